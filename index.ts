@@ -1,0 +1,24 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from '@/app/App';
+import { startDeeplinkListener } from '@/app/deeplinks';
+import { ERROR_REPORTING_DSN } from '@/config';
+import { errorReporting } from '@/platform/errorReporting/errorReporting';
+import { update } from '@/store/saved';
+import { getStore } from '@/store/store';
+import { initAuth } from '@/store/userActions';
+import { setupDefaultStyles } from '@/theme/setupDefaultStyles';
+
+// Start-up, in this order. The session start, the saved-lists refresh and the link listener are
+// not awaited: they run beside the restore of the saved state and the first render.
+errorReporting.init({ dsn: ERROR_REPORTING_DSN, autoSessionTracking: true, environment: 'production' });
+setupDefaultStyles();
+const store = getStore();
+store.dispatch(initAuth());
+store.dispatch(update());
+startDeeplinkListener(store);
+
+AppRegistry.registerComponent('VellmoraApp', () => App);
+// Expo's native host and its web runner start the component registered as "main".
+registerRootComponent(App);

@@ -1,0 +1,109 @@
+// Draws the app's own bundled pictures (tab icons, welcome artwork) into assets/.
+// Run once with `node scripts/make-app-images.mjs`; the outputs are committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+
+function canvas(width, height) {
+  const png = new PNG({ width, height });
+  png.data.fill(0);
+  return png;
+}
+
+function blend(png, x, y, [r, g, b], a) {
+  if (x < 0 || y < 0 || x >= png.width || y >= png.height || a <= 0) return;
+  const i = (png.width * y + x) << 2;
+  const d = png.data;
+  const da = d[i + 3] / 255;
+  const oa = a + da * (1 - a);
+  d[i] = (r * a + d[i] * da * (1 - a)) / oa;
+  d[i + 1] = (g * a + d[i + 1] * da * (1 - a)) / oa;
+  d[i + 2] = (b * a + d[i + 2] * da * (1 - a)) / oa;
+  d[i + 3] = oa * 255;
+}
+
+// Anti-aliased fill of a shape given by a signed distance function (negative inside).
+function fill(png, sdf, color, alpha = 1) {
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const d = sdf(x + 0.5, y + 0.5);
+      const coverage = Math.max(0, Math.min(1, 0.5 - d));
+      if (coverage > 0) blend(png, x, y, color, coverage * alpha);
+    }
+  }
+}
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  const qx = Math.abs(x - (x0 + x1) / 2) - (x1 - x0) / 2 + r;
+  const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + r;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
+
+function save(png, path) {
+  writeFileSync(path, PNG.sync.write(png));
+}
+
+const BLACK = [0, 0, 0];
+mkdirSync('assets/tabs', { recursive: true });
+mkdirSync('assets/welcome', { recursive: true });
+
+// Feed: three stacked cards.
+let icon = canvas(96, 96);
+fill(icon, union(roundRect(14, 14, 82, 36, 6), roundRect(14, 42, 82, 54, 5), roundRect(14, 60, 82, 72, 5), roundRect(14, 78, 60, 84, 3)), BLACK);
+save(icon, 'assets/tabs/Feed.png');
+
+// City: a map pin with a hole.
+icon = canvas(96, 96);
+const pinHead = circle(48, 38, 26);
+const pinTip = (x, y) => {
+  // Triangle from the head's sides down to the tip at (48, 88).
+  const t = (y - 38) / 50;
+  if (t < 0 || t > 1) return 1e9;
+  return Math.abs(x - 48) - 22 * (1 - t);
+};
+fill(icon, subtract(union(pinHead, pinTip), circle(48, 38, 10)), BLACK);
+save(icon, 'assets/tabs/City.png');
+
+// Profile: head and shoulders.
+icon = canvas(96, 96);
+fill(icon, union(circle(48, 32, 18), subtract(circle(48, 96, 36), roundRect(0, 92, 96, 140, 0))), BLACK);
+save(icon, 'assets/tabs/Profile.png');
+
+// Welcome artwork: abstract murals, one palette each.
+const palettes = [
+  { sky: [[255, 94, 98], [255, 195, 113]], shapes: [[58, 12, 163], [255, 255, 255], [0, 180, 216], [247, 37, 133]] },
+  { sky: [[17, 153, 142], [56, 239, 125]], shapes: [[255, 209, 102], [239, 71, 111], [7, 59, 76], [255, 255, 255]] },
+  { sky: [[106, 17, 203], [37, 117, 252]], shapes: [[255, 190, 11], [251, 86, 7], [255, 0, 110], [255, 255, 255]] },
+];
+
+function seeded(seed) {
+  let s = seed;
+  return () => ((s = (s * 1664525 + 1013904223) % 4294967296) / 4294967296);
+}
+
+palettes.forEach((palette, index) => {
+  const width = 900;
+  const height = 640;
+  const png = canvas(width, height);
+  const [top, bottom] = palette.sky;
+  for (let y = 0; y < height; y++) {
+    const t = y / height;
+    const color = top.map((c, k) => Math.round(c + (bottom[k] - c) * t));
+    for (let x = 0; x < width; x++) blend(png, x, y, color, 1);
+  }
+  const random = seeded(index + 7);
+  for (let k = 0; k < 14; k++) {
+    const color = palette.shapes[k % palette.shapes.length];
+    const cx = random() * width;
+    const cy = random() * height;
+    const size = 40 + random() * 160;
+    const shape = k % 3 === 0 ? circle(cx, cy, size) : roundRect(cx - size, cy - size / 3, cx + size, cy + size / 3, size / 3);
+    fill(png, shape, color, 0.55 + random() * 0.4);
+  }
+  // A wall line and a spray-painted stripe, so each picture reads as a mural.
+  fill(png, roundRect(0, height * 0.82, width, height, 0), [40, 40, 48], 0.85);
+  fill(png, roundRect(width * 0.1, height * 0.62, width * 0.9, height * 0.66, 12), [255, 255, 255], 0.8);
+  save(png, `assets/welcome/welcome${index + 1}.png`);
+});

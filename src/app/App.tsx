@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
+import { AlertHost } from '@/platform/alert/AlertHost';
+import { analytics } from '@/platform/analytics/analytics';
+import { PersistenceGate } from '@/store/PersistenceGate';
+import { getStore } from '@/store/store';
+
+import { InitScreen } from './InitScreen';
+import { navigationRef } from './navigation';
+
+function reportScreenView() {
+  const name = navigationRef.getCurrentRoute()?.name;
+  if (name) analytics.logScreenView({ screen_name: name, screen_class: name });
+}
+
+/** The root component: gestures, store, restore gate, navigation, then the first-run gate. */
+export function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={getStore()}>
+          <ActionSheetHost>
+            <PersistenceGate>
+              <NavigationContainer ref={navigationRef} onStateChange={reportScreenView}>
+                <InitScreen />
+              </NavigationContainer>
+            </PersistenceGate>
+          </ActionSheetHost>
+          {/* Outside the gate and the welcome, so an alert can show at any moment. */}
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,82 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { getId } from '@/store/currentCity';
+import type { RootState } from '@/store/store';
+import { Constants } from '@/theme/Constants';
+import { Icon } from '@/theme/Icon';
+
+import { TAB_ROUTES, type TabName } from './routes';
+import { screenFor } from './screens';
+
+const Tab = createBottomTabNavigator();
+
+const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
+  explore: require('../../assets/tabs/Feed.png'),
+  main: require('../../assets/tabs/City.png'),
+  user: require('../../assets/tabs/Profile.png'),
+};
+
+function createTabStack(tab: TabName, pickInitialRoute?: (state: RootState) => string) {
+  const Stack = createNativeStackNavigator();
+  function TabStack() {
+    const store = useStore<RootState>();
+    // The initial route is chosen once, when the tab's stack is first shown; later changes move
+    // between its screens only by navigation.
+    const [initial] = useState(() => pickInitialRoute?.(store.getState()));
+    return (
+      <Stack.Navigator initialRouteName={initial}>
+        {TAB_ROUTES[tab].map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={screenFor(route.name)} options={route.options} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Tab`;
+  return TabStack;
+}
+
+/** The map opens on the city's map when a city is chosen, else on the city selection. */
+export function mapTabInitialRoute(state: RootState): string {
+  return getId(state) ? 'com.vellmora.map.artworks.map' : 'com.vellmora.map.city_selection';
+}
+
+export const ExploreTab = createTabStack('explore');
+export const MapTab = createTabStack('main', mapTabInitialRoute);
+export const UserTab = createTabStack('user');
+
+const TABS: { name: TabName; component: React.ComponentType; title: string }[] = [
+  { name: 'explore', component: ExploreTab, title: 'Explore' },
+  { name: 'main', component: MapTab, title: 'Map' },
+  { name: 'user', component: UserTab, title: 'Profile' },
+];
+
+export function HomeTabs() {
+  return (
+    <Tab.Navigator initialRouteName="explore">
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            headerShown: false,
+            tabBarShowLabel: false,
+            tabBarIcon: ({ focused }) => (
+              <Icon
+                name={TAB_ICONS[tab.name]}
+                size={26}
+                color={focused ? Constants.blackTextColor : Constants.greyTextColor}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+
+import { Constants, fontFamilyStack } from '@/theme/Constants';
+import { Loading } from '@/theme/Loading';
+
+import { registerScreens } from './registerScreens';
+import { WelcomeScreen } from './WelcomeScreen';
+
+export const RETURNING_USER_KEY = 'Returning user';
+
+const Stack = createNativeStackNavigator();
+
+const ROOT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  statusBarStyle: 'dark',
+  statusBarBackgroundColor: Constants.lightGreyColor,
+  headerTintColor: Constants.primaryColor,
+  headerBackTitleStyle: { fontFamily: fontFamilyStack },
+  headerTitleStyle: { color: Constants.blackTextColor, fontFamily: fontFamilyStack, fontSize: 17, fontWeight: '600' },
+};
+
+/** Shows the welcome carousel until it has been finished once, then the app's screens. */
+export function InitScreen() {
+  const [returningUser, setReturningUser] = useState('');
+
+  useEffect(() => {
+    AsyncStorage.getItem(RETURNING_USER_KEY)
+      .then((value) => setReturningUser(value ?? 'false'))
+      .catch((error) => {
+        console.log('[Init] Could not read the first-run key:', error);
+        setReturningUser('false');
+      });
+  }, []);
+
+  const screens = useMemo(() => registerScreens(Stack), []);
+
+  if (returningUser === '') return <Loading />;
+  return (
+    <Stack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>
+      {returningUser === 'true' ? (
+        screens
+      ) : (
+        <Stack.Screen name="Welcome" options={{ headerShown: false }}>
+          {() => <WelcomeScreen done={() => setReturningUser('true')} />}
+        </Stack.Screen>
+      )}
+    </Stack.Navigator>
+  );
+}

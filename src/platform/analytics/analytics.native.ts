@@ -1,0 +1,26 @@
+import {
+  getAnalytics,
+  logEvent,
+  logLogin,
+  logScreenView,
+  logSignUp,
+  setUserId,
+} from '@react-native-firebase/analytics';
+
+import type { AnalyticsService } from './types';
+
+async function quietly(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log('[Analytics] Not sent:', error);
+  }
+}
+
+export const analytics: AnalyticsService = {
+  logScreenView: (params) => quietly(() => logScreenView(getAnalytics(), params)),
+  logEvent: (name, params) => quietly(() => logEvent(getAnalytics(), name, params)),
+  logLogin: (params) => quietly(() => logLogin(getAnalytics(), params)),
+  logSignUp: (params) => quietly(() => logSignUp(getAnalytics(), params)),
+  setUserId: (id) => quietly(() => setUserId(getAnalytics(), id)),
+};

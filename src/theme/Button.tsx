@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Constants } from './Constants';
+import { GestureTouchable, type GestureTouchableProps } from './GestureTouchable';
+import { Icon, type IconName } from './Icon';
+
+export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
+  icon?: IconName | '';
+  children?: ReactNode;
+  block?: boolean;
+  reverse?: boolean;
+  style?: StyleProp<ViewStyle>;
+  outerStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+export function Button({
+  icon = '',
+  children,
+  block = false,
+  reverse = false,
+  style,
+  outerStyle,
+  labelStyle,
+  ...touchable
+}: ButtonProps) {
+  const hasLabel = children !== undefined && children !== null && children !== '';
+  const iconColor = (StyleSheet.flatten(labelStyle)?.color as string | undefined) ?? 'white';
+  return (
+    <GestureTouchable style={[styles.outer, block && styles.outerBlock, outerStyle]} {...touchable}>
+      <View style={[styles.body, block && styles.bodyBlock, reverse && styles.reverse, style]}>
+        {icon ? (
+          <Icon
+            name={icon}
+            color={iconColor}
+            style={hasLabel ? (reverse ? styles.iconGapReverse : styles.iconGap) : undefined}
+          />
+        ) : null}
+        {hasLabel ? (
+          <Text numberOfLines={1} style={[styles.label, !block && styles.labelLimited, labelStyle]}>
+            {children}
+          </Text>
+        ) : null}
+      </View>
+    </GestureTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginRight: 8, marginBottom: 8, borderRadius: 12 },
+  outerBlock: { marginRight: 0, alignSelf: 'stretch' },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    minHeight: 40,
+    backgroundColor: Constants.blueGreyColor,
+  },
+  bodyBlock: { alignSelf: 'stretch' },
+  reverse: { flexDirection: 'row-reverse' },
+  iconGap: { marginRight: 8 },
+  iconGapReverse: { marginLeft: 8 },
+  label: { color: 'white', fontWeight: '700', fontSize: 14, textAlign: 'center' },
+  labelLimited: { maxWidth: 118 },
+});

@@ -1,0 +1,29 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image, type ImageProps } from 'expo-image';
+import type { ComponentProps } from 'react';
+import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
+
+export type IconName = ComponentProps<typeof Feather>['name'];
+
+export type IconProps = {
+  /** A Feather glyph name, or a picture source drawn `size` by `size` and tinted. */
+  name: IconName | ImageSourcePropType;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+} & Omit<ImageProps, 'source' | 'style'>;
+
+export function Icon({ name, size = 16, color = 'black', style, ...rest }: IconProps) {
+  if (typeof name === 'string') {
+    return <Feather name={name} size={size} color={color} style={style} {...rest} />;
+  }
+  return (
+    <Image
+      source={name}
+      tintColor={color}
+      contentFit="contain"
+      style={[{ width: size, height: size }, style as object]}
+      {...rest}
+    />
+  );
+}

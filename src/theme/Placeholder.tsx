@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Constants } from './Constants';
+import { Icon, type IconName } from './Icon';
+
+export type PlaceholderProps = { icon?: IconName; children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+/** Page-filling empty state: an optional large icon over a centred grey message. */
+export function Placeholder({ icon, children, style }: PlaceholderProps) {
+  return (
+    <View style={[styles.container, style]}>
+      {icon ? <Icon name={icon} size={72} color={Constants.lightGreyTextColor} /> : null}
+      <Text style={styles.text}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  text: { marginTop: 12, textAlign: 'center', color: Constants.greyTextColor },
+});

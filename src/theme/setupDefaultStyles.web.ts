@@ -1,0 +1,34 @@
+import React, { useContext } from 'react';
+import { Text, TextInput } from 'react-native';
+
+import { defaultTextStyle } from './Constants';
+
+// react-native-web's Text and TextInput are forwardRef objects: wrapping their render function
+// reaches every use, including those already imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const TextAncestorContext: React.Context<boolean> = require('react-native-web/dist/exports/Text/TextAncestorContext').default;
+
+type RenderFunction = (props: { style?: unknown }, ref: unknown) => React.ReactNode;
+type ForwardRefObject = { render: RenderFunction };
+
+let applied = false;
+
+function wrapRender(component: unknown, nestable: boolean) {
+  const target = component as ForwardRefObject;
+  const render = target.render;
+  target.render = function DefaultStyled(props, ref) {
+    // Hooks are allowed here: this function is the component's render.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    const nested = useContext(TextAncestorContext);
+    if (nestable && nested) return render(props, ref);
+    return render({ ...props, style: [defaultTextStyle, props.style] }, ref);
+  };
+}
+
+/** Makes every Text and TextInput draw with the theme's text style beneath its own. */
+export function setupDefaultStyles() {
+  if (applied) return;
+  applied = true;
+  wrapRender(Text, true);
+  wrapRender(TextInput, false);
+}
