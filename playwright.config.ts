@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { APP_PORT, APP_URL } from './e2e/ports';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { APP_PORT, APP_URL, SERVICE_PORT, SERVICE_URL } from './e2e/ports';
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,6 +49,19 @@ export default defineConfig({
       command: `node e2e/staticServer.mjs ${process.env.E2E_DIST || 'dist-e2e'} ${APP_PORT}`,
       url: APP_URL,
       reuseExistingServer: false,
+    },
+    {
+      // A fresh stand-in service with its own data folder for every run.
+      command: 'npx tsx service/main.ts',
+      url: `${SERVICE_URL}/data/global/cities.json`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        PORT: String(SERVICE_PORT),
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'vellmora-e2e-')),
+        APP_WEB_ORIGIN: APP_URL,
+        SIGNIN_RATE_LIMIT: '1000',
+      },
     },
   ],
 });

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { reduceCurrentCity } from './currentCity';
 
@@ -14,6 +14,8 @@ function createAppStore() {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
+/** An asynchronous store action: given dispatch and state access, completes with R. */
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 /** The one store of the app, created on first use. */
 export function getStore(): AppStore {
