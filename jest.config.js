@@ -16,12 +16,17 @@ const esmPackages = [
   '@gorhom/.*',
   'react-redux',
   'swr',
+  'immer',
+  'reselect',
+  'redux',
+  '@reduxjs/toolkit',
+  'axios',
 ];
 
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})/))`],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
 };

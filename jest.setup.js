@@ -1,4 +1,31 @@
 /* global jest */
+// Tests replace the platform services, never the app's own modules.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(async () => {}),
+  logLogin: jest.fn(async () => {}),
+  logScreenView: jest.fn(async () => {}),
+  logSignUp: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = {};
+  return {
+    getMessaging: jest.fn(() => messaging),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'test-push-token'),
+    subscribeToTopic: jest.fn(async () => {}),
+    unsubscribeFromTopic: jest.fn(async () => {}),
+    getInitialNotification: jest.fn(async () => null),
+    onNotificationOpenedApp: jest.fn(() => () => {}),
+    onMessage: jest.fn(() => () => {}),
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  };
+});
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -6,9 +6,7 @@ import { Constants, fontFamilyStack } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
 import { registerScreens } from './registerScreens';
-import { WelcomeScreen } from './WelcomeScreen';
-
-export const RETURNING_USER_KEY = 'Returning user';
+import { RETURNING_USER_KEY, WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createNativeStackNavigator();
 

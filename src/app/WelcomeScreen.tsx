@@ -15,7 +15,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
-import { RETURNING_USER_KEY } from './InitScreen';
 import { welcomeProgress } from './welcomeProgress';
 import { WELCOME_PAGE_MAX_WIDTH, WelcomeSlide, welcomePictureHeight } from './WelcomeSlide';
 
@@ -40,6 +39,9 @@ const PICTURES = [
   require('../../assets/welcome/welcome3.png'),
 ];
 
+/** Device key that holds "true" once the welcome has been finished. */
+export const RETURNING_USER_KEY = 'Returning user';
+
 const useNativeDriver = Platform.OS !== 'web';
 
 export function WelcomeScreen({ done }: { done: () => void }) {
@@ -48,8 +50,8 @@ export function WelcomeScreen({ done }: { done: () => void }) {
   const isCard = width > WELCOME_PAGE_MAX_WIDTH;
   const pictureHeight = welcomePictureHeight(height);
 
-  const firstOpacity = useRef(new Animated.Value(1)).current;
-  const secondOpacity = useRef(new Animated.Value(1)).current;
+  const [firstOpacity] = useState(() => new Animated.Value(1));
+  const [secondOpacity] = useState(() => new Animated.Value(1));
   const scrollX = useRef(0);
   const scroller = useRef<ScrollView>(null);
   const [lastReached, setLastReached] = useState(false);

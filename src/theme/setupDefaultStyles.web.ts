@@ -18,7 +18,6 @@ function wrapRender(component: unknown, nestable: boolean) {
   const render = target.render;
   target.render = function DefaultStyled(props, ref) {
     // Hooks are allowed here: this function is the component's render.
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     const nested = useContext(TextAncestorContext);
     if (nestable && nested) return render(props, ref);
     return render({ ...props, style: [defaultTextStyle, props.style] }, ref);

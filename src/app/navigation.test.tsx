@@ -1,0 +1,86 @@
+import { navigate, navigationRef, dismissAllModals } from '@/app/navigation';
+import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
+
+function currentRoute() {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
+
+describe('navigate before the container is ready', () => {
+  it('logs and changes nothing', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    navigate('com.vellmora.map.artworks.details', { id: 1 });
+    expect(log).toHaveBeenCalledWith('Navigation not ready');
+    expect(navigationRef.isReady()).toBe(false);
+    log.mockRestore();
+  });
+});
+
+describe('navigation service', () => {
+  beforeEach(async () => {
+    await renderApp();
+  });
+
+  it('opens the app on the explore tab', () => {
+    expect(currentRoute().name).toBe('com.vellmora.explore');
+  });
+
+  it('pushes a registered route over the tab bar and goes back to the tab as it was', async () => {
+    await settle(() => navigate('user'));
+    expect(currentRoute().name).toBe('com.vellmora.user');
+
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 7 }));
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
+    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 7 } });
+    expect(screen.getByText('com.vellmora.map.artworks.details')).toBeOnTheScreen();
+
+    await settle(() => navigationRef.goBack());
+    expect(rootRouteNames()).toEqual(['Map']);
+    expect(currentRoute().name).toBe('com.vellmora.user');
+  });
+
+  it('returns to a route already in the root stack with the new parameters', async () => {
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 1 }));
+    await settle(() => navigate('com.vellmora.map.artists.details', { id: 'a' }));
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 2 }));
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
+    expect(currentRoute().params).toEqual({ id: 2 });
+  });
+
+  it.each([
+    ['main', 'com.vellmora.map.city_selection'],
+    ['com.vellmora.map.artworks.map', 'com.vellmora.map.artworks.map'],
+    ['com.vellmora.user', 'com.vellmora.user'],
+    ['explore', 'com.vellmora.explore'],
+  ])('reaches %s from a screen over the tab bar', async (target, expected) => {
+    await settle(() => navigate('com.vellmora.map.routes', { q: 1 }));
+    await settle(() => navigate(target));
+    expect(rootRouteNames()).toEqual(['Map']);
+    expect(currentRoute().name).toBe(expected);
+  });
+
+  it('closes every modal on top and leaves the screen below them', async () => {
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 3 }));
+    await settle(() => navigate('com.vellmora.user.badge', { badge: {} }));
+    await settle(() => navigate('com.vellmora.auth', { description: 'x' }));
+    expect(rootRouteNames()).toEqual([
+      'Map',
+      'com.vellmora.map.artworks.details',
+      'com.vellmora.user.badge',
+      'com.vellmora.auth',
+    ]);
+
+    await settle(() => dismissAllModals());
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
+
+    await settle(() => dismissAllModals());
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
+  });
+
+  it('ignores names that are not routes of the app', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await settle(() => navigate('com.vellmora.nowhere'));
+    expect(rootRouteNames()).toEqual(['Map']);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,32 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { App } from '@/app/App';
+import { navigationRef } from '@/app/navigation';
+import { RETURNING_USER_KEY } from '@/app/WelcomeScreen';
+
+/**
+ * Renders the whole app, as a returning user unless told otherwise, and waits until the
+ * navigation container is ready.
+ */
+export async function renderApp({ returningUser = 'true' }: { returningUser?: string | null } = {}) {
+  await AsyncStorage.clear();
+  if (returningUser !== null) await AsyncStorage.setItem(RETURNING_USER_KEY, returningUser);
+  const result = render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return result;
+}
+
+/** Runs a navigation call and lets the navigators settle. */
+export async function settle(run: () => void) {
+  await act(async () => {
+    run();
+  });
+}
+
+/** Names of the routes in the root stack, bottom first. */
+export function rootRouteNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export { screen };

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from './Button';
+
+function iconStyle() {
+  return StyleSheet.flatten(screen.UNSAFE_getByProps({ name: 'arrow-right' }).props.style) ?? {};
+}
+
+function labelStyle(label: string) {
+  return StyleSheet.flatten(screen.getByText(label).props.style);
+}
+
+describe('Button', () => {
+  it.each([
+    { reverse: false, label: 'Next', gap: { marginRight: 8 } },
+    { reverse: true, label: 'Next', gap: { marginLeft: 8 } },
+    { reverse: false, label: undefined, gap: {} },
+    { reverse: true, label: undefined, gap: {} },
+  ])('keeps the icon gap $gap with reverse=$reverse and label=$label', ({ reverse, label, gap }) => {
+    render(
+      <Button icon="arrow-right" reverse={reverse}>
+        {label}
+      </Button>,
+    );
+    const style = iconStyle();
+    expect({ marginLeft: style.marginLeft, marginRight: style.marginRight }).toEqual({
+      marginLeft: undefined,
+      marginRight: undefined,
+      ...gap,
+    });
+  });
+
+  it.each([
+    { block: false, maxWidth: 118 },
+    { block: true, maxWidth: undefined },
+  ])('limits a label to one line, $maxWidth wide, when block=$block', ({ block, maxWidth }) => {
+    render(<Button block={block}>A very long label that does not fit into the button</Button>);
+    const label = screen.getByText('A very long label that does not fit into the button');
+    expect(label.props.numberOfLines).toBe(1);
+    expect(labelStyle('A very long label that does not fit into the button').maxWidth).toBe(maxWidth);
+  });
+
+  it('colours the icon like the label and passes presses on', () => {
+    const onPress = jest.fn();
+    render(
+      <Button icon="arrow-right" labelStyle={{ color: 'red' }} onPress={onPress}>
+        Go
+      </Button>,
+    );
+    expect(screen.UNSAFE_getByProps({ name: 'arrow-right' }).props.color).toBe('red');
+    expect(labelStyle('Go').color).toBe('red');
+    expect(screen.UNSAFE_queryAllByType(Text).length).toBeGreaterThan(0);
+  });
+});
