@@ -50,8 +50,8 @@ export default defineConfig({
       url: APP_URL,
       reuseExistingServer: false,
     },
-    {
-      // A fresh stand-in service with its own data folder for every run.
+    // A fresh stand-in service with its own data folder for every run.
+    ...(process.env.E2E_WITHOUT_SERVICE ? [] : [{
       command: 'npx tsx service/main.ts',
       url: `${SERVICE_URL}/data/global/cities.json`,
       reuseExistingServer: false,
@@ -62,6 +62,6 @@ export default defineConfig({
         APP_WEB_ORIGIN: APP_URL,
         SIGNIN_RATE_LIMIT: '1000',
       },
-    },
+    }]),
   ],
 });

@@ -5,7 +5,7 @@ import { navigationRef } from '@/app/navigation';
 import { renderApp, screen } from '@/testing/renderApp';
 
 describe('first-run gate', () => {
-  it.each([[null], ['false'], ['yes'], ['TRUE']])('shows the welcome when "Returning user" is %p', async (value) => {
+  it.each([[null], ['false'], ['yes'], ['TRUE'], ['']])('shows the welcome when "Returning user" is %p', async (value) => {
     await renderApp({ returningUser: value });
     await waitFor(() => expect(screen.getByText('Find beautiful artworks all over the city')).toBeOnTheScreen());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Welcome');

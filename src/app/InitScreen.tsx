@@ -24,7 +24,9 @@ export function InitScreen() {
 
   useEffect(() => {
     AsyncStorage.getItem(RETURNING_USER_KEY)
-      .then((value) => setReturningUser(value ?? 'false'))
+      // Anything but "true" means the welcome was not finished; a stored empty text must not
+      // leave the gate on its spinner.
+      .then((value) => setReturningUser(value === 'true' ? 'true' : 'false'))
       .catch((error) => {
         console.log('[Init] Could not read the first-run key:', error);
         setReturningUser('false');
