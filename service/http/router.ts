@@ -7,12 +7,15 @@ interface Route {
   method: string;
   parts: string[];
   hosts?: readonly HostKind[];
+  when?: (params: Record<string, string>) => boolean;
   handler: Handler;
 }
 
 export interface RouteOptions {
   /** Hosts this route answers on; every host when absent. */
   hosts?: readonly HostKind[];
+  /** A further test of the matched parameters; when it fails, later routes are tried. */
+  when?: (params: Record<string, string>) => boolean;
 }
 
 /**
@@ -25,7 +28,7 @@ export class Router {
 
   add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
     const parts = pattern.split('/').filter((part) => part !== '');
-    this.routes.push({ method, parts, handler, hosts: options.hosts });
+    this.routes.push({ method, parts, handler, hosts: options.hosts, when: options.when });
     return this;
   }
 
@@ -49,7 +52,7 @@ export class Router {
     for (const route of this.routes) {
       if (route.hosts && !route.hosts.includes(req.host.kind)) continue;
       const params = match(route.parts, req.segments);
-      if (!params) continue;
+      if (!params || (route.when && !route.when(params))) continue;
       if (route.method !== method) {
         allowed.add(route.method);
         continue;

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { REFRESH_GRACE_MS } from '../auth/sessions';
+import { call, latestLinkToken, signIn, startTestServer, type TestServer } from './helpers';
+import * as records from './records';
+import { assertShape } from './shapes';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({ tokenTtlSeconds: 60 });
+});
+after(() => server.stop());
+
+describe('e-mail sign-in', () => {
+  it('mails a single-use link in the app and web forms and answers the session record', async () => {
+    const email = 'first@example.org';
+    const asked = await call(server, '/api/auth/session', { body: { email: ` ${email} `, redirectUri: 'vellmora://login' } });
+    assert.equal(asked.status, 200);
+    const mail = (await call(server, `/dev/mailbox.json?to=${email}`)).json.messages[0];
+    const tk = new URL(mail.links.app).searchParams.get('tk')!;
+    assert.match(mail.links.app, /^vellmora:\/\/login\?tk=[0-9a-f]{64}$/);
+    assert.equal(mail.links.web, `http://localhost:8081/login?tk=${tk}`);
+    assert.ok(mail.text.includes(mail.links.app) && mail.text.includes(mail.links.web));
+
+    const first = await call(server, '/api/auth/session/verify', { body: { id: tk } });
+    assert.equal(first.status, 200);
+    assertShape(first.json, records.session, 'session record');
+    assert.equal(first.json.isNewUser, true);
+    const me = await call(server, '/api/me', { token: first.json.token });
+    assert.equal(me.json.email, email);
+    assert.equal(me.json.displayName, 'New User');
+
+    const again = await call(server, '/api/auth/session/verify', { body: { id: tk } });
+    assert.equal(again.status, 400);
+    assert.match(again.json.error.message, /already been used/);
+
+    const secondTime = await signIn(server, email);
+    assert.equal(secondTime.isNewUser, false);
+    assert.equal(secondTime.userId, first.json.userId);
+  });
+
+  it('accepts the token upper-cased, as links are lower-cased anyway', async () => {
+    await call(server, '/api/auth/session', { body: { email: 'case@example.org' } });
+    const tk = await latestLinkToken(server, 'case@example.org');
+    assert.equal((await call(server, '/api/auth/session/verify', { body: { id: tk.toUpperCase() } })).status, 200);
+  });
+
+  it('lets a link expire after 15 minutes', async () => {
+    await call(server, '/api/auth/session', { body: { email: 'late@example.org' } });
+    const tk = await latestLinkToken(server, 'late@example.org');
+    server.advance(15 * 60_000 + 1000);
+    const answer = await call(server, '/api/auth/session/verify', { body: { id: tk } });
+    assert.equal(answer.status, 400);
+    assert.match(answer.json.error.message, /expired/);
+  });
+
+  const badRequests: [string, unknown][] = [
+    ['no address', {}],
+    ['an address without @', { email: 'nobody' }],
+    ['an address of blanks', { email: '   ' }],
+    ['a number', { email: 42 }],
+    ['another redirect', { email: 'a@example.org', redirectUri: 'https://evil.example/login' }],
+  ];
+  for (const [label, body] of badRequests) {
+    it(`refuses a link request with ${label}`, async () => {
+      const answer = await call(server, '/api/auth/session', { body });
+      assert.equal(answer.status, 400);
+      assert.equal(typeof answer.json.error.message, 'string');
+    });
+  }
+
+  const badVerifications: [string, unknown][] = [
+    ['no id', {}],
+    ['an unknown id', { id: 'f'.repeat(64) }],
+    ['a number', { id: 7 }],
+  ];
+  for (const [label, body] of badVerifications) {
+    it(`refuses a verification with ${label}`, async () => {
+      const answer = await call(server, '/api/auth/session/verify', { body });
+      assert.equal(answer.status, 400);
+      assert.ok(answer.json.error.message);
+    });
+  }
+});
+
+describe('sign-in rate limit', () => {
+  it('answers 429 with Retry-After past the limit for one address, and lets others through', async () => {
+    const limited = await startTestServer({ signinRateLimit: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) statuses.push((await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } })).status);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      const refused = await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } });
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      assert.match(refused.json.error.message, /Too many/);
+      assert.equal((await call(limited, '/api/auth/session', { body: { email: 'calm@example.org' } })).status, 200);
+      limited.advance(11 * 60_000);
+      assert.equal((await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } })).status, 200);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('expires the access token and renews it with the refresh token', async () => {
+    const session = await signIn(server, 'renew@example.org');
+    assert.equal((await call(server, '/api/me', { token: session.token })).status, 200);
+    assert.equal((await call(server, '/api/me', { token: `Bearer ${session.token}` })).status, 200);
+    server.advance(61_000);
+    const expired = await call(server, '/api/me', { token: session.token });
+    assert.equal(expired.status, 401);
+    assert.match(expired.json.error.message, /expired/);
+
+    const renewed = await call(server, '/api/auth/token/refresh', { body: { refreshToken: session.refreshToken } });
+    assert.equal(renewed.status, 200);
+    assertShape(renewed.json, records.session, 'renewed session');
+    assert.equal(renewed.json.userId, session.userId);
+    assert.notEqual(renewed.json.token, session.token);
+    assert.ok(Date.parse(renewed.json.expiresAt) > Date.now());
+    assert.equal((await call(server, '/api/me', { token: renewed.json.token })).status, 200);
+
+    // Requests that found the token expired at the same moment each renew it.
+    const racing = await call(server, '/api/auth/token/refresh', { body: { refreshToken: session.refreshToken } });
+    assert.equal(racing.status, 200);
+    server.advance(REFRESH_GRACE_MS + 1000);
+    assert.equal((await call(server, '/api/auth/token/refresh', { body: { refreshToken: session.refreshToken } })).status, 401);
+    assert.equal((await call(server, '/api/auth/token/refresh', { body: { refreshToken: renewed.json.refreshToken } })).status, 200);
+  });
+
+  const badRefreshes: [string, unknown][] = [
+    ['no token', {}],
+    ['an unknown token', { refreshToken: 'nope' }],
+    ['a list', { refreshToken: ['x'] }],
+  ];
+  for (const [label, body] of badRefreshes) {
+    it(`refuses a renewal with ${label}`, async () => {
+      const answer = await call(server, '/api/auth/token/refresh', { body });
+      assert.ok(answer.status === 400 || answer.status === 401, String(answer.status));
+      assert.ok(answer.json.error.message);
+    });
+  }
+
+  it('treats an unknown token as signed out', async () => {
+    const answer = await call(server, '/api/me', { token: 'not-a-token' });
+    assert.equal(answer.status, 401);
+  });
+});
+
+describe('Apple sign-in', () => {
+  const token = (claims: object) => ['e30', Buffer.from(JSON.stringify(claims)).toString('base64url'), 'sig'].join('.');
+
+  it('answers a clear error when identity tokens cannot be checked', async () => {
+    const answer = await call(server, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'a' }), nonce: 'n' } });
+    assert.equal(answer.status, 501);
+    assert.match(answer.json.error.message, /Apple/);
+  });
+
+  it('signs in with the test switch on, checking the nonce', async () => {
+    const apple = await startTestServer({ appleSigninTestMode: true });
+    try {
+      const nonce = 'raw-nonce';
+      const hashed = crypto.createHash('sha256').update(nonce).digest('hex');
+      const first = await call(apple, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'apple-1', email: 'apple@example.org', nonce: hashed }), nonce } });
+      assert.equal(first.status, 200);
+      assertShape(first.json, records.session, 'apple session');
+      assert.equal(first.json.isNewUser, true);
+      const again = await call(apple, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'apple-1' }), nonce } });
+      assert.equal(again.json.userId, first.json.userId);
+      assert.equal(again.json.isNewUser, false);
+      const wrongNonce = await call(apple, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'apple-2', nonce: 'other' }), nonce } });
+      assert.equal(wrongNonce.status, 401);
+      const garbage = await call(apple, '/api/auth/apple/verify', { body: { idToken: 'garbage', nonce } });
+      assert.equal(garbage.status, 401);
+      const missing = await call(apple, '/api/auth/apple/verify', { body: { nonce } });
+      assert.equal(missing.status, 400);
+    } finally {
+      await apple.stop();
+    }
+  });
+});
