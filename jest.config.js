@@ -21,6 +21,10 @@ const esmPackages = [
   'redux',
   '@reduxjs/toolkit',
   'axios',
+  'zeego',
+  'sf-symbols-typescript',
+  'react-native-ios-context-menu',
+  'react-native-ios-utilities',
 ];
 
 module.exports = {

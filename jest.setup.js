@@ -29,3 +29,33 @@ jest.mock('@react-native-firebase/messaging', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The native map needs its native module; tests get plain views with the same names.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef(function MapView(props, ref) {
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: jest.fn(),
+      fitToCoordinates: jest.fn(),
+      animateCamera: jest.fn(),
+    }));
+    return React.createElement(View, { testID: 'native-map', ...props });
+  });
+  const child = (name) => {
+    const Component = (props) => React.createElement(View, { testID: name, ...props });
+    Component.displayName = name;
+    return Component;
+  };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: child('map-marker'),
+    Polyline: child('map-polyline'),
+    PROVIDER_DEFAULT: undefined,
+    PROVIDER_GOOGLE: 'google',
+  };
+});
