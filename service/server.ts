@@ -56,6 +56,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const clock = options.clock ?? Date.now;
   const server = http.createServer();
   server.keepAliveTimeout = 5000;
+  // The port is bound before the catalogue is ready (its addresses follow the bound port), so
+  // requests in between get a quick 503 instead of waiting on a socket nobody answers.
+  let answer: ((raw: http.IncomingMessage, res: http.ServerResponse) => void) | undefined;
+  server.on('request', (raw: http.IncomingMessage, res: http.ServerResponse) => {
+    if (answer) return answer(raw, res);
+    res.writeHead(503, { 'Content-Type': 'application/json; charset=utf-8', 'Retry-After': '1' });
+    res.end(errorBody('The service is starting'));
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolve());
@@ -99,13 +107,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
 
-  server.on('request', (raw: http.IncomingMessage, res: http.ServerResponse) => {
+  answer = (raw, res) => {
     handle(app, router, raw, res).catch((error: unknown) => {
       console.error('[service] Failed to answer', raw.method, raw.url, error);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(errorBody('Internal error'));
     });
-  });
+  };
   const pruning = setInterval(() => app.sessions.prune(), 3_600_000);
   pruning.unref();
   app.sessions.prune();
