@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'public/*', 'node_modules/*', 'service/.data/*', '.expo/*', 'test-results/*'],
+    ignores: ['tsconfig.web.json', 'dist/*', 'dist-e2e/*', 'public/*', 'node_modules/*', 'service/.data/*', '.expo/*', 'test-results/*'],
   },
   {
     settings: {

@@ -23,10 +23,10 @@ test('first start shows the spinner, the welcome, and then the tabs without a re
   await expect(page.getByText(FIRST_TITLE)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawSpinner?: boolean }).sawSpinner)).toBe(true);
 
+  // Two quick presses: the second one moves on from where the first is heading.
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Follow routes and explore like never before')).toBeInViewport();
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText(LAST_TITLE)).toBeInViewport();
+  await expect(page.getByText(LAST_TITLE)).toBeInViewport({ ratio: 1 });
   await page.getByRole('button', { name: 'Get started' }).click();
 
   await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();

@@ -64,8 +64,15 @@ export function WelcomeScreen({ done }: { done: () => void }) {
     setLastReached(progress.lastReached);
   };
 
+  // Where a "Next" scroll is heading while it runs: a second press during the animation moves on
+  // from there instead of from a position between two pages.
+  const target = useRef<number | null>(null);
+
   const next = () => {
-    scroller.current?.scrollTo({ x: scrollX.current + pageWidth, animated: true });
+    const from = target.current ?? scrollX.current;
+    const x = Math.min(Math.round(from / pageWidth) + 1, SLIDES.length - 1) * pageWidth;
+    target.current = x;
+    scroller.current?.scrollTo({ x, animated: true });
   };
 
   const closeWelcome = () => {
@@ -76,7 +83,11 @@ export function WelcomeScreen({ done }: { done: () => void }) {
     done();
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => mainAnimation(event.nativeEvent.contentOffset.x);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (target.current !== null && Math.abs(x - target.current) < 1) target.current = null;
+    mainAnimation(x);
+  };
 
   const pictureStyle = [styles.picture, { height: pictureHeight }];
   return (
