@@ -1,6 +1,22 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
-/** Shows its content once the saved state has been restored. */
-export function PersistenceGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { Loading } from '@/theme/Loading';
+
+import type { Persistor } from './persistence';
+import { getPersistor } from './store';
+
+/** Shows its content once the saved state has been restored; `Loading` until then. */
+export function PersistenceGate({
+  children,
+  persistor = getPersistor(),
+}: {
+  children: ReactNode;
+  persistor?: Persistor;
+}) {
+  const open = useSyncExternalStore(
+    persistor.subscribe,
+    persistor.isGateOpen,
+    persistor.isGateOpen,
+  );
+  return open ? <>{children}</> : <Loading />;
 }

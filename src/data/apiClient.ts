@@ -1,0 +1,198 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+
+import { APP_ENVIRONMENT, APP_VERSION, SITE_ORIGIN } from '@/config';
+import { plainClient } from '@/data/http';
+import { readDate, readRecord, readSessionRecord, type SessionRecord } from '@/data/records';
+import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
+
+export const API_BASE_URL = `${SITE_ORIGIN}/api/`;
+export const TOKEN_REFRESH_URL = `${SITE_ORIGIN}/api/auth/token/refresh`;
+
+/** The client of the service's API: paths are relative to API_BASE_URL ("me", "me/saved"). */
+export const apiClient = axios.create({ baseURL: API_BASE_URL, timeout: 20_000 });
+
+/** Replaces lone surrogates, which encodeURIComponent refuses, by U+FFFD. */
+function wellFormed(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      result += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      result += '\ufffd';
+    } else {
+      result += text[i];
+    }
+  }
+  return result;
+}
+
+/** Percent-encoding as a URI component, for any text. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/**
+ * Joins path segments, each percent-encoded, so that no id from a link, a feed or a search hit
+ * can name another API path. Empty, "." and ".." segments are refused: URL parsers fold them
+ * (also in their encoded forms) into a different path.
+ */
+export function apiPath(...segments: (string | number)[]): string {
+  return segments
+    .map((segment) => {
+      const text = String(segment);
+      if (text === '' || text === '.' || text === '..')
+        throw new TypeError(`Not a usable path segment: "${text}"`);
+      return encodeComponent(text);
+    })
+    .join('/');
+}
+
+/** The service's error text of a failed request, else the failure's own message. */
+export function errorMessage(error: unknown): string {
+  const data = readRecord(readRecord(readRecord(error)?.response)?.data);
+  const serviceError = data?.error;
+  const message = readRecord(serviceError)?.message;
+  if (typeof message === 'string' && message !== '') return message;
+  if (typeof serviceError === 'string' && serviceError !== '') return serviceError;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+const SECRET_QUERY_NAME = /^(tk|tx)$|token|secret|passw|auth|api[-_]?key/i;
+
+/** An address for a log line: no user info, and the values of secret-looking parameters hidden. */
+export function loggableAddress(address: string): string {
+  const queryStart = address.indexOf('?');
+  const base = (queryStart < 0 ? address : address.slice(0, queryStart)).replace(
+    /^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i,
+    '$1',
+  );
+  if (queryStart < 0) return base;
+  const query = address
+    .slice(queryStart + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals < 0) return pair;
+      let name = pair.slice(0, equals);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // An undecodable name is checked as it stands.
+      }
+      return SECRET_QUERY_NAME.test(name) ? `${pair.slice(0, equals)}=[hidden]` : pair;
+    })
+    .join('&');
+  return `${base}?${query}`;
+}
+
+async function labelRequest(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  config.headers.set('X-App-Environment', APP_ENVIRONMENT);
+  config.headers.set('X-App-Version', APP_VERSION);
+  if (!config.headers.has('Authorization')) {
+    const auth = await getAuth();
+    if (auth?.token) config.headers.set('Authorization', auth.token);
+  }
+  const withAuth = config.headers.has('Authorization') ? ' (with auth)' : '';
+  console.log(
+    `[API] Started ${(config.method ?? 'get').toLowerCase()} ${loggableAddress(config.url ?? '')}${withAuth}`,
+  );
+  return config;
+}
+
+apiClient.interceptors.request.use(labelRequest);
+apiClient.interceptors.response.use((response) => {
+  console.log(
+    `[API] Got ${response.status} for ${loggableAddress(apiClient.getUri(response.config))}`,
+  );
+  return response;
+});
+
+/** Posts a refresh token and returns the new session record (the answer's body). */
+export async function refreshToken(token: string): Promise<SessionRecord> {
+  const { data } = await plainClient.post(TOKEN_REFRESH_URL, { refreshToken: token });
+  const record = readSessionRecord(data);
+  if (!record) throw new Error('The renewal answer holds no session record');
+  return record;
+}
+
+function hasExpired(record: SessionRecord, now: number): boolean {
+  if (
+    typeof record.refreshToken !== 'string' ||
+    record.refreshToken === '' ||
+    record.expiresAt == null
+  )
+    return false;
+  return readDate(record.expiresAt) < now;
+}
+
+// Requests that start together while the token has expired (the profile and the saved lists at
+// every start) share one renewal: a second renewal with a refresh token the service has just
+// replaced would fail and sign the user out.
+const renewals = new Map<string, Promise<SessionRecord>>();
+
+async function renew(record: SessionRecord & { refreshToken: string }): Promise<SessionRecord> {
+  const running = renewals.get(record.refreshToken);
+  if (running) return running;
+  const renewal = (async () => {
+    // A sign-out or a new sign-in while the renewal ran wins over its outcome.
+    const stillStored = async () => (await readSession())?.refreshToken === record.refreshToken;
+    let renewed: SessionRecord;
+    try {
+      renewed = await refreshToken(record.refreshToken);
+    } catch (error) {
+      console.log(`[API] Could not renew the session: ${errorMessage(error)}`);
+      try {
+        if (await stillStored()) await removeSession();
+      } catch (removal) {
+        console.log(`[API] Could not remove the expired session: ${errorMessage(removal)}`);
+      }
+      return record;
+    }
+    try {
+      if (await stillStored()) await writeSession(renewed);
+    } catch (error) {
+      console.log(`[API] Could not store the renewed session: ${errorMessage(error)}`);
+    }
+    return renewed;
+  })().finally(() => renewals.delete(record.refreshToken));
+  renewals.set(record.refreshToken, renewal);
+  return renewal;
+}
+
+/**
+ * The session record, renewed first when its token has expired; null when signed out. A failed
+ * renewal removes the stored record but still answers the record it read.
+ */
+export async function getAuth(): Promise<SessionRecord | null> {
+  const record = await readSession();
+  if (!record) return null;
+  if (!hasExpired(record, Date.now())) return record;
+  return renew(record as SessionRecord & { refreshToken: string });
+}
+
+/**
+ * An address on the service's site that opens `path` and signs the user in there (the whole
+ * session record travels in `tx`, as the site expects).
+ */
+export async function getDashboardUrl(
+  path: string,
+  role = '',
+  section = 'dashboard/',
+): Promise<string> {
+  const auth = await getAuth();
+  const target = `${SITE_ORIGIN}/${section}/${path}`;
+  let url = `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeComponent(target)}`;
+  if (role !== '') url += `&role=${encodeComponent(role)}`;
+  if (auth) url += `&tx=${encodeComponent(JSON.stringify(auth))}`;
+  return url;
+}

@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import type { SessionRecord } from '@/data/records';
+
+import { decodeSession, SESSION_KEY } from './types';
+
+// The secure store accepts only letters, digits, ".", "-" and "_" in key names, so the record
+// "@vellmora/auth" is kept under this spelling of it.
+const SECURE_KEY = 'vellmora.auth';
+
+/**
+ * Builds that kept the record in the plain key-value store left it there: it moves into the
+ * secure store on first read and the plain copy is deleted, so an update signs nobody out.
+ */
+async function takePlainRecord(): Promise<SessionRecord | null> {
+  const text = await AsyncStorage.getItem(SESSION_KEY);
+  if (text === null) return null;
+  const record = decodeSession(text);
+  if (record) await SecureStore.setItemAsync(SECURE_KEY, JSON.stringify(record));
+  await AsyncStorage.removeItem(SESSION_KEY);
+  return record;
+}
+
+export async function readSession(): Promise<SessionRecord | null> {
+  try {
+    const text = await SecureStore.getItemAsync(SECURE_KEY);
+    return text !== null ? decodeSession(text) : await takePlainRecord();
+  } catch (error) {
+    // A locked keychain (a start in the background) reads as no session; nothing is removed.
+    console.warn(
+      '[Session] Could not read the session record:',
+      error instanceof Error ? error.message : String(error),
+    );
+    return null;
+  }
+}
+
+export async function writeSession(record: SessionRecord): Promise<void> {
+  await SecureStore.setItemAsync(SECURE_KEY, JSON.stringify(record));
+}
+
+export async function removeSession(): Promise<void> {
+  await SecureStore.deleteItemAsync(SECURE_KEY);
+  await AsyncStorage.removeItem(SESSION_KEY);
+}

@@ -1,0 +1,30 @@
+import { readSessionRecord, type SessionRecord } from '@/data/records';
+
+/** The device key of the session record. */
+export const SESSION_KEY = '@vellmora/auth';
+
+/** Where the session record lives: the secure store on iOS/Android, the key-value store on the web. */
+export type SessionStore = {
+  /** The stored record, or null when there is none or it cannot be read. */
+  readSession(): Promise<SessionRecord | null>;
+  writeSession(record: SessionRecord): Promise<void>;
+  removeSession(): Promise<void>;
+};
+
+/**
+ * The record held in a stored text. A value that is not a session record counts as no session:
+ * it must neither stop the start nor reach a log line (it may hold a token).
+ */
+export function decodeSession(text: string | null): SessionRecord | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  const record = readSessionRecord(value);
+  if (!record)
+    console.warn('[Session] The stored session record is unreadable; continuing signed out');
+  return record ?? null;
+}

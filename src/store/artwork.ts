@@ -1,0 +1,98 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { readNumber, readRecord, type ArtistRef, type Marker } from '@/data/records';
+
+import { CURRENT_CITY_SET } from './currentCity';
+
+export const MARKERS_SET = 'MARKERS_SET';
+
+/** An artist as first named by a marker, with the city's markers that name it. */
+export type ArtistEntry = ArtistRef & { artworks: Marker[] };
+
+export type ArtworkState = {
+  /** The current city's markers, newest first. */
+  markers: Marker[];
+  /** The markers of type "artwork". */
+  artworks: Marker[];
+  /** The other markers: places. */
+  customMarkers: Marker[];
+  /** Absent until the first rebuild. */
+  artists?: ArtistEntry[];
+};
+
+export const initialArtwork: ArtworkState = { artworks: [], markers: [], customMarkers: [] };
+
+const EMPTY_ARTWORK: ArtworkState = { artworks: [], markers: [], customMarkers: [], artists: [] };
+
+/** The artist index: one entry per artist id (as text) in order of first appearance, most markers first. */
+export function indexArtists(markers: Marker[]): ArtistEntry[] {
+  const byKey = new Map<string, ArtistEntry>();
+  for (const marker of markers) {
+    if (!Array.isArray(marker.artists)) continue;
+    for (const artist of marker.artists) {
+      const record = readRecord(artist) as ArtistRef | undefined;
+      if (!record || record.id == null) continue;
+      const key = String(record.id);
+      let entry = byKey.get(key);
+      if (!entry) {
+        entry = { ...record, artworks: [] };
+        byKey.set(key, entry);
+      }
+      entry.artworks.push(marker);
+    }
+  }
+  // Array sort is stable: equal counts keep their order of first appearance.
+  return [...byKey.values()].sort((a, b) => b.artworks.length - a.artworks.length);
+}
+
+/** Markers newest first; an unreadable timestamp counts as the oldest. */
+export function sortNewestFirst(markers: Marker[]): Marker[] {
+  const keyed = markers.map((marker) => ({ marker, time: readNumber(marker.timestamp) ?? 0 }));
+  keyed.sort((a, b) => b.time - a.time);
+  return keyed.map((entry) => entry.marker);
+}
+
+/** Splits markers (already in their final order) into artworks and places. */
+export function splitByType(markers: Marker[]): Pick<ArtworkState, 'artworks' | 'customMarkers'> {
+  const artworks: Marker[] = [];
+  const customMarkers: Marker[] = [];
+  for (const marker of markers) (marker.type === 'artwork' ? artworks : customMarkers).push(marker);
+  return { artworks, customMarkers };
+}
+
+/** The slice rebuilt from a marker list as received. */
+export function rebuildArtwork(received: unknown): ArtworkState {
+  if (!Array.isArray(received)) return EMPTY_ARTWORK;
+  const valid = received.filter((marker): marker is Marker => readRecord(marker) !== undefined);
+  const artists = indexArtists(valid);
+  const markers = sortNewestFirst(valid);
+  return { markers, ...splitByType(markers), artists };
+}
+
+export function reduceArtwork(
+  state: ArtworkState = initialArtwork,
+  action: UnknownAction,
+): ArtworkState {
+  switch (action.type) {
+    case MARKERS_SET:
+      return rebuildArtwork(action.markers);
+    case CURRENT_CITY_SET:
+      return EMPTY_ARTWORK;
+    default:
+      return state;
+  }
+}
+
+type WithArtwork = { artwork: ArtworkState };
+
+export function getArtworkList(state: WithArtwork): Marker[] {
+  return state.artwork.artworks;
+}
+
+export function getMarkersList(state: WithArtwork): Marker[] {
+  return state.artwork.markers ?? state.artwork.artworks;
+}
+
+export function getArtists(state: WithArtwork): ArtistEntry[] | undefined {
+  return state.artwork.artists;
+}
