@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+
+import { APP_ENVIRONMENT, SITE_ORIGIN } from '@/config';
+import { plainClient } from '@/data/http';
+
+/** The flags of this run: the published flags plus where they came from. */
+export type FlagsRecord = { _env: string; _cached: boolean; [name: string]: unknown };
+
+/** Device key of the last flags document fetched from the network. */
+export const FLAGS_KEY = 'flags';
+
+type JsonRecord = Record<string, unknown>;
+
+let flags: FlagsRecord | undefined;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function fetchDocument(): Promise<JsonRecord | undefined> {
+  try {
+    // The time in the query keeps any cache on the way from answering.
+    const response = await plainClient.get<unknown>(
+      `${SITE_ORIGIN}/data/global/flags.json?_=${Date.now()}`,
+    );
+    // A body that is not a record (a broken or truncated document) is no flags document at all;
+    // it must not replace a good device copy.
+    return isRecord(response.data) ? response.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function readDeviceCopy(): Promise<JsonRecord | undefined> {
+  try {
+    const text = await AsyncStorage.getItem(FLAGS_KEY);
+    if (text === null) return undefined;
+    const document: unknown = JSON.parse(text);
+    return isRecord(document) ? document : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function loadFlags(): Promise<FlagsRecord> {
+  let document = await fetchDocument();
+  let cached = false;
+  if (document) {
+    AsyncStorage.setItem(FLAGS_KEY, JSON.stringify(document)).catch(() => undefined);
+    console.log('[Feature Flags] Loaded flags from network');
+  } else {
+    document = await readDeviceCopy();
+    if (document) {
+      cached = true;
+      console.log('[Feature Flags] Loaded flags from cache');
+    } else {
+      console.log('[Feature Flags] Could not load flags');
+      document = {};
+    }
+  }
+  const production = isRecord(document.production) ? document.production : {};
+  const record: FlagsRecord = { _env: APP_ENVIRONMENT, _cached: cached, ...production };
+  console.log('[Feature Flags] Retrieved flags: ' + JSON.stringify(record));
+  flags = record;
+  return record;
+}
+
+/** The flags record of this run, loaded on first use. */
+export async function getFlags(): Promise<FlagsRecord> {
+  // Calls made while the first load runs start loads of their own; the last to finish stays.
+  return flags ?? loadFlags();
+}
+
+/** The flag's value, or undefined when it is absent or false-like (false, 0, "", null). */
+export async function getFlagValue(name: string): Promise<unknown> {
+  const value = (await getFlags())[name];
+  return value ? value : undefined;
+}
+
+/** The flag's value, or false when it is absent or false-like. */
+export async function hasFlag(name: string): Promise<unknown> {
+  const value = (await getFlags())[name];
+  return value ? value : false;
+}
+
+/** The flag's value for a screen: false until the flags are known, then as `hasFlag`. */
+export function useFlag(name: string): unknown {
+  const [value, setValue] = useState<unknown>(() => (flags ? flags[name] || false : false));
+  useEffect(() => {
+    let current = true;
+    hasFlag(name).then((answer) => {
+      if (current) setValue(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  return value;
+}
+
+/** The whole flags record for a screen: false until it is known. */
+export function useFlags(): FlagsRecord | false {
+  const [record, setRecord] = useState<FlagsRecord | false>(flags ?? false);
+  useEffect(() => {
+    let current = true;
+    getFlags().then((answer) => {
+      if (current) setRecord(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return record;
+}

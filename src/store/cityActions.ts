@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { navigate } from '@/app/navigation';
+import { readCity, readStats, type City } from '@/data/records';
+import { API } from '@/data/staticData';
+import { push } from '@/platform/push/push';
+import { CURRENT_CITY_SET, CURRENT_CITY_SET_VOLATILE, getId } from '@/store/currentCity';
+import type { AppThunk } from '@/store/store';
+
+/** Device key of the current city record, as JSON text. */
+export const CURRENT_CITY_KEY = 'CurrentCity.v2';
+
+const MAP_ROUTE = 'com.vellmora.map.artworks.map';
+
+/** Makes the city current and keeps a copy of it on the device. */
+export function setCity(city: City): AppThunk<void> {
+  return (dispatch) => {
+    dispatch({ type: CURRENT_CITY_SET, currentCity: city });
+    AsyncStorage.setItem(CURRENT_CITY_KEY, JSON.stringify(city)).catch((error: unknown) =>
+      console.log('Could not keep the current city:', error),
+    );
+  };
+}
+
+/** Makes the city kept on the device current (none when there is no usable copy). */
+export function getCity(): AppThunk {
+  return async (dispatch) => {
+    let currentCity: City | null = null;
+    try {
+      const text = await AsyncStorage.getItem(CURRENT_CITY_KEY);
+      if (text !== null) currentCity = readCity(JSON.parse(text)) ?? null;
+    } catch (error) {
+      console.log('Could not read the current city:', error);
+    }
+    dispatch({ type: CURRENT_CITY_SET, currentCity });
+  };
+}
+
+// A city document without its volatile fields still gives a team and statistics (none known).
+function volatileInfo(city: City) {
+  return {
+    type: CURRENT_CITY_SET_VOLATILE,
+    team: city.team ?? [],
+    stats: city.stats ?? readStats(undefined),
+  };
+}
+
+/**
+ * Makes `cityId` the current city: loads its document, keeps it, moves the push topics to it
+ * and brings its map to the front. Without `force`, switching to the current city does
+ * nothing. When the document fails to load, the current city and its topics stay.
+ */
+export function switchToCity(cityId: string, force = false): AppThunk {
+  return async (dispatch, getState) => {
+    if (!force && cityId === getId(getState())) return;
+
+    const city = readCity(await API.getCity(cityId));
+    if (!city) return;
+
+    // The topic left is that of the city current now, once the new one is sure to replace it:
+    // a failed load keeps the current city's notifications, and of two switches that overlap,
+    // the one completing last also leaves the topic of the other.
+    const replacedId = getId(getState());
+    if (replacedId && replacedId !== city.id) void push.unsubscribeFromTopic(replacedId);
+
+    dispatch(setCity(city));
+    dispatch(volatileInfo(city));
+
+    void push.requestPermission();
+    for (const topic of [city.id, 'all', Platform.OS]) void push.subscribeToTopic(topic);
+
+    navigate('main');
+    navigate(MAP_ROUTE);
+  };
+}
+
+/** Refreshes the current city's team and statistics from its document. */
+export function updateVolatileInfo(): AppThunk {
+  return async (dispatch, getState) => {
+    const cityId = getId(getState());
+    if (!cityId) return;
+    const city = readCity(await API.getCity(cityId));
+    // Left as it is, the volatile flag makes the next map focus try again.
+    if (!city || getId(getState()) !== cityId) return;
+    dispatch(volatileInfo(city));
+  };
+}

@@ -1,0 +1,225 @@
+/** @jest-environment node */
+import type { Position } from '@/platform/location/types';
+import {
+  startDocumentServer,
+  unreachableOrigin,
+  type DocumentServer,
+} from '@/testing/documentServer';
+import { startRun, type Run } from '@/testing/storeRun';
+
+jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/location/location', () => ({
+  location: {
+    requestPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    watchPosition: jest.fn(),
+  },
+}));
+
+const CONNECTION_HINT =
+  'Something went wrong loading data. Are you sure you are connected to the interwebs?';
+
+function city(id: string, title: string, lat: number, lng: number) {
+  return { id, title, location: { lat, lng } };
+}
+
+function marker(id: number, type = 'artwork') {
+  return { id, type, title: `Marker ${id}`, location: { lat: 52.5, lng: 13.4 }, timestamp: id };
+}
+
+const BERLIN = city('berlin', 'Berlin', 52.52, 13.405);
+const AT_BERLIN: Position = {
+  coords: { latitude: 52.52, longitude: 13.405, accuracy: 10 },
+  timestamp: 1,
+};
+
+function setCurrentCity(run: Run, current: object | null) {
+  run.store.dispatch({ type: 'CURRENT_CITY_SET', currentCity: current });
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('loading actions', () => {
+  let server: DocumentServer;
+  let run: Run;
+
+  beforeAll(async () => {
+    server = await startDocumentServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    run = await startRun(server.origin);
+  });
+
+  describe('loadEvents', () => {
+    it('puts the events in the store, earliest start first', async () => {
+      const event = (key: string, value: number | string) => ({
+        key,
+        title: key,
+        startDate: { value },
+      });
+      server.route('/data/global/events.json', {
+        body: [event('late', 300), event('early', '100'), event('middle', 200)],
+      });
+      await run.store.dispatch(run.loadEvents());
+      expect(run.store.getState().events.allEvents.map((e) => e.key)).toEqual([
+        'early',
+        'middle',
+        'late',
+      ]);
+    });
+
+    it('fails after the alert and keeps the previous list when the document is missing', async () => {
+      run.store.dispatch({ type: 'EVENTS_SET', allEvents: [{ key: 'kept' }] });
+      server.route('/data/global/events.json', { status: 500 });
+      await expect(run.store.dispatch(run.loadEvents())).rejects.toThrow();
+      expect(run.alert).toHaveBeenCalledTimes(1);
+      expect(run.store.getState().events.allEvents.map((e) => e.key)).toEqual(['kept']);
+    });
+  });
+
+  describe('loadArtwork', () => {
+    it('does nothing without a current city', async () => {
+      const before = server.requests.length;
+      await run.store.dispatch(run.loadArtwork());
+      expect(server.requests.length).toBe(before);
+    });
+
+    it("fills the artwork slice with the current city's markers", async () => {
+      setCurrentCity(run, BERLIN);
+      server.route('/data/cities/berlin/markers.json', {
+        body: { items: [marker(1), marker(2, 'place')] },
+      });
+      await run.store.dispatch(run.loadArtwork());
+      const { artwork } = run.store.getState();
+      expect(artwork.markers.map((m) => m.id)).toEqual([2, 1]);
+      expect(artwork.artworks.map((m) => m.id)).toEqual([1]);
+      expect(artwork.customMarkers.map((m) => m.id)).toEqual([2]);
+    });
+
+    it.each<[string, Parameters<DocumentServer['route']>[1], boolean]>([
+      ['an empty items list', { body: { items: [] } }, false],
+      ['a document without items', { body: { title: 'Berlin' } }, false],
+      ['a failed document', { status: 503 }, true],
+    ])('ends with an empty marker list after %s', async (_case, route, alerted) => {
+      setCurrentCity(run, BERLIN);
+      run.store.dispatch({ type: 'MARKERS_SET', markers: [marker(9)] });
+      server.route('/data/cities/berlin/markers.json', route);
+      await run.store.dispatch(run.loadArtwork());
+      expect(run.store.getState().artwork.markers).toEqual([]);
+      expect(log).toHaveBeenCalledWith('No markers found for berlin');
+      expect(run.alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+    });
+  });
+
+  describe('retrieveLocation', () => {
+    it.each<[string, Position | null]>([
+      ['the position', AT_BERLIN],
+      ['null when the platform refuses', null],
+    ])('stores %s and marks the position as retrieved', async (_case, position) => {
+      run.location.requestPermission.mockResolvedValue('granted');
+      if (position) run.location.getCurrentPosition.mockResolvedValue(position);
+      else run.location.getCurrentPosition.mockRejectedValue(new Error('denied'));
+      await run.store.dispatch(run.retrieveLocation());
+      expect(run.store.getState().location).toEqual({
+        location: position,
+        locationRetrieved: true,
+      });
+    });
+  });
+
+  describe('loadCities', () => {
+    const cities = [
+      city('zurich', 'Zürich', 47.37, 8.54),
+      city('amsterdam', 'amsterdam', 52.37, 4.9),
+      city('paris', 'Paris', 48.857, 2.352),
+      BERLIN,
+    ];
+
+    it('orders by title, by character codes, without a position', async () => {
+      server.route('/data/global/cities.json', { body: cities });
+      await run.store.dispatch(run.loadCities());
+      const loaded = run.store.getState().cities;
+      expect(loaded.map((c) => c.title)).toEqual(['Berlin', 'Paris', 'Zürich', 'amsterdam']);
+      expect(loaded.map((c) => c.distance)).toEqual([null, null, null, null]);
+    });
+
+    it('orders nearest first, each with its distance in kilometres, with a position', async () => {
+      server.route('/data/global/cities.json', { body: cities });
+      run.store.dispatch({ type: 'LOCATION_RETRIEVE', location: AT_BERLIN });
+      await run.store.dispatch(run.loadCities());
+      expect(run.store.getState().cities.map((c) => [c.id, c.distance])).toEqual([
+        ['berlin', 0],
+        ['amsterdam', 576.34],
+        ['zurich', 669.81],
+        ['paris', 877.45],
+      ]);
+    });
+
+    it('fails after the alert and keeps the previous list when the document is missing', async () => {
+      run.store.dispatch({ type: 'CITIES_SET', cities: [BERLIN] });
+      server.route('/data/global/cities.json', { status: 404 });
+      await expect(run.store.dispatch(run.loadCities())).rejects.toThrow();
+      expect(run.alert).toHaveBeenCalledTimes(1);
+      expect(run.store.getState().cities.map((c) => c.id)).toEqual(['berlin']);
+    });
+  });
+
+  it("drops a marker load that completes after the city has changed, so the new city's markers stay", async () => {
+    let release = () => {};
+    server.route('/data/cities/berlin/markers.json', {
+      body: { items: [marker(1)] },
+      until: new Promise<void>((resolve) => (release = resolve)),
+    });
+    server.route('/data/cities/paris/markers.json', { body: { items: [marker(2)] } });
+
+    setCurrentCity(run, BERLIN);
+    const berlinLoad = run.store.dispatch(run.loadArtwork());
+    setCurrentCity(run, city('paris', 'Paris', 48.857, 2.352));
+    await run.store.dispatch(run.loadArtwork());
+    release();
+    await berlinLoad;
+
+    expect(run.store.getState().artwork.markers.map((m) => m.id)).toEqual([2]);
+  });
+});
+
+describe('offline start on the map', () => {
+  it('shows one "Sorry!" alert per failed document and leaves an empty marker list', async () => {
+    const run = await startRun(await unreachableOrigin());
+    // As restored from the device: a current city with its markers, events and cities.
+    setCurrentCity(run, BERLIN);
+    run.store.dispatch({ type: 'MARKERS_SET', markers: [marker(1)] });
+    run.store.dispatch({ type: 'EVENTS_SET', allEvents: [{ key: 'kept' }] });
+    run.store.dispatch({ type: 'CITIES_SET', cities: [BERLIN] });
+
+    const outcomes = await Promise.allSettled([
+      run.store.dispatch(run.loadEvents()),
+      run.store.dispatch(run.loadArtwork()),
+      run.store.dispatch(run.loadCities()),
+    ]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      'fulfilled',
+      'rejected',
+    ]);
+    expect(run.alert).toHaveBeenCalledTimes(3);
+    for (const [title, message] of run.alert.mock.calls) {
+      expect(title).toBe('Sorry!');
+      expect(message).toMatch(
+        new RegExp(
+          `^${CONNECTION_HINT.replace(/[.?]/g, '\\$&')}\n\n\\(connect ECONNREFUSED .*\\)$`,
+        ),
+      );
+    }
+    const state = run.store.getState();
+    expect(state.artwork.markers).toEqual([]);
+    expect(state.events.allEvents.map((e) => e.key)).toEqual(['kept']);
+    expect(state.cities.map((c) => c.id)).toEqual(['berlin']);
+  });
+});

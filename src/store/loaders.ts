@@ -1,0 +1,92 @@
+import { readCities, readEvents, readMarkers, type City } from '@/data/records';
+import { API } from '@/data/staticData';
+import { getCachedLocation, getDistance } from '@/map/location';
+import { MARKERS_SET } from '@/store/artwork';
+import { CITIES_SET } from '@/store/cities';
+import { getId } from '@/store/currentCity';
+import { EVENTS_SET } from '@/store/events';
+import { LOCATION_RETRIEVE } from '@/store/location';
+import type { AppThunk } from '@/store/store';
+
+/** Raised by a loading action whose document could not be loaded (the alert has been shown). */
+export class DocumentNotLoadedError extends Error {
+  constructor(document: string) {
+    super(`Could not load ${document}`);
+    this.name = 'DocumentNotLoadedError';
+  }
+}
+
+/** Fills the events slice, earliest start first. Rejects when the document fails to load. */
+export function loadEvents(): AppThunk {
+  return async (dispatch) => {
+    const document = await API.getEvents();
+    if (document === undefined) throw new DocumentNotLoadedError('events');
+    const allEvents = readEvents(document).sort((a, b) => a.startDate.value - b.startDate.value);
+    dispatch({ type: EVENTS_SET, allEvents });
+  };
+}
+
+/**
+ * Fills the artwork slice with the current city's markers; any failure leaves it empty. A load
+ * that completes after the city has changed again is dropped, so that one city's markers never
+ * show on another city's map.
+ */
+export function loadArtwork(): AppThunk {
+  return async (dispatch, getState) => {
+    const cityId = getId(getState());
+    if (!cityId) return;
+    const stillCurrent = () => getId(getState()) === cityId;
+    try {
+      const document = await API.getMarkers(cityId);
+      if (!stillCurrent()) return;
+      const markers = document === undefined ? [] : readMarkers(document);
+      if (markers.length === 0) console.log('No markers found for ' + cityId);
+      dispatch({ type: MARKERS_SET, markers });
+    } catch (error) {
+      console.log('Error loading markers:', error);
+      if (stillCurrent()) dispatch({ type: MARKERS_SET, markers: [] });
+    }
+  };
+}
+
+/** Fills the location slice with the device position of this run (null when there is none). */
+export function retrieveLocation(): AppThunk {
+  return async (dispatch) => {
+    const location = await getCachedLocation();
+    dispatch({ type: LOCATION_RETRIEVE, location });
+  };
+}
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Fills the cities slice: nearest first, each with its `distance` in kilometres, when the
+ * device position is known; by title otherwise. Rejects when the document fails to load.
+ */
+export function loadCities(): AppThunk {
+  return async (dispatch, getState) => {
+    const position = getState().location.location;
+    const document = await API.getCities();
+    if (document === undefined) throw new DocumentNotLoadedError('cities');
+    const cities: City[] = readCities(document).map((city) => ({
+      ...city,
+      distance: position
+        ? getDistance(
+            [position.coords.latitude, position.coords.longitude],
+            [city.location.lat, city.location.lng],
+          )
+        : null,
+    }));
+    if (position) {
+      cities.sort(
+        (a, b) =>
+          (a.distance ?? Number.POSITIVE_INFINITY) - (b.distance ?? Number.POSITIVE_INFINITY),
+      );
+    } else {
+      cities.sort((a, b) => byCodeUnits(a.title, b.title));
+    }
+    dispatch({ type: CITIES_SET, cities });
+  };
+}
