@@ -1,0 +1,157 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { navigate, navigationRef } from '@/app/navigation';
+import { getStore } from '@/store/store';
+import { USER_TYPES } from '@/store/user';
+import { deferred } from '@/testing/documentServer';
+import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
+import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
+
+import { SESSION_URL } from './signInRequests';
+
+const sessionAnswer = (answer: ReturnType<StubHandler>): StubHandler => (request) =>
+  request.url === SESSION_URL && request.method === 'POST' ? answer : undefined;
+
+let network: ReturnType<typeof stubNetwork> | undefined;
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  getStore().dispatch({ type: USER_TYPES.SIGN_OUT });
+});
+afterEach(() => {
+  network?.restore();
+  network = undefined;
+  jest.restoreAllMocks();
+});
+
+async function openProfileTab() {
+  await renderApp();
+  await settle(() => navigate('user'));
+}
+
+function pressSignIn() {
+  fireEvent.press(screen.getByText('Sign in'));
+}
+
+describe('the e-mail sign-in in the profile tab', () => {
+  it('is embedded: the input does not take focus', async () => {
+    await openProfileTab();
+    expect(screen.getByText('Sign in or sign up')).toBeOnTheScreen();
+    expect(screen.getByText('Enter your email address to save your artwork collections and build your profile.')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Your email address').props.autoFocus).toBe(false);
+  });
+
+  it.each(['   ', 'ada.example.com'])('refuses %p without sending anything', async (typed) => {
+    network = stubNetwork(() => ({ body: { ok: true } }));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), typed);
+    pressSignIn();
+    expect(Alert.alert).toHaveBeenCalledWith('Please enter an email address', undefined, undefined);
+    expect(network.requests).toHaveLength(0);
+  });
+
+  it('sends the address as typed with the app link to return to, then asks to check the e-mail', async () => {
+    network = stubNetwork(sessionAnswer({ body: { ok: true } }));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), ' ada@example.com ');
+    pressSignIn();
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    expect(network.requests).toHaveLength(1);
+    const [request] = network.requests;
+    expect(request.body).toEqual({ email: ' ada@example.com ', redirectUri: 'vellmora://login' });
+    // A plain request: neither the app's labels nor a token.
+    expect(request.headers).not.toHaveProperty('X-App-Version');
+    expect(request.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('keeps the typed address after a refused request and shows the service message', async () => {
+    network = stubNetwork(sessionAnswer({ status: 429, body: { error: { message: 'Too many sign-in requests.' } } }));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', 'Too many sign-in requests.', undefined),
+    );
+    expect(await screen.findByDisplayValue('ada@example.com')).toBeOnTheScreen();
+    expect(screen.queryByText('Check your email')).toBeNull();
+  });
+
+  it('hides input and buttons while the request runs', async () => {
+    const held = deferred();
+    network = stubNetwork(sessionAnswer({ body: { ok: true }, until: held.promise }));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    // A spinner stands in for the input and the buttons while the request runs.
+    expect(screen.queryByText('Sign in')).toBeNull();
+    expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    held.resolve();
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    expect(network.requests).toHaveLength(1);
+  });
+
+  it('tells the user when no mail app opens', async () => {
+    network = stubNetwork(sessionAnswer({ body: { ok: true } }));
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    fireEvent.press(await screen.findByText('Open inbox'));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'No mail app found',
+        'Sorry, we could not find a mail app on your phone. Please check your email manually.',
+        undefined,
+      ),
+    );
+  });
+});
+
+describe('the sign-in modal', () => {
+  const incomplete = { id: 3, email: 'new@example.com', displayName: 'New User', avatar: 'https://x/a.jpg', bio: 'Hi' };
+
+  it('takes focus, shows the caller\'s explanation and titles itself "Your account"', async () => {
+    await renderApp();
+    await settle(() => navigate('com.vellmora.auth', { description: 'Sign in to leave a note.' }));
+    expect(screen.getByText('Sign in to leave a note.')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Your email address').props.autoFocus).toBe(true);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Your account' });
+  });
+
+  it('asks an incomplete profile for picture and name, and closes once the profile is complete', async () => {
+    await renderApp();
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 1 }));
+    await settle(() => navigate('com.vellmora.auth'));
+    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: incomplete }));
+
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Finish your profile' });
+    expect(screen.getByText('Display name')).toBeOnTheScreen();
+    expect(screen.queryByText('Bio')).toBeNull();
+    expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details', 'com.vellmora.auth']);
+
+    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { displayName: 'Grace' } }));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']));
+  });
+
+  it('shows the profile form, not the e-mail form, in the profile tab of an incomplete profile', async () => {
+    await openProfileTab();
+    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: incomplete }));
+    expect(screen.getByText('Display name')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
+    // "New User" is a placeholder name: the field starts empty.
+    expect(screen.getByPlaceholderText('ArtFreak123').props.value).toBe('');
+  });
+
+  it('gives way to the own profile in the profile tab once the profile is complete', async () => {
+    await openProfileTab();
+    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { ...incomplete, displayName: 'Grace' } }));
+    expect(screen.getByText('Grace')).toBeOnTheScreen();
+    expect(screen.queryByText('Display name')).toBeNull();
+    await settle(() => getStore().dispatch({ type: USER_TYPES.SIGN_OUT }));
+    expect(screen.getByPlaceholderText('Your email address')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,52 @@
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { dismissAllModals } from '@/app/navigation';
+import type { AppDispatch } from '@/store/store';
+import { useCurrentUser } from '@/store/useCurrentUser';
+import { getProfile, updateProfile } from '@/store/userActions';
+
+import { Login } from './Login';
+import { ProfileEditor, type ProfileFields } from './ProfileEditor';
+
+export type AuthScreenProps = {
+  /** The route's navigation handle; none when the screen is embedded. */
+  navigation?: { setOptions(options: { title: string }): void };
+  route?: { params?: { description?: string } };
+  embedded?: boolean;
+};
+
+/**
+ * The sign-in frame: the e-mail form while nobody is signed in, then the short profile form,
+ * and it closes the sign-in modal once the profile is complete.
+ */
+export function AuthScreen({ navigation, route, embedded = false }: AuthScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { user } = useCurrentUser();
+  const boundUpdateProfile = useCallback((fields: ProfileFields) => dispatch(updateProfile(fields)), [dispatch]);
+  const boundGetProfile = useCallback(() => dispatch(getProfile()), [dispatch]);
+
+  useEffect(() => {
+    if (user && !user.profileCompleted && navigation) navigation.setOptions({ title: 'Finish your profile' });
+    if (!user && navigation) navigation.setOptions({ title: 'Your account' });
+    if (user && user.signedIn && user.profileCompleted) dismissAllModals();
+  }, [user, navigation]);
+
+  const content = user ? (
+    <ProfileEditor updateProfile={boundUpdateProfile} hideOtherFields />
+  ) : (
+    <Login getProfile={boundGetProfile} description={route?.params?.description} embedded={embedded} />
+  );
+  if (embedded) return content;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View>{content}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 24 },
+});

@@ -1,0 +1,36 @@
+import { SITE_ORIGIN } from '@/config';
+import { plainClient } from '@/data/http';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/types';
+
+type SignedUpload = { url: string; publicUrl: string };
+
+function readSignedUpload(data: unknown): SignedUpload {
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  if (typeof record.url !== 'string' || typeof record.publicUrl !== 'string') {
+    throw new Error('The service did not give an upload address');
+  }
+  return { url: record.url, publicUrl: record.publicUrl };
+}
+
+/**
+ * Uploads a picked image through a signed address and answers the address it will be served
+ * under. Any failed step fails the upload, the PUT's answer included: a picture the storage
+ * refused must not become the profile's picture.
+ */
+export async function uploadImage(image: PickedImage, category: string): Promise<string> {
+  console.log('Getting signed upload URL...');
+  // A plain request, without the app's headers or a session token.
+  const address =
+    `${SITE_ORIGIN}/api/media/upload?contentType=${encodeURIComponent(image.mime)}` +
+    `&category=${encodeURIComponent(category)}`;
+  const { data } = await plainClient.get(address, { responseType: 'json' });
+  const { url, publicUrl } = readSignedUpload(data);
+
+  const file = image.path ?? image.uri ?? image.sourceURL;
+  if (!file) throw new Error('The picked image has no file');
+  const bytes = await imagePicker.readFile(file);
+
+  await plainClient.put(url, bytes);
+  return publicUrl;
+}

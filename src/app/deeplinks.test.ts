@@ -1,0 +1,154 @@
+import { act } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { renderApp, rootRouteNames, settle } from '@/testing/renderApp';
+import { stubNetwork } from '@/testing/stubNetwork';
+
+import { handleRemoteMessage, linkTarget, openDeeplink, redactLink, type LinkTarget } from './deeplinks';
+import { navigate, navigationRef } from './navigation';
+import { parseUrl } from './parseUrl';
+import { isKnownRoute } from './routes';
+
+describe('the router table', () => {
+  const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  it.each<[string, LinkTarget | null]>([
+    ['http://localhost:8080/cities/berlin/markers/123', { route: 'com.vellmora.map.artworks.details', params: { id: 123 } }],
+    ['vellmora://artworks/89?utm_source=qr', { route: 'com.vellmora.map.artworks.details', params: { id: 89, utm_source: 'qr' } }],
+    ['http://127.0.0.1:8080/artwork/89', { route: 'com.vellmora.map.artworks.details', params: { id: 89, shouldSaveScan: true } }],
+    ['vellmora://places/7', { route: 'com.vellmora.map.artworks.details', params: { id: 7 } }],
+    ['vellmora://artworks?sort=new', { route: 'com.vellmora.map.artworks.list', params: { sort: 'new' } }],
+    // A parameter named "id" overrides the parsed id and counts as an id.
+    ['vellmora://markers/5?id=9', { route: 'com.vellmora.map.artworks.details', params: { id: '9' } }],
+    ['vellmora://markers?id=9', { route: 'com.vellmora.map.artworks.details', params: { id: '9' } }],
+    ['http://localhost:8080/users/42?utm_source=qr', { route: 'com.vellmora.user.profile', params: { id: 42, utm_source: 'qr' } }],
+    ['vellmora://profile', { route: 'com.vellmora.user.profile', params: {} }],
+    ['vellmora://events/3?month=may', { route: 'com.vellmora.map.events', params: { month: 'may' } }],
+    ['vellmora://routes/7', { route: 'com.vellmora.map.routes.details', params: { id: 7 } }],
+    ['vellmora://routes', { route: 'com.vellmora.map.routes', params: {} }],
+    ['vellmora://artists/jane', { route: 'com.vellmora.map.artists.details', params: { id: 'jane' } }],
+    ['vellmora://artists', { route: 'com.vellmora.map.artists', params: {} }],
+    [`http://localhost:8080/collections/${UUID.toUpperCase()}`, { route: 'com.vellmora.collection.view', params: { id: UUID } }],
+    ['vellmora://experiences/tour-1', { route: 'com.vellmora.map.experience', params: { id: 1 } }],
+    ['vellmora://experiences', { route: 'com.vellmora.map.experience.map', params: {} }],
+    ['vellmora://feed', { route: 'explore' }],
+    ['vellmora://activities', { route: 'explore' }],
+    ['vellmora://followers?tab=x', { route: 'com.vellmora.followers', params: { tab: 'x' } }],
+    ['vellmora://follow-suggestions', { route: 'com.vellmora.followers', params: { forceTab: 'suggestions' } }],
+    ['vellmora://follow-suggestions?forceTab=followers', { route: 'com.vellmora.followers', params: { forcetab: 'followers', forceTab: 'suggestions' } }],
+    ['http://localhost:8080/cities/berlin', null],
+    ['https://example.com/page', null],
+    ['vellmora://constructor/1', null],
+    ['vellmora://__proto__/1', null],
+    ['', null],
+  ])('%s', (url, expected) => {
+    const target = linkTarget(parseUrl(url));
+    expect(target).toEqual(expected);
+    if (target) expect(isKnownRoute(target.route)).toBe(true);
+  });
+});
+
+describe('redactLink', () => {
+  it.each([
+    ['vellmora://login?tk=abc123', 'vellmora://login?tk=[redacted]'],
+    ['http://localhost:8081/login?next=x&TK=Abc#top', 'http://localhost:8081/login?next=x&TK=[redacted]#top'],
+    ['vellmora://login?tk=', 'vellmora://login?tk=[redacted]'],
+    ['vellmora://artworks/5?atk=1', 'vellmora://artworks/5?atk=1'],
+  ])('%s', (url, logged) => {
+    expect(redactLink(url)).toBe(logged);
+  });
+});
+
+describe('openDeeplink and handleRemoteMessage in the running app', () => {
+  let network: ReturnType<typeof stubNetwork>;
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    network = stubNetwork((request) =>
+      request.url.includes('/auth/session/verify')
+        ? { status: 400, body: { error: { message: 'This sign-in link has already been used.' } } }
+        : { body: {} },
+    );
+    logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    network.restore();
+    jest.restoreAllMocks();
+  });
+
+  /** The router's answer, with the screens' updates it causes settled. */
+  async function routed(url: string): Promise<boolean> {
+    let answer = false;
+    await act(async () => {
+      answer = await openDeeplink(url);
+    });
+    return answer;
+  }
+
+  const currentRoute = () => ({ name: navigationRef.getCurrentRoute()?.name, params: navigationRef.getCurrentRoute()?.params });
+  const loggedLines = () => logged.mock.calls.map((call) => call.map(String).join(' '));
+
+  it('gives false, after waiting once, while navigation is not ready', async () => {
+    await expect(openDeeplink('vellmora://artworks/5')).resolves.toBe(false);
+    expect(loggedLines()).toContain('[Linking] Nav is not ready, waiting');
+  });
+
+  it('opens an artwork of a city without switching the city, closing open modals first', async () => {
+    await renderApp();
+    await settle(() => navigate('com.vellmora.auth'));
+    await expect(routed('https://berlin.localhost:8080/artworks/some-title-4567?ref=feed')).resolves.toBe(true);
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
+    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 4567, ref: 'feed' } });
+    expect(network.requests.filter((request) => request.url.includes('/data/cities/'))).toHaveLength(0);
+  });
+
+  it('gives false for a link it has no screen for, and leaves the screens as they are', async () => {
+    await renderApp();
+    await expect(routed('https://example.com/page')).resolves.toBe(false);
+    expect(rootRouteNames()).toEqual(['Map']);
+  });
+
+  it('signs in with a login link: the token is not logged, a failure is shown, and it counts as handled', async () => {
+    await renderApp();
+    await expect(routed('vellmora://login?tk=Secret42')).resolves.toBe(true);
+    expect(loggedLines()).toContain('[Linking] URL open request: vellmora://login?tk=[redacted]');
+    expect(loggedLines().some((line) => /secret42/i.test(line))).toBe(false);
+    const verify = network.requests.find((request) => request.url.endsWith('/api/auth/session/verify'));
+    expect(verify?.body).toEqual({ id: 'secret42' });
+    expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', 'This sign-in link has already been used.', undefined);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'vellmora://artworks/1', '[Linking] Ignoring a remote message that is not a record'],
+    ['a list', [{ data: { url: 'vellmora://artworks/1' } }], '[Linking] Ignoring a remote message that is not a record'],
+    ['data that is a text', { data: 'vellmora://artworks/1' }, '[Linking] Ignoring a remote message whose data is not a record'],
+    ['a url that is not a text', { data: { url: { href: 'vellmora://artworks/1' } } }, '[Linking] Ignoring a remote message whose URL is not a text'],
+    ['no url', { data: {} }, '[Linking] No URL in remote message'],
+    ['no data', { notification: { title: 'Hi' } }, '[Linking] No URL in remote message'],
+  ])('ignores a notification with %s, with a log line', async (_case, message, line) => {
+    await renderApp();
+    await act(() => handleRemoteMessage(message));
+    expect(loggedLines()).toContain(line);
+    expect(rootRouteNames()).toEqual(['Map']);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('reports an opened notification by its tracking id', async () => {
+    await handleRemoteMessage({ data: { trackingId: 'spring-walk' } });
+    const track = network.requests.find((request) => request.url.includes('/track'));
+    expect(track?.url).toContain('entity=notification.spring-walk');
+    expect(track?.url).toContain('event=view.mobile');
+    expect(loggedLines()).toContain('[Linking] No URL in remote message');
+  });
+
+  it('opens the route of a notification link, and hands an outside address to the system', async () => {
+    await renderApp();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await act(() => handleRemoteMessage({ data: { url: 'vellmora://users/42' } }));
+    expect(currentRoute()).toEqual({ name: 'com.vellmora.user.profile', params: { id: 42 } });
+    expect(openURL).not.toHaveBeenCalled();
+
+    await act(() => handleRemoteMessage({ data: { url: 'https://example.com/Spring' } }));
+    expect(openURL).toHaveBeenCalledWith('https://example.com/Spring');
+  });
+});

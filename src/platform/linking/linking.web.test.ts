@@ -1,0 +1,51 @@
+/**
+ * @jest-environment jsdom
+ * @jest-environment-options {"url": "http://localhost:8081/"}
+ */
+import { linking, toAppLink } from './linking.web';
+
+// The test settings put the app's web build on http://localhost:8081.
+describe('web links', () => {
+  it.each([
+    ['http://localhost:8081/login?tk=AbC', 'vellmora://login?tk=AbC'],
+    ['http://LOCALHOST:8081/cities/berlin/markers/12#x', 'vellmora://cities/berlin/markers/12#x'],
+    ['http://localhost:8081//artworks/5', 'vellmora://artworks/5'],
+    ['http://localhost:8081/', null],
+    ['http://localhost:8081', null],
+    ['http://localhost:8080/login?tk=x', null],
+    ['https://localhost:8081/login?tk=x', null],
+    ['not an address', null],
+  ])('%s is the app link %s', (address, link) => {
+    expect(toAppLink(address)).toBe(link);
+  });
+
+  it('answers the page address as the launch link and puts the address bar back to the root', async () => {
+    window.history.replaceState(null, '', '/login?tk=secret1');
+    await expect(linking.getInitialURL()).resolves.toBe('vellmora://login?tk=secret1');
+    expect(window.location.href).toBe('http://localhost:8081/');
+    // A reload now starts without a link.
+    await expect(linking.getInitialURL()).resolves.toBeNull();
+  });
+
+  it('keeps its own links in the page and hands only page addresses to the browser', async () => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    const heard: string[] = [];
+    const stop = linking.addUrlListener((url) => heard.push(url));
+
+    await linking.openURL('http://localhost:8081/users/4');
+    await linking.openURL('vellmora://artworks/2');
+    await linking.openURL('https://example.com/a');
+    await linking.openURL('mailto:someone@example.com');
+    await expect(linking.openURL('javascript:alert(1)')).rejects.toThrow('Cannot open');
+    await expect(linking.openURL('data:text/html,<b>x</b>')).rejects.toThrow('Cannot open');
+    stop();
+    await linking.openURL('vellmora://artworks/3');
+
+    expect(heard).toEqual(['vellmora://users/4', 'vellmora://artworks/2']);
+    expect(open.mock.calls.map((call) => call[0])).toEqual(['https://example.com/a', 'mailto:someone@example.com']);
+  });
+
+  it('reports that the browser has no mail app', async () => {
+    await expect(linking.openMailApp()).rejects.toThrow();
+  });
+});

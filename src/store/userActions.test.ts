@@ -1,0 +1,210 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
+import { Alert } from 'react-native';
+
+import { deferred, loadWithSettings, unreachableOrigin } from '@/testing/documentServer';
+import { startApiTestServer, type ApiTestServer, type SeenRequest } from '@/testing/apiTestServer';
+
+// The device's secure store, kept in memory for the test.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
+
+const SESSION = { token: 'tok-1', refreshToken: 'ref-1', expiresAt: Date.now() + 3_600_000, userId: 7, isNewUser: false };
+const PROFILE = { id: 7, email: 'ada@example.com', displayName: 'Ada', avatar: 'http://x/a.jpg', groups: [] };
+
+function load(origin: string) {
+  // React Native reaches its Alert lazily, at each call: calls made after the load land on this
+  // file's copy, so the spy is made outside the isolated load.
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const loaded = loadWithSettings({ EXPO_PUBLIC_SITE_ORIGIN: origin }, () => {
+    const { createAppStore } = require('./store') as typeof import('./store');
+    return {
+      actions: require('./userActions') as typeof import('./userActions'),
+      session: require('@/platform/sessionStore/sessionStore') as typeof import('@/platform/sessionStore/sessionStore'),
+      analytics: require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics'),
+      messaging: require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging'),
+      store: createAppStore().store,
+    };
+  });
+  return { ...loaded, alert };
+}
+
+type Loaded = ReturnType<typeof load>;
+
+function meAnswer(request: SeenRequest) {
+  if (request.headers.authorization === 'tok-1') return { body: PROFILE };
+  return { status: 401, body: { error: { message: 'Please sign in' } } };
+}
+
+describe('the sign-in session', () => {
+  let server: ApiTestServer;
+  let app: Loaded;
+
+  beforeEach(async () => {
+    server = await startApiTestServer({
+      'POST /api/auth/session/verify': (request) => {
+        const id = (request.json as { id?: string } | undefined)?.id;
+        switch (id) {
+          case 'good':
+            return { body: SESSION };
+          case 'new':
+            return { body: { ...SESSION, isNewUser: true } };
+          case 'stale-token':
+            return { body: { ...SESSION, token: 'tok-unknown' } };
+          case 'text-error':
+            return { status: 400, body: { error: 'Unknown link' } };
+          case 'no-session':
+            return { raw: 'ok' };
+          default:
+            return { status: 400, body: { error: { message: 'This sign-in link has expired.' } } };
+        }
+      },
+      'GET /api/me': meAnswer,
+      'POST /api/me': { body: PROFILE },
+      'GET /api/me/saved': { body: { liked: [1], collected: [], seen: [] } },
+    });
+    app = load(server.origin);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  it('verifies a link, stores the session, greets, reports and loads the profile', async () => {
+    await expect(app.actions.verifySession('good', true, app.store.dispatch)).resolves.toBe(true);
+
+    const [verify] = server.to('/api/auth/session/verify');
+    expect(verify.json).toEqual({ id: 'good' });
+    // A plain request: neither the app's headers nor a token.
+    expect(verify.headers['x-app-version']).toBeUndefined();
+    expect(verify.headers.authorization).toBeUndefined();
+
+    await expect(app.session.readSession()).resolves.toEqual(SESSION);
+    expect(app.alert).toHaveBeenCalledTimes(1);
+    expect(app.alert).toHaveBeenCalledWith('Welcome!', 'You are now signed in.', undefined);
+    expect(app.analytics.logLogin).toHaveBeenCalledWith(expect.anything(), { method: 'email' });
+    expect(app.analytics.logSignUp).not.toHaveBeenCalled();
+    expect(app.analytics.setUserId).toHaveBeenCalledWith(expect.anything(), '7');
+    expect(app.messaging.requestPermission).toHaveBeenCalled();
+    expect(app.messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'all');
+    expect(app.messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'ios');
+    expect(server.to('/api/me', 'POST').map((request) => request.json)).toContainEqual({
+      notificationsToken: 'test-push-token',
+    });
+    expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true, profileCompleted: true });
+  });
+
+  it('reports a new account as a sign-up, and an Apple sign-in without greeting', async () => {
+    await app.actions.setToken({ ...SESSION, isNewUser: true }, false, app.store.dispatch, 'apple');
+    expect(app.analytics.logSignUp).toHaveBeenCalledWith(expect.anything(), { method: 'apple' });
+    expect(app.analytics.logLogin).not.toHaveBeenCalled();
+    expect(app.alert).not.toHaveBeenCalled();
+    expect(app.store.getState().user.id).toBe(7);
+  });
+
+  it.each([
+    ['the link has expired', 'expired', 'This sign-in link has expired.', null],
+    ['the service answers an error text', 'text-error', 'Unknown link', null],
+    ['the answer holds no session', 'no-session', 'The service answered without a session', null],
+    ['the stored session cannot read the profile', 'stale-token', 'Please sign in', { ...SESSION, token: 'tok-unknown' }],
+  ])('shows "Sorry, could not sign you in." when %s', async (_case, id, message, stored) => {
+    await expect(app.actions.verifySession(id, true, app.store.dispatch)).resolves.toBe(false);
+    expect(app.alert).toHaveBeenCalledTimes(1);
+    expect(app.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', message, undefined);
+    // A record that was stored stays for the next start to try again.
+    await expect(app.session.readSession()).resolves.toEqual(stored);
+    expect(app.store.getState().user.signedIn).toBe(false);
+  });
+
+  it('shows the transport failure when the service cannot be reached', async () => {
+    const offline = load(await unreachableOrigin());
+    await expect(offline.actions.verifySession('good', true, offline.store.dispatch)).resolves.toBe(false);
+    expect(offline.alert).toHaveBeenCalledTimes(1);
+    const [title, message] = offline.alert.mock.calls[0];
+    expect(title).toBe('Sorry, could not sign you in.');
+    expect(typeof message === 'string' && message.length > 0).toBe(true);
+    await expect(offline.session.readSession()).resolves.toBeNull();
+  });
+
+  it('uses a link delivered twice only once, and lets a failed link be tried again', async () => {
+    const results = await Promise.all([
+      app.actions.verifySession('good', true, app.store.dispatch),
+      app.actions.verifySession('good', true, app.store.dispatch),
+    ]);
+    expect(results.sort()).toEqual([false, true]);
+    expect(server.to('/api/auth/session/verify')).toHaveLength(1);
+    expect(app.alert).toHaveBeenCalledTimes(1);
+
+    await app.actions.verifySession('expired', true);
+    await app.actions.verifySession('expired', true);
+    expect(server.to('/api/auth/session/verify')).toHaveLength(3);
+  });
+});
+
+describe('the session start and sign-out', () => {
+  let server: ApiTestServer;
+  let app: Loaded;
+  let release: () => void;
+
+  beforeEach(async () => {
+    const held = deferred();
+    release = held.resolve;
+    server = await startApiTestServer({
+      'POST /api/auth/session/verify': { body: SESSION },
+      // The start's load, made without a token, answers only once the test says so.
+      'GET /api/me': (request) => ({ ...meAnswer(request), until: request.headers.authorization ? undefined : held.promise }),
+      'POST /api/me': { body: PROFILE },
+      'GET /api/me/saved': { body: { liked: [], collected: [], seen: [] } },
+    });
+    app = load(server.origin);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    release();
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  it('signs out the slice when the profile cannot be loaded, leaving the device record alone', async () => {
+    release();
+    await app.store.dispatch(app.actions.initAuth());
+    expect(console.log).toHaveBeenCalledWith('[UserReducer] Could not find user profile:', expect.any(String));
+    expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
+  });
+
+  it('loads the profile of a stored session', async () => {
+    await app.session.writeSession(SESSION);
+    await app.store.dispatch(app.actions.initAuth());
+    expect(app.store.getState().user).toMatchObject({ id: 7, displayName: 'Ada', profileCompleted: true });
+  });
+
+  it('keeps a sign-in that completes while the start is still loading', async () => {
+    const start = app.store.dispatch(app.actions.initAuth());
+    await app.actions.verifySession('good', true, app.store.dispatch);
+    expect(app.store.getState().user.id).toBe(7);
+    release();
+    await start;
+    expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true });
+  });
+
+  it('signs out: the record goes, the slice is initial, and the next start stays signed out', async () => {
+    release();
+    await app.actions.setToken(SESSION, false, app.store.dispatch);
+    await app.store.dispatch(app.actions.signOut());
+    expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false, groups: [] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(app.session.readSession()).resolves.toBeNull();
+
+    await app.store.dispatch(app.actions.initAuth());
+    expect(app.store.getState().user.id).toBeNull();
+  });
+});
