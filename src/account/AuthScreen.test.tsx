@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 import { navigate, navigationRef } from '@/app/navigation';
 import { getStore } from '@/store/store';
 import { USER_TYPES } from '@/store/user';
-import { deferred } from '@/testing/documentServer';
+import { deferred } from '@/testing/async';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 

@@ -2,8 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the module loads once the test server's address is in the settings */
 import { Blob as NodeBlob } from 'node:buffer';
 
-import { startApiTestServer, type ApiTestServer } from '@/testing/apiTestServer';
-import { loadWithSettings } from '@/testing/documentServer';
+import { loadWithSettings, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
@@ -14,11 +13,11 @@ jest.mock('@/platform/imagePicker/imagePicker', () => ({
 }));
 
 describe('uploadImage', () => {
-  let server: ApiTestServer;
+  let server: LoopbackServer;
   let uploadImage: typeof import('./uploadImage').uploadImage;
 
   beforeEach(async () => {
-    server = await startApiTestServer({
+    server = await startLoopbackServer({
       'GET /api/media/upload': (request) => ({
         body: {
           url: `${server.origin}/storage/put/1?sig=abc`,
@@ -63,10 +62,10 @@ describe('uploadImage', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the storage refuses the PUT', () => server.on('PUT /storage/put/1', { status: 403, body: { error: 'denied' } })],
-    ['the signed address is not JSON', () => server.on('GET /api/media/upload', { raw: '<html>oops</html>', type: 'text/html' })],
-    ['the signed answer lacks the addresses', () => server.on('GET /api/media/upload', { body: { key: 'x' } })],
-    ['the signing request fails', () => server.on('GET /api/media/upload', { status: 500, body: { error: { message: 'down' } } })],
+    ['the storage refuses the PUT', () => server.route('PUT /storage/put/1', { status: 403, body: { error: 'denied' } })],
+    ['the signed address is not JSON', () => server.route('GET /api/media/upload', { raw: '<html>oops</html>', type: 'text/html' })],
+    ['the signed answer lacks the addresses', () => server.route('GET /api/media/upload', { body: { key: 'x' } })],
+    ['the signing request fails', () => server.route('GET /api/media/upload', { status: 500, body: { error: { message: 'down' } } })],
     ['the local file cannot be read', () => mockReadFile.mockRejectedValue(new Error('no such file'))],
   ])('fails when %s', async (_case, breakIt) => {
     breakIt();

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
+import { eventually } from '@/testing/async';
 import {
   loadWithSettings,
-  startDocumentServer,
+  startLoopbackServer,
   unreachableOrigin,
-  eventually,
-  type DocumentServer,
-} from '@/testing/documentServer';
+  type LoopbackServer,
+} from '@/testing/loopbackServer';
 
 function loadAnalytics(trackUrl: string) {
   return loadWithSettings({ EXPO_PUBLIC_ANALYTICS_TRACK_URL: trackUrl }, () => ({
@@ -17,9 +17,9 @@ function loadAnalytics(trackUrl: string) {
 }
 
 describe('trackEvent', () => {
-  let server: DocumentServer;
+  let server: LoopbackServer;
   beforeAll(async () => {
-    server = await startDocumentServer({ '/track': { body: { ok: true } } });
+    server = await startLoopbackServer({ '/track': { body: { ok: true } } });
   });
   afterAll(() => server.close());
 

@@ -4,8 +4,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SessionRecord } from '@/data/records';
 import { readSession, writeSession } from '@/platform/sessionStore/sessionStore';
-
-import { startLoopbackServer, type ReceivedRequest, type LoopbackServer } from './loopbackServer';
+import {
+  startLoopbackServer,
+  type ReceivedRequest,
+  type LoopbackServer,
+} from '@/testing/loopbackServer';
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -44,8 +47,8 @@ const renewed: SessionRecord = {
 };
 
 function answerRefreshWith(status: number, delayMs = 0) {
-  server.answerWith((request) =>
-    request.path === REFRESH_PATH
+  server.route('*', (request) =>
+    request.url === REFRESH_PATH
       ? {
           status,
           body: status === 200 ? renewed : { error: { message: 'refresh token expired' } },
@@ -56,11 +59,11 @@ function answerRefreshWith(status: number, delayMs = 0) {
 }
 
 function apiRequests(): ReceivedRequest[] {
-  return server.received.filter((request) => request.path !== REFRESH_PATH);
+  return server.requests.filter((request) => request.url !== REFRESH_PATH);
 }
 
 beforeAll(async () => {
-  server = await startLoopbackServer(() => ({ body: { ok: true } }));
+  server = await startLoopbackServer({ '*': () => ({ body: { ok: true } }) });
   process.env.EXPO_PUBLIC_SITE_ORIGIN = server.origin;
   // Loaded only now, so that its addresses point at this server (import() needs VM modules here).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -73,7 +76,7 @@ beforeEach(async () => {
   (SecureStore as unknown as { clear(): void }).clear();
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  server.received.length = 0;
+  server.requests.length = 0;
   answerRefreshWith(200);
   logged = [];
   for (const method of ['log', 'warn', 'error'] as const) {
@@ -111,7 +114,7 @@ describe('requests of the API client', () => {
 
       expect(data).toEqual({ ok: true });
       const [request] = apiRequests();
-      expect(request.path).toBe('/api/me');
+      expect(request.url).toBe('/api/me');
       expect(request.headers['x-app-environment']).toBe('production');
       expect(request.headers['x-app-version']).toBe('4.0.1');
       expect(request.headers.authorization).toBe(authorization);
@@ -132,7 +135,7 @@ describe('requests of the API client', () => {
   });
 
   it('hands failures to the caller with the answer', async () => {
-    server.answerWith(() => ({ status: 404, body: { error: { message: 'No such marker' } } }));
+    server.route('*', () => ({ status: 404, body: { error: { message: 'No such marker' } } }));
     const failure = await api.apiClient.get('markers/1').catch((error: unknown) => error);
     expect(api.errorMessage(failure)).toBe('No such marker');
     expect(logged.some((line) => line.startsWith('[API] Got'))).toBe(false);
@@ -148,11 +151,11 @@ describe('session renewal', () => {
     await writeSession(session(expiresInMs, asNumber));
     await api.apiClient.get('me');
 
-    const refreshes = server.received.filter((request) => request.path === REFRESH_PATH);
+    const refreshes = server.requests.filter((request) => request.url === REFRESH_PATH);
     expect(refreshes).toHaveLength(renews ? 1 : 0);
     if (renews) {
       // A plain request: no app headers, no session token.
-      expect(refreshes[0].body).toEqual({ refreshToken: 'refresh-old' });
+      expect(refreshes[0].json).toEqual({ refreshToken: 'refresh-old' });
       expect(refreshes[0].headers).not.toHaveProperty('authorization');
       expect(refreshes[0].headers).not.toHaveProperty('x-app-version');
       expect(await readSession()).toEqual(renewed);
@@ -180,7 +183,7 @@ describe('session renewal', () => {
     answerRefreshWith(200, 50);
     await Promise.all([api.apiClient.get('me'), api.apiClient.get('me/saved')]);
 
-    expect(server.received.filter((request) => request.path === REFRESH_PATH)).toHaveLength(1);
+    expect(server.requests.filter((request) => request.url === REFRESH_PATH)).toHaveLength(1);
     expect(apiRequests().map((request) => request.headers.authorization)).toEqual([
       'tok-new',
       'tok-new',
@@ -237,7 +240,7 @@ describe('API paths from outside values', () => {
 
   it('cannot reach another path with an id', async () => {
     await api.apiClient.post(api.apiPath('markers', '../../me', 'likes'));
-    expect(apiRequests()[0].path).toBe('/api/markers/..%2F..%2Fme/likes');
+    expect(apiRequests()[0].url).toBe('/api/markers/..%2F..%2Fme/likes');
   });
 });
 

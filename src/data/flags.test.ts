@@ -2,11 +2,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
 import {
   loadWithSettings,
-  startDocumentServer,
+  startLoopbackServer,
   unreachableOrigin,
-  type DocumentRoute,
-  type DocumentServer,
-} from '@/testing/documentServer';
+  type Answer,
+  type LoopbackServer,
+} from '@/testing/loopbackServer';
 
 const FLAGS_PATH = '/data/global/flags.json';
 
@@ -36,12 +36,12 @@ function captureLog(): { lines: () => string[]; restore: () => void } {
 }
 
 describe('feature flags', () => {
-  let server: DocumentServer;
+  let server: LoopbackServer;
   let offline: string;
   let log: ReturnType<typeof captureLog>;
 
   beforeAll(async () => {
-    server = await startDocumentServer();
+    server = await startLoopbackServer();
     offline = await unreachableOrigin();
   });
   afterAll(() => server.close());
@@ -50,7 +50,7 @@ describe('feature flags', () => {
   });
   afterEach(() => log.restore());
 
-  function publish(route: DocumentRoute) {
+  function publish(route: Answer) {
     server.route(FLAGS_PATH, route);
   }
 
@@ -128,7 +128,7 @@ describe('feature flags', () => {
   });
 
   describe('malformed documents count as no flags', () => {
-    it.each<[string, DocumentRoute]>([
+    it.each<[string, Answer]>([
       ['a page that is not JSON', { raw: '<html>Bad gateway</html>' }],
       ['a list', { body: [{ production: { on: true } }] }],
       ['a truncated document', { raw: '{"production": {"on": tr' }],

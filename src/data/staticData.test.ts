@@ -2,10 +2,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
 import {
   loadWithSettings,
-  startDocumentServer,
+  startLoopbackServer,
   unreachableOrigin,
-  type DocumentServer,
-} from '@/testing/documentServer';
+  type LoopbackServer,
+} from '@/testing/loopbackServer';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
 
@@ -24,11 +24,11 @@ function loadService(origin: string) {
 type Service = ReturnType<typeof loadService>;
 
 describe('static data service', () => {
-  let server: DocumentServer;
+  let server: LoopbackServer;
   let service: Service;
 
   beforeAll(async () => {
-    server = await startDocumentServer();
+    server = await startLoopbackServer();
   });
   afterAll(() => server.close());
   beforeEach(() => {

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
-import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+
 import type * as UseAPI from './useAPI';
 import type * as UseData from './useData';
 
@@ -19,7 +20,9 @@ let useData: typeof UseData.useData;
 let hits = 0;
 
 beforeAll(async () => {
-  server = await startLoopbackServer((request) => ({ body: { path: request.path, hit: ++hits } }));
+  server = await startLoopbackServer({
+    '*': (request) => ({ body: { path: request.url, hit: ++hits } }),
+  });
   process.env.EXPO_PUBLIC_SITE_ORIGIN = server.origin;
   // Loaded only now, so that their addresses point at this server (import() needs VM modules here).
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -31,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.received.length = 0;
+  server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -47,7 +50,7 @@ describe('useAPI', () => {
     const { result } = renderHook(() => useAPI(path), { wrapper });
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(result.current).toMatchObject({ data: undefined, loading: false });
-    expect(server.received).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('reads through the API client, and requests again on revalidate', async () => {
@@ -57,7 +60,7 @@ describe('useAPI', () => {
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.data?.path).toBe('/api/me/saved'));
     expect(result.current.loading).toBe(false);
-    expect(server.received[0].headers).toMatchObject({
+    expect(server.requests[0].headers).toMatchObject({
       authorization: 'tok-1',
       'x-app-version': '4.0.1',
     });
@@ -74,18 +77,18 @@ describe('useAPI', () => {
     );
     await waitFor(() => expect(result.current[1].data).toBeDefined());
     expect(result.current[0].data).toEqual(result.current[1].data);
-    expect(server.received).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('leaves data absent when the request fails, without retrying', async () => {
-    server.answerWith(() => ({ status: 500, body: { error: 'down' } }));
+    server.route('*', () => ({ status: 500, body: { error: 'down' } }));
     // With retries, a retry would come within some 30 ms at this interval.
     const { result } = renderHook(() => useAPI('feed', { errorRetryInterval: 10 }), { wrapper });
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(result.current.data).toBeUndefined();
-    expect(server.received).toHaveLength(1);
-    server.answerWith((request) => ({ body: { path: request.path, hit: ++hits } }));
+    expect(server.requests).toHaveLength(1);
+    server.route('*', (request) => ({ body: { path: request.url, hit: ++hits } }));
   });
 });
 
@@ -95,7 +98,7 @@ describe('useData', () => {
       wrapper,
     });
     await waitFor(() => expect(result.current.data?.path).toBe('/data/global/cities.json'));
-    expect(server.received[0].headers).not.toHaveProperty('authorization');
-    expect(server.received[0].headers).not.toHaveProperty('x-app-version');
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(server.requests[0].headers).not.toHaveProperty('x-app-version');
   });
 });

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test starts a fresh run of the position cache */
 import type { LocationService, Position } from '@/platform/location/types';
-import { loadWithSettings } from '@/testing/documentServer';
+import { loadWithSettings } from '@/testing/loopbackServer';
 
 import { getDistance } from './location';
 

@@ -3,9 +3,9 @@
 import type { Marker } from '@/data/records';
 import {
   loadWithSettings,
-  startDocumentServer,
-  type DocumentServer,
-} from '@/testing/documentServer';
+  startLoopbackServer,
+  type LoopbackServer,
+} from '@/testing/loopbackServer';
 
 import { getZonesFromBounds, zoneColumn, zoneRow, type Region } from './zones';
 
@@ -122,11 +122,11 @@ describe('map items', () => {
 });
 
 describe('loadZoneMarkers', () => {
-  let server: DocumentServer;
+  let server: LoopbackServer;
   let zones: ReturnType<typeof loadZones>;
 
   beforeAll(async () => {
-    server = await startDocumentServer();
+    server = await startLoopbackServer();
     zones = loadZones({
       EXPO_PUBLIC_SITE_ORIGIN: server.origin,
       EXPO_PUBLIC_SITE_DOMAIN: 'localhost:8080',

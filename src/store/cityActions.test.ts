@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { deferred, startDocumentServer, type DocumentServer } from '@/testing/documentServer';
+import { deferred } from '@/testing/async';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { startRun, type Run } from '@/testing/storeRun';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
@@ -54,12 +55,12 @@ function subscribedTopics(run: Run): string[] {
 }
 
 describe('current city', () => {
-  let server: DocumentServer;
+  let server: LoopbackServer;
   let run: Run;
   let navigate: jest.SpyInstance;
 
   beforeAll(async () => {
-    server = await startDocumentServer();
+    server = await startLoopbackServer();
   });
   afterAll(() => server.close());
   beforeEach(async () => {

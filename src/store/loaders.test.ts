@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import type { Position } from '@/platform/location/types';
 import {
-  startDocumentServer,
+  startLoopbackServer,
   unreachableOrigin,
-  type DocumentServer,
-} from '@/testing/documentServer';
+  type Answer,
+  type LoopbackServer,
+} from '@/testing/loopbackServer';
 import { startRun, type Run } from '@/testing/storeRun';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
@@ -44,11 +45,11 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('loading actions', () => {
-  let server: DocumentServer;
+  let server: LoopbackServer;
   let run: Run;
 
   beforeAll(async () => {
-    server = await startDocumentServer();
+    server = await startLoopbackServer();
   });
   afterAll(() => server.close());
   beforeEach(async () => {
@@ -101,7 +102,7 @@ describe('loading actions', () => {
       expect(artwork.customMarkers.map((m) => m.id)).toEqual([2]);
     });
 
-    it.each<[string, Parameters<DocumentServer['route']>[1], boolean]>([
+    it.each<[string, Answer, boolean]>([
       ['an empty items list', { body: { items: [] } }, false],
       ['a document without items', { body: { title: 'Berlin' } }, false],
       ['a failed document', { status: 503 }, true],

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startLoopbackServer, type LoopbackServer } from '@/data/loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 
 import type * as Saved from './saved';
 
@@ -16,7 +16,7 @@ let server: LoopbackServer;
 let saved: typeof Saved;
 
 beforeAll(async () => {
-  server = await startLoopbackServer(() => ({ body: {} }));
+  server = await startLoopbackServer({ '*': () => ({ body: {} }) });
   process.env.EXPO_PUBLIC_SITE_ORIGIN = server.origin;
   // Loaded only now, so that the API client points at this server (import() needs VM modules here).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -48,7 +48,7 @@ const earlier: Saved.SavedState = {
 
 describe('refresh of the saved lists', () => {
   it("takes the server's lists and adds this device's like tokens as text", async () => {
-    server.answerWith(() => ({ body: { liked: [42, 'a'], collected: [5], seen: [] } }));
+    server.route('*', () => ({ body: { liked: [42, 'a'], collected: [5], seen: [] } }));
     await AsyncStorage.multiSet([
       ['42liketoken', 'token-42'],
       ['77liketoken', '\u0000not a token at all'],
@@ -62,11 +62,11 @@ describe('refresh of the saved lists', () => {
     const state = store.getState().saved;
     expect(state).toMatchObject({ liked: [42, 'a', '77'], collected: [5], seen: [] });
     expect(Date.parse(state.updatedAt as string)).toBeGreaterThanOrEqual(before - 1000);
-    expect(server.received.at(-1)?.path).toBe('/api/me/saved');
+    expect(server.requests.at(-1)?.url).toBe('/api/me/saved');
   });
 
   it('fails and keeps the lists when signed out', async () => {
-    server.answerWith(() => ({ status: 401, body: { error: 'Not signed in' } }));
+    server.route('*', () => ({ status: 401, body: { error: 'Not signed in' } }));
     const store = savedStore(earlier);
     await expect(store.dispatch(saved.update()).unwrap()).rejects.toBeTruthy();
     expect(store.getState().saved).toEqual(earlier);
@@ -77,7 +77,7 @@ describe('refresh of the saved lists', () => {
   });
 
   it('uses the answer as fetched when the device keys cannot be listed', async () => {
-    server.answerWith(() => ({ body: { liked: [9] } }));
+    server.route('*', () => ({ body: { liked: [9] } }));
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('database is locked'));
     const store = savedStore(earlier);
     await store.dispatch(saved.update()).unwrap();

@@ -2,8 +2,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
 import { Alert } from 'react-native';
 
-import { deferred, loadWithSettings, unreachableOrigin } from '@/testing/documentServer';
-import { startApiTestServer, type ApiTestServer, type SeenRequest } from '@/testing/apiTestServer';
+import { deferred } from '@/testing/async';
+import {
+  loadWithSettings,
+  startLoopbackServer,
+  unreachableOrigin,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '@/testing/loopbackServer';
 
 // The device's secure store, kept in memory for the test.
 jest.mock('expo-secure-store', () => {
@@ -37,17 +43,17 @@ function load(origin: string) {
 
 type Loaded = ReturnType<typeof load>;
 
-function meAnswer(request: SeenRequest) {
+function meAnswer(request: ReceivedRequest) {
   if (request.headers.authorization === 'tok-1') return { body: PROFILE };
   return { status: 401, body: { error: { message: 'Please sign in' } } };
 }
 
 describe('the sign-in session', () => {
-  let server: ApiTestServer;
+  let server: LoopbackServer;
   let app: Loaded;
 
   beforeEach(async () => {
-    server = await startApiTestServer({
+    server = await startLoopbackServer({
       'POST /api/auth/session/verify': (request) => {
         const id = (request.json as { id?: string } | undefined)?.id;
         switch (id) {
@@ -60,7 +66,7 @@ describe('the sign-in session', () => {
           case 'text-error':
             return { status: 400, body: { error: 'Unknown link' } };
           case 'no-session':
-            return { raw: 'ok' };
+            return { raw: 'ok', type: 'text/plain' };
           default:
             return { status: 400, body: { error: { message: 'This sign-in link has expired.' } } };
         }
@@ -150,14 +156,14 @@ describe('the sign-in session', () => {
 });
 
 describe('the session start and sign-out', () => {
-  let server: ApiTestServer;
+  let server: LoopbackServer;
   let app: Loaded;
   let release: () => void;
 
   beforeEach(async () => {
     const held = deferred();
     release = held.resolve;
-    server = await startApiTestServer({
+    server = await startLoopbackServer({
       'POST /api/auth/session/verify': { body: SESSION },
       // The start's load, made without a token, answers only once the test says so.
       'GET /api/me': (request) => ({ ...meAnswer(request), until: request.headers.authorization ? undefined : held.promise }),

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a run loads its modules once the test server's address is in the settings */
 import type { LocationService } from '@/platform/location/types';
-import { loadWithSettings } from '@/testing/documentServer';
+import { loadWithSettings } from '@/testing/loopbackServer';
 
 /**
  * One fresh run of the app's store and data actions against the given service origin, with

@@ -1,0 +1,66 @@
+// A stand-in for the platform map adapter in component tests: the map is a plain view, pins are
+// pressable views labelled like the real ones, and the handle's calls are recorded.
+import { createContext, useContext, useEffect, useImperativeHandle } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { MapHandle, MapViewProps, MarkerProps, PolylineProps } from '@/platform/map/types';
+
+export const fakeMap = {
+  handle: {
+    animateToRegion: jest.fn(),
+    fitToCoordinates: jest.fn(),
+    animateCamera: jest.fn(),
+  } satisfies MapHandle,
+  /** The props of the map as last drawn: tests call its callbacks as the map would. */
+  props: undefined as MapViewProps | undefined,
+  /** Pins created, by label: a pin that is drawn again without being rebuilt is not counted. */
+  mounts: [] as string[],
+  reset() {
+    this.handle.animateToRegion.mockReset();
+    this.handle.fitToCoordinates.mockReset();
+    this.handle.animateCamera.mockReset();
+    this.props = undefined;
+    this.mounts = [];
+  },
+};
+
+const PressContext = createContext<MapViewProps['onMarkerPress']>(undefined);
+
+export function MapView(props: MapViewProps) {
+  const { ref, onMarkerPress, children } = props;
+  useImperativeHandle(ref, () => fakeMap.handle, []);
+  useEffect(() => {
+    fakeMap.props = props;
+  });
+  return (
+    <PressContext.Provider value={onMarkerPress}>
+      <View testID="map">{children}</View>
+    </PressContext.Provider>
+  );
+}
+
+export function Marker({ identifier, title, accessibilityLabel, coordinate, onPress }: MarkerProps) {
+  const onMapPress = useContext(PressContext);
+  const label = accessibilityLabel ?? title ?? '';
+  useEffect(() => {
+    fakeMap.mounts.push(label);
+    // Counted once per pin instance: a new label is a new pin, so the label is left out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={identifier === undefined ? 'cluster-pin' : `pin:${identifier}`}
+      onPress={() => {
+        const event = { identifier, coordinate };
+        onPress?.(event);
+        onMapPress?.(event);
+      }}
+    />
+  );
+}
+
+export function Polyline(_props: PolylineProps) {
+  return null;
+}
