@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AuthScreen } from '@/account/AuthScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { MainScreen } from '@/map/MainScreen';
 
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 
@@ -14,6 +15,7 @@ const SCREENS: Record<string, ComponentType> = {
   'com.vellmora.auth': AuthScreen,
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
+  'com.vellmora.map.artworks.map': MainScreen,
 };
 
 export function screenFor(name: string): ComponentType {

@@ -1,0 +1,196 @@
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { SITE_ORIGIN } from '@/config';
+import {
+  carryOverClusterIds,
+  clustererIdOf,
+  createClusterer,
+  DEFAULT_RADIUS_SHARE,
+  getFeaturesForRegion,
+  isCluster,
+  isUsableRegion,
+  type Clusterer,
+  type MapFeature,
+} from '@/map/clustering';
+import type { MapItem } from '@/map/zones';
+import { MapView, Marker } from '@/platform/map/MapView';
+import type { MapHandle, MapViewProps, Region } from '@/platform/map/types';
+
+/** The map handle with the clusters' own operation. */
+export type ClusteredMapHandle = MapHandle & {
+  /** Shows the clusters of `region` at once, without waiting for the map to report a move. */
+  updateClusters(region: Region): void;
+};
+
+export type ClusteredMapViewProps = Omit<MapViewProps, 'ref' | 'onRegionChangeComplete'> & {
+  data: readonly MapItem[];
+  /** Cluster radius; 4.5 % of the window's width when absent. */
+  radius?: number;
+  renderMarker: (item: MapItem) => ReactNode;
+  /** After every completed move, once the clusters have been recomputed. */
+  onRegionChangeComplete?: (region: Region) => void;
+  /** After a cluster press has moved the map. */
+  onClusterPress?: (clusterId: number, items: MapItem[]) => void;
+  setMapRef?: (handle: ClusteredMapHandle) => void;
+};
+
+export const CLUSTER_IMAGE_URL = `${SITE_ORIGIN}/images/map/cluster-mobile.png`;
+const CLUSTER_LEAVES = 100;
+const CLUSTER_EDGE_PADDING = { top: 20, left: 10, right: 10, bottom: 400 };
+
+type Shown = { features: MapFeature[]; clusterer: Clusterer | null };
+
+/** The platform map with the items clustered for the region in view. */
+export function ClusteredMapView({
+  data,
+  radius,
+  renderMarker,
+  onRegionChangeComplete,
+  onClusterPress,
+  setMapRef,
+  region,
+  initialRegion,
+  children,
+  ...mapProps
+}: ClusteredMapViewProps) {
+  const window = useWindowDimensions();
+  const lastRegion = useRef(region ?? initialRegion);
+  const shown = useRef<Shown>({ features: [], clusterer: null });
+  const [features, setFeatures] = useState<MapFeature[]>([]);
+
+  const clusterRadius = radius ?? window.width * DEFAULT_RADIUS_SHARE;
+  const clusterer = useMemo(() => createClusterer(data, clusterRadius), [data, clusterRadius]);
+  // Map events and the handle read the latest values; they are kept here after each drawing.
+  const latest = useRef({ clusterer, window, onRegionChangeComplete, onClusterPress, setMapRef });
+  useLayoutEffect(() => {
+    latest.current = { clusterer, window, onRegionChangeComplete, onClusterPress, setMapRef };
+  });
+
+  const show = useCallback((target: Region | undefined) => {
+    if (!isUsableRegion(target)) return;
+    const { clusterer: source, window: size } = latest.current;
+    const next = carryOverClusterIds(getFeaturesForRegion(source, target, size), shown.current.features);
+    shown.current = { features: next, clusterer: source };
+    setFeatures(next);
+  }, []);
+
+  useEffect(() => {
+    show(lastRegion.current);
+  }, [clusterer, show]);
+
+  const map = useRef<MapHandle | null>(null);
+  const handle = useMemo<ClusteredMapHandle>(
+    () => ({
+      animateToRegion: (target, duration) => map.current?.animateToRegion(target, duration),
+      fitToCoordinates: (coordinates, options) => map.current?.fitToCoordinates(coordinates, options),
+      animateCamera: (camera, options) => map.current?.animateCamera(camera, options),
+      updateClusters: (target) => {
+        if (isUsableRegion(target)) lastRegion.current = target;
+        show(target);
+      },
+    }),
+    [show],
+  );
+  const handedOver = useRef(false);
+  const setPlatformMap = useCallback(
+    (platformMap: MapHandle | null) => {
+      map.current = platformMap;
+      if (platformMap && !handedOver.current) {
+        handedOver.current = true;
+        latest.current.setMapRef?.(handle);
+      }
+    },
+    [handle],
+  );
+
+  const regionChanged = useCallback(
+    (next: Region) => {
+      if (isUsableRegion(next)) lastRegion.current = next;
+      show(next);
+      latest.current.onRegionChangeComplete?.(next);
+    },
+    [show],
+  );
+
+  const pressCluster = useCallback((clusterId: number) => {
+    try {
+      const { features: current, clusterer: source } = shown.current;
+      const cluster = current.find((feature) => isCluster(feature) && feature.properties.cluster_id === clusterId);
+      if (!cluster || !isCluster(cluster) || !source) return;
+      const items = source.getLeaves(clustererIdOf(cluster), CLUSTER_LEAVES).map((leaf) => leaf.properties.item);
+      map.current?.fitToCoordinates(
+        items.map((item) => item.location),
+        { edgePadding: CLUSTER_EDGE_PADDING, animated: true },
+      );
+      latest.current.onClusterPress?.(clusterId, items);
+    } catch (error) {
+      console.log('[Map] Could not open the cluster:', error);
+    }
+  }, []);
+
+  const pins = useMemo(() => {
+    const itemKeys = new Set<string>();
+    return features.map((feature) => {
+      if (isCluster(feature)) {
+        const { cluster_id: id, point_count: count } = feature.properties;
+        const [longitude, latitude] = feature.geometry.coordinates;
+        return (
+          <ClusterPin
+            key={`cluster:${id}`}
+            id={id}
+            count={count}
+            latitude={latitude}
+            longitude={longitude}
+            onPress={pressCluster}
+          />
+        );
+      }
+      // Two markers under one id would share a key and one of them would vanish.
+      let key = `item:${String(feature.properties.item.id)}`;
+      while (itemKeys.has(key)) key += '+';
+      itemKeys.add(key);
+      return <Fragment key={key}>{renderMarker(feature.properties.item)}</Fragment>;
+    });
+  }, [features, renderMarker, pressCluster]);
+
+  return (
+    <MapView
+      ref={setPlatformMap}
+      region={region}
+      initialRegion={initialRegion}
+      onRegionChangeComplete={regionChanged}
+      {...mapProps}
+    >
+      {pins}
+      {children}
+    </MapView>
+  );
+}
+
+type ClusterPinProps = {
+  id: number;
+  count: number;
+  latitude: number;
+  longitude: number;
+  onPress: (id: number) => void;
+};
+
+const CLUSTER_SIZE = { width: 36, height: 36 };
+const CENTRE = { x: 0.5, y: 0.5 };
+
+const ClusterPin = memo(function ClusterPin({ id, count, latitude, longitude, onPress }: ClusterPinProps) {
+  const coordinate = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
+  return (
+    <Marker
+      coordinate={coordinate}
+      image={CLUSTER_IMAGE}
+      size={CLUSTER_SIZE}
+      anchor={CENTRE}
+      accessibilityLabel={`Cluster of ${count} markers`}
+      onPress={() => onPress(id)}
+    />
+  );
+});
+
+const CLUSTER_IMAGE = { uri: CLUSTER_IMAGE_URL };

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { InteractiveMapView } from '@/map/InteractiveMapView';
+import type { MapItem } from '@/map/zones';
+import { location } from '@/platform/location/location';
+import type { Region } from '@/platform/map/types';
+import { addMarker } from '@/store/saved';
+import { createAppStore } from '@/store/store';
+import { fakeMap } from '@/testing/fakeMap';
+
+jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
+jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
+jest.mock('@/platform/location/location', () => ({
+  location: { requestPermission: jest.fn(), getCurrentPosition: jest.fn(), watchPosition: jest.fn() },
+}));
+
+const getCurrentPosition = location.getCurrentPosition as jest.Mock;
+
+function item(id: number, type: string, latitude: number, longitude: number): MapItem {
+  return { id, type, title: `Marker ${id}`, location: { latitude, longitude }, image: 'pin.png', description: '' };
+}
+
+const items = [item(1, 'artwork', 52.52, 13.4), item(2, 'place', 52.5202, 13.4003), item(3, 'artwork', 52.5198, 13.3996)];
+const start: Region = { latitude: 52.52, longitude: 13.4, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+const position = { coords: { latitude: 48.85, longitude: 2.35, accuracy: 10 }, timestamp: 1 };
+
+function pinIds(): string[] {
+  return screen.queryAllByTestId(/^pin:/).map((pin) => String(pin.props.testID).slice(4)).sort();
+}
+
+async function renderMap(props: Partial<Parameters<typeof InteractiveMapView>[0]> = {}) {
+  const { store } = createAppStore();
+  const view = render(
+    <Provider store={store}>
+      <InteractiveMapView data={items} initialRegion={start} {...props} />
+    </Provider>,
+  );
+  // The stored filter and the first position request settle.
+  await act(async () => {});
+  return { store, view };
+}
+
+beforeEach(async () => {
+  fakeMap.reset();
+  await AsyncStorage.clear();
+  getCurrentPosition.mockReset().mockRejectedValue(new Error('User denied Geolocation'));
+});
+
+describe('InteractiveMapView: filters', () => {
+  it('shows only liked markers while "Liked by me" is chosen, and remembers the choice', async () => {
+    const first = await renderMap();
+    expect(pinIds()).toEqual(['1', '2', '3']);
+    fireEvent.press(screen.getByLabelText('Liked by me'));
+    await waitFor(() => expect(pinIds()).toEqual([]));
+    await expect(AsyncStorage.getItem('map-filter.generic')).resolves.toBe('"liked"');
+    expect(screen.getByLabelText('Liked by me')).toBeSelected();
+    expect(screen.getByTestId('menu-icons').props.children).toContain('line.3.horizontal.decrease.circle.fill');
+
+    act(() => void first.store.dispatch(addMarker({ markerId: 3 })));
+    expect(pinIds()).toEqual(['3']);
+    first.view.unmount();
+
+    await renderMap();
+    await waitFor(() => expect(pinIds()).toEqual([]));
+    expect(screen.getByLabelText('Liked by me')).toBeSelected();
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'map-filter.generic'],
+    ['experience', 'map-filter.experience'],
+  ])('keeps the filter of the map %s under %s', async (id, key) => {
+    await AsyncStorage.setItem(key, '"places"');
+    await renderMap({ id });
+    await waitFor(() => expect(pinIds()).toEqual(['2']));
+  });
+
+  it('shows everything for a damaged stored filter', async () => {
+    await AsyncStorage.setItem('map-filter.generic', '"nonsense"');
+    await renderMap();
+    expect(pinIds()).toEqual(['1', '2', '3']);
+    expect(screen.getByLabelText('All markers')).toBeSelected();
+  });
+});
+
+describe('InteractiveMapView: position and menu moves', () => {
+  it('leaves "My location" out while no position is known', async () => {
+    await renderMap();
+    expect(screen.queryByLabelText('My location')).toBeNull();
+    expect(screen.getByLabelText('Zoom out')).toBeTruthy();
+  });
+
+  it('moves to the position from "My location", just south of it, and clusters there', async () => {
+    getCurrentPosition.mockResolvedValue(position);
+    const onRegionChangeComplete = jest.fn();
+    await renderMap({ data: [...items, item(9, 'artwork', 48.8495, 2.35)], onRegionChangeComplete });
+    await act(async () => fireEvent.press(screen.getByLabelText('My location')));
+    const region = { latitude: 48.85 - 0.35 / 80, longitude: 2.35, latitudeDelta: 1 / 80, longitudeDelta: 1 / 80 };
+    expect(fakeMap.handle.animateToRegion).toHaveBeenCalledWith(region, undefined);
+    expect(onRegionChangeComplete).toHaveBeenCalledWith(region);
+    expect(pinIds()).toEqual(['9']);
+  });
+
+  it('starts at the position, without animation, when told to; and has no "Zoom out" then', async () => {
+    getCurrentPosition.mockResolvedValue(position);
+    await renderMap({ animateToUserLocation: true });
+    expect(fakeMap.handle.animateToRegion).toHaveBeenCalledWith(
+      { latitude: 48.85 - 0.35 / 5, longitude: 2.35, latitudeDelta: 1 / 5, longitudeDelta: 1 / 5 },
+      0,
+    );
+    expect(screen.queryByLabelText('Zoom out')).toBeNull();
+    expect(screen.getByLabelText('My location')).toBeTruthy();
+  });
+
+  it('goes back to a copy of the initial region over a second on "Zoom out"', async () => {
+    await renderMap();
+    fireEvent.press(screen.getByLabelText('Zoom out'));
+    const [region, duration] = fakeMap.handle.animateToRegion.mock.calls[0];
+    expect(region).toEqual(start);
+    expect(region).not.toBe(start);
+    expect(duration).toBe(1000);
+  });
+
+  it('draws the given round buttons before the menu', async () => {
+    const onPress = jest.fn();
+    await renderMap({ buttons: [{ icon: 'search', onPress, accessibilityLabel: 'Search' }] });
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(onPress).toHaveBeenCalled();
+    expect(screen.getByLabelText('Map menu')).toBeTruthy();
+  });
+});

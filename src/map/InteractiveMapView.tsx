@@ -1,0 +1,163 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import { ClusteredMapView, type ClusteredMapHandle, type ClusteredMapViewProps } from '@/map/ClusteredMapView';
+import { getCurrentLocation } from '@/map/location';
+import { filterItems, menuEntries, readFilterKey, readMenuChoice, type MapFilterKey } from '@/map/mapFilters';
+import { Marker } from '@/map/Marker';
+import { useStoredState } from '@/map/useStoredState';
+import type { MapItem } from '@/map/zones';
+import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
+import type { Position } from '@/platform/location/types';
+import type { Region } from '@/platform/map/types';
+import type { RootState } from '@/store/store';
+import { Icon, type IconName } from '@/theme/Icon';
+
+export type MapButton = { icon: IconName; onPress: () => void; accessibilityLabel?: string };
+
+export type InteractiveMapViewProps = Omit<ClusteredMapViewProps, 'renderMarker'> & {
+  /** Names the stored filter: "map-filter." + id, "generic" when absent. */
+  id?: string;
+  /** Start at the user's position instead of the initial region. */
+  animateToUserLocation?: boolean;
+  /** Round buttons shown before the menu button. */
+  buttons?: MapButton[];
+  renderMarker?: (item: MapItem) => ReactNode;
+};
+
+const DEFAULT_ZOOM_FACTOR = 80;
+const START_ZOOM_FACTOR = 5;
+const ZOOM_OUT_MS = 1000;
+
+const renderPin = (item: MapItem) => <Marker marker={item} />;
+
+/** The region a little south of the position, so that it shows above the sheet. */
+function regionAround(position: Position, factor: number): Region {
+  return {
+    latitude: position.coords.latitude - 0.35 / factor,
+    longitude: position.coords.longitude,
+    latitudeDelta: 1 / factor,
+    longitudeDelta: 1 / factor,
+  };
+}
+
+/** The clustered map with its overlay buttons, its menu and the remembered marker filter. */
+export function InteractiveMapView({
+  id,
+  animateToUserLocation = false,
+  buttons = [],
+  data,
+  renderMarker = renderPin,
+  initialRegion,
+  onRegionChangeComplete,
+  setMapRef,
+  style,
+  ...clusteredProps
+}: InteractiveMapViewProps) {
+  const insets = useSafeAreaInsets();
+  const [storedFilter, storeFilter] = useStoredState<MapFilterKey>(`map-filter.${id ?? 'generic'}`, 'all');
+  const filter = readFilterKey(storedFilter);
+  const saved = useSelector((state: RootState) => state.saved);
+  const [position, setPosition] = useState<Position | null>(null);
+  const items = useMemo(() => filterItems(data, filter, saved), [data, filter, saved]);
+
+  const map = useRef<ClusteredMapHandle | null>(null);
+  const latest = useRef({ onRegionChangeComplete, setMapRef, initialRegion, animateToUserLocation });
+  useLayoutEffect(() => {
+    latest.current = { onRegionChangeComplete, setMapRef, initialRegion, animateToUserLocation };
+  });
+
+  const moveToUserLocation = useCallback(async (factor = DEFAULT_ZOOM_FACTOR, duration?: number) => {
+    const found = await getCurrentLocation();
+    if (!found) return;
+    setPosition(found);
+    const region = regionAround(found, factor);
+    map.current?.animateToRegion(region, duration);
+    map.current?.updateClusters(region);
+    latest.current.onRegionChangeComplete?.(region);
+  }, []);
+
+  const mapReady = useCallback(
+    (handle: ClusteredMapHandle) => {
+      map.current = handle;
+      latest.current.setMapRef?.(handle);
+      if (latest.current.animateToUserLocation) void moveToUserLocation(START_ZOOM_FACTOR, 0);
+      void getCurrentLocation().then((found) => {
+        if (found) setPosition(found);
+      });
+    },
+    [moveToUserLocation],
+  );
+
+  const choose = useCallback(
+    (name: string) => {
+      const choice = readMenuChoice(name);
+      if (!choice) return;
+      if (choice.kind === 'myLocation') void moveToUserLocation();
+      else if (choice.kind === 'zoomOut') {
+        const start = latest.current.initialRegion;
+        if (start) map.current?.animateToRegion({ ...start }, ZOOM_OUT_MS);
+      } else {
+        storeFilter(choice.key).catch((error: unknown) => console.log('Could not keep the map filter:', error));
+      }
+    },
+    [moveToUserLocation, storeFilter],
+  );
+
+  const entries = menuEntries({
+    hasPosition: position !== null,
+    animateToUserLocation,
+    filter,
+    isAndroid: Platform.OS === 'android',
+  });
+
+  return (
+    <View style={styles.container}>
+      <ClusteredMapView
+        {...clusteredProps}
+        style={style}
+        data={items}
+        renderMarker={renderMarker}
+        initialRegion={initialRegion}
+        onRegionChangeComplete={onRegionChangeComplete}
+        setMapRef={mapReady}
+      />
+      <View style={[styles.overlay, { top: insets.top + 16, right: insets.right + 16 }]} pointerEvents="box-none">
+        {buttons.map((button) => (
+          <Pressable
+            key={button.icon}
+            style={styles.button}
+            onPress={button.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={button.accessibilityLabel ?? button.icon}
+          >
+            <Icon name={button.icon} size={18} color="black" />
+          </Pressable>
+        ))}
+        <ContextMenu entries={entries} onSelect={choose} accessibilityLabel="Map menu" style={styles.button}>
+          <Icon name="more-horizontal" size={18} color="black" />
+        </ContextMenu>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  overlay: { position: 'absolute', flexDirection: 'row', gap: 9 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+});

@@ -1,0 +1,91 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { navigate } from '@/app/navigation';
+import type { City, Marker } from '@/data/records';
+import { InteractiveMapView } from '@/map/InteractiveMapView';
+import { toMapItems } from '@/map/zones';
+import type { MarkerPressEvent, Region } from '@/platform/map/types';
+
+type MainMapProps = {
+  currentCityZoom?: number;
+  currentCityLocation?: City['location'];
+  markers: readonly Marker[];
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Windows up to this wide show the sheet over the map's lower part. */
+export const NARROW_WINDOW = 700;
+const MAX_START_ZOOM = 15;
+const DEFAULT_START_ZOOM = 12;
+
+/**
+ * The city's starting region: one zoom level closer than the city's own (at most 15, 12 without
+ * one), and on narrow windows moved south by a fifth of its height so that the centre shows
+ * above the sheet.
+ */
+export function cityRegion(
+  location: Pick<City['location'], 'lat' | 'lng'> | undefined,
+  zoom: number | undefined,
+  narrow: boolean,
+): Region | undefined {
+  if (!location) return undefined;
+  const level = zoom == null ? DEFAULT_START_ZOOM : Math.min(MAX_START_ZOOM, Number(zoom) + 1);
+  const delta = 360 / 2 ** level;
+  const latitude = Number(location.lat);
+  return {
+    latitude: narrow ? latitude - delta * 0.2 : latitude,
+    longitude: Number(location.lng),
+    latitudeDelta: delta,
+    longitudeDelta: delta,
+  };
+}
+
+const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
+const BACKGROUND = '#F6F6EC';
+
+/** The current city's markers on the interactive map; a pin press opens the artwork. */
+export function MainMap({ currentCityZoom, currentCityLocation, markers, style }: MainMapProps) {
+  const { width } = useWindowDimensions();
+  const narrow = width <= NARROW_WINDOW;
+  const latitude = currentCityLocation?.lat;
+  const longitude = currentCityLocation?.lng;
+  const initialRegion = useMemo(
+    () =>
+      cityRegion(
+        latitude == null || longitude == null ? undefined : { lat: latitude, lng: longitude },
+        currentCityZoom,
+        narrow,
+      ),
+    [latitude, longitude, currentCityZoom, narrow],
+  );
+  const items = useMemo(() => toMapItems(markers), [markers]);
+
+  const openMarker = useCallback(
+    ({ identifier }: MarkerPressEvent) => {
+      if (identifier === undefined) return;
+      const item = items.find((candidate) => String(candidate.id) === String(identifier));
+      if (item) navigate('com.vellmora.map.artworks.details', { id: item.id });
+    },
+    [items],
+  );
+
+  return (
+    <InteractiveMapView
+      data={items}
+      radius={24}
+      userInterfaceStyle="light"
+      mapPadding={MAP_PADDING}
+      toolbarEnabled={false}
+      showsPointsOfInterests={false}
+      showsUserLocation
+      showsMyLocationButton={false}
+      loadingBackgroundColor={BACKGROUND}
+      style={[style, styles.map]}
+      initialRegion={initialRegion}
+      onMarkerPress={openMarker}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ map: { flex: 1, width: '100%', height: '100%', backgroundColor: BACKGROUND } });

@@ -1,0 +1,155 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import BottomSheet from '@gorhom/bottom-sheet';
+import { Alert, Dimensions } from 'react-native';
+
+import { navigate, navigationRef } from '@/app/navigation';
+import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
+import { cityRegion } from '@/map/MainMap';
+import { CURRENT_CITY_SET } from '@/store/currentCity';
+import { getStore } from '@/store/store';
+import { fakeMap } from '@/testing/fakeMap';
+import { renderApp, screen, settle } from '@/testing/renderApp';
+import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
+
+jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
+jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
+// The sheet's animations need the native animation runtime; its own mock draws it as plain views.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@/platform/location/location', () => ({
+  location: {
+    requestPermission: jest.fn(),
+    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
+    watchPosition: jest.fn(() => () => {}),
+  },
+}));
+
+const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
+
+function marker(id: number | string, status?: string) {
+  return {
+    id,
+    type: 'artwork',
+    title: `Mural ${id}`,
+    status,
+    timestamp: 100 + Number(id),
+    location: { lat: String(52.52 + Number(id) * 0.0003), lng: '13.4' },
+    marker: 'https://pins.example/pin.png',
+  };
+}
+
+let network: ReturnType<typeof stubNetwork>;
+
+function documents(request: StubbedRequest) {
+  const path = request.url.replace(SITE_ORIGIN, '').split('?')[0];
+  if (path === '/data/cities/testville/markers.json') return { body: { items: [marker(1), marker(2), marker(3, 'removed')] } };
+  if (path === '/data/cities/testville/city.json') return { body: { ...city, team: [], stats: {} } };
+  if (path.endsWith('/events.json')) return { body: { items: [] } };
+  if (request.url.startsWith(ANALYTICS_TRACK_URL)) return { body: {} };
+  return undefined;
+}
+
+const viewEvents = () =>
+  network.requests.filter((request) => request.url.startsWith(ANALYTICS_TRACK_URL) && request.url.includes('view.mobile'));
+
+beforeEach(() => {
+  fakeMap.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  network = stubNetwork(documents);
+});
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+async function openMap() {
+  await renderApp();
+  act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: city }));
+  await settle(() => navigate('main'));
+}
+
+describe('MainScreen', () => {
+  it('reports the view, refreshes the city, loads its documents and pins the markers that are not removed', async () => {
+    await openMap();
+    await waitFor(() => expect(screen.getAllByTestId(/^pin:/)).toHaveLength(2));
+    expect(screen.getByTestId('pin:1')).toBeTruthy();
+    expect(screen.getByTestId('pin:2')).toBeTruthy();
+    expect(viewEvents().map((request) => new URL(request.url).searchParams.get('entity'))).toEqual(['city.testville']);
+    const paths = network.requests.map((request) => request.url.replace(SITE_ORIGIN, ''));
+    expect(paths).toEqual(
+      expect.arrayContaining(['/data/cities/testville/city.json', '/data/cities/testville/markers.json']),
+    );
+    expect(paths.some((path) => path.endsWith('/events.json'))).toBe(true);
+    expect(getStore().getState().currentCity.volatileInfoNeedsUpdate).toBe(false);
+  });
+
+  it('reports the view again at every focus', async () => {
+    await openMap();
+    await waitFor(() => expect(viewEvents()).toHaveLength(1));
+    await settle(() => navigate('explore'));
+    await settle(() => navigate('main'));
+    await waitFor(() => expect(viewEvents()).toHaveLength(2));
+  });
+
+  it('opens the artwork of a pressed pin with its id as the marker has it', async () => {
+    await openMap();
+    fireEvent.press(await screen.findByTestId('pin:2'));
+    const top = navigationRef.getCurrentRoute();
+    expect(top?.name).toBe('com.vellmora.map.artworks.details');
+    expect(top?.params).toEqual({ id: 2 });
+  });
+
+  it('starts the map on the city, one zoom level closer', async () => {
+    await openMap();
+    await waitFor(() => expect(fakeMap.props?.initialRegion).toBeDefined());
+    // The test window is 750 wide: the centre stays in the middle.
+    expect(fakeMap.props?.initialRegion).toEqual(cityRegion(city.location, 14, false));
+  });
+});
+
+describe('cityRegion', () => {
+  const location = { lat: 52.52, lng: 13.4 };
+  it.each<[string, number | undefined, number]>([
+    ['zoom 14 opens at 15', 14, 15],
+    ['zoom 16 also opens at 15', 16, 15],
+    ['no zoom opens at 12', undefined, 12],
+  ])('%s', (_case, zoom, level) => {
+    const region = cityRegion(location, zoom, false);
+    expect(region?.latitudeDelta).toBeCloseTo(360 / 2 ** level, 12);
+    expect(region?.longitudeDelta).toBe(region?.latitudeDelta);
+  });
+
+  it('puts the centre a fifth of the height above the middle on narrow windows', () => {
+    const narrow = cityRegion({ lat: '52.52' as unknown as number, lng: '13.4' as unknown as number }, 14, true);
+    const delta = 360 / 2 ** 15;
+    expect(narrow?.latitude).toBeCloseTo(52.52 - delta * 0.2, 12);
+    expect(narrow?.longitude).toBe(13.4);
+    expect(cityRegion(location, 14, false)?.latitude).toBe(52.52);
+  });
+});
+
+describe('MainScreen on a phone', () => {
+  beforeEach(() => {
+    Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 1 } });
+  });
+  afterEach(() => {
+    Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 2 } });
+  });
+
+  it('puts the guide in a sheet over the map, opened at 360, and starts the city south of the middle', async () => {
+    await openMap();
+    const sheet = screen.UNSAFE_getByType(BottomSheet);
+    expect(sheet.props.snapPoints).toEqual([90, 360, 844 - 44]);
+    expect(sheet.props.index).toBe(1);
+    expect(fakeMap.props?.initialRegion).toEqual(cityRegion(city.location, 14, true));
+  });
+
+  it('opens a new map on the new city when the city changes', async () => {
+    await openMap();
+    const first = fakeMap.props;
+    const other = { id: 'otherton', title: 'Otherton', location: { lat: 10, lng: 20 }, zoom: 11 };
+    act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: other }));
+    await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(cityRegion(other.location, 11, true)));
+    expect(fakeMap.props).not.toBe(first);
+  });
+});

@@ -1,0 +1,93 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { trackEvent } from '@/data/analytics';
+import { askRating } from '@/discovery/askRating';
+import { CityMarkerList } from '@/map/CityMarkerList';
+import { MainMap, NARROW_WINDOW } from '@/map/MainMap';
+import { useMainScreenInputs } from '@/map/useMainScreenInputs';
+
+export const RATING_DELAY_MS = 30_000;
+const BACKGROUND = '#F6F6EC';
+const SIDE_COLUMN_WIDTH = 375;
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`Could not ${what}:`, error);
+}
+
+/** The current city's map with its guide: in a bottom sheet on phones, in a side column on wide windows. */
+export function MainScreen() {
+  const inputs = useMainScreenInputs();
+  const { currentCityId, cityDataNeedsUpdate, loadEvents, loadArtwork, updateVolatileInfo } = inputs;
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // Read when the screen gains focus, not watched: the refresh it starts turns it false.
+  const needsUpdate = useRef(cityDataNeedsUpdate);
+  useLayoutEffect(() => {
+    needsUpdate.current = cityDataNeedsUpdate;
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (currentCityId) trackEvent(`city.${currentCityId}`, 'view.mobile');
+      if (needsUpdate.current) updateVolatileInfo().catch(logFailure('refresh the city'));
+      // A failed load has shown its alert already.
+      loadEvents().catch(logFailure('load the events'));
+      loadArtwork().catch(logFailure('load the markers'));
+      // Not cancelled on blur: every focus schedules its own prompt, which decides whether to ask.
+      setTimeout(() => void askRating(), RATING_DELAY_MS);
+    }, [currentCityId, loadEvents, loadArtwork, updateVolatileInfo]),
+  );
+
+  const map = (
+    <MainMap
+      key={width > NARROW_WINDOW ? 'map' : `map:${currentCityId ?? ''}`}
+      currentCityZoom={inputs.currentCityZoom}
+      currentCityLocation={inputs.currentCityLocation}
+      markers={inputs.markers}
+      style={styles.map}
+    />
+  );
+
+  if (width > NARROW_WINDOW) {
+    return (
+      <View style={[styles.row, styles.background]}>
+        <View style={styles.column}>
+          <ScrollView showsVerticalScrollIndicator={false}>
+            <View style={styles.guide}>
+              <CityMarkerList {...inputs} />
+            </View>
+          </ScrollView>
+        </View>
+        {map}
+      </View>
+    );
+  }
+
+  const inset = Platform.OS === 'ios' ? insets.top + insets.bottom + 44 : 6;
+  const snapPoints = [90, 360, Math.floor(height - inset)];
+  return (
+    <View style={[styles.fill, styles.background]}>
+      {map}
+      <BottomSheet snapPoints={snapPoints} index={1} handleIndicatorStyle={styles.handle}>
+        <BottomSheetScrollView>
+          <CityMarkerList {...inputs} />
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  background: { backgroundColor: BACKGROUND },
+  column: { width: SIDE_COLUMN_WIDTH, backgroundColor: '#fff', zIndex: 1 },
+  guide: { marginVertical: 12 },
+  map: { flex: 1 },
+  handle: { backgroundColor: '#bdbbbc' },
+});

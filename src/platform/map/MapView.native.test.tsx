@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MapView, Marker } from './MapView.native';
+
+describe('native map adapter', () => {
+  it('reports pin presses with the pin identifier, to the pin and to the map', () => {
+    const onMarkerPress = jest.fn();
+    const onPress = jest.fn();
+    render(
+      <MapView onMarkerPress={onMarkerPress}>
+        <Marker coordinate={{ latitude: 1, longitude: 2 }} identifier="7" title="Mural" onPress={onPress} />
+      </MapView>,
+    );
+    const nativeEvent = { id: '7', action: 'marker-press', coordinate: { latitude: 1, longitude: 2 } };
+    fireEvent(screen.getByTestId('map-marker'), 'press', { nativeEvent });
+    fireEvent(screen.getByTestId('native-map'), 'markerPress', { nativeEvent });
+    const expected = { identifier: '7', coordinate: { latitude: 1, longitude: 2 } };
+    expect(onPress).toHaveBeenCalledWith(expected);
+    expect(onMarkerPress).toHaveBeenCalledWith(expected);
+  });
+
+  it('draws the pin picture inside the pin and stops redrawing the pin once it has loaded', () => {
+    render(
+      <MapView>
+        <Marker coordinate={{ latitude: 1, longitude: 2 }} identifier="7" image={{ uri: 'https://pins.example/a.png?mobile' }} />
+      </MapView>,
+    );
+    const pin = screen.getByTestId('map-marker');
+    expect(pin.props.tracksViewChanges).toBe(true);
+    expect(pin.props.anchor).toEqual({ x: 0.5, y: 1 });
+    const picture = screen.UNSAFE_getByProps({ priority: 'low' });
+    expect(picture.props.source).toEqual({ uri: 'https://pins.example/a.png?mobile' });
+    expect(picture.props.contentFit).toBe('contain');
+    fireEvent(picture, 'load');
+    expect(screen.getByTestId('map-marker').props.tracksViewChanges).toBe(false);
+  });
+});

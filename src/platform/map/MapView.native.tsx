@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { useImperativeHandle, useRef, useState } from 'react';
+import NativeMapView, {
+  Marker as NativeMarker,
+  Polyline as NativePolyline,
+  type MarkerPressEvent as NativeMarkerPressEvent,
+} from 'react-native-maps';
+
+import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
+
+const DEFAULT_PIN_SIZE = { width: 32, height: 36 };
+const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+
+function pressEvent(event: NativeMarkerPressEvent): MarkerPressEvent {
+  const { id, coordinate } = event.nativeEvent;
+  return { identifier: id, coordinate };
+}
+
+/** The app's map on iOS and Android: react-native-maps behind the app's own map API. */
+export function MapView({ ref, onMarkerPress, region, initialRegion, ...props }: MapViewProps) {
+  const map = useRef<NativeMapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (target, duration) => map.current?.animateToRegion(target, duration),
+      fitToCoordinates: (coordinates, options) =>
+        map.current?.fitToCoordinates([...coordinates], options),
+      animateCamera: (camera, options) => map.current?.animateCamera(camera, options),
+    }),
+    [],
+  );
+  return (
+    <NativeMapView
+      ref={map}
+      region={region}
+      initialRegion={initialRegion}
+      onMarkerPress={
+        onMarkerPress ? (event: NativeMarkerPressEvent) => onMarkerPress(pressEvent(event)) : undefined
+      }
+      {...props}
+    />
+  );
+}
+
+export function Marker({
+  coordinate,
+  identifier,
+  title,
+  accessibilityLabel,
+  image,
+  size = DEFAULT_PIN_SIZE,
+  anchor = BOTTOM_CENTRE,
+  zIndex,
+  onPress,
+}: MarkerProps) {
+  // A custom view is snapshotted by the native map; it has to be redrawn until the picture
+  // has arrived, and no longer, or panning stutters with hundreds of pins.
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <NativeMarker
+      coordinate={coordinate}
+      identifier={identifier}
+      title={title}
+      accessibilityLabel={accessibilityLabel ?? title}
+      anchor={anchor}
+      zIndex={zIndex}
+      tracksViewChanges={!loaded}
+      onPress={onPress ? (event: NativeMarkerPressEvent) => onPress(pressEvent(event)) : undefined}
+    >
+      {image ? (
+        <Image
+          source={image}
+          priority="low"
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          style={size}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(true)}
+        />
+      ) : null}
+    </NativeMarker>
+  );
+}
+
+export function Polyline({ coordinates, ...props }: PolylineProps) {
+  return <NativePolyline coordinates={[...coordinates]} {...props} />;
+}

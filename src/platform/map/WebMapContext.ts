@@ -1,0 +1,23 @@
+import type * as maplibregl from 'maplibre-gl';
+import { createContext, type RefObject } from 'react';
+
+import type { MarkerPressEvent } from './types';
+
+/**
+ * What the pins and lines of a web map need from it. The map library itself travels in here so
+ * that only the lazily loaded map chunk imports it.
+ */
+export type WebMapContextValue = {
+  map: maplibregl.Map;
+  createMarker: (options: maplibregl.MarkerOptions) => maplibregl.Marker;
+  /** The map's own pin-press callback, for every pin on it (as it is at the press). */
+  onMarkerPress: RefObject<((event: MarkerPressEvent) => void) | undefined>;
+};
+
+export const WebMapContext = createContext<WebMapContextValue | null>(null);
+
+/**
+ * True once the style has loaded: layers can be added from then on. Apart from the map's own
+ * context so that its arrival does not rebuild every pin.
+ */
+export const WebMapStyleReady = createContext(false);

@@ -1,0 +1,84 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A visible map area: its centre and its full height and width, in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/** Camera position; `zoom` is the 256-pixel-tile zoom level the native maps use. */
+export type Camera = {
+  center: LatLng;
+  zoom?: number;
+  heading?: number;
+  pitch?: number;
+  altitude?: number;
+};
+
+/** The operations the app calls on a map. */
+export type MapHandle = {
+  /** Moves to the region; `duration` in ms (0 jumps), the platform's default when absent. */
+  animateToRegion(region: Region, duration?: number): void;
+  fitToCoordinates(
+    coordinates: readonly LatLng[],
+    options?: { edgePadding?: EdgePadding; animated?: boolean },
+  ): void;
+  animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void;
+};
+
+/** What a pin press reports: the pin's identifier and where it stands. */
+export type MarkerPressEvent = { identifier?: string; coordinate: LatLng };
+
+export type MapViewProps = {
+  ref?: Ref<MapHandle>;
+  style?: StyleProp<ViewStyle>;
+  /** Where the map starts; applied when the map is created. */
+  initialRegion?: Region;
+  /** A region the map is kept on: every new value moves the map there. */
+  region?: Region;
+  /** After every completed move, the user's and the app's own alike. */
+  onRegionChangeComplete?: (region: Region) => void;
+  /** Any pin pressed on this map. */
+  onMarkerPress?: (event: MarkerPressEvent) => void;
+  onMapReady?: () => void;
+  scrollEnabled?: boolean;
+  zoomEnabled?: boolean;
+  rotateEnabled?: boolean;
+  pitchEnabled?: boolean;
+  showsUserLocation?: boolean;
+  // Native-only look and controls; the web map has none of them and ignores these.
+  showsMyLocationButton?: boolean;
+  showsPointsOfInterests?: boolean;
+  toolbarEnabled?: boolean;
+  userInterfaceStyle?: 'light' | 'dark';
+  /** Room the native map keeps free of its own controls and logo (ignored on the web). */
+  mapPadding?: EdgePadding;
+  loadingEnabled?: boolean;
+  loadingBackgroundColor?: string;
+  children?: ReactNode;
+};
+
+export type MarkerProps = {
+  coordinate: LatLng;
+  /** Reported by presses; the app uses the marker's id as text. */
+  identifier?: string;
+  title?: string;
+  /** Screen-reader label; `title` when absent. */
+  accessibilityLabel?: string;
+  /** The pin's picture, drawn scaled to fit `size`. */
+  image?: { uri: string };
+  size?: { width: number; height: number };
+  /** The point of the picture that sits on the coordinate, as fractions; bottom centre by default. */
+  anchor?: { x: number; y: number };
+  zIndex?: number;
+  onPress?: (event: MarkerPressEvent) => void;
+};
+
+export type PolylineProps = {
+  coordinates: readonly LatLng[];
+  strokeColor?: string;
+  strokeWidth?: number;
+  lineDashPattern?: number[];
+};

@@ -1,0 +1,92 @@
+// The DOM of a web map pin. Pins are plain elements positioned by the map; building them by
+// hand keeps hundreds of them cheap to move while panning.
+import type { MarkerPressEvent, MarkerProps } from './types';
+
+/** A pointer that travelled further than this between down and up was panning the map. */
+const CLICK_TOLERANCE_PX = 6;
+
+export type PinElement = {
+  element: HTMLDivElement;
+  update(props: MarkerProps): void;
+};
+
+const FALLBACK_DOT =
+  'position:absolute;left:50%;bottom:0;width:16px;height:16px;margin-left:-8px;border-radius:8px;' +
+  'background:#e72c36;border:2px solid #fff;box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.35)';
+
+/** Builds a pressable pin; `onPress` is read at press time, so it may change freely. */
+export function createPinElement(onPress: () => MarkerPressEvent | undefined): PinElement {
+  const element = document.createElement('div');
+  element.setAttribute('role', 'button');
+  element.tabIndex = 0;
+  element.style.cursor = 'pointer';
+  const image = document.createElement('img');
+  image.alt = '';
+  image.draggable = false;
+  image.decoding = 'async';
+  image.setAttribute('fetchpriority', 'low');
+  image.style.cssText = 'width:100%;height:100%;object-fit:contain;pointer-events:none;display:block';
+  element.appendChild(image);
+
+  // A picture that fails to load must not leave an invisible pin behind.
+  image.addEventListener('error', () => {
+    image.style.display = 'none';
+    if (!element.querySelector('[data-fallback]')) {
+      const dot = document.createElement('span');
+      dot.dataset.fallback = '';
+      dot.style.cssText = FALLBACK_DOT;
+      element.appendChild(dot);
+    }
+  });
+
+  let downAt: { x: number; y: number } | undefined;
+  element.addEventListener('pointerdown', (event) => {
+    downAt = { x: event.clientX, y: event.clientY };
+  });
+  element.addEventListener('click', (event) => {
+    const start = downAt;
+    downAt = undefined;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > CLICK_TOLERANCE_PX) return;
+    event.stopPropagation();
+    onPress();
+  });
+  element.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  });
+
+  let shownUri: string | undefined;
+  return {
+    element,
+    update({ image: picture, title, accessibilityLabel, size, zIndex, identifier }) {
+      const uri = picture?.uri;
+      if (uri !== shownUri) {
+        shownUri = uri;
+        element.querySelector('[data-fallback]')?.remove();
+        image.style.display = uri ? 'block' : 'none';
+        if (uri) image.src = uri;
+        else image.removeAttribute('src');
+      }
+      const label = accessibilityLabel ?? title;
+      if (label) element.setAttribute('aria-label', label);
+      else element.removeAttribute('aria-label');
+      if (title) element.title = title;
+      else element.removeAttribute('title');
+      if (identifier !== undefined) element.dataset.identifier = identifier;
+      element.style.width = `${size?.width ?? 32}px`;
+      element.style.height = `${size?.height ?? 36}px`;
+      element.style.zIndex = zIndex === undefined ? '' : String(zIndex);
+    },
+  };
+}
+
+/** The blue dot of the user's position. */
+export function createUserDot(): HTMLDivElement {
+  const dot = document.createElement('div');
+  dot.setAttribute('aria-label', 'Your position');
+  dot.style.cssText =
+    'width:16px;height:16px;border-radius:8px;background:#1a73e8;border:3px solid #fff;' +
+    'box-sizing:border-box;box-shadow:0 0 0 6px rgba(26,115,232,.2);pointer-events:none';
+  return dot;
+}
