@@ -20,6 +20,7 @@ import { setToken } from '@/store/userActions';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
+import { fieldStyle } from './fieldStyle';
 import { requestSignInLink, verifyAppleSignIn } from './signInRequests';
 import { Submitted } from './Submitted';
 
@@ -151,17 +152,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700', marginBottom: 8 },
   description: { fontSize: 16, color: Constants.blueGreyColor, marginBottom: 24, lineHeight: 22 },
   spinner: { height: 48, marginBottom: 16 },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: Constants.inputBorderColor,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: Constants.blackTextColor,
-    backgroundColor: '#fff',
-    marginBottom: 16,
-  },
+  input: fieldStyle,
   signInOuter: { marginBottom: 12 },
   signIn: { backgroundColor: Constants.blueColor, minHeight: 44 },
   apple: { marginBottom: 12 },

@@ -7,6 +7,7 @@ import { useCurrentUser } from '@/store/useCurrentUser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
+import { fieldStyle } from './fieldStyle';
 import { ProfilePictureSelector } from './ProfilePictureSelector';
 
 export type ProfileFields = { avatar: string; displayName: string; bio?: string };
@@ -117,17 +118,7 @@ const styles = StyleSheet.create({
   container: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   intro: { fontSize: 16, color: Constants.blueGreyColor, lineHeight: 22 },
   label: { fontSize: 14, fontWeight: '600', color: Constants.blueGreyColor, marginBottom: 6 },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: Constants.inputBorderColor,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: Constants.blackTextColor,
-    backgroundColor: '#fff',
-    marginBottom: 16,
-  },
+  input: fieldStyle,
   bio: { height: 128, paddingTop: 12 },
   saveOuter: { marginTop: 8 },
   save: { backgroundColor: Constants.blueColor, minHeight: 44 },
