@@ -78,13 +78,10 @@ describe('records in columns', () => {
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
-  it('gives every record of a list the same fields, those without a value holding undefined', () => {
-    const restored = throughColumns([{ a: 1 }, { b: 2 }]);
-    expect(restored.map((record) => Object.keys(record))).toEqual([
-      ['a', 'b'],
-      ['a', 'b'],
-    ]);
-    expect(restored).toEqual([{ a: 1 }, { b: 2 }]);
+  it('gives each record only the fields it has a value for', () => {
+    const restored = throughColumns([{ a: 1 }, { b: 2, c: null }, { a: 'x', b: 3 }]);
+    expect(restored.map((record) => Object.keys(record))).toEqual([['a'], ['b'], ['a', 'b']]);
+    expect(restored).toEqual([{ a: 1 }, { b: 2 }, { a: 'x', b: 3 }]);
   });
 
   it('keeps repeated texts once', () => {

@@ -2,8 +2,8 @@
 // field instead of the field names repeated in every record, repeated texts (types, pins, city
 // names, artist names) kept once, and the common beginning and end of address texts kept once.
 // A city of 20,000 markers then fits the device's key-value store, and reading it back costs
-// little more than parsing it. Null and absent fields come back alike: as fields holding
-// undefined (which JSON leaves out, and which every reader takes for absent).
+// little more than parsing it. Null and absent fields come back alike: as absent fields (a field
+// holding undefined in every record would only make each one larger and slower to build).
 
 type Json = null | boolean | number | string | Json[] | { [field: string]: Json };
 
@@ -181,6 +181,13 @@ function setField(record: Record<string, unknown>, field: string, value: unknown
   else record[field] = value;
 }
 
+/** A text from its middle; one concatenation where the beginning or the end is empty. */
+function withAffixes(prefix: string, middle: string | null, suffix: string): string | undefined {
+  if (middle == null) return undefined;
+  if (suffix === '') return prefix === '' ? middle : prefix + middle;
+  return prefix === '' ? middle + suffix : prefix + middle + suffix;
+}
+
 type Rows = (Record<string, unknown> | undefined)[];
 
 /**
@@ -233,7 +240,7 @@ function fillField(records: Rows, field: string, column: Column, rows: number): 
       for (let row = 0; row < rows; row++) {
         const middle = middles[row];
         const record = records[row];
-        if (middle !== null && record) record[field] = prefix + middle + suffix;
+        if (middle !== null && record) record[field] = withAffixes(prefix, middle, suffix);
       }
       return;
     }
@@ -256,7 +263,11 @@ export function decodeColumn(column: Column, rows: number): unknown[] {
       if (!Array.isArray(dictionary) || !Array.isArray(indices) || indices.length !== rows)
         damaged();
       const values = new Array<unknown>(rows);
-      for (let row = 0; row < rows; row++) values[row] = dictionary[indices[row]];
+      for (let row = 0; row < rows; row++) {
+        // A negative index is a row without a value: looking it up would be a slow, named lookup.
+        const index = indices[row];
+        values[row] = index >= 0 ? dictionary[index] : undefined;
+      }
       return values;
     }
     case 'x': {
@@ -269,10 +280,7 @@ export function decodeColumn(column: Column, rows: number): unknown[] {
       )
         damaged();
       const values = new Array<unknown>(rows);
-      for (let row = 0; row < rows; row++) {
-        const middle = middles[row];
-        values[row] = middle == null ? undefined : prefix + middle + suffix;
-      }
+      for (let row = 0; row < rows; row++) values[row] = withAffixes(prefix, middles[row], suffix);
       return values;
     }
     case 'o': {
@@ -284,13 +292,11 @@ export function decodeColumn(column: Column, rows: number): unknown[] {
         damaged();
       for (const entry of fields)
         if (!Array.isArray(entry) || typeof entry[0] !== 'string') damaged();
-      // One shape for all records: every field is there from the start (undefined where a record
-      // has no value), so the records are copies of one template and filling them is cheap.
-      const template: Record<string, unknown> = {};
-      for (const [field] of fields) setField(template, field, undefined);
+      // Records get only the fields they have a value for: most rows lack the rare fields, and
+      // leaving them out makes the records smaller, which is what the restore's time goes on.
       const records: Rows = new Array(rows);
       for (let row = 0; row < rows; row++)
-        records[row] = present && !present[row] ? undefined : { ...template };
+        records[row] = present && !present[row] ? undefined : {};
       for (const [field, child] of fields) fillField(records, field, child, rows);
       return records;
     }
