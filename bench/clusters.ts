@@ -9,6 +9,7 @@ import {
   createClusterer,
   getFeaturesForRegion,
   getZoomForRegion,
+  isCluster,
   regionToBoundingBox,
   type ClusterFeature,
   type Clusterer,
@@ -86,6 +87,7 @@ type Case = {
   zoom: number;
   clusterZoom: number;
   features: number;
+  clusters: number;
   inView: number;
   bare: () => unknown;
   full: () => unknown;
@@ -107,6 +109,7 @@ function caseAt(viewZoom: number, items: MapItem[], clusterer: Clusterer): Case 
     zoom: viewZoom,
     clusterZoom: zoom,
     features: clusterer.getClusters(box, zoom).length,
+    clusters: clusterer.getClusters(box, zoom).filter(isCluster).length,
     inView,
     bare: () => clusterer.getClusters(box, zoom),
     full: () => carryOverClusterIds(getFeaturesForRegion(clusterer, after, WINDOW), shown),
@@ -163,12 +166,22 @@ cities.forEach(({ count }, index) => {
 });
 
 console.log('\nCost per returned feature of the recompute after a move, 50,000-marker city / 5,000-marker city');
-console.log(' view zoom  features 5k / 50k  recompute per feature  bare getClusters per feature (reference)');
+// Clusters are built for each call while single markers come back as loaded, so the share of
+// clusters among the features weighs on the cost per feature; the column shows it.
+console.log(' view zoom  features 5k / 50k  clusters 5k / 50k  recompute per feature  bare getClusters per feature (reference)');
 const perFeature = results[0].map((small, index) => {
   const large = results[1][index];
   const value = large.fullMs / large.features / (small.fullMs / small.features);
   const bare = large.bareMs / large.features / (small.bareMs / small.features);
-  console.log([pad(small.zoom, 10), pad(`${small.features} / ${large.features}`, 18), pad(times(value), 22), pad(times(bare), 41)].join(' '));
+  console.log(
+    [
+      pad(small.zoom, 10),
+      pad(`${small.features} / ${large.features}`, 18),
+      pad(`${small.clusters} / ${large.clusters}`, 18),
+      pad(times(value), 22),
+      pad(times(bare), 41),
+    ].join(' '),
+  );
   return value;
 });
 console.log(`  largest: ${times(Math.max(...perFeature))} (goal: at most 1.50×)`);

@@ -62,6 +62,10 @@ describe('getZoomForRegion', () => {
     ['a region of no size is clamped to 20', { latitude: 52.52, longitude: 13.4, latitudeDelta: 0, longitudeDelta: 0 }, 20],
     // The box runs past the pole; it is measured up to the map's edge (85.05°), not to NaN.
     ['a region past the pole is measured to the edge of the map', { latitude: 89, longitude: 0, latitudeDelta: 30, longitudeDelta: 30 }, 3],
+    // A box exactly 2^6 window widths wide (24,960 px at zoom 20) fits at 14, not one zoom lower;
+    // one step of a double wider, it no longer does.
+    ['a box of exactly 64 window widths fits at 14', { latitude: 0, longitude: 0, latitudeDelta: 1e-4, longitudeDelta: (390 * 64 * 360) / 2 ** 29 }, 14],
+    ['a box a hair over 64 window widths fits at 13', { latitude: 0, longitude: 0, latitudeDelta: 1e-4, longitudeDelta: ((390 * 64 * 360) / 2 ** 29) * (1 + 2 ** -50) }, 13],
   ])('%s', (_case, region, zoom) => {
     expect(getZoomForRegion(region, PHONE)).toBe(zoom);
   });
@@ -78,6 +82,17 @@ describe('getCoordinatesFromItem', () => {
 describe('clustering a region', () => {
   const city = scatter(300, [52.52, 13.4], 0.2);
   const wholeCity: Region = { latitude: 52.52, longitude: 13.4, latitudeDelta: 0.3, longitudeDelta: 0.3 };
+
+  it.each<[string, Region]>([
+    ['a city region', wholeCity],
+    ['a region across the date line', { latitude: 0, longitude: 179, latitudeDelta: 2, longitudeDelta: -356 }],
+    ['a region of 40 degrees', { ...wholeCity, longitudeDelta: 40 }],
+  ])('asks the clusterer for the box and zoom of %s', (_case, region) => {
+    const clusterer = createClusterer(city, 20);
+    const getClusters = jest.spyOn(clusterer, 'getClusters');
+    getFeaturesForRegion(clusterer, region, PHONE);
+    expect(getClusters).toHaveBeenCalledWith(regionToBoundingBox(region), getZoomForRegion(region, PHONE));
+  });
 
   it('shows nothing for no items, and no failure', () => {
     expect(getFeaturesForRegion(createClusterer([], 20), wholeCity, PHONE)).toEqual([]);

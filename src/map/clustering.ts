@@ -60,21 +60,35 @@ function mercatorSpan(south: number, north: number): number {
  * web-mercator zoom (256-pixel tiles) at which the region's box fits into the window.
  */
 export function getZoomForRegion(region: Region, window: WindowSize): number {
-  return zoomForBox(region, regionToBoundingBox(region), window);
+  const [west, south, east, north] = regionToBoundingBox(region);
+  return zoomForBox(region.longitudeDelta, east - west, south, north, window);
 }
 
-function zoomForBox(region: Region, [west, south, east, north]: BoundingBox, window: WindowSize): number {
-  if (region.longitudeDelta >= 40) return 0;
+// The bits of one double, to read its binary exponent without a logarithm.
+const float = new Float64Array(1);
+const words = new Uint32Array(float.buffer);
+const HIGH_WORD = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 1 : 0;
+
+/** The smallest whole k with 2^k >= value, for a value above 1 (Infinity gives 1024). */
+function ceilLog2(value: number): number {
+  float[0] = value;
+  const high = words[HIGH_WORD];
+  const exponent = ((high >>> 20) & 0x7ff) - 1023;
+  return (high & 0xfffff) === 0 && words[1 - HIGH_WORD] === 0 ? exponent : exponent + 1;
+}
+
+function zoomForBox(longitudeDelta: number, boxWidth: number, south: number, north: number, window: WindowSize): number {
+  if (longitudeDelta >= 40) return 0;
   // How many times the box at zoom 20 overflows the window, on its tighter side; the zoom is
-  // 20 − log2 of that, rounded down. Counted in powers of two rather than with a logarithm:
-  // this runs at every move, and the doublings are exact.
-  const width = ((east - west) / 360) * WORLD_AT_20;
+  // 20 − log2 of that, rounded down, which is 20 − the binary exponent that covers the
+  // overflow. Read off the double rather than taken with a logarithm: this runs at every
+  // move, and the exponent is exact at the powers of two, where a rounded logarithm can tip.
+  const width = (boxWidth / 360) * WORLD_AT_20;
   const height = mercatorSpan(south, north) * WORLD_AT_20;
   const overflow = Math.max(width / window.width, height / window.height);
   if (Number.isNaN(overflow)) return 0;
-  let zoom = MAX_ZOOM;
-  for (let fits = 1; fits < overflow && zoom > 0; fits *= 2) zoom--;
-  return zoom;
+  if (overflow <= 1) return MAX_ZOOM;
+  return Math.max(0, MAX_ZOOM - ceilLog2(overflow));
 }
 
 /** The item's position as [longitude, latitude], or as a record when `asArray` is false. */
@@ -128,10 +142,20 @@ export function isUsableRegion(region: Region | undefined): region is Region {
   );
 }
 
+const scratchBox: BoundingBox = [0, 0, 0, 0];
+
 /** The clusters and single items the clusterer has for the region's box at the region's zoom. */
 export function getFeaturesForRegion(clusterer: Clusterer, region: Region, window: WindowSize): MapFeature[] {
-  const box = regionToBoundingBox(region);
-  return clusterer.getClusters(box, zoomForBox(region, box, window));
+  const width = region.longitudeDelta < 0 ? region.longitudeDelta + 360 : region.longitudeDelta;
+  const south = region.latitude - region.latitudeDelta;
+  const north = region.latitude + region.latitudeDelta;
+  // The box is only read during the call (supercluster keeps no reference to it), so one
+  // array serves every move; the same sums as regionToBoundingBox.
+  scratchBox[0] = region.longitude - width;
+  scratchBox[1] = south;
+  scratchBox[2] = region.longitude + width;
+  scratchBox[3] = north;
+  return clusterer.getClusters(scratchBox, zoomForBox(region.longitudeDelta, scratchBox[2] - scratchBox[0], south, north, window));
 }
 
 /** The clusterer's own id for a shown cluster, whatever id it is shown under. */
@@ -216,13 +240,12 @@ const lookup = {
 
 /** Up to this many shown features are searched one by one: cheaper than filling the table. */
 const FEW = 8;
-const taken: boolean[] = new Array(FEW).fill(false);
 
-function findFew(shown: readonly MapFeature[], longitude: number, latitude: number, count: number): number {
+/** The first shown cluster not yet taken (bit set in `taken`) at the same place with the same count; -1 when none. */
+function findFew(shown: readonly MapFeature[], taken: number, longitude: number, latitude: number, count: number): number {
   for (let index = 0; index < shown.length; index++) {
     const feature = shown[index];
-    if (taken[index] || !isCluster(feature) || !samePlace(feature, longitude, latitude, count)) continue;
-    taken[index] = true;
+    if ((taken & (1 << index)) !== 0 || !isCluster(feature) || !samePlace(feature, longitude, latitude, count)) continue;
     return index;
   }
   return -1;
@@ -236,10 +259,11 @@ function findFew(shown: readonly MapFeature[], longitude: number, latitude: numb
  * cost grows with the number of clusters, one table lookup each.
  */
 export function carryOverClusterIds(next: MapFeature[], shown: readonly MapFeature[]): MapFeature[] {
+  if (shown.length === 0 || next.length === 0) return next;
   const few = shown.length <= FEW;
-  if (few) {
-    taken.fill(false, 0, shown.length);
-  } else {
+  // Which of a few shown clusters have passed their id on, one bit each.
+  let taken = 0;
+  if (!few) {
     lookup.reset(shown.length);
     for (let index = 0; index < shown.length; index++) {
       const feature = shown[index];
@@ -248,14 +272,16 @@ export function carryOverClusterIds(next: MapFeature[], shown: readonly MapFeatu
   }
 
   let takenOver: Set<number> | undefined;
-  for (const feature of next) {
+  for (let index = 0; index < next.length; index++) {
+    const feature = next[index];
     if (!isCluster(feature)) continue;
     const [longitude, latitude] = feature.geometry.coordinates;
     const count = feature.properties.point_count;
     // No closures here: this loop runs for every cluster at every move.
     let entry = -1;
     if (few) {
-      entry = findFew(shown, longitude, latitude, count);
+      entry = findFew(shown, taken, longitude, latitude, count);
+      if (entry >= 0) taken |= 1 << entry;
     } else {
       const low = cellOf(longitude - SAME_PLACE);
       const high = cellOf(longitude + SAME_PLACE);
