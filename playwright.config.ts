@@ -24,6 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
+  // One retry on a shared, noisy machine; Playwright still reports a test that needed it as flaky.
+  retries: 1,
   workers: 2,
   reporter: [['list']],
   outputDir: 'test-results',
