@@ -12,7 +12,6 @@ const esmPackages = [
   'react-native-svg',
   'supercluster',
   'kdbush',
-  'redux-persist',
   '@gorhom/.*',
   'react-redux',
   'swr',
