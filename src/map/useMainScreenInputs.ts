@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { CityAttributes, CityStats, EventRecord, Marker, TeamMember } from '@/data/records';
@@ -51,40 +50,22 @@ export function useMainScreenInputs(): MainScreenInputs {
     updateVolatileInfo,
   ] as const);
 
-  return useMemo(
-    () => ({
-      events,
-      artworks,
-      markers,
-      customMarkers,
-      currentCityId,
-      currentCityName,
-      currentCityLocation,
-      currentCityZoom,
-      cityAttributes,
-      cityDataNeedsUpdate,
-      team,
-      stats,
-      loadEvents: boundLoadEvents,
-      loadArtwork: boundLoadArtwork,
-      updateVolatileInfo: boundUpdateVolatileInfo,
-    }),
-    [
-      events,
-      artworks,
-      markers,
-      customMarkers,
-      currentCityId,
-      currentCityName,
-      currentCityLocation,
-      currentCityZoom,
-      cityAttributes,
-      cityDataNeedsUpdate,
-      team,
-      stats,
-      boundLoadEvents,
-      boundLoadArtwork,
-      boundUpdateVolatileInfo,
-    ],
-  );
+  // Handed to components as separate props, so the record itself needs no stable identity.
+  return {
+    events,
+    artworks,
+    markers,
+    customMarkers,
+    currentCityId,
+    currentCityName,
+    currentCityLocation,
+    currentCityZoom,
+    cityAttributes,
+    cityDataNeedsUpdate,
+    team,
+    stats,
+    loadEvents: boundLoadEvents,
+    loadArtwork: boundLoadArtwork,
+    updateVolatileInfo: boundUpdateVolatileInfo,
+  };
 }
