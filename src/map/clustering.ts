@@ -33,14 +33,13 @@ export function isCluster(feature: MapFeature): feature is ClusterFeature {
 }
 
 /** The box clustered for a region: the full deltas to each side, twice the visible area each way. */
-export function regionToBoundingBox(region: Region): BoundingBox {
+export function regionToBoundingBox(region: Region, into: BoundingBox = [0, 0, 0, 0]): BoundingBox {
   const width = region.longitudeDelta < 0 ? region.longitudeDelta + 360 : region.longitudeDelta;
-  return [
-    region.longitude - width,
-    region.latitude - region.latitudeDelta,
-    region.longitude + width,
-    region.latitude + region.latitudeDelta,
-  ];
+  into[0] = region.longitude - width;
+  into[1] = region.latitude - region.latitudeDelta;
+  into[2] = region.longitude + width;
+  into[3] = region.latitude + region.latitudeDelta;
+  return into;
 }
 
 function clampLatitude(latitude: number): number {
@@ -146,16 +145,10 @@ const scratchBox: BoundingBox = [0, 0, 0, 0];
 
 /** The clusters and single items the clusterer has for the region's box at the region's zoom. */
 export function getFeaturesForRegion(clusterer: Clusterer, region: Region, window: WindowSize): MapFeature[] {
-  const width = region.longitudeDelta < 0 ? region.longitudeDelta + 360 : region.longitudeDelta;
-  const south = region.latitude - region.latitudeDelta;
-  const north = region.latitude + region.latitudeDelta;
   // The box is only read during the call (supercluster keeps no reference to it), so one
-  // array serves every move; the same sums as regionToBoundingBox.
-  scratchBox[0] = region.longitude - width;
-  scratchBox[1] = south;
-  scratchBox[2] = region.longitude + width;
-  scratchBox[3] = north;
-  return clusterer.getClusters(scratchBox, zoomForBox(region.longitudeDelta, scratchBox[2] - scratchBox[0], south, north, window));
+  // array serves every move.
+  const box = regionToBoundingBox(region, scratchBox);
+  return clusterer.getClusters(box, zoomForBox(region.longitudeDelta, box[2] - box[0], box[1], box[3], window));
 }
 
 /** The clusterer's own id for a shown cluster, whatever id it is shown under. */
