@@ -1,9 +1,8 @@
-import { useCallback } from 'react';
-import useSWR, { type SWRConfiguration } from 'swr';
+import type { SWRConfiguration } from 'swr';
 
 import { plainClient } from '@/data/http';
 import { DATA_DEDUPE_MS, dataKey } from '@/data/swrKeys';
-import type { CachedRead } from '@/data/useAPI';
+import { useCachedRead, type CachedRead } from '@/data/useCachedRead';
 
 async function fetchDocument(address: string): Promise<unknown> {
   const { data } = await plainClient.get(address);
@@ -18,15 +17,5 @@ export function useData<T = unknown>(
   path: string | null | undefined,
   options: SWRConfiguration = {},
 ): CachedRead<T> {
-  const { data, isValidating, mutate } = useSWR<T>(
-    path ? dataKey(path) : null,
-    fetchDocument as (address: string) => Promise<T>,
-    {
-      dedupingInterval: DATA_DEDUPE_MS,
-      shouldRetryOnError: false,
-      ...options,
-    },
-  );
-  const revalidate = useCallback(() => mutate(), [mutate]);
-  return { data, loading: isValidating, revalidate };
+  return useCachedRead<T>(path ? dataKey(path) : null, fetchDocument, DATA_DEDUPE_MS, options);
 }
