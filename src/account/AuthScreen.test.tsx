@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { navigate, navigationRef } from '@/app/navigation';
+import { navigate, navigationRef } from '@/navigation/navigation';
 import { getStore } from '@/store/store';
 import { USER_TYPES } from '@/store/user';
 import { deferred } from '@/testing/async';

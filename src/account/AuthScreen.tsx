@@ -2,7 +2,8 @@ import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { dismissAllModals } from '@/app/navigation';
+import { dismissAllModals } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import type { AppDispatch } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { getProfile, updateProfile } from '@/store/userActions';
@@ -10,12 +11,8 @@ import { getProfile, updateProfile } from '@/store/userActions';
 import { Login } from './Login';
 import { ProfileEditor, type ProfileFields } from './ProfileEditor';
 
-export type AuthScreenProps = {
-  /** The route's navigation handle; none when the screen is embedded. */
-  navigation?: { setOptions(options: { title: string }): void };
-  route?: { params?: { description?: string } };
-  embedded?: boolean;
-};
+/** The route's props; none when the screen is embedded in the profile tab. */
+export type AuthScreenProps = Partial<ScreenProps<'com.vellmora.auth'>> & { embedded?: boolean };
 
 /**
  * The sign-in frame: the e-mail form while nobody is signed in, then the short profile form,

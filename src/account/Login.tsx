@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import { errorMessage } from '@/data/apiClient';
 import { alert } from '@/platform/alert/alert';
 import { appleAuth } from '@/platform/appleAuth/appleAuth';

@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { navigate, navigationRef } from '@/app/navigation';
+import { navigate, navigationRef } from '@/navigation/navigation';
 import { SITE_ORIGIN } from '@/config';
 import { PICKER_CANCELLED } from '@/platform/imagePicker/types';
 import { getStore } from '@/store/store';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';

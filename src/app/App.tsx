@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
+import { navigationRef } from '@/navigation/navigation';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { analytics } from '@/platform/analytics/analytics';
 import { PersistenceGate } from '@/store/PersistenceGate';
 import { getStore } from '@/store/store';
 
 import { InitScreen } from './InitScreen';
-import { navigationRef } from './navigation';
 
 function reportScreenView() {
   const name = navigationRef.getCurrentRoute()?.name;

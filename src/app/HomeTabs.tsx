@@ -4,15 +4,22 @@ import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
+import {
+  TAB_ROUTES,
+  type HomeTabsParamList,
+  type MainStackParamList,
+  type TabName,
+  type TabRouteName,
+} from '@/navigation/routes';
 import { getId } from '@/store/currentCity';
 import type { RootState } from '@/store/store';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
 
-import { TAB_ROUTES, type TabName } from './routes';
+import { screenOptions } from './screenOptions';
 import { screenFor } from './screens';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
 const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
   explore: require('../../assets/tabs/Feed.png'),
@@ -20,8 +27,9 @@ const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
   user: require('../../assets/tabs/Profile.png'),
 };
 
-function createTabStack(tab: TabName, pickInitialRoute?: (state: RootState) => string) {
-  const Stack = createNativeStackNavigator();
+function createTabStack(tab: TabName, pickInitialRoute?: (state: RootState) => TabRouteName) {
+  // One navigator type for the three stacks; each registers only its own tab's routes.
+  const Stack = createNativeStackNavigator<Record<TabRouteName, undefined>>();
   function TabStack() {
     const store = useStore<RootState>();
     // The initial route is chosen once, when the tab's stack is first shown; later changes move
@@ -29,8 +37,8 @@ function createTabStack(tab: TabName, pickInitialRoute?: (state: RootState) => s
     const [initial] = useState(() => pickInitialRoute?.(store.getState()));
     return (
       <Stack.Navigator initialRouteName={initial}>
-        {TAB_ROUTES[tab].map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={screenFor(route.name)} options={route.options} />
+        {TAB_ROUTES[tab].map((name) => (
+          <Stack.Screen key={name} name={name} component={screenFor(name)} options={screenOptions(name)} />
         ))}
       </Stack.Navigator>
     );
@@ -40,7 +48,7 @@ function createTabStack(tab: TabName, pickInitialRoute?: (state: RootState) => s
 }
 
 /** The map opens on the city's map when a city is chosen, else on the city selection. */
-export function mapTabInitialRoute(state: RootState): string {
+export function mapTabInitialRoute(state: RootState): keyof MainStackParamList {
   return getId(state) ? 'com.vellmora.map.artworks.map' : 'com.vellmora.map.city_selection';
 }
 

@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
+import { WELCOME_ROUTE, type RootStackParamList } from '@/navigation/routes';
 import { Constants, fontFamilyStack } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
 import { registerScreens } from './registerScreens';
 import { RETURNING_USER_KEY, WelcomeScreen } from './WelcomeScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ROOT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   statusBarStyle: 'dark',
@@ -41,7 +42,7 @@ export function InitScreen() {
       {returningUser === 'true' ? (
         screens
       ) : (
-        <Stack.Screen name="Welcome" options={{ headerShown: false }}>
+        <Stack.Screen name={WELCOME_ROUTE} options={{ headerShown: false }}>
           {() => <WelcomeScreen done={() => setReturningUser('true')} />}
         </Stack.Screen>
       )}

@@ -1,13 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { renderApp, rootRouteNames, settle } from '@/testing/renderApp';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { isKnownRoute } from '@/navigation/routes';
+import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
 import { handleRemoteMessage, linkTarget, openDeeplink, redactLink, type LinkTarget } from './deeplinks';
-import { navigate, navigationRef } from './navigation';
 import { parseUrl } from './parseUrl';
-import { isKnownRoute } from './routes';
 
 describe('the router table', () => {
   const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -23,6 +23,8 @@ describe('the router table', () => {
     ['http://localhost:8080/users/42?utm_source=qr', { route: 'com.vellmora.user.profile', params: { id: 42, utm_source: 'qr' } }],
     ['vellmora://profile', { route: 'com.vellmora.user.profile', params: {} }],
     ['vellmora://events/3?month=may', { route: 'com.vellmora.map.events', params: { month: 'may' } }],
+    // Only the id of the path is dropped; one of the link's own query stays.
+    ['vellmora://events/3?id=12', { route: 'com.vellmora.map.events', params: { id: '12' } }],
     ['vellmora://routes/7', { route: 'com.vellmora.map.routes.details', params: { id: 7 } }],
     ['vellmora://routes', { route: 'com.vellmora.map.routes', params: {} }],
     ['vellmora://artists/jane', { route: 'com.vellmora.map.artists.details', params: { id: 'jane' } }],
@@ -88,9 +90,33 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
   const currentRoute = () => ({ name: navigationRef.getCurrentRoute()?.name, params: navigationRef.getCurrentRoute()?.params });
   const loggedLines = () => logged.mock.calls.map((call) => call.map(String).join(' '));
 
-  it('gives false, after waiting once, while navigation is not ready', async () => {
-    await expect(openDeeplink('vellmora://artworks/5')).resolves.toBe(false);
+  it('holds a link that arrives before the app is drawn until the tab bar exists', async () => {
+    let answer: boolean | undefined;
+    const opening = openDeeplink('vellmora://artworks/5').then((routed) => (answer = routed));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(answer).toBeUndefined();
     expect(loggedLines()).toContain('[Linking] Nav is not ready, waiting');
+
+    await renderApp();
+    await act(() => opening);
+    expect(answer).toBe(true);
+    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 5 } });
+  });
+
+  it('holds a link through the first-run welcome and opens it after "Get started"', async () => {
+    await renderApp({ returningUser: null });
+    let answer: boolean | undefined;
+    const opening = openDeeplink('http://127.0.0.1:8080/artwork/89').then((routed) => (answer = routed));
+    const scroller = await screen.findByTestId('welcome-scroller');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(answer).toBeUndefined();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Welcome');
+
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 1.6 * 750, y: 0 } } });
+    fireEvent.press(await screen.findByText('Get started'));
+    await act(() => opening);
+    expect(answer).toBe(true);
+    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 89, shouldSaveScan: true } });
   });
 
   it('opens an artwork of a city without switching the city, closing open modals first', async () => {

@@ -1,7 +1,7 @@
-import { dismissAllModals, isReady, navigate } from '@/app/navigation';
 import { parseUrl, type ParsedUrl } from '@/app/parseUrl';
-import { isKnownRoute } from '@/app/routes';
 import { trackEvent } from '@/data/analytics';
+import { dismissAllModals, hasTabs, isReady, navigate, navigateByName, whenTabsExist } from '@/navigation/navigation';
+import { isKnownRoute, type LinkValues, type RouteName } from '@/navigation/routes';
 import { linking } from '@/platform/linking/linking';
 import { push } from '@/platform/push/push';
 import { switchToCity } from '@/store/cityActions';
@@ -9,19 +9,19 @@ import { getStore, type AppStore } from '@/store/store';
 import { getProfile, verifySession } from '@/store/userActions';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
-export type LinkTarget = { route: string; params?: Record<string, unknown> };
+export type LinkTarget = { route: RouteName; params?: LinkValues };
 
-type RouteRule = (id: unknown, params: Record<string, unknown>) => LinkTarget;
+type RouteRule = (id: unknown, params: LinkValues) => LinkTarget;
 
 const withIdOrList =
-  (details: string, list: string): RouteRule =>
+  (details: RouteName, list: RouteName): RouteRule =>
   (id, params) =>
     id !== undefined && id !== null ? { route: details, params } : { route: list, params };
 const withParams =
-  (route: string): RouteRule =>
+  (route: RouteName): RouteRule =>
   (_id, params) => ({ route, params });
 const linkValuesOnly =
-  (route: string): RouteRule =>
+  (route: RouteName): RouteRule =>
   (_id, params) => {
     const { id: _ignored, ...values } = params;
     return { route, params: values };
@@ -37,7 +37,8 @@ const ROUTES: Record<string, RouteRule> = {
   place: withIdOrList('com.vellmora.map.artworks.details', 'com.vellmora.map.artworks.list'),
   user: withParams('com.vellmora.user.profile'),
   profile: withParams('com.vellmora.user.profile'),
-  event: linkValuesOnly('com.vellmora.map.events'),
+  // The events screen takes no id from the path (see `linkTarget`), only the link's own values.
+  event: withParams('com.vellmora.map.events'),
   route: withIdOrList('com.vellmora.map.routes.details', 'com.vellmora.map.routes'),
   artist: withIdOrList('com.vellmora.map.artists.details', 'com.vellmora.map.artists'),
   collection: withParams('com.vellmora.collection.view'),
@@ -51,9 +52,10 @@ const ROUTES: Record<string, RouteRule> = {
 
 /** Where a parsed link leads, or null when the app has no screen for it. */
 export function linkTarget(parsed: ParsedUrl): LinkTarget | null {
-  const params: Record<string, unknown> = { ...parsed.additionalProps };
-  // A parameter named "id" in the link overrides the parsed id.
-  if (parsed.id !== null && params.id === undefined) params.id = parsed.id;
+  const params: LinkValues = { ...parsed.additionalProps };
+  // A parameter named "id" in the link overrides the parsed id. An event link drops the id of
+  // its path but keeps one of its own query.
+  if (parsed.id !== null && params.id === undefined && parsed.type !== 'event') params.id = parsed.id;
   let target: LinkTarget | null = null;
   if (parsed.type === 'follow' && parsed.id === '-suggestions') {
     const { id: _ignored, ...values } = params;
@@ -96,11 +98,14 @@ export async function openDeeplink(url: string): Promise<boolean> {
 
 async function routeLink(url: string): Promise<boolean> {
   console.log('[Linking] URL open request: ' + redactLink(typeof url === 'string' ? url : String(url)));
-  if (!isReady()) {
-    console.log('[Linking] Nav is not ready, waiting');
-    await wait(500);
-  }
   const parsed = parseUrl(url);
+  if (!hasTabs()) {
+    console.log('[Linking] Nav is not ready, waiting');
+    // A sign-in needs no screen; any other link (a plaque scanned with the phone's camera
+    // opens the app) is held until the tab bar exists, past a slow restore or the welcome.
+    if (parsed.type === 'login') await wait(500);
+    else await whenTabsExist();
+  }
   const store = keptStore ?? getStore();
 
   // The waits let the tab switch and the modal dismissals settle before the next navigation.
@@ -124,8 +129,7 @@ async function routeLink(url: string): Promise<boolean> {
 
   const target = linkTarget(parsed);
   if (target) {
-    navigate(target.route, target.params);
-    return true;
+    return navigateByName(target.route, target.params);
   }
   if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null) trackEvent(`city.${parsed.city}`, 'view.qr');
   return false;

@@ -1,17 +1,19 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { HOME_ROUTE, ROOT_ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
+
 import { HomeTabs } from './HomeTabs';
-import { EXPERIENCE_ROUTES, HOME_ROUTE, REGISTERED_ROUTES } from './routes';
+import { screenOptions } from './screenOptions';
 import { screenFor } from './screens';
 
-type RootStack = ReturnType<typeof createNativeStackNavigator>;
+type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 
 /** The root stack's screens: the tab bar, the experience and terms screens, then the registry. */
 export function registerScreens(Stack: RootStack) {
   return [
     <Stack.Screen key={HOME_ROUTE} name={HOME_ROUTE} component={HomeTabs} options={{ headerShown: false }} />,
-    ...[...EXPERIENCE_ROUTES, ...REGISTERED_ROUTES].map((route) => (
-      <Stack.Screen key={route.name} name={route.name} component={screenFor(route.name)} options={route.options} />
+    ...ROOT_ROUTE_NAMES.map((name) => (
+      <Stack.Screen key={name} name={name} component={screenFor(name)} options={screenOptions(name)} />
     )),
   ];
 }

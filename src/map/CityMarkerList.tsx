@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { Constants } from '@/theme/Constants';
 

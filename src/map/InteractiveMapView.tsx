@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { ClusteredMapView, type ClusteredMapHandle, type ClusteredMapViewProps } from '@/map/ClusteredMapView';
-import { getCurrentLocation } from '@/map/location';
+import { getCurrentLocation } from '@/geo/position';
 import { filterItems, menuEntries, readFilterKey, readMenuChoice, type MapFilterKey } from '@/map/mapFilters';
 import { Marker } from '@/map/Marker';
 import { useStoredState } from '@/map/useStoredState';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import type { City, Marker } from '@/data/records';
 import { InteractiveMapView } from '@/map/InteractiveMapView';
 import { toMapItems } from '@/map/zones';

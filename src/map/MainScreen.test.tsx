@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import BottomSheet from '@gorhom/bottom-sheet';
 import { Alert, Dimensions } from 'react-native';
 
-import { navigate, navigationRef } from '@/app/navigation';
+import { navigate, navigationRef } from '@/navigation/navigation';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
 import { CURRENT_CITY_SET } from '@/store/currentCity';

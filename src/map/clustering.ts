@@ -2,6 +2,8 @@
 // the carry-over that keeps unchanged clusters under their old ids (and so their old pins).
 import Supercluster from 'supercluster';
 
+import { mercatorSpan, worldPixels } from '@/geo/mercator';
+
 import type { MapItem } from '@/map/zones';
 import type { LatLng, Region } from '@/platform/map/types';
 
@@ -21,8 +23,7 @@ export const DEFAULT_RADIUS_SHARE = 0.045;
 
 const MAX_ZOOM = 20;
 const TILE_SIZE = 256;
-const MAX_LATITUDE = 85.051129;
-const WORLD_AT_20 = TILE_SIZE * 2 ** MAX_ZOOM;
+const WORLD_AT_20 = worldPixels(MAX_ZOOM, TILE_SIZE);
 /** Two centres closer than this in both coordinates are the same place. */
 const SAME_PLACE = 2 ** -52;
 
@@ -40,18 +41,6 @@ export function regionToBoundingBox(region: Region, into: BoundingBox = [0, 0, 0
   into[2] = region.longitude + width;
   into[3] = region.latitude + region.latitudeDelta;
   return into;
-}
-
-function clampLatitude(latitude: number): number {
-  return Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
-}
-
-/** The web-mercator distance between two latitudes, in world widths (0…1 for the whole map). */
-function mercatorSpan(south: number, north: number): number {
-  // ln(tan(45° + φ/2)) = ½ ln((1 + sin φ) / (1 − sin φ)): one logarithm for both ends.
-  const sinNorth = Math.sin((clampLatitude(north) * Math.PI) / 180);
-  const sinSouth = Math.sin((clampLatitude(south) * Math.PI) / 180);
-  return Math.log(((1 + sinNorth) * (1 - sinSouth)) / ((1 - sinNorth) * (1 + sinSouth))) / (4 * Math.PI);
 }
 
 /**

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import { readCity, readStats, type City } from '@/data/records';
 import { API } from '@/data/staticData';
 import { push } from '@/platform/push/push';
@@ -11,7 +11,6 @@ import type { AppThunk } from '@/store/store';
 /** Device key of the current city record, as JSON text. */
 export const CURRENT_CITY_KEY = 'CurrentCity.v2';
 
-const MAP_ROUTE = 'com.vellmora.map.artworks.map';
 
 /** Makes the city current and keeps a copy of it on the device. */
 export function setCity(city: City): AppThunk<void> {
@@ -71,7 +70,7 @@ export function switchToCity(cityId: string, force = false): AppThunk {
     for (const topic of [city.id, 'all', Platform.OS]) void push.subscribeToTopic(topic);
 
     navigate('main');
-    navigate(MAP_ROUTE);
+    navigate('com.vellmora.map.artworks.map');
   };
 }
 

@@ -1,6 +1,6 @@
 import { readCities, readEvents, readMarkers, type City } from '@/data/records';
 import { API } from '@/data/staticData';
-import { getCachedLocation, getDistance } from '@/map/location';
+import { getCachedLocation, getDistance } from '@/geo/position';
 import { MARKERS_SET } from '@/store/artwork';
 import { CITIES_SET } from '@/store/cities';
 import { getId } from '@/store/currentCity';

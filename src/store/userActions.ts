@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/http';
@@ -91,13 +91,9 @@ export function signOut(): AppThunk {
   };
 }
 
-/**
- * Opens the sign-in modal. It opens at the call, and the thunk it returns does nothing, so it
- * works alike when called, dispatched or bound with the other actions.
- */
-export function signIn(): AppThunk<void> {
-  navigate('com.vellmora.auth', { description: SIGN_IN_DESCRIPTION });
-  return () => {};
+/** Opens the sign-in modal when dispatched; answers whether it could (navigation was ready). */
+export function signIn(): AppThunk<boolean> {
+  return () => navigate('com.vellmora.auth', { description: SIGN_IN_DESCRIPTION });
 }
 
 async function reportSignIn(record: SessionRecord, method: string): Promise<void> {

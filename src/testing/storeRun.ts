@@ -14,7 +14,7 @@ export async function startRun(origin: string) {
       ...(require('@/store/loaders') as typeof import('@/store/loaders')),
       ...(require('@/store/cityActions') as typeof import('@/store/cityActions')),
       ...(require('@/store/store') as typeof import('@/store/store')),
-      navigation: require('@/app/navigation') as typeof import('@/app/navigation'),
+      navigation: require('@/navigation/navigation') as typeof import('@/navigation/navigation'),
       alert: (require('@/platform/alert/alert') as { alert: jest.Mock }).alert,
       location: (
         require('@/platform/location/location') as { location: jest.Mocked<LocationService> }

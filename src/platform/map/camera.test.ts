@@ -1,4 +1,6 @@
-import { fitPadding, mercatorY, regionToCamera, viewToRegion, wrapLongitude, type Size } from './camera';
+import { mercatorY } from '@/geo/mercator';
+
+import { fitPadding, regionToCamera, viewToRegion, wrapLongitude, type Size } from './camera';
 import type { Region } from './types';
 
 /** The view a MapLibre camera shows (512-pixel tiles), as latitude and longitude bounds. */

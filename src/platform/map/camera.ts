@@ -1,10 +1,11 @@
 // Region and camera arithmetic of the web map. MapLibre places the world on 512-pixel tiles in
 // web-mercator; the app speaks in regions (centre and spans in degrees) and in the native maps'
 // 256-pixel zoom levels.
+import { clampLatitude, mercatorY, zoomToFit } from '@/geo/mercator';
+
 import type { Region } from './types';
 
 const TILE_SIZE = 512;
-const MAX_LATITUDE = 85.051129;
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 20;
 
@@ -12,16 +13,6 @@ export type Size = { width: number; height: number };
 
 /** The MapLibre camera that shows the region around its own centre. */
 export type WebCamera = { center: [number, number]; zoom: number };
-
-function clampLatitude(latitude: number): number {
-  return Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
-}
-
-/** Web-mercator y of a latitude, 0 at the top of the world and 1 at its bottom. */
-export function mercatorY(latitude: number): number {
-  const radians = (clampLatitude(latitude) * Math.PI) / 180;
-  return 0.5 - Math.log(Math.tan(Math.PI / 4 + radians / 2)) / (2 * Math.PI);
-}
 
 function clampZoom(zoom: number): number {
   if (Number.isNaN(zoom)) return MAX_ZOOM;
@@ -41,8 +32,8 @@ export function regionToCamera(region: Region, size: Size): WebCamera {
     centreY - mercatorY(latitude + Math.abs(region.latitudeDelta) / 2),
     mercatorY(latitude - Math.abs(region.latitudeDelta) / 2) - centreY,
   );
-  const zoomForWidth = Math.log2(size.width / (TILE_SIZE * longitudeSpan));
-  const zoomForHeight = Math.log2(size.height / (TILE_SIZE * 2 * halfHeight));
+  const zoomForWidth = zoomToFit(size.width, longitudeSpan, TILE_SIZE);
+  const zoomForHeight = zoomToFit(size.height, 2 * halfHeight, TILE_SIZE);
   return { center: [wrapLongitude(region.longitude), latitude], zoom: clampZoom(Math.min(zoomForWidth, zoomForHeight)) };
 }
 

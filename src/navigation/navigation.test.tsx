@@ -1,4 +1,5 @@
-import { navigate, navigationRef, dismissAllModals } from '@/app/navigation';
+import { dismissAllModals, navigate, navigateByName, navigationRef } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 
 function currentRoute() {
@@ -47,7 +48,7 @@ describe('navigation service', () => {
     expect(currentRoute().params).toEqual({ id: 2 });
   });
 
-  it.each([
+  it.each<[RouteName, string]>([
     ['main', 'com.vellmora.map.city_selection'],
     ['com.vellmora.map.artworks.map', 'com.vellmora.map.artworks.map'],
     ['com.vellmora.user', 'com.vellmora.user'],
@@ -77,10 +78,19 @@ describe('navigation service', () => {
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
   });
 
-  it('ignores names that are not routes of the app', async () => {
+  it.each<[unknown, boolean]>([
+    ['com.vellmora.nowhere', false],
+    ['constructor', false],
+    [42, false],
+    ['com.vellmora.map.artworks.details', true],
+  ])('opens a name given as text only when it is a route of the app: %s', async (name, opened) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await settle(() => navigate('com.vellmora.nowhere'));
-    expect(rootRouteNames()).toEqual(['Map']);
+    let answer: boolean | undefined;
+    await settle(() => {
+      answer = navigateByName(name, { id: 1 });
+    });
+    expect(answer).toBe(opened);
+    expect(rootRouteNames()).toEqual(opened ? ['Map', name] : ['Map']);
     log.mockRestore();
   });
 });

@@ -2,7 +2,7 @@
 import type { LocationService, Position } from '@/platform/location/types';
 import { loadWithSettings } from '@/testing/loopbackServer';
 
-import { getDistance } from './location';
+import { getDistance } from './position';
 
 jest.mock('@/platform/location/location', () => ({
   location: {
@@ -19,7 +19,7 @@ const BERLIN: Position = {
 
 function freshRun() {
   const run = loadWithSettings({}, () => ({
-    ...(require('./location') as typeof import('./location')),
+    ...(require('./position') as typeof import('./position')),
     platform: (
       require('@/platform/location/location') as { location: jest.Mocked<LocationService> }
     ).location,

@@ -1,0 +1,106 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import {
+  HOME_ROUTE,
+  isKnownRoute,
+  isModalRoute,
+  locateRoute,
+  type AllParamList,
+  type LinkValues,
+  type RootStackParamList,
+  type RouteName,
+} from '@/navigation/routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function isReady(): boolean {
+  return navigationRef.isReady();
+}
+
+/** The parameters `navigate` takes for a route: optional where the route may open without them. */
+export type NavigateArgs<Name extends RouteName> = undefined extends AllParamList[Name]
+  ? [name: Name, params?: AllParamList[Name]]
+  : [name: Name, params: AllParamList[Name]];
+
+/**
+ * Opens a route or tab by name. A route already in its stack is returned to (the screens above
+ * it close) and given the new parameters; otherwise it is pushed. Routes inside a tab's stack
+ * are reached through the tab bar, which is selected on the way. True when it was opened.
+ */
+export function navigate<Name extends RouteName>(...[name, params]: NavigateArgs<Name>): boolean {
+  return navigateTo(name, params as LinkValues | undefined);
+}
+
+/**
+ * Opens a route whose name arrived as text at run time (a link, a page's message, a media
+ * action): an unknown name is refused and logged. True when the route was opened.
+ */
+export function navigateByName(name: unknown, params?: LinkValues): boolean {
+  if (!isKnownRoute(name)) {
+    console.log(`[Navigation] Unknown route ${String(name)}`);
+    return false;
+  }
+  return navigateTo(name, params);
+}
+
+function navigateTo(name: RouteName, params: LinkValues | undefined): boolean {
+  if (!navigationRef.isReady()) {
+    console.log('Navigation not ready');
+    return false;
+  }
+  const location = locateRoute(name);
+  if (!location) {
+    console.log(`[Navigation] Unknown route ${name}`);
+    return false;
+  }
+  // The container's own typing wants each literal name; the checks above stand for it.
+  const container = navigationRef as unknown as {
+    navigate(name: string, params: unknown, options: { pop: boolean }): void;
+  };
+  switch (location.kind) {
+    case 'root':
+      container.navigate(name, params, { pop: true });
+      break;
+    case 'tab':
+      container.navigate(HOME_ROUTE, { screen: name }, { pop: true });
+      break;
+    case 'tabStack':
+      container.navigate(
+        HOME_ROUTE,
+        { screen: location.tab, params: { screen: name, params, pop: true } },
+        { pop: true },
+      );
+  }
+  return true;
+}
+
+/** Goes back while the screen on top of the root stack is presented as a modal. */
+export function dismissAllModals(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  let count = 0;
+  while (count < routes.length - 1 && isModalRoute(routes[routes.length - 1 - count].name)) count += 1;
+  // One pop of all of them at once: the state is updated asynchronously, so popping one by one
+  // while re-reading it could close screens below the modals.
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+}
+
+/** True once the root stack holds the tab bar (the restore and the first-run welcome are over). */
+export function hasTabs(): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === HOME_ROUTE);
+}
+
+/** Completes when the tab bar exists, however long the restore and the welcome take. */
+export function whenTabsExist(): Promise<void> {
+  if (hasTabs()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stops: (() => void)[] = [];
+    const check = () => {
+      if (!hasTabs()) return;
+      stops.forEach((stop) => stop());
+      resolve();
+    };
+    // The reference keeps these until the container mounts and hands them on to it.
+    stops.push(navigationRef.addListener('state', check), navigationRef.addListener('ready', check));
+  });
+}

@@ -1,0 +1,180 @@
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Ids from the service are texts or numbers as sent; digit-only ids from links are numbers. */
+export type RouteId = string | number;
+
+/** The query values of the link that opened a screen, handed through unchanged. */
+export type LinkValues = { [key: string]: unknown };
+
+export type TabName = 'explore' | 'main' | 'user';
+
+export const TAB_NAMES: readonly TabName[] = ['explore', 'main', 'user'];
+
+/** The root-stack screen that holds the tab bar. */
+export const HOME_ROUTE = 'Map';
+/** The root stack's only screen until the first-run welcome is finished. */
+export const WELCOME_ROUTE = 'Welcome';
+
+export type ExploreStackParamList = {
+  'com.vellmora.explore': undefined;
+};
+
+export type MainStackParamList = {
+  'com.vellmora.map.city_selection': undefined;
+  'com.vellmora.map.artworks.map': undefined;
+};
+
+export type UserStackParamList = {
+  'com.vellmora.user': undefined;
+};
+
+export type HomeTabsParamList = {
+  explore: NavigatorScreenParams<ExploreStackParamList> | undefined;
+  main: NavigatorScreenParams<MainStackParamList> | undefined;
+  user: NavigatorScreenParams<UserStackParamList> | undefined;
+};
+
+/** A [latitude, longitude] pair or a region's centre, as the experience map takes it. */
+export type RouteLocation = { latitude: number; longitude: number } | readonly [number, number];
+
+/** The root stack: the tab bar, then every screen that opens over it. */
+export type RootStackParamList = {
+  Welcome: undefined;
+  Map: NavigatorScreenParams<HomeTabsParamList> | undefined;
+  'com.vellmora.map.experience': { id: RouteId } & LinkValues;
+  'com.vellmora.map.experience.onboarding': { id: RouteId };
+  'com.vellmora.map.experience.active': { id: RouteId };
+  'com.vellmora.map.experience.map': ({ id?: RouteId; location?: RouteLocation } & LinkValues) | undefined;
+  'com.vellmora.subscription.terms': undefined;
+  'com.vellmora.map.artworks.details': { id: RouteId; shouldSaveScan?: boolean } & LinkValues;
+  'com.vellmora.map.search': undefined;
+  'com.vellmora.map.artworks.list': ({ title?: string } & LinkValues) | undefined;
+  'com.vellmora.map.artists': LinkValues | undefined;
+  'com.vellmora.map.artists.details': { id: RouteId } & LinkValues;
+  'com.vellmora.map.routes': LinkValues | undefined;
+  'com.vellmora.map.routes.details': { id: RouteId } & LinkValues;
+  'com.vellmora.map.events': LinkValues | undefined;
+  'com.vellmora.map.collection': { id: RouteId };
+  'com.vellmora.map.media.page': { content: unknown; trackingId?: RouteId };
+  'com.vellmora.map.media.preview': undefined;
+  'com.vellmora.collection.view': { id: RouteId } & LinkValues;
+  'com.vellmora.codes.scan': undefined;
+  'com.vellmora.auth': { description?: string } | undefined;
+  'com.vellmora.user.badge': { badge: unknown };
+  'com.vellmora.user.edit': undefined;
+  'com.vellmora.community.notes.add': {
+    entity: string;
+    cityId?: RouteId | null;
+    type: unknown;
+    /** Called after the note was sent, so the screen below shows it. */
+    revalidate?: () => void;
+  };
+  'com.vellmora.user.profile': { id: RouteId } & LinkValues;
+  'com.vellmora.followers': ({ forceTab?: 'suggestions' } & LinkValues) | undefined;
+  'com.vellmora.map.tags': { hit: unknown };
+  'com.vellmora.web': { url: string; trackingId?: RouteId };
+};
+
+export type RootRouteName = Exclude<keyof RootStackParamList, typeof HOME_ROUTE | typeof WELCOME_ROUTE>;
+export type TabRouteName =
+  | keyof ExploreStackParamList
+  | keyof MainStackParamList
+  | keyof UserStackParamList;
+
+/** Every screen's route name with its parameters: what code that navigates from anywhere sees. */
+export type AllParamList = Omit<RootStackParamList, typeof HOME_ROUTE | typeof WELCOME_ROUTE> &
+  ExploreStackParamList &
+  MainStackParamList &
+  UserStackParamList & { [Tab in TabName]: undefined };
+
+/** A route name or tab name the app can open. */
+export type RouteName = keyof AllParamList;
+/** A route name that shows a screen of its own (tab names excluded). */
+export type ScreenRouteName = RootRouteName | TabRouteName;
+
+/** The props a screen of that route is given. */
+export type ScreenProps<Name extends ScreenRouteName> = NativeStackScreenProps<AllParamList, Name>;
+/** The route record of that screen, as `useRoute` gives it. */
+export type ScreenRoute<Name extends ScreenRouteName> = RouteProp<AllParamList, Name>;
+
+type RouteInfo = { modal?: true };
+
+/** The root stack's screens above the tab bar, in stack order, with what navigation needs of each. */
+export const ROOT_ROUTES: { readonly [Name in RootRouteName]: RouteInfo } = {
+  'com.vellmora.map.experience': {},
+  'com.vellmora.map.experience.onboarding': {},
+  'com.vellmora.map.experience.active': {},
+  'com.vellmora.map.experience.map': {},
+  'com.vellmora.subscription.terms': { modal: true },
+  'com.vellmora.map.artworks.details': {},
+  'com.vellmora.map.search': { modal: true },
+  'com.vellmora.map.artworks.list': {},
+  'com.vellmora.map.artists': {},
+  'com.vellmora.map.artists.details': {},
+  'com.vellmora.map.routes': {},
+  'com.vellmora.map.routes.details': {},
+  'com.vellmora.map.events': {},
+  'com.vellmora.map.collection': {},
+  'com.vellmora.map.media.page': {},
+  'com.vellmora.map.media.preview': {},
+  'com.vellmora.collection.view': {},
+  'com.vellmora.codes.scan': {},
+  'com.vellmora.auth': { modal: true },
+  'com.vellmora.user.badge': { modal: true },
+  'com.vellmora.user.edit': {},
+  'com.vellmora.community.notes.add': { modal: true },
+  'com.vellmora.user.profile': {},
+  'com.vellmora.followers': {},
+  'com.vellmora.map.tags': {},
+  'com.vellmora.web': {},
+};
+
+/** The screens of each tab's own stack, in order. */
+export const TAB_ROUTES: {
+  readonly explore: readonly (keyof ExploreStackParamList)[];
+  readonly main: readonly (keyof MainStackParamList)[];
+  readonly user: readonly (keyof UserStackParamList)[];
+} = {
+  explore: ['com.vellmora.explore'],
+  main: ['com.vellmora.map.city_selection', 'com.vellmora.map.artworks.map'],
+  user: ['com.vellmora.user'],
+};
+
+export const ROOT_ROUTE_NAMES = Object.keys(ROOT_ROUTES) as RootRouteName[];
+
+const tabOfRoute = new Map<string, TabName>(
+  TAB_NAMES.flatMap((tab) => TAB_ROUTES[tab].map((name) => [name, tab] as const)),
+);
+
+/** Where a route name lives: the root stack, a tab, or the stack inside a tab. */
+export type RoutePlace =
+  | { kind: 'root' }
+  | { kind: 'tab'; tab: TabName }
+  | { kind: 'tabStack'; tab: TabName };
+
+export function locateRoute(name: string): RoutePlace | undefined {
+  if (Object.prototype.hasOwnProperty.call(ROOT_ROUTES, name)) return { kind: 'root' };
+  if ((TAB_NAMES as readonly string[]).includes(name)) return { kind: 'tab', tab: name as TabName };
+  const tab = tabOfRoute.get(name);
+  return tab ? { kind: 'tabStack', tab } : undefined;
+}
+
+/** True for any route name or tab name the app can open: the one check for names given as text. */
+export function isKnownRoute(name: unknown): name is RouteName {
+  return typeof name === 'string' && locateRoute(name) !== undefined;
+}
+
+/** True for root-stack routes presented as modals. */
+export function isModalRoute(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(ROOT_ROUTES, name) && ROOT_ROUTES[name as RootRouteName].modal === true;
+}
+
+declare global {
+  // Types `useNavigation` and the container across the app.
+   
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
