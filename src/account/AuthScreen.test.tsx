@@ -3,7 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { getStore } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { signedOut, updateProfileData } from '@/store/user';
 import { deferred } from '@/testing/async';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
@@ -18,7 +18,7 @@ let network: ReturnType<typeof stubNetwork> | undefined;
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  getStore().dispatch({ type: USER_TYPES.SIGN_OUT });
+  getStore().dispatch(signedOut());
 });
 afterEach(() => {
   network?.restore();
@@ -125,7 +125,7 @@ describe('the sign-in modal', () => {
     await renderApp();
     await settle(() => navigate('com.vellmora.map.artworks.details', { id: 1 }));
     await settle(() => navigate('com.vellmora.auth'));
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: incomplete }));
+    await settle(() => getStore().dispatch(updateProfileData(incomplete)));
 
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Finish your profile' });
     expect(screen.getByText('Display name')).toBeOnTheScreen();
@@ -133,13 +133,13 @@ describe('the sign-in modal', () => {
     expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details', 'com.vellmora.auth']);
 
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { displayName: 'Grace' } }));
+    await settle(() => getStore().dispatch(updateProfileData({ displayName: 'Grace' })));
     await waitFor(() => expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']));
   });
 
   it('shows the profile form, not the e-mail form, in the profile tab of an incomplete profile', async () => {
     await openProfileTab();
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: incomplete }));
+    await settle(() => getStore().dispatch(updateProfileData(incomplete)));
     expect(screen.getByText('Display name')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
     // "New User" is a placeholder name: the field starts empty.
@@ -148,10 +148,10 @@ describe('the sign-in modal', () => {
 
   it('gives way to the own profile in the profile tab once the profile is complete', async () => {
     await openProfileTab();
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { ...incomplete, displayName: 'Grace' } }));
+    await settle(() => getStore().dispatch(updateProfileData({ ...incomplete, displayName: 'Grace' })));
     expect(screen.getByText('Grace')).toBeOnTheScreen();
     expect(screen.queryByText('Display name')).toBeNull();
-    await settle(() => getStore().dispatch({ type: USER_TYPES.SIGN_OUT }));
+    await settle(() => getStore().dispatch(signedOut()));
     expect(screen.getByPlaceholderText('Your email address')).toBeOnTheScreen();
   });
 });

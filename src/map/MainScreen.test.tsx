@@ -5,7 +5,7 @@ import { Alert, Dimensions } from 'react-native';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
-import { CURRENT_CITY_SET } from '@/store/currentCity';
+import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
 import { renderApp, screen, settle } from '@/testing/renderApp';
@@ -64,7 +64,7 @@ afterEach(() => {
 
 async function openMap() {
   await renderApp();
-  act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: city }));
+  act(() => void getStore().dispatch(setCurrentCity(city)));
   await settle(() => navigate('main'));
 }
 
@@ -148,7 +148,7 @@ describe('MainScreen on a phone', () => {
     await openMap();
     const first = fakeMap.props;
     const other = { id: 'otherton', title: 'Otherton', location: { lat: 10, lng: 20 }, zoom: 11 };
-    act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: other }));
+    act(() => void getStore().dispatch(setCurrentCity(other)));
     await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(cityRegion(other.location, 11, true)));
     expect(fakeMap.props).not.toBe(first);
   });

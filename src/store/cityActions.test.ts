@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { City } from '@/data/records';
+import { setCurrentCity } from '@/store/currentCity';
 import { deferred } from '@/testing/async';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { startRun, type Run } from '@/testing/storeRun';
@@ -15,7 +17,7 @@ jest.mock('@/platform/location/location', () => ({
 const STATS = { artworks: { recent: 3, total: 120 }, routes: { recent: 0, total: 4 } };
 const TEAM = [{ id: 7, active: true, avatar: 'https://img.example/7.png' }];
 
-function cityDocument(id: string, extra: object = {}) {
+function cityDocument(id: string, extra: object = {}): City {
   return {
     id,
     title: id.toUpperCase(),
@@ -182,10 +184,7 @@ describe('current city', () => {
 
   describe('updateVolatileInfo', () => {
     function setCity(id: string) {
-      run.store.dispatch({
-        type: 'CURRENT_CITY_SET',
-        currentCity: cityDocument(id, { team: [], stats: undefined }),
-      });
+      run.store.dispatch(setCurrentCity(cityDocument(id, { team: [], stats: undefined })));
     }
 
     it('does nothing without a current city', async () => {
@@ -233,7 +232,7 @@ describe('current city', () => {
   describe('setCity and getCity', () => {
     it('restores the city kept on the device', async () => {
       run.store.dispatch(run.setCity(cityDocument('berlin')));
-      run.store.dispatch({ type: 'CURRENT_CITY_SET', currentCity: null });
+      run.store.dispatch(setCurrentCity(null));
       await run.store.dispatch(run.getCity());
       expect(currentId()).toBe('berlin');
     });
@@ -243,7 +242,7 @@ describe('current city', () => {
       ['not JSON', '{"id": "ber'],
       ['no city record', '{"title": "Berlin"}'],
     ])('leaves no current city when the kept copy is %s', async (_case, text) => {
-      run.store.dispatch({ type: 'CURRENT_CITY_SET', currentCity: cityDocument('paris') });
+      run.store.dispatch(setCurrentCity(cityDocument('paris')));
       if (text !== null) await run.storage.setItem('CurrentCity.v2', text);
       else await run.storage.removeItem('CurrentCity.v2');
       await run.store.dispatch(run.getCity());

@@ -1,5 +1,11 @@
 /** @jest-environment node */
+import type { City, EventRecord, Marker } from '@/data/records';
 import type { Position } from '@/platform/location/types';
+import { setMarkers } from '@/store/artwork';
+import { setCities } from '@/store/cities';
+import { setCurrentCity } from '@/store/currentCity';
+import { setEvents } from '@/store/events';
+import { setLocation } from '@/store/location';
 import {
   startLoopbackServer,
   unreachableOrigin,
@@ -20,11 +26,11 @@ jest.mock('@/platform/location/location', () => ({
 const CONNECTION_HINT =
   'Something went wrong loading data. Are you sure you are connected to the interwebs?';
 
-function city(id: string, title: string, lat: number, lng: number) {
+function city(id: string, title: string, lat: number, lng: number): City {
   return { id, title, location: { lat, lng } };
 }
 
-function marker(id: number, type = 'artwork') {
+function marker(id: number, type = 'artwork'): Marker {
   return { id, type, title: `Marker ${id}`, location: { lat: 52.5, lng: 13.4 }, timestamp: id };
 }
 
@@ -34,9 +40,7 @@ const AT_BERLIN: Position = {
   timestamp: 1,
 };
 
-function setCurrentCity(run: Run, current: object | null) {
-  run.store.dispatch({ type: 'CURRENT_CITY_SET', currentCity: current });
-}
+const KEPT_EVENT = { key: 'kept' } as EventRecord;
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -75,7 +79,7 @@ describe('loading actions', () => {
     });
 
     it('fails after the alert and keeps the previous list when the document is missing', async () => {
-      run.store.dispatch({ type: 'EVENTS_SET', allEvents: [{ key: 'kept' }] });
+      run.store.dispatch(setEvents([KEPT_EVENT]));
       server.route('/data/global/events.json', { status: 500 });
       await expect(run.store.dispatch(run.loadEvents())).rejects.toThrow();
       expect(run.alert).toHaveBeenCalledTimes(1);
@@ -91,7 +95,7 @@ describe('loading actions', () => {
     });
 
     it("fills the artwork slice with the current city's markers", async () => {
-      setCurrentCity(run, BERLIN);
+      run.store.dispatch(setCurrentCity(BERLIN));
       server.route('/data/cities/berlin/markers.json', {
         body: { items: [marker(1), marker(2, 'place')] },
       });
@@ -107,8 +111,8 @@ describe('loading actions', () => {
       ['a document without items', { body: { title: 'Berlin' } }, false],
       ['a failed document', { status: 503 }, true],
     ])('ends with an empty marker list after %s', async (_case, route, alerted) => {
-      setCurrentCity(run, BERLIN);
-      run.store.dispatch({ type: 'MARKERS_SET', markers: [marker(9)] });
+      run.store.dispatch(setCurrentCity(BERLIN));
+      run.store.dispatch(setMarkers([marker(9)]));
       server.route('/data/cities/berlin/markers.json', route);
       await run.store.dispatch(run.loadArtwork());
       expect(run.store.getState().artwork.markers).toEqual([]);
@@ -151,7 +155,7 @@ describe('loading actions', () => {
 
     it('orders nearest first, each with its distance in kilometres, with a position', async () => {
       server.route('/data/global/cities.json', { body: cities });
-      run.store.dispatch({ type: 'LOCATION_RETRIEVE', location: AT_BERLIN });
+      run.store.dispatch(setLocation(AT_BERLIN));
       await run.store.dispatch(run.loadCities());
       expect(run.store.getState().cities.map((c) => [c.id, c.distance])).toEqual([
         ['berlin', 0],
@@ -162,7 +166,7 @@ describe('loading actions', () => {
     });
 
     it('fails after the alert and keeps the previous list when the document is missing', async () => {
-      run.store.dispatch({ type: 'CITIES_SET', cities: [BERLIN] });
+      run.store.dispatch(setCities([BERLIN]));
       server.route('/data/global/cities.json', { status: 404 });
       await expect(run.store.dispatch(run.loadCities())).rejects.toThrow();
       expect(run.alert).toHaveBeenCalledTimes(1);
@@ -178,9 +182,9 @@ describe('loading actions', () => {
     });
     server.route('/data/cities/paris/markers.json', { body: { items: [marker(2)] } });
 
-    setCurrentCity(run, BERLIN);
+    run.store.dispatch(setCurrentCity(BERLIN));
     const berlinLoad = run.store.dispatch(run.loadArtwork());
-    setCurrentCity(run, city('paris', 'Paris', 48.857, 2.352));
+    run.store.dispatch(setCurrentCity(city('paris', 'Paris', 48.857, 2.352)));
     await run.store.dispatch(run.loadArtwork());
     release();
     await berlinLoad;
@@ -193,10 +197,10 @@ describe('offline start on the map', () => {
   it('shows one "Sorry!" alert per failed document and leaves an empty marker list', async () => {
     const run = await startRun(await unreachableOrigin());
     // As restored from the device: a current city with its markers, events and cities.
-    setCurrentCity(run, BERLIN);
-    run.store.dispatch({ type: 'MARKERS_SET', markers: [marker(1)] });
-    run.store.dispatch({ type: 'EVENTS_SET', allEvents: [{ key: 'kept' }] });
-    run.store.dispatch({ type: 'CITIES_SET', cities: [BERLIN] });
+    run.store.dispatch(setCurrentCity(BERLIN));
+    run.store.dispatch(setMarkers([marker(1)]));
+    run.store.dispatch(setEvents([KEPT_EVENT]));
+    run.store.dispatch(setCities([BERLIN]));
 
     const outcomes = await Promise.allSettled([
       run.store.dispatch(run.loadEvents()),

@@ -1,11 +1,11 @@
 import { readCities, readEvents, readMarkers, type City } from '@/data/records';
 import { API } from '@/data/staticData';
 import { getCachedLocation, getDistance } from '@/geo/position';
-import { MARKERS_SET } from '@/store/artwork';
-import { CITIES_SET } from '@/store/cities';
+import { setMarkers } from '@/store/artwork';
+import { setCities } from '@/store/cities';
 import { getId } from '@/store/currentCity';
-import { EVENTS_SET } from '@/store/events';
-import { LOCATION_RETRIEVE } from '@/store/location';
+import { setEvents } from '@/store/events';
+import { setLocation } from '@/store/location';
 import type { AppThunk } from '@/store/store';
 
 /** Raised by a loading action whose document could not be loaded (the alert has been shown). */
@@ -22,7 +22,7 @@ export function loadEvents(): AppThunk {
     const document = await API.getEvents();
     if (document === undefined) throw new DocumentNotLoadedError('events');
     const allEvents = readEvents(document).sort((a, b) => a.startDate.value - b.startDate.value);
-    dispatch({ type: EVENTS_SET, allEvents });
+    dispatch(setEvents(allEvents));
   };
 }
 
@@ -41,10 +41,10 @@ export function loadArtwork(): AppThunk {
       if (!stillCurrent()) return;
       const markers = document === undefined ? [] : readMarkers(document);
       if (markers.length === 0) console.log('No markers found for ' + cityId);
-      dispatch({ type: MARKERS_SET, markers });
+      dispatch(setMarkers(markers));
     } catch (error) {
       console.log('Error loading markers:', error);
-      if (stillCurrent()) dispatch({ type: MARKERS_SET, markers: [] });
+      if (stillCurrent()) dispatch(setMarkers([]));
     }
   };
 }
@@ -53,7 +53,7 @@ export function loadArtwork(): AppThunk {
 export function retrieveLocation(): AppThunk {
   return async (dispatch) => {
     const location = await getCachedLocation();
-    dispatch({ type: LOCATION_RETRIEVE, location });
+    dispatch(setLocation(location));
   };
 }
 
@@ -87,6 +87,6 @@ export function loadCities(): AppThunk {
     } else {
       cities.sort((a, b) => byCodeUnits(a.title, b.title));
     }
-    dispatch({ type: CITIES_SET, cities });
+    dispatch(setCities(cities));
   };
 }

@@ -11,7 +11,7 @@ import { push } from '@/platform/push/push';
 import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { signedOut, updateProfileData } from '@/store/user';
 
 export const SESSION_VERIFY_URL = `${SITE_ORIGIN}/api/auth/session/verify`;
 
@@ -53,7 +53,7 @@ export function getProfile(): AppThunk {
     const generation = sessionGeneration;
     const { data } = await apiClient.get('me');
     if (generation !== sessionGeneration) return;
-    dispatch({ type: USER_TYPES.UPDATE_PROFILE, data });
+    dispatch(updateProfileData(data));
     void registerPushToken();
     refreshSavedLists(dispatch);
   };
@@ -69,7 +69,7 @@ export function initAuth(): AppThunk {
       console.log('[UserReducer] Could not find user profile:', messageOf(error));
       // The stored record stays: a start without network shows the user signed out until the
       // next load succeeds. A session installed meanwhile is left alone.
-      if (generation === sessionGeneration) dispatch({ type: USER_TYPES.SIGN_OUT });
+      if (generation === sessionGeneration) dispatch(signedOut());
     }
   };
 }
@@ -77,7 +77,7 @@ export function initAuth(): AppThunk {
 /** Merges saved profile fields into the user record. */
 export function updateProfile(data: Record<string, unknown>): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: USER_TYPES.UPDATE_PROFILE, data });
+    dispatch(updateProfileData(data));
   };
 }
 
@@ -87,7 +87,7 @@ export function signOut(): AppThunk {
     removeSession().catch((error: unknown) =>
       console.log('[UserReducer] Could not remove the session:', messageOf(error)),
     );
-    dispatch({ type: USER_TYPES.SIGN_OUT });
+    dispatch(signedOut());
   };
 }
 
