@@ -12,7 +12,7 @@ import { setLocation } from './location';
 import { createPersistence } from './persistence';
 import { headKey, PIECE_CHARS } from './persistenceLayout';
 import { PERSIST_VERSION } from './persistenceSlices';
-import { addMarker, update } from './saved';
+import { addMarker, listsRefreshed } from './saved';
 import { createAppStore, type RootState, type StoreOptions } from './store';
 import { signedOut, updateProfileData } from './user';
 
@@ -309,10 +309,10 @@ describe('actions that complete before the restore', () => {
     // The profile load and the saved-lists refresh of the start, both answered before the read.
     store.dispatch(updateProfileData({ avatar: 'https://example.org/ana.png' }));
     store.dispatch(
-      update.fulfilled(
-        { lists: { liked: [5], collected: [6] }, updatedAt: '2030-01-01T00:00:00.000Z' },
-        'request-1',
-      ),
+      listsRefreshed({
+        lists: { liked: [5], collected: [6] },
+        updatedAt: '2030-01-01T00:00:00.000Z',
+      }),
     );
     store.dispatch(setLocation(null));
     read.resolve();

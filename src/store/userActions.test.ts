@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
 import { Alert } from 'react-native';
 
-import { deferred } from '@/testing/async';
+import { deferred, eventually } from '@/testing/async';
 import {
   loadWithSettings,
   startLoopbackServer,
@@ -106,6 +106,20 @@ describe('the sign-in session', () => {
       notificationsToken: 'test-push-token',
     });
     expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true, profileCompleted: true });
+  });
+
+  it('loads the profile when the saved lists cannot be refreshed, and logs that failure', async () => {
+    server.route('GET /api/me/saved', { status: 503, body: { error: 'Try again later' } });
+    await app.session.writeSession(SESSION);
+    await app.store.dispatch(app.actions.getProfile());
+    expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true });
+    await eventually(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        '[UserReducer] Could not refresh the saved lists:',
+        expect.stringContaining('503'),
+      ),
+    );
+    expect(app.store.getState().saved.updatedAt).toBe(0);
   });
 
   it('reports a new account as a sign-up, and an Apple sign-in without greeting', async () => {

@@ -42,7 +42,7 @@ async function registerPushToken(): Promise<void> {
 }
 
 function refreshSavedLists(dispatch: Parameters<AppThunk>[0]): void {
-  Promise.resolve(dispatch(update())).catch((error: unknown) =>
+  dispatch(update()).catch((error: unknown) =>
     console.log('[UserReducer] Could not refresh the saved lists:', messageOf(error)),
   );
 }
