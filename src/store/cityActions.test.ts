@@ -135,17 +135,22 @@ describe('current city', () => {
     });
 
     it.each([
-      ['fails to load', { status: 500 }, 1],
-      ['is no city record', { body: { title: 'No id, no place' } }, 0],
+      ['fails to load', { status: 500 }, /\(Request failed with status code 500\)$/],
+      [
+        'is no city record',
+        { body: { title: 'No id, no place' } },
+        /\(Could not read the city atlantis\)$/,
+      ],
     ])(
-      'keeps the current city and its topics when the document %s',
-      async (_case, route, alerts) => {
+      'keeps the current city and its topics after one "Sorry!" alert when the document %s',
+      async (_case, route, reason) => {
         await run.store.dispatch(run.switchToCity('berlin'));
         navigate.mockClear();
         server.route('/data/cities/atlantis/city.json', route);
         await run.store.dispatch(run.switchToCity('atlantis'));
         expect(currentId()).toBe('berlin');
-        expect(run.alert).toHaveBeenCalledTimes(alerts);
+        expect(run.alert).toHaveBeenCalledTimes(1);
+        expect(run.alert).toHaveBeenCalledWith('Sorry!', expect.stringMatching(reason));
         expect(subscribedTopics(run)).toEqual(['all', 'berlin', 'ios']);
         expect(navigate).not.toHaveBeenCalled();
       },

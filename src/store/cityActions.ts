@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
 import { readCity, readStats, type City } from '@/data/records';
-import { API } from '@/data/staticData';
+import { alertLoadFailed, API } from '@/data/staticData';
 import { push } from '@/platform/push/push';
 import { getId, setCurrentCity, setVolatileInfo } from '@/store/currentCity';
 import type { AppThunk } from '@/store/store';
@@ -49,8 +49,15 @@ export function switchToCity(cityId: string, force = false): AppThunk {
   return async (dispatch, getState) => {
     if (!force && cityId === getId(getState())) return;
 
-    const city = readCity(await API.getCity(cityId));
-    if (!city) return;
+    const document = await API.getCity(cityId);
+    // A document that failed to load has had its alert.
+    if (document === undefined) return;
+    const city = readCity(document);
+    if (!city) {
+      console.log('Not a city document: ' + cityId);
+      alertLoadFailed(`Could not read the city ${cityId}`);
+      return;
+    }
 
     // The topic left is that of the city current now, once the new one is sure to replace it:
     // a failed load keeps the current city's notifications, and of two switches that overlap,
