@@ -35,6 +35,7 @@ function marker(id: number, type = 'artwork'): Marker {
 }
 
 const BERLIN = city('berlin', 'Berlin', 52.52, 13.405);
+const PARIS = city('paris', 'Paris', 48.857, 2.352);
 const AT_BERLIN: Position = {
   coords: { latitude: 52.52, longitude: 13.405, accuracy: 10 },
   timestamp: 1,
@@ -106,18 +107,47 @@ describe('loading actions', () => {
       expect(artwork.customMarkers.map((m) => m.id)).toEqual([2]);
     });
 
-    it.each<[string, Answer, boolean]>([
-      ['an empty items list', { body: { items: [] } }, false],
-      ['a document without items', { body: { title: 'Berlin' } }, false],
-      ['a failed document', { status: 503 }, true],
-    ])('ends with an empty marker list after %s', async (_case, route, alerted) => {
+    it.each<[string, Answer]>([
+      ['an empty items list', { body: { items: [] } }],
+      ['a document without items', { body: { title: 'Berlin' } }],
+    ])('ends with an empty marker list after %s', async (_case, route) => {
       run.store.dispatch(setCurrentCity(BERLIN));
       run.store.dispatch(setMarkers([marker(9)]));
       server.route('/data/cities/berlin/markers.json', route);
       await run.store.dispatch(run.loadArtwork());
       expect(run.store.getState().artwork.markers).toEqual([]);
       expect(log).toHaveBeenCalledWith('No markers found for berlin');
-      expect(run.alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+      expect(run.alert).not.toHaveBeenCalled();
+    });
+
+    it("keeps the current city's markers when their document fails to load", async () => {
+      run.store.dispatch(setCurrentCity(BERLIN));
+      run.store.dispatch(setMarkers([marker(9)]));
+      server.route('/data/cities/berlin/markers.json', { status: 503 });
+      await run.store.dispatch(run.loadArtwork());
+      expect(run.store.getState().artwork.markers.map((m) => m.id)).toEqual([9]);
+      expect(log).toHaveBeenCalledWith('No markers found for berlin');
+      expect(run.alert).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['after a change of city', [marker(9)]],
+      ['before any markers were loaded', undefined],
+    ])('ends with empty lists when the document fails to load %s', async (_case, earlier) => {
+      if (earlier) {
+        run.store.dispatch(setCurrentCity(BERLIN));
+        run.store.dispatch(setMarkers(earlier));
+      }
+      run.store.dispatch(setCurrentCity(PARIS));
+      server.route('/data/cities/paris/markers.json', { status: 503 });
+      await run.store.dispatch(run.loadArtwork());
+      expect(run.store.getState().artwork).toEqual({
+        markers: [],
+        artworks: [],
+        customMarkers: [],
+        artists: [],
+      });
+      expect(run.alert).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -141,7 +171,7 @@ describe('loading actions', () => {
     const cities = [
       city('zurich', 'Zürich', 47.37, 8.54),
       city('amsterdam', 'amsterdam', 52.37, 4.9),
-      city('paris', 'Paris', 48.857, 2.352),
+      PARIS,
       BERLIN,
     ];
 
@@ -184,7 +214,7 @@ describe('loading actions', () => {
 
     run.store.dispatch(setCurrentCity(BERLIN));
     const berlinLoad = run.store.dispatch(run.loadArtwork());
-    run.store.dispatch(setCurrentCity(city('paris', 'Paris', 48.857, 2.352)));
+    run.store.dispatch(setCurrentCity(PARIS));
     await run.store.dispatch(run.loadArtwork());
     release();
     await berlinLoad;
@@ -194,7 +224,7 @@ describe('loading actions', () => {
 });
 
 describe('offline start on the map', () => {
-  it('shows one "Sorry!" alert per failed document and leaves an empty marker list', async () => {
+  it('shows one "Sorry!" alert per failed document and keeps what was restored', async () => {
     const run = await startRun(await unreachableOrigin());
     // As restored from the device: a current city with its markers, events and cities.
     run.store.dispatch(setCurrentCity(BERLIN));
@@ -223,8 +253,29 @@ describe('offline start on the map', () => {
       );
     }
     const state = run.store.getState();
-    expect(state.artwork.markers).toEqual([]);
+    expect(state.artwork.markers.map((m) => m.id)).toEqual([1]);
     expect(state.events.allEvents.map((e) => e.key)).toEqual(['kept']);
     expect(state.cities.map((c) => c.id)).toEqual(['berlin']);
+  });
+
+  it('keeps the saved markers on the device through a failed load, for the next start', async () => {
+    const run = await startRun(await unreachableOrigin());
+    run.store.dispatch(setCurrentCity(BERLIN));
+    run.store.dispatch(setMarkers([marker(1), marker(2, 'place')]));
+    await run.persistor.flush();
+
+    async function restart() {
+      const next = run.createAppStore();
+      await next.persistor.whenRestored();
+      return next;
+    }
+    const offline = await restart();
+    await offline.store.dispatch(run.loadArtwork());
+    await offline.persistor.flush();
+    expect(offline.store.getState().artwork.artworks.map((m) => m.id)).toEqual([1]);
+
+    const next = await restart();
+    expect(next.store.getState().currentCity.currentCity?.id).toBe('berlin');
+    expect(next.store.getState().artwork.markers.map((m) => m.id)).toEqual([2, 1]);
   });
 });

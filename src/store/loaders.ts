@@ -1,7 +1,7 @@
 import { readCities, readEvents, readMarkers, type City } from '@/data/records';
 import { API } from '@/data/staticData';
 import { getCachedLocation, getDistance } from '@/geo/position';
-import { setMarkers } from '@/store/artwork';
+import { getMarkersList, setMarkers } from '@/store/artwork';
 import { setCities } from '@/store/cities';
 import { getId } from '@/store/currentCity';
 import { setEvents } from '@/store/events';
@@ -27,24 +27,35 @@ export function loadEvents(): AppThunk {
 }
 
 /**
- * Fills the artwork slice with the current city's markers; any failure leaves it empty. A load
- * that completes after the city has changed again is dropped, so that one city's markers never
- * show on another city's map.
+ * Fills the artwork slice with the current city's markers. A load that completes after the city
+ * has changed again is dropped, so that one city's markers never show on another city's map.
+ *
+ * A failed load keeps the markers the store holds: they are the current city's, since every
+ * change of city empties the slice, and at start they are the ones saved on the device for a
+ * start without network. Without any (after a change of city) it ends with an empty list.
  */
 export function loadArtwork(): AppThunk {
   return async (dispatch, getState) => {
     const cityId = getId(getState());
     if (!cityId) return;
     const stillCurrent = () => getId(getState()) === cityId;
+    const failed = () => {
+      if (getMarkersList(getState()).length === 0) dispatch(setMarkers([]));
+    };
     try {
       const document = await API.getMarkers(cityId);
       if (!stillCurrent()) return;
-      const markers = document === undefined ? [] : readMarkers(document);
+      if (document === undefined) {
+        console.log('No markers found for ' + cityId);
+        failed();
+        return;
+      }
+      const markers = readMarkers(document);
       if (markers.length === 0) console.log('No markers found for ' + cityId);
       dispatch(setMarkers(markers));
     } catch (error) {
       console.log('Error loading markers:', error);
-      if (stillCurrent()) dispatch(setMarkers([]));
+      if (stillCurrent()) failed();
     }
   };
 }

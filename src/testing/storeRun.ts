@@ -32,7 +32,7 @@ export async function startRun(origin: string) {
   run.messaging.unsubscribeFromTopic.mockClear();
   const { store, persistor } = run.createAppStore();
   await persistor.whenRestored();
-  return { ...run, store };
+  return { ...run, store, persistor };
 }
 
 export type Run = Awaited<ReturnType<typeof startRun>>;
