@@ -5,15 +5,6 @@ import { deferred } from '@/testing/async';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { startRun, type Run } from '@/testing/storeRun';
 
-jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    watchPosition: jest.fn(),
-  },
-}));
-
 const STATS = { artworks: { recent: 3, total: 120 }, routes: { recent: 0, total: 4 } };
 const TEAM = [{ id: 7, active: true, avatar: 'https://img.example/7.png' }];
 
@@ -28,28 +19,26 @@ function cityDocument(id: string, extra: object = {}): City {
   };
 }
 
+type TopicCall = { order: number; topic: string; on: boolean };
+
+type Recorded = { mock: { calls: unknown[][]; invocationCallOrder: number[] } };
+
+function topicCalls({ mock }: Recorded, on: boolean): TopicCall[] {
+  return mock.calls.map((call, index) => ({
+    order: mock.invocationCallOrder[index],
+    topic: call[1] as string,
+    on,
+  }));
+}
+
 /** The topics the device is subscribed to after the calls made so far, in call order. */
 function subscribedTopics(run: Run): string[] {
-  const events: [number, string, boolean][] = [
-    ...run.messaging.subscribeToTopic.mock.calls.map(
-      (call, index) =>
-        [run.messaging.subscribeToTopic.mock.invocationCallOrder[index], call[1], true] as [
-          number,
-          string,
-          boolean,
-        ],
-    ),
-    ...run.messaging.unsubscribeFromTopic.mock.calls.map(
-      (call, index) =>
-        [run.messaging.unsubscribeFromTopic.mock.invocationCallOrder[index], call[1], false] as [
-          number,
-          string,
-          boolean,
-        ],
-    ),
+  const calls = [
+    ...topicCalls(run.messaging.subscribeToTopic, true),
+    ...topicCalls(run.messaging.unsubscribeFromTopic, false),
   ];
   const topics = new Set<string>();
-  for (const [, topic, on] of events.sort((a, b) => a[0] - b[0])) {
+  for (const { topic, on } of calls.sort((a, b) => a.order - b.order)) {
     if (on) topics.add(topic);
     else topics.delete(topic);
   }

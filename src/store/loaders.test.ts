@@ -14,15 +14,6 @@ import {
 } from '@/testing/loopbackServer';
 import { startRun, type Run } from '@/testing/storeRun';
 
-jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    watchPosition: jest.fn(),
-  },
-}));
-
 const CONNECTION_HINT =
   'Something went wrong loading data. Are you sure you are connected to the interwebs?';
 

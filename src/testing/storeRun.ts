@@ -2,10 +2,19 @@
 import type { LocationService } from '@/platform/location/types';
 import { loadWithSettings } from '@/testing/loopbackServer';
 
+// Registered for the test file that imports this module, before any run loads the platform services.
+jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/location/location', () => ({
+  location: {
+    requestPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    watchPosition: jest.fn(),
+  },
+}));
+
 /**
  * One fresh run of the app's store and data actions against the given service origin, with
- * the platform services (alert, location, push, key-value store) as the test's mocks. The test
- * file mocks '@/platform/alert/alert' and '@/platform/location/location'.
+ * the platform services (alert, location, push, key-value store) as mocks.
  */
 export async function startRun(origin: string) {
   const run = loadWithSettings({ EXPO_PUBLIC_SITE_ORIGIN: origin }, () => {
