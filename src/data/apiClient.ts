@@ -135,6 +135,12 @@ function hasExpired(record: SessionRecord, now: number): boolean {
   return readDate(record.expiresAt) < now;
 }
 
+/** True when the service answered that the refresh token is not (or no longer) valid. */
+function refusesRefreshToken(error: unknown): boolean {
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
 // Requests that start together while the token has expired (the profile and the saved lists at
 // every start) share one renewal: a second renewal with a refresh token the service has just
 // replaced would fail and sign the user out.
@@ -151,6 +157,9 @@ async function renew(record: SessionRecord & { refreshToken: string }): Promise<
       renewed = await refreshToken(record.refreshToken);
     } catch (error) {
       console.log(`[API] Could not renew the session: ${errorMessage(error)}`);
+      // Only a refused refresh token ends the session; after a lost connection or a failing
+      // service the record stays, so that a later renewal can still succeed.
+      if (!refusesRefreshToken(error)) return record;
       try {
         if (await stillStored()) await removeSession();
       } catch (removal) {
@@ -171,7 +180,8 @@ async function renew(record: SessionRecord & { refreshToken: string }): Promise<
 
 /**
  * The session record, renewed first when its token has expired; null when signed out. A failed
- * renewal removes the stored record but still answers the record it read.
+ * renewal still answers the record it read; it removes the stored record only when the service
+ * refused the refresh token (401 or 403), not after a network failure or a failing service.
  */
 export async function getAuth(): Promise<SessionRecord | null> {
   const record = await readSession();
