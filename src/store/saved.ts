@@ -3,6 +3,7 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
+import { log } from '@/data/log';
 
 export type SavedListName = keyof SavedLists;
 
@@ -39,7 +40,7 @@ async function withLikeTokens(liked: MarkerId[]): Promise<MarkerId[]> {
     }
     return result;
   } catch (error) {
-    console.log('[Saved] Could not read the like tokens:', errorMessage(error));
+    log('Saved', 'Could not read the like tokens:', errorMessage(error));
     return liked;
   }
 }
@@ -53,7 +54,7 @@ export const update = createAsyncThunk<SavedRefresh>('saved/update', async () =>
     const { data } = await apiClient.get('me/saved');
     answer = readSavedLists(data);
   } catch (error) {
-    console.log('[Saved] Could not refresh the saved lists:', errorMessage(error));
+    log('Saved', 'Could not refresh the saved lists:', errorMessage(error));
     throw error;
   }
   const lists = { ...answer, liked: await withLikeTokens(answer.liked ?? []) };

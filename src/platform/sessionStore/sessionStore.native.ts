@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { logWarning } from '@/data/log';
 import type { SessionRecord } from '@/data/records';
 
 import { decodeSession, SESSION_KEY } from './types';
@@ -28,8 +29,9 @@ export async function readSession(): Promise<SessionRecord | null> {
     return text !== null ? decodeSession(text) : await takePlainRecord();
   } catch (error) {
     // A locked keychain (a start in the background) reads as no session; nothing is removed.
-    console.warn(
-      '[Session] Could not read the session record:',
+    logWarning(
+      'Session',
+      'Could not read the session record:',
       error instanceof Error ? error.message : String(error),
     );
     return null;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logWarning } from '@/data/log';
 import type { SessionRecord } from '@/data/records';
 
 import { decodeSession, SESSION_KEY } from './types';
@@ -10,8 +11,9 @@ export async function readSession(): Promise<SessionRecord | null> {
   try {
     return decodeSession(await AsyncStorage.getItem(SESSION_KEY));
   } catch (error) {
-    console.warn(
-      '[Session] Could not read the session record:',
+    logWarning(
+      'Session',
+      'Could not read the session record:',
       error instanceof Error ? error.message : String(error),
     );
     return null;

@@ -1,4 +1,5 @@
 import { readSessionRecord, type SessionRecord } from '@/data/records';
+import { logWarning } from '@/data/log';
 
 /** The device key of the session record. */
 export const SESSION_KEY = '@vellmora/auth';
@@ -25,6 +26,6 @@ export function decodeSession(text: string | null): SessionRecord | null {
   }
   const record = readSessionRecord(value);
   if (!record)
-    console.warn('[Session] The stored session record is unreadable; continuing signed out');
+    logWarning('Session', 'The stored session record is unreadable; continuing signed out');
   return record ?? null;
 }
