@@ -5,6 +5,7 @@ import { Alert, Dimensions } from 'react-native';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
+import { RATING_DELAY_MS } from '@/map/MainScreen';
 import { CURRENT_CITY_SET } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
@@ -63,9 +64,10 @@ afterEach(() => {
 });
 
 async function openMap() {
-  await renderApp();
+  const app = await renderApp();
   act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: city }));
   await settle(() => navigate('main'));
+  return app;
 }
 
 describe('MainScreen', () => {
@@ -89,6 +91,24 @@ describe('MainScreen', () => {
     await settle(() => navigate('explore'));
     await settle(() => navigate('main'));
     await waitFor(() => expect(viewEvents()).toHaveLength(2));
+  });
+
+  it('keeps the rating prompt of each focus past a blur, and clears the waiting ones when the screen goes', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    const ratingTimers = () =>
+      setTimer.mock.calls.flatMap(([, delay], index) => (delay === RATING_DELAY_MS ? [setTimer.mock.results[index].value] : []));
+    const cleared = () => clearTimer.mock.calls.map(([timer]) => timer);
+
+    const app = await openMap();
+    await waitFor(() => expect(ratingTimers()).toHaveLength(1));
+    await settle(() => navigate('explore'));
+    await settle(() => navigate('main'));
+    await waitFor(() => expect(ratingTimers()).toHaveLength(2));
+    expect(cleared()).not.toEqual(expect.arrayContaining([ratingTimers()[0]]));
+
+    app.unmount();
+    expect(cleared()).toEqual(expect.arrayContaining(ratingTimers()));
   });
 
   it('opens the artwork of a pressed pin with its id as the marker has it', async () => {
