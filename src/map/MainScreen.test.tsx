@@ -3,6 +3,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { Alert, Dimensions } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
+import { location } from '@/platform/location/location';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
 import { RATING_DELAY_MS } from '@/map/MainScreen';
@@ -16,13 +17,7 @@ jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'
 jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
-    watchPosition: jest.fn(() => () => {}),
-  },
-}));
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
 
@@ -54,6 +49,9 @@ const viewEvents = () =>
 
 beforeEach(() => {
   fakeMap.reset();
+  // No position on this device.
+  jest.mocked(location.getCurrentPosition).mockRejectedValue(new Error('denied'));
+  jest.mocked(location.watchPosition).mockReturnValue(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   network = stubNetwork(documents);

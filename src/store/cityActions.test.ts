@@ -4,13 +4,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServ
 import { startRun, type Run } from '@/testing/storeRun';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    watchPosition: jest.fn(),
-  },
-}));
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const STATS = { artworks: { recent: 3, total: 120 }, routes: { recent: 0, total: 4 } };
 const TEAM = [{ id: 7, active: true, avatar: 'https://img.example/7.png' }];

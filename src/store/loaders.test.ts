@@ -9,13 +9,7 @@ import {
 import { startRun, type Run } from '@/testing/storeRun';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    watchPosition: jest.fn(),
-  },
-}));
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const CONNECTION_HINT =
   'Something went wrong loading data. Are you sure you are connected to the interwebs?';
