@@ -13,6 +13,25 @@ export type SessionStore = {
 };
 
 /**
+ * Runs a read of the stored record. A store that cannot be read (a locked keychain at a start in
+ * the background) reads as no session: it is logged, and nothing is removed.
+ */
+export async function readOrNoSession(
+  read: () => Promise<SessionRecord | null>,
+): Promise<SessionRecord | null> {
+  try {
+    return await read();
+  } catch (error) {
+    logWarning(
+      'Session',
+      'Could not read the session record:',
+      error instanceof Error ? error.message : String(error),
+    );
+    return null;
+  }
+}
+
+/**
  * The record held in a stored text. A value that is not a session record counts as no session:
  * it must neither stop the start nor reach a log line (it may hold a token).
  */
