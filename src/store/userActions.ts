@@ -82,6 +82,17 @@ export function updateProfile(data: Record<string, unknown>): AppThunk {
   };
 }
 
+/**
+ * Saves profile fields: posts them to "me" as they are, then merges them into the user record.
+ * A failed post rejects and leaves the user record as it was.
+ */
+export function saveProfile(fields: Record<string, unknown>): AppThunk {
+  return async (dispatch) => {
+    await apiClient.post('me', fields);
+    await dispatch(updateProfile(fields));
+  };
+}
+
 export function signOut(): AppThunk {
   return async (dispatch) => {
     sessionGeneration += 1;
