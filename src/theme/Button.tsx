@@ -15,7 +15,11 @@ import { Icon, type IconName } from './Icon';
 export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
   icon?: IconName | '';
   children?: ReactNode;
-  /** Fills the width of a column, and grows to fill a row. */
+  /**
+   * Stretches across a column and grows to fill a row. It grows along whichever way its parent
+   * runs: in a column with room to spare (beside a `flex: 1` sibling) give `outerStyle` a
+   * `flexGrow` of 0.
+   */
   block?: boolean;
   reverse?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -57,8 +61,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   outer: { marginRight: 8, marginBottom: 8, borderRadius: 12 },
-  // Across its column and along its row alike (grows into the room a row leaves, shares it with
-  // other block buttons).
+  // Across its column and along its row alike (grows into the room a row leaves and shares it
+  // with other block buttons).
   outerBlock: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 },
   body: {
     flexDirection: 'row',
