@@ -2,6 +2,7 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
+import { linking } from '@/platform/linking/linking';
 import { getStore } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 import { deferred } from '@/testing/async';
@@ -91,6 +92,19 @@ describe('the e-mail sign-in in the profile tab', () => {
     held.resolve();
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
     expect(network.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['on a phone', true],
+    ['in a browser, which cannot open a mail app', false],
+  ])('offers to open the inbox %s: %s', async (_case, canOpen) => {
+    jest.replaceProperty(linking, 'canOpenMailApp', canOpen);
+    network = stubNetwork(sessionAnswer({ body: { ok: true } }));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open inbox' }) !== null).toBe(canOpen);
   });
 
   it('tells the user when no mail app opens', async () => {

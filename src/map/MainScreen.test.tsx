@@ -3,8 +3,10 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { Alert, Dimensions } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
+import { location } from '@/platform/location/location';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
+import { RATING_DELAY_MS } from '@/map/MainScreen';
 import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
@@ -15,13 +17,7 @@ jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'
 jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
-    watchPosition: jest.fn(() => () => {}),
-  },
-}));
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
 
@@ -53,6 +49,9 @@ const viewEvents = () =>
 
 beforeEach(() => {
   fakeMap.reset();
+  // No position on this device.
+  jest.mocked(location.getCurrentPosition).mockRejectedValue(new Error('denied'));
+  jest.mocked(location.watchPosition).mockReturnValue(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   network = stubNetwork(documents);
@@ -63,9 +62,10 @@ afterEach(() => {
 });
 
 async function openMap() {
-  await renderApp();
+  const app = await renderApp();
   act(() => void getStore().dispatch(setCurrentCity(city)));
   await settle(() => navigate('main'));
+  return app;
 }
 
 describe('MainScreen', () => {
@@ -89,6 +89,24 @@ describe('MainScreen', () => {
     await settle(() => navigate('explore'));
     await settle(() => navigate('main'));
     await waitFor(() => expect(viewEvents()).toHaveLength(2));
+  });
+
+  it('keeps the rating prompt of each focus past a blur, and clears the waiting ones when the screen goes', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    const ratingTimers = () =>
+      setTimer.mock.calls.flatMap(([, delay], index) => (delay === RATING_DELAY_MS ? [setTimer.mock.results[index].value] : []));
+    const cleared = () => clearTimer.mock.calls.map(([timer]) => timer);
+
+    const app = await openMap();
+    await waitFor(() => expect(ratingTimers()).toHaveLength(1));
+    await settle(() => navigate('explore'));
+    await settle(() => navigate('main'));
+    await waitFor(() => expect(ratingTimers()).toHaveLength(2));
+    expect(cleared()).not.toEqual(expect.arrayContaining([ratingTimers()[0]]));
+
+    app.unmount();
+    expect(cleared()).toEqual(expect.arrayContaining(ratingTimers()));
   });
 
   it('opens the artwork of a pressed pin with its id as the marker has it', async () => {

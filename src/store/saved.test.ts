@@ -6,11 +6,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServ
 
 import type * as Saved from './saved';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 let server: LoopbackServer;
 let saved: typeof Saved;

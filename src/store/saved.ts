@@ -8,6 +8,7 @@ import {
 
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
+import { log } from '@/data/log';
 
 export type SavedListName = keyof SavedLists;
 
@@ -44,7 +45,7 @@ async function withLikeTokens(liked: MarkerId[]): Promise<MarkerId[]> {
     }
     return result;
   } catch (error) {
-    console.log('[Saved] Could not read the like tokens:', errorMessage(error));
+    log('Saved', 'Could not read the like tokens:', errorMessage(error));
     return liked;
   }
 }
@@ -89,7 +90,7 @@ export function update(): ThunkAction<Promise<void>, unknown, unknown, UnknownAc
       const { data } = await apiClient.get('me/saved');
       answer = readSavedLists(data);
     } catch (error) {
-      console.log('[Saved] Could not refresh the saved lists:', errorMessage(error));
+      log('Saved', 'Could not refresh the saved lists:', errorMessage(error));
       throw error;
     }
     const lists = { ...answer, liked: await withLikeTokens(answer.liked ?? []) };

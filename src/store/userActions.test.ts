@@ -12,14 +12,7 @@ import {
 } from '@/testing/loopbackServer';
 
 // The device's secure store, kept in memory for the test.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 const SESSION = { token: 'tok-1', refreshToken: 'ref-1', expiresAt: Date.now() + 3_600_000, userId: 7, isNewUser: false };
 const PROFILE = { id: 7, email: 'ada@example.com', displayName: 'Ada', avatar: 'http://x/a.jpg', groups: [] };

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Constants } from './Constants';
 import { GestureTouchable, type GestureTouchableProps } from './GestureTouchable';
@@ -8,6 +15,11 @@ import { Icon, type IconName } from './Icon';
 export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
   icon?: IconName | '';
   children?: ReactNode;
+  /**
+   * Stretches across a column and grows to fill a row. It grows along whichever way its parent
+   * runs: in a column with room to spare (beside a `flex: 1` sibling) give `outerStyle` a
+   * `flexGrow` of 0.
+   */
   block?: boolean;
   reverse?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -49,7 +61,9 @@ export function Button({
 
 const styles = StyleSheet.create({
   outer: { marginRight: 8, marginBottom: 8, borderRadius: 12 },
-  outerBlock: { marginRight: 0, alignSelf: 'stretch' },
+  // Across its column and along its row alike (grows into the room a row leaves and shares it
+  // with other block buttons).
+  outerBlock: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 },
   body: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, type Siz
 import type { MapHandle, MapViewProps, Region } from './types';
 import { WebMapContext, WebMapStyleReady, type WebMapContextValue } from './WebMapContext';
 import { createUserDot } from './webPin';
+import { log } from '@/data/log';
 
 // The worker is served as a file of the web build (copied there on install): Metro cannot
 // bundle MapLibre's own inline worker.
@@ -98,7 +99,7 @@ export function MapLibreView({
       callbacks.current.onMapReady?.();
       reportMove();
     });
-    created.on('error', (event) => console.log('[Map]', event.error?.message ?? event));
+    created.on('error', (event) => log('Map', event.error?.message ?? event));
     setMap(created);
     return () => {
       setMap(null);
