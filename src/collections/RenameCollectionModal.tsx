@@ -44,7 +44,7 @@ export function RenameCollectionModal({ title, visible, closeModal, renameCollec
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
             Rename collection
           </Text>
