@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { AuthScreen } from '@/account/AuthScreen';
 import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
+import { FollowManagementScreen } from '@/account/FollowManagementScreen';
+import { TermsScreen } from '@/account/TermsScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { MainScreen } from '@/map/MainScreen';
@@ -24,6 +26,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.artworks.map': MainScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
+  'com.vellmora.followers': FollowManagementScreen,
+  'com.vellmora.subscription.terms': TermsScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map
