@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/account/AuthScreen';
+import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { MainScreen } from '@/map/MainScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 
@@ -20,6 +22,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
+  'com.vellmora.user.badge': BadgeScreen,
+  'com.vellmora.map.artists': ArtistListScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map

@@ -44,7 +44,7 @@ export function RenameCollectionModal({ title, visible, closeModal, renameCollec
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
             Rename collection
           </Text>
@@ -71,7 +71,7 @@ export function RenameCollectionModal({ title, visible, closeModal, renameCollec
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,
