@@ -4,9 +4,13 @@ import { AuthScreen } from '@/account/AuthScreen';
 import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { FollowManagementScreen } from '@/account/FollowManagementScreen';
+import { ProfileScreen } from '@/account/ProfileScreen';
 import { TermsScreen } from '@/account/TermsScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ArtistDetailsScreen } from '@/artists/ArtistDetailsScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
+import { CollectionScreen } from '@/collections/CollectionScreen';
+import { PublicCollectionScreen } from '@/collections/PublicCollectionScreen';
 import { MainScreen } from '@/map/MainScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 
@@ -26,7 +30,11 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.artworks.map': MainScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
+  'com.vellmora.map.artists.details': ArtistDetailsScreen,
   'com.vellmora.followers': FollowManagementScreen,
+  'com.vellmora.user.profile': ProfileScreen,
+  'com.vellmora.map.collection': CollectionScreen,
+  'com.vellmora.collection.view': PublicCollectionScreen,
   'com.vellmora.subscription.terms': TermsScreen,
 };
 
