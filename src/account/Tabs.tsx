@@ -1,7 +1,6 @@
-import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
-import { GestureTouchable } from '@/theme/GestureTouchable';
 
 export type Tab<Value extends string = string> = { label: string; value: Value };
 
@@ -25,18 +24,19 @@ export function Tabs<Value extends string>({ tabs = [], value, setValue, style }
       {tabs.map((tab) => {
         const selected = tab.value === value;
         return (
-          <GestureTouchable
+          <Pressable
             key={tab.value}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => setValue(tab.value)}
-            style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
+            style={({ pressed }) => [styles.pill, selected ? styles.pillSelected : styles.pillIdle, pressed && styles.pressed]}
           >
             <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
               {tab.label}
             </Text>
-          </GestureTouchable>
+          </Pressable>
         );
       })}
     </ScrollView>
@@ -50,4 +50,5 @@ const styles = StyleSheet.create({
   pillSelected: { backgroundColor: Constants.blueGreyColor },
   label: { fontWeight: '700', fontSize: 14, color: Constants.greyTextColor },
   labelSelected: { color: '#fff' },
+  pressed: { opacity: 0.6 },
 });
