@@ -167,6 +167,11 @@ test('the account menu opens the terms, asks before account deletion and signs o
   await shoot(page, 'account-deletion');
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
+  // A bio of one short line never folds, however often the screen was covered and resized.
+  const { bio } = (await api(page, 'GET', 'me')).body as { bio: string };
+  expect(bio.length).toBeLessThan(40);
+  await expect(page.getByText(bio).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'view more' })).toHaveCount(0);
   expect((await api(page, 'GET', 'me')).body).toMatchObject({ deletionRequested: false });
 
   await menu.click();
