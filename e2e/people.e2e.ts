@@ -256,6 +256,12 @@ test('follow management switches tabs and unfollows in place', async ({ page }) 
   const state = (await api(page, 'GET', 'follow/user/6')).body as { following: boolean };
   expect(state.following).toBe(false);
 
+  // A row opens the person's profile.
+  await row.click();
+  await expect(page.getByRole('heading', { name: person.displayName })).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).first().click();
+  await expect(page.getByRole('tab', { name: 'Following' })).toBeVisible();
+
   await page.getByRole('tab', { name: 'Follow suggestions' }).click();
   await expect(page.getByRole('tab', { name: 'Follow suggestions' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('link').first()).toBeVisible();

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
 
 export type Tab<Value extends string = string> = { label: string; value: Value };
 
@@ -24,19 +25,19 @@ export function Tabs<Value extends string>({ tabs = [], value, setValue, style }
       {tabs.map((tab) => {
         const selected = tab.value === value;
         return (
-          <Pressable
+          <GestureTouchable
             key={tab.value}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => setValue(tab.value)}
-            style={({ pressed }) => [styles.pill, selected ? styles.pillSelected : styles.pillIdle, pressed && styles.pressed]}
+            style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
           >
             <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
               {tab.label}
             </Text>
-          </Pressable>
+          </GestureTouchable>
         );
       })}
     </ScrollView>
@@ -50,5 +51,4 @@ const styles = StyleSheet.create({
   pillSelected: { backgroundColor: Constants.blueGreyColor },
   label: { fontWeight: '700', fontSize: 14, color: Constants.greyTextColor },
   labelSelected: { color: '#fff' },
-  pressed: { opacity: 0.6 },
 });
