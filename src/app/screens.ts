@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AuthScreen } from '@/account/AuthScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ScanScreen } from '@/codes/ScanScreen';
 import { MainScreen } from '@/map/MainScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
@@ -23,6 +24,7 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
   'com.vellmora.web': WebScreen,
+  'com.vellmora.codes.scan': ScanScreen,
   'com.vellmora.map.tags': TagDetailScreen,
 };
 
