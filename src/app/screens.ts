@@ -5,7 +5,10 @@ import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
+import { ScanScreen } from '@/codes/ScanScreen';
 import { MainScreen } from '@/map/MainScreen';
+import { TagDetailScreen } from '@/media/TagDetailScreen';
+import { WebScreen } from '@/media/WebScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -24,6 +27,9 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.artworks.map': MainScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
+  'com.vellmora.web': WebScreen,
+  'com.vellmora.codes.scan': ScanScreen,
+  'com.vellmora.map.tags': TagDetailScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map
