@@ -81,12 +81,9 @@ async function shot(page: Page, name: string) {
   await page.setViewportSize({ width: 414, height: 860 });
 }
 
-test('a list row of the Berlin map opens the artwork page with its blocks, and the photo viewer opens and closes', async ({ page }) => {
+test('a link to an artwork opens its page with its blocks, and the photo viewer opens and closes', async ({ page }) => {
   const artwork = await richArtwork(page);
-  await page.goto('/cities/berlin');
-  await expect(page.getByText('Berlin', { exact: true })).toBeVisible();
-  await page.goto(`/markers/${artwork.id}`);
-  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  await openArtwork(page, artwork.id);
 
   await expect(page.getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` })).toBeVisible();
   await expect(page.getByRole('link', { name: artwork.artists![0].title }).first()).toBeVisible();
@@ -112,4 +109,187 @@ test('a list row of the Berlin map opens the artwork page with its blocks, and t
   await shot(page, 'artwork-directions');
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('Open in Maps')).toHaveCount(0);
+});
+
+const singlePins = (page: Page) => page.locator('[data-identifier]');
+const clusterPins = (page: Page) => page.getByRole('button', { name: /^Cluster of \d+ markers$/ });
+
+/** Pins whose centre lies on the map above the sheet, clear of the window's edges. */
+async function pressablePins(pins: ReturnType<typeof singlePins>) {
+  return pins.evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      return x > 20 && x < 394 && y > 70 && y < 420 ? [{ x, y, identifier: element.getAttribute('data-identifier') }] : [];
+    }),
+  );
+}
+
+test('a pin press on the Berlin map opens that artwork\'s page', async ({ page }) => {
+  await page.goto('/cities/berlin');
+  await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
+  await expect(clusterPins(page).first()).toBeAttached();
+  // Clusters are pressed until single pins stand in view.
+  let pins: Awaited<ReturnType<typeof pressablePins>> = [];
+  for (let step = 0; step < 8 && pins.length === 0; step++) {
+    await page.waitForTimeout(800);
+    pins = await pressablePins(singlePins(page));
+    if (pins.length > 0) break;
+    const clusters = await pressablePins(clusterPins(page));
+    if (clusters.length > 0) await page.mouse.click(clusters[0].x, clusters[0].y);
+  }
+  expect(pins.length).toBeGreaterThan(0);
+  const pin = pins[0];
+  const details = (await (await page.request.get(`${SERVICE_URL}/data/markers/${pin.identifier}.json`)).json()) as Details;
+  await page.mouse.click(pin.x, pin.y);
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(page.getByText('Community notes')).toBeVisible();
+  if (details.title.trim() !== '' && details.title.trim().toLowerCase() !== 'untitled') {
+    await expect(page.getByRole('heading', { name: details.title })).toBeVisible();
+  }
+});
+
+const likeButton = (page: Page) => page.getByRole('button', { name: /^(\d+ likes?|Like)(, liked by you)?$/ });
+
+test('signed out, Like, Save, a note and the flag open the sign-in screen and change nothing', async ({ page }) => {
+  const artwork = await richArtwork(page);
+  await openArtwork(page, artwork.id);
+  const before = await likeButton(page).textContent();
+  for (const name of [/likes?$/, /^Save$/, /^I've seen it$/, /^Flag for misconduct$/]) {
+    await page.getByRole('button', { name }).first().click();
+    await expect(page.getByPlaceholder('Your email address')).toBeVisible();
+    await page.getByRole('link', { name: 'Artwork, back' }).click();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  }
+  await expect(likeButton(page)).toHaveText(before!);
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+});
+
+test('like and unlike move the count and label at once and survive a reload', async ({ page }) => {
+  const artwork = await richArtwork(page);
+  await signIn(page, 'member-3@vellmora.localhost');
+  await openArtwork(page, artwork.id);
+  const count = Number((await likeButton(page).textContent())!.match(/\d+/)?.[0] ?? 0);
+  const label = (n: number) => (n === 0 ? 'Like' : n === 1 ? '1 like' : `${n} likes`);
+
+  await likeButton(page).click();
+  await expect(page.getByRole('button', { name: `${label(count + 1)}, liked by you` })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.reload();
+  await openArtwork(page, artwork.id);
+  await expect(page.getByRole('button', { name: `${label(count + 1)}, liked by you` })).toBeVisible();
+  expect(await page.evaluate((id) => localStorage.getItem(`${id}liketoken`), artwork.id)).toBeTruthy();
+
+  await likeButton(page).click();
+  await expect(page.getByRole('button', { name: label(count), exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.reload();
+  await openArtwork(page, artwork.id);
+  await expect(page.getByRole('button', { name: label(count), exact: true })).toBeVisible();
+  expect(await page.evaluate((id) => localStorage.getItem(`${id}liketoken`), artwork.id)).toBeNull();
+});
+
+test('save into a new collection through the sheet, see "Saved", and remove it from all collections', async ({ page }) => {
+  const artwork = await richArtwork(page);
+  await signIn(page, 'member-4@vellmora.localhost');
+  await openArtwork(page, artwork.id);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Save to collection')).toBeVisible();
+  await shot(page, 'save-sheet');
+  await page.getByRole('button', { name: 'New Collection' }).click();
+  await expect(page.getByText('New Collection', { exact: true })).toBeVisible();
+  await page.getByLabel('Collection name').fill('   ');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Please fill in a valid name for the collection.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Collection name').fill('Kreuzberg walls');
+  await shot(page, 'save-sheet-new');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
+
+  // The new collection is offered the next time, with the artwork's picture.
+  await page.reload();
+  await openArtwork(page, artwork.id);
+  await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Saved', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to delete this artwork from all your collections?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Collection Kreuzberg walls' })).toBeVisible();
+  await page.getByRole('button', { name: 'Collection Kreuzberg walls' }).click();
+  await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
+});
+
+test('a "seen" note, the duplicate refused, a flag through the form, and deleting one\'s own note', async ({ page }) => {
+  const artwork = await richArtwork(page);
+  await signIn(page, 'member-5@vellmora.localhost');
+  await openArtwork(page, artwork.id);
+  const mine = page.getByText(/has seen this/);
+  const before = await mine.count();
+  await page.getByRole('button', { name: "I've seen it" }).click();
+  await expect(mine).toHaveCount(before + 1);
+  await page.getByRole('button', { name: "I've seen it" }).click();
+  await expect(page.getByText("You've already reported this")).toBeVisible();
+  await expect(page.getByText("You can't report more than one note of the same type for an artwork.")).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: 'Flag for misconduct' }).click();
+  await expect(page.getByRole('heading', { name: 'Flag for misconduct' })).toBeVisible();
+  await expect(page.getByText('The artwork or location will be reported for misconduct.')).toBeVisible();
+  await page.getByLabel('Add a note (optional)').fill('Painted over by an advert');
+  await shot(page, 'note-form');
+  await page.getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByRole('heading', { name: 'Flag for misconduct' })).toHaveCount(0);
+
+  // A note of a type with a form: it shows once the form has sent it.
+  await page.getByRole('button', { name: "It's gone" }).click();
+  await page.getByLabel('Add a note (optional)').fill('Only grey paint left');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Only grey paint left')).toBeVisible();
+  await shot(page, 'notes');
+
+  const actions = page.getByRole('button', { name: 'Note actions' });
+  const count = await actions.count();
+  expect(count).toBeGreaterThanOrEqual(3);
+  await actions.first().click();
+  await page.getByText('Delete Note', { exact: true }).click();
+  await expect(page.getByText('Thank you, the note has been deleted.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(actions).toHaveCount(count - 1);
+});
+
+test('failed requests show the "Sorry, could not ..." alert and change nothing', async ({ page }) => {
+  const artwork = await richArtwork(page);
+  await signIn(page, 'member-6@vellmora.localhost');
+  await openArtwork(page, artwork.id);
+  await page.route(/\/api\/(collections|reporting)/, (route) =>
+    route.request().method() === 'GET'
+      ? route.continue()
+      : route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { message: 'The service is resting' } }) }),
+  );
+
+  await page.getByRole('button', { name: "It's gone" }).click();
+  await page.getByLabel('Add a note (optional)').fill('Gone?');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Sorry, could not post your note')).toBeVisible();
+  await expect(page.getByText('The service is resting')).toBeVisible();
+  await shot(page, 'failed-note');
+  await page.getByRole('button', { name: 'OK' }).click();
+  // The form stays open with the comment, and can be sent again.
+  await expect(page.getByLabel('Add a note (optional)')).toHaveValue('Gone?');
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'New Collection' }).click();
+  await page.getByLabel('Collection name').fill('Never made');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Sorry, could not post your collection')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.unroute(/\/api\/(collections|reporting)/);
+  await page.reload();
+  await openArtwork(page, artwork.id);
+  // The service has no such collection: after the refresh of the saved lists the artwork is not saved.
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
 });
