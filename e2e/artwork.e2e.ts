@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { SERVICE_URL } from './ports';
 
@@ -96,6 +97,13 @@ test('a link to an artwork opens its page with its blocks, and the photo viewer 
   await expect(page.getByRole('button', { name: 'Navigate' })).toBeVisible();
   await expect(page.getByText(/^Photo credits:/)).toBeAttached();
   await shot(page, 'artwork-page');
+  await page.getByText(/^Photo credits:/).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: 'Map of the place' })).toBeVisible();
+  await shot(page, 'artwork-page-end');
+  await page.getByRole('button', { name: 'Map of the place' }).click();
+  await expect(page.getByText('Open in Maps')).toBeVisible();
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` }).scrollIntoViewIfNeeded();
 
   await page.getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` }).click();
   await expect(page.getByText(`1 / ${artwork.images.length}`)).toBeVisible();
@@ -292,4 +300,46 @@ test('failed requests show the "Sorry, could not ..." alert and change nothing',
   await openArtwork(page, artwork.id);
   // The service has no such collection: after the refresh of the saved lists the artwork is not saved.
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+});
+
+/** A picture with some structure in it, as the file a person would choose. */
+function pictureFile(): { name: string; mimeType: string; buffer: Buffer } {
+  const png = new PNG({ width: 240, height: 160 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = (i / 4) % 240;
+    png.data[i + 1] = 90;
+    png.data[i + 2] = 160;
+    png.data[i + 3] = 255;
+  }
+  return { name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+test('signed out, Like opens the sign-in; a new user signs in by the mailed link, completes the profile and is back on the artwork', async ({ page }) => {
+  const artwork = await richArtwork(page);
+  await openArtwork(page, artwork.id);
+  await likeButton(page).click();
+  const email = `new-${Date.now()}@example.com`;
+  await page.getByPlaceholder('Your email address').fill(email);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('Check your email')).toBeVisible();
+
+  // The mailed link opens a fresh page on the web.
+  await page.goto(await mailedWebLink(page, email));
+  await expect(page.getByText('You are now signed in.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('ArtFreak123')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Choose profile picture').click();
+  await (await chooser).setFiles(pictureFile());
+  await page.getByRole('button', { name: 'Choose', exact: true }).click();
+  await page.getByPlaceholder('ArtFreak123').fill('Mural Fan');
+  await page.getByRole('button', { name: 'Save profile' }).click();
+
+  await expect(page.getByRole('heading', { name: artwork.title })).toBeVisible();
+  await expect(page.getByPlaceholder('ArtFreak123')).toHaveCount(0);
+  const count = Number((await likeButton(page).textContent())!.match(/\d+/)?.[0] ?? 0);
+  await likeButton(page).click();
+  await expect(page.getByRole('button', { name: `${count + 1} likes, liked by you` })).toBeVisible();
+  // The kept screen is used once.
+  expect(await page.evaluate(() => localStorage.getItem('signin.return'))).toBeNull();
 });

@@ -16,6 +16,7 @@ import { GestureTouchable } from '@/theme/GestureTouchable';
 
 import { ImageViewer } from './ImageViewer';
 import { DOT_SPACING, dotOffset } from './markerDetails';
+import { safeImage } from './safeLink';
 
 /** Windows wider than this get the large photos in the pager. */
 const LARGE_PHOTOS_FROM = 700;
@@ -28,7 +29,7 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
   const list = useRef<FlatList<MarkerImage>>(null);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const [offset] = useState(() => new Animated.Value((count - 1) * DOT_SPACING));
-  const large = useMemo(() => images.map((image) => image.sizes.large ?? image.sizes.small ?? ''), [images]);
+  const large = useMemo(() => images.map((image) => safeImage(image.sizes.large ?? image.sizes.small) ?? ''), [images]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (count < 2) return;
@@ -54,7 +55,7 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
         keyExtractor={(_image, index) => String(index)}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => {
-          const uri = (width > LARGE_PHOTOS_FROM ? item.sizes.large : item.sizes.small) ?? item.sizes.small ?? item.sizes.large;
+          const uri = safeImage((width > LARGE_PHOTOS_FROM ? item.sizes.large : item.sizes.small) ?? item.sizes.small ?? item.sizes.large);
           return (
             <GestureTouchable
               accessibilityLabel={count > 1 ? `Open photo ${index + 1} of ${count}` : 'Open photo'}

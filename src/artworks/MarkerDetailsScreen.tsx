@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
+import { toMapItem } from '@/map/zones';
 import { openUrl } from '@/media/openUrl';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
@@ -88,7 +89,7 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
         )}
       </View>
       <MarkerHistory entity={entity} cityId={marker.cityId} />
-      <PlaceNavigation location={marker.location} title={marker.title} marker={marker.marker} />
+      <PlaceNavigation location={marker.location} title={marker.title} marker={toMapItem(marker).image} />
       {attributions.length > 0 ? (
         <AttributedText style={styles.credits}>{`Photo credits:\n${attributions.join('\n')}`}</AttributedText>
       ) : null}

@@ -10,6 +10,7 @@ import { Constants } from '@/theme/Constants';
 
 import { addressLines } from './markerDetails';
 import { MiniMap } from './MiniMap';
+import { safeImage } from './safeLink';
 
 export const DIRECTIONS_TITLE = 'Open in Maps';
 export const DIRECTIONS_MESSAGE = 'What app would you like to use?';
@@ -55,7 +56,7 @@ export function PlaceNavigation({ location, title, marker }: PlaceNavigationProp
           Navigate
         </Button>
       </View>
-      <MiniMap coordinate={{ latitude: location.lat, longitude: location.lng }} image={marker} onPress={go} />
+      <MiniMap coordinate={{ latitude: location.lat, longitude: location.lng }} image={safeImage(marker)} onPress={go} />
     </Section>
   );
 }
