@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AddCommunityNoteScreen } from '@/account/AddCommunityNoteScreen';
 import { AuthScreen } from '@/account/AuthScreen';
 import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
@@ -9,9 +10,13 @@ import { TermsScreen } from '@/account/TermsScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ArtistDetailsScreen } from '@/artists/ArtistDetailsScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
+import { MarkerDetailsScreen } from '@/artworks/MarkerDetailsScreen';
+import { ScanScreen } from '@/codes/ScanScreen';
 import { CollectionScreen } from '@/collections/CollectionScreen';
 import { PublicCollectionScreen } from '@/collections/PublicCollectionScreen';
 import { MainScreen } from '@/map/MainScreen';
+import { TagDetailScreen } from '@/media/TagDetailScreen';
+import { WebScreen } from '@/media/WebScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -28,6 +33,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
+  'com.vellmora.map.artworks.details': MarkerDetailsScreen,
+  'com.vellmora.community.notes.add': AddCommunityNoteScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
   'com.vellmora.map.artists.details': ArtistDetailsScreen,
@@ -36,6 +43,9 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.collection': CollectionScreen,
   'com.vellmora.collection.view': PublicCollectionScreen,
   'com.vellmora.subscription.terms': TermsScreen,
+  'com.vellmora.web': WebScreen,
+  'com.vellmora.codes.scan': ScanScreen,
+  'com.vellmora.map.tags': TagDetailScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map
