@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 import { AuthScreen } from '@/account/AuthScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ScanScreen } from '@/codes/ScanScreen';
 import { MainScreen } from '@/map/MainScreen';
+import { TagDetailScreen } from '@/media/TagDetailScreen';
+import { WebScreen } from '@/media/WebScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -20,6 +23,9 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
+  'com.vellmora.web': WebScreen,
+  'com.vellmora.codes.scan': ScanScreen,
+  'com.vellmora.map.tags': TagDetailScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map
