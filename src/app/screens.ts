@@ -4,6 +4,7 @@ import { AuthScreen } from '@/account/AuthScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
+import { CitySelectionScreen } from '@/discovery/CitySelectionScreen';
 import { MainScreen } from '@/map/MainScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
@@ -23,6 +24,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
+  'com.vellmora.map.city_selection': CitySelectionScreen,
+  'com.vellmora.map.search': CitySelectionScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
   'com.vellmora.map.tags': TagDetailScreen,
