@@ -14,6 +14,7 @@ import { MarkerDetailsScreen } from '@/artworks/MarkerDetailsScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
 import { CollectionScreen } from '@/collections/CollectionScreen';
 import { PublicCollectionScreen } from '@/collections/PublicCollectionScreen';
+import { CitySelectionScreen } from '@/discovery/CitySelectionScreen';
 import { MainScreen } from '@/map/MainScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
@@ -43,6 +44,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.collection': CollectionScreen,
   'com.vellmora.collection.view': PublicCollectionScreen,
   'com.vellmora.subscription.terms': TermsScreen,
+  'com.vellmora.map.city_selection': CitySelectionScreen,
+  'com.vellmora.map.search': CitySelectionScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
   'com.vellmora.map.tags': TagDetailScreen,
