@@ -3,8 +3,11 @@ import type { ComponentType } from 'react';
 import { AuthScreen } from '@/account/AuthScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ArtworksListScreen } from '@/artworks/ArtworksListScreen';
 import { MainScreen } from '@/map/MainScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
+import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
+import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
 
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 
@@ -20,6 +23,9 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
+  'com.vellmora.map.artworks.list': ArtworksListScreen,
+  'com.vellmora.map.routes': RoutesScreen,
+  'com.vellmora.map.routes.details': RoutesDetailsScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map
