@@ -45,7 +45,13 @@ export function ArtworksListScreen() {
   if (empty) return <Loading />;
   return (
     <ViewContainer>
-      <FlashList data={artworks} renderItem={renderRow} keyExtractor={keyOf} contentContainerStyle={styles.content} />
+      <FlashList
+        testID="artworks-list"
+        data={artworks}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.content}
+      />
     </ViewContainer>
   );
 }
