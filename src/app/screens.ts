@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/account/AuthScreen';
+import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ArtworksListScreen } from '@/artworks/ArtworksListScreen';
 import { MainScreen } from '@/map/MainScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
@@ -26,6 +28,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.artworks.list': ArtworksListScreen,
   'com.vellmora.map.routes': RoutesScreen,
   'com.vellmora.map.routes.details': RoutesDetailsScreen,
+  'com.vellmora.user.badge': BadgeScreen,
+  'com.vellmora.map.artists': ArtistListScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map
