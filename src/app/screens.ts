@@ -6,6 +6,7 @@ import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ArtworksListScreen } from '@/artworks/ArtworksListScreen';
+import { ExploreScreen } from '@/discovery/ExploreScreen';
 import { MainScreen } from '@/map/MainScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
@@ -21,6 +22,7 @@ type ScreenMap = { [Name in ScreenRouteName]?: ComponentType<ScreenProps<Name>> 
  * their screen is built.
  */
 const SCREENS: ScreenMap = {
+  'com.vellmora.explore': ExploreScreen,
   'com.vellmora.auth': AuthScreen,
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
