@@ -7,7 +7,10 @@ import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ArtworksListScreen } from '@/artworks/ArtworksListScreen';
 import { ExploreScreen } from '@/discovery/ExploreScreen';
+import { ScanScreen } from '@/codes/ScanScreen';
 import { MainScreen } from '@/map/MainScreen';
+import { TagDetailScreen } from '@/media/TagDetailScreen';
+import { WebScreen } from '@/media/WebScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
 import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
@@ -32,6 +35,9 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.routes.details': RoutesDetailsScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
+  'com.vellmora.web': WebScreen,
+  'com.vellmora.codes.scan': ScanScreen,
+  'com.vellmora.map.tags': TagDetailScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map
