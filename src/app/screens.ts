@@ -7,6 +7,7 @@ import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ArtworksListScreen } from '@/artworks/ArtworksListScreen';
 import { ExploreScreen } from '@/discovery/ExploreScreen';
+import { EventsScreen } from '@/events/EventsScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
 import { MainScreen } from '@/map/MainScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
@@ -33,6 +34,7 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.artworks.list': ArtworksListScreen,
   'com.vellmora.map.routes': RoutesScreen,
   'com.vellmora.map.routes.details': RoutesDetailsScreen,
+  'com.vellmora.map.events': EventsScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
   'com.vellmora.web': WebScreen,

@@ -23,7 +23,7 @@ function documents(request: StubbedRequest) {
   return undefined;
 }
 
-const markerRequests = () => network.requests.filter((request) => request.url.endsWith('/markers.json'));
+const markerRequests = () => network.requests.filter((request) => request.url.endsWith('/cities/testville/markers.json'));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
