@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Marker } from '@/data/records';
@@ -37,7 +37,8 @@ export function ArtworksListScreen() {
 
   // Only on first show: a list that is already there is not loaded again.
   const loadOnce = useCallback(() => {
-    if (cityId && empty) load().catch((error: unknown) => console.log('Could not load the artworks:', error));
+    if (cityId && empty)
+      load().catch((error: unknown) => console.log('Could not load the artworks:', error));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(loadOnce, [loadOnce]);
@@ -45,15 +46,21 @@ export function ArtworksListScreen() {
   if (empty) return <Loading />;
   return (
     <ViewContainer>
-      <FlashList
-        testID="artworks-list"
-        data={artworks}
-        renderItem={renderRow}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-      />
+      <View style={styles.column}>
+        <FlashList
+          testID="artworks-list"
+          data={artworks}
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.content}
+        />
+      </View>
     </ViewContainer>
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingVertical: 6 } });
+const styles = StyleSheet.create({
+  // Cards keep a readable width on wide windows.
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { paddingVertical: 6 },
+});

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ImageListItem } from '@/artworks/ImageListItem';
@@ -18,7 +18,11 @@ type Loaded = { cityId: string | undefined; routes: RouteEntry[] };
 const keyOf = (route: RouteEntry) => String(route.id);
 
 const renderRoute = ({ item }: { item: RouteEntry }) => (
-  <ImageListItem type="Routes" data={item} onPress={() => navigate('com.vellmora.map.routes.details', { id: item.id })} />
+  <ImageListItem
+    type="Routes"
+    data={item}
+    onPress={() => navigate('com.vellmora.map.routes.details', { id: item.id })}
+  />
 );
 
 /** The current city's walking and cycling routes, newest first. */
@@ -40,12 +44,24 @@ export function RoutesScreen() {
 
   // The list of another city waits for this city's answer.
   if (!loaded || loaded.cityId !== cityId) return <Loading />;
-  if (loaded.routes.length === 0) return <Placeholder>There are currently no routes for this city.</Placeholder>;
+  if (loaded.routes.length === 0)
+    return <Placeholder>There are currently no routes for this city.</Placeholder>;
   return (
     <ViewContainer>
-      <FlashList data={loaded.routes} renderItem={renderRoute} keyExtractor={keyOf} contentContainerStyle={styles.content} />
+      <View style={styles.column}>
+        <FlashList
+          data={loaded.routes}
+          renderItem={renderRoute}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.content}
+        />
+      </View>
     </ViewContainer>
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingVertical: 6 } });
+const styles = StyleSheet.create({
+  // Cards keep a readable width on wide windows.
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { paddingVertical: 6 },
+});
