@@ -170,6 +170,18 @@ test('the feed choice and the map region survive a reload', async ({ page }) => 
   expect(reopened.longitude).toBeCloseTo(moved.longitude, 2);
 });
 
+/** A plain picture file, as a person would choose for a profile. */
+function pictureFile(): { name: string; mimeType: string; buffer: Buffer } {
+  const png = new PNG({ width: 120, height: 120 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = 40;
+    png.data[i + 1] = 120;
+    png.data[i + 2] = 200;
+    png.data[i + 3] = 255;
+  }
+  return { name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
 async function signIn(page: Page, email: string) {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByPlaceholder('Your email address').fill(email);
@@ -196,6 +208,11 @@ test('a signed-in user who follows nothing is shown the way to follow suggestion
   // A new member, who has just chosen a display name and follows nobody yet.
   await signIn(page, `quiet-${Date.now()}@example.com`);
   await page.getByRole('tab', { name: 'Profile' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Choose profile picture').click();
+  await (await chooser).setFiles(pictureFile());
+  await page.getByRole('button', { name: 'Choose', exact: true }).click();
+  await expect(page.getByLabel('Profile picture').first()).toBeVisible();
   await page.getByPlaceholder('ArtFreak123').fill('Quiet Member');
   await page.getByRole('button', { name: 'Save profile' }).click();
   await expect(page.getByRole('heading', { name: 'Quiet Member' })).toBeVisible();

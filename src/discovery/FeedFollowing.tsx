@@ -27,7 +27,11 @@ export function FeedFollowing(choice: FeedChoice) {
       <View style={styles.quiet}>
         <Text style={styles.heading}>It&apos;s a bit quiet here...</Text>
         <Text style={styles.text}>Follow artists, cities and other users to see their activity here.</Text>
-        <Button onPress={() => navigate('com.vellmora.followers', { forceTab: 'suggestions' })} outerStyle={styles.button}>
+        <Button
+          onPress={() => navigate('com.vellmora.followers', { forceTab: 'suggestions' })}
+          outerStyle={styles.button}
+          labelStyle={styles.buttonLabel}
+        >
           View follow suggestions
         </Button>
       </View>
@@ -39,5 +43,7 @@ const styles = StyleSheet.create({
   quiet: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   heading: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: 17, maxWidth: 280, marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 20 },
+  button: { marginTop: 20, marginRight: 0 },
+  // The whole label, not the theme's short button width.
+  buttonLabel: { maxWidth: 280 },
 });
