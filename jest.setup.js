@@ -32,6 +32,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The sheet's animations need the native animation runtime; its own mock draws it as plain views.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 
 // The native map needs its native module; tests get plain views with the same names.
 jest.mock('react-native-maps', () => {

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { MAP_STYLE_URL } from '@/config';
 import { location } from '@/platform/location/location';
 
-import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, type Size } from './camera';
+import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, webMinZoom, type Size } from './camera';
 import type { MapHandle, MapViewProps, Region } from './types';
 import { WebMapContext, WebMapStyleReady, type WebMapContextValue } from './WebMapContext';
 import { createUserDot } from './webPin';
@@ -59,6 +59,7 @@ export function MapLibreView({
   onMarkerPress,
   onPress,
   onMapReady,
+  minZoomLevel,
   scrollEnabled = true,
   zoomEnabled = true,
   rotateEnabled = true,
@@ -77,6 +78,7 @@ export function MapLibreView({
     markerPress.current = onMarkerPress;
   });
   const start = useRef(region ?? initialRegion);
+  const startMinZoom = useRef(minZoomLevel);
   const shownRegion = useRef(region);
 
   useEffect(() => {
@@ -89,6 +91,7 @@ export function MapLibreView({
       style: MAP_STYLE_URL,
       center: camera.center,
       zoom: camera.zoom,
+      minZoom: webMinZoom(startMinZoom.current),
       maxZoom: MAX_ZOOM,
       attributionControl: { compact: true },
     });
@@ -153,6 +156,10 @@ export function MapLibreView({
     shownRegion.current = region;
     map.jumpTo(regionToCamera(region, viewSize(map)));
   }, [map, region]);
+
+  useEffect(() => {
+    map?.setMinZoom(webMinZoom(minZoomLevel));
+  }, [map, minZoomLevel]);
 
   useEffect(() => {
     if (!map) return;
