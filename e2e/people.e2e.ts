@@ -71,6 +71,7 @@ async function artistDocument(page: Page, id: number) {
     title: string;
     markers: ArtistMarker[];
     markerCustomizations?: { markerId: number; hidden: boolean; highlighted: boolean }[];
+    cityIds: string[];
   };
 }
 
@@ -283,7 +284,13 @@ test('an artist page puts highlighted artworks first and leaves hidden ones out'
     .map((marker) => marker.title);
   const titles = [...new Set(artist.markers.map((marker) => marker.title))].sort((a, b) => b.length - a.length);
 
-  await page.goto('/artists/10');
+  // From the city guide of one of the artist's cities to the artist list, and on to the artist.
+  await page.goto(`/cities/${artist.cityIds[0]}`);
+  await page.getByRole('button', { name: 'Artists', exact: true }).click();
+  const artistCard = page.getByRole('button', { name: new RegExp(`^${artist.title}, \\d+ Artworks? - `) });
+  await expect(artistCard).toBeVisible();
+  await shoot(page, 'artist-list');
+  await artistCard.click();
   await expect(page.getByRole('heading', { name: artist.title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
   await expect(page.getByText('Available now')).toBeVisible();
