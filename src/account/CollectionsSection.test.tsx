@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CollectionFolderImage } from '@/artworks/CollectionFolderBig';
 import { navigate } from '@/navigation/navigation';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork } from '@/testing/stubNetwork';
@@ -35,10 +36,12 @@ describe('the collections strip', () => {
       ],
     });
     expect(screen.getByRole('header', { name: 'My collections' })).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryAllByProps({ url: 'http://x/1.jpg' }).length).toBeGreaterThan(0);
-    expect(screen.UNSAFE_queryAllByProps({ url: 'http://x/2.jpg' })).toHaveLength(0);
     // The folder of a collection without artworks has no picture.
-    expect(screen.UNSAFE_getByProps({ id: 'b2', url: undefined })).toBeTruthy();
+    const pictures = screen.UNSAFE_getAllByType(CollectionFolderImage).map((node) => [node.props.id, node.props.url]);
+    expect(pictures).toEqual([
+      ['a1', 'http://x/1.jpg'],
+      ['b2', undefined],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Collection Empty' }));
     expect(navigate).toHaveBeenCalledWith('com.vellmora.map.collection', { id: 'b2' });
   });
