@@ -32,6 +32,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The sheet's animations need the native animation runtime; its own mock draws it as plain views.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 
 // The native map needs its native module; tests get plain views with the same names.
 jest.mock('react-native-maps', () => {
@@ -58,4 +60,15 @@ jest.mock('react-native-maps', () => {
     PROVIDER_DEFAULT: undefined,
     PROVIDER_GOOGLE: 'google',
   };
+});
+
+// The native web view needs its native module; tests get a plain view with its props.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
+    return React.createElement(View, { testID: 'native-web-view', ...props });
+  });
+  return { __esModule: true, default: WebView, WebView };
 });

@@ -15,6 +15,8 @@ const sessionAnswer = (answer: ReturnType<StubHandler>): StubHandler => (request
   request.url === SESSION_URL && request.method === 'POST' ? answer : undefined;
 
 let network: ReturnType<typeof stubNetwork> | undefined;
+// The Explore tab below loads its feed and map zones: only the sign-in requests count here.
+const signInRequests = () => network?.requests.filter((request) => request.url === SESSION_URL) ?? [];
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -50,7 +52,7 @@ describe('the e-mail sign-in in the profile tab', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Your email address'), typed);
     pressSignIn();
     expect(Alert.alert).toHaveBeenCalledWith('Please enter an email address', undefined, undefined);
-    expect(network.requests).toHaveLength(0);
+    expect(signInRequests()).toHaveLength(0);
   });
 
   it('sends the address as typed with the app link to return to, then asks to check the e-mail', async () => {
@@ -59,8 +61,8 @@ describe('the e-mail sign-in in the profile tab', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Your email address'), ' ada@example.com ');
     pressSignIn();
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
-    expect(network.requests).toHaveLength(1);
-    const [request] = network.requests;
+    expect(signInRequests()).toHaveLength(1);
+    const [request] = signInRequests();
     expect(request.body).toEqual({ email: ' ada@example.com ', redirectUri: 'vellmora://login' });
     // A plain request: neither the app's labels nor a token.
     expect(request.headers).not.toHaveProperty('X-App-Version');
@@ -91,7 +93,7 @@ describe('the e-mail sign-in in the profile tab', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     held.resolve();
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
-    expect(network.requests).toHaveLength(1);
+    expect(signInRequests()).toHaveLength(1);
   });
 
   it.each([

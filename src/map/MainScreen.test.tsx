@@ -156,7 +156,8 @@ describe('MainScreen on a phone', () => {
 
   it('puts the guide in a sheet over the map, opened at 360, and starts the city south of the middle', async () => {
     await openMap();
-    const sheet = screen.UNSAFE_getByType(BottomSheet);
+    // The Explore tab, mounted first, has a sheet of its own.
+    const sheet = screen.UNSAFE_getAllByType(BottomSheet).at(-1)!;
     expect(sheet.props.snapPoints).toEqual([90, 360, 844 - 44]);
     expect(sheet.props.index).toBe(1);
     expect(fakeMap.props?.initialRegion).toEqual(cityRegion(city.location, 14, true));

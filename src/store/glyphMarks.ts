@@ -24,3 +24,10 @@ export const reduceGlyphMarks = createReducer(initialGlyphMarks, (builder) => {
     state.recentScans = [scan, ...others].slice(0, RECENT_SCANS_LIMIT);
   });
 });
+
+type WithGlyphMarks = { glyphMarks: GlyphMarksState };
+
+/** The recently scanned markers, most recent first. */
+export function getRecentScans(state: WithGlyphMarks): Marker[] {
+  return state.glyphMarks.recentScans;
+}

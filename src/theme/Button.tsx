@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -13,7 +14,8 @@ import { GestureTouchable, type GestureTouchableProps } from './GestureTouchable
 import { Icon, type IconName } from './Icon';
 
 export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
-  icon?: IconName | '';
+  /** A Feather glyph name or a picture, drawn in the label's colour; none when empty. */
+  icon?: IconName | ImageSourcePropType | '';
   children?: ReactNode;
   /**
    * Stretches across a column and grows to fill a row. It grows along whichever way its parent

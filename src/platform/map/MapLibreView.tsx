@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { MAP_STYLE_URL } from '@/config';
 import { location } from '@/platform/location/location';
 
-import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, type Size } from './camera';
+import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, webMinZoom, type Size } from './camera';
 import type { MapHandle, MapViewProps, Region } from './types';
 import { WebMapContext, WebMapStyleReady, type WebMapContextValue } from './WebMapContext';
 import { createUserDot } from './webPin';
@@ -58,7 +58,9 @@ export function MapLibreView({
   region,
   onRegionChangeComplete,
   onMarkerPress,
+  onPress,
   onMapReady,
+  minZoomLevel,
   scrollEnabled = true,
   zoomEnabled = true,
   rotateEnabled = true,
@@ -70,13 +72,14 @@ export function MapLibreView({
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<maplibregl.Map | null>(null);
   const [styleReady, setStyleReady] = useState(false);
-  const callbacks = useRef({ onRegionChangeComplete, onMapReady });
+  const callbacks = useRef({ onRegionChangeComplete, onMapReady, onPress });
   const markerPress = useRef(onMarkerPress);
   useLayoutEffect(() => {
-    callbacks.current = { onRegionChangeComplete, onMapReady };
+    callbacks.current = { onRegionChangeComplete, onMapReady, onPress };
     markerPress.current = onMarkerPress;
   });
   const start = useRef(region ?? initialRegion);
+  const startMinZoom = useRef(minZoomLevel);
   const shownRegion = useRef(region);
 
   useEffect(() => {
@@ -89,11 +92,16 @@ export function MapLibreView({
       style: MAP_STYLE_URL,
       center: camera.center,
       zoom: camera.zoom,
+      minZoom: webMinZoom(startMinZoom.current),
       maxZoom: MAX_ZOOM,
       attributionControl: { compact: true },
     });
     const reportMove = () => callbacks.current.onRegionChangeComplete?.(currentRegion(created));
     created.on('moveend', reportMove);
+    // Pins are DOM elements over the canvas: their clicks never reach the map's own click.
+    created.on('click', (event) =>
+      callbacks.current.onPress?.({ coordinate: { latitude: event.lngLat.lat, longitude: event.lngLat.lng } }),
+    );
     created.once('load', () => {
       setStyleReady(true);
       callbacks.current.onMapReady?.();
@@ -149,6 +157,10 @@ export function MapLibreView({
     shownRegion.current = region;
     map.jumpTo(regionToCamera(region, viewSize(map)));
   }, [map, region]);
+
+  useEffect(() => {
+    map?.setMinZoom(webMinZoom(minZoomLevel));
+  }, [map, minZoomLevel]);
 
   useEffect(() => {
     if (!map) return;

@@ -34,4 +34,20 @@ describe('native map adapter', () => {
     fireEvent(picture, 'load');
     expect(screen.getByTestId('map-marker').props.tracksViewChanges).toBe(false);
   });
+
+  it('hands the minimum zoom level to the native map', () => {
+    render(<MapView minZoomLevel={9} />);
+    expect(screen.getByTestId('native-map').props.minZoomLevel).toBe(9);
+  });
+});
+
+describe('native map presses', () => {
+  it('reports a press on the map with its coordinate, and not the pin presses that reach it', () => {
+    const onPress = jest.fn();
+    render(<MapView onPress={onPress} />);
+    const coordinate = { latitude: 52.5, longitude: 13.4 };
+    fireEvent(screen.getByTestId('native-map'), 'press', { nativeEvent: { coordinate, action: 'press' } });
+    fireEvent(screen.getByTestId('native-map'), 'press', { nativeEvent: { coordinate, action: 'marker-press' } });
+    expect(onPress.mock.calls).toEqual([[{ coordinate }]]);
+  });
 });

@@ -28,6 +28,9 @@ export type MapHandle = {
   animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void;
 };
 
+/** What a press on the map itself (not on a pin) reports: the pressed point. */
+export type MapPressEvent = { coordinate: LatLng };
+
 /** What a pin press reports: the pin's identifier and where it stands. */
 export type MarkerPressEvent = { identifier?: string; coordinate: LatLng };
 
@@ -40,9 +43,16 @@ export type MapViewProps = {
   region?: Region;
   /** After every completed move, the user's and the app's own alike. */
   onRegionChangeComplete?: (region: Region) => void;
+  /** A press on the map outside its pins. */
+  onPress?: (event: MapPressEvent) => void;
   /** Any pin pressed on this map. */
   onMarkerPress?: (event: MarkerPressEvent) => void;
   onMapReady?: () => void;
+  /**
+   * The farthest the map zooms out, as a native zoom level (256-pixel tiles, 0 shows the whole
+   * world); user gestures and the app's own moves alike stop there. No limit when absent.
+   */
+  minZoomLevel?: number;
   scrollEnabled?: boolean;
   zoomEnabled?: boolean;
   rotateEnabled?: boolean;
