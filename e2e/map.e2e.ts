@@ -100,10 +100,12 @@ test('pressing a pin opens the artwork route with its id', async ({ page }) => {
   await zoomIntoCluster(page);
   const [pin] = await settledPins(page, singlePins(page));
   expect(pin.identifier).toMatch(/^\d+$/);
+  // The artwork page of that marker: its history is asked for by the pin's id.
+  const history = page.waitForRequest((request) => request.url().endsWith(`/api/markers/${pin.identifier}/history`));
   await page.getByRole('button', { name: pin.label }).and(page.locator(`[data-identifier="${pin.identifier}"]`)).click();
-  await expect(page.getByText('com.vellmora.map.artworks.details')).toBeVisible();
-  // The placeholder screen prints the route's parameters: the id as the marker record has it.
-  await expect(page.getByText(`"id": ${pin.identifier}`)).toBeVisible();
+  await expect(page.getByText('Artwork', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  await history;
 });
 
 test('"Liked by me" while signed out shows only the empty liked list, and is still chosen after a reload', async ({ page }) => {
