@@ -1,0 +1,193 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { SERVICE_URL } from './ports';
+
+// The city guide's experience strip is the way in for users; these flows open a tour by its
+// link on the app's own origin ("/experiences/<id>"), which the link router turns into
+// "vellmora://experiences/<id>" and opens the tour's details. Tour 1 of the demo catalogue walks
+// through Berlin: six stops, the last a point of interest that is no marker.
+const TOUR_ID = 1;
+
+type Tour = { title: string; locations: { id: string; title: string; markerId?: number; description: string }[] };
+
+async function loadTour(page: Page): Promise<Tour> {
+  const answer = await page.request.get(`${SERVICE_URL}/data/experiences/${TOUR_ID}.json`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Tour;
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => window.localStorage.setItem('Returning user', 'true'));
+});
+
+async function openTourDetails(page: Page, tour: Tour) {
+  await page.goto(`/experiences/${TOUR_ID}`);
+  await expect(page.getByRole('heading', { name: tour.title })).toBeVisible();
+}
+
+/** Through the three slides to the active tour, as a first-time user does. */
+async function passSlides(page: Page) {
+  await page.getByRole('button', { name: 'Learn more' }).click();
+  await expect(page.getByText('Discover Street Art in a Whole New Light')).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Explore Streets Like an Art Connoisseur')).toBeInViewport();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Dive Deep into the Artistic World')).toBeInViewport();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(progressBar(page)).toBeVisible();
+}
+
+const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Tour progress' });
+
+async function progressNow(page: Page): Promise<number> {
+  return Number(await progressBar(page).getAttribute('aria-valuenow'));
+}
+
+/** The share of the bar that is filled, as drawn. */
+async function progressFilled(page: Page): Promise<number> {
+  const track = await progressBar(page).boundingBox();
+  const fill = await page.getByTestId('tour-progress-fill').boundingBox();
+  return fill!.width / track!.width;
+}
+
+async function swipeLeft(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+  await page.mouse.up();
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}-${page.viewportSize()!.width}.png`) });
+}
+
+for (const width of [390, 1024]) {
+  test.describe(`${width} wide`, () => {
+    test.use({ viewport: { width, height: width === 390 ? 844 : 768 } });
+
+    test('a first-time user sees "Learn more", goes through the three slides and lands on the active tour', async ({ page }) => {
+      const tour = await loadTour(page);
+      await openTourDetails(page, tour);
+      await expect(page.getByRole('button', { name: 'Learn more' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Reset onboarding' })).toHaveCount(0);
+      await shot(page, 'experience-details');
+
+      await page.getByRole('button', { name: 'Learn more' }).click();
+      await expect(page.getByText('Discover Street Art in a Whole New Light')).toBeVisible();
+      await shot(page, 'experience-onboarding-1');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('Explore Streets Like an Art Connoisseur')).toBeInViewport();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+      await shot(page, 'experience-onboarding-3');
+      await page.getByRole('button', { name: 'Get started' }).click();
+
+      await expect(progressBar(page)).toBeVisible();
+      await expect(page.getByText(tour.locations[0].title).first()).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('hasSeenExperienceOnboarding'))).toBe('true');
+      await page.waitForTimeout(1500);
+      await shot(page, 'experience-active');
+    });
+  });
+}
+
+test('the progress bar moves with the carousel', async ({ page }) => {
+  const tour = await loadTour(page);
+  const count = tour.locations.length;
+  await openTourDetails(page, tour);
+  await passSlides(page);
+  await expect.poll(() => progressNow(page)).toBe(1);
+  expect(await progressFilled(page)).toBeCloseTo(1 / count, 2);
+
+  await swipeLeft(page, page.getByText(tour.locations[0].title).first());
+  await expect.poll(() => progressNow(page)).toBe(2);
+  await expect.poll(() => progressFilled(page)).toBeCloseTo(2 / count, 2);
+
+  // The step buttons move the carousel as a swipe does, to the end and back.
+  for (let stop = 3; stop <= count; stop++) {
+    await page.getByRole('button', { name: 'Next stop' }).click();
+    await expect.poll(() => progressNow(page)).toBe(stop);
+  }
+  await expect.poll(() => progressFilled(page)).toBeCloseTo(1, 2);
+  await expect(page.getByRole('button', { name: 'Next stop' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Previous stop' }).click();
+  await expect.poll(() => progressNow(page)).toBe(count - 1);
+});
+
+test('pressing a marker brings its card up', async ({ page }) => {
+  const tour = await loadTour(page);
+  await openTourDetails(page, tour);
+  await passSlides(page);
+  const stop = tour.locations[2];
+  const card = page.getByText(`Stop 3 of`);
+  await expect(card).toHaveCount(0);
+
+  await page.getByRole('button', { name: stop.title, exact: true }).and(page.locator('[data-identifier]')).click();
+  await expect.poll(() => progressNow(page)).toBe(3);
+  await expect(card).toBeInViewport();
+  // The sheet is fully open: the bar sits near the top of the window.
+  await expect.poll(async () => (await progressBar(page).boundingBox())!.y).toBeLessThan(140);
+  await shot(page, 'experience-marker-card');
+});
+
+async function signedInSession(page: Page): Promise<string> {
+  const email = `tour-${Date.now()}@example.com`;
+  const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, { data: { email } });
+  expect(asked.ok()).toBe(true);
+  const mailbox = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
+  const { messages } = (await mailbox.json()) as { messages: { links: { web: string } }[] };
+  const tk = new URL(messages[0].links.web).searchParams.get('tk');
+  const verified = await page.request.post(`${SERVICE_URL}/api/auth/session/verify`, { data: { id: tk } });
+  expect(verified.ok()).toBe(true);
+  const session = (await verified.json()) as { token: string };
+  const named = await page.request.post(`${SERVICE_URL}/api/me`, {
+    headers: { Authorization: session.token },
+    data: { displayName: 'Tour Walker' },
+  });
+  expect(named.ok()).toBe(true);
+  return JSON.stringify(session);
+}
+
+test('"Add to seen" signed out opens the sign-in screen, signed in turns to "Remove from seen"', async ({ page, context }) => {
+  const tour = await loadTour(page);
+  await openTourDetails(page, tour);
+  await passSlides(page);
+  await page.getByRole('button', { name: 'Add to seen' }).click();
+  await expect(page.getByText('Enter your email address to contribute to the community and build your profile.')).toBeVisible();
+  await shot(page, 'experience-seen-signed-out');
+
+  const session = await signedInSession(page);
+  await context.addInitScript((saved) => window.localStorage.setItem('@vellmora/auth', saved), session);
+  await openTourDetails(page, tour);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: 'Add to seen' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from seen' })).toBeVisible();
+
+  // The mark is the service's: a new card looks it up again.
+  await page.getByRole('button', { name: 'Next stop' }).click();
+  await expect(page.getByRole('button', { name: 'Add to seen' })).toBeVisible();
+  await page.getByRole('button', { name: 'Previous stop' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from seen' })).toBeVisible();
+  await shot(page, 'experience-seen-signed-in');
+});
+
+test('"Reset" brings back "Learn more"', async ({ page }) => {
+  const tour = await loadTour(page);
+  await openTourDetails(page, tour);
+  await passSlides(page);
+
+  await openTourDetails(page, tour);
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+  await page.getByRole('button', { name: 'Reset onboarding' }).click();
+  await expect(page.getByText('Are you sure you want to reset the onboarding?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reset onboarding' }).click();
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Learn more' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reset onboarding' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('hasSeenExperienceOnboarding'))).toBe('false');
+});

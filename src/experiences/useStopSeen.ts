@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { errorMessage } from '@/data/apiClient';
+import { createLogger } from '@/data/log';
+import { navigate } from '@/navigation/navigation';
+import { alert } from '@/platform/alert/alert';
+import { useCurrentUser } from '@/store/useCurrentUser';
+import { SIGN_IN_DESCRIPTION } from '@/store/userActions';
+
+import type { ExperienceStop } from './experienceRecords';
+import { addToSeen, isInSeen, removeFromSeen } from './seenRequests';
+
+export type SeenState = boolean | 'loading';
+
+const log = createLogger('Experience');
+
+export const ADD_FAILED_TITLE = 'Sorry, could not add marker to seen collection';
+export const REMOVE_FAILED_TITLE = 'Sorry, could not remove marker from seen collection';
+
+/**
+ * A stop's seen mark, looked up once for the card, and its change. A change that cannot be
+ * made (it failed, or the stop is no marker) puts back the state from before the press.
+ */
+export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen: () => void } {
+  const [seen, setSeen] = useState<SeenState>(false);
+  const { signedIn } = useCurrentUser();
+  const open = useRef(true);
+  const { markerId } = stop;
+
+  useEffect(() => {
+    open.current = true;
+    if (markerId !== undefined) {
+      isInSeen(markerId)
+        .then((found) => open.current && setSeen(found))
+        .catch((error) => {
+          log('Could not look up the seen mark:', errorMessage(error));
+          if (open.current) setSeen(false);
+        });
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [markerId]);
+
+  const toggleSeen = () => {
+    if (seen === 'loading' || markerId === undefined) return;
+    const before = seen;
+    setSeen('loading');
+    if (!signedIn) {
+      showSignInAlert();
+      return;
+    }
+    if (stop.type !== 'marker') {
+      setSeen(before);
+      return;
+    }
+    if (before) removeFromSeenCollection(markerId, before);
+    else addToSeenCollection(markerId, before);
+  };
+
+  const showSignInAlert = () => {
+    setSeen(false);
+    navigate('com.vellmora.auth', { description: SIGN_IN_DESCRIPTION });
+  };
+
+  const addToSeenCollection = async (id: NonNullable<ExperienceStop['markerId']>, before: boolean) => {
+    try {
+      await addToSeen(id, stop.thumbnail);
+      if (open.current) setSeen(true);
+    } catch (error) {
+      failed(ADD_FAILED_TITLE, error, before);
+    }
+  };
+
+  const removeFromSeenCollection = async (id: NonNullable<ExperienceStop['markerId']>, before: boolean) => {
+    try {
+      await removeFromSeen(id);
+      if (open.current) setSeen(false);
+    } catch (error) {
+      failed(REMOVE_FAILED_TITLE, error, before);
+    }
+  };
+
+  const failed = (title: string, error: unknown, before: boolean) => {
+    const message = errorMessage(error);
+    log(title, message);
+    if (open.current) setSeen(before);
+    alert(title, message);
+  };
+
+  return { seen, toggleSeen };
+}
