@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Icon } from '@/theme/Icon';
+
+export type SectionProps = {
+  title?: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Makes the title row pressable, with an arrow at its end. */
+  onPress?: () => void;
+};
+
+/** A titled white block: the building block of the city guide and of detail screens. */
+export function Section({ title = '', children, style, onPress }: SectionProps) {
+  let header: ReactNode = null;
+  if (title !== '') {
+    const label = (
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    );
+    header = onPress ? (
+      <GestureTouchable style={styles.header} onPress={onPress} accessibilityLabel={title}>
+        {label}
+        <Icon name="arrow-right" size={18} color={Constants.blueGreyColor} />
+      </GestureTouchable>
+    ) : (
+      <View style={styles.header} accessibilityRole="header">
+        {label}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.section, style]}>
+      {header}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: '#fff', paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingBottom: 10,
+  },
+  title: { flex: 1, fontWeight: '700', fontSize: 16, color: Constants.blueGreyColor },
+});
