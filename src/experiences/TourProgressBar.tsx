@@ -11,6 +11,7 @@ export function TourProgressBar({ index, count, width }: TourProgressBarProps) {
   return (
     <View
       style={[styles.track, { width }]}
+      testID="tour-progress"
       role="progressbar"
       aria-label="Tour progress"
       aria-valuemin={0}
