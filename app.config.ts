@@ -1,5 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The config loader cannot import the app's own modules: these settings are read the way
+// src/config.ts reads them, with the same local defaults.
+const SITE_ORIGIN = process.env.EXPO_PUBLIC_SITE_ORIGIN || 'http://localhost:8080';
+const SITE_DOMAIN = process.env.EXPO_PUBLIC_SITE_DOMAIN || 'localhost:8080';
+const CODES_DOMAIN = process.env.EXPO_PUBLIC_CODES_DOMAIN || '127.0.0.1:8080';
+
+// Links to the site, its city sub-domains and the plaques' codes domain open the app: a plaque
+// scanned with the phone's own camera lands on the artwork.
+const linkScheme = SITE_ORIGIN.startsWith('http:') ? 'http' : 'https';
+const linkDomains = [SITE_DOMAIN, `*.${SITE_DOMAIN}`, CODES_DOMAIN];
+
+function hostAndPort(domain: string): { host: string; port?: string } {
+  const [host, port] = domain.split(':');
+  return port ? { host, port } : { host };
+}
+
 // Firebase's config plugins refuse to run without the deployment's service files, so they are
 // only added when those files are given; a plain `npx expo prebuild` works without them.
 const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON;
@@ -19,10 +35,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.vellmora.app',
     supportsTablet: true,
     usesAppleSignIn: true,
+    associatedDomains: linkDomains.map((domain) => `applinks:${domain}`),
     ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
   },
   android: {
     package: 'com.vellmora.app',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: linkDomains.map((domain) => ({ scheme: linkScheme, ...hostAndPort(domain) })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Vellmora' },
@@ -41,6 +66,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
     ],
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Vellmora uses the camera to scan Glyphmarks, the code plaques next to murals.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     ...firebasePlugins,
   ],
 });

@@ -74,3 +74,14 @@ jest.mock('expo-video', () => {
     VideoView: (props) => React.createElement(View, { testID: 'video-view', accessibilityLabel: props.accessibilityLabel }),
   };
 });
+
+// The native web view needs its native module; tests get a plain view with its props.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
+    return React.createElement(View, { testID: 'native-web-view', ...props });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

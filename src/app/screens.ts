@@ -1,13 +1,18 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/account/AuthScreen';
+import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ArtistListScreen } from '@/artists/ArtistListScreen';
+import { ScanScreen } from '@/codes/ScanScreen';
 import { ExperienceActiveScreen } from '@/experiences/ExperienceActiveScreen';
 import { ExperienceDetailsScreen } from '@/experiences/ExperienceDetailsScreen';
 import { ExperienceMapScreen } from '@/experiences/ExperienceMapScreen';
 import { ExperienceOnboardingScreen } from '@/experiences/ExperienceOnboardingScreen';
 import { MainScreen } from '@/map/MainScreen';
+import { TagDetailScreen } from '@/media/TagDetailScreen';
+import { WebScreen } from '@/media/WebScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -28,6 +33,11 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.experience.onboarding': ExperienceOnboardingScreen,
   'com.vellmora.map.experience.active': ExperienceActiveScreen,
   'com.vellmora.map.experience.map': ExperienceMapScreen,
+  'com.vellmora.user.badge': BadgeScreen,
+  'com.vellmora.map.artists': ArtistListScreen,
+  'com.vellmora.web': WebScreen,
+  'com.vellmora.codes.scan': ScanScreen,
+  'com.vellmora.map.tags': TagDetailScreen,
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the map

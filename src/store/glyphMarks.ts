@@ -11,6 +11,11 @@ export type GlyphMarksState = { recentScans: Marker[] };
 
 export const initialGlyphMarks: GlyphMarksState = { recentScans: [] };
 
+/** Records a scanned marker at the front of the recent scans. */
+export function saveScan(data: Marker) {
+  return { type: SAVE_SCAN, data } as const;
+}
+
 export function reduceGlyphMarks(
   state: GlyphMarksState = initialGlyphMarks,
   action: UnknownAction,
@@ -22,4 +27,11 @@ export function reduceGlyphMarks(
   const id = String(scan.id);
   const others = state.recentScans.filter((entry) => entry != null && String(entry.id) !== id);
   return { recentScans: [scan, ...others].slice(0, RECENT_SCANS_LIMIT) };
+}
+
+type WithGlyphMarks = { glyphMarks: GlyphMarksState };
+
+/** The recently scanned markers, most recent first. */
+export function getRecentScans(state: WithGlyphMarks): Marker[] {
+  return state.glyphMarks.recentScans;
 }

@@ -1,0 +1,113 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+
+import { SITE_ORIGIN } from '@/config';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { fakeWebPage } from '@/testing/fakeWebPage';
+import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
+
+jest.mock('@/platform/webView/WebPage', () => jest.requireActual('@/testing/fakeWebPage'));
+
+const CITY_ORIGIN = SITE_ORIGIN.replace('//', '//berlin.');
+
+async function post(data: unknown, origin = SITE_ORIGIN) {
+  await act(async () => {
+    fakeWebPage.props?.onMessage?.({ data, origin });
+  });
+}
+
+function currentOptions() {
+  // The options the screen set on its own header, as the navigator holds them.
+  const route = navigationRef.getCurrentRoute();
+  const options = (navigationRef.current?.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
+  return { name: route?.name, options };
+}
+
+describe('web screen and its page bridge', () => {
+  let logs: jest.SpyInstance;
+
+  beforeEach(async () => {
+    fakeWebPage.reset();
+    logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    await settle(() => navigate('com.vellmora.web', { url: `${SITE_ORIGIN}/campaigns/summer-of-walls` }));
+  });
+
+  afterEach(() => logs.mockRestore());
+
+  it('loads the page with the bridge and covers it with a spinner until it has loaded', async () => {
+    expect(fakeWebPage.props?.url).toBe(`${SITE_ORIGIN}/campaigns/summer-of-walls`);
+    expect(fakeWebPage.props?.scriptBeforeContent).toContain('vellmoraApp');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => fakeWebPage.props?.onLoadEnd?.());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => fakeWebPage.props?.onLoadStart?.());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('opens the route a page of the site or a city asks for by name', async () => {
+    await post('push:com.vellmora.map.events', CITY_ORIGIN);
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web', 'com.vellmora.map.events']);
+  });
+
+  it('ignores and logs a message from a page of another origin', async () => {
+    await post('push:com.vellmora.map.events', 'https://evil.example');
+    await post('title:"Pwned"', 'https://evil.example');
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
+    expect(currentOptions().options.title).toBe(' ');
+    expect(logs).toHaveBeenCalledWith('[WebScreen]', 'Ignored a message from', 'https://evil.example');
+  });
+
+  it('sets the header title and colours from the page', async () => {
+    await post('title:"Summer of walls"');
+    await post('bg:#000000');
+    let { options } = currentOptions();
+    expect(options.title).toBe('Summer of walls');
+    expect(options.headerStyle).toEqual({ backgroundColor: '#000000' });
+    expect(options.headerTintColor).toBe('white');
+    expect(options.headerShadowVisible).toBe(false);
+
+    await post('bg:white');
+    await post('title:""');
+    ({ options } = currentOptions());
+    expect(options.title).toBe(' ');
+    expect(options.headerTintColor).toBe('#666');
+    expect(options.headerTitleStyle).toEqual({ color: '#333' });
+    expect(options.headerShadowVisible).toBe(true);
+  });
+
+  it('takes the title of the page before its first " - " from the web view, the later one winning', async () => {
+    await post('title:"A - B"');
+    await act(async () => fakeWebPage.props?.onStateChange?.({ url: 'x', title: 'A - B - Vellmora' }));
+    expect(currentOptions().options.title).toBe('A');
+    await act(async () => fakeWebPage.props?.onStateChange?.({ url: 'x', title: '' }));
+    expect(currentOptions().options.title).toBe('A');
+  });
+
+  it('goes back when the page asks', async () => {
+    await post('back');
+    expect(rootRouteNames()).toEqual(['Map']);
+  });
+
+  it.each<[string, unknown]>([
+    ['bad JSON titles', 'title:{"'],
+    ['titles that are not texts', 'title:[1]'],
+    ['huge titles', `title:${JSON.stringify('t'.repeat(100_000))}`],
+    ['huge routes', `push:${'p'.repeat(100_000)}`],
+    ['unknown routes', 'push:com.vellmora.nothing'],
+    ['unknown links', 'open:https://elsewhere.example/whatever'],
+    ['bad share options', 'shareToInstagramStories:{nope'],
+    ['bad colours', 'bg:}body{display:none'],
+    ['unknown kinds', 'explode:now'],
+    ['error reports', 'error:"ReferenceError"'],
+    ['records instead of texts', { type: 'push', route: 'com.vellmora.map.events' }],
+    ['empty texts', ''],
+  ])('changes nothing and throws nothing on %s', async (_name, data) => {
+    const before = currentOptions();
+    await post(data);
+    // An "open:" link waits in the router before it answers.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
+    expect(currentOptions()).toEqual(before);
+  });
+});

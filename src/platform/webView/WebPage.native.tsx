@@ -1,0 +1,53 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebPageProps } from './types';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** A page of the web inside the app, with its message channel. */
+export function WebPage({
+  url,
+  ref,
+  style,
+  scriptBeforeContent,
+  scriptAfterLoad,
+  onMessage,
+  onLoadStart,
+  onLoadEnd,
+  onStateChange,
+}: WebPageProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({
+    load(address: string) {
+      view.current?.injectJavaScript(`window.location = ${JSON.stringify(address)}; true;`);
+    },
+  }));
+  return (
+    <WebView
+      ref={view}
+      source={{ uri: url }}
+      style={[styles.page, style]}
+      javaScriptEnabled
+      webviewDebuggingEnabled
+      injectedJavaScriptBeforeContentLoaded={scriptBeforeContent}
+      injectedJavaScript={scriptAfterLoad}
+      // The message's own address is that of the page that posted it, whatever frame loaded it.
+      onMessage={(event) => onMessage?.({ data: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) })}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      onNavigationStateChange={(state) => onStateChange?.({ url: state.url, title: state.title ?? '' })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+});
