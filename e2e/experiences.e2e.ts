@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './ports';
 
@@ -50,16 +50,22 @@ async function progressFilled(page: Page): Promise<number> {
   return fill!.width / track!.width;
 }
 
-async function swipeLeft(page: Page, area: Locator) {
-  const box = (await area.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
+/** A mouse swipe to the left across the carousel, over the current card's picture. */
+async function swipeCarouselLeft(page: Page) {
+  const bar = (await progressBar(page).boundingBox())!;
+  const y = bar.y + 100;
+  await page.mouse.move(bar.x + bar.width * 0.8, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+  await page.mouse.move(bar.x + bar.width * 0.1, y, { steps: 30 });
   await page.mouse.up();
 }
 
+/** A screenshot once the pictures have loaded and the animations of the moment have ended. */
 async function shot(page: Page, name: string) {
+  await page
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 10_000 })
+    .catch(() => {});
+  await page.waitForTimeout(700);
   await page.screenshot({ path: test.info().outputPath(`${name}-${page.viewportSize()!.width}.png`) });
 }
 
@@ -87,8 +93,31 @@ for (const width of [390, 1024]) {
       await expect(progressBar(page)).toBeVisible();
       await expect(page.getByText(tour.locations[0].title).first()).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('hasSeenExperienceOnboarding'))).toBe('true');
-      await page.waitForTimeout(1500);
       await shot(page, 'experience-active');
+    });
+
+    test('pressing a marker brings its card up', async ({ page }) => {
+      const tour = await loadTour(page);
+      await openTourDetails(page, tour);
+      await passSlides(page);
+      // The demo's second stop carries a video, the third an image.
+      const stop = tour.locations[1];
+      const card = page.getByText('Stop 2 of');
+      await expect(card).toHaveCount(0);
+
+      await page.getByRole('button', { name: stop.title, exact: true }).and(page.locator('[data-identifier]')).click();
+      await expect.poll(() => progressNow(page)).toBe(2);
+      await expect(card).toBeInViewport();
+      // The sheet is fully open: the bar sits near the top of the window.
+      await expect.poll(async () => (await progressBar(page).boundingBox())!.y).toBeLessThan(140);
+
+      // The stand-in's video is a format this browser plays: it loads its first frame and waits,
+      // paused, for the user's press.
+      await expect(page.getByRole('heading', { name: 'Video' })).toBeVisible();
+      const video = page.locator('video');
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThanOrEqual(2);
+      expect(await video.evaluate((element: HTMLVideoElement) => [element.paused, element.videoWidth > 0, element.error])).toEqual([true, true, null]);
+      await shot(page, 'experience-marker-card');
     });
   });
 }
@@ -101,8 +130,9 @@ test('the progress bar moves with the carousel', async ({ page }) => {
   await expect.poll(() => progressNow(page)).toBe(1);
   expect(await progressFilled(page)).toBeCloseTo(1 / count, 2);
 
-  await swipeLeft(page, page.getByText(tour.locations[0].title).first());
+  await swipeCarouselLeft(page);
   await expect.poll(() => progressNow(page)).toBe(2);
+  await expect(page.getByText(tour.locations[1].title).first()).toBeInViewport();
   await expect.poll(() => progressFilled(page)).toBeCloseTo(2 / count, 2);
 
   // The step buttons move the carousel as a swipe does, to the end and back.
@@ -114,22 +144,6 @@ test('the progress bar moves with the carousel', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Next stop' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Previous stop' }).click();
   await expect.poll(() => progressNow(page)).toBe(count - 1);
-});
-
-test('pressing a marker brings its card up', async ({ page }) => {
-  const tour = await loadTour(page);
-  await openTourDetails(page, tour);
-  await passSlides(page);
-  const stop = tour.locations[2];
-  const card = page.getByText(`Stop 3 of`);
-  await expect(card).toHaveCount(0);
-
-  await page.getByRole('button', { name: stop.title, exact: true }).and(page.locator('[data-identifier]')).click();
-  await expect.poll(() => progressNow(page)).toBe(3);
-  await expect(card).toBeInViewport();
-  // The sheet is fully open: the bar sits near the top of the window.
-  await expect.poll(async () => (await progressBar(page).boundingBox())!.y).toBeLessThan(140);
-  await shot(page, 'experience-marker-card');
 });
 
 async function signedInSession(page: Page): Promise<string> {

@@ -1,11 +1,12 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { HtmlText } from '@/artworks/HtmlText';
 import type { RecordId } from '@/data/records';
+import { openUrl } from '@/media/openUrl';
 import { Constants } from '@/theme/Constants';
 
 import { AudioCardComponent } from './AudioCardComponent';
-import { ExperienceHtml } from './ExperienceHtml';
 import type { Experience, ExperienceAttachment, ExperienceStop } from './experienceRecords';
 import { ImageCardComponent } from './ImageCardComponent';
 import { StopActions } from './StopActions';
@@ -23,7 +24,7 @@ const ATTACHMENT_BLOCKS: Record<string, { heading: string; Component: (props: { 
 export function ExperienceCard({ experienceData, location }: ExperienceCardProps) {
   return (
     <View style={styles.card}>
-      {location.description ? <ExperienceHtml html={location.description} textStyle={styles.description} /> : null}
+      {location.description ? <HtmlText html={location.description} onLinkPress={openLink} style={styles.description} /> : null}
       {location.markerId !== undefined ? <StopActions experience={experienceData} stop={location} /> : null}
       <View style={styles.separator} />
       {(location.attachments ?? []).map((attachment, index) => (
@@ -45,6 +46,10 @@ function AttachmentBlock({ attachment }: { attachment: ExperienceAttachment }) {
       <Component url={attachment.url} />
     </Fragment>
   );
+}
+
+function openLink(address: string) {
+  openUrl(address).catch((error) => console.log('[Experience] Could not open the link:', error));
 }
 
 const styles = StyleSheet.create({

@@ -28,7 +28,11 @@ export function ExperienceCarousel({ location }: ExperienceCarouselProps) {
   return (
     <View style={styles.card}>
       {location.picture ? (
-        <Image source={{ uri: location.picture }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        // Not a target of presses: a browser would start dragging the picture instead of the
+        // carousel's swipe.
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image source={{ uri: location.picture }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        </View>
       ) : null}
       {icons.length > 0 ? (
         <View style={styles.pill} accessible accessibilityLabel={`With ${icons.map((item) => item.name).join(', ')}`}>

@@ -4,7 +4,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HtmlText } from '@/artworks/HtmlText';
 import { API } from '@/data/staticData';
+import { openUrl } from '@/media/openUrl';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';
@@ -12,7 +14,6 @@ import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
-import { ExperienceHtml } from './ExperienceHtml';
 import { readExperience, type Experience } from './experienceRecords';
 import { readOnboardingSeen, writeOnboardingSeen } from './onboardingFlag';
 
@@ -108,7 +109,7 @@ export function ExperienceDetailsScreen({ route, navigation }: ScreenProps<'com.
           {experience.title}
         </Text>
         {experience.description ? (
-          <ExperienceHtml html={experience.description} textStyle={styles.description} />
+          <HtmlText html={experience.description} onLinkPress={openLink} style={styles.description} />
         ) : null}
         <Button block reverse icon="arrow-right" onPress={onPressButton} outerStyle={styles.buttonOuter} style={styles.button}>
           {seen ? 'Start' : 'Learn more'}
@@ -116,6 +117,10 @@ export function ExperienceDetailsScreen({ route, navigation }: ScreenProps<'com.
       </View>
     </View>
   );
+}
+
+function openLink(address: string) {
+  openUrl(address).catch((error) => console.log('[Experience] Could not open the link:', error));
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ActionBar } from '@/artworks/ActionBar';
 import { SITE_ORIGIN } from '@/config';
 import { createLogger } from '@/data/log';
 import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
 import { shareMessage } from '@/platform/share/share';
-import { Button } from '@/theme/Button';
-import { Constants } from '@/theme/Constants';
 import type { IconName } from '@/theme/Icon';
 
 import type { Experience, ExperienceStop } from './experienceRecords';
@@ -18,15 +17,15 @@ export function stopShareAddress(experience: Pick<Experience, 'id'>, stop: Pick<
   return `${SITE_ORIGIN}/experiences/${encodeURIComponent(String(experience.id))}/items/${encodeURIComponent(String(stop.id))}`;
 }
 
-const SEEN_ACTIONS: Record<string, { label: string; icon: IconName; active: boolean }> = {
-  true: { label: 'Remove from seen', icon: 'eye-off', active: true },
-  false: { label: 'Add to seen', icon: 'eye', active: false },
-  loading: { label: 'Saving...', icon: 'loader', active: false },
+const SEEN_ACTIONS: Record<string, { text: string; icon: IconName; active: boolean }> = {
+  true: { text: 'Remove from seen', icon: 'eye-off', active: true },
+  false: { text: 'Add to seen', icon: 'eye', active: false },
+  loading: { text: 'Saving...', icon: 'loader', active: false },
 };
 
 type StopActionsProps = { experience: Experience; stop: ExperienceStop };
 
-/** Navigate there, mark as seen, share: the actions of a stop that shows a marker. */
+/** Navigate there, mark as seen, share: the action bar of a stop that shows a marker. */
 export function StopActions({ experience, stop }: StopActionsProps) {
   const { seen, toggleSeen } = useStopSeen(stop);
   const seenAction = SEEN_ACTIONS[String(seen satisfies SeenState)];
@@ -39,31 +38,23 @@ export function StopActions({ experience, stop }: StopActionsProps) {
   };
 
   return (
-    <View style={styles.bar}>
-      <View style={styles.group}>
-        <Button icon="compass" onPress={navigateThere} style={styles.active}>
-          Navigate
-        </Button>
-        <Button
-          icon={seenAction.icon}
-          onPress={seen === 'loading' ? undefined : toggleSeen}
-          disabled={seen === 'loading'}
-          accessibilityState={{ busy: seen === 'loading' }}
-          style={seenAction.active ? styles.active : styles.inactive}
-          labelStyle={seenAction.active ? undefined : styles.inactiveLabel}
-        >
-          {seenAction.label}
-        </Button>
-      </View>
-      <Button icon="share" accessibilityLabel="Share" onPress={shareLocation} style={styles.inactive} labelStyle={styles.inactiveLabel} />
-    </View>
+    <ActionBar
+      style={{ metabarContainer: styles.bar }}
+      actions={[
+        [
+          { icon: 'compass', text: 'Navigate', active: true, onPress: navigateThere },
+          {
+            ...seenAction,
+            onPress: seen === 'loading' ? undefined : toggleSeen,
+            disabled: seen === 'loading',
+          },
+        ],
+        [{ icon: 'share', accessibilityLabel: 'Share', onPress: shareLocation }],
+      ]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 16 },
-  group: { flexDirection: 'row', flexWrap: 'wrap', flex: 1 },
-  active: { backgroundColor: Constants.primaryColor },
-  inactive: { backgroundColor: Constants.lightGreyColor },
-  inactiveLabel: { color: Constants.blackTextColor },
+  bar: { marginTop: 16, paddingHorizontal: 0 },
 });

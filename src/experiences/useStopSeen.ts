@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/data/apiClient';
 import { createLogger } from '@/data/log';
-import { navigate } from '@/navigation/navigation';
+import { openSignIn } from '@/account/signInReturn';
+import { isInNamedCollection } from '@/artworks/collections';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { SIGN_IN_DESCRIPTION } from '@/store/userActions';
 
 import type { ExperienceStop } from './experienceRecords';
-import { addToSeen, isInSeen, removeFromSeen } from './seenRequests';
+import { addToSeen, removeFromSeen, SEEN_COLLECTION } from './seenRequests';
 
 export type SeenState = boolean | 'loading';
 
@@ -29,18 +30,17 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
 
   useEffect(() => {
     open.current = true;
-    if (markerId !== undefined) {
-      isInSeen(markerId)
-        .then((found) => open.current && setSeen(found))
-        .catch((error) => {
-          log('Could not look up the seen mark:', errorMessage(error));
-          if (open.current) setSeen(false);
-        });
+    // A failed lookup is logged by the collection client and answers nothing: not seen. Without
+    // a user there is no collection to look in.
+    if (markerId !== undefined && signedIn) {
+      isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then((found) => {
+        if (open.current) setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
+      });
     }
     return () => {
       open.current = false;
     };
-  }, [markerId]);
+  }, [markerId, signedIn]);
 
   const toggleSeen = () => {
     if (seen === 'loading' || markerId === undefined) return;
@@ -60,7 +60,7 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
 
   const showSignInAlert = () => {
     setSeen(false);
-    navigate('com.vellmora.auth', { description: SIGN_IN_DESCRIPTION });
+    openSignIn(SIGN_IN_DESCRIPTION);
   };
 
   const addToSeenCollection = async (id: NonNullable<ExperienceStop['markerId']>, before: boolean) => {
