@@ -63,7 +63,17 @@ async function swipeCarouselLeft(page: Page) {
 /** A screenshot once the pictures have loaded and the animations of the moment have ended. */
 async function shot(page: Page, name: string) {
   await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 10_000 })
+    .waitForFunction(
+      () =>
+        Array.from(document.images).every((image) => {
+          // Pictures out of view are loaded lazily, when they come into view.
+          const box = image.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return !inView || image.complete;
+        }),
+      undefined,
+      { timeout: 10_000 },
+    )
     .catch(() => {});
   await page.waitForTimeout(700);
   await page.screenshot({ path: test.info().outputPath(`${name}-${page.viewportSize()!.width}.png`) });
