@@ -2,8 +2,9 @@ import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus, type AudioPlay
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Icon } from '@/theme/Icon';
 
 import { MediaNotice } from './MediaNotice';
 import { mediaHeight, mediaStyles } from './mediaStyles';
@@ -47,14 +48,13 @@ function AudioControls({ url }: { url: string }) {
   const fraction = status.duration > 0 ? Math.min(1, status.currentTime / status.duration) : 0;
   return (
     <View style={mediaStyles.notice}>
-      <Button
-        icon={status.playing ? 'pause' : 'play'}
+      <GestureTouchable
         accessibilityLabel={status.playing ? 'Pause audio' : 'Play audio'}
         onPress={toggle}
-        outerStyle={styles.buttonOuter}
         style={styles.button}
-        labelStyle={styles.buttonIcon}
-      />
+      >
+        <Icon name={status.playing ? 'pause' : 'play'} size={28} color={Constants.blueGreyColor} />
+      </GestureTouchable>
       <View style={styles.track}>
         <View style={[styles.played, { width: `${fraction * 100}%` }]} />
       </View>
@@ -80,9 +80,14 @@ function playOrPause(player: AudioPlayer, playing: boolean, finished: boolean) {
 }
 
 const styles = StyleSheet.create({
-  buttonOuter: { marginRight: 0, borderRadius: 32 },
-  button: { width: 64, height: 64, minHeight: 64, borderRadius: 32, backgroundColor: '#fff' },
-  buttonIcon: { color: Constants.blueGreyColor },
+  button: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', marginTop: 16 },
   played: { height: 4, borderRadius: 2, backgroundColor: '#fff' },
   time: { color: '#fff', fontSize: 14, marginTop: 8, fontVariant: ['tabular-nums'] },

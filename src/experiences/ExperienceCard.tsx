@@ -25,8 +25,12 @@ export function ExperienceCard({ experienceData, location }: ExperienceCardProps
   return (
     <View style={styles.card}>
       {location.description ? <HtmlText html={location.description} onLinkPress={openLink} style={styles.description} /> : null}
-      {location.markerId !== undefined ? <StopActions experience={experienceData} stop={location} /> : null}
-      <View style={styles.separator} />
+      {/* The action bar draws its own line under it: that line is the separator then. */}
+      {location.markerId !== undefined ? (
+        <StopActions experience={experienceData} stop={location} />
+      ) : (
+        <View style={styles.separator} />
+      )}
       {(location.attachments ?? []).map((attachment, index) => (
         <AttachmentBlock key={index} attachment={attachment} />
       ))}
@@ -55,6 +59,6 @@ function openLink(address: string) {
 const styles = StyleSheet.create({
   card: { padding: 24 },
   description: { fontSize: 16, lineHeight: 23, color: Constants.blackTextColor },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.inputBorderColor, marginVertical: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.mediumGreyColor, marginTop: 16 },
   heading: { fontSize: 18, fontWeight: '700', marginTop: 16, marginBottom: 12 },
 });
