@@ -204,6 +204,7 @@ test('"Reset" brings back "Learn more"', async ({ page }) => {
 
   await openTourDetails(page, tour);
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+  await shot(page, 'experience-details-seen');
   await page.getByRole('button', { name: 'Reset onboarding' }).click();
   await expect(page.getByText('Are you sure you want to reset the onboarding?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();

@@ -133,6 +133,7 @@ const styles = StyleSheet.create({
   description: { color: '#fff', fontSize: 16, lineHeight: 24 },
   buttonOuter: { marginTop: 24, marginBottom: 0 },
   button: { minHeight: 48, backgroundColor: Constants.primaryColor },
-  info: { marginRight: 8, marginBottom: 0, marginTop: 16 },
+  // With the header's own padding: 24 from the window's right edge.
+  info: { marginRight: 16, marginBottom: 0, marginTop: 16 },
   infoBody: { backgroundColor: 'rgba(0,0,0,0.5)', minHeight: 40, minWidth: 40 },
 });
