@@ -6,6 +6,7 @@ import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
+import { CitySelectionScreen } from '@/discovery/CitySelectionScreen';
 import { ExperienceActiveScreen } from '@/experiences/ExperienceActiveScreen';
 import { ExperienceDetailsScreen } from '@/experiences/ExperienceDetailsScreen';
 import { ExperienceMapScreen } from '@/experiences/ExperienceMapScreen';
@@ -35,6 +36,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.experience.map': ExperienceMapScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
+  'com.vellmora.map.city_selection': CitySelectionScreen,
+  'com.vellmora.map.search': CitySelectionScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
   'com.vellmora.map.tags': TagDetailScreen,
