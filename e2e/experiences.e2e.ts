@@ -2,10 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './ports';
 
-// The city guide's experience strip is the way in for users; these flows open a tour by its
-// link on the app's own origin ("/experiences/<id>"), which the link router turns into
-// "vellmora://experiences/<id>" and opens the tour's details. Tour 1 of the demo catalogue walks
-// through Berlin: six stops, the last a point of interest that is no marker.
+// The first flow comes in as a new user does: past the welcome, the map tab's city selection and
+// its strip of experiences. The others open the tour by its link on the app's own origin
+// ("/experiences/<id>"), which the link router turns into "vellmora://experiences/<id>". Tour 1
+// of the demo catalogue walks through Berlin: six stops, the last a point of interest that is
+// no marker.
 const TOUR_ID = 1;
 
 type Tour = { title: string; locations: { id: string; title: string; markerId?: number; description: string }[] };
@@ -16,11 +17,12 @@ async function loadTour(page: Page): Promise<Tour> {
   return (await answer.json()) as Tour;
 }
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => window.localStorage.setItem('Returning user', 'true'));
-});
+async function asReturningUser(page: Page) {
+  await page.context().addInitScript(() => window.localStorage.setItem('Returning user', 'true'));
+}
 
 async function openTourDetails(page: Page, tour: Tour) {
+  await asReturningUser(page);
   await page.goto(`/experiences/${TOUR_ID}`);
   await expect(page.getByRole('heading', { name: tour.title })).toBeVisible();
 }
@@ -85,7 +87,19 @@ for (const width of [390, 1024]) {
 
     test('a first-time user sees "Learn more", goes through the three slides and lands on the active tour', async ({ page }) => {
       const tour = await loadTour(page);
-      await openTourDetails(page, tour);
+      // A user near the tour, who lets the app know where they are.
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 52.51, longitude: 13.45 });
+      await page.goto('/');
+      for (let i = 0; i < 3 && !(await page.getByRole('button', { name: 'Get started' }).isVisible()); i++) {
+        await page.getByRole('button', { name: 'Next' }).click();
+      }
+      await page.getByRole('button', { name: 'Get started' }).click();
+      await page.getByRole('tab', { name: 'Map' }).click();
+      await expect(page.getByRole('heading', { name: 'Experiences' })).toBeVisible();
+      await shot(page, 'experience-strip');
+      await page.getByRole('button', { name: tour.title, exact: true }).click();
+      await expect(page.getByRole('heading', { name: tour.title })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Learn more' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Reset onboarding' })).toHaveCount(0);
       await shot(page, 'experience-details');
