@@ -128,12 +128,16 @@ for (const width of [390, 1024]) {
       const stop = tour.locations[1];
       const card = page.getByText('Stop 2 of');
       await expect(card).toHaveCount(0);
+      // The carousel's pages follow the sheet: 180 high while it rests at 260, 300 fully open.
+      const pageHeight = async () => (await page.getByTestId('carousel-page').first().boundingBox())!.height;
+      await expect.poll(pageHeight).toBeCloseTo(180, 0);
 
       await page.getByRole('button', { name: stop.title, exact: true }).and(page.locator('[data-identifier]')).click();
       await expect.poll(() => progressNow(page)).toBe(2);
       await expect(card).toBeInViewport();
       // The sheet is fully open: the bar sits near the top of the window.
       await expect.poll(async () => (await progressBar(page).boundingBox())!.y).toBeLessThan(140);
+      await expect.poll(pageHeight).toBeCloseTo(300, 0);
 
       // The stand-in's video is a format this browser plays: it loads its first frame and waits,
       // paused, for the user's press.

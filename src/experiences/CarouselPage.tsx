@@ -13,5 +13,9 @@ type CarouselPageProps = {
 /** A carousel page whose height follows the sheet on every frame. */
 export function CarouselPage({ position, line, children }: CarouselPageProps) {
   const style = useAnimatedStyle(() => ({ height: cardHeight(position.value, line) }));
-  return <Animated.View style={style}>{children}</Animated.View>;
+  return (
+    <Animated.View style={style} testID="carousel-page">
+      {children}
+    </Animated.View>
+  );
 }
