@@ -25,20 +25,27 @@ export const REMOVE_FAILED_TITLE = 'Sorry, could not remove marker from seen col
 export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen: () => void } {
   const [seen, setSeen] = useState<SeenState>(false);
   const { signedIn } = useCurrentUser();
+  // Answers that come back after the card is gone change nothing.
   const open = useRef(true);
   const { markerId } = stop;
 
   useEffect(() => {
     open.current = true;
-    // A failed lookup is logged by the collection client and answers nothing: not seen. Without
-    // a user there is no collection to look in.
-    if (markerId !== undefined && signedIn) {
-      isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then((found) => {
-        if (open.current) setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
-      });
-    }
     return () => {
       open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // A failed lookup is logged by the collection client and answers nothing: not seen. Without
+    // a user there is no collection to look in.
+    if (markerId === undefined || !signedIn) return;
+    let current = true;
+    isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then((found) => {
+      if (current) setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
+    });
+    return () => {
+      current = false;
     };
   }, [markerId, signedIn]);
 
