@@ -2,7 +2,10 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { mutate } from 'swr';
+
 import { SITE_ORIGIN } from '@/config';
+import { dataKey } from '@/data/swrKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { getStore } from '@/store/store';
 import { USER_TYPES } from '@/store/user';
@@ -122,6 +125,19 @@ describe('ExperienceActiveScreen', () => {
     expect(fakeMap.handle.animateCamera).toHaveBeenLastCalledWith(expect.objectContaining({ altitude: 3000, zoom: 16 }));
     expect(screen.getByText('About stop 3')).toBeTruthy();
     expect(screen.queryByText('About stop 1')).toBeNull();
+  });
+
+  it('starts again at the first stop when the document changes', async () => {
+    await openTour();
+    await act(async () => fakeCarousel.settleOn(2));
+    expect(progress()).toBe(3);
+    fakeCarousel.scrollTo.mockClear();
+    await act(async () => {
+      await mutate(dataKey(`experiences/${tourId}.json`), { ...TOUR, id: tourId, transportationMode: 'driving' }, { revalidate: false });
+    });
+    expect(progress()).toBe(1);
+    expect(fakeCarousel.scrollTo).toHaveBeenCalledWith({ index: 0, animated: false });
+    expect(fakeMap.handle.animateCamera).toHaveBeenLastCalledWith(expect.objectContaining({ altitude: 12000 }));
   });
 
   it('brings a pressed marker\'s card up: the carousel moves to it and the sheet opens fully', async () => {
