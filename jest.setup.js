@@ -62,6 +62,21 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// The media players need their native modules; tests get players that stay paused.
+jest.mock('expo-audio', () => ({
+  useAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}) })),
+  useAudioPlayerStatus: jest.fn(() => ({ playing: false, currentTime: 0, duration: 0, didJustFinish: false, isLoaded: false, error: null })),
+  setAudioModeAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: jest.fn(() => ({ status: 'idle', addListener: () => ({ remove() {} }) })),
+    VideoView: (props) => React.createElement(View, { testID: 'video-view', accessibilityLabel: props.accessibilityLabel }),
+  };
+});
+
 // The native web view needs its native module; tests get a plain view with its props.
 jest.mock('react-native-webview', () => {
   const React = require('react');

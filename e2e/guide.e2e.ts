@@ -86,7 +86,8 @@ test.describe('a first start', () => {
     await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
     await expect(page.getByText('Recently added artworks')).toBeVisible();
     await expect.poll(() => pinsOnMap(page, { left: 0, right: 390, top: 0, bottom: 480 })).toBeGreaterThan(0);
-    await expect(page.getByText(/^com\.vellmora\./)).toHaveCount(0);
+    // Role queries see only what is shown: the Explore tab's placeholder stays mounted, hidden.
+    await expect(page.getByRole('heading', { name: /^com\.vellmora\./ })).toHaveCount(0);
     await shot(page, 'guide-after-first-city-390');
   });
 });
@@ -140,8 +141,7 @@ test.describe('search', () => {
     await page.getByRole('button', { name: new RegExp(`^${tag!.title}, Tag`) }).first().click();
     await expect(page.getByRole('heading', { name: 'Tagged artworks' })).toBeVisible();
 
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Map' }).click();
+    await openCity(page);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByPlaceholder('Search for city, artists, or tags').fill('lisb');
     await page.getByRole('button', { name: /^Lisbon, / }).first().click();

@@ -18,6 +18,10 @@ import { PublicCollectionScreen } from '@/collections/PublicCollectionScreen';
 import { CitySelectionScreen } from '@/discovery/CitySelectionScreen';
 import { ExploreScreen } from '@/discovery/ExploreScreen';
 import { EventsScreen } from '@/events/EventsScreen';
+import { ExperienceActiveScreen } from '@/experiences/ExperienceActiveScreen';
+import { ExperienceDetailsScreen } from '@/experiences/ExperienceDetailsScreen';
+import { ExperienceMapScreen } from '@/experiences/ExperienceMapScreen';
+import { ExperienceOnboardingScreen } from '@/experiences/ExperienceOnboardingScreen';
 import { MainScreen } from '@/map/MainScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
@@ -56,6 +60,10 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.routes': RoutesScreen,
   'com.vellmora.map.routes.details': RoutesDetailsScreen,
   'com.vellmora.map.events': EventsScreen,
+  'com.vellmora.map.experience': ExperienceDetailsScreen,
+  'com.vellmora.map.experience.onboarding': ExperienceOnboardingScreen,
+  'com.vellmora.map.experience.active': ExperienceActiveScreen,
+  'com.vellmora.map.experience.map': ExperienceMapScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
   'com.vellmora.map.tags': TagDetailScreen,
