@@ -205,6 +205,8 @@ test.describe('the guide', () => {
       const mapArea = { left: 380, right: 1024, top: 0, bottom: 800 };
       await expect.poll(() => pinsOnMap(page, mapArea)).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'All cities' })).toBeVisible();
+      await shot(page, 'city-selection-1024');
       await page.getByRole('button', { name: /^Lisbon, / }).last().click();
       await expect(page.getByRole('heading', { name: 'Lisbon', exact: true })).toBeVisible();
       // Lisbon's pins are thousands of kilometres from Berlin: they are in view only if the map moved.

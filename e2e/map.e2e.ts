@@ -16,7 +16,8 @@ const PRESSABLE: Area = { top: 70, bottom: 420, left: 20, right: 394 };
 async function openCity(page: Page) {
   await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   await page.goto(CITY_LINK);
-  await expect(page.getByText('Berlin', { exact: true })).toBeVisible();
+  // The guide's heading: the city selection below the map in its stack names Berlin too, hidden.
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
 }
 
@@ -122,7 +123,7 @@ test('"Liked by me" while signed out shows only the empty liked list, and is sti
   await page.reload();
   await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
-  await expect(page.getByText('Berlin', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Map menu' }).click();
   await page.getByRole('menuitem', { name: 'Filters' }).click();
   await expect(page.getByRole('menuitemradio', { name: 'Liked by me', checked: true })).toBeVisible();

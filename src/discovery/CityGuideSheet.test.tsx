@@ -181,7 +181,7 @@ describe('sections', () => {
       key: `e${n}`,
       href: `https://events.example/${n}`,
       title: `Jam ${n}`,
-      startDate: { value: n, formattedDate: ' Apr 1%d'.replace('%d', String(n)) },
+      startDate: { value: n, formattedDate: `Apr 1${n}, 2027` },
       address: { city: 'Berlin', country: 'Germany', ...(km === undefined ? {} : { distance: { km } }) },
     });
     renderWithStore(<UpcomingEventsSection {...inputs({ events: [event(1, 12.9), event(2), event(3)] })} />);
@@ -189,6 +189,8 @@ describe('sections', () => {
     expect(screen.getByText('Jam 2')).toBeTruthy();
     expect(screen.queryByText('Jam 3')).toBeNull();
     expect(screen.getByText('12 km')).toBeTruthy();
+    expect(screen.getAllByText('Apr')).toHaveLength(2);
+    expect(screen.getByText('11')).toBeTruthy();
     screen.unmount();
     renderWithStore(<UpcomingEventsSection {...inputs({ events: [] })} />);
     expect(screen.queryByText('Upcoming events')).toBeNull();

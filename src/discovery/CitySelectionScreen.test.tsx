@@ -102,6 +102,15 @@ describe('CitySelectionScreen', () => {
     expect(tiles).toEqual(['Art tour', 'Zebra walk']);
   });
 
+  it('closes as a modal with its button; in the map tab it has none', async () => {
+    await openSelection();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    await settle(() => navigate('com.vellmora.map.search'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.search'));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.city_selection');
+  });
+
   it('makes the chosen city current even when it already is, and returns to its map', async () => {
     await openSelection();
     await act(async () => void getStore().dispatch(setCity({ ...CITIES[1], location: { lat: 50, lng: 10 } })));

@@ -7,6 +7,7 @@ import { location } from '@/platform/location/location';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
 import { RATING_DELAY_MS } from '@/map/MainScreen';
+import { setCity } from '@/store/cityActions';
 import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
@@ -170,5 +171,26 @@ describe('MainScreen on a phone', () => {
     act(() => void getStore().dispatch(setCurrentCity(other)));
     await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(cityRegion(other.location, 11, true)));
     expect(fakeMap.props).not.toBe(first);
+  });
+});
+
+describe('MainScreen on a wide window', () => {
+  it('keeps its map and moves it to a newly chosen city, and only then', async () => {
+    await openMap();
+    await waitFor(() => expect(screen.getAllByTestId(/^pin:/)).toHaveLength(2));
+    expect(fakeMap.handle.animateToRegion).not.toHaveBeenCalled();
+    const first = screen.getByTestId('map');
+
+    const other = { id: 'otherton', title: 'Otherton', location: { lat: 10, lng: 20 }, zoom: 11 };
+    await act(async () => void getStore().dispatch(setCity(other)));
+    expect(fakeMap.handle.animateToRegion).toHaveBeenCalledTimes(1);
+    expect(fakeMap.handle.animateToRegion.mock.calls[0][0]).toEqual(cityRegion(other.location, 11, false));
+    expect(screen.getByTestId('map')).toBe(first);
+
+    // Markers arriving, or the same city set again, leave the map where the user has it.
+    await act(async () => void getStore().dispatch(setCity({ ...other })));
+    await settle(() => navigate('user'));
+    await settle(() => navigate('main'));
+    expect(fakeMap.handle.animateToRegion).toHaveBeenCalledTimes(1);
   });
 });
