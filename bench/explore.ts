@@ -61,8 +61,12 @@ function artworks(count: number, models: Artwork[]): Artwork[] {
   });
 }
 
+// tsx keeps function names with a helper that the page does not have.
+const KEEP_NAMES = { content: 'window.__name = (f) => f;' };
+
 async function listPage(browser: Browser, items: Artwork[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(KEEP_NAMES);
   await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   const body = JSON.stringify({ items });
   await context.route('**/data/cities/berlin/markers.json', (route) =>
@@ -170,6 +174,7 @@ async function benchList(browser: Browser) {
 
 async function benchWorldMap(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(KEEP_NAMES);
   await context.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

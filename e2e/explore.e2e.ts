@@ -143,7 +143,8 @@ test('a stored region of more than ten zones loads none of them', async ({ page 
   expect(settled.latitude).toBeCloseTo(wide.latitude, 0);
   // No load for the stored region: the only zones asked for lie in the settled view.
   const regionLogs = logs.filter((line) => line.startsWith('[WorldMap] Region change'));
-  expect(regionLogs.some((line) => line.includes('"latitudeDelta":30') || line.includes('latitudeDelta: 30'))).toBe(false);
+  expect(regionLogs.length).toBeGreaterThan(0);
+  expect(regionLogs.some((line) => line.includes('latitudeDelta: 30'))).toBe(false);
   expect(zones.length).toBeGreaterThan(0);
   expect(zones.length).toBeLessThanOrEqual(4);
 });

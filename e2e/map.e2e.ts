@@ -16,13 +16,17 @@ const PRESSABLE: Area = { top: 70, bottom: 420, left: 20, right: 394 };
 async function openCity(page: Page) {
   await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   await page.goto(CITY_LINK);
-  // The guide's heading: the city selection below the map in its stack names Berlin too, hidden.
+  // The Explore tab shows first, its feed naming Berlin too, until the link has opened the map;
+  // the guide's heading is looked for, since the city selection below the map names Berlin too.
+  await expect(page.getByRole('tab', { name: 'Map', selected: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
 }
 
-const singlePins = (page: Page) => page.locator('[data-identifier]');
-const clusterPins = (page: Page) => page.getByRole('button', { name: /^Cluster of \d+ markers$/ });
+// The Explore tab's world map stays mounted under the Map tab: only the city map's pins count.
+const cityMap = (page: Page) => page.locator('.maplibregl-map').last();
+const singlePins = (page: Page) => cityMap(page).locator('[data-identifier]');
+const clusterPins = (page: Page) => cityMap(page).getByRole('button', { name: /^Cluster of \d+ markers$/ });
 
 type PinSpot = { x: number; y: number; label: string; identifier: string | null };
 
@@ -148,7 +152,7 @@ test.describe('with a known position', () => {
     await openCity(page);
     await page.getByRole('button', { name: 'Map menu' }).click();
     await page.getByRole('menuitem', { name: 'My location' }).click();
-    const dot = page.getByLabel('Your position');
+    const dot = cityMap(page).getByLabel('Your position');
     // The position shows in the upper half of the map, centred across it.
     await expect.poll(async () => {
       const box = await dot.boundingBox();

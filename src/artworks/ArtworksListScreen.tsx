@@ -12,9 +12,10 @@ import { useActions } from '@/store/useActions';
 import { Loading } from '@/theme/Loading';
 import { ViewContainer } from '@/theme/ViewContainer';
 
-import { ImageListItem } from './ImageListItem';
+import { IMAGE_LIST_ITEM_HEIGHT, ImageListItem } from './ImageListItem';
 
 const keyOf = (artwork: Marker) => String(artwork.id);
+const CARD_SPACE = IMAGE_LIST_ITEM_HEIGHT + 12;
 
 function ArtworkRow({ item }: { item: Marker }) {
   return (
@@ -52,6 +53,8 @@ export function ArtworksListScreen() {
           data={artworks}
           renderItem={renderRow}
           keyExtractor={keyOf}
+        // About one card beyond each edge: a city of thousands of artworks mounts a handful of rows.
+        drawDistance={CARD_SPACE}
           contentContainerStyle={styles.content}
         />
       </View>
