@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { linking } from '@/platform/linking/linking';
 import { createAppStore } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { updateProfileData } from '@/store/user';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork } from '@/testing/stubNetwork';
 
@@ -17,7 +17,7 @@ let network: ReturnType<typeof stubNetwork>;
 
 function storeOf(id: number) {
   const { store } = createAppStore();
-  store.dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { id, email: 'ada@example.com', displayName: 'Ada', groups: [] } });
+  store.dispatch(updateProfileData({ id, email: 'ada@example.com', displayName: 'Ada', groups: [] }));
   return store;
 }
 

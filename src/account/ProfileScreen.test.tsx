@@ -3,7 +3,7 @@ import { Alert, Share } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { getStore } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { signedOut, updateProfileData } from '@/store/user';
 import { deferred } from '@/testing/async';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
@@ -34,7 +34,7 @@ const apiPaths = () => (network?.requests ?? []).map((request) => new URL(reques
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  getStore().dispatch({ type: USER_TYPES.SIGN_OUT });
+  getStore().dispatch(signedOut());
 });
 afterEach(() => {
   network?.restore();
@@ -93,7 +93,7 @@ describe('the profile screen', () => {
   it('shows the signed-in user from "me" without an id, with the edit row', async () => {
     network = stubNetwork(answering({ '/api/me': { body: ME }, '/api/feed/user/7': { body: [] } }));
     await renderApp();
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: ME }));
+    await settle(() => getStore().dispatch(updateProfileData(ME)));
     await settle(() => navigate('com.vellmora.user.profile'));
     expect(await screen.findByRole('button', { name: 'Edit Profile' })).toBeOnTheScreen();
     expect(apiPaths()).toContain('/api/me');

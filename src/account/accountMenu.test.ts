@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { linking } from '@/platform/linking/linking';
 import { createAppStore } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { updateProfileData } from '@/store/user';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 
 import { ACCOUNT_MENU_OPTIONS, requestAccountDeletion, runAccountMenuEntry, standingOf } from './accountMenu';
@@ -14,7 +14,7 @@ let network: ReturnType<typeof stubNetwork> | undefined;
 
 function signedInStore() {
   const { store } = createAppStore();
-  store.dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { id: 7, email: 'ada@example.com', displayName: 'Ada', groups: [] } });
+  store.dispatch(updateProfileData({ id: 7, email: 'ada@example.com', displayName: 'Ada', groups: [] }));
   return store;
 }
 

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { CURRENT_CITY_SET } from '@/store/currentCity';
+import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
@@ -38,7 +38,7 @@ afterEach(() => {
 describe('ArtworksListScreen', () => {
   it('loads the city artworks when the list is empty, newest first; a card opens the artwork', async () => {
     await renderApp();
-    act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: city }));
+    act(() => void getStore().dispatch(setCurrentCity(city)));
     await settle(() => navigate('com.vellmora.map.artworks.list', undefined));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Ana, Mural/ })).toHaveLength(2));
     expect(screen.getAllByRole('button', { name: /^Ana, Mural/ }).map((card) => card.props.accessibilityLabel)).toEqual([
@@ -53,7 +53,7 @@ describe('ArtworksListScreen', () => {
   it('without a current city shows the loading indicator and loads nothing', async () => {
     await renderApp();
     // The store outlives a test: no city, and with it no markers.
-    act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: null }));
+    act(() => void getStore().dispatch(setCurrentCity(null)));
     await settle(() => navigate('com.vellmora.map.artworks.list', undefined));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(markerRequests()).toEqual([]);

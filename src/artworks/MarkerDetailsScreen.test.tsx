@@ -93,6 +93,8 @@ describe('MarkerDetailsScreen', () => {
       'marker.8 scan.mobile',
       'glyphmarks.8 scan.mobile',
       'marker.8 view.mobile',
+      // The artist's page, opened in between, counts its own view.
+      'artist.3 view.mobile',
       'marker.8 scan.mobile',
       'glyphmarks.8 scan.mobile',
       'marker.8 view.mobile',

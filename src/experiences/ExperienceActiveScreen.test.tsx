@@ -8,7 +8,7 @@ import { SITE_ORIGIN } from '@/config';
 import { dataKey } from '@/data/swrKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { getStore } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { signedOut, updateProfileData } from '@/store/user';
 import { SIGN_IN_DESCRIPTION } from '@/store/userActions';
 import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
 import { shareMessage } from '@/platform/share/share';
@@ -85,7 +85,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   network = stubNetwork(answer);
-  getStore().dispatch({ type: USER_TYPES.SIGN_OUT });
+  getStore().dispatch(signedOut());
 });
 afterEach(() => {
   network.restore();
@@ -100,7 +100,7 @@ async function openTour() {
 }
 
 function signIn() {
-  getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { id: 5, email: 'ada@example.com', displayName: 'Ada' } });
+  getStore().dispatch(updateProfileData({ id: 5, email: 'ada@example.com', displayName: 'Ada' }));
 }
 
 const progress = () => screen.getByTestId('tour-progress').props['aria-valuenow'];

@@ -114,14 +114,17 @@ describe('ExperienceDetailsScreen', () => {
     } finally {
       getItem.mockImplementation(read);
     }
-    expect(console.log).toHaveBeenCalledWith('[Experience]', 'Error: loading from the key-value store failed:', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('[Experience] Error: loading from the key-value store failed:', expect.any(Error));
   });
 
   it('stays on its loading indicator when the document cannot be loaded', async () => {
     failDocument = true;
     await renderApp();
     await settle(() => navigate('com.vellmora.map.experience', { id: 4 }));
-    await waitFor(() => expect(network.requests).toHaveLength(1));
+    // The explore tab below reads its feed too: only the experience's document counts here.
+    await waitFor(() =>
+      expect(network.requests.filter((request) => request.url.includes('/data/experiences/'))).toHaveLength(1),
+    );
     // The failed answer settles outside React: let it come through.
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledWith('Sorry!', expect.stringContaining('status code 500'), undefined);

@@ -38,7 +38,7 @@ describe('openUrl', () => {
   ])('opens nothing for %j and logs it', async (address) => {
     await openUrl(address);
     expect(open).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('[Browser]', expect.stringContaining('Refused'));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Browser\] Refused/));
   });
 
   it('still opens when closing the previous browser fails', async () => {

@@ -1,6 +1,6 @@
 import { dismissAllModals, navigate, navigateByName, navigationRef } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
-import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
+import { renderApp, rootRouteNames, settle } from '@/testing/renderApp';
 
 function currentRoute() {
   const route = navigationRef.getCurrentRoute();
@@ -33,7 +33,7 @@ describe('navigation service', () => {
     await settle(() => navigate('com.vellmora.map.artworks.details', { id: 7 }));
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
     expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 7 } });
-    expect(screen.getByText('com.vellmora.map.artworks.details')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Artwork' });
 
     await settle(() => navigationRef.goBack());
     expect(rootRouteNames()).toEqual(['Map']);

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { CURRENT_CITY_SET } from '@/store/currentCity';
+import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
 import { renderApp, screen, settle } from '@/testing/renderApp';
@@ -63,7 +63,7 @@ afterEach(() => {
 
 async function openRoutes() {
   await renderApp();
-  act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: city }));
+  act(() => void getStore().dispatch(setCurrentCity(city)));
   await settle(() => navigate('com.vellmora.map.routes', undefined));
 }
 
