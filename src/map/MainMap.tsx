@@ -1,13 +1,16 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
 import type { City, Marker } from '@/data/records';
+import type { ClusteredMapHandle } from '@/map/ClusteredMapView';
 import { InteractiveMapView } from '@/map/InteractiveMapView';
 import { toMapItems } from '@/map/zones';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
 
 type MainMapProps = {
+  /** A change of it moves the map to the new city's region. */
+  currentCityId?: string;
   currentCityZoom?: number;
   currentCityLocation?: City['location'];
   markers: readonly Marker[];
@@ -45,7 +48,7 @@ const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
 const BACKGROUND = '#F6F6EC';
 
 /** The current city's markers on the interactive map; a pin press opens the artwork. */
-export function MainMap({ currentCityZoom, currentCityLocation, markers, style }: MainMapProps) {
+export function MainMap({ currentCityId, currentCityZoom, currentCityLocation, markers, style }: MainMapProps) {
   const { width } = useWindowDimensions();
   const narrow = width <= NARROW_WINDOW;
   const latitude = currentCityLocation?.lat;
@@ -60,6 +63,21 @@ export function MainMap({ currentCityZoom, currentCityLocation, markers, style }
     [latitude, longitude, currentCityZoom, narrow],
   );
   const items = useMemo(() => toMapItems(markers), [markers]);
+
+  // The map stays where the user moved it, except when the city changes: then it goes to the
+  // new city, which would otherwise show its guide beside the old city's map.
+  const handle = useRef<ClusteredMapHandle | null>(null);
+  const shownCity = useRef(currentCityId);
+  useEffect(() => {
+    if (shownCity.current === currentCityId) return;
+    shownCity.current = currentCityId;
+    if (!initialRegion || !handle.current) return;
+    handle.current.animateToRegion(initialRegion);
+    handle.current.updateClusters(initialRegion);
+  }, [currentCityId, initialRegion]);
+  const keepHandle = useCallback((map: ClusteredMapHandle) => {
+    handle.current = map;
+  }, []);
 
   const openMarker = useCallback(
     ({ identifier }: MarkerPressEvent) => {
@@ -84,6 +102,7 @@ export function MainMap({ currentCityZoom, currentCityLocation, markers, style }
       style={[style, styles.map]}
       initialRegion={initialRegion}
       onMarkerPress={openMarker}
+      setMapRef={keepHandle}
     />
   );
 }

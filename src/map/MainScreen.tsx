@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/data/analytics';
 import { askRating } from '@/discovery/askRating';
-import { CityMarkerList } from '@/map/CityMarkerList';
+import { CityGuideSheet } from '@/discovery/CityGuideSheet';
 import { MainMap, NARROW_WINDOW } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
 
@@ -46,6 +46,7 @@ export function MainScreen() {
   const map = (
     <MainMap
       key={width > NARROW_WINDOW ? 'map' : `map:${currentCityId ?? ''}`}
+      currentCityId={currentCityId}
       currentCityZoom={inputs.currentCityZoom}
       currentCityLocation={inputs.currentCityLocation}
       markers={inputs.markers}
@@ -59,7 +60,7 @@ export function MainScreen() {
         <View style={styles.column}>
           <ScrollView showsVerticalScrollIndicator={false}>
             <View style={styles.guide}>
-              <CityMarkerList {...inputs} />
+              <CityGuideSheet {...inputs} />
             </View>
           </ScrollView>
         </View>
@@ -75,7 +76,7 @@ export function MainScreen() {
       {map}
       <BottomSheet snapPoints={snapPoints} index={1} handleIndicatorStyle={styles.handle}>
         <BottomSheetScrollView>
-          <CityMarkerList {...inputs} />
+          <CityGuideSheet {...inputs} />
         </BottomSheetScrollView>
       </BottomSheet>
     </View>

@@ -4,7 +4,8 @@ import type { CityAttributes, CityStats, EventRecord, Marker, TeamMember } from 
 import { getArtworkList, getMarkersList } from '@/store/artwork';
 import { updateVolatileInfo } from '@/store/cityActions';
 import { getId, getLocation, getName, getStats, getTeam, getZoom, volatileNeedsUpdate } from '@/store/currentCity';
-import { loadArtwork, loadEvents } from '@/store/loaders';
+import { loadCityMarkers } from '@/discovery/markerLoads';
+import { loadEvents } from '@/store/loaders';
 import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
 
@@ -46,7 +47,7 @@ export function useMainScreenInputs(): MainScreenInputs {
   const stats = useSelector(getStats);
   const [boundLoadEvents, boundLoadArtwork, boundUpdateVolatileInfo] = useActions([
     loadEvents,
-    loadArtwork,
+    loadCityMarkers,
     updateVolatileInfo,
   ] as const);
 

@@ -1,12 +1,21 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Constants } from './Constants';
 import { GestureTouchable, type GestureTouchableProps } from './GestureTouchable';
 import { Icon, type IconName } from './Icon';
 
 export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
-  icon?: IconName | '';
+  /** A Feather glyph name or a picture, drawn in the label's colour; none when empty. */
+  icon?: IconName | ImageSourcePropType | '';
   children?: ReactNode;
   block?: boolean;
   reverse?: boolean;

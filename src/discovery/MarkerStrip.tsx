@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { Marker } from '@/data/records';
+import { navigate } from '@/navigation/navigation';
+import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
+
+import { STRIP_LIMIT } from './guideRules';
+
+/** A horizontal strip of marker thumbnails, each opening the marker's page. */
+export function MarkerStrip({ markers }: { markers: readonly Marker[] }) {
+  return (
+    <FlatList
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={markers.slice(0, STRIP_LIMIT)}
+      keyExtractor={(marker) => String(marker.id)}
+      contentContainerStyle={styles.strip}
+      renderItem={({ item }) => {
+        const picture = item.images?.[0]?.sizes?.small;
+        return (
+          <GestureTouchable
+            style={styles.thumbnail}
+            accessibilityLabel={item.title || 'Untitled'}
+            onPress={() => navigate('com.vellmora.map.artworks.details', { id: item.id })}
+          >
+            {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} /> : null}
+          </GestureTouchable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 24, gap: 8 },
+  thumbnail: { width: 96, height: 96, borderRadius: 6, overflow: 'hidden', backgroundColor: Constants.lightGreyColor },
+  picture: { width: 96, height: 96 },
+});

@@ -1,0 +1,62 @@
+import { LEGAL_WALLS_SOURCE } from '@/config';
+import { encodeComponent } from '@/data/apiClient';
+import { readNumber, type EventRecord, type Marker } from '@/data/records';
+
+/** How many thumbnails a strip of the guide shows at most. */
+export const STRIP_LIMIT = 40;
+
+const isLegalWall = (place: Pick<Marker, 'email'>) => place.email === LEGAL_WALLS_SOURCE;
+
+/**
+ * The order of favourite places: legal walls after every other place, each group newest first
+ * (timestamps compared as numbers); of two equally new places the first goes after the second.
+ */
+export function sorter(a: Pick<Marker, 'email' | 'timestamp'>, b: Pick<Marker, 'email' | 'timestamp'>): number {
+  const aWall = isLegalWall(a);
+  const bWall = isLegalWall(b);
+  if (aWall && !bWall) return 1;
+  if (bWall && !aWall) return -1;
+  const aTime = readNumber(a.timestamp) ?? 0;
+  const bTime = readNumber(b.timestamp) ?? 0;
+  return aTime > bTime ? -1 : 1;
+}
+
+/** The intro sentence of the hunters section, with the part that is highlighted on its own. */
+export function introText(count: number): { before: string; highlight: string; after: string } {
+  if (count === 0) return { before: 'These fine folks are responsible for documenting artworks in this town.', highlight: '', after: '' };
+  return {
+    before: 'These fine folks are responsible for documenting ',
+    highlight: `${count} artworks `,
+    after: 'in this town.',
+  };
+}
+
+/** The two lines of an event's date column and its distance text. */
+export function eventLines(event: EventRecord): { month: string; day: string; distance: string } {
+  const date = event.startDate.formattedDate;
+  const km = event.address.distance?.km;
+  return {
+    month: date.slice(1, 4),
+    day: date.slice(5, 7),
+    distance: km === undefined ? '' : `${Math.floor(km)} km`,
+  };
+}
+
+/** The user's roles in the current city, from the profile's groups. */
+export function cityRoles(groups: unknown, cityId: string | undefined): { hunter: boolean; admin: boolean } {
+  const list = Array.isArray(groups) ? groups : [];
+  return {
+    hunter: cityId !== undefined && list.includes(`${cityId}:hunter`),
+    admin: list.includes('admins'),
+  };
+}
+
+/** The dashboard a hunter or an administrator manages the city's artworks in; null for others. */
+export function dashboardTarget(
+  roles: { hunter: boolean; admin: boolean },
+  cityId: string,
+): { path: string; role: string } | null {
+  if (roles.hunter) return { path: 'hunter/artworks', role: `${cityId}:hunter` };
+  if (roles.admin) return { path: `admin/cities/${encodeComponent(cityId)}`, role: 'admins' };
+  return null;
+}
