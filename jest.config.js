@@ -24,6 +24,12 @@ const esmPackages = [
   'sf-symbols-typescript',
   'react-native-ios-context-menu',
   'react-native-ios-utilities',
+  'htmlparser2',
+  'domhandler',
+  'domelementtype',
+  'domutils',
+  'dom-serializer',
+  'entities',
 ];
 
 module.exports = {

@@ -72,6 +72,29 @@ icon = canvas(96, 96);
 fill(icon, union(circle(48, 32, 18), subtract(circle(48, 96, 36), roundRect(0, 92, 96, 140, 0))), BLACK);
 save(icon, 'assets/tabs/Profile.png');
 
+// Collection folders of the liked and the seen artworks: a white heart on red, a white eye on slate.
+mkdirSync('assets/collections', { recursive: true });
+const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
+function folder(colors, shape, path) {
+  const png = canvas(192, 192);
+  for (let y = 0; y < 192; y++) {
+    const t = y / 191;
+    const color = colors[0].map((c, i) => Math.round(c + (colors[1][i] - c) * t));
+    for (let x = 0; x < 192; x++) blend(png, x, y, color, 1);
+  }
+  fill(png, shape, [255, 255, 255]);
+  save(png, path);
+}
+const heartTip = (x, y) => {
+  // The lower half: a triangle from the lobes' outer sides to the tip at (96, 150).
+  const t = (y - 86) / 64;
+  if (t < 0 || t > 1) return 1e9;
+  return Math.abs(x - 96) - 50 * (1 - t);
+};
+folder([[240, 70, 80], [200, 30, 45]], union(circle(72, 80, 26), circle(120, 80, 26), heartTip), 'assets/collections/Liked.png');
+const eyeOutline = intersect(circle(96, 146, 74), circle(96, 46, 74));
+folder([[90, 105, 120], [50, 62, 75]], subtract(eyeOutline, subtract(circle(96, 96, 26), circle(96, 96, 12))), 'assets/collections/Seen.png');
+
 // Glyphmarks: a plaque's code, three finder squares and a brush dot, white so it can be tinted.
 icon = canvas(96, 96);
 const finder = (x0, y0) => union(subtract(roundRect(x0, y0, x0 + 30, y0 + 30, 7), roundRect(x0 + 6, y0 + 6, x0 + 24, y0 + 24, 3)), roundRect(x0 + 10, y0 + 10, x0 + 20, y0 + 20, 2));

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/account/AuthScreen';
+import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
+import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
 import { MainScreen } from '@/map/MainScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
@@ -23,6 +25,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
+  'com.vellmora.user.badge': BadgeScreen,
+  'com.vellmora.map.artists': ArtistListScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
   'com.vellmora.map.tags': TagDetailScreen,

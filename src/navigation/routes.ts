@@ -38,6 +38,19 @@ export type HomeTabsParamList = {
 /** A [latitude, longitude] pair or a region's centre, as the experience map takes it. */
 export type RouteLocation = { latitude: number; longitude: number } | readonly [number, number];
 
+/** A badge as the badge screen shows it; `enabled` when the viewer has earned it. */
+export type BadgeParam = {
+  image?: string;
+  title?: string;
+  description?: string;
+  helpText?: string;
+  enabled?: boolean;
+  [field: string]: unknown;
+};
+
+/** The lists of the follow management screen. */
+export type FollowTab = 'following' | 'followers' | 'suggestions';
+
 /** The root stack: the tab bar, then every screen that opens over it. */
 export type RootStackParamList = {
   Welcome: undefined;
@@ -55,13 +68,13 @@ export type RootStackParamList = {
   'com.vellmora.map.routes': LinkValues | undefined;
   'com.vellmora.map.routes.details': { id: RouteId } & LinkValues;
   'com.vellmora.map.events': LinkValues | undefined;
-  'com.vellmora.map.collection': { id: RouteId };
+  'com.vellmora.map.collection': { id: RouteId; title?: string };
   'com.vellmora.map.media.page': { content: unknown; trackingId?: RouteId };
   'com.vellmora.map.media.preview': undefined;
   'com.vellmora.collection.view': { id: RouteId } & LinkValues;
   'com.vellmora.codes.scan': undefined;
   'com.vellmora.auth': { description?: string } | undefined;
-  'com.vellmora.user.badge': { badge: unknown };
+  'com.vellmora.user.badge': { badge: BadgeParam };
   'com.vellmora.user.edit': undefined;
   'com.vellmora.community.notes.add': {
     entity: string;
@@ -70,8 +83,8 @@ export type RootStackParamList = {
     /** Called after the note was sent, so the screen below shows it. */
     revalidate?: () => void;
   };
-  'com.vellmora.user.profile': { id: RouteId } & LinkValues;
-  'com.vellmora.followers': ({ forceTab?: 'suggestions' } & LinkValues) | undefined;
+  'com.vellmora.user.profile': ({ id?: RouteId } & LinkValues) | undefined;
+  'com.vellmora.followers': ({ forceTab?: FollowTab } & LinkValues) | undefined;
   'com.vellmora.map.tags': { hit: unknown };
   'com.vellmora.web': { url: string; trackingId?: RouteId };
 };

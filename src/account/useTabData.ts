@@ -1,0 +1,44 @@
+import { useAPI } from '@/data/useAPI';
+import { useData } from '@/data/useData';
+import type { FollowTab } from '@/navigation/routes';
+
+/** A person or page in a follow list. */
+export type FollowEntry = {
+  id: string;
+  avatar?: string;
+  displayName?: string;
+  description?: string;
+  entityType: string;
+  entityId: string | number;
+};
+
+/** Today's date in UTC as YYYY-MM-DD. */
+export function utcDay(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The suggestions document of the day: one cache entry per day, so it is fetched afresh daily. */
+export function suggestionsPath(now: Date): string {
+  return `feed/follow-suggestions.json?t=${utcDay(now)}`;
+}
+
+function readEntries(value: unknown): FollowEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is FollowEntry =>
+      typeof entry === 'object' && entry !== null && typeof (entry as FollowEntry).id === 'string',
+  );
+}
+
+/** The list of a follow tab: suggestions are published, the others come from the API. */
+export function useTabData(tab: FollowTab): { entries: FollowEntry[]; loading: boolean; revalidate: () => void } {
+  const suggestions = useData<unknown>(tab === 'suggestions' ? suggestionsPath(new Date()) : null);
+  const people = useAPI<unknown>(tab === 'suggestions' ? null : tab);
+  const read = tab === 'suggestions' ? suggestions : people;
+  return { entries: readEntries(read.data), loading: read.loading, revalidate: () => void read.revalidate() };
+}
+
+/** The tab a `forceTab` value names, or undefined for anything else. */
+export function forcedTab(value: unknown): FollowTab | undefined {
+  return value === 'following' || value === 'followers' || value === 'suggestions' ? value : undefined;
+}

@@ -1,0 +1,30 @@
+import { shareMessage } from '@/platform/share/share';
+
+import { collectionLink, shareCollection } from './shareCollection';
+
+jest.mock('@/platform/share/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
+jest.mock('@/data/analytics', () => ({ trackEvent: jest.fn() }));
+
+const share = shareMessage as jest.Mock;
+
+afterEach(() => share.mockClear());
+
+describe('sharing a collection', () => {
+  it('links to the public page with the share token of the publish answer', async () => {
+    await shareCollection(12, async () => ({ id: 12, name: 'Walls', public: true, shareToken: 'k3y' }));
+    expect(share).toHaveBeenCalledWith('https://www.localhost:8080/collections/12?t=k3y');
+  });
+
+  it.each([
+    { why: 'the publication failed (its alert is shown)', publish: async () => undefined },
+    { why: 'the request threw', publish: async () => Promise.reject(new Error('offline')) },
+    { why: 'the answer has no share token', publish: async () => ({ id: 12, public: true }) },
+  ])('shares nothing when $why', async ({ publish }) => {
+    await shareCollection(12, publish);
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('keeps ids and tokens inside their parts of the link', () => {
+    expect(collectionLink('a/b', 'x&y=1')).toBe('https://www.localhost:8080/collections/a%2Fb?t=x%26y%3D1');
+  });
+});

@@ -1,0 +1,25 @@
+import { SITE_DOMAIN } from '@/config';
+import { trackEvent } from '@/data/analytics';
+import { encodeComponent } from '@/data/apiClient';
+import { shareMessage } from '@/platform/share/share';
+
+import { readCollection } from './collectionRecord';
+
+/**
+ * The public link of a collection: "https://www." + SITE_DOMAIN + "/collections/<id>?t=" and the
+ * share token of the publish answer.
+ */
+export function collectionLink(id: string | number, shareToken: string): string {
+  return `https://www.${SITE_DOMAIN}/collections/${encodeComponent(String(id))}?t=${encodeComponent(shareToken)}`;
+}
+
+/**
+ * Makes the collection public and opens the share sheet with its link. A failed publication has
+ * shown its alert already; then nothing is shared, as a link to a private collection opens for no one.
+ */
+export async function shareCollection(id: string | number, publish: () => Promise<unknown>): Promise<void> {
+  const answer = readCollection(await publish().catch(() => undefined));
+  if (!answer?.shareToken) return;
+  trackEvent(`collection.${id}`, 'share.mobile');
+  await shareMessage(collectionLink(id, answer.shareToken));
+}
