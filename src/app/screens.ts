@@ -7,6 +7,8 @@ import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
 import { MainScreen } from '@/map/MainScreen';
+import { MediaPageScreen } from '@/media/MediaPageScreen';
+import { MediaPreviewScreen } from '@/media/MediaPreviewScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
@@ -29,6 +31,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.artists': ArtistListScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
+  'com.vellmora.map.media.page': MediaPageScreen,
+  'com.vellmora.map.media.preview': MediaPreviewScreen,
   'com.vellmora.map.tags': TagDetailScreen,
 };
 

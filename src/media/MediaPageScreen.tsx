@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { trackEvent } from '@/data/analytics';
+import type { ScreenProps } from '@/navigation/routes';
+
+import { renderMediaContent } from './mediaRenderer';
+
+/** A whole page of media content, as a media "page" action opens it. */
+export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.page'>) {
+  const { content, trackingId } = route.params;
+  const tracking = trackingId === undefined ? undefined : String(trackingId);
+
+  useEffect(() => {
+    trackEvent(String(tracking), 'view.mobile');
+    // Once per opening: the content of an open page does not change what was viewed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {renderMediaContent(content, tracking)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 24, paddingBottom: 48 },
+});
