@@ -6,6 +6,7 @@ import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
+import { CitySelectionScreen } from '@/discovery/CitySelectionScreen';
 import { MainScreen } from '@/map/MainScreen';
 import { MediaPageScreen } from '@/media/MediaPageScreen';
 import { MediaPreviewScreen } from '@/media/MediaPreviewScreen';
@@ -29,6 +30,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.artworks.map': MainScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
+  'com.vellmora.map.city_selection': CitySelectionScreen,
+  'com.vellmora.map.search': CitySelectionScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
   'com.vellmora.map.media.page': MediaPageScreen,
