@@ -9,6 +9,7 @@ import { useCurrentUser } from '@/store/useCurrentUser';
 import { getProfile, updateProfile } from '@/store/userActions';
 
 import { Login } from './Login';
+import { returnAfterSignIn } from './signInReturn';
 import { ProfileEditor, type ProfileFields } from './ProfileEditor';
 
 /** The route's props; none when the screen is embedded in the profile tab. */
@@ -27,8 +28,12 @@ export function AuthScreen({ navigation, route, embedded = false }: AuthScreenPr
   useEffect(() => {
     if (user && !user.profileCompleted && navigation) navigation.setOptions({ title: 'Finish your profile' });
     if (!user && navigation) navigation.setOptions({ title: 'Your account' });
-    if (user && user.signedIn && user.profileCompleted) dismissAllModals();
-  }, [user, navigation]);
+    if (user && user.signedIn && user.profileCompleted) {
+      dismissAllModals();
+      // A sign-in started from an action on a screen ends on that screen.
+      if (!embedded) void returnAfterSignIn();
+    }
+  }, [user, navigation, embedded]);
 
   const content = user ? (
     <ProfileEditor updateProfile={boundUpdateProfile} hideOtherFields />

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { navigate, navigateByName, navigationRef } from '@/navigation/navigation';
+import { navigate, navigateByName, navigationRef, whenTabsExist } from '@/navigation/navigation';
 import { isKnownRoute, isModalRoute, type LinkValues } from '@/navigation/routes';
 
 /** Device key of the screen to come back to after a sign-in started from an action. */
@@ -62,4 +62,18 @@ export async function returnAfterSignIn(): Promise<boolean> {
     return true;
   }
   return navigateByName(kept.name, kept.params);
+}
+
+/**
+ * What follows a sign-in by link: a new user (profile not complete) gets the profile form, in
+ * the sign-in screen, which comes back here once it is done; everyone else goes straight back
+ * to the kept screen.
+ */
+export async function continueAfterSignIn(profileCompleted: boolean): Promise<void> {
+  await whenTabsExist();
+  if (!profileCompleted) {
+    navigate('com.vellmora.auth');
+    return;
+  }
+  await returnAfterSignIn();
 }

@@ -1,3 +1,4 @@
+import { continueAfterSignIn } from '@/account/signInReturn';
 import { parseUrl, type ParsedUrl } from '@/app/parseUrl';
 import { trackEvent } from '@/data/analytics';
 import { dismissAllModals, hasTabs, isReady, navigate, navigateByName, whenTabsExist } from '@/navigation/navigation';
@@ -122,8 +123,11 @@ async function routeLink(url: string): Promise<boolean> {
   if (parsed.type === 'login') {
     await wait(250);
     const tk = parsed.additionalProps.tk;
-    await verifySession(typeof tk === 'string' ? tk : '', true, store.dispatch);
+    const signedIn = await verifySession(typeof tk === 'string' ? tk : '', true, store.dispatch);
     await store.dispatch(getProfile()).catch(logFailure('Loading the profile'));
+    // The sign-in modal was closed above: a new user is shown the profile form again, and then
+    // everyone goes back to the screen where the sign-in started.
+    if (signedIn) await continueAfterSignIn(store.getState().user.profileCompleted === true);
     return true;
   }
 

@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AddCommunityNoteScreen } from '@/account/AddCommunityNoteScreen';
 import { AuthScreen } from '@/account/AuthScreen';
 import { BadgeScreen } from '@/account/BadgeScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { UserScreen } from '@/account/UserScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
+import { MarkerDetailsScreen } from '@/artworks/MarkerDetailsScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
 import { CitySelectionScreen } from '@/discovery/CitySelectionScreen';
 import { MainScreen } from '@/map/MainScreen';
@@ -28,6 +30,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.user.edit': EditProfileScreen,
   'com.vellmora.user': UserScreen,
   'com.vellmora.map.artworks.map': MainScreen,
+  'com.vellmora.map.artworks.details': MarkerDetailsScreen,
+  'com.vellmora.community.notes.add': AddCommunityNoteScreen,
   'com.vellmora.user.badge': BadgeScreen,
   'com.vellmora.map.artists': ArtistListScreen,
   'com.vellmora.map.city_selection': CitySelectionScreen,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { openDeeplink } from '@/app/deeplinks';
 import { Constants } from '@/theme/Constants';
 
-import { safeLink } from './safeLink';
+import { safeImage, safeLink } from './safeLink';
 import { parseSummaryMarkup } from './summaryMarkup';
 
 /** A badge drawn behind every link whose target ends with its `entity`. */
@@ -55,11 +55,11 @@ function drawRuns(markup: string, decorations: readonly Decoration[], textStyle:
           {run.label}
         </Text>
         {badges.map((badge, badgeIndex) =>
-          badge.image ? (
+          safeImage(badge.image) ? (
             <Text key={badgeIndex}>
               <Text style={styles.badgeGap}> </Text>
               <Image
-                source={{ uri: badge.image }}
+                source={{ uri: safeImage(badge.image) }}
                 cachePolicy="memory-disk"
                 contentFit="contain"
                 style={styles.badge}

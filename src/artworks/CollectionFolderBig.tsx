@@ -4,6 +4,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
+import { safeImage } from './safeLink';
+
 const LIKED_PICTURE = require('../../assets/collections/Liked.png');
 const SEEN_PICTURE = require('../../assets/collections/Seen.png');
 
@@ -21,7 +23,7 @@ export function CollectionFolderImage({
   url?: string;
   style?: StyleProp<ImageStyle>;
 }) {
-  const source = id === 'liked' ? LIKED_PICTURE : id === 'seen' ? SEEN_PICTURE : url ? { uri: url } : undefined;
+  const source = id === 'liked' ? LIKED_PICTURE : id === 'seen' ? SEEN_PICTURE : safeImage(url) ? { uri: safeImage(url) } : undefined;
   if (!source) return null;
   return <Image source={source} cachePolicy="memory-disk" contentFit="cover" style={style} accessible={false} />;
 }

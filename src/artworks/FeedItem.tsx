@@ -10,7 +10,7 @@ import { FeedItemArticle, FeedItemGallery, FeedItemMarker } from './FeedItemObje
 import { readFeedItem, type FeedItemRecord } from './feedItems';
 import { FeedThumbnail } from './FeedThumbnail';
 import { relativeDate } from './relativeDate';
-import { safeLink } from './safeLink';
+import { safeImage, safeLink } from './safeLink';
 import { ucfirst } from './summaryMarkup';
 
 export type FeedItemProps = {
@@ -50,7 +50,7 @@ export function FeedItem({ item: raw, index, style, showDecorations = true }: Fe
         onPress={() => (actorLink ? void openDeeplink(actorLink) : undefined)}
         style={styles.avatar}
       >
-        <Avatar avatar={actor?.avatar} size={28} />
+        <Avatar avatar={safeImage(actor?.avatar)} size={28} />
       </GestureTouchable>
       <View style={styles.middle}>
         {object?.id ? (

@@ -13,7 +13,7 @@ import { lastSegment, type FeedItemRecord } from './feedItems';
 import { FeedThumbnail, openFeedTarget } from './FeedThumbnail';
 import { FlagButton } from './FlagButton';
 import { MarkerLikeButton } from './MarkerLikeButton';
-import { safeLink } from './safeLink';
+import { safeImage, safeLink } from './safeLink';
 
 type ObjectProps = { item: FeedItemRecord };
 
@@ -21,19 +21,20 @@ type ObjectProps = { item: FeedItemRecord };
 export function FeedItemMarker({ item }: ObjectProps) {
   const { width } = useWindowDimensions();
   const object = item.object ?? {};
+  const image = safeImage(object.image);
   const artworkId = lastSegment(object.id);
   const link = safeLink(object.id);
   const marker = object.likes === undefined ? { id: artworkId } : { id: artworkId, likes: object.likes };
   const entity = `${item.type === 'artwork' ? 'artwork' : 'marker'}.${artworkId}`;
   return (
     <View>
-      {object.image ? (
+      {image ? (
         <GestureTouchable
           accessibilityLabel="Open artwork"
           onPress={() => (link ? void openDeeplink(link) : undefined)}
         >
           <Image
-            source={{ uri: object.image }}
+            source={{ uri: image }}
             cachePolicy="memory-disk"
             contentFit="cover"
             accessible={false}
@@ -47,7 +48,7 @@ export function FeedItemMarker({ item }: ObjectProps) {
           actions={[
             [
               { element: <MarkerLikeButton marker={marker} style={styles.tightButton} /> },
-              { element: <AddToCollectionButton artworkId={artworkId} imageUrl={object.image} style={styles.tightButton} /> },
+              { element: <AddToCollectionButton artworkId={artworkId} imageUrl={image} style={styles.tightButton} /> },
             ],
             [
               { element: <FlagButton entity={entity} cityId={object.city?.id} icon="flag" style={styles.tightButton} /> },
@@ -71,15 +72,16 @@ export function FeedItemMarker({ item }: ObjectProps) {
 export function FeedItemArticle({ item }: ObjectProps) {
   const { width } = useWindowDimensions();
   const object = item.object ?? {};
+  const image = safeImage(object.image);
   return (
     <GestureTouchable
       accessibilityLabel={object.title || 'Open article'}
       onPress={() => void openFeedTarget(object.href || object.id)}
       style={styles.card}
     >
-      {object.image ? (
+      {image ? (
         <Image
-          source={{ uri: object.image }}
+          source={{ uri: image }}
           cachePolicy="memory-disk"
           contentFit="cover"
           accessible={false}

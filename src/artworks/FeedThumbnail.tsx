@@ -6,7 +6,7 @@ import { openUrl } from '@/media/openUrl';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-import { safeLink } from './safeLink';
+import { safeImage, safeLink } from './safeLink';
 
 /** Opens a feed target through the app's links, else in the in-app browser. */
 export async function openFeedTarget(target: string | undefined): Promise<void> {
@@ -22,14 +22,15 @@ export type FeedThumbnailProps = {
 
 /** A rounded picture tile of a feed gallery. */
 export function FeedThumbnail({ item, style }: FeedThumbnailProps) {
+  const image = safeImage(item.image);
   return (
     <GestureTouchable
       accessibilityLabel="Open picture"
       onPress={() => void openFeedTarget(item.href || item.id)}
       style={[styles.tile, style]}
     >
-      {item.image ? (
-        <Image source={{ uri: item.image }} cachePolicy="memory-disk" contentFit="cover" style={styles.image} accessible={false} />
+      {image ? (
+        <Image source={{ uri: image }} cachePolicy="memory-disk" contentFit="cover" style={styles.image} accessible={false} />
       ) : null}
     </GestureTouchable>
   );

@@ -23,3 +23,9 @@ export function safeLink(target: unknown): string | undefined {
   // otherwise make a different address for the code that opens it.
   return trimmed.toLowerCase().startsWith(scheme[1].toLowerCase() + ':') ? trimmed : undefined;
 }
+
+/** A picture address from outside content: web addresses only (site-relative ones made absolute). */
+export function safeImage(address: unknown): string | undefined {
+  const link = safeLink(address);
+  return link && /^https?:/i.test(link) ? link : undefined;
+}

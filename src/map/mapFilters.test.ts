@@ -6,15 +6,15 @@ function item(id: number | string, type: string): MapItem {
 }
 
 const items = [item(1, 'artwork'), item(2, 'artwork'), item(3, 'place'), item('4', 'legal-wall')];
-// Ids as stored: the server's numbers, or texts from device keys. 4 as a number is not "4".
-const saved: SavedIds = { liked: [1, 4], collected: ['4'], seen: [2, 3] };
+// Ids as stored: the server's numbers, or texts from device keys and feed links; 4 is "4".
+const saved: SavedIds = { liked: ['1', 4], collected: ['4'], seen: [2, '3'] };
 
 describe('filterItems', () => {
   it.each<[MapFilterKey, (number | string)[]]>([
     ['all', [1, 2, 3, '4']],
     ['artworks', [1, 2]],
     ['places', [3, '4']],
-    ['liked', [1]],
+    ['liked', [1, '4']],
     ['saved', ['4']],
     ['seen', [2, 3]],
     ['notSeen', [1, '4']],

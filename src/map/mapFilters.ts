@@ -14,10 +14,11 @@ type MapFilter = {
   test: (saved: SavedIds) => (item: MapItem) => boolean;
 };
 
-// Ids are compared exactly as stored: a Set's lookup is the same equality as the lists'.
+// Ids reach the lists as numbers (the server's lists) and as texts (device keys, feed links):
+// they are compared as text, as the store does.
 const inList = (list: readonly MarkerId[]) => {
-  const ids = new Set(list);
-  return (item: MapItem) => ids.has(item.id);
+  const ids = new Set(list.map(String));
+  return (item: MapItem) => ids.has(String(item.id));
 };
 
 /** In menu order. */

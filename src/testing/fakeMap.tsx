@@ -1,7 +1,7 @@
 // A stand-in for the platform map adapter in component tests: the map is a plain view, pins are
 // pressable views labelled like the real ones, and the handle's calls are recorded.
 import { createContext, useContext, useEffect, useImperativeHandle } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { MapHandle, MapViewProps, MarkerProps, PolylineProps } from '@/platform/map/types';
 
@@ -27,14 +27,22 @@ export const fakeMap = {
 const PressContext = createContext<MapViewProps['onMarkerPress']>(undefined);
 
 export function MapView(props: MapViewProps) {
-  const { ref, onMarkerPress, children } = props;
+  const { ref, onMarkerPress, onPress, children } = props;
   useImperativeHandle(ref, () => fakeMap.handle, []);
   useEffect(() => {
     fakeMap.props = props;
   });
+  const centre = props.region ?? props.initialRegion ?? { latitude: 0, longitude: 0 };
   return (
     <PressContext.Provider value={onMarkerPress}>
-      <View testID="map">{children}</View>
+      <Pressable
+        testID="map"
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={onPress ? 'Map' : undefined}
+        onPress={onPress ? () => onPress({ coordinate: { latitude: centre.latitude, longitude: centre.longitude } }) : undefined}
+      >
+        {children}
+      </Pressable>
     </PressContext.Provider>
   );
 }

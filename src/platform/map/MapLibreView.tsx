@@ -57,6 +57,7 @@ export function MapLibreView({
   region,
   onRegionChangeComplete,
   onMarkerPress,
+  onPress,
   onMapReady,
   scrollEnabled = true,
   zoomEnabled = true,
@@ -69,10 +70,10 @@ export function MapLibreView({
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<maplibregl.Map | null>(null);
   const [styleReady, setStyleReady] = useState(false);
-  const callbacks = useRef({ onRegionChangeComplete, onMapReady });
+  const callbacks = useRef({ onRegionChangeComplete, onMapReady, onPress });
   const markerPress = useRef(onMarkerPress);
   useLayoutEffect(() => {
-    callbacks.current = { onRegionChangeComplete, onMapReady };
+    callbacks.current = { onRegionChangeComplete, onMapReady, onPress };
     markerPress.current = onMarkerPress;
   });
   const start = useRef(region ?? initialRegion);
@@ -93,6 +94,10 @@ export function MapLibreView({
     });
     const reportMove = () => callbacks.current.onRegionChangeComplete?.(currentRegion(created));
     created.on('moveend', reportMove);
+    // Pins are DOM elements over the canvas: their clicks never reach the map's own click.
+    created.on('click', (event) =>
+      callbacks.current.onPress?.({ coordinate: { latitude: event.lngLat.lat, longitude: event.lngLat.lng } }),
+    );
     created.once('load', () => {
       setStyleReady(true);
       callbacks.current.onMapReady?.();

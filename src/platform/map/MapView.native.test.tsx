@@ -35,3 +35,14 @@ describe('native map adapter', () => {
     expect(screen.getByTestId('map-marker').props.tracksViewChanges).toBe(false);
   });
 });
+
+describe('native map presses', () => {
+  it('reports a press on the map with its coordinate, and not the pin presses that reach it', () => {
+    const onPress = jest.fn();
+    render(<MapView onPress={onPress} />);
+    const coordinate = { latitude: 52.5, longitude: 13.4 };
+    fireEvent(screen.getByTestId('native-map'), 'press', { nativeEvent: { coordinate, action: 'press' } });
+    fireEvent(screen.getByTestId('native-map'), 'press', { nativeEvent: { coordinate, action: 'marker-press' } });
+    expect(onPress.mock.calls).toEqual([[{ coordinate }]]);
+  });
+});

@@ -3,6 +3,7 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import NativeMapView, {
   Marker as NativeMarker,
   Polyline as NativePolyline,
+  type MapPressEvent as NativeMapPressEvent,
   type MarkerPressEvent as NativeMarkerPressEvent,
 } from 'react-native-maps';
 
@@ -17,7 +18,7 @@ function pressEvent(event: NativeMarkerPressEvent): MarkerPressEvent {
 }
 
 /** The app's map on iOS and Android: react-native-maps behind the app's own map API. */
-export function MapView({ ref, onMarkerPress, region, initialRegion, ...props }: MapViewProps) {
+export function MapView({ ref, onMarkerPress, onPress, region, initialRegion, ...props }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
   useImperativeHandle(
     ref,
@@ -36,6 +37,15 @@ export function MapView({ ref, onMarkerPress, region, initialRegion, ...props }:
       initialRegion={initialRegion}
       onMarkerPress={
         onMarkerPress ? (event: NativeMarkerPressEvent) => onMarkerPress(pressEvent(event)) : undefined
+      }
+      onPress={
+        onPress
+          ? (event: NativeMapPressEvent) => {
+              // A pin press also reaches the map on Android; it is the pin's alone.
+              if (event.nativeEvent.action === 'marker-press') return;
+              onPress({ coordinate: event.nativeEvent.coordinate });
+            }
+          : undefined
       }
       {...props}
     />

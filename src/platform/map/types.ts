@@ -28,6 +28,9 @@ export type MapHandle = {
   animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void;
 };
 
+/** What a press on the map itself (not on a pin) reports: the pressed point. */
+export type MapPressEvent = { coordinate: LatLng };
+
 /** What a pin press reports: the pin's identifier and where it stands. */
 export type MarkerPressEvent = { identifier?: string; coordinate: LatLng };
 
@@ -40,6 +43,8 @@ export type MapViewProps = {
   region?: Region;
   /** After every completed move, the user's and the app's own alike. */
   onRegionChangeComplete?: (region: Region) => void;
+  /** A press on the map outside its pins. */
+  onPress?: (event: MapPressEvent) => void;
   /** Any pin pressed on this map. */
   onMarkerPress?: (event: MarkerPressEvent) => void;
   onMapReady?: () => void;

@@ -1,0 +1,102 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { ANALYTICS_TRACK_URL } from '@/config';
+import { navigate } from '@/navigation/navigation';
+import { alert } from '@/platform/alert/alert';
+import { browser } from '@/platform/browser/browser';
+import { getStore } from '@/store/store';
+import { renderApp, screen, settle } from '@/testing/renderApp';
+import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
+
+jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
+jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/browser/browser', () => ({ browser: { open: jest.fn(async () => {}), dismiss: jest.fn(async () => {}) } }));
+
+type Document = Record<string, unknown>;
+let documents: Record<string, Document | undefined>;
+let network: ReturnType<typeof stubNetwork>;
+
+function answer(request: StubbedRequest) {
+  const found = /\/data\/markers\/([^/]+)\.json$/.exec(request.url);
+  if (found) {
+    const document = documents[decodeURIComponent(found[1])];
+    return document ? { body: document } : { status: 500, body: 'down' };
+  }
+  if (request.url.includes('/history')) return { body: { items: [] } };
+  return { body: {} };
+}
+
+beforeEach(() => {
+  jest.mocked(alert).mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  documents = {};
+  network = stubNetwork(answer);
+});
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+const base = { location: { lat: 52.5, lng: 13.4, address: 'Wall 1, 10115 Berlin, Germany' }, cityId: 'berlin' };
+
+async function open(id: number | string, params: Record<string, unknown> = {}) {
+  await renderApp();
+  await settle(() => navigate('com.vellmora.map.artworks.details', { id, ...params }));
+}
+
+const tracked = () =>
+  network.requests
+    .filter((request) => request.url.startsWith(ANALYTICS_TRACK_URL))
+    .map((request) => {
+      const query = new URL(request.url).searchParams;
+      return `${query.get('entity')} ${query.get('event')}`;
+    });
+
+describe('MarkerDetailsScreen', () => {
+  it('shows a place\'s repaired website and no save button; an artwork never shows the website', async () => {
+    documents['5'] = { ...base, id: 5, type: 'place', title: 'Legal wall', attributes: { website: 'http//walls.example/5' } };
+    documents['6'] = { ...base, id: 6, type: 'artwork', title: 'Mural', attributes: { website: 'https://walls.example/6' } };
+    await open(5);
+    fireEvent.press(await screen.findByRole('button', { name: 'Website' }));
+    await waitFor(() => expect(browser.open).toHaveBeenCalledWith('http://walls.example/5'));
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 6 }));
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Website' })).toBeNull();
+  });
+
+  it('draws a document with missing and mistyped fields', async () => {
+    documents['7'] = { id: 7, location: { lat: '52.5', lng: '13.4' }, title: 42, images: 'x', artists: [{ title: 'No id' }, null], tags: [1, 'mural'], attributions: 'x' };
+    await open(7);
+    expect(await screen.findByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.getByText('mural')).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+    expect(screen.queryByText(/Photo credits/)).toBeNull();
+  });
+
+  it('shows only the loading indicator after a failed load, with the service alert, and still counts the view', async () => {
+    await open(404);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sorry!', expect.stringContaining('Something went wrong')));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(tracked()).toEqual(['marker.404 view.mobile']));
+  });
+
+  it('counts a scanned visit again at every focus and keeps the scan', async () => {
+    documents['8'] = { ...base, id: 8, type: 'artwork', title: 'Plaque wall', artists: [{ id: 3, title: 'Ann' }] };
+    await open(8, { shouldSaveScan: true });
+    fireEvent.press(await screen.findByRole('link', { name: 'Ann' }));
+    await act(async () => {});
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 8, shouldSaveScan: true }));
+    await waitFor(() => expect(tracked().filter((line) => line.endsWith('scan.mobile'))).toHaveLength(4));
+    expect(tracked()).toEqual([
+      'marker.8 scan.mobile',
+      'glyphmarks.8 scan.mobile',
+      'marker.8 view.mobile',
+      'marker.8 scan.mobile',
+      'glyphmarks.8 scan.mobile',
+      'marker.8 view.mobile',
+    ]);
+    expect(getStore().getState().glyphMarks.recentScans.map((scan) => scan.id)).toEqual([8]);
+  });
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+
+import { MapView, Marker } from '@/platform/map/MapView';
+
+export type MiniMapProps = {
+  coordinate: { latitude: number; longitude: number };
+  image?: string;
+  onPress?: () => void;
+};
+
+const SPAN = 0.03;
+
+/** A small still map of the place with its pin; a press on it is the caller's. */
+export function MiniMap({ coordinate, image, onPress }: MiniMapProps) {
+  return (
+    <View style={styles.frame} accessibilityRole={onPress ? 'button' : undefined} accessibilityLabel="Map of the place">
+      <MapView
+        style={styles.map}
+        initialRegion={{ ...coordinate, latitudeDelta: SPAN, longitudeDelta: SPAN }}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        showsPointsOfInterests={false}
+        toolbarEnabled={false}
+        showsUserLocation
+        showsMyLocationButton
+        onPress={onPress ? () => onPress() : undefined}
+        onMarkerPress={onPress ? () => onPress() : undefined}
+      >
+        <Marker
+          coordinate={coordinate}
+          image={image ? { uri: image } : undefined}
+          size={{ width: 44, height: 44 }}
+          accessibilityLabel="The place"
+        />
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 160, borderRadius: 12, overflow: 'hidden', marginHorizontal: 24, marginTop: 12 },
+  map: { flex: 1 },
+});

@@ -1,0 +1,37 @@
+import { apiClient, apiPath } from '@/data/apiClient';
+import { readList, readRecord, readText, type RecordId } from '@/data/records';
+
+import { entityMarkerId, readNoteType, type NoteType } from './noteTypes';
+
+export type MarkerHistoryDocument = { reportingTypes?: NoteType[]; items: unknown[] };
+
+/** The history of the entity's marker: the note types offered and the notes so far. */
+export async function getMarkerHistory(entity: string): Promise<MarkerHistoryDocument> {
+  const { data } = await apiClient.get(apiPath('markers', entityMarkerId(entity), 'history'));
+  const record = readRecord(data) ?? {};
+  return {
+    reportingTypes: Array.isArray(record.reportingTypes) ? readList(record.reportingTypes, readNoteType) : undefined,
+    items: readList(record.items),
+  };
+}
+
+/** Sends a community note of the type about the entity. */
+export async function postNote(entity: string, type: string, comment: string, city: RecordId | null | undefined) {
+  const { data } = await apiClient.post(apiPath('reporting', 'reports', entity), { type, comment, city });
+  return data;
+}
+
+export async function deleteNote(noteId: string) {
+  const { data } = await apiClient.delete(apiPath('reporting', 'reports', noteId));
+  return data;
+}
+
+/** What a failed deletion says: the answer's `error` (a text, or its message), else the failure's. */
+export function deletionError(error: unknown): string {
+  const serviceError = readRecord(readRecord(readRecord(error)?.response)?.data)?.error;
+  if (typeof serviceError === 'string' && serviceError !== '') return serviceError;
+  const message = readText(readRecord(serviceError)?.message);
+  if (message) return message;
+  if (serviceError !== undefined && serviceError !== null) return JSON.stringify(serviceError);
+  return error instanceof Error ? error.message : String(error);
+}

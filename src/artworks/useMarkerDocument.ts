@@ -1,0 +1,44 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { saveScanAction } from '@/codes/saveScanAction';
+import { trackEvent } from '@/data/analytics';
+import { readMarker, type Marker } from '@/data/records';
+import { API } from '@/data/staticData';
+import type { RouteId } from '@/navigation/routes';
+import { getId } from '@/store/currentCity';
+import type { AppDispatch } from '@/store/store';
+
+/**
+ * The marker's details document, fetched again at every focus and when the city or the id
+ * changes; undefined while loading and after a failed load. Each load also sends the view
+ * event, and for a scanned code the scan events and the recent-scan record.
+ */
+export function useMarkerDocument(id: RouteId, shouldSaveScan: boolean | undefined): Marker | undefined {
+  const dispatch = useDispatch<AppDispatch>();
+  const cityId = useSelector(getId);
+  const [marker, setMarker] = useState<Marker | undefined>();
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void (async () => {
+        const document = readMarker(await API.artworkData(cityId, id));
+        if (!current) return;
+        setMarker(document);
+        if (shouldSaveScan) {
+          trackEvent(`marker.${String(id)}`, 'scan.mobile');
+          trackEvent(`glyphmarks.${String(id)}`, 'scan.mobile');
+          if (document) void Promise.resolve(dispatch(saveScanAction(document))).catch(() => undefined);
+        }
+        trackEvent(`marker.${String(id)}`, 'view.mobile');
+      })();
+      return () => {
+        current = false;
+      };
+    }, [cityId, id, shouldSaveScan, dispatch]),
+  );
+  return marker;
+}
+
