@@ -90,7 +90,7 @@ test.describe('scanning Glyphmarks with the camera', () => {
       // The artwork screen records the scan once it has loaded the marker; its stand-in cannot.
       test.skip(!built, 'The artwork screen, which records the scan, is still a stand-in');
 
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.getByRole('link', { name: 'Glyphmarks, back' }).click();
       await expect(page.getByRole('button', { name: marker.title.trim() || 'Untitled artwork' })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('scan-recent-390.png') });
     } finally {
@@ -122,22 +122,29 @@ test.describe('web pages of the service inside the app', () => {
   test('a campaign page sets the header through the bridge and opens a route, while another origin is not heard', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
+    // The wide layout keeps the city guide in a column beside the map, its header in view.
+    await page.setViewportSize({ width: 1024, height: 860 });
     await openBerlin(page);
-    await page.getByRole('button', { name: 'Guide' }).first().click();
+    await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
+    // The media button's action asks the service for the signed-in address first; a press made
+    // while the guide is still settling can be lost, so it is pressed until the page opens.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Guide' }).click();
+      await expect(page.locator('iframe[title="Web page"]')).toBeVisible({ timeout: 3000 });
+    }).toPass();
 
     // The page reports its title without the site's suffix.
     const title = page.getByText('Berlin street art guide', { exact: true }).first();
     await expect(title).toBeVisible();
     const campaign = page.frameLocator('iframe[title="Web page"]');
     await expect(campaign.getByRole('heading', { name: 'Berlin street art guide' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('web-campaign-390.png') });
+    await page.screenshot({ path: test.info().outputPath('web-campaign-1024.png') });
 
     await campaign.getByRole('link', { name: 'Dark header' }).click();
     await expect.poll(() => title.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: test.info().outputPath('web-campaign-dark-390.png') });
-    await page.setViewportSize({ width: 1024, height: 860 });
     await page.screenshot({ path: test.info().outputPath('web-campaign-dark-1024.png') });
-    await page.setViewportSize({ width: 414, height: 860 });
+    await page.setViewportSize({ width: 390, height: 860 });
+    await page.screenshot({ path: test.info().outputPath('web-campaign-dark-390.png') });
 
     // A page of another origin in the same web view: the codes host is not one of the service's pages.
     const frame = page.frames().find((candidate) => candidate.url().includes('/campaigns/'))!;
