@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { navigate, navigationRef } from '@/navigation/navigation';
@@ -33,7 +34,7 @@ describe('web screen and its page bridge', () => {
     await settle(() => navigate('com.vellmora.web', { url: `${SITE_ORIGIN}/campaigns/summer-of-walls` }));
   });
 
-  afterEach(() => logs.mockRestore());
+  afterEach(() => jest.restoreAllMocks());
 
   it('loads the page with the bridge and covers it with a spinner until it has loaded', async () => {
     expect(fakeWebPage.props?.url).toBe(`${SITE_ORIGIN}/campaigns/summer-of-walls`);
@@ -82,6 +83,19 @@ describe('web screen and its page bridge', () => {
     expect(currentOptions().options.title).toBe('A');
     await act(async () => fakeWebPage.props?.onStateChange?.({ url: 'x', title: '' }));
     expect(currentOptions().options.title).toBe('A');
+  });
+
+  it.each([
+    ['hands the story picture to the share sheet', async () => ({ action: Share.sharedAction }), 0],
+    ['says so when the share fails', async () => Promise.reject(new Error('no app')), 1],
+  ])('%s', async (_name, outcome, alerts) => {
+    const share = jest.spyOn(Share, 'share').mockImplementation(outcome as typeof Share.share);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await post('shareToInstagramStories:{"social":"INSTAGRAM_STORIES","backgroundImage":"https://img.example/0.png"}');
+    expect(share).toHaveBeenCalledWith({ message: 'https://img.example/0.png' });
+    const failures = alert.mock.calls.filter(([title]) => title === 'Sorry, could not open the Instagram app.');
+    expect(failures).toHaveLength(alerts);
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
   });
 
   it('goes back when the page asks', async () => {
