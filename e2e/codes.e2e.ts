@@ -216,3 +216,44 @@ test('the sixth focus of the map asks "How do you feel about Vellmora?" once and
   await expect(prompt).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('vlm.rated.success'))).toBeNull();
 });
+
+test.describe('media pages', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await returningUser(context);
+    await page.setViewportSize({ width: 1024, height: 860 });
+    await openBerlin(page);
+    await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
+  });
+
+  test('a banner\'s "page" action shows its content on the media page', async ({ page }) => {
+    await page.getByRole('button', { name: 'Read more' }).click();
+    await expect(page.getByRole('heading', { name: 'Details', exact: true })).toBeVisible();
+    await expect(page.getByText('Glyphmarks in Berlin')).toBeVisible();
+    await expect(page.getByText('Each plaque is a code that opens the artwork next to it in the app.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open the first artwork' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('media-page-1024.png') });
+    await page.setViewportSize({ width: 390, height: 860 });
+    await page.screenshot({ path: test.info().outputPath('media-page-390.png') });
+  });
+
+  test('the developer preview reloads the playground while it is open and stops when it closes', async ({ page }) => {
+    const loads: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/data/media/playground.json')) loads.push(Date.now());
+    });
+    const version = page.getByRole('button', { name: /^version / });
+    await version.scrollIntoViewIfNeeded();
+    for (let press = 0; press < 6; press += 1) await version.click();
+    await expect(page.getByRole('heading', { name: 'Dev Tools', exact: true })).toBeVisible();
+    await expect(page.getByText('Playground title')).toBeVisible();
+    await expect(page.getByText('Appearance: button, type: playground')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('dev-preview-1024.png') });
+    await expect.poll(() => loads.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+
+    await page.getByRole('link', { name: /back/i }).click();
+    await expect(page.getByRole('heading', { name: 'Dev Tools', exact: true })).toHaveCount(0);
+    const atClose = loads.length;
+    await page.waitForTimeout(4500);
+    expect(loads.length).toBe(atClose);
+  });
+});
