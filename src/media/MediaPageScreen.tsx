@@ -8,7 +8,8 @@ import { renderMediaContent } from './mediaRenderer';
 
 /** A whole page of media content, as a media "page" action opens it. */
 export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.page'>) {
-  const { content, trackingId } = route.params;
+  // Pushed by name from a page, the route has no parameters: an empty page, not a failure.
+  const { content, trackingId } = route.params ?? { content: undefined };
   const tracking = trackingId === undefined ? undefined : String(trackingId);
 
   useEffect(() => {

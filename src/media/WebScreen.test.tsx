@@ -51,6 +51,19 @@ describe('web screen and its page bridge', () => {
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web', 'com.vellmora.map.events']);
   });
 
+  it.each([
+    ['com.vellmora.map.media.page', ['Map', 'com.vellmora.web', 'com.vellmora.map.media.page']],
+    ['com.vellmora.map.tags', ['Map', 'com.vellmora.web', 'com.vellmora.map.tags']],
+    // The web screen itself is returned to, and given no address.
+    ['com.vellmora.web', ['Map', 'com.vellmora.web']],
+  ])('opens %s pushed by name without its parameters, loading nothing instead of failing', async (name, stack) => {
+    const onMessage = fakeWebPage.props!.onMessage!;
+    fakeWebPage.reset();
+    await act(async () => onMessage({ data: `push:${name}`, origin: SITE_ORIGIN }));
+    expect(rootRouteNames()).toEqual(stack);
+    expect(fakeWebPage.props).toBeUndefined();
+  });
+
   it('ignores and logs a message from a page of another origin', async () => {
     await post('push:com.vellmora.map.events', 'https://evil.example');
     await post('title:"Pwned"', 'https://evil.example');
@@ -124,4 +137,23 @@ describe('web screen and its page bridge', () => {
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
     expect(currentOptions()).toEqual(before);
   });
+});
+
+describe('web screen addresses', () => {
+  beforeEach(() => {
+    fakeWebPage.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])(
+    'loads no page for %p',
+    async (url) => {
+      await renderApp();
+      await settle(() => navigate('com.vellmora.web', { url }));
+      expect(fakeWebPage.props).toBeUndefined();
+      expect(screen.getByText('This page cannot be shown.')).toBeOnTheScreen();
+    },
+  );
 });

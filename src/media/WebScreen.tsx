@@ -10,14 +10,17 @@ import { shareMessage } from '@/platform/share/share';
 import type { PageMessage, PageState } from '@/platform/webView/types';
 import { WebPage } from '@/platform/webView/WebPage';
 import { Loading } from '@/theme/Loading';
+import { Placeholder } from '@/theme/Placeholder';
 
+import { isWebAddress } from './openUrl';
 import { headerLook, isServiceOrigin, readBridgeMessage, shortPageTitle, WEB_SCREEN_SCRIPT } from './pageBridge';
 
 const log = createLogger('WebScreen');
 
 /** A page of the service inside the app; the page drives the header and navigation through its bridge. */
 export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>) {
-  const { url } = route.params;
+  // A page may push this route by name, without an address: then there is nothing to show.
+  const url = isWebAddress(route.params?.url) ? route.params.url : undefined;
   const [loading, setLoading] = useState(true);
   const [background, setBackground] = useState('white');
 
@@ -71,6 +74,7 @@ export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>
     [navigation],
   );
 
+  if (!url) return <Placeholder icon="globe">This page cannot be shown.</Placeholder>;
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <WebPage
