@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/data/analytics';
 import type { ScreenProps } from '@/navigation/routes';
@@ -20,12 +20,14 @@ export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.p
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {renderMediaContent(content, tracking)}
+      <View style={styles.column}>{renderMediaContent(content, tracking)}</View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 24, paddingBottom: 48 },
+  content: { padding: 24, paddingBottom: 48, alignItems: 'center' },
+  // Wide windows keep a readable line length.
+  column: { width: '100%', maxWidth: 720 },
 });
