@@ -59,6 +59,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-apple-authentication',
     ['expo-location', { locationWhenInUsePermission: 'Vellmora shows the artworks around you.' }],
     ['expo-image-picker', { photosPermission: 'Vellmora lets you pick a profile picture.' }],
+    // Tours only play media: nothing is recorded, so no microphone permission is asked for; a
+    // tour's audio keeps playing with the phone locked.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     [
       'expo-camera',
       {

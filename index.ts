@@ -16,7 +16,8 @@ errorReporting.init({ dsn: ERROR_REPORTING_DSN, autoSessionTracking: true, envir
 setupDefaultStyles();
 const store = getStore();
 store.dispatch(initAuth());
-store.dispatch(update());
+// A signed-out start has no saved lists to refresh; the refresh logs its own failure.
+store.dispatch(update()).catch(() => {});
 startDeeplinkListener(store);
 
 AppRegistry.registerComponent('VellmoraApp', () => App);

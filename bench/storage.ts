@@ -12,22 +12,18 @@ import { runInNewContext } from 'node:vm';
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { Marker } from '@/data/records';
-import { MARKERS_SET, reduceArtwork } from '@/store/artwork';
-import { CITIES_SET, reduceCities } from '@/store/cities';
-import {
-  CURRENT_CITY_SET,
-  CURRENT_CITY_SET_VOLATILE,
-  reduceCurrentCity,
-} from '@/store/currentCity';
-import { EVENTS_SET, reduceEvents } from '@/store/events';
-import { reduceGlyphMarks, SAVE_SCAN } from '@/store/glyphMarks';
+import { reduceArtwork, setMarkers } from '@/store/artwork';
+import { reduceCities, setCities } from '@/store/cities';
+import { reduceCurrentCity, setCurrentCity, setVolatileInfo } from '@/store/currentCity';
+import { reduceEvents, setEvents } from '@/store/events';
+import { reduceGlyphMarks, saveScan } from '@/store/glyphMarks';
 import { reduceLocation } from '@/store/location';
 import { createPersistence } from '@/store/persistence';
 import { readSavedState } from '@/store/persistenceRead';
 import { parseHead, type KeyValueStorage } from '@/store/persistenceLayout';
 import { artworkCodec, SLICE_CODECS } from '@/store/persistenceSlices';
 import type { SavedState } from '@/store/saved';
-import { reduceUser, USER_TYPES } from '@/store/user';
+import { reduceUser, updateProfileData } from '@/store/user';
 
 const MB = 1_000_000;
 const LIMITS = {
@@ -175,33 +171,26 @@ function filledActions(markerCount: number): UnknownAction[] {
   }));
   const liked = markers.slice(0, 600).map((marker) => marker.id);
   return [
-    {
-      type: CURRENT_CITY_SET,
-      currentCity: {
-        ...cities[0],
-        team,
-        stats: { artworks: { recent: 12, total: markerCount }, routes: { recent: 1, total: 9 } },
-      },
-    },
-    {
-      type: CURRENT_CITY_SET_VOLATILE,
+    setCurrentCity({
+      ...cities[0],
       team,
       stats: { artworks: { recent: 12, total: markerCount }, routes: { recent: 1, total: 9 } },
-    },
-    { type: MARKERS_SET, markers },
-    { type: CITIES_SET, cities },
-    { type: EVENTS_SET, allEvents: events },
-    ...scans.map((data) => ({ type: SAVE_SCAN, data })),
-    {
-      type: USER_TYPES.UPDATE_PROFILE,
-      data: {
-        id: 8,
-        email: 'ana@example.org',
-        displayName: 'Ana',
-        groups: ['berlin:hunter'],
-        bio: 'Walls.',
-      },
-    },
+    }),
+    setVolatileInfo({
+      team,
+      stats: { artworks: { recent: 12, total: markerCount }, routes: { recent: 1, total: 9 } },
+    }),
+    setMarkers(markers),
+    setCities(cities),
+    setEvents(events),
+    ...scans.map((data) => saveScan(data)),
+    updateProfileData({
+      id: 8,
+      email: 'ana@example.org',
+      displayName: 'Ana',
+      groups: ['berlin:hunter'],
+      bio: 'Walls.',
+    }),
     {
       type: 'bench/saved',
       saved: {

@@ -16,12 +16,17 @@ const PRESSABLE: Area = { top: 70, bottom: 420, left: 20, right: 394 };
 async function openCity(page: Page) {
   await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   await page.goto(CITY_LINK);
-  await expect(page.getByText('Berlin', { exact: true })).toBeVisible();
+  // The Explore tab shows first, its feed naming Berlin too, until the link has opened the map;
+  // the guide's heading is looked for, since the city selection below the map names Berlin too.
+  await expect(page.getByRole('tab', { name: 'Map', selected: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
 }
 
-const singlePins = (page: Page) => page.locator('[data-identifier]');
-const clusterPins = (page: Page) => page.getByRole('button', { name: /^Cluster of \d+ markers$/ });
+// The Explore tab's world map stays mounted under the Map tab: only the city map's pins count.
+const cityMap = (page: Page) => page.locator('.maplibregl-map').last();
+const singlePins = (page: Page) => cityMap(page).locator('[data-identifier]');
+const clusterPins = (page: Page) => cityMap(page).getByRole('button', { name: /^Cluster of \d+ markers$/ });
 
 type PinSpot = { x: number; y: number; label: string; identifier: string | null };
 
@@ -100,10 +105,12 @@ test('pressing a pin opens the artwork route with its id', async ({ page }) => {
   await zoomIntoCluster(page);
   const [pin] = await settledPins(page, singlePins(page));
   expect(pin.identifier).toMatch(/^\d+$/);
+  // The artwork page of that marker: its history is asked for by the pin's id.
+  const history = page.waitForRequest((request) => request.url().endsWith(`/api/markers/${pin.identifier}/history`));
   await page.getByRole('button', { name: pin.label }).and(page.locator(`[data-identifier="${pin.identifier}"]`)).click();
-  await expect(page.getByText('com.vellmora.map.artworks.details')).toBeVisible();
-  // The placeholder screen prints the route's parameters: the id as the marker record has it.
-  await expect(page.getByText(`"id": ${pin.identifier}`)).toBeVisible();
+  await expect(page.getByText('Artwork', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  await history;
 });
 
 test('"Liked by me" while signed out shows only the empty liked list, and is still chosen after a reload', async ({ page }) => {
@@ -120,7 +127,7 @@ test('"Liked by me" while signed out shows only the empty liked list, and is sti
   await page.reload();
   await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
-  await expect(page.getByText('Berlin', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Map menu' }).click();
   await page.getByRole('menuitem', { name: 'Filters' }).click();
   await expect(page.getByRole('menuitemradio', { name: 'Liked by me', checked: true })).toBeVisible();
@@ -145,7 +152,7 @@ test.describe('with a known position', () => {
     await openCity(page);
     await page.getByRole('button', { name: 'Map menu' }).click();
     await page.getByRole('menuitem', { name: 'My location' }).click();
-    const dot = page.getByLabel('Your position');
+    const dot = cityMap(page).getByLabel('Your position');
     // The position shows in the upper half of the map, centred across it.
     await expect.poll(async () => {
       const box = await dot.boundingBox();

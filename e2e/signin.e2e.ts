@@ -39,6 +39,8 @@ async function signInByMail(page: Page, email: string) {
   await page.screenshot({ path: test.info().outputPath('signin-email-form.png') });
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Check your email')).toBeVisible();
+  // A browser cannot open a mail app's inbox: no button offers it.
+  await expect(page.getByRole('button', { name: 'Open inbox' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('signin-submitted.png') });
 
   const link = await mailedWebLink(page, email);

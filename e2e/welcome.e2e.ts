@@ -30,7 +30,7 @@ test('first start shows the spinner, the welcome, and then the tabs without a re
   await page.getByRole('button', { name: 'Get started' }).click();
 
   await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
-  await expect(page.getByText('com.vellmora.explore')).toBeVisible();
+  await expect(page.getByText('Around the world')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('Returning user'))).toBe('true');
 
   await page.reload();

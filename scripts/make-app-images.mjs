@@ -1,4 +1,5 @@
-// Draws the app's own bundled pictures (tab icons, the Glyphmarks icon, welcome artwork) into assets/.
+// Draws the app's own bundled pictures (tab icons, the Glyphmarks icon, welcome artwork,
+// experience slides) into assets/.
 // Run once with `node scripts/make-app-images.mjs`; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -137,4 +138,82 @@ palettes.forEach((palette, index) => {
   fill(png, roundRect(0, height * 0.82, width, height, 0), [40, 40, 48], 0.85);
   fill(png, roundRect(width * 0.1, height * 0.62, width * 0.9, height * 0.66, 12), [255, 255, 255], 0.8);
   save(png, `assets/welcome/welcome${index + 1}.png`);
+});
+
+// Experience slides: how the active tour works, one picture each (drawer, cards, map icons).
+mkdirSync('assets/experiences', { recursive: true });
+const RED = [231, 44, 54];
+const WHITE = [255, 255, 255];
+const BLUE_GREY = [102, 117, 128];
+const segment = (ax, ay, bx, by, r) => (x, y) => {
+  const px = x - ax;
+  const py = y - ay;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - dx * t, py - dy * t) - r;
+};
+const pin = (cx, cy, r) => union(circle(cx, cy, r), (x, y) => {
+  const t = (y - cy) / (r * 1.9);
+  if (t < 0 || t > 1) return 1e9;
+  return Math.abs(x - cx) - r * 0.85 * (1 - t);
+});
+
+function streetMap(png, tint) {
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) blend(png, x, y, tint, 1);
+  }
+  const random = seeded(42);
+  for (let k = 0; k < 9; k++) {
+    const y = random() * png.height;
+    fill(png, segment(-20, y, png.width + 20, y + (random() - 0.5) * 200, 9), WHITE, 0.9);
+    const x = random() * png.width;
+    fill(png, segment(x, -20, x + (random() - 0.5) * 260, png.height + 20, 7), WHITE, 0.8);
+  }
+}
+
+const slides = [
+  (png) => {
+    // A drawer pulled up over the map, a card and text lines inside it.
+    streetMap(png, [226, 232, 236]);
+    fill(png, roundRect(120, 250, 780, 700, 40), BLACK, 0.12);
+    fill(png, roundRect(110, 236, 790, 700, 40), WHITE);
+    fill(png, roundRect(410, 256, 490, 266, 5), [200, 206, 210]);
+    fill(png, roundRect(150, 290, 750, 330, 10), RED, 0.9);
+    fill(png, roundRect(150, 356, 750, 500, 26), BLUE_GREY, 0.85);
+    [530, 566, 602].forEach((y, k) => fill(png, roundRect(150, y, 750 - k * 120, y + 16, 8), [210, 214, 218]));
+    fill(png, union(segment(450, 190, 450, 110, 10), segment(450, 100, 410, 140, 10), segment(450, 100, 490, 140, 10)), RED);
+  },
+  (png) => {
+    // Cards side by side with arrows: swipe to the next stop and back.
+    streetMap(png, [236, 228, 222]);
+    const colours = [[255, 190, 11], [58, 12, 163], [0, 180, 216]];
+    [[-120, 0.6], [270, 1], [660, 0.6]].forEach(([x, alpha], k) => {
+      fill(png, roundRect(x + 8, 178, x + 368, 488, 32), BLACK, 0.12 * alpha);
+      fill(png, roundRect(x, 170, x + 360, 480, 32), colours[k], alpha);
+      fill(png, roundRect(x + 30, 420, x + 240, 444, 12), WHITE, 0.9 * alpha);
+    });
+    fill(png, union(segment(560, 560, 660, 560, 9), segment(660, 560, 630, 530, 9), segment(660, 560, 630, 590, 9)), RED);
+    fill(png, union(segment(340, 560, 240, 560, 9), segment(240, 560, 270, 530, 9), segment(240, 560, 270, 590, 9)), BLUE_GREY);
+  },
+  (png) => {
+    // Map icons along a path: artworks and points of interest.
+    streetMap(png, [222, 236, 226]);
+    const stops = [[140, 520], [300, 380], [470, 450], [620, 280], [780, 330]];
+    for (let k = 0; k + 1 < stops.length; k++) {
+      fill(png, segment(stops[k][0], stops[k][1], stops[k + 1][0], stops[k + 1][1], 6), RED, 0.85);
+    }
+    stops.forEach(([x, y], k) => {
+      const r = k === 3 ? 38 : 28;
+      fill(png, pin(x, y - r * 1.9, r), k % 2 ? BLUE_GREY : RED);
+      fill(png, circle(x, y - r * 1.9, r * 0.45), WHITE);
+    });
+    fill(png, circle(620, 280 - 72, 70), WHITE, 0.25);
+  },
+];
+
+slides.forEach((draw, index) => {
+  const png = canvas(900, 640);
+  draw(png);
+  save(png, `assets/experiences/onboarding${index + 1}.png`);
 });

@@ -25,6 +25,12 @@ export const PLACEHOLDER_IMAGE_URL =
 export const MAP_STYLE_URL =
   process.env.EXPO_PUBLIC_MAP_STYLE_URL || `${SITE_ORIGIN_VALUE}/map/style.json`;
 
+/**
+ * Route endpoint of an OSRM-compatible routing service, profile included; empty: paths are
+ * drawn as straight segments.
+ */
+export const DIRECTIONS_URL = process.env.EXPO_PUBLIC_DIRECTIONS_URL || '';
+
 /** The origin the web build is served from; its addresses are the app's own links. */
 export const APP_WEB_ORIGIN = process.env.EXPO_PUBLIC_APP_WEB_ORIGIN || 'http://localhost:8081';
 

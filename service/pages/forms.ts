@@ -6,7 +6,8 @@ import { e, notFoundPage, pageReply } from './layout';
 
 const FORM_LIMIT = 16 * 1024;
 
-interface FormSpec {
+/** A web form of the site whose answers are kept as a submission of `kind` for the team. */
+interface SubmissionForm {
   kind: string;
   title: string;
   intro: string;
@@ -14,7 +15,7 @@ interface FormSpec {
   thanks: string;
 }
 
-const FORMS: Record<string, FormSpec> = {
+const SUBMISSION_FORMS: Record<string, SubmissionForm> = {
   signup: {
     kind: 'hunter-application',
     title: 'Become a hunter',
@@ -77,9 +78,9 @@ const CAMPAIGNS: Record<string, [string, string]> = {
 
 /** The forms (sign-up, events, feedback), the legal documents and the campaign pages. */
 export const registerFormPages: RegisterRoutes = (router, app) => {
-  for (const [path, spec] of Object.entries(FORMS)) {
-    router.get(`/${path}`, (req) => formPage(app, req, path, spec));
-    router.post(`/${path}`, async (req) => submitForm(app, req, spec));
+  for (const [path, form] of Object.entries(SUBMISSION_FORMS)) {
+    router.get(`/${path}`, (req) => formPage(app, req, path, form));
+    router.post(`/${path}`, async (req) => submitForm(app, req, form));
   }
   router.get('/legal/:doc', (req) => {
     const doc = LEGAL[req.params.doc];
@@ -90,8 +91,8 @@ export const registerFormPages: RegisterRoutes = (router, app) => {
   router.get('/campaigns/:slug', (req) => campaignPage(app, req, req.params.slug));
 };
 
-function formPage(app: App, req: Request, path: string, spec: FormSpec, problem?: string) {
-  const fields = spec.fields
+function formPage(app: App, req: Request, path: string, form: SubmissionForm, problem?: string) {
+  const fields = form.fields
     .map((f) => {
       const attributes = `id="${f.name}" name="${f.name}"${f.required ? ' required' : ''}`;
       const control = f.type === 'textarea' ? `<textarea ${attributes} rows="5"></textarea>` : `<input ${attributes} type="${f.type ?? 'text'}">`;
@@ -99,27 +100,27 @@ function formPage(app: App, req: Request, path: string, spec: FormSpec, problem?
     })
     .join('');
   return pageReply(app, {
-    title: spec.title,
+    title: form.title,
     viewer: viewerName(app, req),
-    body: `<h1>${e(spec.title)}</h1><p>${e(spec.intro)}</p>${problem ? `<p class="card"><b>${e(problem)}</b></p>` : ''}
+    body: `<h1>${e(form.title)}</h1><p>${e(form.intro)}</p>${problem ? `<p class="card"><b>${e(problem)}</b></p>` : ''}
 <form method="post" action="${e(app.docs.url(`/${path}`))}">${fields}<p><button type="submit">Send</button></p></form>`,
   }, problem ? 400 : 200);
 }
 
-async function submitForm(app: App, req: Request, spec: FormSpec) {
+async function submitForm(app: App, req: Request, form: SubmissionForm) {
   const body = await req.body(FORM_LIMIT);
-  const form = new URLSearchParams(body.toString('utf8'));
+  const posted = new URLSearchParams(body.toString('utf8'));
   const values: Record<string, string> = {};
-  for (const field of spec.fields) {
-    const value = (form.get(field.name) ?? '').trim().slice(0, 2000);
+  for (const field of form.fields) {
+    const value = (posted.get(field.name) ?? '').trim().slice(0, 2000);
     if (field.required && value === '') {
-      return formPage(app, req, Object.keys(FORMS).find((k) => FORMS[k] === spec)!, spec, `Please fill in “${field.label}”.`);
+      return formPage(app, req, Object.keys(SUBMISSION_FORMS).find((k) => SUBMISSION_FORMS[k] === form)!, form, `Please fill in “${field.label}”.`);
     }
     if (field.type === 'email' && value !== '' && !/^[^\s@]+@[^\s@]+$/.test(value)) throw new HttpError(400, 'Please enter a valid e-mail address');
     values[field.name] = value;
   }
-  app.db.prepare('INSERT INTO submissions (kind, fields_json, created_at) VALUES (?, ?, ?)').run(spec.kind, JSON.stringify(values), app.clock());
-  return pageReply(app, { title: spec.title, body: `<h1>${e(spec.title)}</h1><p class="card">${e(spec.thanks)}</p><p><a href="${e(app.settings.siteOrigin)}/">Back to Vellmora</a></p>` });
+  app.db.prepare('INSERT INTO submissions (kind, fields_json, created_at) VALUES (?, ?, ?)').run(form.kind, JSON.stringify(values), app.clock());
+  return pageReply(app, { title: form.title, body: `<h1>${e(form.title)}</h1><p class="card">${e(form.thanks)}</p><p><a href="${e(app.settings.siteOrigin)}/">Back to Vellmora</a></p>` });
 }
 
 /** A campaign page that talks to the app through the page bridge when it is shown inside it. */

@@ -104,13 +104,16 @@ describe('other published documents', () => {
   });
 
   it('publishes the media documents the app asks for, and 404 for the others', async () => {
-    for (const id of ['global', 'city', 'city.berlin', 'city_selector', 'playground']) {
+    for (const id of ['global', 'city', 'city.berlin', 'city.lisbon', 'city_selector', 'playground']) {
       assertShape(await doc(`media/${id}.json`), arr(records.mediaItem, 1), `media/${id}.json`);
     }
     const items = [...(await doc('media/global.json')), ...(await doc('media/city.berlin.json'))];
     assert.ok(items.some((i: { appearance: string }) => i.appearance === 'banner'));
     assert.ok([...(await doc('media/city.json')), ...items].some((i: { appearance: string }) => i.appearance === 'button'));
     assert.equal((await call(server, '/data/media/city.paris.json')).status, 404);
+    const [broken, good] = await doc('media/city.lisbon.json');
+    assert.ok(broken.content.content.includes(null), 'a banner with a missing node');
+    assert.equal(good.content.type, 'paragraph');
   });
 
   it('publishes the world feed, the demo feed and the follow suggestions', async () => {

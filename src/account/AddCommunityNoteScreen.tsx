@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FLAG_NOTE_TYPE, readNoteType } from '@/artworks/noteTypes';
 import { postNote } from '@/artworks/notes';
@@ -10,7 +10,7 @@ import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
-import { fieldStyle } from './fieldStyle';
+import { TextField } from './TextField';
 
 /** The note form: one community note of the given type, with an optional comment. */
 export function AddCommunityNoteScreen({ navigation, route }: ScreenProps<'com.vellmora.community.notes.add'>) {
@@ -55,15 +55,14 @@ export function AddCommunityNoteScreen({ navigation, route }: ScreenProps<'com.v
       <Text style={styles.label} nativeID="note-label">
         Add a note (optional)
       </Text>
-      <TextInput
+      <TextField
         value={comment}
         onChangeText={setComment}
         multiline
         textAlignVertical="top"
         placeholder="Any details you think are important for others to know..."
-        placeholderTextColor={Constants.greyTextColor}
         accessibilityLabel="Add a note (optional)"
-        style={[fieldStyle, styles.input]}
+        style={styles.input}
       />
       <Button
         block

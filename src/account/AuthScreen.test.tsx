@@ -2,8 +2,9 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
+import { linking } from '@/platform/linking/linking';
 import { getStore } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { signedOut, updateProfileData } from '@/store/user';
 import { deferred } from '@/testing/async';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
@@ -14,11 +15,13 @@ const sessionAnswer = (answer: ReturnType<StubHandler>): StubHandler => (request
   request.url === SESSION_URL && request.method === 'POST' ? answer : undefined;
 
 let network: ReturnType<typeof stubNetwork> | undefined;
+// The Explore tab below loads its feed and map zones: only the sign-in requests count here.
+const signInRequests = () => network?.requests.filter((request) => request.url === SESSION_URL) ?? [];
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  getStore().dispatch({ type: USER_TYPES.SIGN_OUT });
+  getStore().dispatch(signedOut());
 });
 afterEach(() => {
   network?.restore();
@@ -49,7 +52,7 @@ describe('the e-mail sign-in in the profile tab', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Your email address'), typed);
     pressSignIn();
     expect(Alert.alert).toHaveBeenCalledWith('Please enter an email address', undefined, undefined);
-    expect(network.requests).toHaveLength(0);
+    expect(signInRequests()).toHaveLength(0);
   });
 
   it('sends the address as typed with the app link to return to, then asks to check the e-mail', async () => {
@@ -58,8 +61,8 @@ describe('the e-mail sign-in in the profile tab', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Your email address'), ' ada@example.com ');
     pressSignIn();
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
-    expect(network.requests).toHaveLength(1);
-    const [request] = network.requests;
+    expect(signInRequests()).toHaveLength(1);
+    const [request] = signInRequests();
     expect(request.body).toEqual({ email: ' ada@example.com ', redirectUri: 'vellmora://login' });
     // A plain request: neither the app's labels nor a token.
     expect(request.headers).not.toHaveProperty('X-App-Version');
@@ -90,7 +93,20 @@ describe('the e-mail sign-in in the profile tab', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     held.resolve();
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
-    expect(network.requests).toHaveLength(1);
+    expect(signInRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['on a phone', true],
+    ['in a browser, which cannot open a mail app', false],
+  ])('offers to open the inbox %s: %s', async (_case, canOpen) => {
+    jest.replaceProperty(linking, 'canOpenMailApp', canOpen);
+    network = stubNetwork(sessionAnswer({ body: { ok: true } }));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open inbox' }) !== null).toBe(canOpen);
   });
 
   it('tells the user when no mail app opens', async () => {
@@ -125,7 +141,7 @@ describe('the sign-in modal', () => {
     await renderApp();
     await settle(() => navigate('com.vellmora.map.artworks.details', { id: 1 }));
     await settle(() => navigate('com.vellmora.auth'));
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: incomplete }));
+    await settle(() => getStore().dispatch(updateProfileData(incomplete)));
 
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Finish your profile' });
     expect(screen.getByText('Display name')).toBeOnTheScreen();
@@ -133,13 +149,13 @@ describe('the sign-in modal', () => {
     expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details', 'com.vellmora.auth']);
 
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { displayName: 'Grace' } }));
+    await settle(() => getStore().dispatch(updateProfileData({ displayName: 'Grace' })));
     await waitFor(() => expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']));
   });
 
   it('shows the profile form, not the e-mail form, in the profile tab of an incomplete profile', async () => {
     await openProfileTab();
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: incomplete }));
+    await settle(() => getStore().dispatch(updateProfileData(incomplete)));
     expect(screen.getByText('Display name')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
     // "New User" is a placeholder name: the field starts empty.
@@ -148,10 +164,10 @@ describe('the sign-in modal', () => {
 
   it('gives way to the own profile in the profile tab once the profile is complete', async () => {
     await openProfileTab();
-    await settle(() => getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: { ...incomplete, displayName: 'Grace' } }));
+    await settle(() => getStore().dispatch(updateProfileData({ ...incomplete, displayName: 'Grace' })));
     expect(screen.getByText('Grace')).toBeOnTheScreen();
     expect(screen.queryByText('Display name')).toBeNull();
-    await settle(() => getStore().dispatch({ type: USER_TYPES.SIGN_OUT }));
+    await settle(() => getStore().dispatch(signedOut()));
     expect(screen.getByPlaceholderText('Your email address')).toBeOnTheScreen();
   });
 });

@@ -6,7 +6,7 @@ import { dismissAllModals } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import type { AppDispatch } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
-import { getProfile, updateProfile } from '@/store/userActions';
+import { getProfile, saveProfile } from '@/store/userActions';
 
 import { Login } from './Login';
 import { returnAfterSignIn } from './signInReturn';
@@ -22,7 +22,7 @@ export type AuthScreenProps = Partial<ScreenProps<'com.vellmora.auth'>> & { embe
 export function AuthScreen({ navigation, route, embedded = false }: AuthScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const { user } = useCurrentUser();
-  const boundUpdateProfile = useCallback((fields: ProfileFields) => dispatch(updateProfile(fields)), [dispatch]);
+  const boundSaveProfile = useCallback((fields: ProfileFields) => dispatch(saveProfile(fields)), [dispatch]);
   const boundGetProfile = useCallback(() => dispatch(getProfile()), [dispatch]);
 
   useEffect(() => {
@@ -36,7 +36,7 @@ export function AuthScreen({ navigation, route, embedded = false }: AuthScreenPr
   }, [user, navigation, embedded]);
 
   const content = user ? (
-    <ProfileEditor updateProfile={boundUpdateProfile} hideOtherFields />
+    <ProfileEditor saveProfile={boundSaveProfile} hideOtherFields />
   ) : (
     <Login getProfile={boundGetProfile} description={route?.params?.description} embedded={embedded} />
   );

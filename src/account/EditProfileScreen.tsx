@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '@/store/store';
-import { updateProfile } from '@/store/userActions';
+import { saveProfile } from '@/store/userActions';
 
 import { ProfileEditor, type ProfileFields } from './ProfileEditor';
 
@@ -12,13 +12,13 @@ import { ProfileEditor, type ProfileFields } from './ProfileEditor';
 export function EditProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useDispatch<AppDispatch>();
-  const boundUpdateProfile = useCallback((fields: ProfileFields) => dispatch(updateProfile(fields)), [dispatch]);
+  const boundSaveProfile = useCallback((fields: ProfileFields) => dispatch(saveProfile(fields)), [dispatch]);
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <ProfileEditor updateProfile={boundUpdateProfile} onSave={goBack} />
+      <ProfileEditor saveProfile={boundSaveProfile} onSave={goBack} />
     </ScrollView>
   );
 }

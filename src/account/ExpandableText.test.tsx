@@ -9,8 +9,8 @@ function laidOutLines(count: number) {
   return { nativeEvent: { lines: Array.from({ length: count }, (_, index) => ({ text: `line ${index}` })) } };
 }
 
-function layout(height: number) {
-  return { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } };
+function layout(height: number, width = 300) {
+  return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
 }
 
 describe('ExpandableText where the platform reports lines', () => {
@@ -57,5 +57,20 @@ describe('ExpandableText on the web, which has no line reports', () => {
     expect(screen.queryByText('view more') !== null).toBe(more);
     // Once the overflow is known the copy is gone and only the cut text remains.
     expect(screen.getAllByText(TEXT, { includeHiddenElements: true })).toHaveLength(more ? 1 : 2);
+  });
+
+  it('compares only layouts of the same, real width', () => {
+    render(<ExpandableText>{TEXT}</ExpandableText>);
+    const [whole, copy] = screen.getAllByText(TEXT, { includeHiddenElements: true });
+    act(() => {
+      // A hidden screen lays the text out in no width, the copy caught at another width.
+      fireEvent(whole, 'layout', layout(300, 0));
+      fireEvent(copy, 'layout', layout(40, 0));
+      fireEvent(whole, 'layout', layout(60, 120));
+      fireEvent(copy, 'layout', layout(20, 300));
+    });
+    expect(screen.queryByText('view more')).toBeNull();
+    act(() => fireEvent(copy, 'layout', layout(40, 120)));
+    expect(screen.getByText('view more')).toBeOnTheScreen();
   });
 });

@@ -62,6 +62,8 @@ export function ExpandableText({ children, style, numberOfLines = 2, ...textProp
   );
 }
 
+type Size = { width: number; height: number };
+
 type OverflowMeasure = {
   onTextLayout?: (event: NativeSyntheticEvent<TextLayoutEventData>) => void;
   onFullLayout?: (event: LayoutChangeEvent) => void;
@@ -73,7 +75,7 @@ type OverflowMeasure = {
 // whole text's height is compared with the height of a copy cut to the limit: a taller whole
 // text has more lines than the limit.
 function useOverflowMeasure(numberOfLines: number, overflowing: boolean, markOverflow: () => void): OverflowMeasure {
-  const heights = useRef<{ full?: number; clamped?: number }>({});
+  const sizes = useRef<{ full?: Size; clamped?: Size }>({});
   const onTextLayout = useCallback(
     (event: NativeSyntheticEvent<TextLayoutEventData>) => {
       if (!overflowing && event.nativeEvent.lines.length > numberOfLines) markOverflow();
@@ -83,9 +85,13 @@ function useOverflowMeasure(numberOfLines: number, overflowing: boolean, markOve
   const record = useCallback(
     (which: 'full' | 'clamped') => (event: LayoutChangeEvent) => {
       if (overflowing) return;
-      heights.current[which] = event.nativeEvent.layout.height;
-      const { full, clamped } = heights.current;
-      if (full !== undefined && clamped !== undefined && full > clamped + 0.5) markOverflow();
+      const { width, height } = event.nativeEvent.layout;
+      sizes.current[which] = { width, height };
+      const { full, clamped } = sizes.current;
+      // Only two layouts at the same width say anything about lines; a text laid out in no
+      // width at all (a hidden screen) says nothing.
+      if (!full || !clamped || full.width <= 0 || Math.abs(full.width - clamped.width) > 0.5) return;
+      if (full.height > clamped.height + 0.5) markOverflow();
     },
     [markOverflow, overflowing],
   );

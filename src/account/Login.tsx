@@ -1,14 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { navigate } from '@/navigation/navigation';
@@ -20,9 +11,10 @@ import { setToken } from '@/store/userActions';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
-import { fieldStyle } from './fieldStyle';
 import { requestSignInLink, verifyAppleSignIn } from './signInRequests';
 import { Submitted } from './Submitted';
+import { TextField } from './TextField';
+import { useBusyFlag } from './useBusyFlag';
 
 export type LoginProps = {
   /** The profile load, bound to the store. */
@@ -37,49 +29,37 @@ const SIGN_IN_FAILED = 'Sorry, could not sign you in.';
 export function Login({ getProfile, description, embedded = false }: LoginProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [appleAvailable, setAppleAvailable] = useState(false);
-  // The state update lands after the press; the ref stops a second press before it does.
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy, isBusy, setBusy, isMounted } = useBusyFlag();
 
   useEffect(() => {
-    mounted.current = true;
-    if (Platform.OS === 'ios') void appleAuth.isAvailable().then((available) => mounted.current && setAppleAvailable(available));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusy(value);
-  };
+    if (Platform.OS === 'ios') void appleAuth.isAvailable().then((available) => isMounted() && setAppleAvailable(available));
+  }, [isMounted]);
 
   const signInWithEmail = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (email.trim() === '' || !email.includes('@')) {
       alert('Please enter an email address');
       return;
     }
-    setBusyFlag(true);
+    setBusy(true);
     try {
       await requestSignInLink(email);
-      if (mounted.current) setSubmitted(true);
+      if (isMounted()) setSubmitted(true);
     } catch (error) {
       alert(SIGN_IN_FAILED, errorMessage(error));
     }
-    setBusyFlag(false);
+    setBusy(false);
   };
 
   const signInWithApple = async () => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
+    if (isBusy()) return;
+    setBusy(true);
     try {
       const credential = await appleAuth.signIn();
       if (!(await appleAuth.isAuthorized(credential.user))) {
-        setBusyFlag(false);
+        setBusy(false);
         alert(SIGN_IN_FAILED, 'You must authorize Vellmora to use your Apple ID to sign in.');
         return;
       }
@@ -88,7 +68,7 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
       await getProfile();
       // Busy to the end: the new user record replaces this view.
     } catch (error) {
-      setBusyFlag(false);
+      setBusy(false);
       alert(SIGN_IN_FAILED, errorMessage(error));
     }
   };
@@ -108,12 +88,10 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
         <ActivityIndicator style={styles.spinner} color={Constants.blueGreyColor} accessibilityLabel="Loading" />
       ) : (
         <>
-          <TextInput
-            style={styles.input}
+          <TextField
             value={email}
             onChangeText={setEmail}
             placeholder="Your email address"
-            placeholderTextColor={Constants.greyTextColor}
             keyboardType="email-address"
             inputMode="email"
             autoCapitalize="none"
@@ -152,7 +130,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700', marginBottom: 8 },
   description: { fontSize: 16, color: Constants.blueGreyColor, marginBottom: 24, lineHeight: 22 },
   spinner: { height: 48, marginBottom: 16 },
-  input: fieldStyle,
   signInOuter: { marginBottom: 12 },
   signIn: { backgroundColor: Constants.blueColor, minHeight: 44 },
   apple: { marginBottom: 12 },

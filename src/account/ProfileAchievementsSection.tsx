@@ -12,7 +12,7 @@ import { ProfileSection } from './ProfileSection';
 export const BADGE_CATALOGUE_PATH = 'global/badges.json';
 
 /** The own profile's strip of the whole badge catalogue, earned badges first. */
-export function ProfileAchievementsSection({ user }: { user: { badges?: unknown } }) {
+export function ProfileAchievementsSection({ user }: { user: { id?: unknown; badges?: unknown } }) {
   const { data: catalogue } = useData<unknown>(BADGE_CATALOGUE_PATH);
   const badges = useMemo(() => displayBadges(catalogue, user.badges), [catalogue, user.badges]);
   return (

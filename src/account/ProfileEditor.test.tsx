@@ -5,7 +5,7 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { SITE_ORIGIN } from '@/config';
 import { PICKER_CANCELLED } from '@/platform/imagePicker/types';
 import { getStore } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { signedOut, updateProfileData } from '@/store/user';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -43,7 +43,7 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  getStore().dispatch({ type: USER_TYPES.SIGN_OUT });
+  getStore().dispatch(signedOut());
 });
 afterEach(() => {
   network.restore();
@@ -52,7 +52,7 @@ afterEach(() => {
 
 async function openEditor(user: Record<string, unknown> = USER) {
   await renderApp();
-  getStore().dispatch({ type: USER_TYPES.UPDATE_PROFILE, data: user });
+  getStore().dispatch(updateProfileData(user));
   await settle(() => navigate('com.vellmora.user.edit'));
 }
 

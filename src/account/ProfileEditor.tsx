@@ -1,20 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage } from '@/data/apiClient';
+import { errorMessage } from '@/data/apiClient';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
-import { fieldStyle } from './fieldStyle';
 import { ProfilePictureSelector } from './ProfilePictureSelector';
+import { TextField } from './TextField';
+import { useBusyFlag } from './useBusyFlag';
 
 export type ProfileFields = { avatar: string; displayName: string; bio?: string };
 
 export type ProfileEditorProps = {
-  /** The store's profile merge, bound to the dispatcher. */
-  updateProfile: (fields: ProfileFields) => unknown;
+  /** The store's profile save (posts the fields, then merges them), bound to the dispatcher. */
+  saveProfile: (fields: ProfileFields) => Promise<unknown>;
   /** Only picture and display name: the short form that completes a new account. */
   hideOtherFields?: boolean;
   /** Called after a successful save. */
@@ -28,7 +29,7 @@ function readText(value: unknown): string | undefined {
 }
 
 /** The form for picture, display name and bio. It takes the user's values once, when it opens. */
-export function ProfileEditor({ updateProfile, hideOtherFields = false, onSave = () => {} }: ProfileEditorProps) {
+export function ProfileEditor({ saveProfile, hideOtherFields = false, onSave = () => {} }: ProfileEditorProps) {
   const { user } = useCurrentUser();
   const [avatar, setAvatar] = useState(() => readText(user?.avatar) ?? '');
   const [displayName, setDisplayName] = useState(() => {
@@ -36,35 +37,24 @@ export function ProfileEditor({ updateProfile, hideOtherFields = false, onSave =
     return name === PLACEHOLDER_NAME ? '' : name;
   });
   const [bio, setBio] = useState(() => readText(user?.bio));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: saving, isBusy, setBusy } = useBusyFlag();
 
   const canSave = !saving && avatar !== '' && displayName.trim().length >= 3;
 
   const save = async () => {
-    if (!canSave || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (!canSave || isBusy()) return;
+    setBusy(true);
     // Sent as typed; a bio that was never there stays out of the request.
     const fields: ProfileFields = bio === undefined ? { avatar, displayName } : { avatar, displayName, bio };
     let saved = false;
     try {
-      await apiClient.post('me', fields);
-      await updateProfile(fields);
+      await saveProfile(fields);
       saved = true;
     } catch (error) {
       // The form stays as typed, and an edit screen stays open, so nothing is lost.
       alert('Sorry, could not save your profile', errorMessage(error));
     }
-    savingRef.current = false;
-    if (mounted.current) setSaving(false);
+    setBusy(false);
     if (saved) onSave();
   };
 
@@ -75,12 +65,10 @@ export function ProfileEditor({ updateProfile, hideOtherFields = false, onSave =
       <Text style={styles.label}>
         Display name
       </Text>
-      <TextInput
-        style={styles.input}
+      <TextField
         value={displayName}
         onChangeText={setDisplayName}
         placeholder="ArtFreak123"
-        placeholderTextColor={Constants.greyTextColor}
         autoCorrect={false}
         accessibilityLabel="Display name"
       />
@@ -89,12 +77,11 @@ export function ProfileEditor({ updateProfile, hideOtherFields = false, onSave =
           <Text style={styles.label}>
             Bio
           </Text>
-          <TextInput
-            style={[styles.input, styles.bio]}
+          <TextField
+            style={styles.bio}
             value={bio ?? ''}
             onChangeText={setBio}
             placeholder="I love street art!"
-            placeholderTextColor={Constants.greyTextColor}
             multiline
             textAlignVertical="top"
             accessibilityLabel="Bio"
@@ -118,7 +105,6 @@ const styles = StyleSheet.create({
   container: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   intro: { fontSize: 16, color: Constants.blueGreyColor, lineHeight: 22 },
   label: { fontSize: 14, fontWeight: '600', color: Constants.blueGreyColor, marginBottom: 6 },
-  input: fieldStyle,
   bio: { height: 128, paddingTop: 12 },
   saveOuter: { marginTop: 8 },
   save: { backgroundColor: Constants.blueColor, minHeight: 44 },

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/data/apiClient';
@@ -10,6 +9,7 @@ import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
 
 import { selectImage } from './selectImage';
+import { useBusyFlag } from './useBusyFlag';
 
 export type ProfilePictureSelectorProps = {
   src?: string | null;
@@ -18,30 +18,20 @@ export type ProfilePictureSelectorProps = {
 
 /** The round profile picture; a press picks, crops and uploads a new one. */
 export function ProfilePictureSelector({ src, setSrc }: ProfilePictureSelectorProps) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, isBusy, setBusy, isMounted } = useBusyFlag();
 
   const choose = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
+    if (isBusy()) return;
     setBusy(true);
     try {
       // Called at once: browsers open their file chooser only within the press.
       const publicUrl = await selectImage();
-      if (mounted.current) setSrc(publicUrl);
+      if (isMounted()) setSrc(publicUrl);
     } catch (error) {
       const message = errorMessage(error);
       if (message !== PICKER_CANCELLED) alert('Sorry, could not select image', message);
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

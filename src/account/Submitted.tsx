@@ -14,7 +14,10 @@ function openInbox() {
     );
 }
 
-/** Shown once the sign-in link has been sent: asks the person to check their e-mail. */
+/**
+ * Shown once the sign-in link has been sent: asks the person to check their e-mail, with a button
+ * to the mail app where one can be opened (not in a browser).
+ */
 export function Submitted() {
   return (
     <View style={styles.container}>
@@ -25,9 +28,11 @@ export function Submitted() {
       <Text style={styles.text}>
         We&apos;ve sent you a quick email with a link to confirm your address. Click on it to finish your sign-in.
       </Text>
-      <Button block onPress={openInbox} style={styles.button}>
-        Open inbox
-      </Button>
+      {linking.canOpenMailApp ? (
+        <Button block onPress={openInbox} style={styles.button}>
+          Open inbox
+        </Button>
+      ) : null}
     </View>
   );
 }

@@ -30,6 +30,7 @@ export function Tabs<Value extends string>({ tabs = [], value, setValue, style }
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => setValue(tab.value)}
             style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
           >

@@ -41,8 +41,19 @@ describe('sign-in started from an action', () => {
 
   it('gives a new user the profile form first', async () => {
     await renderApp();
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 42 }));
+    await settle(() => void openSignIn());
+    await waitFor(async () => expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).not.toBeNull());
+    await settle(() => navigate('explore'));
     await settle(() => void continueAfterSignIn(false));
     await waitFor(() => expect(current()?.name).toBe('com.vellmora.auth'));
+  });
+
+  it('leaves a sign-in from the profile tab where it is', async () => {
+    await renderApp();
+    await settle(() => navigate('user'));
+    await settle(() => void continueAfterSignIn(false));
+    expect(current()?.name).toBe('com.vellmora.user');
   });
 
   it.each([

@@ -65,11 +65,19 @@ export async function returnAfterSignIn(): Promise<boolean> {
 }
 
 /**
- * What follows a sign-in by link: a new user (profile not complete) gets the profile form, in
- * the sign-in screen, which comes back here once it is done; everyone else goes straight back
- * to the kept screen.
+ * What follows a sign-in by link that started from an action: a new user (profile not complete)
+ * gets the profile form in the sign-in screen, which comes back here once it is done; everyone
+ * else goes straight back to the kept screen. A sign-in from the profile tab keeps no screen and
+ * stays where it is.
  */
 export async function continueAfterSignIn(profileCompleted: boolean): Promise<void> {
+  let kept: KeptRoute | undefined;
+  try {
+    kept = readKept(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY));
+  } catch (error) {
+    console.log('[SignIn] Could not read the screen to return to:', error);
+  }
+  if (!kept) return;
   await whenTabsExist();
   if (!profileCompleted) {
     navigate('com.vellmora.auth');

@@ -8,6 +8,7 @@ import { Loading } from '@/theme/Loading';
 
 import { registerScreens } from './registerScreens';
 import { RETURNING_USER_KEY, WelcomeScreen } from './WelcomeScreen';
+import { log } from '@/data/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,7 +30,7 @@ export function InitScreen() {
       // leave the gate on its spinner.
       .then((value) => setReturningUser(value === 'true' ? 'true' : 'false'))
       .catch((error) => {
-        console.log('[Init] Could not read the first-run key:', error);
+        log('Init', 'Could not read the first-run key:', error);
         setReturningUser('false');
       });
   }, []);

@@ -17,6 +17,7 @@ import { Constants } from '@/theme/Constants';
 
 import { welcomeProgress } from './welcomeProgress';
 import { WELCOME_PAGE_MAX_WIDTH, WelcomeSlide, welcomePictureHeight } from './WelcomeSlide';
+import { log } from '@/data/log';
 
 const SLIDES = [
   {
@@ -78,7 +79,7 @@ export function WelcomeScreen({ done }: { done: () => void }) {
   const closeWelcome = () => {
     // Not awaited: the app's screens appear at once; the next start reads the stored value.
     AsyncStorage.setItem(RETURNING_USER_KEY, 'true').catch((error) =>
-      console.log('[Welcome] Could not remember the finished welcome:', error),
+      log('Welcome', 'Could not remember the finished welcome:', error),
     );
     done();
   };
@@ -159,6 +160,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  buttonOuter: { margin: 24, marginRight: 24, marginBottom: 24 },
+  // A block button grows along its parent's main axis; here that is the column, whose room
+  // belongs to the slides.
+  buttonOuter: { margin: 24, marginRight: 24, marginBottom: 24, flexGrow: 0 },
   button: { minHeight: 48, backgroundColor: Constants.primaryColor },
 });

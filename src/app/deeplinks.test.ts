@@ -6,7 +6,7 @@ import { isKnownRoute } from '@/navigation/routes';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { handleRemoteMessage, linkTarget, openDeeplink, redactLink, type LinkTarget } from './deeplinks';
+import { handleRemoteMessage, linkTarget, openDeeplink, type LinkTarget } from './deeplinks';
 import { parseUrl } from './parseUrl';
 
 describe('the router table', () => {
@@ -49,17 +49,6 @@ describe('the router table', () => {
   });
 });
 
-describe('redactLink', () => {
-  it.each([
-    ['vellmora://login?tk=abc123', 'vellmora://login?tk=[redacted]'],
-    ['http://localhost:8081/login?next=x&TK=Abc#top', 'http://localhost:8081/login?next=x&TK=[redacted]#top'],
-    ['vellmora://login?tk=', 'vellmora://login?tk=[redacted]'],
-    ['vellmora://artworks/5?atk=1', 'vellmora://artworks/5?atk=1'],
-  ])('%s', (url, logged) => {
-    expect(redactLink(url)).toBe(logged);
-  });
-});
-
 describe('openDeeplink and handleRemoteMessage in the running app', () => {
   let network: ReturnType<typeof stubNetwork>;
   let logged: jest.SpyInstance;
@@ -89,6 +78,9 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
 
   const currentRoute = () => ({ name: navigationRef.getCurrentRoute()?.name, params: navigationRef.getCurrentRoute()?.params });
   const loggedLines = () => logged.mock.calls.map((call) => call.map(String).join(' '));
+  // Every value of every line, records written out.
+  const loggedValues = () =>
+    logged.mock.calls.map((call) => call.map((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))).join(' '));
 
   it('holds a link that arrives before the app is drawn until the tab bar exists', async () => {
     let answer: boolean | undefined;
@@ -142,6 +134,19 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     const verify = network.requests.find((request) => request.url.endsWith('/api/auth/session/verify'));
     expect(verify?.body).toEqual({ id: 'secret42' });
     expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', 'This sign-in link has already been used.', undefined);
+  });
+
+  it('logs a notification with a sign-in link without its token', async () => {
+    await renderApp();
+    const message = { notification: { title: 'Sign in' }, data: { url: 'vellmora://login?tk=Secret42&utm_source=push' } };
+    await act(() => handleRemoteMessage(message));
+    expect(loggedValues()).toContain(
+      '[Linking] {"notification":{"title":"Sign in"},"data":{"url":"vellmora://login?tk=[redacted]&utm_source=push"}}',
+    );
+    expect(loggedValues().some((line) => /secret42/i.test(line))).toBe(false);
+    // The message itself is handed on as it came: the link still signs in.
+    expect(message.data.url).toBe('vellmora://login?tk=Secret42&utm_source=push');
+    expect(network.requests.find((request) => request.url.endsWith('/api/auth/session/verify'))?.body).toEqual({ id: 'secret42' });
   });
 
   it.each<[string, unknown, string]>([

@@ -8,6 +8,7 @@ import { push } from '@/platform/push/push';
 import { switchToCity } from '@/store/cityActions';
 import { getStore, type AppStore } from '@/store/store';
 import { getProfile, verifySession } from '@/store/userActions';
+import { log } from '@/data/log';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
 export type LinkTarget = { route: RouteName; params?: LinkValues };
@@ -65,15 +66,10 @@ export function linkTarget(parsed: ParsedUrl): LinkTarget | null {
     target = ROUTES[parsed.type](params.id, params);
   }
   if (target && !isKnownRoute(target.route)) {
-    console.log(`[Linking] No screen for ${target.route}`);
+    log('Linking', `No screen for ${target.route}`);
     return null;
   }
   return target;
-}
-
-/** The link as it may be logged: the one-time sign-in token is left out. */
-export function redactLink(url: string): string {
-  return url.replace(/([?&]tk=)[^&#]*/gi, '$1[redacted]');
 }
 
 let keptStore: AppStore | undefined;
@@ -81,7 +77,7 @@ let keptStore: AppStore | undefined;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function logFailure(what: string) {
-  return (error: unknown) => console.log(`[Linking] ${what} failed:`, error);
+  return (error: unknown) => log('Linking', `${what} failed:`, error);
 }
 
 /**
@@ -98,10 +94,11 @@ export async function openDeeplink(url: string): Promise<boolean> {
 }
 
 async function routeLink(url: string): Promise<boolean> {
-  console.log('[Linking] URL open request: ' + redactLink(typeof url === 'string' ? url : String(url)));
+  // The one-time sign-in token is redacted by the log.
+  log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
   const parsed = parseUrl(url);
   if (!hasTabs()) {
-    console.log('[Linking] Nav is not ready, waiting');
+    log('Linking', 'Nav is not ready, waiting');
     // A sign-in needs no screen; any other link (a plaque scanned with the phone's camera
     // opens the app) is held until the tab bar exists, past a slow restore or the welcome.
     if (parsed.type === 'login') await wait(500);
@@ -146,28 +143,28 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Handles a push notification that the user opened. */
 export async function handleRemoteMessage(message: unknown): Promise<void> {
   if (!message) return;
-  console.log('[Linking]', message);
+  log('Linking', message);
   if (!isRecord(message)) {
-    console.log('[Linking] Ignoring a remote message that is not a record');
+    log('Linking', 'Ignoring a remote message that is not a record');
     return;
   }
   const data = message.data ?? {};
   if (!isRecord(data)) {
-    console.log('[Linking] Ignoring a remote message whose data is not a record');
+    log('Linking', 'Ignoring a remote message whose data is not a record');
     return;
   }
   const { url, trackingId } = data;
   if (typeof trackingId === 'string' || typeof trackingId === 'number') {
     if (trackingId !== '') trackEvent(`notification.${trackingId}`, 'view.mobile');
   } else if (trackingId !== undefined && trackingId !== null) {
-    console.log('[Linking] Ignoring a tracking id that is not a text');
+    log('Linking', 'Ignoring a tracking id that is not a text');
   }
   if (url === undefined || url === null || url === '') {
-    console.log('[Linking] No URL in remote message');
+    log('Linking', 'No URL in remote message');
     return;
   }
   if (typeof url !== 'string') {
-    console.log('[Linking] Ignoring a remote message whose URL is not a text');
+    log('Linking', 'Ignoring a remote message whose URL is not a text');
     return;
   }
   if (!(await openDeeplink(url))) await linking.openURL(url).catch(logFailure('Opening the address'));
@@ -185,7 +182,7 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   try {
     const message = await push.getInitialNotification();
     if (message) {
-      console.log('[Linking] Notification caused app to open from quit state');
+      log('Linking', 'Notification caused app to open from quit state');
       void handleRemoteMessage(message).catch(logFailure('Handling the notification'));
     }
   } catch (error) {
@@ -193,7 +190,7 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   }
   linking.addUrlListener((url) => void openDeeplink(url));
   push.onNotificationOpenedApp((message) => {
-    console.log('[Linking] Notification caused app to open from background state');
+    log('Linking', 'Notification caused app to open from background state');
     void handleRemoteMessage(message).catch(logFailure('Handling the notification'));
   });
 }

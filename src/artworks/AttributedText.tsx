@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageStyle } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -76,5 +76,6 @@ function drawRuns(markup: string, decorations: readonly Decoration[], textStyle:
 const styles = StyleSheet.create({
   link: { fontWeight: '600', color: Constants.primaryColor },
   badgeGap: { fontSize: 8 },
-  badge: { width: 12, height: 16 },
+  // Kept on the line of the text it follows (a browser would otherwise sit it below).
+  badge: { width: 12, height: 16, verticalAlign: 'middle' } as ImageStyle,
 });

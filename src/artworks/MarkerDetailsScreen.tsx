@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openDeeplink } from '@/app/deeplinks';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { toMapItem } from '@/map/zones';
@@ -23,6 +24,12 @@ import { entityText } from './noteTypes';
 import { PlaceNavigation } from './PlaceNavigation';
 import { TagsView } from './TagsView';
 import { useMarkerDocument } from './useMarkerDocument';
+
+/** Web addresses open in the in-app browser; the app's own links go to their screens. */
+async function openDescriptionLink(href: string): Promise<void> {
+  if (/^vellmora:/i.test(href)) await openDeeplink(href);
+  else await openUrl(href);
+}
 
 /** The page of one artwork or place. */
 export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.artworks.details'>) {
@@ -83,7 +90,7 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
         ) : null}
         <TagsView tags={markerTags(marker)} />
         {'html' in description ? (
-          <HtmlText html={description.html} onLinkPress={(href) => void openUrl(href)} style={styles.description} />
+          <HtmlText html={description.html} onLinkPress={(href) => void openDescriptionLink(href)} style={styles.description} />
         ) : (
           <Text style={styles.description}>{description.text}</Text>
         )}

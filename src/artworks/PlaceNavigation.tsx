@@ -1,39 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Section } from '@/discovery/Section';
-import { showActionSheet } from '@/platform/actionSheet/actionSheet';
-import { directionsChoices } from '@/platform/directions/directions';
-import type { Destination } from '@/platform/directions/types';
-import { linking } from '@/platform/linking/linking';
+import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
 import { addressLines } from './markerDetails';
 import { MiniMap } from './MiniMap';
 import { safeImage } from './safeLink';
-
-export const DIRECTIONS_TITLE = 'Open in Maps';
-export const DIRECTIONS_MESSAGE = 'What app would you like to use?';
-
-/** Asks which navigation app to use and opens it at the place. */
-export async function navigateTo(destination: Destination): Promise<void> {
-  const choices = await directionsChoices(destination);
-  showActionSheet(
-    {
-      title: DIRECTIONS_TITLE,
-      message: DIRECTIONS_MESSAGE,
-      options: [...choices.map((choice) => choice.label), 'Cancel'],
-      cancelButtonIndex: choices.length,
-    },
-    (index) => {
-      const choice = index === undefined ? undefined : choices[index];
-      if (!choice) return;
-      linking
-        .openURL(choice.url)
-        .catch((error: unknown) => console.log(`[Directions] Could not open ${choice.label}:`, error));
-    },
-  );
-}
 
 export type PlaceNavigationProps = {
   location?: { lat: number; lng: number; address?: string };
@@ -45,7 +19,7 @@ export type PlaceNavigationProps = {
 export function PlaceNavigation({ location, title, marker }: PlaceNavigationProps) {
   if (!location) return null;
   const lines = addressLines(location.address);
-  const go = () => void navigateTo({ latitude: location.lat, longitude: location.lng, title });
+  const go = () => void mapsChooser.showLocation({ latitude: location.lat, longitude: location.lng, title });
   return (
     <Section title="Address">
       <View style={styles.row}>

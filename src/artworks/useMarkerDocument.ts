@@ -18,7 +18,7 @@ import type { AppDispatch } from '@/store/store';
 export function useMarkerDocument(id: RouteId, shouldSaveScan: boolean | undefined): Marker | undefined {
   const dispatch = useDispatch<AppDispatch>();
   const cityId = useSelector(getId);
-  const [marker, setMarker] = useState<Marker | undefined>();
+  const [loaded, setLoaded] = useState<{ id: RouteId; marker: Marker | undefined }>();
 
   useFocusEffect(
     useCallback(() => {
@@ -26,7 +26,7 @@ export function useMarkerDocument(id: RouteId, shouldSaveScan: boolean | undefin
       void (async () => {
         const document = readMarker(await API.artworkData(cityId, id));
         if (!current) return;
-        setMarker(document);
+        setLoaded({ id, marker: document });
         if (shouldSaveScan) {
           trackEvent(`marker.${String(id)}`, 'scan.mobile');
           trackEvent(`glyphmarks.${String(id)}`, 'scan.mobile');
@@ -39,6 +39,7 @@ export function useMarkerDocument(id: RouteId, shouldSaveScan: boolean | undefin
       };
     }, [cityId, id, shouldSaveScan, dispatch]),
   );
-  return marker;
+  // Another marker's page is not shown while this one loads.
+  return loaded?.id === id ? loaded.marker : undefined;
 }
 

@@ -6,19 +6,12 @@ import type { SessionRecord } from '@/data/records';
 import { readSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import {
   startLoopbackServer,
+  type Answer,
   type ReceivedRequest,
   type LoopbackServer,
 } from '@/testing/loopbackServer';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-    clear: () => values.clear(),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 type Api = typeof import('./apiClient');
 
@@ -163,20 +156,36 @@ describe('session renewal', () => {
     expect(apiRequests()[0].headers.authorization).toBe(sentToken);
   });
 
-  it('removes the record when renewal fails, sends the expired token once, then none', async () => {
-    await writeSession(session(-1000));
-    answerRefreshWith(401);
+  it.each<[string, boolean, Answer, string]>([
+    ['refused with 401', false, { status: 401 }, 'refresh token expired'],
+    ['refused with 403', false, { status: 403 }, 'refresh token expired'],
+    ['failing with 500', true, { status: 500 }, 'refresh token expired'],
+    ['unavailable with 503', true, { status: 503 }, 'refresh token expired'],
+    ['unreachable (connection lost)', true, { drop: true }, 'socket hang up'],
+  ])(
+    'a renewal %s keeps the stored record: %s; the request goes on with the expired token',
+    async (_case, kept, answer, reason) => {
+      const expired = session(-1000);
+      await writeSession(expired);
+      server.route('*', (request) =>
+        request.url === REFRESH_PATH
+          ? { body: { error: { message: 'refresh token expired' } }, ...answer }
+          : { body: { ok: true } },
+      );
 
-    await api.apiClient.get('me');
-    expect(await readSession()).toBeNull();
-    await api.apiClient.get('me/saved');
+      await api.apiClient.get('me');
+      expect(await readSession()).toEqual(kept ? expired : null);
+      await api.apiClient.get('me/saved');
 
-    expect(apiRequests().map((request) => request.headers.authorization)).toEqual([
-      'tok-old',
-      undefined,
-    ]);
-    expect(logged).toContain('[API] Could not renew the session: refresh token expired');
-  });
+      // A kept record is tried again (and sent again) by the next request; a removed one is gone.
+      expect(apiRequests().map((request) => request.headers.authorization)).toEqual([
+        'tok-old',
+        kept ? 'tok-old' : undefined,
+      ]);
+      expect(server.to(REFRESH_PATH)).toHaveLength(kept ? 2 : 1);
+      expect(logged).toContain(`[API] Could not renew the session: ${reason}`);
+    },
+  );
 
   it('renews once for requests that start together', async () => {
     await writeSession(session(-1000));

@@ -4,6 +4,7 @@ import { APP_ENVIRONMENT, APP_VERSION, SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
 import { readDate, readRecord, readSessionRecord, type SessionRecord } from '@/data/records';
 import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
+import { isSecretName, log } from '@/data/log';
 
 export const API_BASE_URL = `${SITE_ORIGIN}/api/`;
 export const TOKEN_REFRESH_URL = `${SITE_ORIGIN}/api/auth/token/refresh`;
@@ -65,9 +66,10 @@ export function errorMessage(error: unknown): string {
   return String(error);
 }
 
-const SECRET_QUERY_NAME = /^(tk|tx)$|token|secret|passw|auth|api[-_]?key/i;
-
-/** An address for a log line: no user info, and the values of secret-looking parameters hidden. */
+/**
+ * An address for an "[API]" line: no user info, and the values of secret-looking parameters
+ * shown as "[hidden]" (the log redacts what is left on any line).
+ */
 export function loggableAddress(address: string): string {
   const queryStart = address.indexOf('?');
   const base = (queryStart < 0 ? address : address.slice(0, queryStart)).replace(
@@ -81,13 +83,7 @@ export function loggableAddress(address: string): string {
     .map((pair) => {
       const equals = pair.indexOf('=');
       if (equals < 0) return pair;
-      let name = pair.slice(0, equals);
-      try {
-        name = decodeURIComponent(name);
-      } catch {
-        // An undecodable name is checked as it stands.
-      }
-      return SECRET_QUERY_NAME.test(name) ? `${pair.slice(0, equals)}=[hidden]` : pair;
+      return isSecretName(pair.slice(0, equals)) ? `${pair.slice(0, equals)}=[hidden]` : pair;
     })
     .join('&');
   return `${base}?${query}`;
@@ -103,17 +99,16 @@ async function labelRequest(
     if (auth?.token) config.headers.set('Authorization', auth.token);
   }
   const withAuth = config.headers.has('Authorization') ? ' (with auth)' : '';
-  console.log(
-    `[API] Started ${(config.method ?? 'get').toLowerCase()} ${loggableAddress(config.url ?? '')}${withAuth}`,
+  log(
+    'API',
+    `Started ${(config.method ?? 'get').toLowerCase()} ${loggableAddress(config.url ?? '')}${withAuth}`,
   );
   return config;
 }
 
 apiClient.interceptors.request.use(labelRequest);
 apiClient.interceptors.response.use((response) => {
-  console.log(
-    `[API] Got ${response.status} for ${loggableAddress(apiClient.getUri(response.config))}`,
-  );
+  log('API', `Got ${response.status} for ${loggableAddress(apiClient.getUri(response.config))}`);
   return response;
 });
 
@@ -135,6 +130,12 @@ function hasExpired(record: SessionRecord, now: number): boolean {
   return readDate(record.expiresAt) < now;
 }
 
+/** True when the service answered that the refresh token is not (or no longer) valid. */
+function refusesRefreshToken(error: unknown): boolean {
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
 // Requests that start together while the token has expired (the profile and the saved lists at
 // every start) share one renewal: a second renewal with a refresh token the service has just
 // replaced would fail and sign the user out.
@@ -150,18 +151,21 @@ async function renew(record: SessionRecord & { refreshToken: string }): Promise<
     try {
       renewed = await refreshToken(record.refreshToken);
     } catch (error) {
-      console.log(`[API] Could not renew the session: ${errorMessage(error)}`);
+      log('API', `Could not renew the session: ${errorMessage(error)}`);
+      // Only a refused refresh token ends the session; after a lost connection or a failing
+      // service the record stays, so that a later renewal can still succeed.
+      if (!refusesRefreshToken(error)) return record;
       try {
         if (await stillStored()) await removeSession();
       } catch (removal) {
-        console.log(`[API] Could not remove the expired session: ${errorMessage(removal)}`);
+        log('API', `Could not remove the expired session: ${errorMessage(removal)}`);
       }
       return record;
     }
     try {
       if (await stillStored()) await writeSession(renewed);
     } catch (error) {
-      console.log(`[API] Could not store the renewed session: ${errorMessage(error)}`);
+      log('API', `Could not store the renewed session: ${errorMessage(error)}`);
     }
     return renewed;
   })().finally(() => renewals.delete(record.refreshToken));
@@ -171,7 +175,8 @@ async function renew(record: SessionRecord & { refreshToken: string }): Promise<
 
 /**
  * The session record, renewed first when its token has expired; null when signed out. A failed
- * renewal removes the stored record but still answers the record it read.
+ * renewal still answers the record it read; it removes the stored record only when the service
+ * refused the refresh token (401 or 403), not after a network failure or a failing service.
  */
 export async function getAuth(): Promise<SessionRecord | null> {
   const record = await readSession();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { APP_ENVIRONMENT, SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
+import { log } from '@/data/log';
 
 /** The flags of this run: the published flags plus where they came from. */
 export type FlagsRecord = { _env: string; _cached: boolean; [name: string]: unknown };
@@ -48,20 +49,20 @@ async function loadFlags(): Promise<FlagsRecord> {
   let cached = false;
   if (document) {
     AsyncStorage.setItem(FLAGS_KEY, JSON.stringify(document)).catch(() => undefined);
-    console.log('[Feature Flags] Loaded flags from network');
+    log('Feature Flags', 'Loaded flags from network');
   } else {
     document = await readDeviceCopy();
     if (document) {
       cached = true;
-      console.log('[Feature Flags] Loaded flags from cache');
+      log('Feature Flags', 'Loaded flags from cache');
     } else {
-      console.log('[Feature Flags] Could not load flags');
+      log('Feature Flags', 'Could not load flags');
       document = {};
     }
   }
   const production = isRecord(document.production) ? document.production : {};
   const record: FlagsRecord = { _env: APP_ENVIRONMENT, _cached: cached, ...production };
-  console.log('[Feature Flags] Retrieved flags: ' + JSON.stringify(record));
+  log('Feature Flags', 'Retrieved flags: ' + JSON.stringify(record));
   flags = record;
   return record;
 }

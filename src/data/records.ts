@@ -112,8 +112,6 @@ export type SessionRecord = {
 
 export type SavedLists = { liked: MarkerId[]; collected: MarkerId[]; seen: MarkerId[] };
 
-export type NotificationPayload = { url?: string; trackingId?: string };
-
 /** The platform's position record; the app reads only the coordinates. */
 export type DevicePosition = { coords: { latitude: number; longitude: number } };
 
@@ -378,16 +376,6 @@ export function readSavedLists(value: unknown): Partial<SavedLists> {
     if (Array.isArray(record[name])) lists[name] = readIdList(record[name]);
   }
   return lists;
-}
-
-export function readNotificationPayload(value: unknown): NotificationPayload {
-  const record = readRecord(value);
-  const payload: NotificationPayload = {};
-  const url = readText(record?.url);
-  const trackingId = readText(record?.trackingId);
-  if (url !== undefined) payload.url = url;
-  if (trackingId !== undefined) payload.trackingId = trackingId;
-  return payload;
 }
 
 /** The moment a date field names, in milliseconds; NaN when it names none. */

@@ -26,6 +26,11 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The "Sorry!" alert of a published document that could not be loaded or read. */
+export function alertLoadFailed(reason: string): void {
+  alert(LOAD_FAILED_TITLE, `${LOAD_FAILED_MESSAGE}\n\n(${reason})`);
+}
+
 /**
  * Fetches a published document with a plain GET and answers its parsed body. A failure answers
  * undefined after the "Sorry!" alert, unless `quiet`.
@@ -35,7 +40,7 @@ export async function getCachedUrl(url: string, quiet = false): Promise<unknown>
     const response = await plainClient.get<unknown>(url);
     return response.data;
   } catch (error) {
-    if (!quiet) alert(LOAD_FAILED_TITLE, `${LOAD_FAILED_MESSAGE}\n\n(${failureText(error)})`);
+    if (!quiet) alertLoadFailed(failureText(error));
     return undefined;
   }
 }

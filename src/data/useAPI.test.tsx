@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import * as SecureStore from 'expo-secure-store';
 import { SWRConfig } from 'swr';
 
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
@@ -8,11 +9,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServ
 import type * as UseAPI from './useAPI';
 import type * as UseData from './useData';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => JSON.stringify({ token: 'tok-1' })),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 let server: LoopbackServer;
 let useAPI: typeof UseAPI.useAPI;
@@ -20,6 +17,10 @@ let useData: typeof UseData.useData;
 let hits = 0;
 
 beforeAll(async () => {
+  // Timers that run with real time, so that the ones left pending can be dropped at the end.
+  jest.useFakeTimers({ advanceTimers: true });
+  // Signed in: every API request carries this token.
+  await SecureStore.setItemAsync('vellmora.auth', JSON.stringify({ token: 'tok-1' }));
   server = await startLoopbackServer({
     '*': (request) => ({ body: { path: request.url, hit: ++hits } }),
   });
@@ -31,7 +32,13 @@ beforeAll(async () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  // The cache's deduping timers (up to ten seconds) would outlive the test file and hold its
+  // worker; they run on the clock below, which lets them go.
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  return server.close();
+});
 
 beforeEach(() => {
   server.requests.length = 0;

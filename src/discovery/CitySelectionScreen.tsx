@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,10 @@ import { Media } from '@/media/Media';
 import { loadCities, retrieveLocation } from '@/store/loaders';
 import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
+import { isModalRoute } from '@/navigation/routes';
+import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Icon } from '@/theme/Icon';
 import { Loading } from '@/theme/Loading';
 
 import { ExperiencesSlider } from './ExperiencesSlider';
@@ -37,6 +41,9 @@ export function CitySelectionScreen() {
   const locationRetrieved = useSelector((state: RootState) => state.location.locationRetrieved);
   const [load, locate, choose] = useActions([loadCities, retrieveLocation, selectCity] as const);
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  // Opened as a modal (the search of the world map) it has no header: a button closes it.
+  const closable = isModalRoute(useRoute().name);
   const visible = useMemo(() => visibleCities(cities), [cities]);
   // The store keeps the last list from an earlier run; until this screen's first load ends an
   // empty one only means "not known yet".
@@ -74,6 +81,11 @@ export function CitySelectionScreen() {
       renderItem={({ item }) => <ListItemCity data={item} onClick={() => onSelect(item)} />}
       ListHeaderComponent={
         <View>
+          {closable ? (
+            <GestureTouchable style={styles.close} accessibilityLabel="Close" onPress={() => navigation.goBack()}>
+              <Icon name="x" size={22} color={Constants.blueGreyColor} />
+            </GestureTouchable>
+          ) : null}
           <Text style={styles.intro} accessibilityRole="header">
             Choose one of our {visible.length} hand-curated cities or search for an artist
           </Text>
@@ -95,4 +107,5 @@ const styles = StyleSheet.create({
   intro: { fontWeight: '700', fontSize: 20, lineHeight: 26, marginHorizontal: 22, marginTop: 24 },
   media: { marginHorizontal: 22 },
   allCities: { marginTop: 20 },
+  close: { alignSelf: 'flex-end', padding: 12, marginRight: 8, marginTop: 4 },
 });

@@ -20,7 +20,7 @@ export function SearchBox({ onQueryChange }: { onQueryChange: (text: string) => 
   const input = useRef<TextInput | null>(null);
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <Icon name="search" size={16} color={Constants.greyTextColor} />
         <TextInput
           ref={input}
@@ -69,8 +69,12 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Constants.lightGreyColor,
     backgroundColor: Constants.lightGreyColor,
   },
+  // The field shows its focus itself; the browser's square outline would cut its rounded corners.
+  fieldFocused: { borderColor: Constants.mediumGreyColor },
   input: {
     flex: 1,
     paddingVertical: 10,
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
     color: Constants.blackTextColor,
+    outlineWidth: 0,
   },
   cancel: { marginLeft: 10 },
   cancelText: { fontFamily: fontFamilyStack, fontWeight: '700', fontSize: 14, color: Constants.primaryColor },

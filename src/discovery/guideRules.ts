@@ -31,13 +31,13 @@ export function introText(count: number): { before: string; highlight: string; a
   };
 }
 
-/** The two lines of an event's date column and its distance text. */
+/** The two lines of an event's date column ("Dec 05, 2026": "Dec" and "05") and its distance text. */
 export function eventLines(event: EventRecord): { month: string; day: string; distance: string } {
   const date = event.startDate.formattedDate;
   const km = event.address.distance?.km;
   return {
-    month: date.slice(1, 4),
-    day: date.slice(5, 7),
+    month: date.slice(0, 3),
+    day: date.slice(4, 6),
     distance: km === undefined ? '' : `${Math.floor(km)} km`,
   };
 }

@@ -16,6 +16,7 @@ import {
 import type { MapItem } from '@/map/zones';
 import { MapView, Marker } from '@/platform/map/MapView';
 import type { MapHandle, MapViewProps, Region } from '@/platform/map/types';
+import { log } from '@/data/log';
 
 /** The map handle with the clusters' own operation. */
 export type ClusteredMapHandle = MapHandle & {
@@ -125,7 +126,7 @@ export function ClusteredMapView({
       );
       latest.current.onClusterPress?.(clusterId, items);
     } catch (error) {
-      console.log('[Map] Could not open the cluster:', error);
+      log('Map', 'Could not open the cluster:', error);
     }
   }, []);
 

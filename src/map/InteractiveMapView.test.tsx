@@ -12,9 +12,7 @@ import { fakeMap } from '@/testing/fakeMap';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
 jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
-jest.mock('@/platform/location/location', () => ({
-  location: { requestPermission: jest.fn(), getCurrentPosition: jest.fn(), watchPosition: jest.fn() },
-}));
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const getCurrentPosition = location.getCurrentPosition as jest.Mock;
 

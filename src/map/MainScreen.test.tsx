@@ -3,9 +3,12 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { Alert, Dimensions } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
+import { location } from '@/platform/location/location';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
-import { CURRENT_CITY_SET } from '@/store/currentCity';
+import { RATING_DELAY_MS } from '@/map/MainScreen';
+import { setCity } from '@/store/cityActions';
+import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
 import { renderApp, screen, settle } from '@/testing/renderApp';
@@ -15,13 +18,7 @@ jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'
 jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
-    watchPosition: jest.fn(() => () => {}),
-  },
-}));
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
 
@@ -53,6 +50,9 @@ const viewEvents = () =>
 
 beforeEach(() => {
   fakeMap.reset();
+  // No position on this device.
+  jest.mocked(location.getCurrentPosition).mockRejectedValue(new Error('denied'));
+  jest.mocked(location.watchPosition).mockReturnValue(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   network = stubNetwork(documents);
@@ -63,9 +63,10 @@ afterEach(() => {
 });
 
 async function openMap() {
-  await renderApp();
-  act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: city }));
+  const app = await renderApp();
+  act(() => void getStore().dispatch(setCurrentCity(city)));
   await settle(() => navigate('main'));
+  return app;
 }
 
 describe('MainScreen', () => {
@@ -89,6 +90,24 @@ describe('MainScreen', () => {
     await settle(() => navigate('explore'));
     await settle(() => navigate('main'));
     await waitFor(() => expect(viewEvents()).toHaveLength(2));
+  });
+
+  it('keeps the rating prompt of each focus past a blur, and clears the waiting ones when the screen goes', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    const ratingTimers = () =>
+      setTimer.mock.calls.flatMap(([, delay], index) => (delay === RATING_DELAY_MS ? [setTimer.mock.results[index].value] : []));
+    const cleared = () => clearTimer.mock.calls.map(([timer]) => timer);
+
+    const app = await openMap();
+    await waitFor(() => expect(ratingTimers()).toHaveLength(1));
+    await settle(() => navigate('explore'));
+    await settle(() => navigate('main'));
+    await waitFor(() => expect(ratingTimers()).toHaveLength(2));
+    expect(cleared()).not.toEqual(expect.arrayContaining([ratingTimers()[0]]));
+
+    app.unmount();
+    expect(cleared()).toEqual(expect.arrayContaining(ratingTimers()));
   });
 
   it('opens the artwork of a pressed pin with its id as the marker has it', async () => {
@@ -138,7 +157,8 @@ describe('MainScreen on a phone', () => {
 
   it('puts the guide in a sheet over the map, opened at 360, and starts the city south of the middle', async () => {
     await openMap();
-    const sheet = screen.UNSAFE_getByType(BottomSheet);
+    // The Explore tab, mounted first, has a sheet of its own.
+    const sheet = screen.UNSAFE_getAllByType(BottomSheet).at(-1)!;
     expect(sheet.props.snapPoints).toEqual([90, 360, 844 - 44]);
     expect(sheet.props.index).toBe(1);
     expect(fakeMap.props?.initialRegion).toEqual(cityRegion(city.location, 14, true));
@@ -148,8 +168,29 @@ describe('MainScreen on a phone', () => {
     await openMap();
     const first = fakeMap.props;
     const other = { id: 'otherton', title: 'Otherton', location: { lat: 10, lng: 20 }, zoom: 11 };
-    act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: other }));
+    act(() => void getStore().dispatch(setCurrentCity(other)));
     await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(cityRegion(other.location, 11, true)));
     expect(fakeMap.props).not.toBe(first);
+  });
+});
+
+describe('MainScreen on a wide window', () => {
+  it('keeps its map and moves it to a newly chosen city, and only then', async () => {
+    await openMap();
+    await waitFor(() => expect(screen.getAllByTestId(/^pin:/)).toHaveLength(2));
+    expect(fakeMap.handle.animateToRegion).not.toHaveBeenCalled();
+    const first = screen.getByTestId('map');
+
+    const other = { id: 'otherton', title: 'Otherton', location: { lat: 10, lng: 20 }, zoom: 11 };
+    await act(async () => void getStore().dispatch(setCity(other)));
+    expect(fakeMap.handle.animateToRegion).toHaveBeenCalledTimes(1);
+    expect(fakeMap.handle.animateToRegion.mock.calls[0][0]).toEqual(cityRegion(other.location, 11, false));
+    expect(screen.getByTestId('map')).toBe(first);
+
+    // Markers arriving, or the same city set again, leave the map where the user has it.
+    await act(async () => void getStore().dispatch(setCity({ ...other })));
+    await settle(() => navigate('user'));
+    await settle(() => navigate('main'));
+    expect(fakeMap.handle.animateToRegion).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,17 @@ export function MainScreen() {
     needsUpdate.current = cityDataNeedsUpdate;
   });
 
+  // Every focus schedules its own rating prompt, kept when the screen only loses focus; the ones
+  // still waiting end with the screen.
+  const ratingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = ratingTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       if (currentCityId) trackEvent(`city.${currentCityId}`, 'view.mobile');
@@ -39,7 +50,11 @@ export function MainScreen() {
       loadEvents().catch(logFailure('load the events'));
       loadArtwork().catch(logFailure('load the markers'));
       // Not cancelled on blur: every focus schedules its own prompt, which decides whether to ask.
-      setTimeout(() => void askRating(), RATING_DELAY_MS);
+      const timer = setTimeout(() => {
+        ratingTimers.current.delete(timer);
+        void askRating();
+      }, RATING_DELAY_MS);
+      ratingTimers.current.add(timer);
     }, [currentCityId, loadEvents, loadArtwork, updateVolatileInfo]),
   );
 

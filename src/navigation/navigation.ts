@@ -10,6 +10,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/navigation/routes';
+import { log } from '@/data/log';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -37,7 +38,7 @@ export function navigate<Name extends RouteName>(...[name, params]: NavigateArgs
  */
 export function navigateByName(name: unknown, params?: LinkValues): boolean {
   if (!isKnownRoute(name)) {
-    console.log(`[Navigation] Unknown route ${String(name)}`);
+    log('Navigation', `Unknown route ${String(name)}`);
     return false;
   }
   return navigateTo(name, params);
@@ -50,7 +51,7 @@ function navigateTo(name: RouteName, params: LinkValues | undefined): boolean {
   }
   const location = locateRoute(name);
   if (!location) {
-    console.log(`[Navigation] Unknown route ${name}`);
+    log('Navigation', `Unknown route ${name}`);
     return false;
   }
   // The container's own typing wants each literal name; the checks above stand for it.

@@ -35,8 +35,15 @@ export type HomeTabsParamList = {
   user: NavigatorScreenParams<UserStackParamList> | undefined;
 };
 
-/** A [latitude, longitude] pair or a region's centre, as the experience map takes it. */
-export type RouteLocation = { latitude: number; longitude: number } | readonly [number, number];
+/**
+ * A stop of a tour as its document gives it, with the fields the experience map reads: its
+ * title, its pin picture and the marker's position.
+ */
+export type ExperienceMapLocation = {
+  title?: string;
+  marker?: { marker?: string; location?: { lat: number; lng: number } };
+  [field: string]: unknown;
+};
 
 /** A badge as the badge screen shows it; `enabled` when the viewer has earned it. */
 export type BadgeParam = {
@@ -58,7 +65,7 @@ export type RootStackParamList = {
   'com.vellmora.map.experience': { id: RouteId } & LinkValues;
   'com.vellmora.map.experience.onboarding': { id: RouteId };
   'com.vellmora.map.experience.active': { id: RouteId };
-  'com.vellmora.map.experience.map': ({ id?: RouteId; location?: RouteLocation } & LinkValues) | undefined;
+  'com.vellmora.map.experience.map': ({ id?: RouteId; location?: ExperienceMapLocation } & LinkValues) | undefined;
   'com.vellmora.subscription.terms': undefined;
   'com.vellmora.map.artworks.details': { id: RouteId; shouldSaveScan?: boolean } & LinkValues;
   'com.vellmora.map.search': undefined;

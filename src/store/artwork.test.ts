@@ -1,14 +1,14 @@
-import type { Marker } from '@/data/records';
+import type { City, Marker } from '@/data/records';
 
 import {
   getArtists,
   getArtworkList,
   getMarkersList,
-  MARKERS_SET,
   reduceArtwork,
+  setMarkers,
   type ArtworkState,
 } from './artwork';
-import { CURRENT_CITY_SET } from './currentCity';
+import { setCurrentCity } from './currentCity';
 
 function marker(id: number, timestamp: number | string, fields: Partial<Marker> = {}): Marker {
   return {
@@ -26,7 +26,7 @@ const invader = { id: '9', title: 'Invader' };
 const obey = { id: 11, title: 'Obey' };
 
 function rebuilt(markers: unknown): ArtworkState {
-  return reduceArtwork(undefined, { type: MARKERS_SET, markers });
+  return reduceArtwork(undefined, setMarkers(markers as Marker[]));
 }
 
 describe('the artwork rebuild', () => {
@@ -71,7 +71,7 @@ describe('the artwork rebuild', () => {
 
   it('is emptied by a city change, and the selectors give empty lists until markers load', () => {
     const loaded = rebuilt([marker(1, 1, { artists: [banksy] })]);
-    const artwork = reduceArtwork(loaded, { type: CURRENT_CITY_SET, currentCity: { id: 'paris' } });
+    const artwork = reduceArtwork(loaded, setCurrentCity({ id: 'paris' } as City));
     const state = { artwork };
     expect([getArtworkList(state), getMarkersList(state), getArtists(state)]).toEqual([[], [], []]);
   });

@@ -1,10 +1,13 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer, freeze } from '@reduxjs/toolkit';
 
 import { readNumber, readRecord, type ArtistRef, type Marker } from '@/data/records';
 
-import { CURRENT_CITY_SET } from './currentCity';
+import { setCurrentCity } from './currentCity';
 
 export const MARKERS_SET = 'MARKERS_SET';
+
+/** The current city's markers as loaded; none (or anything but a list) empties the slice. */
+export const setMarkers = createAction<readonly Marker[] | undefined>(MARKERS_SET);
 
 /** An artist as first named by a marker, with the city's markers that name it. */
 export type ArtistEntry = ArtistRef & { artworks: Marker[] };
@@ -60,28 +63,34 @@ export function splitByType(markers: Marker[]): Pick<ArtworkState, 'artworks' | 
   return { artworks, customMarkers };
 }
 
-/** The slice rebuilt from a marker list as received. */
+/**
+ * The slice rebuilt from a marker list as received. Its lists are frozen one level deep: the
+ * reducer's Immer would otherwise walk a large city's markers and freeze each record at every
+ * rebuild, which costs more than the rebuild itself.
+ */
 export function rebuildArtwork(received: unknown): ArtworkState {
   if (!Array.isArray(received)) return EMPTY_ARTWORK;
   const valid = received.filter((marker): marker is Marker => readRecord(marker) !== undefined);
   const artists = indexArtists(valid);
   const markers = sortNewestFirst(valid);
-  return { markers, ...splitByType(markers), artists };
+  const { artworks, customMarkers } = splitByType(markers);
+  return {
+    markers: freeze(markers),
+    artworks: freeze(artworks),
+    customMarkers: freeze(customMarkers),
+    artists: freeze(artists),
+  };
 }
 
-export function reduceArtwork(
-  state: ArtworkState = initialArtwork,
-  action: UnknownAction,
-): ArtworkState {
-  switch (action.type) {
-    case MARKERS_SET:
-      return rebuildArtwork(action.markers);
-    case CURRENT_CITY_SET:
-      return EMPTY_ARTWORK;
-    default:
-      return state;
-  }
-}
+/**
+ * The slice holds the current city's markers only: every change of city empties it, and a load
+ * that completes for another city than the current one is dropped.
+ */
+export const reduceArtwork = createReducer(initialArtwork, (builder) => {
+  builder
+    .addCase(setMarkers, (_state, action) => rebuildArtwork(action.payload))
+    .addCase(setCurrentCity, () => EMPTY_ARTWORK);
+});
 
 type WithArtwork = { artwork: ArtworkState };
 

@@ -1,18 +1,19 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { readList, readRecord, type City } from '@/data/records';
 
 export const CITIES_SET = 'CITIES_SET';
 
+/** The list of cities as loaded; none gives an empty list. */
+export const setCities = createAction<readonly City[] | undefined>(CITIES_SET);
+
 export type CitiesState = City[];
 
 export const initialCities: CitiesState = [];
 
-export function reduceCities(
-  state: CitiesState = initialCities,
-  action: UnknownAction,
-): CitiesState {
-  if (action.type !== CITIES_SET) return state;
+export const reduceCities = createReducer(initialCities, (builder) => {
   // A copy of the list; entries that are not records would break every reader of a city.
-  return readList(action.cities, (city) => readRecord(city) as City | undefined);
-}
+  builder.addCase(setCities, (_state, action) =>
+    readList(action.payload, (city) => readRecord(city) as City | undefined),
+  );
+});

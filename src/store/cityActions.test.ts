@@ -1,21 +1,14 @@
 /** @jest-environment node */
+import type { City } from '@/data/records';
+import { setCurrentCity } from '@/store/currentCity';
 import { deferred } from '@/testing/async';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { startRun, type Run } from '@/testing/storeRun';
 
-jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    watchPosition: jest.fn(),
-  },
-}));
-
 const STATS = { artworks: { recent: 3, total: 120 }, routes: { recent: 0, total: 4 } };
 const TEAM = [{ id: 7, active: true, avatar: 'https://img.example/7.png' }];
 
-function cityDocument(id: string, extra: object = {}) {
+function cityDocument(id: string, extra: object = {}): City {
   return {
     id,
     title: id.toUpperCase(),
@@ -26,28 +19,26 @@ function cityDocument(id: string, extra: object = {}) {
   };
 }
 
+type TopicCall = { order: number; topic: string; on: boolean };
+
+type Recorded = { mock: { calls: unknown[][]; invocationCallOrder: number[] } };
+
+function topicCalls({ mock }: Recorded, on: boolean): TopicCall[] {
+  return mock.calls.map((call, index) => ({
+    order: mock.invocationCallOrder[index],
+    topic: call[1] as string,
+    on,
+  }));
+}
+
 /** The topics the device is subscribed to after the calls made so far, in call order. */
 function subscribedTopics(run: Run): string[] {
-  const events: [number, string, boolean][] = [
-    ...run.messaging.subscribeToTopic.mock.calls.map(
-      (call, index) =>
-        [run.messaging.subscribeToTopic.mock.invocationCallOrder[index], call[1], true] as [
-          number,
-          string,
-          boolean,
-        ],
-    ),
-    ...run.messaging.unsubscribeFromTopic.mock.calls.map(
-      (call, index) =>
-        [run.messaging.unsubscribeFromTopic.mock.invocationCallOrder[index], call[1], false] as [
-          number,
-          string,
-          boolean,
-        ],
-    ),
+  const calls = [
+    ...topicCalls(run.messaging.subscribeToTopic, true),
+    ...topicCalls(run.messaging.unsubscribeFromTopic, false),
   ];
   const topics = new Set<string>();
-  for (const [, topic, on] of events.sort((a, b) => a[0] - b[0])) {
+  for (const { topic, on } of calls.sort((a, b) => a.order - b.order)) {
     if (on) topics.add(topic);
     else topics.delete(topic);
   }
@@ -133,17 +124,22 @@ describe('current city', () => {
     });
 
     it.each([
-      ['fails to load', { status: 500 }, 1],
-      ['is no city record', { body: { title: 'No id, no place' } }, 0],
+      ['fails to load', { status: 500 }, /\(Request failed with status code 500\)$/],
+      [
+        'is no city record',
+        { body: { title: 'No id, no place' } },
+        /\(Could not read the city atlantis\)$/,
+      ],
     ])(
-      'keeps the current city and its topics when the document %s',
-      async (_case, route, alerts) => {
+      'keeps the current city and its topics after one "Sorry!" alert when the document %s',
+      async (_case, route, reason) => {
         await run.store.dispatch(run.switchToCity('berlin'));
         navigate.mockClear();
         server.route('/data/cities/atlantis/city.json', route);
         await run.store.dispatch(run.switchToCity('atlantis'));
         expect(currentId()).toBe('berlin');
-        expect(run.alert).toHaveBeenCalledTimes(alerts);
+        expect(run.alert).toHaveBeenCalledTimes(1);
+        expect(run.alert).toHaveBeenCalledWith('Sorry!', expect.stringMatching(reason));
         expect(subscribedTopics(run)).toEqual(['all', 'berlin', 'ios']);
         expect(navigate).not.toHaveBeenCalled();
       },
@@ -182,10 +178,7 @@ describe('current city', () => {
 
   describe('updateVolatileInfo', () => {
     function setCity(id: string) {
-      run.store.dispatch({
-        type: 'CURRENT_CITY_SET',
-        currentCity: cityDocument(id, { team: [], stats: undefined }),
-      });
+      run.store.dispatch(setCurrentCity(cityDocument(id, { team: [], stats: undefined })));
     }
 
     it('does nothing without a current city', async () => {
@@ -233,7 +226,7 @@ describe('current city', () => {
   describe('setCity and getCity', () => {
     it('restores the city kept on the device', async () => {
       run.store.dispatch(run.setCity(cityDocument('berlin')));
-      run.store.dispatch({ type: 'CURRENT_CITY_SET', currentCity: null });
+      run.store.dispatch(setCurrentCity(null));
       await run.store.dispatch(run.getCity());
       expect(currentId()).toBe('berlin');
     });
@@ -243,7 +236,7 @@ describe('current city', () => {
       ['not JSON', '{"id": "ber'],
       ['no city record', '{"title": "Berlin"}'],
     ])('leaves no current city when the kept copy is %s', async (_case, text) => {
-      run.store.dispatch({ type: 'CURRENT_CITY_SET', currentCity: cityDocument('paris') });
+      run.store.dispatch(setCurrentCity(cityDocument('paris')));
       if (text !== null) await run.storage.setItem('CurrentCity.v2', text);
       else await run.storage.removeItem('CurrentCity.v2');
       await run.store.dispatch(run.getCity());

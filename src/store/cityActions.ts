@@ -3,19 +3,18 @@ import { Platform } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
 import { readCity, readStats, type City } from '@/data/records';
-import { API } from '@/data/staticData';
+import { alertLoadFailed, API } from '@/data/staticData';
 import { push } from '@/platform/push/push';
-import { CURRENT_CITY_SET, CURRENT_CITY_SET_VOLATILE, getId } from '@/store/currentCity';
+import { getId, setCurrentCity, setVolatileInfo } from '@/store/currentCity';
 import type { AppThunk } from '@/store/store';
 
 /** Device key of the current city record, as JSON text. */
 export const CURRENT_CITY_KEY = 'CurrentCity.v2';
 
-
 /** Makes the city current and keeps a copy of it on the device. */
 export function setCity(city: City): AppThunk<void> {
   return (dispatch) => {
-    dispatch({ type: CURRENT_CITY_SET, currentCity: city });
+    dispatch(setCurrentCity(city));
     AsyncStorage.setItem(CURRENT_CITY_KEY, JSON.stringify(city)).catch((error: unknown) =>
       console.log('Could not keep the current city:', error),
     );
@@ -32,17 +31,13 @@ export function getCity(): AppThunk {
     } catch (error) {
       console.log('Could not read the current city:', error);
     }
-    dispatch({ type: CURRENT_CITY_SET, currentCity });
+    dispatch(setCurrentCity(currentCity));
   };
 }
 
 // A city document without its volatile fields still gives a team and statistics (none known).
 function volatileInfo(city: City) {
-  return {
-    type: CURRENT_CITY_SET_VOLATILE,
-    team: city.team ?? [],
-    stats: city.stats ?? readStats(undefined),
-  };
+  return setVolatileInfo({ team: city.team ?? [], stats: city.stats ?? readStats(undefined) });
 }
 
 /**
@@ -54,8 +49,15 @@ export function switchToCity(cityId: string, force = false): AppThunk {
   return async (dispatch, getState) => {
     if (!force && cityId === getId(getState())) return;
 
-    const city = readCity(await API.getCity(cityId));
-    if (!city) return;
+    const document = await API.getCity(cityId);
+    // A document that failed to load has had its alert.
+    if (document === undefined) return;
+    const city = readCity(document);
+    if (!city) {
+      console.log('Not a city document: ' + cityId);
+      alertLoadFailed(`Could not read the city ${cityId}`);
+      return;
+    }
 
     // The topic left is that of the city current now, once the new one is sure to replace it:
     // a failed load keeps the current city's notifications, and of two switches that overlap,

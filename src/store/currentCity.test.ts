@@ -1,6 +1,8 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { City } from '@/data/records';
+
 import {
-  CURRENT_CITY_SET,
-  CURRENT_CITY_SET_VOLATILE,
   getId,
   getLocation,
   getName,
@@ -10,6 +12,8 @@ import {
   initialCurrentCity,
   INITIAL_STATS,
   reduceCurrentCity,
+  setCurrentCity,
+  setVolatileInfo,
   volatileNeedsUpdate,
 } from './currentCity';
 
@@ -17,30 +21,25 @@ const berlin = { id: 'berlin', title: 'Berlin', location: { lat: 52.5, lng: 13.4
 const team = [{ id: 1, active: true }];
 const stats = { artworks: { recent: 3, total: 40 }, routes: { recent: 0, total: 2 } };
 
-function after(...actions: { type: string; [payload: string]: unknown }[]) {
+function after(...actions: UnknownAction[]) {
   return { currentCity: actions.reduce(reduceCurrentCity, initialCurrentCity) };
 }
 
 describe('the current city', () => {
   it('needs no volatile refresh without a city, needs one after a change, none after the refresh', () => {
     expect(volatileNeedsUpdate(after())).toBe(false);
-    const changed = after({ type: CURRENT_CITY_SET, currentCity: berlin });
+    const changed = after(setCurrentCity(berlin));
     expect(volatileNeedsUpdate(changed)).toBe(true);
     expect(
-      volatileNeedsUpdate(
-        after(
-          { type: CURRENT_CITY_SET, currentCity: berlin },
-          { type: CURRENT_CITY_SET_VOLATILE, team, stats },
-        ),
-      ),
+      volatileNeedsUpdate(after(setCurrentCity(berlin), setVolatileInfo({ team, stats }))),
     ).toBe(false);
   });
 
   it('reads the city through its selectors and resets team and statistics at every change', () => {
     const state = after(
-      { type: CURRENT_CITY_SET, currentCity: { id: 'paris' } },
-      { type: CURRENT_CITY_SET_VOLATILE, team, stats },
-      { type: CURRENT_CITY_SET, currentCity: berlin },
+      setCurrentCity({ id: 'paris' } as City),
+      setVolatileInfo({ team, stats }),
+      setCurrentCity(berlin),
     );
     expect([getId(state), getName(state), getLocation(state), getZoom(state)]).toEqual([
       'berlin',
@@ -52,10 +51,7 @@ describe('the current city', () => {
   });
 
   it('gives none for every field without a city, and keeps team and statistics of a refresh', () => {
-    const state = after(
-      { type: CURRENT_CITY_SET, currentCity: null },
-      { type: CURRENT_CITY_SET_VOLATILE, team, stats },
-    );
+    const state = after(setCurrentCity(null), setVolatileInfo({ team, stats }));
     expect([getId(state), getName(state), getLocation(state), getZoom(state)]).toEqual([
       undefined,
       undefined,

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import {
   readList,
@@ -12,6 +12,15 @@ import {
 
 export const CURRENT_CITY_SET = 'CURRENT_CITY_SET';
 export const CURRENT_CITY_SET_VOLATILE = 'CURRENT_CITY_SET_VOLATILE';
+
+/** Makes the city current (none: no current city); also empties the artwork slice. */
+export const setCurrentCity = createAction<City | null>(CURRENT_CITY_SET);
+
+/** The current city's team and statistics as its document gives them. */
+export type VolatileInfo = { team?: readonly TeamMember[]; stats?: CityStats | null };
+
+/** Sets the current city's team and statistics; the volatile refresh is then done. */
+export const setVolatileInfo = createAction<VolatileInfo>(CURRENT_CITY_SET_VOLATILE);
 
 export type CurrentCityState = {
   currentCity: City | null;
@@ -33,29 +42,21 @@ export const initialCurrentCity: CurrentCityState = {
   stats: INITIAL_STATS,
 };
 
-export function reduceCurrentCity(
-  state: CurrentCityState = initialCurrentCity,
-  action: UnknownAction,
-): CurrentCityState {
-  switch (action.type) {
-    case CURRENT_CITY_SET:
-      return {
-        currentCity: (readRecord(action.currentCity) as City | undefined) ?? null,
-        volatileInfoNeedsUpdate: true,
-        team: [],
-        stats: INITIAL_STATS,
-      };
-    case CURRENT_CITY_SET_VOLATILE:
-      return {
-        ...state,
-        volatileInfoNeedsUpdate: false,
-        team: readList(action.team, readTeamMember),
-        stats: action.stats == null ? INITIAL_STATS : readStats(action.stats),
-      };
-    default:
-      return state;
-  }
-}
+export const reduceCurrentCity = createReducer(initialCurrentCity, (builder) => {
+  builder
+    .addCase(setCurrentCity, (_state, action) => ({
+      currentCity: (readRecord(action.payload) as City | undefined) ?? null,
+      volatileInfoNeedsUpdate: true,
+      team: [],
+      stats: INITIAL_STATS,
+    }))
+    .addCase(setVolatileInfo, (state, action) => {
+      const { team, stats } = readRecord(action.payload) ?? {};
+      state.volatileInfoNeedsUpdate = false;
+      state.team = readList(team, readTeamMember);
+      state.stats = stats == null ? INITIAL_STATS : readStats(stats);
+    });
+});
 
 type WithCurrentCity = { currentCity: CurrentCityState };
 

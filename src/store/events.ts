@@ -1,19 +1,18 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { readList, readRecord, type EventRecord } from '@/data/records';
 
 export const EVENTS_SET = 'EVENTS_SET';
 
+/** The events as loaded, earliest start first; none gives an empty list. */
+export const setEvents = createAction<readonly EventRecord[] | undefined>(EVENTS_SET);
+
 export type EventsState = { allEvents: EventRecord[] };
 
 export const initialEvents: EventsState = { allEvents: [] };
 
-export function reduceEvents(
-  state: EventsState = initialEvents,
-  action: UnknownAction,
-): EventsState {
-  if (action.type !== EVENTS_SET) return state;
-  return {
-    allEvents: readList(action.allEvents, (event) => readRecord(event) as EventRecord | undefined),
-  };
-}
+export const reduceEvents = createReducer(initialEvents, (builder) => {
+  builder.addCase(setEvents, (_state, action) => ({
+    allEvents: readList(action.payload, (event) => readRecord(event) as EventRecord | undefined),
+  }));
+});

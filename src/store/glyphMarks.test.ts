@@ -4,15 +4,12 @@ import {
   initialGlyphMarks,
   reduceGlyphMarks,
   RECENT_SCANS_LIMIT,
-  SAVE_SCAN,
+  saveScan,
   type GlyphMarksState,
 } from './glyphMarks';
 
 function scan(state: GlyphMarksState, id: number | string): GlyphMarksState {
-  return reduceGlyphMarks(state, {
-    type: SAVE_SCAN,
-    data: { id, title: `Marker ${id}` } as Partial<Marker>,
-  });
+  return reduceGlyphMarks(state, saveScan({ id, title: `Marker ${id}` } as Marker));
 }
 
 describe('recent scans', () => {
@@ -33,6 +30,6 @@ describe('recent scans', () => {
   it('skips entries that are not there and ignores a scan without a record', () => {
     const damaged = { recentScans: [null, { id: 5 }] as unknown as Marker[] };
     expect(scan(damaged, 6).recentScans.map((entry) => entry.id)).toEqual([6, 5]);
-    expect(reduceGlyphMarks(damaged, { type: SAVE_SCAN })).toBe(damaged);
+    expect(reduceGlyphMarks(damaged, saveScan(undefined as unknown as Marker))).toBe(damaged);
   });
 });

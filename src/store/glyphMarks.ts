@@ -1,8 +1,11 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { readRecord, type Marker } from '@/data/records';
 
 export const SAVE_SCAN = 'SAVE_SCAN';
+
+/** Puts a scanned marker's record first among the recent scans. */
+export const saveScan = createAction<Marker>(SAVE_SCAN);
 
 /** How many recent scans are kept. */
 export const RECENT_SCANS_LIMIT = 64;
@@ -11,23 +14,16 @@ export type GlyphMarksState = { recentScans: Marker[] };
 
 export const initialGlyphMarks: GlyphMarksState = { recentScans: [] };
 
-/** Records a scanned marker at the front of the recent scans. */
-export function saveScan(data: Marker) {
-  return { type: SAVE_SCAN, data } as const;
-}
-
-export function reduceGlyphMarks(
-  state: GlyphMarksState = initialGlyphMarks,
-  action: UnknownAction,
-): GlyphMarksState {
-  if (action.type !== SAVE_SCAN) return state;
-  const scan = readRecord(action.data) as Marker | undefined;
-  if (!scan) return state;
-  // Ids arrive as numbers from documents and as texts from links: the same marker either way.
-  const id = String(scan.id);
-  const others = state.recentScans.filter((entry) => entry != null && String(entry.id) !== id);
-  return { recentScans: [scan, ...others].slice(0, RECENT_SCANS_LIMIT) };
-}
+export const reduceGlyphMarks = createReducer(initialGlyphMarks, (builder) => {
+  builder.addCase(saveScan, (state, action) => {
+    const scan = readRecord(action.payload) as Marker | undefined;
+    if (!scan) return;
+    // Ids arrive as numbers from documents and as texts from links: the same marker either way.
+    const id = String(scan.id);
+    const others = state.recentScans.filter((entry) => entry != null && String(entry.id) !== id);
+    state.recentScans = [scan, ...others].slice(0, RECENT_SCANS_LIMIT);
+  });
+});
 
 type WithGlyphMarks = { glyphMarks: GlyphMarksState };
 

@@ -1,5 +1,11 @@
 /** @jest-environment node */
+import type { City, EventRecord, Marker } from '@/data/records';
 import type { Position } from '@/platform/location/types';
+import { setMarkers } from '@/store/artwork';
+import { setCities } from '@/store/cities';
+import { setCurrentCity } from '@/store/currentCity';
+import { setEvents } from '@/store/events';
+import { setLocation } from '@/store/location';
 import {
   startLoopbackServer,
   unreachableOrigin,
@@ -8,35 +14,25 @@ import {
 } from '@/testing/loopbackServer';
 import { startRun, type Run } from '@/testing/storeRun';
 
-jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    watchPosition: jest.fn(),
-  },
-}));
-
 const CONNECTION_HINT =
   'Something went wrong loading data. Are you sure you are connected to the interwebs?';
 
-function city(id: string, title: string, lat: number, lng: number) {
+function city(id: string, title: string, lat: number, lng: number): City {
   return { id, title, location: { lat, lng } };
 }
 
-function marker(id: number, type = 'artwork') {
+function marker(id: number, type = 'artwork'): Marker {
   return { id, type, title: `Marker ${id}`, location: { lat: 52.5, lng: 13.4 }, timestamp: id };
 }
 
 const BERLIN = city('berlin', 'Berlin', 52.52, 13.405);
+const PARIS = city('paris', 'Paris', 48.857, 2.352);
 const AT_BERLIN: Position = {
   coords: { latitude: 52.52, longitude: 13.405, accuracy: 10 },
   timestamp: 1,
 };
 
-function setCurrentCity(run: Run, current: object | null) {
-  run.store.dispatch({ type: 'CURRENT_CITY_SET', currentCity: current });
-}
+const KEPT_EVENT = { key: 'kept' } as EventRecord;
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -75,7 +71,7 @@ describe('loading actions', () => {
     });
 
     it('fails after the alert and keeps the previous list when the document is missing', async () => {
-      run.store.dispatch({ type: 'EVENTS_SET', allEvents: [{ key: 'kept' }] });
+      run.store.dispatch(setEvents([KEPT_EVENT]));
       server.route('/data/global/events.json', { status: 500 });
       await expect(run.store.dispatch(run.loadEvents())).rejects.toThrow();
       expect(run.alert).toHaveBeenCalledTimes(1);
@@ -91,7 +87,7 @@ describe('loading actions', () => {
     });
 
     it("fills the artwork slice with the current city's markers", async () => {
-      setCurrentCity(run, BERLIN);
+      run.store.dispatch(setCurrentCity(BERLIN));
       server.route('/data/cities/berlin/markers.json', {
         body: { items: [marker(1), marker(2, 'place')] },
       });
@@ -102,18 +98,47 @@ describe('loading actions', () => {
       expect(artwork.customMarkers.map((m) => m.id)).toEqual([2]);
     });
 
-    it.each<[string, Answer, boolean]>([
-      ['an empty items list', { body: { items: [] } }, false],
-      ['a document without items', { body: { title: 'Berlin' } }, false],
-      ['a failed document', { status: 503 }, true],
-    ])('ends with an empty marker list after %s', async (_case, route, alerted) => {
-      setCurrentCity(run, BERLIN);
-      run.store.dispatch({ type: 'MARKERS_SET', markers: [marker(9)] });
+    it.each<[string, Answer]>([
+      ['an empty items list', { body: { items: [] } }],
+      ['a document without items', { body: { title: 'Berlin' } }],
+    ])('ends with an empty marker list after %s', async (_case, route) => {
+      run.store.dispatch(setCurrentCity(BERLIN));
+      run.store.dispatch(setMarkers([marker(9)]));
       server.route('/data/cities/berlin/markers.json', route);
       await run.store.dispatch(run.loadArtwork());
       expect(run.store.getState().artwork.markers).toEqual([]);
       expect(log).toHaveBeenCalledWith('No markers found for berlin');
-      expect(run.alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+      expect(run.alert).not.toHaveBeenCalled();
+    });
+
+    it("keeps the current city's markers when their document fails to load", async () => {
+      run.store.dispatch(setCurrentCity(BERLIN));
+      run.store.dispatch(setMarkers([marker(9)]));
+      server.route('/data/cities/berlin/markers.json', { status: 503 });
+      await run.store.dispatch(run.loadArtwork());
+      expect(run.store.getState().artwork.markers.map((m) => m.id)).toEqual([9]);
+      expect(log).toHaveBeenCalledWith('No markers found for berlin');
+      expect(run.alert).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['after a change of city', [marker(9)]],
+      ['before any markers were loaded', undefined],
+    ])('ends with empty lists when the document fails to load %s', async (_case, earlier) => {
+      if (earlier) {
+        run.store.dispatch(setCurrentCity(BERLIN));
+        run.store.dispatch(setMarkers(earlier));
+      }
+      run.store.dispatch(setCurrentCity(PARIS));
+      server.route('/data/cities/paris/markers.json', { status: 503 });
+      await run.store.dispatch(run.loadArtwork());
+      expect(run.store.getState().artwork).toEqual({
+        markers: [],
+        artworks: [],
+        customMarkers: [],
+        artists: [],
+      });
+      expect(run.alert).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -137,7 +162,7 @@ describe('loading actions', () => {
     const cities = [
       city('zurich', 'Zürich', 47.37, 8.54),
       city('amsterdam', 'amsterdam', 52.37, 4.9),
-      city('paris', 'Paris', 48.857, 2.352),
+      PARIS,
       BERLIN,
     ];
 
@@ -151,7 +176,7 @@ describe('loading actions', () => {
 
     it('orders nearest first, each with its distance in kilometres, with a position', async () => {
       server.route('/data/global/cities.json', { body: cities });
-      run.store.dispatch({ type: 'LOCATION_RETRIEVE', location: AT_BERLIN });
+      run.store.dispatch(setLocation(AT_BERLIN));
       await run.store.dispatch(run.loadCities());
       expect(run.store.getState().cities.map((c) => [c.id, c.distance])).toEqual([
         ['berlin', 0],
@@ -162,7 +187,7 @@ describe('loading actions', () => {
     });
 
     it('fails after the alert and keeps the previous list when the document is missing', async () => {
-      run.store.dispatch({ type: 'CITIES_SET', cities: [BERLIN] });
+      run.store.dispatch(setCities([BERLIN]));
       server.route('/data/global/cities.json', { status: 404 });
       await expect(run.store.dispatch(run.loadCities())).rejects.toThrow();
       expect(run.alert).toHaveBeenCalledTimes(1);
@@ -178,9 +203,9 @@ describe('loading actions', () => {
     });
     server.route('/data/cities/paris/markers.json', { body: { items: [marker(2)] } });
 
-    setCurrentCity(run, BERLIN);
+    run.store.dispatch(setCurrentCity(BERLIN));
     const berlinLoad = run.store.dispatch(run.loadArtwork());
-    setCurrentCity(run, city('paris', 'Paris', 48.857, 2.352));
+    run.store.dispatch(setCurrentCity(PARIS));
     await run.store.dispatch(run.loadArtwork());
     release();
     await berlinLoad;
@@ -190,13 +215,13 @@ describe('loading actions', () => {
 });
 
 describe('offline start on the map', () => {
-  it('shows one "Sorry!" alert per failed document and leaves an empty marker list', async () => {
+  it('shows one "Sorry!" alert per failed document and keeps what was restored', async () => {
     const run = await startRun(await unreachableOrigin());
     // As restored from the device: a current city with its markers, events and cities.
-    setCurrentCity(run, BERLIN);
-    run.store.dispatch({ type: 'MARKERS_SET', markers: [marker(1)] });
-    run.store.dispatch({ type: 'EVENTS_SET', allEvents: [{ key: 'kept' }] });
-    run.store.dispatch({ type: 'CITIES_SET', cities: [BERLIN] });
+    run.store.dispatch(setCurrentCity(BERLIN));
+    run.store.dispatch(setMarkers([marker(1)]));
+    run.store.dispatch(setEvents([KEPT_EVENT]));
+    run.store.dispatch(setCities([BERLIN]));
 
     const outcomes = await Promise.allSettled([
       run.store.dispatch(run.loadEvents()),
@@ -219,8 +244,29 @@ describe('offline start on the map', () => {
       );
     }
     const state = run.store.getState();
-    expect(state.artwork.markers).toEqual([]);
+    expect(state.artwork.markers.map((m) => m.id)).toEqual([1]);
     expect(state.events.allEvents.map((e) => e.key)).toEqual(['kept']);
     expect(state.cities.map((c) => c.id)).toEqual(['berlin']);
+  });
+
+  it('keeps the saved markers on the device through a failed load, for the next start', async () => {
+    const run = await startRun(await unreachableOrigin());
+    run.store.dispatch(setCurrentCity(BERLIN));
+    run.store.dispatch(setMarkers([marker(1), marker(2, 'place')]));
+    await run.persistor.flush();
+
+    async function restart() {
+      const next = run.createAppStore();
+      await next.persistor.whenRestored();
+      return next;
+    }
+    const offline = await restart();
+    await offline.store.dispatch(run.loadArtwork());
+    await offline.persistor.flush();
+    expect(offline.store.getState().artwork.artworks.map((m) => m.id)).toEqual([1]);
+
+    const next = await restart();
+    expect(next.store.getState().currentCity.currentCity?.id).toBe('berlin');
+    expect(next.store.getState().artwork.markers.map((m) => m.id)).toEqual([2, 1]);
   });
 });

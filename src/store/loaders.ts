@@ -1,11 +1,11 @@
 import { readCities, readEvents, readMarkers, type City } from '@/data/records';
 import { API } from '@/data/staticData';
 import { getCachedLocation, getDistance } from '@/geo/position';
-import { MARKERS_SET } from '@/store/artwork';
-import { CITIES_SET } from '@/store/cities';
+import { getMarkersList, setMarkers } from '@/store/artwork';
+import { setCities } from '@/store/cities';
 import { getId } from '@/store/currentCity';
-import { EVENTS_SET } from '@/store/events';
-import { LOCATION_RETRIEVE } from '@/store/location';
+import { setEvents } from '@/store/events';
+import { setLocation } from '@/store/location';
 import type { AppThunk } from '@/store/store';
 
 /** Raised by a loading action whose document could not be loaded (the alert has been shown). */
@@ -22,29 +22,40 @@ export function loadEvents(): AppThunk {
     const document = await API.getEvents();
     if (document === undefined) throw new DocumentNotLoadedError('events');
     const allEvents = readEvents(document).sort((a, b) => a.startDate.value - b.startDate.value);
-    dispatch({ type: EVENTS_SET, allEvents });
+    dispatch(setEvents(allEvents));
   };
 }
 
 /**
- * Fills the artwork slice with the current city's markers; any failure leaves it empty. A load
- * that completes after the city has changed again is dropped, so that one city's markers never
- * show on another city's map.
+ * Fills the artwork slice with the current city's markers. A load that completes after the city
+ * has changed again is dropped, so that one city's markers never show on another city's map.
+ *
+ * A failed load keeps the markers the store holds: they are the current city's, since every
+ * change of city empties the slice, and at start they are the ones saved on the device for a
+ * start without network. Without any (after a change of city) it ends with an empty list.
  */
 export function loadArtwork(): AppThunk {
   return async (dispatch, getState) => {
     const cityId = getId(getState());
     if (!cityId) return;
     const stillCurrent = () => getId(getState()) === cityId;
+    const failed = () => {
+      if (getMarkersList(getState()).length === 0) dispatch(setMarkers([]));
+    };
     try {
       const document = await API.getMarkers(cityId);
       if (!stillCurrent()) return;
-      const markers = document === undefined ? [] : readMarkers(document);
+      if (document === undefined) {
+        console.log('No markers found for ' + cityId);
+        failed();
+        return;
+      }
+      const markers = readMarkers(document);
       if (markers.length === 0) console.log('No markers found for ' + cityId);
-      dispatch({ type: MARKERS_SET, markers });
+      dispatch(setMarkers(markers));
     } catch (error) {
       console.log('Error loading markers:', error);
-      if (stillCurrent()) dispatch({ type: MARKERS_SET, markers: [] });
+      if (stillCurrent()) failed();
     }
   };
 }
@@ -53,7 +64,7 @@ export function loadArtwork(): AppThunk {
 export function retrieveLocation(): AppThunk {
   return async (dispatch) => {
     const location = await getCachedLocation();
-    dispatch({ type: LOCATION_RETRIEVE, location });
+    dispatch(setLocation(location));
   };
 }
 
@@ -87,6 +98,6 @@ export function loadCities(): AppThunk {
     } else {
       cities.sort((a, b) => byCodeUnits(a.title, b.title));
     }
-    dispatch({ type: CITIES_SET, cities });
+    dispatch(setCities(cities));
   };
 }

@@ -1,8 +1,11 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { DevicePosition } from '@/data/records';
 
 export const LOCATION_RETRIEVE = 'LOCATION_RETRIEVE';
+
+/** The device position of an attempt to obtain it: none when the attempt found nothing. */
+export const setLocation = createAction<DevicePosition | null>(LOCATION_RETRIEVE);
 
 export type LocationState = {
   location: DevicePosition | null;
@@ -12,13 +15,9 @@ export type LocationState = {
 
 export const initialLocation: LocationState = { location: null, locationRetrieved: false };
 
-export function reduceLocation(
-  state: LocationState = initialLocation,
-  action: UnknownAction,
-): LocationState {
-  if (action.type !== LOCATION_RETRIEVE) return state;
-  return {
-    location: (action.location as DevicePosition | null | undefined) ?? null,
+export const reduceLocation = createReducer(initialLocation, (builder) => {
+  builder.addCase(setLocation, (_state, action) => ({
+    location: action.payload ?? null,
     locationRetrieved: true,
-  };
-}
+  }));
+});

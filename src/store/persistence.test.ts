@@ -1,22 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
-import type { Marker } from '@/data/records';
+import type { City, EventRecord, Marker } from '@/data/records';
 
-import { MARKERS_SET } from './artwork';
-import { CITIES_SET } from './cities';
-import { CURRENT_CITY_SET, CURRENT_CITY_SET_VOLATILE } from './currentCity';
-import { EVENTS_SET } from './events';
-import { SAVE_SCAN } from './glyphMarks';
-import { LOCATION_RETRIEVE } from './location';
+import { setMarkers } from './artwork';
+import { setCities } from './cities';
+import { setCurrentCity, setVolatileInfo } from './currentCity';
+import { setEvents } from './events';
+import { saveScan } from './glyphMarks';
+import { setLocation } from './location';
 import { createPersistence } from './persistence';
 import { headKey, PIECE_CHARS } from './persistenceLayout';
 import { PERSIST_VERSION } from './persistenceSlices';
-import { addMarker, update } from './saved';
+import { addMarker, listsRefreshed } from './saved';
 import { createAppStore, type RootState, type StoreOptions } from './store';
-import { USER_TYPES } from './user';
+import { signedOut, updateProfileData } from './user';
 
-const berlin = { id: 'berlin', title: 'Berlin', location: { lat: 52.52, lng: 13.4 }, zoom: 11 };
+const berlin: City = {
+  id: 'berlin',
+  title: 'Berlin',
+  location: { lat: 52.52, lng: 13.4 },
+  zoom: 11,
+};
 
 function marker(id: number, fields: Partial<Marker> = {}): Marker {
   return {
@@ -44,60 +49,45 @@ function markers(count: number, fields?: (id: number) => Partial<Marker>): Marke
   return Array.from({ length: count }, (_, index) => marker(index + 1, fields?.(index + 1)));
 }
 
-type Action = { type: string; [payload: string]: unknown };
-
 /** One action per saved slice, and a position, which is not saved. */
-const FILLING: Action[] = [
-  { type: CURRENT_CITY_SET, currentCity: berlin },
-  {
-    type: CURRENT_CITY_SET_VOLATILE,
+const FILLING: UnknownAction[] = [
+  setCurrentCity(berlin),
+  setVolatileInfo({
     team: [{ id: 1, active: true }],
     stats: { artworks: { recent: 1, total: 9 }, routes: { recent: 0, total: 1 } },
-  },
-  {
-    type: MARKERS_SET,
-    markers: [
-      ...markers(40),
-      marker(41, {
-        timestamp: '1700000000' as unknown as number,
-        type: 'place',
-        email: 'walls@example.org',
-      }),
-    ],
-  },
-  {
-    type: CITIES_SET,
-    cities: [
-      { ...berlin, distance: 2.5 },
-      { id: 'paris', title: 'Paris', location: { lat: 48.8, lng: 2.3 }, distance: null },
-    ],
-  },
-  {
-    type: EVENTS_SET,
-    allEvents: [
-      {
-        key: 'e1',
-        title: 'Jam',
-        href: 'https://example.org/e1',
-        startDate: { value: 1, formattedDate: ' Jan 01' },
-        address: { city: 'Berlin' },
-      },
-    ],
-  },
-  { type: SAVE_SCAN, data: marker(3) },
-  {
-    type: USER_TYPES.UPDATE_PROFILE,
-    data: {
-      id: 8,
-      email: 'ana@example.org',
-      displayName: 'Ana',
-      groups: ['berlin:hunter'],
-      bio: 'Walls',
-    },
-  },
+  }),
+  setMarkers([
+    ...markers(40),
+    marker(41, {
+      timestamp: '1700000000' as unknown as number,
+      type: 'place',
+      email: 'walls@example.org',
+    }),
+  ]),
+  setCities([
+    { ...berlin, distance: 2.5 },
+    { id: 'paris', title: 'Paris', location: { lat: 48.8, lng: 2.3 }, distance: null },
+  ]),
+  setEvents([
+    {
+      key: 'e1',
+      title: 'Jam',
+      href: 'https://example.org/e1',
+      startDate: { value: 1, formattedDate: ' Jan 01' },
+      address: { city: 'Berlin' },
+    } as EventRecord,
+  ]),
+  saveScan(marker(3)),
+  updateProfileData({
+    id: 8,
+    email: 'ana@example.org',
+    displayName: 'Ana',
+    groups: ['berlin:hunter'],
+    bio: 'Walls',
+  }),
   addMarker({ markerId: 42 }),
   addMarker({ markerId: '7', type: 'collected' }),
-  { type: LOCATION_RETRIEVE, location: { coords: { latitude: 52.5, longitude: 13.4 } } },
+  setLocation({ coords: { latitude: 52.5, longitude: 13.4 } }),
 ];
 
 async function started(options: StoreOptions = {}) {
@@ -174,7 +164,7 @@ describe('restore after a restart', () => {
       title: `Mural ${id} `.repeat(8),
       artistsString: `Crew ${id}`,
     }));
-    store.dispatch({ type: MARKERS_SET, markers: long });
+    store.dispatch(setMarkers(long));
     await persistor.flush();
 
     const entries = await storedEntries();
@@ -186,7 +176,7 @@ describe('restore after a restart', () => {
     const restarted = await started();
     expect(restarted.store.getState().artwork).toEqual(store.getState().artwork);
 
-    restarted.store.dispatch({ type: MARKERS_SET, markers: markers(3) });
+    restarted.store.dispatch(setMarkers(markers(3)));
     await restarted.persistor.flush();
     expect(
       Object.keys(await storedEntries()).filter((key) => key.startsWith('root.artwork')),
@@ -317,17 +307,14 @@ describe('actions that complete before the restore', () => {
 
     const { store, persistor } = createAppStore({ storage: AsyncStorage });
     // The profile load and the saved-lists refresh of the start, both answered before the read.
-    store.dispatch({
-      type: USER_TYPES.UPDATE_PROFILE,
-      data: { avatar: 'https://example.org/ana.png' },
-    });
+    store.dispatch(updateProfileData({ avatar: 'https://example.org/ana.png' }));
     store.dispatch(
-      update.fulfilled(
-        { lists: { liked: [5], collected: [6] }, updatedAt: '2030-01-01T00:00:00.000Z' },
-        'request-1',
-      ),
+      listsRefreshed({
+        lists: { liked: [5], collected: [6] },
+        updatedAt: '2030-01-01T00:00:00.000Z',
+      }),
     );
-    store.dispatch({ type: LOCATION_RETRIEVE, location: null });
+    store.dispatch(setLocation(null));
     read.resolve();
     await persistor.whenRestored();
 
@@ -352,7 +339,7 @@ describe('actions that complete before the restore', () => {
   it('a sign-out at the start wins over the restored profile', async () => {
     await savedFilledState();
     const { store, persistor } = createAppStore({ storage: AsyncStorage });
-    store.dispatch({ type: USER_TYPES.SIGN_OUT });
+    store.dispatch(signedOut());
     await persistor.whenRestored();
     expect(store.getState().user.signedIn).toBe(false);
     expect(store.getState().saved.liked).toEqual([42]);
@@ -369,10 +356,7 @@ describe('writes that fail', () => {
         throw new Error('QuotaExceededError: the quota has been exceeded');
       return realMultiSet(pairs);
     });
-    store.dispatch({
-      type: CITIES_SET,
-      cities: [{ id: 'rome', title: 'Rome', location: { lat: 41.9, lng: 12.5 } }],
-    });
+    store.dispatch(setCities([{ id: 'rome', title: 'Rome', location: { lat: 41.9, lng: 12.5 } }]));
     store.dispatch(addMarker({ markerId: 100 }));
     await persistor.flush();
 

@@ -169,6 +169,27 @@ function damaged(): never {
   throw new Error('The saved columns are damaged');
 }
 
+/** A list of one entry per row; throws when the saved value is not one. */
+function perRow<T>(values: T[], rows: number): T[] {
+  if (!Array.isArray(values) || values.length !== rows) damaged();
+  return values;
+}
+
+type ColumnOf<K extends Column['k']> = Extract<Column, { k: K }>;
+
+/** A dictionary column's texts and per-row indices, checked. */
+function dictionaryOf(column: ColumnOf<'d'>, rows: number) {
+  if (!Array.isArray(column.d)) damaged();
+  return { dictionary: column.d, indices: perRow(column.i, rows) };
+}
+
+/** An affix column's beginning, end and per-row middles, checked. */
+function affixesOf(column: ColumnOf<'x'>, rows: number) {
+  const { p: prefix, s: suffix } = column;
+  if (typeof prefix !== 'string' || typeof suffix !== 'string') damaged();
+  return { prefix, suffix, middles: perRow(column.v, rows) };
+}
+
 function setField(record: Record<string, unknown>, field: string, value: unknown): void {
   // Assigning "__proto__" would change the record's prototype instead of setting a field.
   if (field === '__proto__')
@@ -208,8 +229,7 @@ function fillField(records: Rows, field: string, column: Column, rows: number): 
   }
   switch (column.k) {
     case 'v': {
-      const values = column.v;
-      if (!Array.isArray(values) || values.length !== rows) damaged();
+      const values = perRow(column.v, rows);
       for (let row = 0; row < rows; row++) {
         const value = values[row];
         const record = records[row];
@@ -218,9 +238,7 @@ function fillField(records: Rows, field: string, column: Column, rows: number): 
       return;
     }
     case 'd': {
-      const { d: dictionary, i: indices } = column;
-      if (!Array.isArray(dictionary) || !Array.isArray(indices) || indices.length !== rows)
-        damaged();
+      const { dictionary, indices } = dictionaryOf(column, rows);
       for (let row = 0; row < rows; row++) {
         const index = indices[row];
         const record = records[row];
@@ -229,14 +247,7 @@ function fillField(records: Rows, field: string, column: Column, rows: number): 
       return;
     }
     case 'x': {
-      const { p: prefix, s: suffix, v: middles } = column;
-      if (
-        typeof prefix !== 'string' ||
-        typeof suffix !== 'string' ||
-        !Array.isArray(middles) ||
-        middles.length !== rows
-      )
-        damaged();
+      const { prefix, suffix, middles } = affixesOf(column, rows);
       for (let row = 0; row < rows; row++) {
         const middle = middles[row];
         const record = records[row];
@@ -256,12 +267,9 @@ export function decodeColumn(column: Column, rows: number): unknown[] {
     case 'u':
       return new Array<undefined>(rows).fill(undefined);
     case 'v':
-      if (!Array.isArray(column.v) || column.v.length !== rows) damaged();
-      return column.v;
+      return perRow(column.v, rows);
     case 'd': {
-      const { d: dictionary, i: indices } = column;
-      if (!Array.isArray(dictionary) || !Array.isArray(indices) || indices.length !== rows)
-        damaged();
+      const { dictionary, indices } = dictionaryOf(column, rows);
       const values = new Array<unknown>(rows);
       for (let row = 0; row < rows; row++) {
         // A negative index is a row without a value: looking it up would be a slow, named lookup.
@@ -271,25 +279,15 @@ export function decodeColumn(column: Column, rows: number): unknown[] {
       return values;
     }
     case 'x': {
-      const { p: prefix, s: suffix, v: middles } = column;
-      if (
-        typeof prefix !== 'string' ||
-        typeof suffix !== 'string' ||
-        !Array.isArray(middles) ||
-        middles.length !== rows
-      )
-        damaged();
+      const { prefix, suffix, middles } = affixesOf(column, rows);
       const values = new Array<unknown>(rows);
       for (let row = 0; row < rows; row++) values[row] = withAffixes(prefix, middles[row], suffix);
       return values;
     }
     case 'o': {
       const { c: fields, v: present } = column;
-      if (
-        !Array.isArray(fields) ||
-        (present !== undefined && (!Array.isArray(present) || present.length !== rows))
-      )
-        damaged();
+      if (!Array.isArray(fields)) damaged();
+      if (present !== undefined) perRow(present, rows);
       for (const entry of fields)
         if (!Array.isArray(entry) || typeof entry[0] !== 'string') damaged();
       // Records get only the fields they have a value for: most rows lack the rare fields, and
@@ -301,8 +299,8 @@ export function decodeColumn(column: Column, rows: number): unknown[] {
       return records;
     }
     case 'a': {
-      const { n: lengths, c: child } = column;
-      if (!Array.isArray(lengths) || lengths.length !== rows) damaged();
+      const { c: child } = column;
+      const lengths = perRow(column.n, rows);
       let total = 0;
       for (const length of lengths) {
         if (!Number.isInteger(length) || length < -1) damaged();

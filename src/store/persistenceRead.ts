@@ -13,16 +13,17 @@ import {
   type Migrations,
   type SliceCodecs,
 } from './persistenceSlices';
+import { log, logWarning } from '@/data/log';
 
 // Reading the saved store back: every slice on its own, so that a damaged entry costs only its
 // own slice.
 
 export function logInfo(message: string): void {
-  console.log(`[Store] ${message}`);
+  log('Store', message);
 }
 
 export function logFailure(message: string): void {
-  console.warn(`[Store] ${message}`);
+  logWarning('Store', message);
 }
 
 export function messageOf(error: unknown): string {

@@ -1,6 +1,6 @@
 import type { Marker } from '@/data/records';
 
-import { MARKERS_SET, reduceArtwork, type ArtworkState } from './artwork';
+import { reduceArtwork, setMarkers, type ArtworkState } from './artwork';
 import { artworkCodec, migrate } from './persistenceSlices';
 
 function city(count: number): ArtworkState {
@@ -12,7 +12,7 @@ function city(count: number): ArtworkState {
     timestamp: (index * 37) % 11,
     artists: index % 2 === 0 ? [{ id: index % 5, title: `Crew ${index % 5}` }] : undefined,
   }));
-  return reduceArtwork(undefined, { type: MARKERS_SET, markers });
+  return reduceArtwork(undefined, setMarkers(markers));
 }
 
 const initial = reduceArtwork(undefined, { type: '@@INIT' });

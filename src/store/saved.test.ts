@@ -6,11 +6,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServ
 
 import type * as Saved from './saved';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 let server: LoopbackServer;
 let saved: typeof Saved;
@@ -57,7 +53,7 @@ describe('refresh of the saved lists', () => {
     ]);
     const store = savedStore(earlier);
     const before = Date.now();
-    await store.dispatch(saved.update()).unwrap();
+    await store.dispatch(saved.update());
 
     const state = store.getState().saved;
     expect(state).toMatchObject({ liked: [42, 'a', '77'], collected: [5], seen: [] });
@@ -68,7 +64,7 @@ describe('refresh of the saved lists', () => {
   it('fails and keeps the lists when signed out', async () => {
     server.route('*', () => ({ status: 401, body: { error: 'Not signed in' } }));
     const store = savedStore(earlier);
-    await expect(store.dispatch(saved.update()).unwrap()).rejects.toBeTruthy();
+    await expect(store.dispatch(saved.update())).rejects.toThrow();
     expect(store.getState().saved).toEqual(earlier);
     expect(console.log).toHaveBeenCalledWith(
       '[Saved] Could not refresh the saved lists:',
@@ -80,7 +76,7 @@ describe('refresh of the saved lists', () => {
     server.route('*', () => ({ body: { liked: [9] } }));
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('database is locked'));
     const store = savedStore(earlier);
-    await store.dispatch(saved.update()).unwrap();
+    await store.dispatch(saved.update());
     expect(store.getState().saved).toMatchObject({ liked: [9], collected: [2], seen: [3] });
     expect(console.log).toHaveBeenCalledWith(
       '[Saved] Could not read the like tokens:',
@@ -99,6 +95,15 @@ describe('adding and removing saved markers', () => {
 
     store.dispatch(saved.removeMarker({ markerId: '42' }));
     expect(store.getState().saved).toMatchObject({ liked: [], collected: [7], seen: [] });
+  });
+
+  it.each([undefined, null])('takes a type of %s as the liked list', (type) => {
+    const store = savedStore();
+    store.dispatch(saved.addMarker({ markerId: 5, type }));
+    store.dispatch(saved.addMarker({ markerId: 6, type }));
+    expect(store.getState().saved).toMatchObject({ liked: [5, 6], collected: [], seen: [] });
+    store.dispatch(saved.removeMarker({ markerId: 5, type }));
+    expect(store.getState().saved.liked).toEqual([6]);
   });
 
   it.each(['collected', 'seen'] as const)('works on the %s list', (type) => {

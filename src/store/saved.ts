@@ -1,8 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createSlice,
+  type PayloadAction,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
+import { log } from '@/data/log';
 
 export type SavedListName = keyof SavedLists;
 
@@ -19,7 +25,7 @@ export const LIKE_TOKEN_SUFFIX = 'liketoken';
 const LIST_NAMES: readonly SavedListName[] = ['liked', 'collected', 'seen'];
 
 function listName(type: unknown): SavedListName | undefined {
-  if (type === undefined) return 'liked';
+  if (type == null) return 'liked';
   return LIST_NAMES.find((name) => name === type);
 }
 
@@ -39,28 +45,15 @@ async function withLikeTokens(liked: MarkerId[]): Promise<MarkerId[]> {
     }
     return result;
   } catch (error) {
-    console.log('[Saved] Could not read the like tokens:', errorMessage(error));
+    log('Saved', 'Could not read the like tokens:', errorMessage(error));
     return liked;
   }
 }
 
 export type SavedRefresh = { lists: Partial<SavedLists>; updatedAt: string };
 
-/** Refreshes the three lists from the server; fails (slice unchanged) without a signed-in user. */
-export const update = createAsyncThunk<SavedRefresh>('saved/update', async () => {
-  let answer: Partial<SavedLists>;
-  try {
-    const { data } = await apiClient.get('me/saved');
-    answer = readSavedLists(data);
-  } catch (error) {
-    console.log('[Saved] Could not refresh the saved lists:', errorMessage(error));
-    throw error;
-  }
-  const lists = { ...answer, liked: await withLikeTokens(answer.liked ?? []) };
-  return { lists, updatedAt: new Date().toISOString() };
-});
-
-type MarkerPayload = { markerId: MarkerId; type?: SavedListName };
+/** The list a marker goes into or leaves: "liked" when absent (or null). */
+type MarkerPayload = { markerId: MarkerId; type?: SavedListName | null };
 
 export const savedSlice = createSlice({
   name: 'saved',
@@ -77,14 +70,30 @@ export const savedSlice = createSlice({
       const removed = String(action.payload.markerId);
       if (name) state[name] = state[name].filter((id) => String(id) !== removed);
     },
-  },
-  extraReducers: (builder) => {
-    builder.addCase(update.fulfilled, (state, action) => ({
-      ...state,
-      ...action.payload.lists,
-      updatedAt: action.payload.updatedAt,
-    }));
+    /** The lists of a refresh replace the slice's, and the refresh time is kept. */
+    listsRefreshed(state, action: PayloadAction<SavedRefresh>) {
+      return { ...state, ...action.payload.lists, updatedAt: action.payload.updatedAt };
+    },
   },
 });
 
-export const { addMarker, removeMarker } = savedSlice.actions;
+export const { addMarker, removeMarker, listsRefreshed } = savedSlice.actions;
+
+/**
+ * Refreshes the three lists from the server. Rejects, with the slice unchanged, when the request
+ * fails (no signed-in user, no network).
+ */
+export function update(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
+  return async (dispatch) => {
+    let answer: Partial<SavedLists>;
+    try {
+      const { data } = await apiClient.get('me/saved');
+      answer = readSavedLists(data);
+    } catch (error) {
+      log('Saved', 'Could not refresh the saved lists:', errorMessage(error));
+      throw error;
+    }
+    const lists = { ...answer, liked: await withLikeTokens(answer.liked ?? []) };
+    dispatch(listsRefreshed({ lists, updatedAt: new Date().toISOString() }));
+  };
+}

@@ -1,7 +1,11 @@
-import { MARKERS_SET } from './artwork';
-import { CITIES_SET } from './cities';
-import { EVENTS_SET } from './events';
-import { LOCATION_RETRIEVE } from './location';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { City, DevicePosition, EventRecord, Marker } from '@/data/records';
+
+import { setMarkers } from './artwork';
+import { setCities } from './cities';
+import { setEvents } from './events';
+import { setLocation } from './location';
 import type { KeyValueStorage } from './persistenceLayout';
 import { createAppStore, type RootState } from './store';
 
@@ -53,29 +57,29 @@ describe('the state tree', () => {
       expect(after[slice]).toBe(before[slice]);
   });
 
-  it.each<[string, { type: string; [payload: string]: unknown }, (state: RootState) => unknown]>([
-    ['CITIES_SET', { type: CITIES_SET }, (state) => state.cities],
+  it.each<[string, UnknownAction, (state: RootState) => unknown]>([
+    ['CITIES_SET', setCities(), (state) => state.cities],
     [
       'EVENTS_SET',
-      { type: EVENTS_SET, allEvents: 'not a list' },
+      setEvents('not a list' as unknown as EventRecord[]),
       (state) => state.events.allEvents,
     ],
-    ['MARKERS_SET', { type: MARKERS_SET }, (state) => state.artwork.artists],
+    ['MARKERS_SET', setMarkers(), (state) => state.artwork.artists],
   ])('gives an empty list for %s without its list', (_name, action, select) => {
     const store = freshStore();
-    store.dispatch({ type: CITIES_SET, cities: [{ id: 'berlin' }] });
-    store.dispatch({ type: EVENTS_SET, allEvents: [{ key: 'e' }] });
-    store.dispatch({ type: MARKERS_SET, markers: [{ id: 1, artists: [{ id: 2, title: 'A' }] }] });
+    store.dispatch(setCities([{ id: 'berlin' } as City]));
+    store.dispatch(setEvents([{ key: 'e' } as EventRecord]));
+    store.dispatch(setMarkers([{ id: 1, artists: [{ id: 2, title: 'A' }] } as Marker]));
     store.dispatch(action);
     expect(select(store.getState())).toEqual([]);
   });
 
   it('records a position attempt, also one that found nothing', () => {
     const store = freshStore();
-    store.dispatch({ type: LOCATION_RETRIEVE, location: null });
+    store.dispatch(setLocation(null));
     expect(store.getState().location).toEqual({ location: null, locationRetrieved: true });
-    const position = { coords: { latitude: 52.5, longitude: 13.4 } };
-    store.dispatch({ type: LOCATION_RETRIEVE, location: position });
+    const position: DevicePosition = { coords: { latitude: 52.5, longitude: 13.4 } };
+    store.dispatch(setLocation(position));
     expect(store.getState().location).toEqual({ location: position, locationRetrieved: true });
   });
 });

@@ -2,7 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { MARKERS_SET } from './artwork';
+import type { Marker } from '@/data/records';
+
+import { setMarkers } from './artwork';
 import { addMarker } from './saved';
 import { createAppStore, type AppThunk } from './store';
 import { useActions } from './useActions';
@@ -28,19 +30,13 @@ const countMarkers = (): AppThunk<Promise<number>> => async (_dispatch, getState
 describe('useActions', () => {
   it('binds one creator or a list of them to the store, answering what dispatch answers', async () => {
     const { store, wrapper } = setup();
-    const { result } = renderHook(
-      () =>
-        useActions([
-          addMarker,
-          (markers: unknown[]) => ({ type: MARKERS_SET, markers }),
-          countMarkers,
-        ]),
-      { wrapper },
-    );
-    const [like, setMarkers, count] = result.current;
+    const { result } = renderHook(() => useActions([addMarker, setMarkers, countMarkers]), {
+      wrapper,
+    });
+    const [like, setCityMarkers, count] = result.current;
 
     expect(like({ markerId: 3 })).toEqual(addMarker({ markerId: 3 }));
-    setMarkers([{ id: 1, type: 'artwork' }]);
+    setCityMarkers([{ id: 1, type: 'artwork' } as Marker]);
     expect(store.getState().saved.liked).toEqual([3]);
     await expect(count()).resolves.toBe(1);
   });

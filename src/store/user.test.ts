@@ -1,4 +1,4 @@
-import { initialUser, isProfileCompleted, reduceUser, USER_TYPES } from './user';
+import { initialUser, isProfileCompleted, reduceUser, signedOut, updateProfileData } from './user';
 
 describe('the profile rule', () => {
   it.each([
@@ -19,10 +19,10 @@ describe('the profile rule', () => {
 
 describe('the user slice', () => {
   it('merges a profile over the slice, keeps other fields and applies the rule', () => {
-    const loaded = reduceUser(undefined, {
-      type: USER_TYPES.UPDATE_PROFILE,
-      data: { id: 3, email: 'a@b.c', displayName: 'New User', bio: 'Hi' },
-    });
+    const loaded = reduceUser(
+      undefined,
+      updateProfileData({ id: 3, email: 'a@b.c', displayName: 'New User', bio: 'Hi' }),
+    );
     expect(loaded).toMatchObject({
       id: 3,
       signedIn: true,
@@ -31,10 +31,10 @@ describe('the user slice', () => {
       bio: 'Hi',
     });
 
-    const named = reduceUser(loaded, {
-      type: USER_TYPES.UPDATE_PROFILE,
-      data: { displayName: 'Ana', groups: ['berlin:hunter'] },
-    });
+    const named = reduceUser(
+      loaded,
+      updateProfileData({ displayName: 'Ana', groups: ['berlin:hunter'] }),
+    );
     expect(named).toMatchObject({
       id: 3,
       bio: 'Hi',
@@ -48,18 +48,12 @@ describe('the user slice', () => {
     ['without groups', {}],
     ['with groups that are not a list', { groups: null }],
   ])('keeps groups a list for a payload %s', (_case, data) => {
-    const state = reduceUser(
-      { ...initialUser, groups: ['admins'] },
-      { type: USER_TYPES.UPDATE_PROFILE, data },
-    );
+    const state = reduceUser({ ...initialUser, groups: ['admins'] }, updateProfileData(data));
     expect(state.groups).toEqual(['admins']);
   });
 
   it('goes back to the initial value on sign-out', () => {
-    const loaded = reduceUser(undefined, {
-      type: USER_TYPES.UPDATE_PROFILE,
-      data: { id: 3, email: 'a@b.c' },
-    });
-    expect(reduceUser(loaded, { type: USER_TYPES.SIGN_OUT })).toEqual(initialUser);
+    const loaded = reduceUser(undefined, updateProfileData({ id: 3, email: 'a@b.c' }));
+    expect(reduceUser(loaded, signedOut())).toEqual(initialUser);
   });
 });

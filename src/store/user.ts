@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { readRecord } from '@/data/records';
 
@@ -45,21 +45,21 @@ export function isProfileCompleted(
   return nonEmptyText(shownName) && shownName !== PLACEHOLDER_NAME;
 }
 
-export function reduceUser(state: UserState = initialUser, action: UnknownAction): UserState {
-  switch (action.type) {
-    case USER_TYPES.UPDATE_PROFILE: {
-      const merged: UserState = {
-        ...state,
-        groups: state.groups ?? [],
-        ...readRecord(action.data),
-      };
-      // A payload whose groups are not a list keeps the roles the slice had.
-      if (!Array.isArray(merged.groups)) merged.groups = state.groups ?? [];
-      return { ...merged, signedIn: true, profileCompleted: isProfileCompleted(merged) };
-    }
-    case USER_TYPES.SIGN_OUT:
-      return initialUser;
-    default:
-      return state;
-  }
+/** Profile fields as the service sends them (or as a saved form gives them), merged over the user. */
+export const updateProfileData = createAction<Record<string, unknown>>(USER_TYPES.UPDATE_PROFILE);
+
+/** Back to the signed-out user. */
+export const signedOut = createAction(USER_TYPES.SIGN_OUT);
+
+function mergeProfile(state: UserState, data: unknown): UserState {
+  const merged: UserState = { ...state, groups: state.groups ?? [], ...readRecord(data) };
+  // A payload whose groups are not a list keeps the roles the slice had.
+  if (!Array.isArray(merged.groups)) merged.groups = state.groups ?? [];
+  return { ...merged, signedIn: true, profileCompleted: isProfileCompleted(merged) };
 }
+
+export const reduceUser = createReducer(initialUser, (builder) => {
+  builder
+    .addCase(updateProfileData, (state, action) => mergeProfile(state, action.payload))
+    .addCase(signedOut, () => initialUser);
+});

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
 import { Alert } from 'react-native';
 
-import { deferred } from '@/testing/async';
+import { deferred, eventually } from '@/testing/async';
 import {
   loadWithSettings,
   startLoopbackServer,
@@ -12,14 +12,7 @@ import {
 } from '@/testing/loopbackServer';
 
 // The device's secure store, kept in memory for the test.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 const SESSION = { token: 'tok-1', refreshToken: 'ref-1', expiresAt: Date.now() + 3_600_000, userId: 7, isNewUser: false };
 const PROFILE = { id: 7, email: 'ada@example.com', displayName: 'Ada', avatar: 'http://x/a.jpg', groups: [] };
@@ -106,6 +99,20 @@ describe('the sign-in session', () => {
       notificationsToken: 'test-push-token',
     });
     expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true, profileCompleted: true });
+  });
+
+  it('loads the profile when the saved lists cannot be refreshed, and logs that failure', async () => {
+    server.route('GET /api/me/saved', { status: 503, body: { error: 'Try again later' } });
+    await app.session.writeSession(SESSION);
+    await app.store.dispatch(app.actions.getProfile());
+    expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true });
+    await eventually(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        '[UserReducer] Could not refresh the saved lists:',
+        expect.stringContaining('503'),
+      ),
+    );
+    expect(app.store.getState().saved.updatedAt).toBe(0);
   });
 
   it('reports a new account as a sign-up, and an Apple sign-in without greeting', async () => {

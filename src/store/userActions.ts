@@ -11,7 +11,8 @@ import { push } from '@/platform/push/push';
 import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
-import { USER_TYPES } from '@/store/user';
+import { log } from '@/data/log';
+import { signedOut, updateProfileData } from '@/store/user';
 
 export const SESSION_VERIFY_URL = `${SITE_ORIGIN}/api/auth/session/verify`;
 
@@ -42,8 +43,8 @@ async function registerPushToken(): Promise<void> {
 }
 
 function refreshSavedLists(dispatch: Parameters<AppThunk>[0]): void {
-  Promise.resolve(dispatch(update())).catch((error: unknown) =>
-    console.log('[UserReducer] Could not refresh the saved lists:', messageOf(error)),
+  dispatch(update()).catch((error: unknown) =>
+    log('UserReducer', 'Could not refresh the saved lists:', messageOf(error)),
   );
 }
 
@@ -53,7 +54,7 @@ export function getProfile(): AppThunk {
     const generation = sessionGeneration;
     const { data } = await apiClient.get('me');
     if (generation !== sessionGeneration) return;
-    dispatch({ type: USER_TYPES.UPDATE_PROFILE, data });
+    dispatch(updateProfileData(data));
     void registerPushToken();
     refreshSavedLists(dispatch);
   };
@@ -66,10 +67,10 @@ export function initAuth(): AppThunk {
     try {
       await dispatch(getProfile());
     } catch (error) {
-      console.log('[UserReducer] Could not find user profile:', messageOf(error));
+      log('UserReducer', 'Could not find user profile:', messageOf(error));
       // The stored record stays: a start without network shows the user signed out until the
       // next load succeeds. A session installed meanwhile is left alone.
-      if (generation === sessionGeneration) dispatch({ type: USER_TYPES.SIGN_OUT });
+      if (generation === sessionGeneration) dispatch(signedOut());
     }
   };
 }
@@ -77,7 +78,18 @@ export function initAuth(): AppThunk {
 /** Merges saved profile fields into the user record. */
 export function updateProfile(data: Record<string, unknown>): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: USER_TYPES.UPDATE_PROFILE, data });
+    dispatch(updateProfileData(data));
+  };
+}
+
+/**
+ * Saves profile fields: posts them to "me" as they are, then merges them into the user record.
+ * A failed post rejects and leaves the user record as it was.
+ */
+export function saveProfile(fields: Record<string, unknown>): AppThunk {
+  return async (dispatch) => {
+    await apiClient.post('me', fields);
+    await dispatch(updateProfile(fields));
   };
 }
 
@@ -85,9 +97,9 @@ export function signOut(): AppThunk {
   return async (dispatch) => {
     sessionGeneration += 1;
     removeSession().catch((error: unknown) =>
-      console.log('[UserReducer] Could not remove the session:', messageOf(error)),
+      log('UserReducer', 'Could not remove the session:', messageOf(error)),
     );
-    dispatch({ type: USER_TYPES.SIGN_OUT });
+    dispatch(signedOut());
   };
 }
 
@@ -131,7 +143,7 @@ async function reportSignIn(record: SessionRecord, method: string): Promise<void
     try {
       await step();
     } catch (error) {
-      console.log(`[UserReducer] Sign-in ${what} failed:`, messageOf(error));
+      log('UserReducer', `Sign-in ${what} failed:`, messageOf(error));
     }
   }
 }
@@ -167,7 +179,7 @@ export async function verifySession(
   dispatch?: AppDispatch,
 ): Promise<boolean> {
   if (claimedLinkIds.has(id)) {
-    console.log('[UserReducer] This sign-in link is already being used');
+    log('UserReducer', 'This sign-in link is already being used');
     return false;
   }
   claimedLinkIds.add(id);
@@ -176,7 +188,7 @@ export async function verifySession(
     await setToken(data, welcome, dispatch);
     return true;
   } catch (error) {
-    console.log('[UserReducer] Could not sign in:', messageOf(error));
+    log('UserReducer', 'Could not sign in:', messageOf(error));
     // Only a link that worked is spent; after a failure the same link may be tried again.
     claimedLinkIds.delete(id);
     alert('Sorry, could not sign you in.', errorMessage(error));

@@ -7,11 +7,15 @@ import { RETURNING_USER_KEY } from '@/app/WelcomeScreen';
 
 /**
  * Renders the whole app, as a returning user unless told otherwise, and waits until the
- * navigation container is ready.
+ * navigation container is ready. `stored` holds key-value entries (texts as kept) found at start.
  */
-export async function renderApp({ returningUser = 'true' }: { returningUser?: string | null } = {}) {
+export async function renderApp({
+  returningUser = 'true',
+  stored = {},
+}: { returningUser?: string | null; stored?: Record<string, string> } = {}) {
   await AsyncStorage.clear();
   if (returningUser !== null) await AsyncStorage.setItem(RETURNING_USER_KEY, returningUser);
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
   const result = render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return result;

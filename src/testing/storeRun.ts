@@ -2,10 +2,13 @@
 import type { LocationService } from '@/platform/location/types';
 import { loadWithSettings } from '@/testing/loopbackServer';
 
+// Registered for the test file that imports this module, before any run loads the platform services.
+jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
+
 /**
  * One fresh run of the app's store and data actions against the given service origin, with
- * the platform services (alert, location, push, key-value store) as the test's mocks. The test
- * file mocks '@/platform/alert/alert' and '@/platform/location/location'.
+ * the platform services (alert, location, push, key-value store) as mocks.
  */
 export async function startRun(origin: string) {
   const run = loadWithSettings({ EXPO_PUBLIC_SITE_ORIGIN: origin }, () => {
@@ -32,7 +35,7 @@ export async function startRun(origin: string) {
   run.messaging.unsubscribeFromTopic.mockClear();
   const { store, persistor } = run.createAppStore();
   await persistor.whenRestored();
-  return { ...run, store };
+  return { ...run, store, persistor };
 }
 
 export type Run = Awaited<ReturnType<typeof startRun>>;

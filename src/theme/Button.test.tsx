@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 
@@ -17,19 +17,22 @@ describe('Button', () => {
     { reverse: true, label: 'Next', gap: { marginLeft: 8 } },
     { reverse: false, label: undefined, gap: {} },
     { reverse: true, label: undefined, gap: {} },
-  ])('keeps the icon gap $gap with reverse=$reverse and label=$label', ({ reverse, label, gap }) => {
-    render(
-      <Button icon="arrow-right" reverse={reverse}>
-        {label}
-      </Button>,
-    );
-    const style = iconStyle();
-    expect({ marginLeft: style.marginLeft, marginRight: style.marginRight }).toEqual({
-      marginLeft: undefined,
-      marginRight: undefined,
-      ...gap,
-    });
-  });
+  ])(
+    'keeps the icon gap $gap with reverse=$reverse and label=$label',
+    ({ reverse, label, gap }) => {
+      render(
+        <Button icon="arrow-right" reverse={reverse}>
+          {label}
+        </Button>,
+      );
+      const style = iconStyle();
+      expect({ marginLeft: style.marginLeft, marginRight: style.marginRight }).toEqual({
+        marginLeft: undefined,
+        marginRight: undefined,
+        ...gap,
+      });
+    },
+  );
 
   it.each([
     { block: false, maxWidth: 118 },
@@ -38,7 +41,33 @@ describe('Button', () => {
     render(<Button block={block}>A very long label that does not fit into the button</Button>);
     const label = screen.getByText('A very long label that does not fit into the button');
     expect(label.props.numberOfLines).toBe(1);
-    expect(labelStyle('A very long label that does not fit into the button').maxWidth).toBe(maxWidth);
+    expect(labelStyle('A very long label that does not fit into the button').maxWidth).toBe(
+      maxWidth,
+    );
+  });
+
+  it.each([
+    { block: false, outer: { marginRight: 8, alignSelf: undefined, flexGrow: undefined } },
+    { block: true, outer: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 } },
+  ])('with block=$block, across its column and along its row: $outer', ({ block, outer }) => {
+    render(
+      <View style={{ flexDirection: 'row' }}>
+        <Button block={block}>Save</Button>
+        <Button>Cancel</Button>
+      </View>,
+    );
+    const [saveButton, cancelButton] = screen.getAllByRole('button');
+    const outerStyle = (button: typeof saveButton) => {
+      const style = button.props.style;
+      return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style);
+    };
+    const saveStyle = outerStyle(saveButton);
+    expect({
+      marginRight: saveStyle.marginRight,
+      alignSelf: saveStyle.alignSelf,
+      flexGrow: saveStyle.flexGrow,
+    }).toEqual(outer);
+    expect(outerStyle(cancelButton).flexGrow).toBeUndefined();
   });
 
   it('colours the icon like the label and passes presses on', () => {

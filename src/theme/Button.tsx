@@ -17,6 +17,11 @@ export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
   /** A Feather glyph name or a picture, drawn in the label's colour; none when empty. */
   icon?: IconName | ImageSourcePropType | '';
   children?: ReactNode;
+  /**
+   * Stretches across a column and grows to fill a row. It grows along whichever way its parent
+   * runs: in a column with room to spare (beside a `flex: 1` sibling) give `outerStyle` a
+   * `flexGrow` of 0.
+   */
   block?: boolean;
   reverse?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -58,7 +63,9 @@ export function Button({
 
 const styles = StyleSheet.create({
   outer: { marginRight: 8, marginBottom: 8, borderRadius: 12 },
-  outerBlock: { marginRight: 0, alignSelf: 'stretch' },
+  // Across its column and along its row alike (grows into the room a row leaves and shares it
+  // with other block buttons).
+  outerBlock: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 },
   body: {
     flexDirection: 'row',
     alignItems: 'center',

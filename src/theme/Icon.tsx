@@ -15,7 +15,8 @@ export type IconProps = {
 
 export function Icon({ name, size = 16, color = 'black', style, ...rest }: IconProps) {
   if (typeof name === 'string') {
-    return <Feather name={name} size={size} color={color} style={style} {...rest} />;
+    // The glyph is a private-use character: left in, it would be read out as part of a label.
+    return <Feather name={name} size={size} color={color} style={style} aria-hidden {...rest} />;
   }
   return (
     <Image
@@ -23,6 +24,7 @@ export function Icon({ name, size = 16, color = 'black', style, ...rest }: IconP
       tintColor={color}
       contentFit="contain"
       style={[{ width: size, height: size }, style as object]}
+      accessible={false}
       {...rest}
     />
   );

@@ -4,6 +4,7 @@ import {
   type ActionSheetProviderRef,
 } from '@expo/react-native-action-sheet';
 import { createRef, type ReactNode } from 'react';
+import { log } from '@/data/log';
 
 export type { ActionSheetOptions };
 
@@ -21,7 +22,7 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
 export function showActionSheet(options: ActionSheetOptions, callback: (index?: number) => void): void {
   const provider = providerRef.current;
   if (!provider) {
-    console.log('[ActionSheet] Not mounted');
+    log('ActionSheet', 'Not mounted');
     return;
   }
   provider.showActionSheetWithOptions(options, callback);

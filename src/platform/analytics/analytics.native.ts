@@ -8,12 +8,13 @@ import {
 } from '@react-native-firebase/analytics';
 
 import type { AnalyticsService } from './types';
+import { log } from '@/data/log';
 
 async function quietly(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log('[Analytics] Not sent:', error);
+    log('Analytics', 'Not sent:', error);
   }
 }
 

@@ -1,9 +1,10 @@
 import type { AnalyticsService } from './types';
+import { log } from '@/data/log';
 
 // The web build has no analytics service configured: calls are logged so flows can be followed.
 function logged(name: string) {
   return async (...args: unknown[]) => {
-    console.log(`[Analytics] ${name}`, ...args);
+    log('Analytics', `${name}`, ...args);
   };
 }
 

@@ -1,13 +1,27 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
+import * as Crypto from 'expo-crypto';
 import { StyleSheet } from 'react-native';
 
 import type { AppleAuthService } from './types';
 
-function randomNonce(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+export const NO_SECURE_RANDOM =
+  'Sign in with Apple needs a secure random number source, and this device does not offer one.';
+
+const NONCE_BYTES = 16;
+
+/**
+ * A nonce from the platform's secure random source (expo-crypto's asynchronous call, which never
+ * falls back to Math.random). Without that source the sign-in is refused: a guessable nonce
+ * would let a captured identity token be replayed.
+ */
+async function randomNonce(): Promise<string> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await Crypto.getRandomBytesAsync(NONCE_BYTES);
+  } catch {
+    throw new Error(NO_SECURE_RANDOM);
+  }
+  if (!(bytes instanceof Uint8Array) || bytes.length !== NONCE_BYTES) throw new Error(NO_SECURE_RANDOM);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
@@ -27,7 +41,7 @@ export const appleAuth: AppleAuthService = {
   isAvailable: () => AppleAuthentication.isAvailableAsync().catch(() => false),
   async signIn() {
     // The service checks the identity token against the nonce it is sent with.
-    const nonce = randomNonce();
+    const nonce = await randomNonce();
     const credential = await AppleAuthentication.signInAsync({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,

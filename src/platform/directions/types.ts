@@ -1,11 +1,10 @@
-/** A place to navigate to. */
-export type Destination = { latitude: number; longitude: number; title?: string };
+/** A point as [latitude, longitude], in degrees. */
+export type LatLngPair = readonly [number, number];
 
-/** One way of getting there: a navigation app or a map site, and the address that opens it there. */
-export type DirectionsChoice = { label: string; url: string };
+/** A travel path between two points, as points along it in order. */
+export type Directions = { points: [number, number][] };
 
-/**
- * The navigation apps (or, in a browser, map sites) that can show the way to the destination,
- * each opened at its coordinates rather than at a search for its title.
- */
-export type DirectionsChoices = (destination: Destination) => Promise<DirectionsChoice[]>;
+/** The directions lookup. A failed lookup rejects; callers then draw no path. */
+export type DirectionsService = {
+  getDirections(from: LatLngPair, to: LatLngPair): Promise<Directions>;
+};

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { ErrorReporting } from './types';
+import { log } from '@/data/log';
 
 let enabled = false;
 
@@ -11,7 +12,7 @@ export const errorReporting: ErrorReporting = {
       Sentry.init({ dsn, environment, enableAutoSessionTracking: autoSessionTracking });
       enabled = true;
     } catch (error) {
-      console.log('[ErrorReporting] Could not start:', error);
+      log('ErrorReporting', 'Could not start:', error);
     }
   },
   captureException(error) {

@@ -1,4 +1,5 @@
 import type { ErrorReporting } from './types';
+import { log } from '@/data/log';
 
 type SentryModule = typeof import('@sentry/react-native');
 
@@ -15,7 +16,7 @@ export const errorReporting: ErrorReporting = {
         sentry = module;
         pending.splice(0).forEach((error) => module.captureException(error));
       })
-      .catch((error) => console.log('[ErrorReporting] Could not start:', error));
+      .catch((error) => log('ErrorReporting', 'Could not start:', error));
   },
   captureException(error) {
     if (sentry) sentry.captureException(error);

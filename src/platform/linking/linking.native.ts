@@ -12,6 +12,7 @@ export const linking: LinkingService = {
   async openURL(url) {
     await Linking.openURL(url);
   },
+  canOpenMailApp: true,
   async openMailApp() {
     // "message:" opens Mail on its inbox on iOS. Android has no address for an inbox, so the mail
     // app that handles "mailto:" is opened instead.

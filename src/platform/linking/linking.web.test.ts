@@ -46,6 +46,7 @@ describe('web links', () => {
   });
 
   it('reports that the browser has no mail app', async () => {
+    expect(linking.canOpenMailApp).toBe(false);
     await expect(linking.openMailApp()).rejects.toThrow();
   });
 });

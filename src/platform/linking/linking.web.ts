@@ -55,6 +55,7 @@ export const linking: LinkingService = {
     if (!scheme || !OUTWARD_SCHEMES.has(scheme)) throw new Error(`Cannot open ${address}`);
     window.open(address, '_blank', 'noopener');
   },
+  canOpenMailApp: false,
   async openMailApp() {
     throw new Error('There is no mail app to open from the browser');
   },

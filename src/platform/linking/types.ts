@@ -6,6 +6,8 @@ export type LinkingService = {
   addUrlListener(listener: (url: string) => void): () => void;
   /** Hands an address to the system (browser or the app that owns it); rejects when it cannot. */
   openURL(url: string): Promise<void>;
+  /** False where no mail app can be opened at all (a browser cannot open a mail app's inbox). */
+  canOpenMailApp: boolean;
   /** Opens the inbox of the device's mail app; rejects when there is none. */
   openMailApp(): Promise<void>;
 };

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import type { LocationPermission, LocationService, Position, PositionOptions } from './types';
+import { log } from '@/data/log';
 
 function accuracy({ highAccuracy }: PositionOptions): Location.Accuracy {
   return highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;
@@ -35,7 +36,7 @@ export const location: LocationService = {
         subscription = started;
         if (stopped) started.remove();
       })
-      .catch((error: unknown) => console.log('[Location] Could not watch the position:', error));
+      .catch((error: unknown) => log('Location', 'Could not watch the position:', error));
     return () => {
       stopped = true;
       subscription?.remove();

@@ -4,6 +4,7 @@ import type {
   Position,
   PositionOptions as AppPositionOptions,
 } from './types';
+import { log } from '@/data/log';
 
 /**
  * Longest wait for a position. The browser's own time-out does not count the time the
@@ -62,7 +63,7 @@ export const location: LocationService = {
     if (!source) return () => {};
     const id = source.watchPosition(
       (position) => onPosition(toPosition(position)),
-      (error) => console.log('[Location] Could not watch the position:', error.message),
+      (error) => log('Location', 'Could not watch the position:', error.message),
       browserOptions(options),
     );
     return () => source.clearWatch(id);

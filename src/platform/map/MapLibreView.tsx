@@ -8,10 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { MAP_STYLE_URL } from '@/config';
 import { location } from '@/platform/location/location';
 
-import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, type Size } from './camera';
+import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, webMinZoom, type Size } from './camera';
 import type { MapHandle, MapViewProps, Region } from './types';
 import { WebMapContext, WebMapStyleReady, type WebMapContextValue } from './WebMapContext';
 import { createUserDot } from './webPin';
+import { log } from '@/data/log';
 
 // The worker is served as a file of the web build (copied there on install): Metro cannot
 // bundle MapLibre's own inline worker.
@@ -59,6 +60,7 @@ export function MapLibreView({
   onMarkerPress,
   onPress,
   onMapReady,
+  minZoomLevel,
   scrollEnabled = true,
   zoomEnabled = true,
   rotateEnabled = true,
@@ -77,6 +79,7 @@ export function MapLibreView({
     markerPress.current = onMarkerPress;
   });
   const start = useRef(region ?? initialRegion);
+  const startMinZoom = useRef(minZoomLevel);
   const shownRegion = useRef(region);
 
   useEffect(() => {
@@ -89,6 +92,7 @@ export function MapLibreView({
       style: MAP_STYLE_URL,
       center: camera.center,
       zoom: camera.zoom,
+      minZoom: webMinZoom(startMinZoom.current),
       maxZoom: MAX_ZOOM,
       attributionControl: { compact: true },
     });
@@ -103,7 +107,7 @@ export function MapLibreView({
       callbacks.current.onMapReady?.();
       reportMove();
     });
-    created.on('error', (event) => console.log('[Map]', event.error?.message ?? event));
+    created.on('error', (event) => log('Map', event.error?.message ?? event));
     setMap(created);
     return () => {
       setMap(null);
@@ -153,6 +157,10 @@ export function MapLibreView({
     shownRegion.current = region;
     map.jumpTo(regionToCamera(region, viewSize(map)));
   }, [map, region]);
+
+  useEffect(() => {
+    map?.setMinZoom(webMinZoom(minZoomLevel));
+  }, [map, minZoomLevel]);
 
   useEffect(() => {
     if (!map) return;

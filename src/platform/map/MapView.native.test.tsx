@@ -34,6 +34,11 @@ describe('native map adapter', () => {
     fireEvent(picture, 'load');
     expect(screen.getByTestId('map-marker').props.tracksViewChanges).toBe(false);
   });
+
+  it('hands the minimum zoom level to the native map', () => {
+    render(<MapView minZoomLevel={9} />);
+    expect(screen.getByTestId('native-map').props.minZoomLevel).toBe(9);
+  });
 });
 
 describe('native map presses', () => {

@@ -7,6 +7,7 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
 import { WebMapContext, WebMapStyleReady } from './WebMapContext';
 import { createPinElement, type PinElement } from './webPin';
+import { log } from '@/data/log';
 
 // The map library is large: it loads as its own chunk when the first map is shown.
 const MapLibreView = lazy(() => import('./MapLibreView').then((module) => ({ default: module.MapLibreView })));
@@ -20,7 +21,7 @@ class MapErrorBoundary extends Component<{ fallback: ReactNode; children: ReactN
   }
 
   componentDidCatch(error: unknown) {
-    console.log('[Map] Could not show the map:', error);
+    log('Map', 'Could not show the map:', error);
   }
 
   render() {

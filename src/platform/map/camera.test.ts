@@ -1,6 +1,6 @@
 import { mercatorY } from '@/geo/mercator';
 
-import { fitPadding, regionToCamera, viewToRegion, wrapLongitude, type Size } from './camera';
+import { fitPadding, regionToCamera, viewToRegion, webMinZoom, wrapLongitude, type Size } from './camera';
 import type { Region } from './types';
 
 /** The view a MapLibre camera shows (512-pixel tiles), as latitude and longitude bounds. */
@@ -64,5 +64,17 @@ describe('fitPadding', () => {
   ])('%s', (_case, size, expected) => {
     const padding = fitPadding({ top: 20, bottom: 400, left: 10, right: 10 }, size);
     for (const side of ['top', 'bottom', 'left', 'right'] as const) expect(padding[side]).toBeCloseTo(expected[side], 9);
+  });
+});
+
+describe('webMinZoom', () => {
+  it.each<[number | undefined, number]>([
+    [9, 8],
+    [0, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+    [30, 20],
+  ])('native level %p is web zoom %p', (level, expected) => {
+    expect(webMinZoom(level)).toBe(expected);
   });
 });

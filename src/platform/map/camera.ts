@@ -60,6 +60,12 @@ export function toWebZoom(nativeZoom: number): number {
   return nativeZoom - 1;
 }
 
+/** MapLibre's minimum zoom for a native minimum zoom level; none when absent or unusable. */
+export function webMinZoom(nativeLevel: number | undefined): number {
+  if (nativeLevel === undefined || !Number.isFinite(nativeLevel)) return MIN_ZOOM;
+  return clampZoom(toWebZoom(nativeLevel));
+}
+
 /**
  * Edge padding that still leaves some of the view to fit into: on a short window the cluster
  * padding (400 at the bottom) would leave no room, and MapLibre then refuses to move at all.

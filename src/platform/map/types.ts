@@ -48,6 +48,11 @@ export type MapViewProps = {
   /** Any pin pressed on this map. */
   onMarkerPress?: (event: MarkerPressEvent) => void;
   onMapReady?: () => void;
+  /**
+   * The farthest the map zooms out, as a native zoom level (256-pixel tiles, 0 shows the whole
+   * world); user gestures and the app's own moves alike stop there. No limit when absent.
+   */
+  minZoomLevel?: number;
   scrollEnabled?: boolean;
   zoomEnabled?: boolean;
   rotateEnabled?: boolean;

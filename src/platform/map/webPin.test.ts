@@ -44,4 +44,11 @@ describe('web map pin', () => {
     expect(image.style.display).toBe('block');
     expect(pin.element.querySelector('[data-fallback]')).toBeNull();
   });
+
+  it('is drawn as a dot when it has no picture at all', () => {
+    const pin = createPinElement(() => undefined);
+    pin.update({ coordinate: { latitude: 0, longitude: 0 }, title: 'Stop' });
+    expect(pin.element.querySelector('img')!.style.display).toBe('none');
+    expect(pin.element.querySelector('[data-fallback]')).not.toBeNull();
+  });
 });

@@ -28,8 +28,8 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
   image.style.cssText = 'width:100%;height:100%;object-fit:contain;pointer-events:none;display:block';
   element.appendChild(image);
 
-  // A picture that fails to load must not leave an invisible pin behind.
-  image.addEventListener('error', () => {
+  // A pin without a picture, or whose picture fails to load, is drawn as a dot, never invisible.
+  const showFallback = () => {
     image.style.display = 'none';
     if (!element.querySelector('[data-fallback]')) {
       const dot = document.createElement('span');
@@ -37,7 +37,8 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
       dot.style.cssText = FALLBACK_DOT;
       element.appendChild(dot);
     }
-  });
+  };
+  image.addEventListener('error', showFallback);
 
   let downAt: { x: number; y: number } | undefined;
   element.addEventListener('pointerdown', (event) => {
@@ -56,7 +57,8 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
     onPress();
   });
 
-  let shownUri: string | undefined;
+  // null until the first update, so that a pin without a picture gets its dot too.
+  let shownUri: string | undefined | null = null;
   return {
     element,
     update({ image: picture, title, accessibilityLabel, size, zIndex, identifier }) {
@@ -64,9 +66,13 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
       if (uri !== shownUri) {
         shownUri = uri;
         element.querySelector('[data-fallback]')?.remove();
-        image.style.display = uri ? 'block' : 'none';
-        if (uri) image.src = uri;
-        else image.removeAttribute('src');
+        if (uri) {
+          image.style.display = 'block';
+          image.src = uri;
+        } else {
+          image.removeAttribute('src');
+          showFallback();
+        }
       }
       const label = accessibilityLabel ?? title;
       if (label) element.setAttribute('aria-label', label);

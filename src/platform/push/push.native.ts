@@ -12,12 +12,13 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushMessage, PushService } from './types';
+import { log } from '@/data/log';
 
 async function quietly<T>(what: string, fallback: T, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    console.log(`[Push] ${what} failed:`, error);
+    log('Push', `${what} failed:`, error);
     return fallback;
   }
 }
@@ -36,7 +37,7 @@ function listen(what: string, subscribe: () => () => void): () => void {
   try {
     return subscribe();
   } catch (error) {
-    console.log(`[Push] ${what} failed:`, error);
+    log('Push', `${what} failed:`, error);
     return () => {};
   }
 }

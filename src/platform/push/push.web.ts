@@ -1,10 +1,11 @@
 import type { PushService } from './types';
+import { log } from '@/data/log';
 
 // The web build has no push-message service: there is no token and no topic can reach the
 // browser, so nothing asks for notification permission either. Calls are logged so that flows
 // can be followed.
 function logged(name: string, ...values: unknown[]): void {
-  console.log(`[Push] ${name} (not available on the web)`, ...values);
+  log('Push', `${name} (not available on the web)`, ...values);
 }
 
 function notificationsAllowed(): boolean {

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SessionRecord } from '@/data/records';
 
-import { decodeSession, SESSION_KEY } from './types';
+import { decodeSession, readOrNoSession, SESSION_KEY } from './types';
 
 // The secure store accepts only letters, digits, ".", "-" and "_" in key names, so the record
 // "@vellmora/auth" is kept under this spelling of it.
@@ -22,18 +22,11 @@ async function takePlainRecord(): Promise<SessionRecord | null> {
   return record;
 }
 
-export async function readSession(): Promise<SessionRecord | null> {
-  try {
+export function readSession(): Promise<SessionRecord | null> {
+  return readOrNoSession(async () => {
     const text = await SecureStore.getItemAsync(SECURE_KEY);
     return text !== null ? decodeSession(text) : await takePlainRecord();
-  } catch (error) {
-    // A locked keychain (a start in the background) reads as no session; nothing is removed.
-    console.warn(
-      '[Session] Could not read the session record:',
-      error instanceof Error ? error.message : String(error),
-    );
-    return null;
-  }
+  });
 }
 
 export async function writeSession(record: SessionRecord): Promise<void> {

@@ -5,15 +5,7 @@ import * as nativeStore from './sessionStore.native';
 import * as webStore from './sessionStore.web';
 import { SESSION_KEY } from './types';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-    clear: () => values.clear(),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 const record = { token: 'tok-1', refreshToken: 'ref-1', expiresAt: 1, userId: 4 };
 

@@ -2,20 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SessionRecord } from '@/data/records';
 
-import { decodeSession, SESSION_KEY } from './types';
+import { decodeSession, readOrNoSession, SESSION_KEY } from './types';
 
 // The browser has no secure store: the record stays in the origin's key-value store.
 
-export async function readSession(): Promise<SessionRecord | null> {
-  try {
-    return decodeSession(await AsyncStorage.getItem(SESSION_KEY));
-  } catch (error) {
-    console.warn(
-      '[Session] Could not read the session record:',
-      error instanceof Error ? error.message : String(error),
-    );
-    return null;
-  }
+export function readSession(): Promise<SessionRecord | null> {
+  return readOrNoSession(async () => decodeSession(await AsyncStorage.getItem(SESSION_KEY)));
 }
 
 export async function writeSession(record: SessionRecord): Promise<void> {

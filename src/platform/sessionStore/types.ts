@@ -1,4 +1,5 @@
 import { readSessionRecord, type SessionRecord } from '@/data/records';
+import { logWarning } from '@/data/log';
 
 /** The device key of the session record. */
 export const SESSION_KEY = '@vellmora/auth';
@@ -10,6 +11,25 @@ export type SessionStore = {
   writeSession(record: SessionRecord): Promise<void>;
   removeSession(): Promise<void>;
 };
+
+/**
+ * Runs a read of the stored record. A store that cannot be read (a locked keychain at a start in
+ * the background) reads as no session: it is logged, and nothing is removed.
+ */
+export async function readOrNoSession(
+  read: () => Promise<SessionRecord | null>,
+): Promise<SessionRecord | null> {
+  try {
+    return await read();
+  } catch (error) {
+    logWarning(
+      'Session',
+      'Could not read the session record:',
+      error instanceof Error ? error.message : String(error),
+    );
+    return null;
+  }
+}
 
 /**
  * The record held in a stored text. A value that is not a session record counts as no session:
@@ -25,6 +45,6 @@ export function decodeSession(text: string | null): SessionRecord | null {
   }
   const record = readSessionRecord(value);
   if (!record)
-    console.warn('[Session] The stored session record is unreadable; continuing signed out');
+    logWarning('Session', 'The stored session record is unreadable; continuing signed out');
   return record ?? null;
 }

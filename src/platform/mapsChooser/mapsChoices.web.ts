@@ -1,7 +1,7 @@
-import type { DirectionsChoices } from './types';
+import type { MapsChoices } from './types';
 
 // A browser has no installed navigation apps to ask: it offers the map sites.
-export const directionsChoices: DirectionsChoices = async ({ latitude, longitude }) => {
+export const mapsChoices: MapsChoices = async ({ latitude, longitude }) => {
   const at = `${latitude},${longitude}`;
   return [
     { label: 'Google Maps', url: `https://www.google.com/maps/dir/?api=1&destination=${at}` },

@@ -1,11 +1,11 @@
 import { Linking, Platform } from 'react-native';
 
-import type { DirectionsChoice, DirectionsChoices } from './types';
+import type { MapsChoice, MapsChoices } from './types';
 
-type Candidate = DirectionsChoice & { probe: string };
+type Candidate = MapsChoice & { probe: string };
 
 /** The navigation apps installed on the phone; the map site when there is none. */
-export const directionsChoices: DirectionsChoices = async ({ latitude, longitude, title }) => {
+export const mapsChoices: MapsChoices = async ({ latitude, longitude, title }) => {
   const at = `${latitude},${longitude}`;
   const label = encodeURIComponent(title ?? '');
   const candidates: Candidate[] = [
@@ -15,7 +15,7 @@ export const directionsChoices: DirectionsChoices = async ({ latitude, longitude
     { label: 'Google Maps', probe: 'comgooglemaps://', url: `comgooglemaps://?daddr=${at}` },
     { label: 'Waze', probe: 'waze://', url: `waze://?ll=${at}&navigate=yes` },
   ];
-  const installed: DirectionsChoice[] = [];
+  const installed: MapsChoice[] = [];
   for (const { probe, ...choice } of candidates) {
     if (await Linking.canOpenURL(probe).catch(() => false)) installed.push(choice);
   }

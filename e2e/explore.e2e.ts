@@ -1,0 +1,336 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { APP_URL, SERVICE_URL } from './ports';
+
+// The Explore tab: the world map with the feed sheet, and the city's lists. Berlin is the demo
+// catalogue's large city (5,000 markers); its markers fill the zone 1332 (51°N–54°N, 12°E–18°E).
+
+const REGION_KEY = 'world-map-initial-region';
+const FEED_KEY = 'feed-selectedIndex';
+
+type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
+
+const zoneOf = (request: Request) => /\/data\/zones\/(\d+)\/markers\.json/.exec(request.url())?.[1];
+
+/** Records the zone documents the page asks for, in order. */
+function watchZones(page: Page): string[] {
+  const zones: string[] = [];
+  page.on('request', (request) => {
+    const zone = zoneOf(request);
+    if (zone) zones.push(zone);
+  });
+  return zones;
+}
+
+async function returningUser(page: Page, stored: Record<string, unknown> = {}) {
+  await page.addInitScript((values) => {
+    // Only on the first load of the test: a reload must see what the app itself stored.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('Returning user', 'true');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+}
+
+async function storedRegion(page: Page): Promise<Region | null> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text ? (JSON.parse(text) as Region) : null;
+  }, REGION_KEY);
+}
+
+/** The map's canvas area above the sheet. */
+async function mapArea(page: Page) {
+  const canvas = page.locator('canvas.maplibregl-canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 400) / 2 };
+}
+
+/** The stored region once the map has stopped moving: two readings half a second apart agree. */
+async function settledRegion(page: Page): Promise<Region> {
+  let previous = '';
+  await expect
+    .poll(async () => {
+      const reading = JSON.stringify(await storedRegion(page));
+      const settled = reading === previous && reading !== 'null';
+      previous = reading;
+      return settled;
+    }, { intervals: [500] })
+    .toBe(true);
+  return JSON.parse(previous) as Region;
+}
+
+/** Drags the map by the given pixels and waits until it has come to rest where the drag left it. */
+async function drag(page: Page, dx: number, dy = 0): Promise<Region> {
+  const before = JSON.stringify(await settledRegion(page));
+  // Centred on the map, so that the pointer stays inside the window all the way.
+  const centre = await mapArea(page);
+  const x = centre.x - dx / 2;
+  const y = centre.y - dy / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x + (dx * step) / 20, y + (dy * step) / 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect.poll(async () => JSON.stringify(await storedRegion(page))).not.toBe(before);
+  const after = await settledRegion(page);
+  // The region is written before the zones are asked for; let those requests start.
+  await page.waitForTimeout(300);
+  return after;
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('the first start opens the Explore tab on the world map at its default region, with the world feed and the continents', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Get started' }).click();
+
+  await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
+  await expect(page.getByText('Around the world')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  // The map settles around the default centre, showing at least one degree each way.
+  await expect.poll(async () => (await storedRegion(page))?.latitude ?? 0).toBeCloseTo(51.06, 1);
+  const region = (await storedRegion(page))!;
+  expect(region.longitude).toBeCloseTo(4.4, 1);
+  expect(Math.max(region.latitudeDelta, region.longitudeDelta)).toBeGreaterThanOrEqual(0.99);
+
+  // Land and sea are both drawn: the coast of the North Sea is in view.
+  await page.waitForTimeout(1000);
+  const colours = await colourCounts(page, { land: [0xf6, 0xf6, 0xec], sea: [0xd7, 0xe6, 0xee] });
+  expect(colours.land / colours.all).toBeGreaterThan(0.2);
+  expect(colours.sea / colours.all).toBeGreaterThan(0.01);
+  await shot(page, 'explore-first-start');
+});
+
+test('panning loads the zones newly in view, and panning back over seen zones asks nothing', async ({ page }) => {
+  // Just east of 12°E: only the zone 1332, Berlin's, is in view.
+  await returningUser(page, { [REGION_KEY]: { latitude: 52.52, longitude: 12.9, latitudeDelta: 1, longitudeDelta: 1 } });
+  const zones = watchZones(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first()).toBeAttached();
+  expect(zones).toEqual(['1332']);
+
+  // West across 12°E: the zone 1331 comes into view and is loaded, 1332 comes from the cache.
+  await drag(page, 300);
+  expect(zones).toEqual(['1332', '1331']);
+  await drag(page, -300);
+  await drag(page, 300);
+  await drag(page, -300);
+  expect(zones).toEqual(['1332', '1331']);
+  await expect(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first()).toBeAttached();
+});
+
+test('a stored region of more than ten zones loads none of them', async ({ page }) => {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  // 30 by 60 degrees: a hundred zones. The map cannot zoom out that far and settles at its
+  // minimum zoom around the same centre, whose view is what it then loads.
+  const wide = { latitude: 46.5, longitude: 9, latitudeDelta: 30, longitudeDelta: 60 };
+  await returningUser(page, { [REGION_KEY]: wide });
+  const zones = watchZones(page);
+  await page.goto('/');
+  await expect.poll(async () => (await storedRegion(page))?.latitudeDelta ?? 30).toBeLessThan(5);
+  await page.waitForTimeout(500);
+  const settled = (await storedRegion(page))!;
+  expect(settled.latitude).toBeCloseTo(wide.latitude, 0);
+  // No load for the stored region: the only zones asked for lie in the settled view.
+  const regionLogs = logs.filter((line) => line.startsWith('[WorldMap] Region change'));
+  expect(regionLogs.length).toBeGreaterThan(0);
+  expect(regionLogs.some((line) => line.includes('latitudeDelta: 30'))).toBe(false);
+  expect(zones.length).toBeGreaterThan(0);
+  expect(zones.length).toBeLessThanOrEqual(4);
+});
+
+test('the feed choice and the map region survive a reload', async ({ page }) => {
+  await returningUser(page, { [REGION_KEY]: { latitude: 52.52, longitude: 13.4, latitudeDelta: 1, longitudeDelta: 1 } });
+  await page.goto('/');
+  await expect(page.getByText('Around the world')).toBeVisible();
+  const moved = await drag(page, 200, 60);
+  expect(moved.longitude).toBeLessThan(13.3);
+
+  await page.getByRole('button', { name: 'Around the world, choose a feed' }).click();
+  await expect(page.getByRole('menuitemradio', { name: 'Everywhere', checked: true })).toBeVisible();
+  await page.getByRole('menuitemradio', { name: 'Following' }).click();
+  await expect(page.getByRole('button', { name: 'Following, choose a feed' })).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), FEED_KEY)).toBe('1');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Following, choose a feed' })).toBeVisible();
+  // Signed out: the title alone.
+  await expect(page.getByText("It's a bit quiet here...")).toHaveCount(0);
+  const reopened = await settledRegion(page);
+  expect(reopened.latitude).toBeCloseTo(moved.latitude, 2);
+  expect(reopened.longitude).toBeCloseTo(moved.longitude, 2);
+});
+
+/** A plain picture file, as a person would choose for a profile. */
+function pictureFile(): { name: string; mimeType: string; buffer: Buffer } {
+  const png = new PNG({ width: 120, height: 120 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = 40;
+    png.data[i + 1] = 120;
+    png.data[i + 2] = 200;
+    png.data[i + 3] = 255;
+  }
+  return { name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByPlaceholder('Your email address').fill(email);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('Check your email')).toBeVisible();
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
+      const { messages } = (await answer.json()) as { messages: { links: { web?: string } }[] };
+      link = messages[0]?.links.web;
+      return link;
+    })
+    .toBeTruthy();
+  expect(link!.startsWith(`${APP_URL}/login?tk=`)).toBe(true);
+  await page.goto(link!);
+  await expect(page.getByText('You are now signed in.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+test('a signed-in user who follows nothing is shown the way to follow suggestions', async ({ page }) => {
+  await returningUser(page, { [FEED_KEY]: 1 });
+  await page.goto('/');
+  // A new member, who has just chosen a display name and follows nobody yet.
+  await signIn(page, `quiet-${Date.now()}@example.com`);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Choose profile picture').click();
+  await (await chooser).setFiles(pictureFile());
+  await page.getByRole('button', { name: 'Choose', exact: true }).click();
+  await expect(page.getByLabel('Profile picture').first()).toBeVisible();
+  await page.getByPlaceholder('ArtFreak123').fill('Quiet Member');
+  await page.getByRole('button', { name: 'Save profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Quiet Member' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByText("It's a bit quiet here...")).toBeVisible();
+  await expect(page.getByText('Follow artists, cities and other users to see their activity here.')).toBeVisible();
+  await shot(page, 'explore-following-empty');
+  await page.getByRole('button', { name: 'View follow suggestions' }).click();
+  await expect(page.getByText('"forceTab": "suggestions"').or(page.getByRole('tab', { name: /suggestions/i }))).toBeVisible();
+});
+
+test('a feed item opens what it links to', async ({ page }) => {
+  const feed = (await (await page.request.get(`${SERVICE_URL}/data/feed/world.json`)).json()) as { type: string; object: { id: string; title: string } }[];
+  const artwork = feed.find((item) => item.type === 'artwork')!;
+  const markerId = /\/markers\/(\d+)/.exec(artwork.object.id)![1];
+  await returningUser(page);
+  await page.goto('/');
+  await expect(page.getByText('Around the world')).toBeVisible();
+  await shot(page, 'explore-world-feed');
+  await page.getByRole('link', { name: artwork.object.title, exact: true }).first().click();
+  await expect(page.getByText('com.vellmora.map.artworks.details')).toBeVisible();
+  await expect(page.getByText(`"id": ${markerId}`)).toBeVisible();
+});
+
+test('the artwork list of Berlin scrolls to its end without mounting every card', async ({ page }) => {
+  const markers = (await (await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`)).json()) as {
+    items: { id: number; type: string; title: string; timestamp: number }[];
+  };
+  const artworks = markers.items.filter((marker) => marker.type === 'artwork').sort((a, b) => b.timestamp - a.timestamp);
+  await returningUser(page);
+  await page.goto('/cities/berlin/artworks');
+  const cards = page.getByRole('button', { name: / - Berlin - / });
+  await expect(cards.first()).toBeVisible();
+  await shot(page, 'artworks-list');
+  expect(await cards.count()).toBeLessThan(60);
+
+  const last = artworks[artworks.length - 1];
+  const scroller = page.locator('[data-testid="artworks-list"]');
+  for (let round = 0; round < 40; round++) {
+    await scroller.evaluate((element) => element.scrollBy(0, element.scrollHeight));
+    await page.waitForTimeout(150);
+    if (await page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).isVisible()) break;
+  }
+  await expect(page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).last()).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(60);
+  await page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).last().click();
+  await expect(page.getByText(`"id": ${last.id}`)).toBeVisible();
+});
+
+/** How many pixels of the map's canvas, as drawn on the screen, have each colour (within a small distance). */
+async function colourCounts<Name extends string>(
+  page: Page,
+  colours: Record<Name, [number, number, number]>,
+  tolerance = 12,
+): Promise<Record<Name | 'all', number>> {
+  // The newest map: the Explore tab's own stays mounted below the screens opened over it.
+  const png = PNG.sync.read(await page.locator('canvas.maplibregl-canvas').last().screenshot());
+  const entries = Object.entries(colours) as [Name, [number, number, number]][];
+  const counts = Object.fromEntries(entries.map(([name]) => [name, 0])) as Record<Name | 'all', number>;
+  for (let i = 0; i < png.data.length; i += 4) {
+    for (const [name, [r, g, b]] of entries) {
+      if (Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b) < tolerance) counts[name]++;
+    }
+  }
+  counts.all = png.data.length / 4;
+  return counts;
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+test('the routes of Berlin, a route with its line, pins and cards', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/cities/berlin/routes');
+  const routeCards = page.getByRole('button', { name: /km (walk|bike ride) - Berlin - / });
+  await expect(routeCards.first()).toBeVisible();
+  await shot(page, 'routes-list');
+  const name = (await routeCards.first().getAttribute('aria-label'))!;
+  await routeCards.first().click();
+  await expect(page.getByRole('heading', { name: name.split(',')[0] })).toBeVisible();
+  await expect(page.locator('[data-identifier]').first()).toBeAttached();
+  // The line is drawn into the map's canvas in the theme's red; the pins are pictures above it.
+  await expect.poll(async () => (await colourCounts(page, { line: [0xe7, 0x2c, 0x36] }, 40)).line).toBeGreaterThan(100);
+  await expect(page.getByRole('button', { name: / - Berlin - / }).first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot(page, 'route-details');
+});
+
+test('the events, grouped by month', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/cities/berlin/events');
+  await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+  const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  await expect(page.getByText(new RegExp(`^(${months.join('|')})$`)).first()).toBeVisible();
+  await shot(page, 'events');
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1024, height: 800 } });
+
+  test('the Explore tab and the lists', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/');
+    await expect(page.getByText('Around the world')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await shot(page, 'wide-explore');
+    await page.goto('/cities/berlin/artworks');
+    await expect(page.getByRole('button', { name: / - Berlin - / }).first()).toBeVisible();
+    await shot(page, 'wide-artworks');
+    await page.goto('/cities/berlin/routes');
+    await page.getByRole('button', { name: /km (walk|bike ride) - Berlin - / }).first().click();
+    await expect(page.locator('[data-identifier]').first()).toBeAttached();
+    await page.waitForTimeout(800);
+    await shot(page, 'wide-route');
+    await page.goto('/cities/berlin/events');
+    await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+    await shot(page, 'wide-events');
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
+
+import { FollowManagementScreen } from './FollowManagementScreen';
+import { suggestionsPath } from './useTabData';
+
+type Props = ScreenProps<'com.vellmora.followers'>;
+
+const entry = (name: string) => ({
+  id: `http://localhost:8080/users/${name.length}`,
+  displayName: name,
+  description: 'Hunter',
+  entityType: 'user',
+  entityId: name.length,
+});
+
+const LISTS: Record<string, unknown[]> = {
+  '/api/following': [entry('Ada')],
+  '/api/followers': [entry('Grace'), entry('Hedy')],
+};
+
+let network: ReturnType<typeof stubNetwork>;
+
+function answer(request: StubbedRequest) {
+  const url = new URL(request.url);
+  if (url.pathname.startsWith('/api/follow/')) return { body: { following: true } };
+  if (url.pathname === '/data/feed/follow-suggestions.json') return { body: [entry('Suggested Sam')] };
+  return LISTS[url.pathname] ? { body: LISTS[url.pathname] } : undefined;
+}
+
+async function renderScreen(params: Props['route']['params']) {
+  const props = { route: { key: 'f', name: 'com.vellmora.followers', params }, navigation: {} } as unknown as Props;
+  renderWithStore(<FollowManagementScreen {...props} />);
+  await act(async () => {});
+}
+
+const listRequests = () =>
+  network.requests.map((request) => new URL(request.url)).filter((url) => !url.pathname.startsWith('/api/follow/')).map((url) => url.pathname + url.search);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+  network = stubNetwork(answer);
+});
+afterEach(() => {
+  network.restore();
+  jest.useRealTimers();
+});
+
+describe('follow management', () => {
+  it('starts on "Following" and switches the list with the tabs', async () => {
+    await renderScreen(undefined);
+    expect(screen.getByRole('tab', { name: 'Following' })).toBeSelected();
+    expect(screen.getByText('Ada')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Followers' }));
+    await act(async () => {});
+    expect(screen.getByText('Grace')).toBeOnTheScreen();
+    expect(screen.queryByText('Ada')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Follow suggestions' }));
+    await act(async () => {});
+    expect(screen.getByText('Suggested Sam')).toBeOnTheScreen();
+    expect(listRequests()).toEqual(['/api/following', '/api/followers', '/data/feed/follow-suggestions.json?t=2026-12-24']);
+  });
+
+  it('shows the forced list alone, without tabs', async () => {
+    await renderScreen({ forceTab: 'suggestions' });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('Suggested Sam')).toBeOnTheScreen();
+    expect(listRequests()).toEqual(['/data/feed/follow-suggestions.json?t=2026-12-24']);
+  });
+
+  it('ignores a forced tab it does not know', async () => {
+    await renderScreen({ forceTab: 'everyone' as never });
+    expect(screen.getByRole('tab', { name: 'Following' })).toBeSelected();
+  });
+
+  it('leaves the list empty when the load fails', async () => {
+    network.restore();
+    network = stubNetwork(() => ({ status: 500, body: { error: 'down' } }));
+    await renderScreen(undefined);
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});
+
+describe('the suggestions document', () => {
+  it.each([
+    ['2026-12-24T23:59:59.999Z', 'feed/follow-suggestions.json?t=2026-12-24'],
+    ['2026-12-25T00:00:00.001Z', 'feed/follow-suggestions.json?t=2026-12-25'],
+  ])('at %s is %s', (now, path) => {
+    expect(suggestionsPath(new Date(now))).toBe(path);
+  });
+});

@@ -1,0 +1,111 @@
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { PersonalInformation } from '@/account/PersonalInformation';
+import { ProductList, readProducts } from '@/account/ProductList';
+import { ProfileActions } from '@/account/ProfileActions';
+import { ImageListItem } from '@/artworks/ImageListItem';
+import { TagsView } from '@/artworks/TagsView';
+import { SITE_ORIGIN } from '@/config';
+import { trackEvent } from '@/data/analytics';
+import { encodeComponent } from '@/data/apiClient';
+import { useAPI } from '@/data/useAPI';
+import { useData } from '@/data/useData';
+import { navigate } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
+import { shareMessage } from '@/platform/share/share';
+import { Loading } from '@/theme/Loading';
+import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
+
+import { artistHeaderImage, artworksToShow } from './artistArtworks';
+
+type ArtistDocument = {
+  id?: unknown;
+  title?: string;
+  bio?: string;
+  logoImage?: string;
+  headerImage?: string;
+  tags?: unknown;
+  markers?: unknown;
+  markerCustomizations?: unknown;
+  productsWidget?: { url?: string };
+  socialLinks?: unknown;
+};
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+/** One artist's profile, follow and social actions, shop, then their artworks. */
+export function ArtistDetailsScreen({ navigation, route }: ScreenProps<'com.vellmora.map.artists.details'>) {
+  const { id } = route.params;
+  const segment = encodeComponent(String(id));
+  const { data } = useData<ArtistDocument>(`artists/${segment}.json`);
+  const artist = typeof data === 'object' && data !== null ? data : undefined;
+  const { data: productAnswer } = useAPI<unknown>(artist?.productsWidget ? `artists/${segment}/products` : null);
+
+  useEffect(() => {
+    trackEvent(`artist.${id}`, 'view.mobile');
+    // Once per screen, not on later focus or a new document.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!artist) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <NavigationHeaderButton
+          icon="share"
+          title="Share"
+          onPress={() => {
+            trackEvent(`artist.${id}`, 'share.mobile');
+            void shareMessage(`${SITE_ORIGIN}/artists/${id}`);
+          }}
+        />
+      ),
+    });
+  }, [artist, id, navigation]);
+
+  const artworks = useMemo(
+    () => (artist ? artworksToShow(artist.markers, artist.markerCustomizations) : []),
+    [artist],
+  );
+
+  if (!artist) return <Loading />;
+  const products = productAnswer === undefined ? undefined : readProducts(productAnswer);
+  return (
+    <FlatList
+      style={styles.list}
+      data={artworks}
+      keyExtractor={(artwork) => String(artwork.id)}
+      ListHeaderComponent={
+        <View style={styles.head}>
+          <PersonalInformation
+            title={artist.title}
+            description={artist.bio}
+            avatar={artist.logoImage}
+            header={artistHeaderImage(artist)}
+          />
+          <TagsView tags={textList(artist.tags)} style={styles.tags} />
+          <ProfileActions entity={{ ...artist, id: artist.id ?? id }} entityType="artist" />
+          {products && products.length > 0 ? (
+            <ProductList products={products} url={artist.productsWidget?.url} />
+          ) : null}
+        </View>
+      }
+      renderItem={({ item }) => (
+        <ImageListItem
+          type="Artworks"
+          data={item}
+          onPress={() => navigate('com.vellmora.map.artworks.details', { id: item.id })}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  head: { paddingBottom: 8 },
+  tags: { paddingHorizontal: 16 },
+});

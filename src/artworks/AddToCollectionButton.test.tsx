@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { API_BASE_URL } from '@/data/apiClient';
+import { navigationRef } from '@/navigation/navigation';
+import { alert } from '@/platform/alert/alert';
+import { addMarker } from '@/store/saved';
+import { createAppStore } from '@/store/store';
+import { updateProfile } from '@/store/userActions';
+import { deferred } from '@/testing/async';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
+
+import { AddToCollectionButton } from './AddToCollectionButton';
+import { CollectionFolderBig } from './CollectionFolderBig';
+
+jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+
+const COLLECTIONS = [
+  { id: 'liked', name: 'Liked', artworks: [{ id: 1, thumbnail: 'https://x.test/1.jpg' }] },
+  { id: 'seen', name: 'Seen', artworks: [] },
+  { id: 'c1', name: 'Walls', artworks: [{ id: 2, thumbnail: 'https://x.test/2.jpg' }] },
+  { id: 'c2', name: 'Hidden one', hidden: true, artworks: [] },
+];
+
+let network: ReturnType<typeof stubNetwork>;
+let answer: (request: StubbedRequest) => StubAnswer | undefined;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(alert).mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  answer = (request) => (request.method === 'GET' ? { body: COLLECTIONS } : { body: { id: 'new', name: 'Made' } });
+  network = stubNetwork((request) => answer(request));
+});
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+async function signedIn() {
+  const { store } = createAppStore();
+  await store.dispatch(updateProfile({ id: 3, email: 'a@b.c', displayName: 'Ann' }));
+  return store;
+}
+
+const posts = () => network.requests.filter((request) => request.method !== 'GET');
+
+async function openSheet() {
+  const store = await signedIn();
+  renderWithStore(<AddToCollectionButton artworkId={315} imageUrl="https://x.test/315.jpg" />, store);
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await screen.findByRole('button', { name: 'Collection Walls' });
+  return store;
+}
+
+describe('the save sheet', () => {
+  it('offers the visible collections, the special ones with their own pictures and no dark overlay', async () => {
+    await openSheet();
+    const tiles = screen.UNSAFE_getAllByType(CollectionFolderBig);
+    expect(tiles.map((tile) => tile.props.title)).toEqual(['Liked', 'Seen', 'Walls']);
+    const dimmed = tiles.map(
+      (tile) => tile.findAll((node) => String(JSON.stringify(node.props.style ?? null)).includes('rgba(0,0,0,0.3)'), { deep: true }).length > 0,
+    );
+    expect(dimmed).toEqual([false, false, true]);
+    expect(screen.queryByText('Hidden one')).toBeNull();
+  });
+
+  it('saves into a collection, then reads "Saved"', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Collection Walls' }));
+    await screen.findByRole('button', { name: 'Saved' });
+    expect(posts()).toMatchObject([{ url: `${API_BASE_URL}collections/c1/items`, body: { id: '315', thumbnail: 'https://x.test/315.jpg' } }]);
+  });
+
+  it('refuses a name of blanks and stays open in new-collection mode', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'New Collection' }));
+    fireEvent.changeText(screen.getByLabelText('Collection name'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(alert).toHaveBeenCalledWith('Enter a name', 'Please fill in a valid name for the collection.');
+    expect(screen.getByLabelText('Collection name')).toBeTruthy();
+    expect(posts()).toEqual([]);
+  });
+
+  it('ignores a second "Done" while the first save runs; a folder press then only closes', async () => {
+    const store = await openSheet();
+    const held = deferred();
+    answer = (request) => (request.method === 'GET' ? { body: COLLECTIONS } : { body: { name: 'Made' }, until: held.promise });
+    fireEvent.press(screen.getByRole('button', { name: 'New Collection' }));
+    fireEvent.changeText(screen.getByLabelText('Collection name'), 'Made');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(store.getState().saved.collected).toEqual([315]);
+    await act(async () => held.resolve());
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toEqual({ name: 'Made', artworks: [{ id: '315', thumbnail: 'https://x.test/315.jpg' }] });
+  });
+});
+
+describe('AddToCollectionButton', () => {
+  it('asks before removing a saved artwork from all collections', async () => {
+    const store = await signedIn();
+    store.dispatch(addMarker({ markerId: '315', type: 'collected' }));
+    renderWithStore(<AddToCollectionButton artworkId={315} />, store);
+    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    const [title, message, buttons] = jest.mocked(alert).mock.calls[0];
+    expect([title, message]).toEqual(['Delete from collection', 'Are you sure you want to delete this artwork from all your collections?']);
+    await act(async () => buttons?.find((button) => button.text === 'OK')?.onPress?.());
+    await screen.findByRole('button', { name: 'Save' });
+    expect(posts()).toMatchObject([{ method: 'DELETE', url: `${API_BASE_URL}collections/items/315` }]);
+  });
+
+  it('signed out, opens the sign-in screen and neither the sheet nor an alert', async () => {
+    const navigate = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    renderWithStore(<AddToCollectionButton artworkId={315} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByText('Save to collection')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(network.requests).toEqual([]);
+    navigate.mockRestore();
+  });
+});

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import { Gallery } from './Gallery';
+import { ImageViewer } from './ImageViewer';
+
+const photos = [1, 2, 3].map((n) => ({ sizes: { small: `https://x.test/${n}s.jpg`, large: `https://x.test/${n}l.jpg` } }));
+const width = Dimensions.get('window').width;
+
+describe('Gallery', () => {
+  it('opens the viewer on the pressed photo with the large pictures, and closes it', () => {
+    render(<Gallery images={photos} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open photo 2 of 3' }));
+    const viewer = screen.UNSAFE_getByType(ImageViewer);
+    expect(viewer.props.index).toBe(1);
+    expect(viewer.props.urls).toEqual(['https://x.test/1l.jpg', 'https://x.test/2l.jpg', 'https://x.test/3l.jpg']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.UNSAFE_getByType(ImageViewer).props.index).toBeNull();
+  });
+
+  it('starts the solid dot over the first of three dots, and shows the photos for the window width', () => {
+    render(<Gallery images={photos} />);
+    const solid = screen.UNSAFE_getAllByProps({ pointerEvents: 'none' })[0];
+    const right = solid.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#fff')[0];
+    expect(JSON.stringify(StyleSheet.flatten(right.props.style).right)).toBe('24');
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri)).toEqual(
+      width > 700 ? photos.map((p) => p.sizes.large) : photos.map((p) => p.sizes.small),
+    );
+  });
+
+  it('draws no dots and no scrolling for one photo, and an empty pager for none', () => {
+    render(<Gallery images={photos.slice(0, 1)} />);
+    expect(screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' })).toHaveLength(0);
+    expect(screen.UNSAFE_getByType(FlatList).props.scrollEnabled).toBe(false);
+    render(<Gallery />);
+    expect(screen.queryAllByRole('button', { name: /Open photo/ })).toHaveLength(0);
+  });
+});

@@ -1,0 +1,137 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { showActionSheet } from '@/platform/actionSheet/actionSheet';
+import { deferred } from '@/testing/async';
+import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
+import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
+
+jest.mock('@/platform/actionSheet/actionSheet', () => ({
+  ...jest.requireActual('@/platform/actionSheet/actionSheet'),
+  showActionSheet: jest.fn(),
+}));
+
+const sheet = showActionSheet as jest.Mock;
+const EMPTY = { id: 'c1', name: 'Walls', artworks: [] };
+const FULL = { id: 'c1', name: 'Walls', artworks: [1, 2, 3, 4].map((id) => ({ id, thumbnail: `http://localhost:8080/t/${id}.jpg` })) };
+
+let network: ReturnType<typeof stubNetwork> | undefined;
+
+/** Chooses the option of the settings sheet by its text. */
+function choose(option: string) {
+  const [options, callback] = sheet.mock.calls.at(-1) as [{ options: string[] }, (index?: number) => void];
+  callback(options.options.indexOf(option));
+}
+
+/** The title the screen on top gives its navigation header. */
+const currentTitle = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+const collectionRequests = () =>
+  (network?.requests ?? []).filter((request) => new URL(request.url).pathname.startsWith('/api/collections'));
+
+async function openCollection(handler: StubHandler, route: 'com.vellmora.map.collection' | 'com.vellmora.collection.view' = 'com.vellmora.map.collection') {
+  network = stubNetwork(handler);
+  await renderApp();
+  await settle(() => navigate('com.vellmora.map.artworks.details', { id: 99 }));
+  await settle(() => navigate(route, { id: 'c1' }));
+}
+
+const answering = (collection: unknown, extra: StubHandler = () => undefined): StubHandler => (request) => {
+  const path = new URL(request.url).pathname;
+  if (path === '/api/collections/c1' && request.method === 'GET') return { body: collection };
+  return extra(request);
+};
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  sheet.mockReset();
+});
+afterEach(() => {
+  network?.restore();
+  network = undefined;
+  jest.restoreAllMocks();
+});
+
+describe("the owner's collection screen", () => {
+  it('shows the rename sheet over the placeholder of an empty collection', async () => {
+    await openCollection(answering(EMPTY));
+    expect(
+      await screen.findByText("Add items to your collection by browsing through artworks and pressing the 'Save' button."),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(sheet.mock.calls[0][0]).toMatchObject({
+      options: ['Rename', 'Delete collection', 'Cancel'],
+      cancelButtonIndex: 2,
+      destructiveButtonIndex: 1,
+    });
+    await settle(() => choose('Rename'));
+    expect(screen.getByText('Rename collection')).toBeOnTheScreen();
+  });
+
+  it('takes the typed name as its title when the backdrop closes the sheet, without renaming', async () => {
+    await openCollection(answering(FULL));
+    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle(() => choose('Rename'));
+    fireEvent.changeText(screen.getByLabelText('Collection name'), 'Kreuzberg');
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    expect(currentTitle()).toBe('Kreuzberg');
+    expect(collectionRequests().map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it('renames with "Done"', async () => {
+    await openCollection(answering(FULL, () => ({ body: { ...FULL, name: 'Kreuzberg' } })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    await settle(() => choose('Rename'));
+    fireEvent.changeText(screen.getByLabelText('Collection name'), 'Kreuzberg');
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    await waitFor(() =>
+      expect(collectionRequests().map((request) => [request.method, request.body])).toEqual([
+        ['GET', undefined],
+        ['POST', { name: 'Kreuzberg' }],
+      ]),
+    );
+  });
+
+  it.each([
+    { status: 200, why: 'it was deleted' },
+    { status: 500, why: 'the deletion failed' },
+  ])('goes back once the deletion request is over, also when $why', async ({ status }) => {
+    const held = deferred();
+    await openCollection(
+      answering(FULL, (request) => (request.method === 'DELETE' ? { status, body: { deleted: true }, until: held.promise } : undefined)),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    await settle(() => choose('Delete collection'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.collection');
+    await settle(() => held.resolve());
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('com.vellmora.map.artworks.details'));
+    expect(collectionRequests().map((request) => request.method)).toEqual(['GET', 'DELETE']);
+  });
+
+  it('stays on the loading indicator when the collection cannot be loaded', async () => {
+    await openCollection(() => ({ status: 404, body: { error: 'No collection with this id' } }));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+});
+
+describe('the public collection screen', () => {
+  it.each([
+    { why: 'an empty collection', answer: { status: 200, body: EMPTY } },
+    { why: 'a collection it cannot load', answer: { status: 404, body: { error: 'No collection with this id' } } },
+  ])('asks the sharer for items for $why', async ({ answer }) => {
+    await openCollection(() => answer, 'com.vellmora.collection.view');
+    expect(await screen.findByText('No items in this collection, ask the sharer to add some :)')).toBeOnTheScreen();
+  });
+
+  it('shows the artworks read-only under the name of the collection', async () => {
+    await openCollection(answering(FULL), 'com.vellmora.collection.view');
+    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    await waitFor(() => expect(currentTitle()).toBe('Walls'));
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+});

@@ -1,0 +1,102 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useCollectionActions } from '@/artworks/useCollectionActions';
+import type { ScreenProps } from '@/navigation/routes';
+import { showActionSheet } from '@/platform/actionSheet/actionSheet';
+import { Loading } from '@/theme/Loading';
+import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
+import { Placeholder } from '@/theme/Placeholder';
+
+import { ArtworksList } from './ArtworksList';
+import { readCollection, type Collection } from './collectionRecord';
+import { RenameCollectionModal } from './RenameCollectionModal';
+import { shareCollection } from './shareCollection';
+
+const SETTINGS_OPTIONS = ['Rename', 'Delete collection', 'Cancel'];
+
+/** The owner's collection: its artworks, with renaming, deleting and sharing in the header. */
+export function CollectionScreen({ navigation, route }: ScreenProps<'com.vellmora.map.collection'>) {
+  const { id, title } = route.params;
+  const { getCollection, renameCollection, deleteCollection, publishCollection } = useCollectionActions();
+  const [collection, setCollection] = useState<Collection>();
+  const [renaming, setRenaming] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    void getCollection(id).then((answer: unknown) => {
+      const record = readCollection(answer);
+      if (current && record) setCollection(record);
+    });
+    return () => {
+      current = false;
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!collection) return;
+    const openSettings = () =>
+      showActionSheet({ options: SETTINGS_OPTIONS, cancelButtonIndex: 2, destructiveButtonIndex: 1 }, (index) => {
+        if (index === 0) setRenaming(true);
+        if (index === 1) {
+          // Back to the previous screen once the request is over, also when it failed.
+          void Promise.resolve(deleteCollection(id))
+            .catch(() => undefined)
+            .then(() => navigation.goBack());
+        }
+      });
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <NavigationHeaderButton icon="settings" title="Settings" onPress={openSettings} />
+          <NavigationHeaderButton
+            icon="share"
+            title="Share"
+            style={styles.share}
+            onPress={() => void shareCollection(id, () => publishCollection(id))}
+          />
+        </View>
+      ),
+    });
+  }, [collection, deleteCollection, id, navigation, publishCollection]);
+
+  const rename = (
+    <RenameCollectionModal
+      title={title}
+      visible={renaming}
+      closeModal={(text) => {
+        if (text) navigation.setOptions({ title: text });
+        setRenaming(false);
+      }}
+      renameCollection={(name) => void renameCollection(id, name)}
+    />
+  );
+
+  if (!collection) return <Loading />;
+  if (collection.artworks.length === 0) {
+    return (
+      <>
+        <Placeholder icon="inbox">
+          Add items to your collection by browsing through artworks and pressing the &apos;Save&apos; button.
+        </Placeholder>
+        {rename}
+      </>
+    );
+  }
+  return (
+    <>
+      <ScrollView style={styles.page}>
+        <ArtworksList artworks={collection.artworks} />
+      </ScrollView>
+      {rename}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  share: { marginLeft: 8 },
+});

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useCollectionActions } from '@/artworks/useCollectionActions';
+import type { ScreenProps } from '@/navigation/routes';
+import { Placeholder } from '@/theme/Placeholder';
+
+import { ArtworksList } from './ArtworksList';
+import { readCollection, type Collection } from './collectionRecord';
+
+/** Anyone's shared collection, read-only. */
+export function PublicCollectionScreen({ navigation, route }: ScreenProps<'com.vellmora.collection.view'>) {
+  const { id } = route.params;
+  const { getCollection } = useCollectionActions();
+  const [loading, setLoading] = useState(true);
+  const [collection, setCollection] = useState<Collection>();
+
+  useEffect(() => {
+    let current = true;
+    void Promise.resolve(getCollection(id))
+      .catch(() => undefined)
+      .then((answer: unknown) => {
+        if (!current) return;
+        setCollection(readCollection(answer));
+        setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!loading && collection?.name) navigation.setOptions({ title: collection.name });
+  }, [collection, loading, navigation]);
+
+  if (loading) return <Placeholder icon="loader">Loading...</Placeholder>;
+  if (!collection || collection.artworks.length === 0) {
+    return <Placeholder icon="inbox">No items in this collection, ask the sharer to add some :)</Placeholder>;
+  }
+  return (
+    <ScrollView style={styles.page}>
+      <ArtworksList artworks={collection.artworks} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});

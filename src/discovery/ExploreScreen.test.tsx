@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { mutate } from 'swr';
+
+import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
+import { navigationRef } from '@/navigation/navigation';
+import { getStore } from '@/store/store';
+import { signOut, updateProfile } from '@/store/userActions';
+import { fakeMap } from '@/testing/fakeMap';
+import { renderApp, screen, settle } from '@/testing/renderApp';
+import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
+
+import { FEED_CHOICE_KEY } from './FeedSheet';
+import { WORLD_REGION_KEY } from './WorldMap';
+
+jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
+jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@/platform/location/location', () => ({
+  location: {
+    requestPermission: jest.fn(),
+    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
+    watchPosition: jest.fn(() => () => {}),
+  },
+}));
+
+function feedItem(id: string, published: string, title: string) {
+  return {
+    id,
+    type: 'artwork',
+    published,
+    summary: `<Ana|${SITE_ORIGIN}/users/3> added <${title}|${SITE_ORIGIN}/markers/${id}> in <Berlin|${SITE_ORIGIN}/cities/berlin>`,
+    actor: { id: 3, displayName: 'Ana' },
+    object: { id: `${SITE_ORIGIN}/markers/${id}`, type: 'Marker', title, city: { id: 'berlin' } },
+  };
+}
+
+function zoneMarker(id: number | string, lat: number, lng: number) {
+  return { id, type: 'artwork', title: `Mural ${id}`, location: { lat, lng }, marker: 'https://pins.example/p.png' };
+}
+
+let network: ReturnType<typeof stubNetwork>;
+let answers: Record<string, StubAnswer>;
+
+function answer(request: StubbedRequest) {
+  if (request.url.startsWith(ANALYTICS_TRACK_URL)) return { body: {} };
+  const path = request.url.replace(SITE_ORIGIN, '').split('?')[0];
+  if (path.startsWith('/data/zones/')) return answers[path] ?? { status: 404 };
+  return answers[path];
+}
+
+const paths = () => network.requests.map((request) => request.url.replace(SITE_ORIGIN, '').split('?')[0]);
+
+beforeEach(async () => {
+  fakeMap.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // The fetch cache outlives a test: start every one without feeds.
+  await mutate(() => true, undefined, { revalidate: false });
+  answers = {
+    '/data/feed/world.json': { body: [feedItem('1', '2026-12-01T00:00:00.000Z', 'Older'), feedItem('2', '2026-12-20T00:00:00.000Z', 'Newer')] },
+    '/data/zones/1330/markers.json': { body: { items: [zoneMarker(5, 50.8, 4.1), zoneMarker('unknown', 51.3, 4.7)] } },
+    '/api/feed': { body: [] },
+  };
+  network = stubNetwork(answer);
+});
+afterEach(async () => {
+  await act(async () => {
+    await getStore().dispatch(signOut());
+  });
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+async function openExplore(stored: Record<string, unknown> = {}) {
+  const entries = Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]);
+  return renderApp({ stored: Object.fromEntries(entries) });
+}
+
+async function signIn() {
+  await act(async () => {
+    await getStore().dispatch(updateProfile({ id: 5, email: 'ana@example.com', displayName: 'Ana' }));
+  });
+}
+
+describe('ExploreScreen: world map', () => {
+  it('opens on the default region with the minimum zoom, loads its zones and pins their markers', async () => {
+    await openExplore();
+    await waitFor(() => expect(screen.getByTestId('pin:5')).toBeTruthy());
+    expect(fakeMap.props).toMatchObject({
+      initialRegion: { latitude: 51.060197, longitude: 4.402771, latitudeDelta: 1, longitudeDelta: 1 },
+      minZoomLevel: 9,
+      showsUserLocation: true,
+    });
+    // 50.56°N–51.56°N, 3.9°E–4.9°E: rows 13 and 14 of column 30.
+    expect(paths().filter((path) => path.startsWith('/data/zones/')).sort()).toEqual(['/data/zones/1330/markers.json', '/data/zones/1430/markers.json']);
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(WORLD_REGION_KEY))!)).toMatchObject({ latitude: 51.060197 }));
+  });
+
+  it('a pin opens its artwork by id as text; an "unknown" id opens nothing; the search button opens search', async () => {
+    await openExplore();
+    await waitFor(() => expect(screen.getByTestId('pin:unknown')).toBeTruthy());
+    await settle(() => fireEvent.press(screen.getByTestId('pin:unknown')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.explore');
+    await settle(() => fireEvent.press(screen.getByTestId('pin:5')));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.map.artworks.details', params: { id: '5' } });
+    await settle(() => navigationRef.goBack());
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.search');
+  });
+});
+
+describe('ExploreScreen: feeds', () => {
+  it('shows the world feed in document order under "Around the world"', async () => {
+    await openExplore();
+    await waitFor(() => expect(screen.getByText('Newer')).toBeTruthy());
+    expect(screen.getByLabelText('Around the world, choose a feed')).toBeTruthy();
+    expect(screen.getAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual(['Older', 'Newer']);
+  });
+
+  it('choosing "Following" is stored; signed out it shows the title alone and asks nothing', async () => {
+    await openExplore();
+    await waitFor(() => expect(screen.getByRole('menuitem', { name: 'Everywhere' })).toBeSelected());
+    await settle(() => fireEvent.press(screen.getByRole('menuitem', { name: 'Following' })));
+    expect(screen.getByLabelText('Following, choose a feed')).toBeTruthy();
+    await expect(AsyncStorage.getItem(FEED_CHOICE_KEY)).resolves.toBe('1');
+    expect(screen.queryByText("It's a bit quiet here...")).toBeNull();
+    expect(paths()).not.toContain('/api/feed');
+  });
+
+  it('signed in with an empty following feed: the quiet message and the way to suggestions', async () => {
+    await openExplore({ [FEED_CHOICE_KEY]: 1 });
+    await signIn();
+    await waitFor(() => expect(screen.getByText("It's a bit quiet here...")).toBeTruthy());
+    expect(screen.getByText('Follow artists, cities and other users to see their activity here.')).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'View follow suggestions' })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.followers', params: { forceTab: 'suggestions' } });
+  });
+
+  it('signed in, the following feed lists the latest published first', async () => {
+    answers['/api/feed'] = { body: [feedItem('1', '2026-12-01T00:00:00.000Z', 'Older'), feedItem('2', '2026-12-20T00:00:00.000Z', 'Newer')] };
+    await openExplore({ [FEED_CHOICE_KEY]: 1 });
+    await signIn();
+    await waitFor(() => expect(screen.getByText('Older')).toBeTruthy());
+    expect(screen.getAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual(['Newer', 'Older']);
+  });
+
+  it('the stored feed choice and region are where the sheet and the map open', async () => {
+    const region = { latitude: 52.52, longitude: 13.4, latitudeDelta: 0.5, longitudeDelta: 0.5 };
+    await openExplore({ [FEED_CHOICE_KEY]: 1, [WORLD_REGION_KEY]: region });
+    await waitFor(() => expect(screen.getByLabelText('Following, choose a feed')).toBeTruthy());
+    await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(region));
+  });
+
+  it('a stored value that is not a feed index or a region leaves the defaults', async () => {
+    await renderApp({ stored: { [FEED_CHOICE_KEY]: 'not json', [WORLD_REGION_KEY]: '"somewhere"' } });
+    await waitFor(() => expect(screen.getByLabelText('Around the world, choose a feed')).toBeTruthy());
+    await waitFor(() => expect(fakeMap.props?.initialRegion).toMatchObject({ latitude: 51.060197 }));
+  });
+});

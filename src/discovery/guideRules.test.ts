@@ -1,0 +1,62 @@
+import { LEGAL_WALLS_SOURCE } from '@/config';
+import type { EventRecord } from '@/data/records';
+
+import { cityRoles, dashboardTarget, eventLines, introText, sorter } from './guideRules';
+
+const place = (id: string, timestamp: number | string, email?: string) => ({ id, timestamp: timestamp as number, email });
+
+describe('sorter', () => {
+  it('puts legal walls after every other place, each group newest first', () => {
+    const places = [
+      place('wall-new', 900, LEGAL_WALLS_SOURCE),
+      place('old', 100),
+      place('wall-old', 50, LEGAL_WALLS_SOURCE),
+      place('new', 500),
+    ];
+    expect([...places].sort(sorter).map((p) => p.id)).toEqual(['new', 'old', 'wall-new', 'wall-old']);
+  });
+
+  it('compares timestamps as numbers', () => {
+    expect([place('nine', '9'), place('ten', '10')].sort(sorter).map((p) => p.id)).toEqual(['ten', 'nine']);
+  });
+
+  it('puts the first of two equally new places after the second', () => {
+    expect(sorter(place('a', 5), place('b', 5))).toBe(1);
+  });
+});
+
+describe('introText', () => {
+  it.each([
+    [12, 'These fine folks are responsible for documenting 12 artworks in this town.', '12 artworks '],
+    [0, 'These fine folks are responsible for documenting artworks in this town.', ''],
+  ])('for %i artworks reads %j', (count, sentence, highlight) => {
+    const intro = introText(count);
+    expect(intro.before + intro.highlight + intro.after).toBe(sentence);
+    expect(intro.highlight).toBe(highlight);
+  });
+});
+
+describe('eventLines', () => {
+  const event = (km?: number) =>
+    ({ key: 'k', href: 'h', title: 't', startDate: { value: 0, formattedDate: 'Mar 07, 2027' }, address: km === undefined ? {} : { distance: { km } } }) as EventRecord;
+  it.each([
+    [12.9, '12 km'],
+    [0.3, '0 km'],
+    [undefined, ''],
+  ])('a distance of %p reads %j', (km, distance) => {
+    expect(eventLines(event(km))).toEqual({ month: 'Mar', day: '07', distance });
+  });
+});
+
+describe('the roles of a user in a city', () => {
+  it.each<[string, unknown, { hunter: boolean; admin: boolean }, { path: string; role: string } | null]>([
+    ['a hunter of another city', ['lisbon:hunter'], { hunter: false, admin: false }, null],
+    ['a hunter of the city', ['berlin:hunter'], { hunter: true, admin: false }, { path: 'hunter/artworks', role: 'berlin:hunter' }],
+    ['an administrator', ['admins'], { hunter: false, admin: true }, { path: 'admin/cities/berlin', role: 'admins' }],
+    ['both', ['admins', 'berlin:hunter'], { hunter: true, admin: true }, { path: 'hunter/artworks', role: 'berlin:hunter' }],
+    ['no groups', undefined, { hunter: false, admin: false }, null],
+  ])('%s', (_case, groups, roles, target) => {
+    expect(cityRoles(groups, 'berlin')).toEqual(roles);
+    expect(dashboardTarget(roles, 'berlin')).toEqual(target);
+  });
+});

@@ -1,0 +1,58 @@
+import { readNumber, readRecord } from '@/data/records';
+import { getZonesFromBounds, type MapItem } from '@/map/zones';
+import type { Region } from '@/platform/map/types';
+
+/** Above this many zones a region is too wide to load: the markers shown stay as they are. */
+export const MAX_ZONES = 10;
+
+export const DEFAULT_WORLD_REGION: Region = {
+  latitude: 51.060197,
+  longitude: 4.402771,
+  latitudeDelta: 1,
+  longitudeDelta: 1,
+};
+
+/** A stored region, or the default when the stored value is not one. */
+export function readRegion(value: unknown): Region {
+  const record = readRecord(value);
+  const latitude = readNumber(record?.latitude);
+  const longitude = readNumber(record?.longitude);
+  const latitudeDelta = readNumber(record?.latitudeDelta);
+  const longitudeDelta = readNumber(record?.longitudeDelta);
+  if (latitude === undefined || longitude === undefined || !latitudeDelta || !longitudeDelta) return DEFAULT_WORLD_REGION;
+  return { latitude, longitude, latitudeDelta, longitudeDelta };
+}
+
+export type ZoneLoaderOptions = {
+  loadZone: (zone: number) => Promise<MapItem[]>;
+  /** Given the markers of the latest loaded region, in zone order. */
+  show: (markers: MapItem[]) => void;
+  log?: (message: string, value: unknown) => void;
+};
+
+/**
+ * The world map's answer to a settled region: loads the zones of the region unless it is too
+ * wide or its zones are all among those of the last load. Loads are not cancelled; an answer
+ * for an earlier region that arrives after a later load has started is dropped, so the markers
+ * shown are always those of the latest region loaded.
+ */
+export function createZoneLoader({ loadZone, show, log }: ZoneLoaderOptions) {
+  let loadedZones: number[] = [];
+  let latestLoad = 0;
+
+  return {
+    async regionChanged(region: Region): Promise<void> {
+      const zones = getZonesFromBounds(region);
+      if (zones.length > MAX_ZONES) return;
+      // Nothing new in view: every zone now covered was part of the last load.
+      if (loadedZones.length > 0 && zones.every((zone) => loadedZones.includes(zone))) return;
+      loadedZones = zones;
+      const load = ++latestLoad;
+      log?.('Region change', region);
+      log?.('Zones', zones);
+      const lists = await Promise.all(zones.map(loadZone));
+      if (load !== latestLoad) return;
+      show(lists.flat());
+    },
+  };
+}

@@ -1,0 +1,163 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useData } from '@/data/useData';
+import type { ScreenProps } from '@/navigation/routes';
+import { MapView, Marker, Polyline } from '@/platform/map/MapView';
+import type { MapHandle } from '@/platform/map/types';
+import { Constants } from '@/theme/Constants';
+import { Loading } from '@/theme/Loading';
+
+import { CarouselPage } from './CarouselPage';
+import { ExperienceCard } from './ExperienceCard';
+import { ExperienceCarousel } from './ExperienceCarousel';
+import { experiencePath, readExperience, type ExperienceStop } from './experienceRecords';
+import { StopStepButtons } from './StopStepButtons';
+import { TourProgressBar } from './TourProgressBar';
+import {
+  CAROUSEL_BAND_HEIGHT,
+  cardHeightLine,
+  sheetSnapPoints,
+  sheetTopOffset,
+  stopCamera,
+} from './tourLayout';
+
+const START_SPAN = 0.01;
+
+/** A tour under way: the map with its path and stops, and the sheet with the stops' cards. */
+export function ExperienceActiveScreen({ route }: ScreenProps<'com.vellmora.map.experience.active'>) {
+  const { id } = route.params;
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { data } = useData(experiencePath(id));
+  const experience = useMemo(() => readExperience(data), [data]);
+
+  const [index, setIndex] = useState(0);
+  const [mapReady, setMapReady] = useState(false);
+  const map = useRef<MapHandle>(null);
+  const carousel = useRef<CarouselRef>(null);
+  const sheet = useRef<BottomSheet>(null);
+  const sheetPosition = useSharedValue(0);
+
+  const offset = sheetTopOffset(Platform.OS, insets);
+  const snapPoints = useMemo(() => sheetSnapPoints(height, offset), [height, offset]);
+  const heightLine = useMemo(() => cardHeightLine(height, offset), [height, offset]);
+
+  // A new document starts the tour again at its first stop.
+  const [startedWith, setStartedWith] = useState(experience);
+  if (experience !== startedWith) {
+    setStartedWith(experience);
+    setIndex(0);
+  }
+  useEffect(() => {
+    if (experience) carousel.current?.scrollTo({ index: 0, animated: false });
+  }, [experience]);
+
+  useEffect(() => {
+    const first = experience?.stops[0];
+    if (!experience || !first || !mapReady) return;
+    map.current?.animateCamera(stopCamera(first, experience.transportationMode, true));
+  }, [experience, mapReady]);
+
+  if (!experience) return <Loading />;
+  const { stops, transportationMode } = experience;
+  const current: ExperienceStop | undefined = stops[Math.min(index, stops.length - 1)];
+
+  const onSnapToItem = (page: number) => {
+    setIndex(page);
+    const stop = stops[page];
+    if (stop) map.current?.animateCamera(stopCamera(stop, transportationMode, false));
+  };
+
+  const showStop = (page: number) => {
+    setIndex(page);
+    carousel.current?.scrollTo({ index: page, animated: true });
+  };
+
+  const onMarkerPress = (page: number) => {
+    showStop(page);
+    sheet.current?.snapToIndex(snapPoints.length - 1);
+  };
+
+  const centre = experience.centerPoint;
+  return (
+    <View style={styles.screen}>
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        userInterfaceStyle="light"
+        showsUserLocation
+        showsPointsOfInterests={false}
+        toolbarEnabled={false}
+        initialRegion={
+          centre
+            ? { latitude: centre.latitude, longitude: centre.longitude, latitudeDelta: START_SPAN, longitudeDelta: START_SPAN }
+            : undefined
+        }
+        onMapReady={() => setMapReady(true)}
+      >
+        {experience.route.length > 0 ? (
+          <Polyline
+            coordinates={experience.route.map(([latitude, longitude]) => ({ latitude, longitude }))}
+            strokeColor={Constants.primaryColor}
+            strokeWidth={4}
+          />
+        ) : null}
+        {stops.map((stop, page) => (
+          <Marker
+            key={`${stop.markerId ?? ''}${page}`}
+            identifier={`${stop.markerId ?? ''}${page}`}
+            coordinate={{ latitude: stop.location.lat, longitude: stop.location.lng }}
+            title={stop.title}
+            image={stop.pin ? { uri: stop.pin } : undefined}
+            size={page === index ? CURRENT_PIN : OTHER_PIN}
+            zIndex={page === index ? 1 : 0}
+            onPress={() => onMarkerPress(page)}
+          />
+        ))}
+      </MapView>
+      <BottomSheet
+        ref={sheet}
+        snapPoints={snapPoints}
+        index={1}
+        enableDynamicSizing={false}
+        animatedPosition={sheetPosition}
+        handleIndicatorStyle={styles.handle}
+      >
+        <BottomSheetScrollView>
+          <TourProgressBar index={index} count={stops.length} width={width - 48} />
+          <View style={[styles.band, { width }]}>
+            <Carousel
+              ref={carousel}
+              data={stops}
+              loop={false}
+              animation={{ type: 'timing', duration: 500 }}
+              style={{ width, height: CAROUSEL_BAND_HEIGHT }}
+              onSnapToItem={onSnapToItem}
+              renderItem={({ item }) => (
+                <CarouselPage position={sheetPosition} line={heightLine}>
+                  <ExperienceCarousel id={experience.id} location={item} />
+                </CarouselPage>
+              )}
+            />
+            <StopStepButtons index={index} count={stops.length} onStep={showStop} />
+          </View>
+          {current ? <ExperienceCard key={String(current.location.id)} experienceData={experience} location={current} id={experience.id} /> : null}
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const CURRENT_PIN = { width: 50, height: 56 };
+const OTHER_PIN = { width: 40, height: 42 };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.lightGreyColor },
+  handle: { backgroundColor: Constants.mediumGreyColor, width: 48 },
+  band: { height: CAROUSEL_BAND_HEIGHT },
+});

@@ -1,0 +1,139 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HtmlText } from '@/artworks/HtmlText';
+import { API } from '@/data/staticData';
+import { openUrl } from '@/media/openUrl';
+import { navigate } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
+import { alert } from '@/platform/alert/alert';
+import { Button } from '@/theme/Button';
+import { Constants } from '@/theme/Constants';
+import { Loading } from '@/theme/Loading';
+
+import { readExperience, type Experience } from './experienceRecords';
+import { readOnboardingSeen, writeOnboardingSeen } from './onboardingFlag';
+
+/** The cover in front of a tour: picture, author, title, description and the way in. */
+export function ExperienceDetailsScreen({ route, navigation }: ScreenProps<'com.vellmora.map.experience'>) {
+  const { id } = route.params;
+  const insets = useSafeAreaInsets();
+  const [experience, setExperience] = useState<Experience>();
+  const [seen, setSeen] = useState(false);
+
+  // Read once per opening: coming back to this screen keeps what it had.
+  useEffect(() => {
+    let open = true;
+    const getExperience = async () => {
+      const loaded = readExperience(await API.getExperience(id));
+      if (open && loaded) setExperience(loaded);
+    };
+    getExperience();
+    readOnboardingSeen().then((value) => open && setSeen(value));
+    return () => {
+      open = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per opening
+  }, []);
+
+  const askReset = () => {
+    alert('Reset onboarding', 'Are you sure you want to reset the onboarding?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reset',
+        onPress: () => {
+          writeOnboardingSeen(false);
+          setSeen(false);
+        },
+      },
+    ]);
+  };
+
+  // The info button sits in the transparent header, which lies over the screen's top.
+  const showReset = seen && experience !== undefined;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: showReset
+        ? () => (
+            <Button
+              icon="info"
+              accessibilityLabel="Reset onboarding"
+              onPress={askReset}
+              outerStyle={styles.info}
+              style={styles.infoBody}
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, showReset]);
+
+  if (!experience) return <Loading />;
+
+  const onPressButton = () => {
+    navigate(seen ? 'com.vellmora.map.experience.active' : 'com.vellmora.map.experience.onboarding', {
+      id: experience.id,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={experience.headerImage ? { uri: experience.headerImage } : undefined}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        priority="high"
+        cachePolicy="disk"
+        accessible={false}
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.3)', 'rgba(0,0,0,0.3)', '#000']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={styles.author}>
+          {experience.createdByAvatar ? (
+            <Image
+              source={{ uri: experience.createdByAvatar }}
+              style={styles.avatar}
+              cachePolicy="memory-disk"
+              accessible={false}
+            />
+          ) : null}
+          <Text style={styles.authorName}>{experience.createdByName}</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {experience.title}
+        </Text>
+        {experience.description ? (
+          <HtmlText html={experience.description} onLinkPress={openLink} style={styles.description} />
+        ) : null}
+        <Button block reverse icon="arrow-right" onPress={onPressButton} outerStyle={styles.buttonOuter} style={styles.button}>
+          {seen ? 'Start' : 'Learn more'}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function openLink(address: string) {
+  openUrl(address).catch((error) => console.log('[Experience] Could not open the link:', error));
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  content: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  author: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 12, backgroundColor: Constants.blueGreyColor },
+  authorName: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  title: { color: '#fff', fontSize: 26, fontWeight: '700', marginBottom: 8 },
+  description: { color: '#fff', fontSize: 16, lineHeight: 24 },
+  buttonOuter: { marginTop: 24, marginBottom: 0 },
+  button: { minHeight: 48, backgroundColor: Constants.primaryColor },
+  // With the header's own padding: 24 from the window's right edge.
+  info: { marginRight: 16, marginBottom: 0, marginTop: 16 },
+  infoBody: { backgroundColor: 'rgba(0,0,0,0.5)', minHeight: 40, minWidth: 40 },
+});

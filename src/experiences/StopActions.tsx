@@ -1,0 +1,60 @@
+import { StyleSheet } from 'react-native';
+
+import { ActionBar } from '@/artworks/ActionBar';
+import { SITE_ORIGIN } from '@/config';
+import { createLogger } from '@/data/log';
+import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
+import { shareMessage } from '@/platform/share/share';
+import type { IconName } from '@/theme/Icon';
+
+import type { Experience, ExperienceStop } from './experienceRecords';
+import { useStopSeen, type SeenState } from './useStopSeen';
+
+const log = createLogger('Experience');
+
+/** The address shared for a stop of a tour. */
+export function stopShareAddress(experience: Pick<Experience, 'id'>, stop: Pick<ExperienceStop, 'id'>): string {
+  return `${SITE_ORIGIN}/experiences/${encodeURIComponent(String(experience.id))}/items/${encodeURIComponent(String(stop.id))}`;
+}
+
+const SEEN_ACTIONS: Record<string, { text: string; icon: IconName; active: boolean }> = {
+  true: { text: 'Remove from seen', icon: 'eye-off', active: true },
+  false: { text: 'Add to seen', icon: 'eye', active: false },
+  loading: { text: 'Saving...', icon: 'loader', active: false },
+};
+
+type StopActionsProps = { experience: Experience; stop: ExperienceStop };
+
+/** Navigate there, mark as seen, share: the action bar of a stop that shows a marker. */
+export function StopActions({ experience, stop }: StopActionsProps) {
+  const { seen, toggleSeen } = useStopSeen(stop);
+  const seenAction = SEEN_ACTIONS[String(seen satisfies SeenState)];
+
+  const navigateThere = () =>
+    void mapsChooser.showLocation({ latitude: stop.location.lat, longitude: stop.location.lng, title: stop.title });
+
+  const shareLocation = () => {
+    shareMessage(stopShareAddress(experience, stop)).catch((error) => log('Could not share the stop:', error));
+  };
+
+  return (
+    <ActionBar
+      style={{ metabarContainer: styles.bar }}
+      actions={[
+        [
+          { icon: 'compass', text: 'Navigate', active: true, onPress: navigateThere },
+          {
+            ...seenAction,
+            onPress: seen === 'loading' ? undefined : toggleSeen,
+            disabled: seen === 'loading',
+          },
+        ],
+        [{ icon: 'share', accessibilityLabel: 'Share', onPress: shareLocation }],
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginTop: 16, paddingHorizontal: 0 },
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { errorMessage } from '@/data/apiClient';
+import { createLogger } from '@/data/log';
+import { openSignIn } from '@/account/signInReturn';
+import { isInNamedCollection } from '@/artworks/collections';
+import { alert } from '@/platform/alert/alert';
+import { useCurrentUser } from '@/store/useCurrentUser';
+import { SIGN_IN_DESCRIPTION } from '@/store/userActions';
+
+import type { ExperienceStop } from './experienceRecords';
+import { addToSeen, removeFromSeen, SEEN_COLLECTION } from './seenRequests';
+
+export type SeenState = boolean | 'loading';
+
+const log = createLogger('Experience');
+
+export const ADD_FAILED_TITLE = 'Sorry, could not add marker to seen collection';
+export const REMOVE_FAILED_TITLE = 'Sorry, could not remove marker from seen collection';
+
+/**
+ * A stop's seen mark, looked up once for the card, and its change. A change that cannot be
+ * made (it failed, or the stop is no marker) puts back the state from before the press.
+ */
+export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen: () => void } {
+  const [seen, setSeen] = useState<SeenState>(false);
+  const { signedIn } = useCurrentUser();
+  // Answers that come back after the card is gone change nothing.
+  const open = useRef(true);
+  const { markerId } = stop;
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // A failed lookup is logged by the collection client and answers nothing: not seen. Without
+    // a user there is no collection to look in.
+    if (markerId === undefined || !signedIn) return;
+    let current = true;
+    isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then((found) => {
+      if (current) setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
+    });
+    return () => {
+      current = false;
+    };
+  }, [markerId, signedIn]);
+
+  const toggleSeen = () => {
+    if (seen === 'loading' || markerId === undefined) return;
+    const before = seen;
+    setSeen('loading');
+    if (!signedIn) {
+      showSignInAlert();
+      return;
+    }
+    if (stop.type !== 'marker') {
+      setSeen(before);
+      return;
+    }
+    if (before) removeFromSeenCollection(markerId, before);
+    else addToSeenCollection(markerId, before);
+  };
+
+  const showSignInAlert = () => {
+    setSeen(false);
+    openSignIn(SIGN_IN_DESCRIPTION);
+  };
+
+  const addToSeenCollection = async (id: NonNullable<ExperienceStop['markerId']>, before: boolean) => {
+    try {
+      await addToSeen(id, stop.thumbnail);
+      if (open.current) setSeen(true);
+    } catch (error) {
+      failed(ADD_FAILED_TITLE, error, before);
+    }
+  };
+
+  const removeFromSeenCollection = async (id: NonNullable<ExperienceStop['markerId']>, before: boolean) => {
+    try {
+      await removeFromSeen(id);
+      if (open.current) setSeen(false);
+    } catch (error) {
+      failed(REMOVE_FAILED_TITLE, error, before);
+    }
+  };
+
+  const failed = (title: string, error: unknown, before: boolean) => {
+    const message = errorMessage(error);
+    log(title, message);
+    if (open.current) setSeen(before);
+    alert(title, message);
+  };
+
+  return { seen, toggleSeen };
+}

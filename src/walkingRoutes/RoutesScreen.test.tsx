@@ -1,0 +1,113 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { CURRENT_CITY_SET } from '@/store/currentCity';
+import { getStore } from '@/store/store';
+import { fakeMap } from '@/testing/fakeMap';
+import { renderApp, screen, settle } from '@/testing/renderApp';
+import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
+
+jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
+jest.mock('@/platform/location/location', () => ({
+  location: {
+    requestPermission: jest.fn(),
+    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
+    watchPosition: jest.fn(() => () => {}),
+  },
+}));
+
+const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
+
+function stop(id: number, title: string) {
+  return { id, title, artistsString: 'Ana', cityName: 'Testville', cityCountry: 'Nowhere', location: { lat: 52.5 + id / 100, lng: 13.4 }, marker: `https://pins.example/${id}.png` };
+}
+
+const where = { cityName: 'Testville', cityCountry: 'Nowhere' };
+const routesDocument = {
+  items: [
+    { id: 1, title: 'Old walk', type: 'walk', distance: 3.5, createdAt: 100, stopsIds: [11, 12], ...where },
+    { id: 2, title: 'Without stops', type: 'walk', distance: 1, createdAt: 300, stopsIds: [] },
+    { id: 3, title: 'New ride', type: 'bike', distance: 12, createdAt: 200, stopsIds: [13], ...where },
+  ],
+};
+const routeDocument = {
+  title: 'Old walk',
+  description: { en: '<p>Two&nbsp;murals</p>' },
+  stops: [stop(11, 'Bird'), stop(12, 'Fish'), stop(11, 'Bird')],
+};
+
+let network: ReturnType<typeof stubNetwork>;
+let answers: Record<string, StubAnswer>;
+
+function documents(request: StubbedRequest) {
+  if (request.url.startsWith(ANALYTICS_TRACK_URL)) return { body: {} };
+  return answers[request.url.replace(SITE_ORIGIN, '').split('?')[0]];
+}
+
+beforeEach(() => {
+  fakeMap.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  answers = {
+    '/data/cities/testville/routes.json': { body: routesDocument },
+    '/data/cities/testville/routes/1.json': { body: routeDocument },
+  };
+  network = stubNetwork(documents);
+});
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+async function openRoutes() {
+  await renderApp();
+  act(() => void getStore().dispatch({ type: CURRENT_CITY_SET, currentCity: city }));
+  await settle(() => navigate('com.vellmora.map.routes', undefined));
+}
+
+const cardNames = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string).filter((name) => name?.includes(' - '));
+
+describe('RoutesScreen', () => {
+  it('lists the routes with stops, newest first, and a card opens the route', async () => {
+    await openRoutes();
+    await waitFor(() => expect(cardNames()).toEqual(['New ride, 12km bike ride - Testville - Nowhere', 'Old walk, 3.5km walk - Testville - Nowhere']));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Old walk, 3.5km walk - Testville - Nowhere' })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.map.routes.details', params: { id: 1 } });
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['routes all without stops', { body: { items: [routesDocument.items[1]] } }],
+    ['a failed load', { status: 500 }],
+  ])('%s shows the empty placeholder', async (_name, answer) => {
+    answers['/data/cities/testville/routes.json'] = answer;
+    await openRoutes();
+    await waitFor(() => expect(screen.getByText('There are currently no routes for this city.')).toBeTruthy());
+  });
+});
+
+describe('RoutesDetailsScreen', () => {
+  it('shows one pin per artwork, the title, the plain description and a card per stop; pins and cards open the artwork', async () => {
+    await openRoutes();
+    await settle(() => navigate('com.vellmora.map.routes.details', { id: 1 }));
+    await waitFor(() => expect(screen.getByText('Two murals')).toBeTruthy());
+    expect(screen.getByRole('header', { name: 'Old walk' })).toBeTruthy();
+    expect(screen.getAllByTestId(/^pin:/).map((pin) => pin.props.testID)).toEqual(['pin:11', 'pin:12']);
+    expect(fakeMap.props?.initialRegion?.latitude).toBeCloseTo(52.615, 10);
+    expect(cardNames()).toEqual(['Ana, Bird - Testville - Nowhere', 'Ana, Fish - Testville - Nowhere', 'Ana, Bird - Testville - Nowhere']);
+    const views = network.requests.filter((request) => request.url.startsWith(ANALYTICS_TRACK_URL));
+    expect(views.map((request) => new URL(request.url).searchParams.get('entity'))).toContain('route.1');
+
+    await settle(() => fireEvent.press(screen.getByTestId('pin:12')));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.map.artworks.details', params: { id: 12 } });
+  });
+
+  it('stays on the loading indicator when the route cannot be loaded', async () => {
+    answers['/data/cities/testville/routes/1.json'] = { status: 404 };
+    await openRoutes();
+    await settle(() => navigate('com.vellmora.map.routes.details', { id: 1 }));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});

@@ -1,0 +1,67 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { ImageListItem } from '@/artworks/ImageListItem';
+import { API } from '@/data/staticData';
+import { navigate } from '@/navigation/navigation';
+import { getId } from '@/store/currentCity';
+import { Loading } from '@/theme/Loading';
+import { Placeholder } from '@/theme/Placeholder';
+import { ViewContainer } from '@/theme/ViewContainer';
+
+import { readRouteList, type RouteEntry } from './routeDocuments';
+
+type Loaded = { cityId: string | undefined; routes: RouteEntry[] };
+
+const keyOf = (route: RouteEntry) => String(route.id);
+
+const renderRoute = ({ item }: { item: RouteEntry }) => (
+  <ImageListItem
+    type="Routes"
+    data={item}
+    onPress={() => navigate('com.vellmora.map.routes.details', { id: item.id })}
+  />
+);
+
+/** The current city's walking and cycling routes, newest first. */
+export function RoutesScreen() {
+  const cityId = useSelector(getId);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    // Without a city there is nothing to list; a failed load has shown its alert.
+    const request = cityId ? API.getRoutes(cityId) : Promise.resolve(undefined);
+    void request.then((document) => {
+      if (current) setLoaded({ cityId, routes: readRouteList(document) });
+    });
+    return () => {
+      current = false;
+    };
+  }, [cityId]);
+
+  // The list of another city waits for this city's answer.
+  if (!loaded || loaded.cityId !== cityId) return <Loading />;
+  if (loaded.routes.length === 0)
+    return <Placeholder>There are currently no routes for this city.</Placeholder>;
+  return (
+    <ViewContainer>
+      <View style={styles.column}>
+        <FlashList
+          data={loaded.routes}
+          renderItem={renderRoute}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    </ViewContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Cards keep a readable width on wide windows.
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { paddingVertical: 6 },
+});
