@@ -69,7 +69,8 @@ describe('web screen and its page bridge', () => {
     await post('title:"Pwned"', 'https://evil.example');
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
     expect(currentOptions().options.title).toBe(' ');
-    expect(logs).toHaveBeenCalledWith('[WebScreen]', 'Ignored a message from', 'https://evil.example');
+    const lines = logs.mock.calls.map((values) => values.map(String).join(' '));
+    expect(lines).toContain('[WebScreen] Ignored a message from https://evil.example');
   });
 
   it('sets the header title and colours from the page', async () => {
