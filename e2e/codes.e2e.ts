@@ -170,8 +170,8 @@ test.describe('web pages of the service inside the app', () => {
 
   test('a tag page hands its artwork links to the app and goes back to the tag', async ({ page }) => {
     await openBerlin(page);
-    await page.getByRole('button', { name: 'Search' }).first().click();
-    await page.getByLabel(/search/i).first().fill('Stencil');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search for city, artists, or tags').fill('Stencil');
     await page.getByRole('button', { name: /^Stencil, Tag · \d+ artworks$/ }).click();
     const tags = page.frameLocator('iframe[title="Web page"]');
     await expect(tags.getByRole('heading', { name: 'Tagged “Stencil”' })).toBeVisible();
