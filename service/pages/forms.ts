@@ -140,8 +140,8 @@ function campaignPage(app: App, req: Request, slug: string) {
 <div class="card">
 ${action('Open an artwork', `vellmoraApp.open(${JSON.stringify(artwork)})`, artwork)}
 ${action('See upcoming events', "vellmoraApp.push('com.vellmora.map.events')", app.docs.url('/events'))}
-${action('Dark header', "vellmoraApp.bg('#1d2730')", '#', true)}
-${action('Light header', "vellmoraApp.bg('white')", '#', true)}
+${action('Dark header', "vellmoraApp.bg('#1d2730'); document.body.classList.add('on-dark')", '#', true)}
+${action('Light header', "vellmoraApp.bg('white'); document.body.classList.remove('on-dark')", '#', true)}
 ${action('Share to stories', `vellmoraApp.shareToInstagramStories(${JSON.stringify({ social: 'INSTAGRAM_STORIES', backgroundImage: app.docs.url('/images/media/0.png') })})`, '#', true)}
 ${action('Back', 'vellmoraApp.back()', app.settings.siteOrigin + '/', true)}
 </div>`,

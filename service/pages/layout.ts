@@ -28,6 +28,8 @@ main { max-width: 960px; margin: 0 auto; padding: 24px; }
 h1 { font-size: 28px; margin: 8px 0 16px; }
 a { color: #0b6bcb; }
 .muted { color: var(--grey); }
+body.on-dark { color: #fff; }
+body.on-dark .muted { color: #c9d1d6; }
 .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(180px, 1fr)); gap: 16px; padding: 0; list-style: none; }
 .grid img, .hero { width: 100%; border-radius: 8px; background: #eff1f2; display: block; }
 .grid img { aspect-ratio: 4 / 3; object-fit: cover; }

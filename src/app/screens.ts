@@ -23,6 +23,8 @@ import { ExperienceDetailsScreen } from '@/experiences/ExperienceDetailsScreen';
 import { ExperienceMapScreen } from '@/experiences/ExperienceMapScreen';
 import { ExperienceOnboardingScreen } from '@/experiences/ExperienceOnboardingScreen';
 import { MainScreen } from '@/map/MainScreen';
+import { MediaPageScreen } from '@/media/MediaPageScreen';
+import { MediaPreviewScreen } from '@/media/MediaPreviewScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
 import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
@@ -66,6 +68,8 @@ const SCREENS: ScreenMap = {
   'com.vellmora.map.experience.map': ExperienceMapScreen,
   'com.vellmora.web': WebScreen,
   'com.vellmora.codes.scan': ScanScreen,
+  'com.vellmora.map.media.page': MediaPageScreen,
+  'com.vellmora.map.media.preview': MediaPreviewScreen,
   'com.vellmora.map.tags': TagDetailScreen,
 };
 

@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { navigate, navigationRef } from '@/navigation/navigation';
@@ -33,7 +34,7 @@ describe('web screen and its page bridge', () => {
     await settle(() => navigate('com.vellmora.web', { url: `${SITE_ORIGIN}/campaigns/summer-of-walls` }));
   });
 
-  afterEach(() => logs.mockRestore());
+  afterEach(() => jest.restoreAllMocks());
 
   it('loads the page with the bridge and covers it with a spinner until it has loaded', async () => {
     expect(fakeWebPage.props?.url).toBe(`${SITE_ORIGIN}/campaigns/summer-of-walls`);
@@ -50,12 +51,26 @@ describe('web screen and its page bridge', () => {
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web', 'com.vellmora.map.events']);
   });
 
+  it.each([
+    ['com.vellmora.map.media.page', ['Map', 'com.vellmora.web', 'com.vellmora.map.media.page']],
+    ['com.vellmora.map.tags', ['Map', 'com.vellmora.web', 'com.vellmora.map.tags']],
+    // The web screen itself is returned to, and given no address.
+    ['com.vellmora.web', ['Map', 'com.vellmora.web']],
+  ])('opens %s pushed by name without its parameters, loading nothing instead of failing', async (name, stack) => {
+    const onMessage = fakeWebPage.props!.onMessage!;
+    fakeWebPage.reset();
+    await act(async () => onMessage({ data: `push:${name}`, origin: SITE_ORIGIN }));
+    expect(rootRouteNames()).toEqual(stack);
+    expect(fakeWebPage.props).toBeUndefined();
+  });
+
   it('ignores and logs a message from a page of another origin', async () => {
     await post('push:com.vellmora.map.events', 'https://evil.example');
     await post('title:"Pwned"', 'https://evil.example');
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
     expect(currentOptions().options.title).toBe(' ');
-    expect(logs).toHaveBeenCalledWith('[WebScreen] Ignored a message from', 'https://evil.example');
+    const lines = logs.mock.calls.map((values) => values.map(String).join(' '));
+    expect(lines).toContain('[WebScreen] Ignored a message from https://evil.example');
   });
 
   it('sets the header title and colours from the page', async () => {
@@ -84,6 +99,19 @@ describe('web screen and its page bridge', () => {
     expect(currentOptions().options.title).toBe('A');
   });
 
+  it.each([
+    ['hands the story picture to the share sheet', async () => ({ action: Share.sharedAction }), 0],
+    ['says so when the share fails', async () => Promise.reject(new Error('no app')), 1],
+  ])('%s', async (_name, outcome, alerts) => {
+    const share = jest.spyOn(Share, 'share').mockImplementation(outcome as typeof Share.share);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await post('shareToInstagramStories:{"social":"INSTAGRAM_STORIES","backgroundImage":"https://img.example/0.png"}');
+    expect(share).toHaveBeenCalledWith({ message: 'https://img.example/0.png' });
+    const failures = alert.mock.calls.filter(([title]) => title === 'Sorry, could not open the Instagram app.');
+    expect(failures).toHaveLength(alerts);
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
+  });
+
   it('goes back when the page asks', async () => {
     await post('back');
     expect(rootRouteNames()).toEqual(['Map']);
@@ -110,4 +138,23 @@ describe('web screen and its page bridge', () => {
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
     expect(currentOptions()).toEqual(before);
   });
+});
+
+describe('web screen addresses', () => {
+  beforeEach(() => {
+    fakeWebPage.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])(
+    'loads no page for %p',
+    async (url) => {
+      await renderApp();
+      await settle(() => navigate('com.vellmora.web', { url }));
+      expect(fakeWebPage.props).toBeUndefined();
+      expect(screen.getByText('This page cannot be shown.')).toBeOnTheScreen();
+    },
+  );
 });

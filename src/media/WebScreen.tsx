@@ -1,22 +1,26 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Share, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openDeeplink } from '@/app/deeplinks';
 import { createLogger } from '@/data/log';
 import { navigateByName } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';
+import { shareMessage } from '@/platform/share/share';
 import type { PageMessage, PageState } from '@/platform/webView/types';
 import { WebPage } from '@/platform/webView/WebPage';
 import { Loading } from '@/theme/Loading';
+import { Placeholder } from '@/theme/Placeholder';
 
+import { isWebAddress } from './openUrl';
 import { headerLook, isServiceOrigin, readBridgeMessage, shortPageTitle, WEB_SCREEN_SCRIPT } from './pageBridge';
 
 const log = createLogger('WebScreen');
 
 /** A page of the service inside the app; the page drives the header and navigation through its bridge. */
 export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>) {
-  const { url } = route.params;
+  // A page may push this route by name, without an address: then there is nothing to show.
+  const url = isWebAddress(route.params?.url) ? route.params.url : undefined;
   const [loading, setLoading] = useState(true);
   const [background, setBackground] = useState('white');
 
@@ -70,6 +74,7 @@ export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>
     [navigation],
   );
 
+  if (!url) return <Placeholder icon="globe">This page cannot be shown.</Placeholder>;
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <WebPage
@@ -88,15 +93,14 @@ export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>
 }
 
 /**
- * Hands a story picture to the share sheet. The platform share has no single-target mode, so
- * `social` names no target here; the picture (or link) and the message are what is shared.
+ * Hands a story to the share sheet. The app's share sheet has no single-target mode, so
+ * `social` names no target here: the story's link or picture is what is shared.
  */
 async function shareToStories(options: Record<string, unknown>): Promise<void> {
   const text = (key: string) => (typeof options[key] === 'string' ? (options[key] as string) : undefined);
-  const url = text('url') ?? text('backgroundImage') ?? text('stickerImage');
-  const message = text('message') ?? text('title') ?? url;
-  if (!url && !message) throw new Error('Nothing to share');
-  await Share.share({ url, message: message ?? '' });
+  const shared = text('url') ?? text('backgroundImage') ?? text('stickerImage') ?? text('message');
+  if (!shared) throw new Error('Nothing to share');
+  await shareMessage(shared);
 }
 
 const styles = StyleSheet.create({

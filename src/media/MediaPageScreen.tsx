@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { trackEvent } from '@/data/analytics';
+import type { ScreenProps } from '@/navigation/routes';
+
+import { renderMediaContent } from './mediaRenderer';
+
+/** A whole page of media content, as a media "page" action opens it. */
+export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.page'>) {
+  // Pushed by name from a page, the route has no parameters: an empty page, not a failure.
+  const { content, trackingId } = route.params ?? { content: undefined };
+  const tracking = trackingId === undefined ? undefined : String(trackingId);
+
+  useEffect(() => {
+    trackEvent(String(tracking), 'view.mobile');
+    // Once per opening: the content of an open page does not change what was viewed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.column}>{renderMediaContent(content, tracking)}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 24, paddingBottom: 48, alignItems: 'center' },
+  // Wide windows keep a readable line length.
+  column: { width: '100%', maxWidth: 720 },
+});
