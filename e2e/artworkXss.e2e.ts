@@ -113,7 +113,7 @@ async function openPage(page: Page, id: unknown) {
   await expect(page.getByText('Community notes')).toBeVisible();
   await expect(page.getByText(/^Photo credits:/)).toBeAttached();
   // The small map loads as its own chunk and brings its canvas and credits.
-  await expect(page.locator('canvas.maplibregl-canvas')).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Map of the place' }).locator('canvas.maplibregl-canvas')).toBeAttached();
   await expect(page.locator('.maplibregl-ctrl-attrib summary')).toBeAttached();
 }
 

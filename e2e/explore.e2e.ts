@@ -222,8 +222,16 @@ test('a signed-in user who follows nothing is shown the way to follow suggestion
   await expect(page.getByText('Follow artists, cities and other users to see their activity here.')).toBeVisible();
   await shot(page, 'explore-following-empty');
   await page.getByRole('button', { name: 'View follow suggestions' }).click();
-  await expect(page.getByText('"forceTab": "suggestions"').or(page.getByRole('tab', { name: /suggestions/i }))).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Follow suggestions', selected: true })).toBeVisible();
 });
+
+/** The artwork page of that marker: its actions, and its title as the heading where it has one. */
+async function expectArtworkPage(page: Page, markerId: string | number) {
+  const details = (await (await page.request.get(`${SERVICE_URL}/data/markers/${markerId}.json`)).json()) as { title?: string };
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  const title = details.title?.trim() ?? '';
+  if (title !== '' && title.toLowerCase() !== 'untitled') await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
 
 test('a feed item opens what it links to', async ({ page }) => {
   const feed = (await (await page.request.get(`${SERVICE_URL}/data/feed/world.json`)).json()) as { type: string; object: { id: string; title: string } }[];
@@ -234,8 +242,7 @@ test('a feed item opens what it links to', async ({ page }) => {
   await expect(page.getByText('Around the world')).toBeVisible();
   await shot(page, 'explore-world-feed');
   await page.getByRole('link', { name: artwork.object.title, exact: true }).first().click();
-  await expect(page.getByText('com.vellmora.map.artworks.details')).toBeVisible();
-  await expect(page.getByText(`"id": ${markerId}`)).toBeVisible();
+  await expectArtworkPage(page, markerId);
 });
 
 test('the artwork list of Berlin scrolls to its end without mounting every card', async ({ page }) => {
@@ -260,7 +267,7 @@ test('the artwork list of Berlin scrolls to its end without mounting every card'
   await expect(page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).last()).toBeInViewport();
   expect(await cards.count()).toBeLessThan(60);
   await page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).last().click();
-  await expect(page.getByText(`"id": ${last.id}`)).toBeVisible();
+  await expectArtworkPage(page, last.id);
 });
 
 /** How many pixels of the map's canvas, as drawn on the screen, have each colour (within a small distance). */

@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  buttonOuter: { margin: 24, marginRight: 24, marginBottom: 24 },
+  // A block button grows along its parent's main axis; in this column it must keep its height.
+  buttonOuter: { margin: 24, marginRight: 24, marginBottom: 24, flexGrow: 0 },
   button: { minHeight: 48, backgroundColor: Constants.primaryColor },
 });
