@@ -113,8 +113,9 @@ async function openPage(page: Page, id: unknown) {
   await expect(page.getByText('Community notes')).toBeVisible();
   await expect(page.getByText(/^Photo credits:/)).toBeAttached();
   // The small map loads as its own chunk and brings its canvas and credits.
-  await expect(page.getByRole('button', { name: 'Map of the place' }).locator('canvas.maplibregl-canvas')).toBeAttached();
-  await expect(page.locator('.maplibregl-ctrl-attrib summary')).toBeAttached();
+  const smallMap = page.getByRole('button', { name: 'Map of the place' });
+  await expect(smallMap.locator('canvas.maplibregl-canvas')).toBeAttached();
+  await expect(smallMap.locator('.maplibregl-ctrl-attrib summary')).toBeAttached();
 }
 
 test('no payload of the corpus runs or reaches the page as markup', async ({ page, context }) => {

@@ -222,7 +222,9 @@ test('a signed-in user who follows nothing is shown the way to follow suggestion
   await expect(page.getByText('Follow artists, cities and other users to see their activity here.')).toBeVisible();
   await shot(page, 'explore-following-empty');
   await page.getByRole('button', { name: 'View follow suggestions' }).click();
-  await expect(page.getByRole('tab', { name: 'Follow suggestions', selected: true })).toBeVisible();
+  // The community screen opened on its suggestions: people to follow.
+  await expect(page.getByRole('heading', { name: 'Community' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Follow', exact: true }).first()).toBeVisible();
 });
 
 /** The artwork page of that marker: its actions, and its title as the heading where it has one. */
