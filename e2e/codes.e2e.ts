@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { APP_URL, SERVICE_PORT, SERVICE_URL } from './ports';
 import { writeQrVideo } from './qrVideo';
+import { expectArtworkPage } from './artworkPage';
 
 // A returning user in Berlin, the demo city with Glyphmark plaques: its city link makes it the
 // current city and opens the map tab with the city guide.
@@ -61,20 +62,6 @@ async function scanScreenIn(browser: Browser, width = 414): Promise<{ page: Page
   return { page, context, requests };
 }
 
-/**
- * The artwork screen, or the stand-in that names its route and parameters until it is built;
- * true when it is the real screen.
- */
-async function expectArtworkScreen(page: Page, params: Record<string, unknown>): Promise<boolean> {
-  const placeholder = page.getByRole('heading', { name: 'com.vellmora.map.artworks.details' });
-  const header = page.getByRole('heading', { name: 'Artwork', exact: true });
-  await expect(placeholder.or(header).first()).toBeVisible({ timeout: 30_000 });
-  if (!(await placeholder.isVisible())) return true;
-  const shown = JSON.parse((await page.getByTestId('route-params').last().textContent()) ?? '{}');
-  expect(shown).toMatchObject(params);
-  return false;
-}
-
 test.describe('scanning Glyphmarks with the camera', () => {
   test('a plaque opens its artwork and joins the recently scanned codes', async ({ page: probe }) => {
     const marker = await plaqueMarker(probe);
@@ -83,12 +70,10 @@ test.describe('scanning Glyphmarks with the camera', () => {
       const { page, requests } = await scanScreenIn(browser);
       await expect(page.getByText('Recently scanned codes')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('scan-390.png') });
-      const built = await expectArtworkScreen(page, { id: marker.id, shouldSaveScan: true });
+      await expectArtworkPage(page, marker.id, 30_000);
       // The reader's wasm came from the app's own origin, not from a CDN.
       expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([`${APP_URL}/zxing_reader.wasm`]);
       await page.screenshot({ path: test.info().outputPath('scan-artwork-390.png') });
-      // The artwork screen records the scan once it has loaded the marker; its stand-in cannot.
-      test.skip(!built, 'The artwork screen, which records the scan, is still a stand-in');
 
       await page.getByRole('link', { name: 'Glyphmarks, back' }).click();
       await expect(page.getByRole('button', { name: marker.title.trim() || 'Untitled artwork' })).toBeVisible();
@@ -181,7 +166,7 @@ test.describe('web pages of the service inside the app', () => {
     const href = (await first.getAttribute('href'))!;
     const id = Number(/\/markers\/(\d+)$/.exec(href)![1]);
     await first.click();
-    await expectArtworkScreen(page, { id });
+    await expectArtworkPage(page, id);
     // The page went back to the tag under the artwork screen.
     await expect.poll(() => page.frames().some((frame) => frame.url() === `${SERVICE_URL}/tags/stencil`)).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectArtworkPage } from './artworkPage';
 import { APP_URL, SERVICE_PORT, SERVICE_URL } from './ports';
 
 test.beforeEach(async ({ context }) => {
@@ -21,25 +22,13 @@ function currentCityId(page: Page): Promise<string | null> {
   });
 }
 
-/** The artwork screen, or the stand-in that names its route and parameters until it is built. */
-async function expectArtworkScreen(page: Page, params: Record<string, unknown>) {
-  const placeholder = page.getByRole('heading', { name: 'com.vellmora.map.artworks.details' });
-  const header = page.getByText('Artwork', { exact: true });
-  await expect(placeholder.or(header).first()).toBeVisible();
-  if (await placeholder.isVisible()) {
-    // The screen on top comes last in the page; the tab under it has a stand-in of its own.
-    const shown = JSON.parse((await page.getByTestId('route-params').last().textContent()) ?? '{}');
-    expect(shown).toMatchObject(params);
-  }
-}
-
 test('a link to an artwork of a city opens the artwork without switching the city', async ({ page }) => {
   const markerId = await firstMarkerId(page, 'antwerp');
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
 
   await page.goto(`/cities/antwerp/markers/${markerId}`);
-  await expectArtworkScreen(page, { id: markerId });
+  await expectArtworkPage(page, markerId);
   expect(page.url()).toBe(`${APP_URL}/`);
   expect(logs).toContain(`[Linking] URL open request: vellmora://cities/antwerp/markers/${markerId}`);
   // Past the router's waits: no switch has started.
@@ -64,7 +53,7 @@ test('a plaque link opens its artwork to save the scan', async ({ page }) => {
   const markerId = await firstMarkerId(page, 'berlin');
   // The plaque's own address, handed to the web app: the app's origin followed by the plaque text.
   await page.goto(`/127.0.0.1:${SERVICE_PORT}/artwork/${markerId}`);
-  await expectArtworkScreen(page, { id: Number(markerId), shouldSaveScan: true });
+  await expectArtworkPage(page, markerId);
   expect(await currentCityId(page)).toBeNull();
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { expectArtworkPage } from './artworkPage';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The Explore tab: the world map with the feed sheet, and the city's lists. Berlin is the demo
@@ -226,14 +227,6 @@ test('a signed-in user who follows nothing is shown the way to follow suggestion
   await expect(page.getByRole('heading', { name: 'Community' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Follow', exact: true }).first()).toBeVisible();
 });
-
-/** The artwork page of that marker: its actions, and its title as the heading where it has one. */
-async function expectArtworkPage(page: Page, markerId: string | number) {
-  const details = (await (await page.request.get(`${SERVICE_URL}/data/markers/${markerId}.json`)).json()) as { title?: string };
-  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
-  const title = details.title?.trim() ?? '';
-  if (title !== '' && title.toLowerCase() !== 'untitled') await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
 
 test('a feed item opens what it links to', async ({ page }) => {
   const feed = (await (await page.request.get(`${SERVICE_URL}/data/feed/world.json`)).json()) as { type: string; object: { id: string; title: string } }[];

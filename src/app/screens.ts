@@ -31,15 +31,10 @@ import type { ScreenProps, ScreenRouteName } from '@/navigation/routes';
 import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
 import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
 
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+/** Every route's screen, each typed against its route's parameters. */
+type ScreenMap = { [Name in ScreenRouteName]: ComponentType<ScreenProps<Name>> };
 
-/** The screens that are built, each typed against its route's parameters. */
-type ScreenMap = { [Name in ScreenRouteName]?: ComponentType<ScreenProps<Name>> };
-
-/**
- * The component each route name shows. Routes without an entry show the placeholder until
- * their screen is built.
- */
+/** The component each route name shows. */
 const SCREENS: ScreenMap = {
   'com.vellmora.explore': ExploreScreen,
   'com.vellmora.auth': AuthScreen,
@@ -76,5 +71,5 @@ const SCREENS: ScreenMap = {
 // The navigators take any component for a name (`any`: their props are per route); the map
 // above is what checks each one against its route.
 export function screenFor(name: ScreenRouteName): ComponentType<any> {
-  return SCREENS[name] ?? RoutePlaceholderScreen;
+  return SCREENS[name];
 }
