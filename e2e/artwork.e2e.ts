@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { mailedWebLink, signInFromProfileTab } from './mailbox';
 import { SERVICE_URL } from './ports';
 
 // The artwork page, reached from the Berlin map and by the service's marker links, and what a
@@ -46,31 +47,6 @@ async function richArtwork(page: Page): Promise<Details> {
 async function openArtwork(page: Page, id: number) {
   await page.goto(`/markers/${id}`);
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
-}
-
-async function mailedWebLink(page: Page, email: string): Promise<string> {
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
-      const { messages } = (await answer.json()) as { messages: { links: { web?: string } }[] };
-      link = messages[0]?.links.web;
-      return link;
-    })
-    .toBeTruthy();
-  return link!;
-}
-
-/** Signs a demo member in by the mailed link, from the profile tab. */
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Profile' }).or(page.getByLabel('Profile', { exact: true })).first().click();
-  await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByText('Check your email')).toBeVisible();
-  await page.goto(await mailedWebLink(page, email));
-  await expect(page.getByText('You are now signed in.')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 async function shot(page: Page, name: string) {
@@ -176,7 +152,7 @@ test('signed out, Like, Save, a note and the flag open the sign-in screen and ch
 
 test('like and unlike move the count and label at once and survive a reload', async ({ page }) => {
   const artwork = await richArtwork(page);
-  await signIn(page, 'member-3@vellmora.localhost');
+  await signInFromProfileTab(page, 'member-3@vellmora.localhost');
   await openArtwork(page, artwork.id);
   const count = Number((await likeButton(page).textContent())!.match(/\d+/)?.[0] ?? 0);
   const label = (n: number) => (n === 0 ? 'Like' : n === 1 ? '1 like' : `${n} likes`);
@@ -200,7 +176,7 @@ test('like and unlike move the count and label at once and survive a reload', as
 
 test('save into a new collection through the sheet, see "Saved", and remove it from all collections', async ({ page }) => {
   const artwork = await richArtwork(page);
-  await signIn(page, 'member-4@vellmora.localhost');
+  await signInFromProfileTab(page, 'member-4@vellmora.localhost');
   await openArtwork(page, artwork.id);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Save to collection')).toBeVisible();
@@ -232,7 +208,7 @@ test('save into a new collection through the sheet, see "Saved", and remove it f
 
 test('a "seen" note, the duplicate refused, a flag through the form, and deleting one\'s own note', async ({ page }) => {
   const artwork = await richArtwork(page);
-  await signIn(page, 'member-5@vellmora.localhost');
+  await signInFromProfileTab(page, 'member-5@vellmora.localhost');
   await openArtwork(page, artwork.id);
   const mine = page.getByText(/has seen this/);
   const before = await mine.count();
@@ -270,7 +246,7 @@ test('a "seen" note, the duplicate refused, a flag through the form, and deletin
 
 test('failed requests show the "Sorry, could not ..." alert and change nothing', async ({ page }) => {
   const artwork = await richArtwork(page);
-  await signIn(page, 'member-6@vellmora.localhost');
+  await signInFromProfileTab(page, 'member-6@vellmora.localhost');
   await openArtwork(page, artwork.id);
   await page.route(/\/api\/(collections|reporting)/, (route) =>
     route.request().method() === 'GET'

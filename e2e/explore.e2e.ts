@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expectArtworkPage } from './artworkPage';
+import { mailedWebLink } from './mailbox';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The Explore tab: the world map with the feed sheet, and the city's lists. Berlin is the demo
@@ -189,17 +190,9 @@ async function signIn(page: Page, email: string) {
   await page.getByPlaceholder('Your email address').fill(email);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Check your email')).toBeVisible();
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
-      const { messages } = (await answer.json()) as { messages: { links: { web?: string } }[] };
-      link = messages[0]?.links.web;
-      return link;
-    })
-    .toBeTruthy();
-  expect(link!.startsWith(`${APP_URL}/login?tk=`)).toBe(true);
-  await page.goto(link!);
+  const link = await mailedWebLink(page, email);
+  expect(link.startsWith(`${APP_URL}/login?tk=`)).toBe(true);
+  await page.goto(link);
   await expect(page.getByText('You are now signed in.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 }

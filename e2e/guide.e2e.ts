@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { mailedWebLink } from './mailbox';
 import { APP_URL, SERVICE_URL } from './ports';
 
 const MIN_ARTWORKS = 8;
@@ -34,16 +35,8 @@ async function signIn(page: Page, email: string) {
     headers: { Origin: APP_URL },
   });
   expect(asked.ok()).toBe(true);
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
-      const { messages } = (await answer.json()) as { messages: { links: { web?: string } }[] };
-      link = messages[0]?.links.web;
-      return link;
-    })
-    .toBeTruthy();
-  await page.goto(link!);
+  const link = await mailedWebLink(page, email);
+  await page.goto(link);
   await expect(page.getByText('You are now signed in.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 }

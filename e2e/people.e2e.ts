@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { signInFromProfileTab } from './mailbox';
 import { APP_URL, SERVICE_PORT, SERVICE_URL } from './ports';
 
 test.beforeEach(async ({ context }) => {
@@ -21,27 +22,6 @@ async function shoot(page: Page, name: string) {
 
 async function openProfileTab(page: Page) {
   await page.getByRole('tab', { name: 'Profile' }).or(page.getByLabel('Profile', { exact: true })).first().click();
-}
-
-/** Signs a demo account in through its mailed link, as its owner would. */
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await openProfileTab(page);
-  await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByText('Check your email')).toBeVisible();
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
-      const { messages } = (await answer.json()) as { messages: { links: { web?: string } }[] };
-      link = messages[0]?.links.web;
-      return link;
-    })
-    .toBeTruthy();
-  await page.goto(link!);
-  await expect(page.getByText('You are now signed in.')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 async function sessionToken(page: Page): Promise<string> {
@@ -89,7 +69,7 @@ function alertDialog(page: Page, title: string) {
 }
 
 test('the own profile shows the badges earned first, the collections and the activity feed', async ({ page }) => {
-  await signIn(page, 'berlin-hunter-1@vellmora.localhost');
+  await signInFromProfileTab(page, 'berlin-hunter-1@vellmora.localhost');
   const name = `Berlin walls ${Date.now()}`;
   await newCollection(page, name, 3);
   // Read after the collection exists: a collection can earn a badge.
@@ -146,7 +126,7 @@ test("another person's profile shows the follow button and the social links", as
 });
 
 test('the account menu opens the terms, asks before account deletion and signs out', async ({ page }) => {
-  await signIn(page, 'member-2@vellmora.localhost');
+  await signInFromProfileTab(page, 'member-2@vellmora.localhost');
   await openProfileTab(page);
   const menu = page.getByRole('button', { name: 'Account menu' });
 
@@ -182,7 +162,7 @@ test('the account menu opens the terms, asks before account deletion and signs o
 });
 
 test('a collection can be renamed, shared as a link and deleted', async ({ page }) => {
-  await signIn(page, 'berlin-hunter-2@vellmora.localhost');
+  await signInFromProfileTab(page, 'berlin-hunter-2@vellmora.localhost');
   const original = `To rename ${Date.now()}`;
   const { id } = await newCollection(page, original, 4);
   await page.reload();
@@ -217,7 +197,7 @@ test('a collection can be renamed, shared as a link and deleted', async ({ page 
 });
 
 test('the public link of a collection opens it read-only', async ({ page, browser }) => {
-  await signIn(page, 'berlin-hunter-3@vellmora.localhost');
+  await signInFromProfileTab(page, 'berlin-hunter-3@vellmora.localhost');
   const { id } = await newCollection(page, 'Shared walls', 5);
   const published = (await api(page, 'POST', `collections/${id}`, { public: true })).body as { shareToken: string };
 
@@ -235,7 +215,7 @@ test('the public link of a collection opens it read-only', async ({ page, browse
 });
 
 test('follow management switches tabs and unfollows in place', async ({ page }) => {
-  await signIn(page, 'member-3@vellmora.localhost');
+  await signInFromProfileTab(page, 'member-3@vellmora.localhost');
   const person = (await (await page.request.get(`${SERVICE_URL}/api/users/6`)).json()) as { displayName: string };
   expect((await api(page, 'POST', 'follow/user/6')).status).toBe(200);
   expect((await api(page, 'POST', 'follow/artist/10')).status).toBe(200);

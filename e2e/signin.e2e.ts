@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { mailedWebLink } from './mailbox';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // Every test starts past the welcome carousel, as a returning visitor.
@@ -16,19 +17,6 @@ function uniqueAddress(): string {
 
 async function openProfileTab(page: Page) {
   await page.getByRole('tab', { name: 'Profile' }).or(page.getByLabel('Profile', { exact: true })).first().click();
-}
-
-async function mailedWebLink(page: Page, email: string): Promise<string> {
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
-      const { messages } = (await answer.json()) as { messages: { links: { web?: string } }[] };
-      link = messages[0]?.links.web;
-      return link;
-    })
-    .toBeTruthy();
-  return link!;
 }
 
 /** Asks for a link in the profile tab and opens its web form; leaves the "Welcome!" alert answered. */
