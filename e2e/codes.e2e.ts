@@ -142,7 +142,7 @@ test.describe('web pages of the service inside the app', () => {
     await page.waitForTimeout(500);
     await expect(title).toBeVisible();
     await expect(page.getByText('Glyphmarks', { exact: true })).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'com.vellmora.map.events' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Events', exact: true })).toHaveCount(0);
 
     // Back on a page of the site, its "push:" opens the route.
     await foreign.evaluate((address) => {

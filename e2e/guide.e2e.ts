@@ -227,9 +227,9 @@ test.describe('the guide', () => {
     const version = page.getByText('version 4.0.1');
     await version.scrollIntoViewIfNeeded();
     for (let i = 0; i < 5; i++) await version.click();
-    await expect(page.getByText('com.vellmora.map.media.preview')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Dev Tools' })).toHaveCount(0);
     await version.click();
-    await expect(page.getByRole('heading', { name: 'com.vellmora.map.media.preview' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dev Tools' })).toBeVisible();
   });
 });
 
