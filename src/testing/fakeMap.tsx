@@ -1,6 +1,6 @@
 // A stand-in for the platform map adapter in component tests: the map is a plain view, pins are
 // pressable views labelled like the real ones, and the handle's calls are recorded.
-import { createContext, useContext, useEffect, useImperativeHandle } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { MapHandle, MapViewProps, MarkerProps, PolylineProps } from '@/platform/map/types';
@@ -11,7 +11,10 @@ export const fakeMap = {
     fitToCoordinates: jest.fn(),
     animateCamera: jest.fn(),
   } satisfies MapHandle,
-  /** The props of the map as last drawn: tests call its callbacks as the map would. */
+  /**
+   * The props of the newest map on screen as last drawn (a map under it, such as the explore
+   * tab's, may draw again later): tests call its callbacks as the map would.
+   */
   props: undefined as MapViewProps | undefined,
   /** Pins created, by label: a pin that is drawn again without being rebuilt is not counted. */
   mounts: [] as string[],
@@ -26,11 +29,22 @@ export const fakeMap = {
 
 const PressContext = createContext<MapViewProps['onMarkerPress']>(undefined);
 
+// The maps on screen, by the order they were created in.
+const liveMaps = new Set<number>();
+let created = 0;
+
 export function MapView(props: MapViewProps) {
   const { ref, onMarkerPress, onPress, children } = props;
+  const [order] = useState(() => ++created);
   useImperativeHandle(ref, () => fakeMap.handle, []);
   useEffect(() => {
-    fakeMap.props = props;
+    liveMaps.add(order);
+    return () => {
+      liveMaps.delete(order);
+    };
+  }, [order]);
+  useEffect(() => {
+    if (order === Math.max(...liveMaps)) fakeMap.props = props;
   });
   const centre = props.region ?? props.initialRegion ?? { latitude: 0, longitude: 0 };
   return (

@@ -1,6 +1,6 @@
-import { welcomeProgress } from './welcomeProgress';
+import { slideProgress } from './slideProgress';
 
-describe('welcomeProgress', () => {
+describe('slideProgress', () => {
   const page = 700;
   it.each([
     { x: 0, first: 1, second: 1, lastReached: false },
@@ -11,7 +11,7 @@ describe('welcomeProgress', () => {
     { x: 1400, first: 0, second: 0, lastReached: true },
     { x: 1600, first: 0, second: 0, lastReached: true },
   ])('at x=$x', ({ x, first, second, lastReached }) => {
-    const result = welcomeProgress(x, page);
+    const result = slideProgress(x, page);
     expect(result.first).toBeCloseTo(first);
     expect(result.second).toBeCloseTo(second);
     expect(result.lastReached).toBe(lastReached);

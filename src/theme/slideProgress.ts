@@ -1,5 +1,5 @@
 /** Picture opacities and whether the last slide is reached, for a scroll position `x`. */
-export function welcomeProgress(x: number, pageWidth: number) {
+export function slideProgress(x: number, pageWidth: number) {
   const p = x / (2 * pageWidth);
   let first: number;
   let second: number;

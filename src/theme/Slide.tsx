@@ -2,18 +2,18 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
 
-export const WELCOME_PAGE_MAX_WIDTH = 700;
+export const SLIDE_PAGE_MAX_WIDTH = 700;
 
 /** Height of the picture area above the slides' texts. */
-export function welcomePictureHeight(windowHeight: number): number {
+export function slidePictureHeight(windowHeight: number): number {
   return Math.min(480, windowHeight - 360);
 }
 
-export function WelcomeSlide({ title, description }: { title: string; description: string }) {
+export function Slide({ title, description }: { title: string; description: string }) {
   const { width, height } = useWindowDimensions();
-  const pageWidth = Math.min(width, WELCOME_PAGE_MAX_WIDTH);
+  const pageWidth = Math.min(width, SLIDE_PAGE_MAX_WIDTH);
   return (
-    <View style={[styles.slide, { width: pageWidth, paddingTop: welcomePictureHeight(height) }]}>
+    <View style={[styles.slide, { width: pageWidth, paddingTop: slidePictureHeight(height) }]}>
       <View style={styles.content}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description}>{description}</Text>
