@@ -1,16 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/data/records';
+import { eventLines } from '@/events/eventLines';
 import { openUrl } from '@/media/openUrl';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-import { eventLines } from './guideRules';
 
 /** One upcoming event: its date, title and place; a press opens its page. */
 export function MiniEventListItem({ event }: { event: EventRecord }) {
-  const { month, day, distance } = eventLines(event);
-  const place = `${event.address.city ?? ''}, ${event.address.country ?? ''}`;
+  const { month, day, place, distance } = eventLines(event);
   return (
     <GestureTouchable
       style={styles.row}

@@ -1,7 +1,6 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
-import type { EventRecord } from '@/data/records';
 
-import { cityRoles, dashboardTarget, eventLines, introText, sorter } from './guideRules';
+import { cityRoles, dashboardTarget, introText, sorter } from './guideRules';
 
 const place = (id: string, timestamp: number | string, email?: string) => ({ id, timestamp: timestamp as number, email });
 
@@ -33,18 +32,6 @@ describe('introText', () => {
     const intro = introText(count);
     expect(intro.before + intro.highlight + intro.after).toBe(sentence);
     expect(intro.highlight).toBe(highlight);
-  });
-});
-
-describe('eventLines', () => {
-  const event = (km?: number) =>
-    ({ key: 'k', href: 'h', title: 't', startDate: { value: 0, formattedDate: 'Mar 07, 2027' }, address: km === undefined ? {} : { distance: { km } } }) as EventRecord;
-  it.each([
-    [12.9, '12 km'],
-    [0.3, '0 km'],
-    [undefined, ''],
-  ])('a distance of %p reads %j', (km, distance) => {
-    expect(eventLines(event(km))).toEqual({ month: 'Mar', day: '07', distance });
   });
 });
 

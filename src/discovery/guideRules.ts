@@ -1,6 +1,6 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
-import { readNumber, type EventRecord, type Marker } from '@/data/records';
+import { readNumber, type Marker } from '@/data/records';
 
 /** How many thumbnails a strip of the guide shows at most. */
 export const STRIP_LIMIT = 40;
@@ -28,17 +28,6 @@ export function introText(count: number): { before: string; highlight: string; a
     before: 'These fine folks are responsible for documenting ',
     highlight: `${count} artworks `,
     after: 'in this town.',
-  };
-}
-
-/** The two lines of an event's date column ("Dec 05, 2026": "Dec" and "05") and its distance text. */
-export function eventLines(event: EventRecord): { month: string; day: string; distance: string } {
-  const date = event.startDate.formattedDate;
-  const km = event.address.distance?.km;
-  return {
-    month: date.slice(0, 3),
-    day: date.slice(4, 6),
-    distance: km === undefined ? '' : `${Math.floor(km)} km`,
   };
 }
 

@@ -6,14 +6,11 @@ import { openUrl } from '@/media/openUrl';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
+import { eventLines } from './eventLines';
+
 /** One event: its month and day at the left, its name, place and distance at the right; opens its page. */
 export const EventListItem = memo(function EventListItem({ event }: { event: EventRecord }) {
-  const { formattedDate } = event.startDate;
-  const month = formattedDate.slice(0, 3);
-  const day = formattedDate.slice(4, 6);
-  const place = `${event.address.city ?? ''}, ${event.address.country ?? ''}`;
-  const km = event.address.distance?.km;
-  const distance = km === undefined ? '' : `${Math.floor(km)} km`;
+  const { month, day, place, distance } = eventLines(event);
   return (
     <GestureTouchable
       style={styles.row}
