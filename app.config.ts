@@ -69,7 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: 'Vellmora uses the camera to scan Glyphmarks, the code plaques next to murals.',
+        cameraPermission:
+          'Vellmora uses the camera to scan Glyphmarks, the code plaques next to murals.',
         microphonePermission: false,
         recordAudioAndroid: false,
       },

@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-e2e/*', 'public/*', 'node_modules/*', 'service/.data/*', '.expo/*', 'test-results/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-e2e/*',
+      'public/*',
+      'node_modules/*',
+      'service/.data/*',
+      '.expo/*',
+      'test-results/*',
+    ],
   },
   {
     settings: {
@@ -15,7 +24,19 @@ module.exports = defineConfig([
           project: './tsconfig.json',
           extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx'],
         },
-        node: { extensions: ['.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.d.ts'] },
+        node: {
+          extensions: [
+            '.web.ts',
+            '.web.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.js',
+            '.jsx',
+            '.d.ts',
+          ],
+        },
       },
     },
     rules: {

@@ -12,7 +12,11 @@ import { setupDefaultStyles } from '@/theme/setupDefaultStyles';
 
 // Start-up, in this order. The session start, the saved-lists refresh and the link listener are
 // not awaited: they run beside the restore of the saved state and the first render.
-errorReporting.init({ dsn: ERROR_REPORTING_DSN, autoSessionTracking: true, environment: 'production' });
+errorReporting.init({
+  dsn: ERROR_REPORTING_DSN,
+  autoSessionTracking: true,
+  environment: 'production',
+});
 setupDefaultStyles();
 const store = getStore();
 store.dispatch(initAuth());

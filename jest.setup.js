@@ -28,12 +28,18 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
 
 // The native map needs its native module; tests get plain views with the same names.
 jest.mock('react-native-maps', () => {
@@ -64,8 +70,19 @@ jest.mock('react-native-maps', () => {
 
 // The media players need their native modules; tests get players that stay paused.
 jest.mock('expo-audio', () => ({
-  useAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}) })),
-  useAudioPlayerStatus: jest.fn(() => ({ playing: false, currentTime: 0, duration: 0, didJustFinish: false, isLoaded: false, error: null })),
+  useAudioPlayer: jest.fn(() => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+  })),
+  useAudioPlayerStatus: jest.fn(() => ({
+    playing: false,
+    currentTime: 0,
+    duration: 0,
+    didJustFinish: false,
+    isLoaded: false,
+    error: null,
+  })),
   setAudioModeAsync: jest.fn(async () => {}),
 }));
 jest.mock('expo-video', () => {
@@ -73,7 +90,11 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {
     useVideoPlayer: jest.fn(() => ({ status: 'idle', addListener: () => ({ remove() {} }) })),
-    VideoView: (props) => React.createElement(View, { testID: 'video-view', accessibilityLabel: props.accessibilityLabel }),
+    VideoView: (props) =>
+      React.createElement(View, {
+        testID: 'video-view',
+        accessibilityLabel: props.accessibilityLabel,
+      }),
   };
 });
 

@@ -54,17 +54,21 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     // A fresh stand-in service with its own data folder for every run.
-    ...(process.env.E2E_WITHOUT_SERVICE ? [] : [{
-      command: 'npx tsx service/main.ts',
-      url: `${SERVICE_URL}/data/global/cities.json`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      env: {
-        PORT: String(SERVICE_PORT),
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'vellmora-e2e-')),
-        APP_WEB_ORIGIN: APP_URL,
-        SIGNIN_RATE_LIMIT: '1000',
-      },
-    }]),
+    ...(process.env.E2E_WITHOUT_SERVICE
+      ? []
+      : [
+          {
+            command: 'npx tsx service/main.ts',
+            url: `${SERVICE_URL}/data/global/cities.json`,
+            reuseExistingServer: false,
+            timeout: 120_000,
+            env: {
+              PORT: String(SERVICE_PORT),
+              DATA_DIR: mkdtempSync(join(tmpdir(), 'vellmora-e2e-')),
+              APP_WEB_ORIGIN: APP_URL,
+              SIGNIN_RATE_LIMIT: '1000',
+            },
+          },
+        ]),
   ],
 });

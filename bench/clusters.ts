@@ -41,14 +41,22 @@ function city(count: number): MapItem[] {
     const dense = next() < 0.6;
     const latitude = CENTRE.latitude + (dense ? gauss() * 0.03 : (next() - 0.5) * 0.22);
     const longitude = CENTRE.longitude + (dense ? gauss() * 0.05 : (next() - 0.5) * 0.36);
-    return { id, type: 'artwork', title: '', location: { latitude, longitude }, image: '', description: '' };
+    return {
+      id,
+      type: 'artwork',
+      title: '',
+      location: { latitude, longitude },
+      image: '',
+      description: '',
+    };
   });
 }
 
 /** What a phone shows at a native zoom level (256-pixel tiles), centred at the given point. */
 function viewAt(zoom: number, latitude: number, longitude: number): Region {
   const longitudeDelta = (360 * WINDOW.width) / (256 * 2 ** zoom);
-  const latitudeDelta = longitudeDelta * (WINDOW.height / WINDOW.width) * Math.cos((latitude * Math.PI) / 180);
+  const latitudeDelta =
+    longitudeDelta * (WINDOW.height / WINDOW.width) * Math.cos((latitude * Math.PI) / 180);
   return { latitude, longitude, latitudeDelta, longitudeDelta };
 }
 
@@ -96,7 +104,11 @@ type Case = {
 /** The move measured at one view zoom: a pan by a quarter of the view to the north-east. */
 function caseAt(viewZoom: number, items: MapItem[], clusterer: Clusterer): Case {
   const before = viewAt(viewZoom, CENTRE.latitude, CENTRE.longitude);
-  const after = viewAt(viewZoom, CENTRE.latitude + before.latitudeDelta / 4, CENTRE.longitude + before.longitudeDelta / 4);
+  const after = viewAt(
+    viewZoom,
+    CENTRE.latitude + before.latitudeDelta / 4,
+    CENTRE.longitude + before.longitudeDelta / 4,
+  );
   const shown = carryOverClusterIds(getFeaturesForRegion(clusterer, before, WINDOW), []);
   const box = regionToBoundingBox(after);
   const zoom = getZoomForRegion(after, WINDOW);
@@ -123,7 +135,12 @@ function syntheticClusters(count: number, seed: number, shift: number): ClusterF
     return {
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [13 + next() + (moved ? shift : 0), 52 + next()] },
-      properties: { cluster: true, cluster_id: index * 32 + 7, point_count: 2 + (index % 50), point_count_abbreviated: 2 },
+      properties: {
+        cluster: true,
+        cluster_id: index * 32 + 7,
+        point_count: 2 + (index % 50),
+        point_count_abbreviated: 2,
+      },
     };
   });
 }
@@ -140,15 +157,24 @@ type Measured = Case & { bareMs: number; fullMs: number };
 const results: Measured[][] = [[], []];
 for (const viewZoom of VIEW_ZOOMS) {
   const [small, large] = cities.map(({ items, clusterer }) => caseAt(viewZoom, items, clusterer));
-  const [smallBare, smallFull, largeBare, largeFull] = interleaved([small.bare, small.full, large.bare, large.full]);
+  const [smallBare, smallFull, largeBare, largeFull] = interleaved([
+    small.bare,
+    small.full,
+    large.bare,
+    large.full,
+  ]);
   results[0].push({ ...small, bareMs: smallBare, fullMs: smallFull });
   results[1].push({ ...large, bareMs: largeBare, fullMs: largeFull });
 }
 
 cities.forEach(({ count }, index) => {
   const rows = results[index];
-  console.log(`\nCity of ${count.toLocaleString('en')} markers (window ${WINDOW.width}×${WINDOW.height}, radius ${RADIUS})`);
-  console.log(' view zoom  cluster zoom  pins drawn  markers in view  pins / in view  recompute + carry-over / bare getClusters');
+  console.log(
+    `\nCity of ${count.toLocaleString('en')} markers (window ${WINDOW.width}×${WINDOW.height}, radius ${RADIUS})`,
+  );
+  console.log(
+    ' view zoom  cluster zoom  pins drawn  markers in view  pins / in view  recompute + carry-over / bare getClusters',
+  );
   for (const row of rows) {
     console.log(
       [
@@ -161,14 +187,20 @@ cities.forEach(({ count }, index) => {
       ].join(' '),
     );
   }
-  console.log(`  largest overhead over the bare call: ${times(Math.max(...rows.map((row) => row.fullMs / row.bareMs)))} (goal: under 1.50×)`);
+  console.log(
+    `  largest overhead over the bare call: ${times(Math.max(...rows.map((row) => row.fullMs / row.bareMs)))} (goal: under 1.50×)`,
+  );
   console.log(`  most pins drawn: ${Math.max(...rows.map((row) => row.features))}`);
 });
 
-console.log('\nCost per returned feature of the recompute after a move, 50,000-marker city / 5,000-marker city');
+console.log(
+  '\nCost per returned feature of the recompute after a move, 50,000-marker city / 5,000-marker city',
+);
 // Clusters are built for each call while single markers come back as loaded, so the share of
 // clusters among the features weighs on the cost per feature; the column shows it.
-console.log(' view zoom  features 5k / 50k  clusters 5k / 50k  recompute per feature  bare getClusters per feature (reference)');
+console.log(
+  ' view zoom  features 5k / 50k  clusters 5k / 50k  recompute per feature  bare getClusters per feature (reference)',
+);
 const perFeature = results[0].map((small, index) => {
   const large = results[1][index];
   const value = large.fullMs / large.features / (small.fullMs / small.features);
@@ -191,15 +223,25 @@ const carryOvers = counts.map((count) => {
   const shown: MapFeature[] = syntheticClusters(count, 11, 0);
   const next = syntheticClusters(count, 11, 1e-6);
   // Half of the clusters are where they were: each of those is carried over.
-  return () => carryOverClusterIds(next.map((feature) => ({ ...feature, properties: { ...feature.properties } })), shown);
+  return () =>
+    carryOverClusterIds(
+      next.map((feature) => ({ ...feature, properties: { ...feature.properties } })),
+      shown,
+    );
 });
 const copies = counts.map((count) => {
   const next = syntheticClusters(count, 11, 1e-6);
   return () => next.map((feature) => ({ ...feature, properties: { ...feature.properties } }));
 });
 const measured = interleaved([...carryOvers, ...copies]);
-const perCluster = counts.map((count, index) => (measured[index] - measured[index + counts.length]) / count);
-console.log('\nCarry-over alone (half of the clusters unchanged), cost per cluster against 1,000 clusters');
+const perCluster = counts.map(
+  (count, index) => (measured[index] - measured[index + counts.length]) / count,
+);
+console.log(
+  '\nCarry-over alone (half of the clusters unchanged), cost per cluster against 1,000 clusters',
+);
 counts.forEach((count, index) =>
-  console.log(`  ${pad(count.toLocaleString('en'), 7)} clusters: ${times(perCluster[index] / perCluster[0])}  (a square law would give ${times(count / counts[0])})`),
+  console.log(
+    `  ${pad(count.toLocaleString('en'), 7)} clusters: ${times(perCluster[index] / perCluster[0])}  (a square law would give ${times(count / counts[0])})`,
+  ),
 );

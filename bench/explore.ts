@@ -42,7 +42,11 @@ function build() {
     EXPO_PUBLIC_CODES_DOMAIN: `127.0.0.1:${SERVICE_PORT}`,
     EXPO_PUBLIC_APP_WEB_ORIGIN: APP_URL,
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], { stdio: 'inherit', env });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
+    { stdio: 'inherit', env },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -57,7 +61,13 @@ type Artwork = Record<string, unknown> & { id: number; timestamp: number };
 function artworks(count: number, models: Artwork[]): Artwork[] {
   return Array.from({ length: count }, (_, index) => {
     const model = models[index % models.length];
-    return { ...model, id: 900_000 + index, type: 'artwork', title: `Artwork ${index}`, timestamp: 2_000_000_000 - index };
+    return {
+      ...model,
+      id: 900_000 + index,
+      type: 'artwork',
+      title: `Artwork ${index}`,
+      timestamp: 2_000_000_000 - index,
+    };
   });
 }
 
@@ -70,11 +80,19 @@ async function listPage(browser: Browser, items: Artwork[]): Promise<Page> {
   await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   const body = JSON.stringify({ items });
   await context.route('**/data/cities/berlin/markers.json', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body,
+    }),
   );
   const page = await context.newPage();
   await page.goto(`${APP_URL}/cities/berlin/artworks`);
-  await page.getByRole('button', { name: / - Berlin - / }).first().waitFor();
+  await page
+    .getByRole('button', { name: / - Berlin - / })
+    .first()
+    .waitFor();
   await page.waitForTimeout(1000);
   return page;
 }
@@ -84,7 +102,9 @@ function countRows(page: Page): Promise<{ mounted: number; visible: number }> {
   return page.evaluate(() => {
     const list = document.querySelector('[data-testid="artworks-list"]')!;
     const view = list.getBoundingClientRect();
-    const rows = Array.from(list.querySelectorAll('[role="button"]')).filter((row) => row.getAttribute('aria-label')?.includes(' - '));
+    const rows = Array.from(list.querySelectorAll('[role="button"]')).filter((row) =>
+      row.getAttribute('aria-label')?.includes(' - '),
+    );
     const visible = rows.filter((row) => {
       const box = row.getBoundingClientRect();
       return box.bottom > view.top && box.top < view.bottom;
@@ -101,7 +121,12 @@ function scrollStep(page: Page, dy: number): Promise<number> {
     const observer = new MutationObserver(() => {
       last = performance.now();
     });
-    observer.observe(list, { childList: true, subtree: true, attributes: true, characterData: true });
+    observer.observe(list, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
     const start = performance.now();
     list.scrollTop += by;
     await new Promise<void>((resolve) => {
@@ -135,7 +160,9 @@ function median(values: number[]): number {
 }
 
 async function benchList(browser: Browser) {
-  const real = (await (await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)).json()) as { items: Artwork[] };
+  const real = (await (await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)).json()) as {
+    items: Artwork[];
+  };
   const models = real.items.filter((marker) => marker.type === 'artwork');
   const big = await listPage(browser, artworks(BIG, models));
   const small = await listPage(browser, artworks(SMALL, models));
@@ -160,8 +187,12 @@ async function benchList(browser: Browser) {
     }
   }
   const rows = await countRows(big);
-  console.log(`list of ${BIG.toLocaleString('en')} artworks: ${rows.mounted} rows mounted, ${rows.visible} visible at the last step`);
-  console.log(`  rows mounted / rows visible: median ${median(ratios).toFixed(2)}×, worst ${Math.max(...ratios).toFixed(2)}× over ${ratios.length} readings (goal ≤ 2×)`);
+  console.log(
+    `list of ${BIG.toLocaleString('en')} artworks: ${rows.mounted} rows mounted, ${rows.visible} visible at the last step`,
+  );
+  console.log(
+    `  rows mounted / rows visible: median ${median(ratios).toFixed(2)}×, worst ${Math.max(...ratios).toFixed(2)}× over ${ratios.length} readings (goal ≤ 2×)`,
+  );
   const bigMs = median(bigTimes);
   const smallMs = median(smallTimes);
   console.log(
@@ -180,7 +211,10 @@ async function benchWorldMap(browser: Browser) {
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('Returning user', 'true');
     // Just east of 12°E: only Berlin's zone in view; a pan west brings the next zone in.
-    localStorage.setItem('world-map-initial-region', JSON.stringify({ latitude: 52.52, longitude: 12.9, latitudeDelta: 1, longitudeDelta: 1 }));
+    localStorage.setItem(
+      'world-map-initial-region',
+      JSON.stringify({ latitude: 52.52, longitude: 12.9, latitudeDelta: 1, longitudeDelta: 1 }),
+    );
   });
   const page = await context.newPage();
   const zoneRequests: string[] = [];
@@ -188,7 +222,10 @@ async function benchWorldMap(browser: Browser) {
     if (/\/data\/zones\/\d+\/markers\.json/.test(request.url())) zoneRequests.push(request.url());
   });
   await page.goto(`${APP_URL}/`);
-  await page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first().waitFor({ state: 'attached' });
+  await page
+    .getByRole('button', { name: /^Cluster of \d+ markers$/ })
+    .first()
+    .waitFor({ state: 'attached' });
   const stored = () => page.evaluate(() => localStorage.getItem('world-map-initial-region'));
   const canvas = (await page.locator('canvas.maplibregl-canvas').boundingBox())!;
   const pan = async (dx: number) => {
@@ -200,7 +237,8 @@ async function benchWorldMap(browser: Browser) {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
     await page.mouse.up();
-    for (let wait = 0; wait < 50 && (await stored()) === before; wait++) await page.waitForTimeout(100);
+    for (let wait = 0; wait < 50 && (await stored()) === before; wait++)
+      await page.waitForTimeout(100);
     await page.waitForTimeout(400);
   };
   const atStart = zoneRequests.length;
@@ -209,8 +247,12 @@ async function benchWorldMap(browser: Browser) {
   const seen = zoneRequests.length;
   for (let index = 0; index < PANS; index++) await pan(index % 2 === 0 ? -300 : 300);
   const again = zoneRequests.length - seen;
-  console.log(`world map: ${atStart} zone request(s) at start, ${firstCrossing} for the first pan into a new zone`);
-  console.log(`  pans across zones already seen: ${again} request(s) in ${PANS} pans = ${(again / PANS).toFixed(2)} per pan (goal 0)`);
+  console.log(
+    `world map: ${atStart} zone request(s) at start, ${firstCrossing} for the first pan into a new zone`,
+  );
+  console.log(
+    `  pans across zones already seen: ${again} request(s) in ${PANS} pans = ${(again / PANS).toFixed(2)} per pan (goal 0)`,
+  );
   await context.close();
 }
 
@@ -225,7 +267,12 @@ async function main() {
   const app = await startStaticServer(DIST, APP_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--use-gl=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--no-first-run'],
+    args: [
+      '--use-gl=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
   try {
     await benchList(browser);

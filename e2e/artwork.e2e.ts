@@ -28,7 +28,9 @@ async function richArtwork(page: Page): Promise<Details> {
   const answer = await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`);
   const { items } = (await answer.json()) as { items: { id: number; type: string }[] };
   for (const item of items.filter((marker) => marker.type === 'artwork').slice(0, 200)) {
-    const details = (await (await page.request.get(`${SERVICE_URL}/data/markers/${item.id}.json`)).json()) as Details;
+    const details = (await (
+      await page.request.get(`${SERVICE_URL}/data/markers/${item.id}.json`)
+    ).json()) as Details;
     if (
       details.images.length >= 2 &&
       (details.artists?.length ?? 0) > 0 &&
@@ -53,16 +55,23 @@ async function shot(page: Page, name: string) {
   for (const width of [390, 1024]) {
     await page.setViewportSize({ width, height: 860 });
     await page.waitForTimeout(400);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`), fullPage: false });
+    await page.screenshot({
+      path: test.info().outputPath(`${name}-${width}.png`),
+      fullPage: false,
+    });
   }
   await page.setViewportSize({ width: 414, height: 860 });
 }
 
-test('a link to an artwork opens its page with its blocks, and the photo viewer opens and closes', async ({ page }) => {
+test('a link to an artwork opens its page with its blocks, and the photo viewer opens and closes', async ({
+  page,
+}) => {
   const artwork = await richArtwork(page);
   await openArtwork(page, artwork.id);
 
-  await expect(page.getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` }),
+  ).toBeVisible();
   await expect(page.getByRole('link', { name: artwork.artists![0].title }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: artwork.title })).toBeVisible();
   await expect(page.getByText(artwork.tags![0], { exact: true }).first()).toBeVisible();
@@ -79,7 +88,9 @@ test('a link to an artwork opens its page with its blocks, and the photo viewer 
   await page.getByRole('button', { name: 'Map of the place' }).click();
   await expect(page.getByText('Open in Maps')).toBeVisible();
   await page.getByText('Cancel', { exact: true }).click();
-  await page.getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` }).scrollIntoViewIfNeeded();
+  await page
+    .getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` })
+    .scrollIntoViewIfNeeded();
 
   await page.getByRole('button', { name: `Open photo 1 of ${artwork.images.length}` }).click();
   await expect(page.getByText(`1 / ${artwork.images.length}`)).toBeVisible();
@@ -105,12 +116,14 @@ async function pressablePins(pins: ReturnType<typeof singlePins>) {
       const box = element.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      return x > 20 && x < 394 && y > 70 && y < 420 ? [{ x, y, identifier: element.getAttribute('data-identifier') }] : [];
+      return x > 20 && x < 394 && y > 70 && y < 420
+        ? [{ x, y, identifier: element.getAttribute('data-identifier') }]
+        : [];
     }),
   );
 }
 
-test('a pin press on the Berlin map opens that artwork\'s page', async ({ page }) => {
+test("a pin press on the Berlin map opens that artwork's page", async ({ page }) => {
   await page.goto('/cities/berlin');
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
   await expect(clusterPins(page).first()).toBeAttached();
@@ -125,7 +138,9 @@ test('a pin press on the Berlin map opens that artwork\'s page', async ({ page }
   }
   expect(pins.length).toBeGreaterThan(0);
   const pin = pins[0];
-  const details = (await (await page.request.get(`${SERVICE_URL}/data/markers/${pin.identifier}.json`)).json()) as Details;
+  const details = (await (
+    await page.request.get(`${SERVICE_URL}/data/markers/${pin.identifier}.json`)
+  ).json()) as Details;
   await page.mouse.click(pin.x, pin.y);
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(page.getByText('Community notes')).toBeVisible();
@@ -134,9 +149,12 @@ test('a pin press on the Berlin map opens that artwork\'s page', async ({ page }
   }
 });
 
-const likeButton = (page: Page) => page.getByRole('button', { name: /^(\d+ likes?|Like)(, liked by you)?$/ });
+const likeButton = (page: Page) =>
+  page.getByRole('button', { name: /^(\d+ likes?|Like)(, liked by you)?$/ });
 
-test('signed out, Like, Save, a note and the flag open the sign-in screen and change nothing', async ({ page }) => {
+test('signed out, Like, Save, a note and the flag open the sign-in screen and change nothing', async ({
+  page,
+}) => {
   const artwork = await richArtwork(page);
   await openArtwork(page, artwork.id);
   const before = await likeButton(page).textContent();
@@ -158,12 +176,18 @@ test('like and unlike move the count and label at once and survive a reload', as
   const label = (n: number) => (n === 0 ? 'Like' : n === 1 ? '1 like' : `${n} likes`);
 
   await likeButton(page).click();
-  await expect(page.getByRole('button', { name: `${label(count + 1)}, liked by you` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `${label(count + 1)}, liked by you` }),
+  ).toBeVisible();
   await page.waitForTimeout(500);
   await page.reload();
   await openArtwork(page, artwork.id);
-  await expect(page.getByRole('button', { name: `${label(count + 1)}, liked by you` })).toBeVisible();
-  expect(await page.evaluate((id) => localStorage.getItem(`${id}liketoken`), artwork.id)).toBeTruthy();
+  await expect(
+    page.getByRole('button', { name: `${label(count + 1)}, liked by you` }),
+  ).toBeVisible();
+  expect(
+    await page.evaluate((id) => localStorage.getItem(`${id}liketoken`), artwork.id),
+  ).toBeTruthy();
 
   await likeButton(page).click();
   await expect(page.getByRole('button', { name: label(count), exact: true })).toBeVisible();
@@ -171,10 +195,14 @@ test('like and unlike move the count and label at once and survive a reload', as
   await page.reload();
   await openArtwork(page, artwork.id);
   await expect(page.getByRole('button', { name: label(count), exact: true })).toBeVisible();
-  expect(await page.evaluate((id) => localStorage.getItem(`${id}liketoken`), artwork.id)).toBeNull();
+  expect(
+    await page.evaluate((id) => localStorage.getItem(`${id}liketoken`), artwork.id),
+  ).toBeNull();
 });
 
-test('save into a new collection through the sheet, see "Saved", and remove it from all collections', async ({ page }) => {
+test('save into a new collection through the sheet, see "Saved", and remove it from all collections', async ({
+  page,
+}) => {
   const artwork = await richArtwork(page);
   await signInFromProfileTab(page, 'member-4@vellmora.localhost');
   await openArtwork(page, artwork.id);
@@ -197,7 +225,9 @@ test('save into a new collection through the sheet, see "Saved", and remove it f
   await openArtwork(page, artwork.id);
   await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Saved', exact: true }).click();
-  await expect(page.getByText('Are you sure you want to delete this artwork from all your collections?')).toBeVisible();
+  await expect(
+    page.getByText('Are you sure you want to delete this artwork from all your collections?'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -206,7 +236,9 @@ test('save into a new collection through the sheet, see "Saved", and remove it f
   await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
 });
 
-test('a "seen" note, the duplicate refused, a flag through the form, and deleting one\'s own note', async ({ page }) => {
+test('a "seen" note, the duplicate refused, a flag through the form, and deleting one\'s own note', async ({
+  page,
+}) => {
   const artwork = await richArtwork(page);
   await signInFromProfileTab(page, 'member-5@vellmora.localhost');
   await openArtwork(page, artwork.id);
@@ -216,12 +248,16 @@ test('a "seen" note, the duplicate refused, a flag through the form, and deletin
   await expect(mine).toHaveCount(before + 1);
   await page.getByRole('button', { name: "I've seen it" }).click();
   await expect(page.getByText("You've already reported this")).toBeVisible();
-  await expect(page.getByText("You can't report more than one note of the same type for an artwork.")).toBeVisible();
+  await expect(
+    page.getByText("You can't report more than one note of the same type for an artwork."),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
   await page.getByRole('button', { name: 'Flag for misconduct' }).click();
   await expect(page.getByRole('heading', { name: 'Flag for misconduct' })).toBeVisible();
-  await expect(page.getByText('The artwork or location will be reported for misconduct.')).toBeVisible();
+  await expect(
+    page.getByText('The artwork or location will be reported for misconduct.'),
+  ).toBeVisible();
   await page.getByLabel('Add a note (optional)').fill('Painted over by an advert');
   await shot(page, 'note-form');
   await page.getByRole('button', { name: 'Report' }).click();
@@ -244,14 +280,20 @@ test('a "seen" note, the duplicate refused, a flag through the form, and deletin
   await expect(actions).toHaveCount(count - 1);
 });
 
-test('failed requests show the "Sorry, could not ..." alert and change nothing', async ({ page }) => {
+test('failed requests show the "Sorry, could not ..." alert and change nothing', async ({
+  page,
+}) => {
   const artwork = await richArtwork(page);
   await signInFromProfileTab(page, 'member-6@vellmora.localhost');
   await openArtwork(page, artwork.id);
   await page.route(/\/api\/(collections|reporting)/, (route) =>
     route.request().method() === 'GET'
       ? route.continue()
-      : route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { message: 'The service is resting' } }) }),
+      : route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { message: 'The service is resting' } }),
+        }),
   );
 
   await page.getByRole('button', { name: "It's gone" }).click();
@@ -290,7 +332,9 @@ function pictureFile(): { name: string; mimeType: string; buffer: Buffer } {
   return { name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
-test('signed out, Like opens the sign-in; a new user signs in by the mailed link, completes the profile and is back on the artwork', async ({ page }) => {
+test('signed out, Like opens the sign-in; a new user signs in by the mailed link, completes the profile and is back on the artwork', async ({
+  page,
+}) => {
   const artwork = await richArtwork(page);
   await openArtwork(page, artwork.id);
   await likeButton(page).click();
@@ -315,7 +359,9 @@ test('signed out, Like opens the sign-in; a new user signs in by the mailed link
   await expect(page.getByPlaceholder('ArtFreak123')).toHaveCount(0);
   const count = Number((await likeButton(page).textContent())!.match(/\d+/)?.[0] ?? 0);
   await likeButton(page).click();
-  await expect(page.getByRole('button', { name: `${count + 1} likes, liked by you` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `${count + 1} likes, liked by you` }),
+  ).toBeVisible();
   // The kept screen is used once.
   expect(await page.evaluate(() => localStorage.getItem('signin.return'))).toBeNull();
 });

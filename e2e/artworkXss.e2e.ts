@@ -63,7 +63,8 @@ async function pageShape(page: Page): Promise<Shape> {
       tags.add(element.tagName.toLowerCase());
       for (const attribute of Array.from(element.attributes)) {
         attributes.add(attribute.name.toLowerCase());
-        if (/^\s*(javascript|data|vbscript):/i.test(attribute.value)) badAddresses.push(`${attribute.name}=${attribute.value}`);
+        if (/^\s*(javascript|data|vbscript):/i.test(attribute.value))
+          badAddresses.push(`${attribute.name}=${attribute.value}`);
       }
     }
     return { tags: [...tags].sort(), attributes: [...attributes].sort(), badAddresses };
@@ -74,14 +75,21 @@ async function artworkWithPhotos(page: Page): Promise<Record<string, unknown>> {
   const answer = await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`);
   const { items } = (await answer.json()) as { items: { id: number; type: string }[] };
   for (const item of items.filter((marker) => marker.type === 'artwork').slice(0, 100)) {
-    const details = (await (await page.request.get(`${SERVICE_URL}/data/markers/${item.id}.json`)).json()) as Record<string, unknown>;
+    const details = (await (
+      await page.request.get(`${SERVICE_URL}/data/markers/${item.id}.json`)
+    ).json()) as Record<string, unknown>;
     if (Array.isArray(details.images) && details.images.length > 0) return details;
   }
   throw new Error('No artwork with photos');
 }
 
 /** Serves the artwork document and its notes with the given texts in every outside field. */
-async function serve(page: Page, document: Record<string, unknown>, html: string[], markup: string[]) {
+async function serve(
+  page: Page,
+  document: Record<string, unknown>,
+  html: string[],
+  markup: string[],
+) {
   const id = String(document.id);
   await page.route(`**/data/markers/${id}.json`, (route) =>
     route.fulfill({
@@ -101,7 +109,13 @@ async function serve(page: Page, document: Record<string, unknown>, html: string
           summary: text,
           content: html[index % html.length],
           published: new Date().toISOString(),
-          object: { id: `javascript:${RUN}`, type: 'Article', title: text, href: `javascript:${RUN}`, image: `javascript:${RUN}` },
+          object: {
+            id: `javascript:${RUN}`,
+            type: 'Article',
+            title: text,
+            href: `javascript:${RUN}`,
+            image: `javascript:${RUN}`,
+          },
         })),
       }),
     }),
@@ -131,7 +145,12 @@ test('no payload of the corpus runs or reaches the page as markup', async ({ pag
   const document = await artworkWithPhotos(page);
 
   // The page's own elements and attributes, drawn from harmless texts of the same roads.
-  await serve(page, document, ['<p>Plain <b>words</b> and <a href="https://example.test">a link</a></p>'], ['Photo by <Ann|https://example.test/users/1>']);
+  await serve(
+    page,
+    document,
+    ['<p>Plain <b>words</b> and <a href="https://example.test">a link</a></p>'],
+    ['Photo by <Ann|https://example.test/users/1>'],
+  );
   await openPage(page, document.id);
   const baseline = await pageShape(page);
 
@@ -142,7 +161,17 @@ test('no payload of the corpus runs or reaches the page as markup', async ({ pag
   await page.screenshot({ path: test.info().outputPath('xss-page.png'), fullPage: true });
 
   // Pressing, hovering and focusing what the payloads wrote gives their handlers every chance.
-  for (const text of ['js link', 'mixed case link', 'entity link', 'data link', 'styled div', 'details', 'click me', 'nested', 'safe link']) {
+  for (const text of [
+    'js link',
+    'mixed case link',
+    'entity link',
+    'data link',
+    'styled div',
+    'details',
+    'click me',
+    'nested',
+    'safe link',
+  ]) {
     const target = page.getByText(text, { exact: true }).first();
     if ((await target.count()) === 0) continue;
     await target.hover();
@@ -157,7 +186,25 @@ test('no payload of the corpus runs or reaches the page as markup', async ({ pag
   expect(shape.tags.filter((tag) => !baseline.tags.includes(tag))).toEqual([]);
   expect(shape.attributes.filter((name) => !baseline.attributes.includes(name))).toEqual([]);
   // The page draws spinners as SVG and the map's credits in a details element of its own.
-  for (const tag of ['script', 'iframe', 'object', 'embed', 'math', 'form', 'style', 'template', 'meta', 'base', 'noscript', 'foreignObject', 'svg a', 'svg script', 'img[src^="x"]', 'input', 'details:not(.maplibregl-ctrl-attrib)']) {
+  for (const tag of [
+    'script',
+    'iframe',
+    'object',
+    'embed',
+    'math',
+    'form',
+    'style',
+    'template',
+    'meta',
+    'base',
+    'noscript',
+    'foreignObject',
+    'svg a',
+    'svg script',
+    'img[src^="x"]',
+    'input',
+    'details:not(.maplibregl-ctrl-attrib)',
+  ]) {
     expect(await page.locator(`#root ${tag}`).count(), tag).toBe(0);
   }
   // The entity-encoded payloads are words on the page, not markup.

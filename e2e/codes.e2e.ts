@@ -1,4 +1,11 @@
-import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,8 +36,12 @@ async function openBerlin(page: Page) {
 /** The first artworks of Berlin that have a plaque on the codes host. */
 async function plaqueMarker(page: Page): Promise<{ id: number; title: string }> {
   const answer = await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`);
-  const { items } = (await answer.json()) as { items: { id: number; type: string; title: string; status?: string }[] };
-  for (const item of items.filter((marker) => marker.type === 'artwork' && !marker.status).slice(0, 200)) {
+  const { items } = (await answer.json()) as {
+    items: { id: number; type: string; title: string; status?: string }[];
+  };
+  for (const item of items
+    .filter((marker) => marker.type === 'artwork' && !marker.status)
+    .slice(0, 200)) {
     if ((await page.request.get(`http://${CODES_HOST}/${item.id}`)).ok()) return item;
   }
   throw new Error('No plaque in Berlin');
@@ -46,12 +57,23 @@ async function browserShowingCode(text: string): Promise<Browser> {
   const launch = test.info().project.use.launchOptions ?? {};
   return chromium.launch({
     ...launch,
-    args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
   });
 }
 
-async function scanScreenIn(browser: Browser, width = 414): Promise<{ page: Page; context: BrowserContext; requests: string[] }> {
-  const context = await browser.newContext({ baseURL: APP_URL, viewport: { width, height: 860 }, permissions: ['camera'] });
+async function scanScreenIn(
+  browser: Browser,
+  width = 414,
+): Promise<{ page: Page; context: BrowserContext; requests: string[] }> {
+  const context = await browser.newContext({
+    baseURL: APP_URL,
+    viewport: { width, height: 860 },
+    permissions: ['camera'],
+  });
   await returningUser(context);
   const page = await context.newPage();
   const requests: string[] = [];
@@ -63,7 +85,9 @@ async function scanScreenIn(browser: Browser, width = 414): Promise<{ page: Page
 }
 
 test.describe('scanning Glyphmarks with the camera', () => {
-  test('a plaque opens its artwork and joins the recently scanned codes', async ({ page: probe }) => {
+  test('a plaque opens its artwork and joins the recently scanned codes', async ({
+    page: probe,
+  }) => {
     const marker = await plaqueMarker(probe);
     const browser = await browserShowingCode(`https://${CODES_HOST}/artwork/${marker.id}`);
     try {
@@ -72,11 +96,15 @@ test.describe('scanning Glyphmarks with the camera', () => {
       await page.screenshot({ path: test.info().outputPath('scan-390.png') });
       await expectArtworkPage(page, marker.id, 30_000);
       // The reader's wasm came from the app's own origin, not from a CDN.
-      expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([`${APP_URL}/zxing_reader.wasm`]);
+      expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([
+        `${APP_URL}/zxing_reader.wasm`,
+      ]);
       await page.screenshot({ path: test.info().outputPath('scan-artwork-390.png') });
 
       await page.getByRole('link', { name: 'Glyphmarks, back' }).click();
-      await expect(page.getByRole('button', { name: marker.title.trim() || 'Untitled artwork' })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: marker.title.trim() || 'Untitled artwork' }),
+      ).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('scan-recent-390.png') });
     } finally {
       await browser.close();
@@ -87,7 +115,9 @@ test.describe('scanning Glyphmarks with the camera', () => {
     const browser = await browserShowingCode('hello, not a plaque');
     try {
       const { page } = await scanScreenIn(browser, 1024);
-      await expect(page.getByText("Sorry, that's not a Glyphmark.")).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText("Sorry, that's not a Glyphmark.")).toBeVisible({
+        timeout: 30_000,
+      });
       await page.screenshot({ path: test.info().outputPath('scan-not-a-glyphmark-1024.png') });
       await page.getByRole('button', { name: 'OK' }).click();
       // The code is still in view: it is not reported again.
@@ -104,7 +134,9 @@ test.describe('web pages of the service inside the app', () => {
     await returningUser(context);
   });
 
-  test('a campaign page sets the header through the bridge and opens a route, while another origin is not heard', async ({ page }) => {
+  test('a campaign page sets the header through the bridge and opens a route, while another origin is not heard', async ({
+    page,
+  }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     // The wide layout keeps the city guide in a column beside the map, its header in view.
@@ -126,7 +158,9 @@ test.describe('web pages of the service inside the app', () => {
     await page.screenshot({ path: test.info().outputPath('web-campaign-1024.png') });
 
     await campaign.getByRole('link', { name: 'Dark header' }).click();
-    await expect.poll(() => title.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
+    await expect
+      .poll(() => title.evaluate((element) => getComputedStyle(element).color))
+      .toBe('rgb(255, 255, 255)');
     await page.screenshot({ path: test.info().outputPath('web-campaign-dark-1024.png') });
     await page.setViewportSize({ width: 390, height: 860 });
     await page.screenshot({ path: test.info().outputPath('web-campaign-dark-390.png') });
@@ -136,9 +170,17 @@ test.describe('web pages of the service inside the app', () => {
     await frame.evaluate((address) => {
       window.location.href = address;
     }, `http://${CODES_HOST}/`);
-    await expect.poll(() => logs.some((line) => line.includes(`Ignored a message from http://${CODES_HOST}`))).toBe(true);
-    const foreign = page.frames().find((candidate) => candidate.url().startsWith(`http://${CODES_HOST}`))!;
-    await foreign.evaluate(() => (window as unknown as { vellmoraApp: { push(route: string): void } }).vellmoraApp.push('com.vellmora.map.events'));
+    await expect
+      .poll(() => logs.some((line) => line.includes(`Ignored a message from http://${CODES_HOST}`)))
+      .toBe(true);
+    const foreign = page
+      .frames()
+      .find((candidate) => candidate.url().startsWith(`http://${CODES_HOST}`))!;
+    await foreign.evaluate(() =>
+      (window as unknown as { vellmoraApp: { push(route: string): void } }).vellmoraApp.push(
+        'com.vellmora.map.events',
+      ),
+    );
     await page.waitForTimeout(500);
     await expect(title).toBeVisible();
     await expect(page.getByText('Glyphmarks', { exact: true })).toHaveCount(0);
@@ -153,7 +195,9 @@ test.describe('web pages of the service inside the app', () => {
     await expect(page.getByRole('heading', { name: 'Events', exact: true })).toBeVisible();
   });
 
-  test('a tag page hands its artwork links to the app and goes back to the tag', async ({ page }) => {
+  test('a tag page hands its artwork links to the app and goes back to the tag', async ({
+    page,
+  }) => {
     await openBerlin(page);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByPlaceholder('Search for city, artists, or tags').fill('Stencil');
@@ -168,11 +212,16 @@ test.describe('web pages of the service inside the app', () => {
     await first.click();
     await expectArtworkPage(page, id);
     // The page went back to the tag under the artwork screen.
-    await expect.poll(() => page.frames().some((frame) => frame.url() === `${SERVICE_URL}/tags/stencil`)).toBe(true);
+    await expect
+      .poll(() => page.frames().some((frame) => frame.url() === `${SERVICE_URL}/tags/stencil`))
+      .toBe(true);
   });
 });
 
-test('the sixth focus of the map asks "How do you feel about Vellmora?" once and never again', async ({ page, context }) => {
+test('the sixth focus of the map asks "How do you feel about Vellmora?" once and never again', async ({
+  page,
+  context,
+}) => {
   // Five earlier focuses were counted in earlier runs; Playwright's clock stands for the 30 s wait.
   await returningUser(context, { 'vlm.not-first-rodeo': '5' });
   await page.clock.install();
@@ -214,14 +263,18 @@ test.describe('media pages', () => {
     await page.getByRole('button', { name: 'Read more' }).click();
     await expect(page.getByRole('heading', { name: 'Details', exact: true })).toBeVisible();
     await expect(page.getByText('Glyphmarks in Berlin')).toBeVisible();
-    await expect(page.getByText('Each plaque is a code that opens the artwork next to it in the app.')).toBeVisible();
+    await expect(
+      page.getByText('Each plaque is a code that opens the artwork next to it in the app.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open the first artwork' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('media-page-1024.png') });
     await page.setViewportSize({ width: 390, height: 860 });
     await page.screenshot({ path: test.info().outputPath('media-page-390.png') });
   });
 
-  test('the developer preview reloads the playground while it is open and stops when it closes', async ({ page }) => {
+  test('the developer preview reloads the playground while it is open and stops when it closes', async ({
+    page,
+  }) => {
     const loads: number[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/data/media/playground.json')) loads.push(Date.now());

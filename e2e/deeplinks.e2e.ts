@@ -22,7 +22,9 @@ function currentCityId(page: Page): Promise<string | null> {
   });
 }
 
-test('a link to an artwork of a city opens the artwork without switching the city', async ({ page }) => {
+test('a link to an artwork of a city opens the artwork without switching the city', async ({
+  page,
+}) => {
   const markerId = await firstMarkerId(page, 'antwerp');
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
@@ -30,7 +32,9 @@ test('a link to an artwork of a city opens the artwork without switching the cit
   await page.goto(`/cities/antwerp/markers/${markerId}`);
   await expectArtworkPage(page, markerId);
   expect(page.url()).toBe(`${APP_URL}/`);
-  expect(logs).toContain(`[Linking] URL open request: vellmora://cities/antwerp/markers/${markerId}`);
+  expect(logs).toContain(
+    `[Linking] URL open request: vellmora://cities/antwerp/markers/${markerId}`,
+  );
   // Past the router's waits: no switch has started.
   await page.waitForTimeout(800);
   expect(await currentCityId(page)).toBeNull();
@@ -39,7 +43,12 @@ test('a link to an artwork of a city opens the artwork without switching the cit
 test('a link to a city makes it current and opens the map tab', async ({ page }) => {
   await page.goto('/cities/lisbon');
   await expect.poll(() => currentCityId(page)).toBe('lisbon');
-  await expect(page.getByRole('tab', { name: 'Map', selected: true }).or(page.getByLabel('Map', { exact: true })).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('tab', { name: 'Map', selected: true })
+      .or(page.getByLabel('Map', { exact: true }))
+      .first(),
+  ).toBeVisible();
   expect(page.url()).toBe(`${APP_URL}/`);
   await page.screenshot({ path: test.info().outputPath('deeplink-city.png') });
 
@@ -59,6 +68,11 @@ test('a plaque link opens its artwork to save the scan', async ({ page }) => {
 
 test('a link the app cannot route leaves the app where it was', async ({ page }) => {
   await page.goto('/no-such-thing/here');
-  await expect(page.getByRole('tab', { name: 'Explore', selected: true }).or(page.getByLabel('Explore', { exact: true })).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('tab', { name: 'Explore', selected: true })
+      .or(page.getByLabel('Explore', { exact: true }))
+      .first(),
+  ).toBeVisible();
   expect(page.url()).toBe(`${APP_URL}/`);
 });

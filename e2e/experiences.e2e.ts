@@ -9,7 +9,10 @@ import { SERVICE_URL } from './ports';
 // no marker.
 const TOUR_ID = 1;
 
-type Tour = { title: string; locations: { id: string; title: string; markerId?: number; description: string }[] };
+type Tour = {
+  title: string;
+  locations: { id: string; title: string; markerId?: number; description: string }[];
+};
 
 async function loadTour(page: Page): Promise<Tour> {
   const answer = await page.request.get(`${SERVICE_URL}/data/experiences/${TOUR_ID}.json`);
@@ -70,7 +73,8 @@ async function shot(page: Page, name: string) {
         Array.from(document.images).every((image) => {
           // Pictures out of view are loaded lazily, when they come into view.
           const box = image.getBoundingClientRect();
-          const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          const inView =
+            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
           return !inView || image.complete;
         }),
       undefined,
@@ -78,20 +82,28 @@ async function shot(page: Page, name: string) {
     )
     .catch(() => {});
   await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath(`${name}-${page.viewportSize()!.width}.png`) });
+  await page.screenshot({
+    path: test.info().outputPath(`${name}-${page.viewportSize()!.width}.png`),
+  });
 }
 
 for (const width of [390, 1024]) {
   test.describe(`${width} wide`, () => {
     test.use({ viewport: { width, height: width === 390 ? 844 : 768 } });
 
-    test('a first-time user sees "Learn more", goes through the three slides and lands on the active tour', async ({ page }) => {
+    test('a first-time user sees "Learn more", goes through the three slides and lands on the active tour', async ({
+      page,
+    }) => {
       const tour = await loadTour(page);
       // A user near the tour, who lets the app know where they are.
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 52.51, longitude: 13.45 });
       await page.goto('/');
-      for (let i = 0; i < 3 && !(await page.getByRole('button', { name: 'Get started' }).isVisible()); i++) {
+      for (
+        let i = 0;
+        i < 3 && !(await page.getByRole('button', { name: 'Get started' }).isVisible());
+        i++
+      ) {
         await page.getByRole('button', { name: 'Next' }).click();
       }
       await page.getByRole('button', { name: 'Get started' }).click();
@@ -116,7 +128,9 @@ for (const width of [390, 1024]) {
 
       await expect(progressBar(page)).toBeVisible();
       await expect(page.getByText(tour.locations[0].title).first()).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('hasSeenExperienceOnboarding'))).toBe('true');
+      expect(await page.evaluate(() => localStorage.getItem('hasSeenExperienceOnboarding'))).toBe(
+        'true',
+      );
       await shot(page, 'experience-active');
     });
 
@@ -129,10 +143,14 @@ for (const width of [390, 1024]) {
       const card = page.getByText('Stop 2 of');
       await expect(card).toHaveCount(0);
       // The carousel's pages follow the sheet: 180 high while it rests at 260, 300 fully open.
-      const pageHeight = async () => (await page.getByTestId('carousel-page').first().boundingBox())!.height;
+      const pageHeight = async () =>
+        (await page.getByTestId('carousel-page').first().boundingBox())!.height;
       await expect.poll(pageHeight).toBeCloseTo(180, 0);
 
-      await page.getByRole('button', { name: stop.title, exact: true }).and(page.locator('[data-identifier]')).click();
+      await page
+        .getByRole('button', { name: stop.title, exact: true })
+        .and(page.locator('[data-identifier]'))
+        .click();
       await expect.poll(() => progressNow(page)).toBe(2);
       await expect(card).toBeInViewport();
       // The sheet is fully open: the bar sits near the top of the window.
@@ -143,8 +161,16 @@ for (const width of [390, 1024]) {
       // paused, for the user's press.
       await expect(page.getByRole('heading', { name: 'Video' })).toBeVisible();
       const video = page.locator('video');
-      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThanOrEqual(2);
-      expect(await video.evaluate((element: HTMLVideoElement) => [element.paused, element.videoWidth > 0, element.error])).toEqual([true, true, null]);
+      await expect
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+        .toBeGreaterThanOrEqual(2);
+      expect(
+        await video.evaluate((element: HTMLVideoElement) => [
+          element.paused,
+          element.videoWidth > 0,
+          element.error,
+        ]),
+      ).toEqual([true, true, null]);
       await shot(page, 'experience-marker-card');
     });
   });
@@ -178,10 +204,14 @@ async function signedInSession(page: Page): Promise<string> {
   const email = `tour-${Date.now()}@example.com`;
   const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, { data: { email } });
   expect(asked.ok()).toBe(true);
-  const mailbox = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
+  const mailbox = await page.request.get(
+    `${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`,
+  );
   const { messages } = (await mailbox.json()) as { messages: { links: { web: string } }[] };
   const tk = new URL(messages[0].links.web).searchParams.get('tk');
-  const verified = await page.request.post(`${SERVICE_URL}/api/auth/session/verify`, { data: { id: tk } });
+  const verified = await page.request.post(`${SERVICE_URL}/api/auth/session/verify`, {
+    data: { id: tk },
+  });
   expect(verified.ok()).toBe(true);
   const session = (await verified.json()) as { token: string };
   const named = await page.request.post(`${SERVICE_URL}/api/me`, {
@@ -192,16 +222,26 @@ async function signedInSession(page: Page): Promise<string> {
   return JSON.stringify(session);
 }
 
-test('"Add to seen" signed out opens the sign-in screen, signed in turns to "Remove from seen"', async ({ page, context }) => {
+test('"Add to seen" signed out opens the sign-in screen, signed in turns to "Remove from seen"', async ({
+  page,
+  context,
+}) => {
   const tour = await loadTour(page);
   await openTourDetails(page, tour);
   await passSlides(page);
   await page.getByRole('button', { name: 'Add to seen' }).click();
-  await expect(page.getByText('Enter your email address to contribute to the community and build your profile.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Enter your email address to contribute to the community and build your profile.',
+    ),
+  ).toBeVisible();
   await shot(page, 'experience-seen-signed-out');
 
   const session = await signedInSession(page);
-  await context.addInitScript((saved) => window.localStorage.setItem('@vellmora/auth', saved), session);
+  await context.addInitScript(
+    (saved) => window.localStorage.setItem('@vellmora/auth', saved),
+    session,
+  );
   await openTourDetails(page, tour);
   await page.getByRole('button', { name: 'Start' }).click();
   await page.getByRole('button', { name: 'Add to seen' }).click();
@@ -232,5 +272,7 @@ test('"Reset" brings back "Learn more"', async ({ page }) => {
   await page.getByRole('button', { name: 'Reset', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Learn more' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reset onboarding' })).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('hasSeenExperienceOnboarding'))).toBe('false');
+  expect(await page.evaluate(() => localStorage.getItem('hasSeenExperienceOnboarding'))).toBe(
+    'false',
+  );
 });

@@ -11,7 +11,12 @@ import { APP_URL, SERVICE_URL } from './ports';
 const REGION_KEY = 'world-map-initial-region';
 const FEED_KEY = 'feed-selectedIndex';
 
-type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
+type Region = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
 
 const zoneOf = (request: Request) => /\/data\/zones\/(\d+)\/markers\.json/.exec(request.url())?.[1];
 
@@ -31,7 +36,8 @@ async function returningUser(page: Page, stored: Record<string, unknown> = {}) {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('Returning user', 'true');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(key, JSON.stringify(value));
   }, stored);
 }
 
@@ -54,12 +60,15 @@ async function mapArea(page: Page) {
 async function settledRegion(page: Page): Promise<Region> {
   let previous = '';
   await expect
-    .poll(async () => {
-      const reading = JSON.stringify(await storedRegion(page));
-      const settled = reading === previous && reading !== 'null';
-      previous = reading;
-      return settled;
-    }, { intervals: [500] })
+    .poll(
+      async () => {
+        const reading = JSON.stringify(await storedRegion(page));
+        const settled = reading === previous && reading !== 'null';
+        previous = reading;
+        return settled;
+      },
+      { intervals: [500] },
+    )
     .toBe(true);
   return JSON.parse(previous) as Region;
 }
@@ -89,7 +98,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-test('the first start opens the Explore tab on the world map at its default region, with the world feed and the continents', async ({ page }) => {
+test('the first start opens the Explore tab on the world map at its default region, with the world feed and the continents', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -112,12 +123,18 @@ test('the first start opens the Explore tab on the world map at its default regi
   await shot(page, 'explore-first-start');
 });
 
-test('panning loads the zones newly in view, and panning back over seen zones asks nothing', async ({ page }) => {
+test('panning loads the zones newly in view, and panning back over seen zones asks nothing', async ({
+  page,
+}) => {
   // Just east of 12°E: only the zone 1332, Berlin's, is in view.
-  await returningUser(page, { [REGION_KEY]: { latitude: 52.52, longitude: 12.9, latitudeDelta: 1, longitudeDelta: 1 } });
+  await returningUser(page, {
+    [REGION_KEY]: { latitude: 52.52, longitude: 12.9, latitudeDelta: 1, longitudeDelta: 1 },
+  });
   const zones = watchZones(page);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first()).toBeAttached();
+  await expect(
+    page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first(),
+  ).toBeAttached();
   expect(zones).toEqual(['1332']);
 
   // West across 12°E: the zone 1331 comes into view and is loaded, 1332 comes from the cache.
@@ -127,7 +144,9 @@ test('panning loads the zones newly in view, and panning back over seen zones as
   await drag(page, 300);
   await drag(page, -300);
   expect(zones).toEqual(['1332', '1331']);
-  await expect(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first()).toBeAttached();
+  await expect(
+    page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first(),
+  ).toBeAttached();
 });
 
 test('a stored region of more than ten zones loads none of them', async ({ page }) => {
@@ -152,14 +171,18 @@ test('a stored region of more than ten zones loads none of them', async ({ page 
 });
 
 test('the feed choice and the map region survive a reload', async ({ page }) => {
-  await returningUser(page, { [REGION_KEY]: { latitude: 52.52, longitude: 13.4, latitudeDelta: 1, longitudeDelta: 1 } });
+  await returningUser(page, {
+    [REGION_KEY]: { latitude: 52.52, longitude: 13.4, latitudeDelta: 1, longitudeDelta: 1 },
+  });
   await page.goto('/');
   await expect(page.getByText('Around the world')).toBeVisible();
   const moved = await drag(page, 200, 60);
   expect(moved.longitude).toBeLessThan(13.3);
 
   await page.getByRole('button', { name: 'Around the world, choose a feed' }).click();
-  await expect(page.getByRole('menuitemradio', { name: 'Everywhere', checked: true })).toBeVisible();
+  await expect(
+    page.getByRole('menuitemradio', { name: 'Everywhere', checked: true }),
+  ).toBeVisible();
   await page.getByRole('menuitemradio', { name: 'Following' }).click();
   await expect(page.getByRole('button', { name: 'Following, choose a feed' })).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), FEED_KEY)).toBe('1');
@@ -197,7 +220,9 @@ async function signIn(page: Page, email: string) {
   await page.getByRole('button', { name: 'OK' }).click();
 }
 
-test('a signed-in user who follows nothing is shown the way to follow suggestions', async ({ page }) => {
+test('a signed-in user who follows nothing is shown the way to follow suggestions', async ({
+  page,
+}) => {
   await returningUser(page, { [FEED_KEY]: 1 });
   await page.goto('/');
   // A new member, who has just chosen a display name and follows nobody yet.
@@ -213,7 +238,9 @@ test('a signed-in user who follows nothing is shown the way to follow suggestion
   await expect(page.getByRole('heading', { name: 'Quiet Member' })).toBeVisible();
   await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(page.getByText("It's a bit quiet here...")).toBeVisible();
-  await expect(page.getByText('Follow artists, cities and other users to see their activity here.')).toBeVisible();
+  await expect(
+    page.getByText('Follow artists, cities and other users to see their activity here.'),
+  ).toBeVisible();
   await shot(page, 'explore-following-empty');
   await page.getByRole('button', { name: 'View follow suggestions' }).click();
   // The community screen opened on its suggestions: people to follow.
@@ -222,7 +249,10 @@ test('a signed-in user who follows nothing is shown the way to follow suggestion
 });
 
 test('a feed item opens what it links to', async ({ page }) => {
-  const feed = (await (await page.request.get(`${SERVICE_URL}/data/feed/world.json`)).json()) as { type: string; object: { id: string; title: string } }[];
+  const feed = (await (await page.request.get(`${SERVICE_URL}/data/feed/world.json`)).json()) as {
+    type: string;
+    object: { id: string; title: string };
+  }[];
   const artwork = feed.find((item) => item.type === 'artwork')!;
   const markerId = /\/markers\/(\d+)/.exec(artwork.object.id)![1];
   await returningUser(page);
@@ -233,11 +263,17 @@ test('a feed item opens what it links to', async ({ page }) => {
   await expectArtworkPage(page, markerId);
 });
 
-test('the artwork list of Berlin scrolls to its end without mounting every card', async ({ page }) => {
-  const markers = (await (await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`)).json()) as {
+test('the artwork list of Berlin scrolls to its end without mounting every card', async ({
+  page,
+}) => {
+  const markers = (await (
+    await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`)
+  ).json()) as {
     items: { id: number; type: string; title: string; timestamp: number }[];
   };
-  const artworks = markers.items.filter((marker) => marker.type === 'artwork').sort((a, b) => b.timestamp - a.timestamp);
+  const artworks = markers.items
+    .filter((marker) => marker.type === 'artwork')
+    .sort((a, b) => b.timestamp - a.timestamp);
   await returningUser(page);
   await page.goto('/cities/berlin/artworks');
   const cards = page.getByRole('button', { name: / - Berlin - / });
@@ -250,11 +286,21 @@ test('the artwork list of Berlin scrolls to its end without mounting every card'
   for (let round = 0; round < 40; round++) {
     await scroller.evaluate((element) => element.scrollBy(0, element.scrollHeight));
     await page.waitForTimeout(150);
-    if (await page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).isVisible()) break;
+    if (
+      await page
+        .getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) })
+        .isVisible()
+    )
+      break;
   }
-  await expect(page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).last()).toBeInViewport();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).last(),
+  ).toBeInViewport();
   expect(await cards.count()).toBeLessThan(60);
-  await page.getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) }).last().click();
+  await page
+    .getByRole('button', { name: new RegExp(`, ${escape(last.title)} - Berlin - `) })
+    .last()
+    .click();
   await expectArtworkPage(page, last.id);
 });
 
@@ -267,10 +313,17 @@ async function colourCounts<Name extends string>(
   // The newest map: the Explore tab's own stays mounted below the screens opened over it.
   const png = PNG.sync.read(await page.locator('canvas.maplibregl-canvas').last().screenshot());
   const entries = Object.entries(colours) as [Name, [number, number, number]][];
-  const counts = Object.fromEntries(entries.map(([name]) => [name, 0])) as Record<Name | 'all', number>;
+  const counts = Object.fromEntries(entries.map(([name]) => [name, 0])) as Record<
+    Name | 'all',
+    number
+  >;
   for (let i = 0; i < png.data.length; i += 4) {
     for (const [name, [r, g, b]] of entries) {
-      if (Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b) < tolerance) counts[name]++;
+      if (
+        Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b) <
+        tolerance
+      )
+        counts[name]++;
     }
   }
   counts.all = png.data.length / 4;
@@ -292,7 +345,9 @@ test('the routes of Berlin, a route with its line, pins and cards', async ({ pag
   await expect(page.getByRole('heading', { name: name.split(',')[0] })).toBeVisible();
   await expect(page.locator('[data-identifier]').first()).toBeAttached();
   // The line is drawn into the map's canvas in the theme's red; the pins are pictures above it.
-  await expect.poll(async () => (await colourCounts(page, { line: [0xe7, 0x2c, 0x36] }, 40)).line).toBeGreaterThan(100);
+  await expect
+    .poll(async () => (await colourCounts(page, { line: [0xe7, 0x2c, 0x36] }, 40)).line)
+    .toBeGreaterThan(100);
   await expect(page.getByRole('button', { name: / - Berlin - / }).first()).toBeVisible();
   await page.waitForTimeout(800);
   await shot(page, 'route-details');
@@ -302,7 +357,20 @@ test('the events, grouped by month', async ({ page }) => {
   await returningUser(page);
   await page.goto('/cities/berlin/events');
   await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
-  const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const months = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
   await expect(page.getByText(new RegExp(`^(${months.join('|')})$`)).first()).toBeVisible();
   await shot(page, 'events');
 });
@@ -320,7 +388,10 @@ test.describe('on a wide window', () => {
     await expect(page.getByRole('button', { name: / - Berlin - / }).first()).toBeVisible();
     await shot(page, 'wide-artworks');
     await page.goto('/cities/berlin/routes');
-    await page.getByRole('button', { name: /km (walk|bike ride) - Berlin - / }).first().click();
+    await page
+      .getByRole('button', { name: /km (walk|bike ride) - Berlin - / })
+      .first()
+      .click();
     await expect(page.locator('[data-identifier]').first()).toBeAttached();
     await page.waitForTimeout(800);
     await shot(page, 'wide-route');

@@ -10,7 +10,9 @@ const NEAR_LISBON = { latitude: 38.73, longitude: -9.145 };
 type CityDoc = { id: string; title: string; artworksCount?: number };
 
 async function cityDocument(page: Page): Promise<CityDoc[]> {
-  return (await (await page.request.get(`${SERVICE_URL}/data/global/cities.json`)).json()) as CityDoc[];
+  return (await (
+    await page.request.get(`${SERVICE_URL}/data/global/cities.json`)
+  ).json()) as CityDoc[];
 }
 
 async function returningUser(page: Page) {
@@ -41,10 +43,16 @@ async function signIn(page: Page, email: string) {
   await page.getByRole('button', { name: 'OK' }).click();
 }
 
-const mapPins = (page: Page) => page.locator('[data-identifier]').or(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }));
+const mapPins = (page: Page) =>
+  page
+    .locator('[data-identifier]')
+    .or(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }));
 
 /** How many pins (single or cluster) have their centre inside the map's box. */
-async function pinsOnMap(page: Page, area: { left: number; right: number; top: number; bottom: number }) {
+async function pinsOnMap(
+  page: Page,
+  area: { left: number; right: number; top: number; bottom: number },
+) {
   return mapPins(page).evaluateAll(
     (elements, area) =>
       elements.filter((element) => {
@@ -60,25 +68,40 @@ async function pinsOnMap(page: Page, area: { left: number; right: number; top: n
 test.describe('a first start', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('goes from the welcome to the map tab, the city selection and a city with pins and its guide', async ({ page }) => {
+  test('goes from the welcome to the map tab, the city selection and a city with pins and its guide', async ({
+    page,
+  }) => {
     await page.goto('/');
-    for (let i = 0; i < 5 && !(await page.getByRole('button', { name: 'Get started' }).isVisible()); i++) {
+    for (
+      let i = 0;
+      i < 5 && !(await page.getByRole('button', { name: 'Get started' }).isVisible());
+      i++
+    ) {
       await page.getByRole('button', { name: 'Next' }).click();
       await page.waitForTimeout(400);
     }
     await page.getByRole('button', { name: 'Get started' }).click();
     await page.getByRole('tab', { name: 'Map' }).click();
 
-    await expect(page.getByRole('heading', { name: /^Choose one of our \d+ hand-curated cities or search for an artist$/ })).toBeVisible();
+    await expect(
+      page.getByRole('heading', {
+        name: /^Choose one of our \d+ hand-curated cities or search for an artist$/,
+      }),
+    ).toBeVisible();
     await expect(page.getByText('com.vellmora.map.city_selection')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'All cities' })).toBeVisible();
     await shot(page, 'city-selection-390');
 
     // The row under "All cities" (the partner tile above it carries the same name).
-    await page.getByRole('button', { name: /^Berlin, / }).last().click();
+    await page
+      .getByRole('button', { name: /^Berlin, / })
+      .last()
+      .click();
     await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
     await expect(page.getByText('Recently added artworks')).toBeVisible();
-    await expect.poll(() => pinsOnMap(page, { left: 0, right: 390, top: 0, bottom: 480 })).toBeGreaterThan(0);
+    await expect
+      .poll(() => pinsOnMap(page, { left: 0, right: 390, top: 0, bottom: 480 }))
+      .toBeGreaterThan(0);
     // Role queries see only what is shown: the Explore tab's placeholder stays mounted, hidden.
     await expect(page.getByRole('heading', { name: /^com\.vellmora\./ })).toHaveCount(0);
     await shot(page, 'guide-after-first-city-390');
@@ -86,29 +109,50 @@ test.describe('a first start', () => {
 });
 
 test.describe('the city selection', () => {
-  test.use({ geolocation: NEAR_LISBON, permissions: ['geolocation'], viewport: { width: 390, height: 844 } });
+  test.use({
+    geolocation: NEAR_LISBON,
+    permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+  });
 
-  test('lists only cities with 8 or more artworks, nearest first when the position is known', async ({ page }) => {
-    const listed = (await cityDocument(page)).filter((city) => (city.artworksCount ?? 0) >= MIN_ARTWORKS);
-    const few = (await cityDocument(page)).filter((city) => city.artworksCount !== undefined && city.artworksCount < MIN_ARTWORKS);
+  test('lists only cities with 8 or more artworks, nearest first when the position is known', async ({
+    page,
+  }) => {
+    const listed = (await cityDocument(page)).filter(
+      (city) => (city.artworksCount ?? 0) >= MIN_ARTWORKS,
+    );
+    const few = (await cityDocument(page)).filter(
+      (city) => city.artworksCount !== undefined && city.artworksCount < MIN_ARTWORKS,
+    );
     expect(few.length).toBeGreaterThan(0);
 
     await returningUser(page);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Map' }).click();
-    await expect(page.getByRole('heading', { name: `Choose one of our ${listed.length} hand-curated cities or search for an artist` })).toBeVisible();
+    await expect(
+      page.getByRole('heading', {
+        name: `Choose one of our ${listed.length} hand-curated cities or search for an artist`,
+      }),
+    ).toBeVisible();
     const rows = page.getByRole('button', { name: /(City|in [A-Z]).*(km away)?$/ });
     // Nearest first: Lisbon heads the rows once the position is known.
     const allCities = page.getByText('All cities');
     await allCities.scrollIntoViewIfNeeded();
     const firstRowName = async () => {
-      const labels = await page.locator('[aria-label]').evaluateAll((elements) =>
-        elements.map((element) => element.getAttribute('aria-label') ?? '').filter((label) => / km away$/.test(label)),
-      );
+      const labels = await page
+        .locator('[aria-label]')
+        .evaluateAll((elements) =>
+          elements
+            .map((element) => element.getAttribute('aria-label') ?? '')
+            .filter((label) => / km away$/.test(label)),
+        );
       return labels[0] ?? '';
     };
     await expect.poll(firstRowName).toMatch(/^Lisbon, .*, \d km away$/);
-    for (const city of few) await expect(page.getByRole('button', { name: new RegExp(`^${city.title}, `) })).toHaveCount(0);
+    for (const city of few)
+      await expect(page.getByRole('button', { name: new RegExp(`^${city.title}, `) })).toHaveCount(
+        0,
+      );
     expect(await rows.count()).toBeGreaterThan(0);
     await expect(page.getByText('Official partners')).toBeVisible();
     await shot(page, 'city-selection-nearest-390');
@@ -118,8 +162,13 @@ test.describe('the city selection', () => {
 test.describe('search', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('shows results; a tag hit opens the tag route and a city hit switches the city', async ({ page }) => {
-    const hits = (await (await page.request.get(`${SERVICE_URL}/api/search?q=a`)).json()) as { type: string; title: string }[];
+  test('shows results; a tag hit opens the tag route and a city hit switches the city', async ({
+    page,
+  }) => {
+    const hits = (await (await page.request.get(`${SERVICE_URL}/api/search?q=a`)).json()) as {
+      type: string;
+      title: string;
+    }[];
     const tag = hits.find((hit) => hit.type === 'AttributeTagValue');
     expect(tag).toBeTruthy();
 
@@ -131,17 +180,25 @@ test.describe('search', () => {
     await expect(page.getByText('Search results')).toBeVisible();
     await shot(page, 'search-results-390');
     await field.fill(tag!.title);
-    await page.getByRole('button', { name: new RegExp(`^${tag!.title}, Tag`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${tag!.title}, Tag`) })
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: 'Tagged artworks' })).toBeVisible();
 
     await openCity(page);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByPlaceholder('Search for city, artists, or tags').fill('lisb');
-    await page.getByRole('button', { name: /^Lisbon, / }).first().click();
+    await page
+      .getByRole('button', { name: /^Lisbon, / })
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: 'Lisbon', exact: true })).toBeVisible();
   });
 
-  test('a query of markup or of nothing but spaces sends nothing harmful and says nothing was found', async ({ page }) => {
+  test('a query of markup or of nothing but spaces sends nothing harmful and says nothing was found', async ({
+    page,
+  }) => {
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/search')) asked.push(request.url());
@@ -154,7 +211,9 @@ test.describe('search', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByPlaceholder('Search for city, artists, or tags');
     await field.fill('<img src=x onerror=alert(1)>&q=');
-    await expect(page.getByText('Nothing found for “<img src=x onerror=alert(1)>&q=”')).toBeVisible();
+    await expect(
+      page.getByText('Nothing found for “<img src=x onerror=alert(1)>&q=”'),
+    ).toBeVisible();
     expect(asked.at(-1)).toContain('search?q=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E%26q%3D');
     await field.fill('x'.repeat(300));
     expect(((await field.inputValue()) as string).length).toBe(100);
@@ -171,13 +230,19 @@ test.describe('the guide', () => {
       test('shows its sections for a city', async ({ page }) => {
         await returningUser(page);
         await openCity(page);
-        for (const name of ['Search', 'Artists']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+        for (const name of ['Search', 'Artists'])
+          await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Recently added artworks' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Hunter', exact: true })).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Admin', exact: true })).toHaveCount(0);
         await shot(page, `guide-top-${width}`);
-        for (const title of ['Our favorite places', 'Upcoming events', 'Active hunters in Berlin', 'About Vellmora']) {
+        for (const title of [
+          'Our favorite places',
+          'Upcoming events',
+          'Active hunters in Berlin',
+          'About Vellmora',
+        ]) {
           const section = page.getByText(title, { exact: true });
           await section.scrollIntoViewIfNeeded();
           await expect(section).toBeVisible();
@@ -200,23 +265,32 @@ test.describe('the guide', () => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'All cities' })).toBeVisible();
       await shot(page, 'city-selection-1024');
-      await page.getByRole('button', { name: /^Lisbon, / }).last().click();
+      await page
+        .getByRole('button', { name: /^Lisbon, / })
+        .last()
+        .click();
       await expect(page.getByRole('heading', { name: 'Lisbon', exact: true })).toBeVisible();
       // Lisbon's pins are thousands of kilometres from Berlin: they are in view only if the map moved.
       await page.waitForTimeout(1500);
       await expect.poll(() => pinsOnMap(page, mapArea)).toBeGreaterThan(0);
-      const lisbonPins = await mapPins(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      const lisbonPins = await mapPins(page).evaluateAll((elements) =>
+        elements.map((element) => element.getAttribute('aria-label')),
+      );
       expect(lisbonPins.length).toBeGreaterThan(0);
       await shot(page, 'guide-lisbon-1024');
     });
   });
 
-  test('shows the error block for a broken banner, and the good one beside it', async ({ page }) => {
+  test('shows the error block for a broken banner, and the good one beside it', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await returningUser(page);
     await openCity(page, '/cities/lisbon', 'Lisbon');
     await expect(page.getByText('Failed rendering content:')).toBeVisible();
-    await expect(page.getByText('Azulejos and murals: walk Lisbon with its hunters.')).toBeVisible();
+    await expect(
+      page.getByText('Azulejos and murals: walk Lisbon with its hunters.'),
+    ).toBeVisible();
     await expect(page.getByText('Search', { exact: true })).toBeVisible();
     await shot(page, 'guide-broken-banner-390');
   });

@@ -7,7 +7,9 @@ export async function mailedWebLink(page: Page, email: string): Promise<string> 
   let link: string | undefined;
   await expect
     .poll(async () => {
-      const answer = await page.request.get(`${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`);
+      const answer = await page.request.get(
+        `${SERVICE_URL}/dev/mailbox.json?to=${encodeURIComponent(email)}`,
+      );
       const { messages } = (await answer.json()) as { messages: { links: { web?: string } }[] };
       link = messages[0]?.links.web;
       return link;
@@ -19,7 +21,11 @@ export async function mailedWebLink(page: Page, email: string): Promise<string> 
 /** Signs the address in as its owner would: from the profile tab, then by the mailed link. */
 export async function signInFromProfileTab(page: Page, email: string) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Profile' }).or(page.getByLabel('Profile', { exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: 'Profile' })
+    .or(page.getByLabel('Profile', { exact: true }))
+    .first()
+    .click();
   await page.getByPlaceholder('Your email address').fill(email);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Check your email')).toBeVisible();

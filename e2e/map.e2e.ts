@@ -26,12 +26,17 @@ async function openCity(page: Page) {
 // The Explore tab's world map stays mounted under the Map tab: only the city map's pins count.
 const cityMap = (page: Page) => page.locator('.maplibregl-map').last();
 const singlePins = (page: Page) => cityMap(page).locator('[data-identifier]');
-const clusterPins = (page: Page) => cityMap(page).getByRole('button', { name: /^Cluster of \d+ markers$/ });
+const clusterPins = (page: Page) =>
+  cityMap(page).getByRole('button', { name: /^Cluster of \d+ markers$/ });
 
 type PinSpot = { x: number; y: number; label: string; identifier: string | null };
 
 /** The pins whose centre lies in the area, with their labels. */
-async function pinsInArea(page: Page, pins: ReturnType<typeof singlePins>, area: Area = PRESSABLE): Promise<PinSpot[]> {
+async function pinsInArea(
+  page: Page,
+  pins: ReturnType<typeof singlePins>,
+  area: Area = PRESSABLE,
+): Promise<PinSpot[]> {
   return pins.evaluateAll(
     (elements, area) =>
       elements.flatMap((element) => {
@@ -39,7 +44,14 @@ async function pinsInArea(page: Page, pins: ReturnType<typeof singlePins>, area:
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
         if (x < area.left || x > area.right || y < area.top || y > area.bottom) return [];
-        return [{ x, y, label: element.getAttribute('aria-label') ?? '', identifier: element.getAttribute('data-identifier') }];
+        return [
+          {
+            x,
+            y,
+            label: element.getAttribute('aria-label') ?? '',
+            identifier: element.getAttribute('data-identifier'),
+          },
+        ];
       }),
     area,
   );
@@ -53,13 +65,16 @@ async function settledPins(page: Page, pins: ReturnType<typeof singlePins>): Pro
   let previous = '';
   let spots: PinSpot[] = [];
   await expect
-    .poll(async () => {
-      spots = await pinsInArea(page, pins);
-      const reading = JSON.stringify(spots);
-      const settled = spots.length > 0 && reading === previous;
-      previous = reading;
-      return settled;
-    }, { intervals: [300] })
+    .poll(
+      async () => {
+        spots = await pinsInArea(page, pins);
+        const reading = JSON.stringify(spots);
+        const settled = spots.length > 0 && reading === previous;
+        previous = reading;
+        return settled;
+      },
+      { intervals: [300] },
+    )
     .toBe(true);
   return spots;
 }
@@ -77,7 +92,8 @@ async function zoomIntoCluster(page: Page): Promise<number> {
     // The map eases to the cluster's markers; the pins follow when the move completes.
     const stillThere = async () =>
       (await pinsInArea(page, clusterPins(page))).some(
-        (spot) => spot.label === pressed.label && Math.hypot(spot.x - pressed.x, spot.y - pressed.y) < 2,
+        (spot) =>
+          spot.label === pressed.label && Math.hypot(spot.x - pressed.x, spot.y - pressed.y) < 2,
       );
     await expect.poll(stillThere).toBe(false);
     await page.waitForTimeout(600);
@@ -88,7 +104,9 @@ async function zoomIntoCluster(page: Page): Promise<number> {
   return countOf(largest.label);
 }
 
-test('a city shows its pins and clusters, and a cluster press zooms in until its markers stand alone', async ({ page }) => {
+test('a city shows its pins and clusters, and a cluster press zooms in until its markers stand alone', async ({
+  page,
+}) => {
   await openCity(page);
   await expect(clusterPins(page).first()).toBeAttached();
   await expect(singlePins(page).first()).toBeAttached();
@@ -106,20 +124,29 @@ test('pressing a pin opens the artwork route with its id', async ({ page }) => {
   const [pin] = await settledPins(page, singlePins(page));
   expect(pin.identifier).toMatch(/^\d+$/);
   // The artwork page of that marker: its history is asked for by the pin's id.
-  const history = page.waitForRequest((request) => request.url().endsWith(`/api/markers/${pin.identifier}/history`));
-  await page.getByRole('button', { name: pin.label }).and(page.locator(`[data-identifier="${pin.identifier}"]`)).click();
+  const history = page.waitForRequest((request) =>
+    request.url().endsWith(`/api/markers/${pin.identifier}/history`),
+  );
+  await page
+    .getByRole('button', { name: pin.label })
+    .and(page.locator(`[data-identifier="${pin.identifier}"]`))
+    .click();
   await expect(page.getByText('Artwork', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   await history;
 });
 
-test('"Liked by me" while signed out shows only the empty liked list, and is still chosen after a reload', async ({ page }) => {
+test('"Liked by me" while signed out shows only the empty liked list, and is still chosen after a reload', async ({
+  page,
+}) => {
   await openCity(page);
   await expect(singlePins(page).first()).toBeAttached();
 
   await page.getByRole('button', { name: 'Map menu' }).click();
   await page.getByRole('menuitem', { name: 'Filters' }).click();
-  await expect(page.getByRole('menuitemradio', { name: 'All markers', checked: true })).toBeVisible();
+  await expect(
+    page.getByRole('menuitemradio', { name: 'All markers', checked: true }),
+  ).toBeVisible();
   await page.getByRole('menuitemradio', { name: 'Liked by me' }).click();
   await expect(singlePins(page)).toHaveCount(0);
   await expect(clusterPins(page)).toHaveCount(0);
@@ -130,7 +157,9 @@ test('"Liked by me" while signed out shows only the empty liked list, and is sti
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Map menu' }).click();
   await page.getByRole('menuitem', { name: 'Filters' }).click();
-  await expect(page.getByRole('menuitemradio', { name: 'Liked by me', checked: true })).toBeVisible();
+  await expect(
+    page.getByRole('menuitemradio', { name: 'Liked by me', checked: true }),
+  ).toBeVisible();
   await expect(singlePins(page)).toHaveCount(0);
 
   // The map itself is fine: all markers come back with the filter.
@@ -154,9 +183,11 @@ test.describe('with a known position', () => {
     await page.getByRole('menuitem', { name: 'My location' }).click();
     const dot = cityMap(page).getByLabel('Your position');
     // The position shows in the upper half of the map, centred across it.
-    await expect.poll(async () => {
-      const box = await dot.boundingBox();
-      return box ? Math.abs(box.x + box.width / 2 - 207) < 4 && box.y < 300 : false;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const box = await dot.boundingBox();
+        return box ? Math.abs(box.x + box.width / 2 - 207) < 4 && box.y < 300 : false;
+      })
+      .toBe(true);
   });
 });

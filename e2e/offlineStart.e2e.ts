@@ -5,7 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 // saved store, after the "Sorry!" alerts, and the saved markers are still there at the next start.
 
 const pins = (page: Page) =>
-  page.locator('[data-identifier]').or(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }));
+  page
+    .locator('[data-identifier]')
+    .or(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }));
 
 /** Characters of the saved artwork slice (its head and further pieces). */
 const savedArtworkChars = (page: Page) =>
@@ -23,7 +25,9 @@ async function dismissAlerts(page: Page) {
   }
 }
 
-test('an offline start keeps the saved pins of the current city, also for the next start', async ({ page }) => {
+test('an offline start keeps the saved pins of the current city, also for the next start', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   await page.goto('/cities/berlin');
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();

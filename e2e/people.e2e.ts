@@ -21,7 +21,11 @@ async function shoot(page: Page, name: string) {
 }
 
 async function openProfileTab(page: Page) {
-  await page.getByRole('tab', { name: 'Profile' }).or(page.getByLabel('Profile', { exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: 'Profile' })
+    .or(page.getByLabel('Profile', { exact: true }))
+    .first()
+    .click();
 }
 
 async function sessionToken(page: Page): Promise<string> {
@@ -57,7 +61,9 @@ async function artistDocument(page: Page, id: number) {
 
 async function newCollection(page: Page, name: string, count: number): Promise<{ id: string }> {
   const { markers } = await artistDocument(page, 2);
-  const artworks = markers.slice(0, count).map((marker) => ({ id: marker.id, thumbnail: marker.images?.[0]?.sizes.small }));
+  const artworks = markers
+    .slice(0, count)
+    .map((marker) => ({ id: marker.id, thumbnail: marker.images?.[0]?.sizes.small }));
   const created = await api(page, 'POST', 'collections', { name, artworks });
   expect(created.status).toBe(201);
   return created.body as { id: string };
@@ -68,12 +74,18 @@ function alertDialog(page: Page, title: string) {
   return page.getByRole('dialog').filter({ hasText: title });
 }
 
-test('the own profile shows the badges earned first, the collections and the activity feed', async ({ page }) => {
+test('the own profile shows the badges earned first, the collections and the activity feed', async ({
+  page,
+}) => {
   await signInFromProfileTab(page, 'berlin-hunter-1@vellmora.localhost');
   const name = `Berlin walls ${Date.now()}`;
   await newCollection(page, name, 3);
   // Read after the collection exists: a collection can earn a badge.
-  const me = (await api(page, 'GET', 'me')).body as { id: number; displayName: string; badges: string[] };
+  const me = (await api(page, 'GET', 'me')).body as {
+    id: number;
+    displayName: string;
+    badges: string[];
+  };
   const feed = (await api(page, 'GET', `feed/user/${me.id}`)).body as unknown[];
   expect(feed.length).toBeGreaterThan(0);
 
@@ -81,10 +93,14 @@ test('the own profile shows the badges earned first, the collections and the act
   await openProfileTab(page);
   await expect(page.getByRole('heading', { name: me.displayName })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'My badges' })).toBeVisible();
-  const catalogue = (await (await page.request.get(`${SERVICE_URL}/data/global/badges.json`)).json()) as { id: string; title: string }[];
+  const catalogue = (await (
+    await page.request.get(`${SERVICE_URL}/data/global/badges.json`)
+  ).json()) as { id: string; title: string }[];
   const badges = page.getByRole('button', { name: / badge(, not earned)?$/ });
   await expect(badges).toHaveCount(catalogue.length);
-  const labels = await badges.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const labels = await badges.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  );
   const earnedCount = catalogue.filter((badge) => me.badges.includes(badge.id)).length;
   expect(earnedCount).toBeGreaterThan(0);
   expect(labels.slice(0, earnedCount).every((label) => !label.endsWith('not earned'))).toBe(true);
@@ -121,11 +137,17 @@ test("another person's profile shows the follow button and the social links", as
 
   // The header's button comes first in the page; the feed items below have share buttons of their own.
   await page.getByRole('button', { name: 'Share' }).first().click();
-  await expect(alertDialog(page, 'Link copied')).toContainText(`http://localhost:${SERVICE_PORT}/users/5`);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`http://localhost:${SERVICE_PORT}/users/5`);
+  await expect(alertDialog(page, 'Link copied')).toContainText(
+    `http://localhost:${SERVICE_PORT}/users/5`,
+  );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `http://localhost:${SERVICE_PORT}/users/5`,
+  );
 });
 
-test('the account menu opens the terms, asks before account deletion and signs out', async ({ page }) => {
+test('the account menu opens the terms, asks before account deletion and signs out', async ({
+  page,
+}) => {
   await signInFromProfileTab(page, 'member-2@vellmora.localhost');
   await openProfileTab(page);
   const menu = page.getByRole('button', { name: 'Account menu' });
@@ -178,12 +200,17 @@ test('a collection can be renamed, shared as a link and deleted', async ({ page 
   await shoot(page, 'collection-rename');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Kreuzberg favourites').first()).toBeVisible();
-  await expect.poll(async () => ((await api(page, 'GET', `collections/${id}`)).body as { name: string }).name).toBe('Kreuzberg favourites');
+  await expect
+    .poll(async () => ((await api(page, 'GET', `collections/${id}`)).body as { name: string }).name)
+    .toBe('Kreuzberg favourites');
 
   await page.getByRole('button', { name: 'Share' }).click();
   const notice = alertDialog(page, 'Link copied');
   await expect(notice).toBeVisible();
-  const shared = (await api(page, 'GET', `collections/${id}`)).body as { public: boolean; shareToken: string };
+  const shared = (await api(page, 'GET', `collections/${id}`)).body as {
+    public: boolean;
+    shareToken: string;
+  };
   expect(shared.public).toBe(true);
   const link = `https://www.localhost:${SERVICE_PORT}/collections/${id}?t=${shared.shareToken}`;
   await expect(notice).toContainText(link);
@@ -199,7 +226,9 @@ test('a collection can be renamed, shared as a link and deleted', async ({ page 
 test('the public link of a collection opens it read-only', async ({ page, browser }) => {
   await signInFromProfileTab(page, 'berlin-hunter-3@vellmora.localhost');
   const { id } = await newCollection(page, 'Shared walls', 5);
-  const published = (await api(page, 'POST', `collections/${id}`, { public: true })).body as { shareToken: string };
+  const published = (await api(page, 'POST', `collections/${id}`, { public: true })).body as {
+    shareToken: string;
+  };
 
   const visitor = await browser.newContext({ viewport: { width: 390, height: 860 } });
   await visitor.addInitScript(() => window.localStorage.setItem('Returning user', 'true'));
@@ -216,14 +245,19 @@ test('the public link of a collection opens it read-only', async ({ page, browse
 
 test('follow management switches tabs and unfollows in place', async ({ page }) => {
   await signInFromProfileTab(page, 'member-3@vellmora.localhost');
-  const person = (await (await page.request.get(`${SERVICE_URL}/api/users/6`)).json()) as { displayName: string };
+  const person = (await (await page.request.get(`${SERVICE_URL}/api/users/6`)).json()) as {
+    displayName: string;
+  };
   expect((await api(page, 'POST', 'follow/user/6')).status).toBe(200);
   expect((await api(page, 'POST', 'follow/artist/10')).status).toBe(200);
 
   await page.reload();
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Community' }).click();
-  await expect(page.getByRole('tab', { name: 'Following' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Following' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   const row = page.getByRole('link', { name: person.displayName });
   await expect(row).toBeVisible();
   await shoot(page, 'follow-management');
@@ -244,14 +278,22 @@ test('follow management switches tabs and unfollows in place', async ({ page }) 
   await expect(page.getByRole('tab', { name: 'Following' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Follow suggestions' }).click();
-  await expect(page.getByRole('tab', { name: 'Follow suggestions' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Follow suggestions' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByRole('link').first()).toBeVisible();
   await shoot(page, 'follow-suggestions');
   await page.getByRole('tab', { name: 'Followers' }).click();
-  await expect(page.getByRole('tab', { name: 'Followers' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Followers' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
-test('an artist page puts highlighted artworks first and leaves hidden ones out', async ({ page }) => {
+test('an artist page puts highlighted artworks first and leaves hidden ones out', async ({
+  page,
+}) => {
   const artist = await artistDocument(page, 10);
   const highlighted = artist.markerCustomizations?.find((entry) => entry.highlighted);
   const hidden = artist.markerCustomizations?.find((entry) => entry.hidden);
@@ -262,12 +304,16 @@ test('an artist page puts highlighted artworks first and leaves hidden ones out'
     .filter((marker) => marker.id !== hidden!.markerId)
     .sort((a, b) => rank(a) - rank(b) || a.id - b.id)
     .map((marker) => marker.title);
-  const titles = [...new Set(artist.markers.map((marker) => marker.title))].sort((a, b) => b.length - a.length);
+  const titles = [...new Set(artist.markers.map((marker) => marker.title))].sort(
+    (a, b) => b.length - a.length,
+  );
 
   // From the city guide of one of the artist's cities to the artist list, and on to the artist.
   await page.goto(`/cities/${artist.cityIds[0]}`);
   await page.getByRole('button', { name: 'Artists', exact: true }).click();
-  const artistCard = page.getByRole('button', { name: new RegExp(`^${artist.title}, \\d+ Artworks? - `) });
+  const artistCard = page.getByRole('button', {
+    name: new RegExp(`^${artist.title}, \\d+ Artworks? - `),
+  });
   await expect(artistCard).toBeVisible();
   await shoot(page, 'artist-list');
   await artistCard.click();
@@ -285,7 +331,9 @@ test('an artist page puts highlighted artworks first and leaves hidden ones out'
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(400);
   }
-  const labels = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const labels = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  );
   // A card reads "<artists>, <title> - <city> - <country>".
   const shownTitles = labels.map((label) => titles.find((title) => label.includes(`${title} - `)));
   expect(shownTitles).toEqual(expected);

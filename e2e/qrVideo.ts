@@ -18,9 +18,16 @@ let prepared = false;
 function prepareWriter() {
   if (prepared) return;
   // The package's exports hide its wasm files from the resolver; flows run from the project root.
-  const wasm = readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm'));
+  const wasm = readFileSync(
+    join(process.cwd(), 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm'),
+  );
   prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+    overrides: {
+      wasmBinary: wasm.buffer.slice(
+        wasm.byteOffset,
+        wasm.byteOffset + wasm.byteLength,
+      ) as ArrayBuffer,
+    },
     fireImmediately: true,
   });
   prepared = true;

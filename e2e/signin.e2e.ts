@@ -16,7 +16,11 @@ function uniqueAddress(): string {
 }
 
 async function openProfileTab(page: Page) {
-  await page.getByRole('tab', { name: 'Profile' }).or(page.getByLabel('Profile', { exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: 'Profile' })
+    .or(page.getByLabel('Profile', { exact: true }))
+    .first()
+    .click();
 }
 
 /** Asks for a link in the profile tab and opens its web form; leaves the "Welcome!" alert answered. */
@@ -54,7 +58,9 @@ function pictureFile(): { name: string; mimeType: string; buffer: Buffer } {
   return { name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
-test('signs in by e-mail from the profile tab, and a reload does not spend the link again', async ({ page }) => {
+test('signs in by e-mail from the profile tab, and a reload does not spend the link again', async ({
+  page,
+}) => {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   const email = uniqueAddress();
@@ -62,11 +68,21 @@ test('signs in by e-mail from the profile tab, and a reload does not spend the l
 
   // The token left the address bar as soon as the app read it.
   expect(page.url()).toBe(`${APP_URL}/`);
-  expect(logs.some((line) => line.includes('[Linking] URL open request: vellmora://login?tk=[redacted]'))).toBe(true);
-  expect(logs.some((line) => /tk=(?!\[redacted\])[0-9a-z]/i.test(line) && line.includes('[Linking]'))).toBe(false);
+  expect(
+    logs.some((line) =>
+      line.includes('[Linking] URL open request: vellmora://login?tk=[redacted]'),
+    ),
+  ).toBe(true);
+  expect(
+    logs.some((line) => /tk=(?!\[redacted\])[0-9a-z]/i.test(line) && line.includes('[Linking]')),
+  ).toBe(false);
 
   await openProfileTab(page);
-  await expect(page.getByText('Choose how you want to appear by setting a profile picture and a display name.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Choose how you want to appear by setting a profile picture and a display name.',
+    ),
+  ).toBeVisible();
   await expect(page.getByPlaceholder('ArtFreak123')).toBeVisible();
   // The short form of the sign-in frame: no bio.
   await expect(page.getByPlaceholder('I love street art!')).toHaveCount(0);
@@ -79,7 +95,9 @@ test('signs in by e-mail from the profile tab, and a reload does not spend the l
   await expect(page.getByText('Sorry, could not sign you in.')).toHaveCount(0);
 });
 
-test('a picture and a display name complete the profile, and the signed-in state survives a reload', async ({ page }) => {
+test('a picture and a display name complete the profile, and the signed-in state survives a reload', async ({
+  page,
+}) => {
   await signInByMail(page, uniqueAddress());
   await openProfileTab(page);
 
@@ -108,8 +126,12 @@ test('a picture and a display name complete the profile, and the signed-in state
 
   // The uploaded picture is served by the service under its public address.
   const me = await page.evaluate(async (service) => {
-    const session = JSON.parse(window.localStorage.getItem('@vellmora/auth') ?? '{}') as { token?: string };
-    const answer = await fetch(`${service}/api/me`, { headers: { Authorization: session.token ?? '' } });
+    const session = JSON.parse(window.localStorage.getItem('@vellmora/auth') ?? '{}') as {
+      token?: string;
+    };
+    const answer = await fetch(`${service}/api/me`, {
+      headers: { Authorization: session.token ?? '' },
+    });
     return (await answer.json()) as { avatar?: string; displayName?: string };
   }, SERVICE_URL);
   expect(me.displayName).toBe('Ada Lovelace');

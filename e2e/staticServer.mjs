@@ -46,5 +46,7 @@ export function startStaticServer(dir, port, host = '127.0.0.1') {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-  startStaticServer(dir, Number(port)).then(() => console.log(`Serving ${dir} on http://localhost:${port}`));
+  startStaticServer(dir, Number(port)).then(() =>
+    console.log(`Serving ${dir} on http://localhost:${port}`),
+  );
 }

@@ -7,7 +7,8 @@ const LAST_TITLE = 'Like and save the artworks you love';
 async function watchForSpinner(page: Page) {
   await page.addInitScript(() => {
     const record = () => {
-      if (document.querySelector('[aria-label="Loading"]')) (window as unknown as { sawSpinner: boolean }).sawSpinner = true;
+      if (document.querySelector('[aria-label="Loading"]'))
+        (window as unknown as { sawSpinner: boolean }).sawSpinner = true;
     };
     new MutationObserver(record).observe(document, { childList: true, subtree: true });
   });
@@ -17,11 +18,15 @@ async function scrollLeft(page: Page) {
   return page.getByTestId('welcome-scroller').evaluate((element) => element.scrollLeft);
 }
 
-test('first start shows the spinner, the welcome, and then the tabs without a reload', async ({ page }) => {
+test('first start shows the spinner, the welcome, and then the tabs without a reload', async ({
+  page,
+}) => {
   await watchForSpinner(page);
   await page.goto('/');
   await expect(page.getByText(FIRST_TITLE)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { sawSpinner?: boolean }).sawSpinner)).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { sawSpinner?: boolean }).sawSpinner),
+  ).toBe(true);
 
   // Two quick presses: the second one moves on from where the first is heading.
   await page.getByRole('button', { name: 'Next' }).click();

@@ -39,7 +39,10 @@ const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
   const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + r;
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 };
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 
 function save(png, path) {
@@ -53,7 +56,16 @@ mkdirSync('assets/glyphmarks', { recursive: true });
 
 // Feed: three stacked cards.
 let icon = canvas(96, 96);
-fill(icon, union(roundRect(14, 14, 82, 36, 6), roundRect(14, 42, 82, 54, 5), roundRect(14, 60, 82, 72, 5), roundRect(14, 78, 60, 84, 3)), BLACK);
+fill(
+  icon,
+  union(
+    roundRect(14, 14, 82, 36, 6),
+    roundRect(14, 42, 82, 54, 5),
+    roundRect(14, 60, 82, 72, 5),
+    roundRect(14, 78, 60, 84, 3),
+  ),
+  BLACK,
+);
 save(icon, 'assets/tabs/Feed.png');
 
 // City: a map pin with a hole.
@@ -70,7 +82,11 @@ save(icon, 'assets/tabs/City.png');
 
 // Profile: head and shoulders.
 icon = canvas(96, 96);
-fill(icon, union(circle(48, 32, 18), subtract(circle(48, 96, 36), roundRect(0, 92, 96, 140, 0))), BLACK);
+fill(
+  icon,
+  union(circle(48, 32, 18), subtract(circle(48, 96, 36), roundRect(0, 92, 96, 140, 0))),
+  BLACK,
+);
 save(icon, 'assets/tabs/Profile.png');
 
 // Collection folders of the liked and the seen artworks: a white heart on red, a white eye on slate.
@@ -92,27 +108,93 @@ const heartTip = (x, y) => {
   if (t < 0 || t > 1) return 1e9;
   return Math.abs(x - 96) - 50 * (1 - t);
 };
-folder([[240, 70, 80], [200, 30, 45]], union(circle(72, 80, 26), circle(120, 80, 26), heartTip), 'assets/collections/Liked.png');
+folder(
+  [
+    [240, 70, 80],
+    [200, 30, 45],
+  ],
+  union(circle(72, 80, 26), circle(120, 80, 26), heartTip),
+  'assets/collections/Liked.png',
+);
 const eyeOutline = intersect(circle(96, 146, 74), circle(96, 46, 74));
-folder([[90, 105, 120], [50, 62, 75]], subtract(eyeOutline, subtract(circle(96, 96, 26), circle(96, 96, 12))), 'assets/collections/Seen.png');
+folder(
+  [
+    [90, 105, 120],
+    [50, 62, 75],
+  ],
+  subtract(eyeOutline, subtract(circle(96, 96, 26), circle(96, 96, 12))),
+  'assets/collections/Seen.png',
+);
 
 // Glyphmarks: a plaque's code, three finder squares and a brush dot, white so it can be tinted.
 icon = canvas(96, 96);
-const finder = (x0, y0) => union(subtract(roundRect(x0, y0, x0 + 30, y0 + 30, 7), roundRect(x0 + 6, y0 + 6, x0 + 24, y0 + 24, 3)), roundRect(x0 + 10, y0 + 10, x0 + 20, y0 + 20, 2));
-const modules = [[43, 43], [58, 58], [72, 58], [58, 72], [43, 72], [43, 8], [8, 43]].map(([x, y]) => roundRect(x, y, x + 10, y + 10, 2));
-fill(icon, union(finder(8, 8), finder(58, 8), finder(8, 58), ...modules, circle(80, 80, 8)), [255, 255, 255]);
+const finder = (x0, y0) =>
+  union(
+    subtract(
+      roundRect(x0, y0, x0 + 30, y0 + 30, 7),
+      roundRect(x0 + 6, y0 + 6, x0 + 24, y0 + 24, 3),
+    ),
+    roundRect(x0 + 10, y0 + 10, x0 + 20, y0 + 20, 2),
+  );
+const modules = [
+  [43, 43],
+  [58, 58],
+  [72, 58],
+  [58, 72],
+  [43, 72],
+  [43, 8],
+  [8, 43],
+].map(([x, y]) => roundRect(x, y, x + 10, y + 10, 2));
+fill(
+  icon,
+  union(finder(8, 8), finder(58, 8), finder(8, 58), ...modules, circle(80, 80, 8)),
+  [255, 255, 255],
+);
 save(icon, 'assets/glyphmarks/icon-white.png');
 
 // Welcome artwork: abstract murals, one palette each.
 const palettes = [
-  { sky: [[255, 94, 98], [255, 195, 113]], shapes: [[58, 12, 163], [255, 255, 255], [0, 180, 216], [247, 37, 133]] },
-  { sky: [[17, 153, 142], [56, 239, 125]], shapes: [[255, 209, 102], [239, 71, 111], [7, 59, 76], [255, 255, 255]] },
-  { sky: [[106, 17, 203], [37, 117, 252]], shapes: [[255, 190, 11], [251, 86, 7], [255, 0, 110], [255, 255, 255]] },
+  {
+    sky: [
+      [255, 94, 98],
+      [255, 195, 113],
+    ],
+    shapes: [
+      [58, 12, 163],
+      [255, 255, 255],
+      [0, 180, 216],
+      [247, 37, 133],
+    ],
+  },
+  {
+    sky: [
+      [17, 153, 142],
+      [56, 239, 125],
+    ],
+    shapes: [
+      [255, 209, 102],
+      [239, 71, 111],
+      [7, 59, 76],
+      [255, 255, 255],
+    ],
+  },
+  {
+    sky: [
+      [106, 17, 203],
+      [37, 117, 252],
+    ],
+    shapes: [
+      [255, 190, 11],
+      [251, 86, 7],
+      [255, 0, 110],
+      [255, 255, 255],
+    ],
+  },
 ];
 
 function seeded(seed) {
   let s = seed;
-  return () => ((s = (s * 1664525 + 1013904223) % 4294967296) / 4294967296);
+  return () => (s = (s * 1664525 + 1013904223) % 4294967296) / 4294967296;
 }
 
 palettes.forEach((palette, index) => {
@@ -131,12 +213,20 @@ palettes.forEach((palette, index) => {
     const cx = random() * width;
     const cy = random() * height;
     const size = 40 + random() * 160;
-    const shape = k % 3 === 0 ? circle(cx, cy, size) : roundRect(cx - size, cy - size / 3, cx + size, cy + size / 3, size / 3);
+    const shape =
+      k % 3 === 0
+        ? circle(cx, cy, size)
+        : roundRect(cx - size, cy - size / 3, cx + size, cy + size / 3, size / 3);
     fill(png, shape, color, 0.55 + random() * 0.4);
   }
   // A wall line and a spray-painted stripe, so each picture reads as a mural.
   fill(png, roundRect(0, height * 0.82, width, height, 0), [40, 40, 48], 0.85);
-  fill(png, roundRect(width * 0.1, height * 0.62, width * 0.9, height * 0.66, 12), [255, 255, 255], 0.8);
+  fill(
+    png,
+    roundRect(width * 0.1, height * 0.62, width * 0.9, height * 0.66, 12),
+    [255, 255, 255],
+    0.8,
+  );
   save(png, `assets/welcome/welcome${index + 1}.png`);
 });
 
@@ -153,11 +243,12 @@ const segment = (ax, ay, bx, by, r) => (x, y) => {
   const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - dx * t, py - dy * t) - r;
 };
-const pin = (cx, cy, r) => union(circle(cx, cy, r), (x, y) => {
-  const t = (y - cy) / (r * 1.9);
-  if (t < 0 || t > 1) return 1e9;
-  return Math.abs(x - cx) - r * 0.85 * (1 - t);
-});
+const pin = (cx, cy, r) =>
+  union(circle(cx, cy, r), (x, y) => {
+    const t = (y - cy) / (r * 1.9);
+    if (t < 0 || t > 1) return 1e9;
+    return Math.abs(x - cx) - r * 0.85 * (1 - t);
+  });
 
 function streetMap(png, tint) {
   for (let y = 0; y < png.height; y++) {
@@ -181,25 +272,65 @@ const slides = [
     fill(png, roundRect(410, 256, 490, 266, 5), [200, 206, 210]);
     fill(png, roundRect(150, 290, 750, 330, 10), RED, 0.9);
     fill(png, roundRect(150, 356, 750, 500, 26), BLUE_GREY, 0.85);
-    [530, 566, 602].forEach((y, k) => fill(png, roundRect(150, y, 750 - k * 120, y + 16, 8), [210, 214, 218]));
-    fill(png, union(segment(450, 190, 450, 110, 10), segment(450, 100, 410, 140, 10), segment(450, 100, 490, 140, 10)), RED);
+    [530, 566, 602].forEach((y, k) =>
+      fill(png, roundRect(150, y, 750 - k * 120, y + 16, 8), [210, 214, 218]),
+    );
+    fill(
+      png,
+      union(
+        segment(450, 190, 450, 110, 10),
+        segment(450, 100, 410, 140, 10),
+        segment(450, 100, 490, 140, 10),
+      ),
+      RED,
+    );
   },
   (png) => {
     // Cards side by side with arrows: swipe to the next stop and back.
     streetMap(png, [236, 228, 222]);
-    const colours = [[255, 190, 11], [58, 12, 163], [0, 180, 216]];
-    [[-120, 0.6], [270, 1], [660, 0.6]].forEach(([x, alpha], k) => {
+    const colours = [
+      [255, 190, 11],
+      [58, 12, 163],
+      [0, 180, 216],
+    ];
+    [
+      [-120, 0.6],
+      [270, 1],
+      [660, 0.6],
+    ].forEach(([x, alpha], k) => {
       fill(png, roundRect(x + 8, 178, x + 368, 488, 32), BLACK, 0.12 * alpha);
       fill(png, roundRect(x, 170, x + 360, 480, 32), colours[k], alpha);
       fill(png, roundRect(x + 30, 420, x + 240, 444, 12), WHITE, 0.9 * alpha);
     });
-    fill(png, union(segment(560, 560, 660, 560, 9), segment(660, 560, 630, 530, 9), segment(660, 560, 630, 590, 9)), RED);
-    fill(png, union(segment(340, 560, 240, 560, 9), segment(240, 560, 270, 530, 9), segment(240, 560, 270, 590, 9)), BLUE_GREY);
+    fill(
+      png,
+      union(
+        segment(560, 560, 660, 560, 9),
+        segment(660, 560, 630, 530, 9),
+        segment(660, 560, 630, 590, 9),
+      ),
+      RED,
+    );
+    fill(
+      png,
+      union(
+        segment(340, 560, 240, 560, 9),
+        segment(240, 560, 270, 530, 9),
+        segment(240, 560, 270, 590, 9),
+      ),
+      BLUE_GREY,
+    );
   },
   (png) => {
     // Map icons along a path: artworks and points of interest.
     streetMap(png, [222, 236, 226]);
-    const stops = [[140, 520], [300, 380], [470, 450], [620, 280], [780, 330]];
+    const stops = [
+      [140, 520],
+      [300, 380],
+      [470, 450],
+      [620, 280],
+      [780, 330],
+    ];
     for (let k = 0; k + 1 < stops.length; k++) {
       fill(png, segment(stops[k][0], stops[k][1], stops[k + 1][0], stops[k + 1][1], 6), RED, 0.85);
     }

@@ -25,10 +25,16 @@ function fill(png, sdf, [r, g, b]) {
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 // Distance to a segment, minus half the stroke width.
 const stroke = (ax, ay, bx, by, w) => (x, y) => {
-  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+  );
   return Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)) - w / 2;
 };
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 // A rosette: a circle whose radius waves `points` times around.
 const rosette = (cx, cy, r, depth, points) => (x, y) => {
   const angle = Math.atan2(y - cy, x - cx);

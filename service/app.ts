@@ -70,7 +70,8 @@ export function absolute(app: App, pathOrUrl: string | null | undefined): string
 
 /** Marker ids arrive as numbers or digit texts; anything else, or an unknown id, is not found. */
 export function markerFromText(app: App, text: unknown): Marker {
-  const digits = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
+  const digits =
+    typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
   const marker = /^\d{1,12}$/.test(digits) ? app.catalogue.markers.get(Number(digits)) : undefined;
   if (!marker) throw notFound('No marker with this id');
   return marker;

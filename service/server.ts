@@ -82,7 +82,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const docs = new Documents(catalogue, settings);
     const started = clock();
     if (await publishCatalogue(docs, settings.publicDir, settings.dataDir)) {
-      log(`[service] Wrote the demo catalogue (${catalogue.markers.size} markers) in ${clock() - started} ms`);
+      log(
+        `[service] Wrote the demo catalogue (${catalogue.markers.size} markers) in ${clock() - started} ms`,
+      );
     }
     const users = new UserStore(db, clock);
     app = {
@@ -110,7 +112,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   answer = (raw, res) => {
     handle(app, router, raw, res).catch((error: unknown) => {
       console.error('[service] Failed to answer', raw.method, raw.url, error);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+      if (!res.headersSent)
+        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(errorBody('Internal error'));
     });
   };
@@ -118,11 +121,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   pruning.unref();
   app.sessions.prune();
 
-  log(`[service] Vellmora stand-in on ${settings.siteOrigin} (bound to ${settings.host}:${port}), data in ${settings.dataDir}`);
-  log(`[service] Plaques on http://${settings.codesDomain}, forum on ${settings.forumOrigin}, dev mailbox at ${settings.siteOrigin}/dev/mailbox`);
-  if (settings.appleSigninTestMode) log('[service] Apple sign-in test mode: identity tokens are NOT verified');
+  log(
+    `[service] Vellmora stand-in on ${settings.siteOrigin} (bound to ${settings.host}:${port}), data in ${settings.dataDir}`,
+  );
+  log(
+    `[service] Plaques on http://${settings.codesDomain}, forum on ${settings.forumOrigin}, dev mailbox at ${settings.siteOrigin}/dev/mailbox`,
+  );
+  if (settings.appleSigninTestMode)
+    log('[service] Apple sign-in test mode: identity tokens are NOT verified');
   if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
-    log(`[service] Warning: bound to ${settings.host}; anyone who reaches it can read sign-in links at /dev/mailbox`);
+    log(
+      `[service] Warning: bound to ${settings.host}; anyone who reaches it can read sign-in links at /dev/mailbox`,
+    );
   }
 
   return {
@@ -172,20 +182,30 @@ function seedCommunity(app: App): void {
   app.users.seedPeople(app.catalogue.people);
   const key = `community:${CATALOGUE_SEED}:${GENERATOR_VERSION}`;
   if (app.db.prepare('SELECT 1 FROM meta WHERE key = ?').get(key)) return;
-  const note = app.db.prepare('INSERT OR IGNORE INTO notes (id, entity, user_id, type, comment, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const follow = app.db.prepare('INSERT OR IGNORE INTO follows (user_id, entity_type, entity_id, created_at) VALUES (?, ?, ?, ?)');
+  const note = app.db.prepare(
+    'INSERT OR IGNORE INTO notes (id, entity, user_id, type, comment, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const follow = app.db.prepare(
+    'INSERT OR IGNORE INTO follows (user_id, entity_type, entity_id, created_at) VALUES (?, ?, ?, ?)',
+  );
   app.db.transaction(() => {
-    for (const n of app.catalogue.demoNotes) note.run(n.id, n.entity, n.userId, n.type, n.comment, n.city, n.createdAt);
-    for (const f of app.catalogue.demoFollows) follow.run(f.userId, f.entityType, f.entityId, app.catalogue.baseTime);
-    app.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, new Date(app.clock()).toISOString());
+    for (const n of app.catalogue.demoNotes)
+      note.run(n.id, n.entity, n.userId, n.type, n.comment, n.city, n.createdAt);
+    for (const f of app.catalogue.demoFollows)
+      follow.run(f.userId, f.entityType, f.entityId, app.catalogue.baseTime);
+    app.db
+      .prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
+      .run(key, new Date(app.clock()).toISOString());
   })();
 }
 
 export function classifyHost(header: string | undefined, settings: Settings): HostInfo {
   const host = (header ?? '').trim().toLowerCase();
-  if (host === settings.codesDomain || host === `www.${settings.codesDomain}`) return { kind: 'codes' };
+  if (host === settings.codesDomain || host === `www.${settings.codesDomain}`)
+    return { kind: 'codes' };
   if (host === settings.forumHost) return { kind: 'forum' };
-  if (host === settings.siteDomain || host === `www.${settings.siteDomain}`) return { kind: 'site' };
+  if (host === settings.siteDomain || host === `www.${settings.siteDomain}`)
+    return { kind: 'site' };
   if (host.endsWith(`.${settings.siteDomain}`)) {
     const label = host.slice(0, -(settings.siteDomain.length + 1));
     if (label === 'generic') return { kind: 'generic' };
@@ -195,14 +215,27 @@ export function classifyHost(header: string | undefined, settings: Settings): Ho
 }
 
 function isMachinePath(url: string): boolean {
-  return url === '/track' || url.startsWith('/track?') || MACHINE_PREFIXES.some((prefix) => url.startsWith(prefix));
+  return (
+    url === '/track' ||
+    url.startsWith('/track?') ||
+    MACHINE_PREFIXES.some((prefix) => url.startsWith(prefix))
+  );
 }
 
 function isCorsPath(url: string): boolean {
-  return url === '/track' || url.startsWith('/track?') || CORS_PREFIXES.some((prefix) => url.startsWith(prefix));
+  return (
+    url === '/track' ||
+    url.startsWith('/track?') ||
+    CORS_PREFIXES.some((prefix) => url.startsWith(prefix))
+  );
 }
 
-async function handle(app: App, router: Router, raw: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+async function handle(
+  app: App,
+  router: Router,
+  raw: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
   const url = raw.url ?? '/';
   const machine = isMachinePath(url);
   const headers: HeaderMap = {};
@@ -215,10 +248,20 @@ async function handle(app: App, router: Router, raw: http.IncomingMessage, res: 
       headers['Access-Control-Expose-Headers'] = 'Retry-After';
     }
     if (raw.method === 'OPTIONS') {
-      if (!allowed) return send(res, raw, json(403, { error: { message: 'This origin may not call the service' } }, headers));
+      if (!allowed)
+        return send(
+          res,
+          raw,
+          json(403, { error: { message: 'This origin may not call the service' } }, headers),
+        );
       return send(res, raw, {
         status: 204,
-        headers: { ...headers, 'Access-Control-Allow-Methods': CORS_METHODS, 'Access-Control-Allow-Headers': CORS_HEADERS, 'Access-Control-Max-Age': '600' },
+        headers: {
+          ...headers,
+          'Access-Control-Allow-Methods': CORS_METHODS,
+          'Access-Control-Allow-Headers': CORS_HEADERS,
+          'Access-Control-Max-Age': '600',
+        },
       });
     }
   }
@@ -237,8 +280,23 @@ async function handle(app: App, router: Router, raw: http.IncomingMessage, res: 
     if (!(error instanceof HttpError)) throw error;
     if (error.status === 413) raw.resume();
     reply = machine
-      ? { status: error.status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...error.headers }, body: errorBody(error.message) }
-      : { ...pageReply(app, { title: 'Sorry', body: `<h1>Sorry</h1><p>${escapeText(error.message)}</p>` }, error.status), headers: { ...pageHeaders(app), 'Content-Type': 'text/html; charset=utf-8', ...error.headers } };
+      ? {
+          status: error.status,
+          headers: { 'Content-Type': 'application/json; charset=utf-8', ...error.headers },
+          body: errorBody(error.message),
+        }
+      : {
+          ...pageReply(
+            app,
+            { title: 'Sorry', body: `<h1>Sorry</h1><p>${escapeText(error.message)}</p>` },
+            error.status,
+          ),
+          headers: {
+            ...pageHeaders(app),
+            'Content-Type': 'text/html; charset=utf-8',
+            ...error.headers,
+          },
+        };
   }
   send(res, raw, { ...reply, headers: { ...headers, ...reply.headers } });
 }

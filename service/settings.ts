@@ -89,7 +89,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     forumOrigin: env.FORUM_ORIGIN || undefined,
     legalWallsSource: env.LEGAL_WALLS_SOURCE || undefined,
     signinRateLimit: intSetting(env, 'SIGNIN_RATE_LIMIT'),
-    appleSigninTestMode: env.APPLE_SIGNIN_TEST_MODE === '1' || env.APPLE_SIGNIN_TEST_MODE === 'true',
+    appleSigninTestMode:
+      env.APPLE_SIGNIN_TEST_MODE === '1' || env.APPLE_SIGNIN_TEST_MODE === 'true',
     tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS'),
   };
 }

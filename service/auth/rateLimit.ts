@@ -23,7 +23,9 @@ export class RateLimiter {
   /** Seconds until the oldest event of the key leaves the window. */
   retryAfter(key: string): number {
     const oldest = this.hits.get(key)?.[0];
-    return oldest === undefined ? 0 : Math.max(1, Math.ceil((oldest + this.windowMs - this.clock()) / 1000));
+    return oldest === undefined
+      ? 0
+      : Math.max(1, Math.ceil((oldest + this.windowMs - this.clock()) / 1000));
   }
 
   private prune(now: number): void {

@@ -42,9 +42,9 @@ export class SessionStore {
 
   /** Who the access token belongs to, 'expired' for a known but expired one, none otherwise. */
   check(token: string): TokenCheck {
-    const row = this.db.prepare('SELECT user_id, token_expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-      | { user_id: number; token_expires_at: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT user_id, token_expires_at FROM sessions WHERE token_hash = ?')
+      .get(hashToken(token)) as { user_id: number; token_expires_at: number } | undefined;
     if (!row) return undefined;
     return row.token_expires_at > this.clock() ? { userId: row.user_id } : 'expired';
   }
@@ -53,12 +53,17 @@ export class SessionStore {
   refresh(refreshToken: string): SessionRecord | undefined {
     const now = this.clock();
     const row = this.db
-      .prepare('SELECT id, user_id, refresh_expires_at, rotated_at FROM sessions WHERE refresh_hash = ?')
-      .get(hashToken(refreshToken)) as { id: number; user_id: number; refresh_expires_at: number; rotated_at: number | null } | undefined;
+      .prepare(
+        'SELECT id, user_id, refresh_expires_at, rotated_at FROM sessions WHERE refresh_hash = ?',
+      )
+      .get(hashToken(refreshToken)) as
+      | { id: number; user_id: number; refresh_expires_at: number; rotated_at: number | null }
+      | undefined;
     if (!row || row.refresh_expires_at <= now) return undefined;
     if (row.rotated_at !== null && now - row.rotated_at > REFRESH_GRACE_MS) return undefined;
     const rotate = this.db.transaction(() => {
-      if (row.rotated_at === null) this.db.prepare('UPDATE sessions SET rotated_at = ? WHERE id = ?').run(now, row.id);
+      if (row.rotated_at === null)
+        this.db.prepare('UPDATE sessions SET rotated_at = ? WHERE id = ?').run(now, row.id);
       return this.create(row.user_id, false);
     });
     return rotate();
@@ -71,7 +76,11 @@ export class SessionStore {
   /** Drops sessions and sign-in links that can no longer be used. */
   prune(): void {
     const now = this.clock();
-    this.db.prepare('DELETE FROM sessions WHERE refresh_expires_at <= ? OR (rotated_at IS NOT NULL AND rotated_at < ? AND token_expires_at <= ?)').run(now, now - REFRESH_GRACE_MS, now);
+    this.db
+      .prepare(
+        'DELETE FROM sessions WHERE refresh_expires_at <= ? OR (rotated_at IS NOT NULL AND rotated_at < ? AND token_expires_at <= ?)',
+      )
+      .run(now, now - REFRESH_GRACE_MS, now);
     this.db.prepare('DELETE FROM login_links WHERE expires_at <= ?').run(now - 86_400_000);
   }
 }

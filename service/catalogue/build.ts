@@ -71,10 +71,14 @@ export function buildCatalogue(baseTime: number): Catalogue {
         if (!artist.cityIds.includes(plan.id)) artist.cityIds.push(plan.id);
       }
     }
-    const visible = city.markerIds.map((id) => markers.get(id)!).filter((m) => m.type === 'artwork' && m.status !== 'removed');
+    const visible = city.markerIds
+      .map((id) => markers.get(id)!)
+      .filter((m) => m.type === 'artwork' && m.status !== 'removed');
     city.artworksCount = visible.length;
     city.recentArtworks = visible.filter((m) => m.timestamp * 1000 > baseTime - 30 * DAY).length;
-    city.artistIds = cityArtists.map((a) => a.id).filter((id) => artists.get(id)!.markerIds.length > 0);
+    city.artistIds = cityArtists
+      .map((a) => a.id)
+      .filter((id) => artists.get(id)!.markerIds.length > 0);
     cities.push(city);
   }
   for (const artist of artists.values()) customiseArtist(root.fork(`artist:${artist.id}`), artist);
@@ -107,7 +111,12 @@ function artistCount(plan: CityPlan): number {
   return Math.max(3, Math.round(plan.markers / 16));
 }
 
-function makeArtists(random: Random, count: number, artists: Map<number, Artist>, cityIds: string[]): Artist[] {
+function makeArtists(
+  random: Random,
+  count: number,
+  artists: Map<number, Artist>,
+  cityIds: string[],
+): Artist[] {
   const made: Artist[] = [];
   for (let i = 0; i < count; i++) {
     const id = artists.size + 1;
@@ -143,10 +152,13 @@ function customiseArtist(random: Random, artist: Artist): void {
     artist.hidden = [second];
   }
   const handle = words.slug(artist.title);
-  if (random.chance(0.7)) artist.socialLinks.push({ type: 'instagram', path: `https://instagram.com/${handle}` });
-  if (random.chance(0.3)) artist.socialLinks.push({ type: 'facebook', path: `https://facebook.com/${handle}` });
+  if (random.chance(0.7))
+    artist.socialLinks.push({ type: 'instagram', path: `https://instagram.com/${handle}` });
+  if (random.chance(0.3))
+    artist.socialLinks.push({ type: 'facebook', path: `https://facebook.com/${handle}` });
   if (artist.hasShop) artist.socialLinks.push({ type: 'shop', path: `/artists/${artist.id}/shop` });
-  if (random.chance(0.4)) artist.socialLinks.push({ type: 'website', path: `/artists/${artist.id}` });
+  if (random.chance(0.4))
+    artist.socialLinks.push({ type: 'website', path: `/artists/${artist.id}` });
 }
 
 function makeMarker(
@@ -169,7 +181,13 @@ function makeMarker(
     }
   }
   const legalWall = type === 'place' && random.chance(0.3);
-  const status = plan.artworksOnly ? undefined : random.chance(0.015) ? 'removed' : random.chance(0.02) ? 'inProgress' : undefined;
+  const status = plan.artworksOnly
+    ? undefined
+    : random.chance(0.015)
+      ? 'removed'
+      : random.chance(0.02)
+        ? 'inProgress'
+        : undefined;
   const ageDays = random.chance(0.03) ? random.next() * 28 : random.next() ** 2 * 5 * 365;
   const imageCount = random.chance(0.01) ? 0 : random.int(1, 3);
   const firstImage = random.int(0, ART_POOL - 1);
@@ -198,7 +216,11 @@ function makeMarker(
   };
   if (type !== 'artwork' && random.chance(0.7)) {
     marker.websitePath = `/places/${id}`;
-    marker.websiteStyle = random.chance(0.8) ? 'plain' : random.chance(0.5) ? 'doubled' : 'missingColon';
+    marker.websiteStyle = random.chance(0.8)
+      ? 'plain'
+      : random.chance(0.5)
+        ? 'doubled'
+        : 'missingColon';
   }
   return marker;
 }
@@ -220,8 +242,13 @@ function scatter(random: Random, plan: CityPlan): [number, number] {
   return [round6(lat), round6(lng)];
 }
 
-function pinFor(random: Random, type: MarkerType, legalWall: boolean): { path: string; relative: boolean } {
-  if (type === 'artwork') return { path: `/images/pins/artwork-${random.int(0, PIN_COLOURS - 1)}.png`, relative: false };
+function pinFor(
+  random: Random,
+  type: MarkerType,
+  legalWall: boolean,
+): { path: string; relative: boolean } {
+  if (type === 'artwork')
+    return { path: `/images/pins/artwork-${random.int(0, PIN_COLOURS - 1)}.png`, relative: false };
   if (type === 'place') {
     const path = legalWall ? '/images/pins/legal-wall.png' : '/images/pins/place.png';
     // Most places name their pin by a path on the generic host, as the real service does.
@@ -231,10 +258,18 @@ function pinFor(random: Random, type: MarkerType, legalWall: boolean): { path: s
 }
 
 function placeTitle(random: Random, type: MarkerType, legalWall: boolean): string {
-  if (legalWall) return `${random.pick(['Hall of Fame', 'Legal Wall', 'Open Wall'])} ${random.pick(['North', 'Canal', 'Station', 'Park', 'Yard'])}`;
-  if (type === 'gallery') return `Galerie ${random.pick(['Nord', 'Kontrast', 'Linie', 'Spray', 'Weiss'])}`;
+  if (legalWall)
+    return `${random.pick(['Hall of Fame', 'Legal Wall', 'Open Wall'])} ${random.pick(['North', 'Canal', 'Station', 'Park', 'Yard'])}`;
+  if (type === 'gallery')
+    return `Galerie ${random.pick(['Nord', 'Kontrast', 'Linie', 'Spray', 'Weiss'])}`;
   if (type === 'shop') return `${random.pick(['Can', 'Cap', 'Paint'])} Shop ${random.int(1, 9)}`;
-  return random.pick(['Street Art Café', 'Artist Studio', 'Mural Viewpoint', 'Community Garden', 'Print Workshop']);
+  return random.pick([
+    'Street Art Café',
+    'Artist Studio',
+    'Mural Viewpoint',
+    'Community Garden',
+    'Print Workshop',
+  ]);
 }
 
 function markerTags(random: Random): string[] {
@@ -246,7 +281,9 @@ function markerTags(random: Random): string[] {
 function makePlaques(random: Random, cities: City[], markers: Map<number, Marker>): void {
   for (const city of cities) {
     if (!city.glyphMarks) continue;
-    const candidates = city.markerIds.map((id) => markers.get(id)!).filter((m) => m.type === 'artwork' && !m.status);
+    const candidates = city.markerIds
+      .map((id) => markers.get(id)!)
+      .filter((m) => m.type === 'artwork' && !m.status);
     const count = city.id === 'berlin' ? 40 : 10;
     // The first visible artwork always has a plaque, so that the example is easy to find.
     const chosen = [candidates[0], ...random.sample(candidates.slice(1), count - 1)];

@@ -27,7 +27,9 @@ export function addExtras(random: Random, catalogue: Catalogue): void {
 }
 
 function visibleArtworks(catalogue: Catalogue, city: City): Marker[] {
-  return city.markerIds.map((id) => catalogue.markers.get(id)!).filter((m) => m.type === 'artwork' && m.status !== 'removed');
+  return city.markerIds
+    .map((id) => catalogue.markers.get(id)!)
+    .filter((m) => m.type === 'artwork' && m.status !== 'removed');
 }
 
 function makeRoutes(random: Random, catalogue: Catalogue): void {
@@ -87,14 +89,25 @@ function nearestPath(start: Marker, pool: Marker[], count: number): Marker[] {
     const last = path[path.length - 1];
     let best = 0;
     for (let i = 1; i < left.length; i++) {
-      if (distanceKm(last.lat, last.lng, left[i].lat, left[i].lng) < distanceKm(last.lat, last.lng, left[best].lat, left[best].lng)) best = i;
+      if (
+        distanceKm(last.lat, last.lng, left[i].lat, left[i].lng) <
+        distanceKm(last.lat, last.lng, left[best].lat, left[best].lng)
+      )
+        best = i;
     }
     path.push(left.splice(best, 1)[0]);
   }
   return path;
 }
 
-const EVENT_NAMES = ['Mural Festival', 'Paint Jam', 'Street Art Walk', 'Wall Opening', 'Stencil Workshop', 'Night of Colours'];
+const EVENT_NAMES = [
+  'Mural Festival',
+  'Paint Jam',
+  'Street Art Walk',
+  'Wall Opening',
+  'Stencil Workshop',
+  'Night of Colours',
+];
 
 function makeEvents(random: Random, catalogue: Catalogue): EventItem[] {
   const hosts = catalogue.cities.filter((c) => c.markers >= 60);
@@ -176,7 +189,10 @@ function makeExperiences(catalogue: Catalogue): Experience[] {
 }
 
 function attachmentsFor(stopIndex: number, experienceId: number): ExperienceStop['attachments'] {
-  const image = { type: 'image' as const, path: `/images/art/${(stopIndex * 11 + experienceId * 5) % ART_POOL}-large.png` };
+  const image = {
+    type: 'image' as const,
+    path: `/images/art/${(stopIndex * 11 + experienceId * 5) % ART_POOL}-large.png`,
+  };
   const audio = { type: 'audio' as const, path: `/media/audio/tour-${experienceId}.wav` };
   const video = { type: 'video' as const, path: '/media/video/sample.mp4' };
   switch (stopIndex % 5) {
@@ -210,7 +226,10 @@ function makeFeed(random: Random, catalogue: Catalogue): FeedEntry[] {
   for (let k = 0; k < 20; k++) {
     const marker = random.pick(recent);
     const many = k % 2 === 0;
-    const others = random.sample(recent.filter((m) => m.cityId === marker.cityId).map((m) => m.id), many ? 3 : 1);
+    const others = random.sample(
+      recent.filter((m) => m.cityId === marker.cityId).map((m) => m.id),
+      many ? 3 : 1,
+    );
     feed.push({
       id: `photos-${k + 1}`,
       kind: 'photos',
@@ -247,17 +266,31 @@ function makeFeed(random: Random, catalogue: Catalogue): FeedEntry[] {
   return feed.sort((a, b) => b.published - a.published);
 }
 
-const NOTE_COMMENTS = ['', '', '', 'Still there and looking great.', 'Partly painted over on the left side.', 'Best seen in the morning.'];
+const NOTE_COMMENTS = [
+  '',
+  '',
+  '',
+  'Still there and looking great.',
+  'Partly painted over on the left side.',
+  'Best seen in the morning.',
+];
 
 function makeNotes(random: Random, catalogue: Catalogue): void {
   const members = catalogue.people.filter((p) => p.groups.length === 0);
   const berlin = catalogue.cityById.get('berlin')!;
-  const pool = [...visibleArtworks(catalogue, berlin).slice(0, 600), ...catalogue.cities.filter((c) => c.id !== 'berlin').flatMap((c) => visibleArtworks(catalogue, c).slice(0, 12))];
+  const pool = [
+    ...visibleArtworks(catalogue, berlin).slice(0, 600),
+    ...catalogue.cities
+      .filter((c) => c.id !== 'berlin')
+      .flatMap((c) => visibleArtworks(catalogue, c).slice(0, 12)),
+  ];
   let counter = 1;
   for (const marker of random.sample(pool, 360)) {
     const authors = random.sample(members, random.int(1, 3));
     for (const author of authors) {
-      const type = random.chance(0.75) ? 'seen' : random.pick(['comment', 'removed', 'wrong-location']);
+      const type = random.chance(0.75)
+        ? 'seen'
+        : random.pick(['comment', 'removed', 'wrong-location']);
       catalogue.demoNotes.push({
         id: `demo-note-${counter++}`,
         entity: `artwork.${marker.id}`,
@@ -265,7 +298,10 @@ function makeNotes(random: Random, catalogue: Catalogue): void {
         type,
         comment: type === 'seen' ? '' : random.pick(NOTE_COMMENTS.slice(3)),
         city: marker.cityId,
-        createdAt: Math.min(catalogue.baseTime - DAY, marker.timestamp * 1000 + random.int(1, 60) * DAY),
+        createdAt: Math.min(
+          catalogue.baseTime - DAY,
+          marker.timestamp * 1000 + random.int(1, 60) * DAY,
+        ),
       });
     }
   }
@@ -276,18 +312,27 @@ function makeFollows(random: Random, catalogue: Catalogue): DemoFollow[] {
   const seen = new Set<string>();
   const add = (follow: DemoFollow) => {
     const key = `${follow.userId}|${follow.entityType}|${follow.entityId}`;
-    if (seen.has(key) || (follow.entityType === 'user' && follow.entityId === String(follow.userId))) return;
+    if (
+      seen.has(key) ||
+      (follow.entityType === 'user' && follow.entityId === String(follow.userId))
+    )
+      return;
     seen.add(key);
     follows.push(follow);
   };
   const bigCities = catalogue.cities.filter((c) => c.markers >= 60);
-  const artists = [...catalogue.artists.values()].sort((a, b) => b.markerIds.length - a.markerIds.length).slice(0, 60);
+  const artists = [...catalogue.artists.values()]
+    .sort((a, b) => b.markerIds.length - a.markerIds.length)
+    .slice(0, 60);
   for (const person of catalogue.people) {
     if (person.cityId) add({ userId: person.id, entityType: 'site', entityId: person.cityId });
     if (person.groups.length > 0) continue;
-    for (const city of random.sample(bigCities, random.int(1, 3))) add({ userId: person.id, entityType: 'site', entityId: city.id });
-    for (const artist of random.sample(artists, random.int(2, 5))) add({ userId: person.id, entityType: 'artist', entityId: String(artist.id) });
-    for (const other of random.sample(catalogue.people, random.int(1, 4))) add({ userId: person.id, entityType: 'user', entityId: String(other.id) });
+    for (const city of random.sample(bigCities, random.int(1, 3)))
+      add({ userId: person.id, entityType: 'site', entityId: city.id });
+    for (const artist of random.sample(artists, random.int(2, 5)))
+      add({ userId: person.id, entityType: 'artist', entityId: String(artist.id) });
+    for (const other of random.sample(catalogue.people, random.int(1, 4)))
+      add({ userId: person.id, entityType: 'user', entityId: String(other.id) });
   }
   return follows;
 }

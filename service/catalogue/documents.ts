@@ -42,7 +42,8 @@ export class Documents {
     if (city.verified) {
       attributes.verifiedBackground = this.url(`/images/cities/${city.id}.png`);
       // One partner publishes only the large background, as older records do.
-      if (city.id !== 'new_york') attributes.verifiedBackgroundThumbnail = this.url(`/images/cities/${city.id}-thumb.png`);
+      if (city.id !== 'new_york')
+        attributes.verifiedBackgroundThumbnail = this.url(`/images/cities/${city.id}-thumb.png`);
     }
     return {
       id: city.id,
@@ -57,8 +58,12 @@ export class Documents {
   }
 
   cityDocument(city: City): JsonObject {
-    const routes = city.routeIds.map((id) => this.catalogue.routes.get(id)!).filter((r) => r.stopIds.length > 0);
-    const recentRoutes = routes.filter((r) => r.createdAt * 1000 > this.catalogue.baseTime - 30 * 86_400_000);
+    const routes = city.routeIds
+      .map((id) => this.catalogue.routes.get(id)!)
+      .filter((r) => r.stopIds.length > 0);
+    const recentRoutes = routes.filter(
+      (r) => r.createdAt * 1000 > this.catalogue.baseTime - 30 * 86_400_000,
+    );
     return {
       ...this.cityRecord(city),
       team: city.team.map((member) => {
@@ -99,14 +104,20 @@ export class Documents {
       type: marker.type,
       status: marker.status,
       title: marker.title,
-      location: asText ? { lat: String(marker.lat), lng: String(marker.lng) } : { lat: marker.lat, lng: marker.lng },
+      location: asText
+        ? { lat: String(marker.lat), lng: String(marker.lng) }
+        : { lat: marker.lat, lng: marker.lng },
       marker: marker.pinIsRelative ? marker.pin : this.url(marker.pin),
       artists: marker.artistIds.length > 0 ? this.artistRefs(marker) : undefined,
       timestamp: asText ? String(marker.timestamp) : marker.timestamp,
       images: this.images(marker, 1),
-      thumbnail: marker.imageIds.length > 0 ? this.artImage(marker.imageIds[0], 'small') : undefined,
+      thumbnail:
+        marker.imageIds.length > 0 ? this.artImage(marker.imageIds[0], 'small') : undefined,
       email: marker.legalWall ? this.site.legalWallsSource : undefined,
-      artistsString: this.artistRefs(marker).map((a) => a.title).join(', ') || undefined,
+      artistsString:
+        this.artistRefs(marker)
+          .map((a) => a.title)
+          .join(', ') || undefined,
       cityName: city.title,
       cityCountry: city.country,
       likes: marker.likes,
@@ -126,7 +137,10 @@ export class Documents {
       description: { en: marker.description },
       attributes: marker.websitePath ? { website: this.website(marker) } : {},
       cityId: marker.cityId,
-      attributions: marker.imageIds.length > 0 ? [`Photo by <${markupLabel(hunter.displayName)}|${this.url(`/users/${hunter.id}`)}>`] : [],
+      attributions:
+        marker.imageIds.length > 0
+          ? [`Photo by <${markupLabel(hunter.displayName)}|${this.url(`/users/${hunter.id}`)}>`]
+          : [],
       likes: marker.likes + liveLikes,
     };
   }
@@ -139,7 +153,9 @@ export class Documents {
   }
 
   markersDocument(city: City): JsonObject {
-    return { items: city.markerIds.map((id) => this.markerRecord(this.catalogue.markers.get(id)!)) };
+    return {
+      items: city.markerIds.map((id) => this.markerRecord(this.catalogue.markers.get(id)!)),
+    };
   }
 
   eventsDocument(): JsonObject[] {
@@ -187,11 +203,17 @@ export class Documents {
       createdByName: creator.displayName,
       createdByAvatar: this.avatar(creator),
       // Summaries name the centre lat/lng, the tour's own screen reads latitude/longitude.
-      centerPoint: { lat: centre.lat, lng: centre.lng, latitude: centre.lat, longitude: centre.lng },
+      centerPoint: {
+        lat: centre.lat,
+        lng: centre.lng,
+        latitude: centre.lat,
+        longitude: centre.lng,
+      },
       transportationMode: experience.transportationMode,
       route: experience.route,
       locations: experience.stops.map((stop, index) => {
-        const marker = stop.markerId === undefined ? undefined : this.catalogue.markers.get(stop.markerId)!;
+        const marker =
+          stop.markerId === undefined ? undefined : this.catalogue.markers.get(stop.markerId)!;
         const pin = marker ? this.url(marker.pin) : this.url('/images/pins/place.png');
         return {
           id: stop.id,
@@ -202,8 +224,20 @@ export class Documents {
           location: { id: `${experience.id}-location-${index + 1}`, lat: stop.lat, lng: stop.lng },
           marker: {
             marker: pin,
-            thumbnail: marker && marker.imageIds.length > 0 ? this.artImage(marker.imageIds[0], 'small') : undefined,
-            images: marker ? this.images(marker) : [{ sizes: { small: this.artImage(experience.headerId, 'small'), large: this.artImage(experience.headerId, 'large') } }],
+            thumbnail:
+              marker && marker.imageIds.length > 0
+                ? this.artImage(marker.imageIds[0], 'small')
+                : undefined,
+            images: marker
+              ? this.images(marker)
+              : [
+                  {
+                    sizes: {
+                      small: this.artImage(experience.headerId, 'small'),
+                      large: this.artImage(experience.headerId, 'large'),
+                    },
+                  },
+                ],
             location: { lat: stop.lat, lng: stop.lng },
           },
           attachments: stop.attachments.map((a) => ({ type: a.type, url: this.url(a.path) })),
@@ -216,7 +250,8 @@ export class Documents {
     return {
       items: city.routeIds.map((id) => {
         const route = this.catalogue.routes.get(id)!;
-        const first = route.stopIds.length > 0 ? this.catalogue.markers.get(route.stopIds[0])! : undefined;
+        const first =
+          route.stopIds.length > 0 ? this.catalogue.markers.get(route.stopIds[0])! : undefined;
         return {
           id: route.id,
           title: route.title,
@@ -224,7 +259,10 @@ export class Documents {
           distance: route.distance,
           createdAt: route.createdAt,
           stopsIds: route.stopIds,
-          thumbnail: first && first.imageIds.length > 0 ? this.artImage(first.imageIds[0], 'small') : this.url('/images/placeholder.png'),
+          thumbnail:
+            first && first.imageIds.length > 0
+              ? this.artImage(first.imageIds[0], 'small')
+              : this.url('/images/placeholder.png'),
           cityName: city.title,
           cityCountry: city.country,
         };
@@ -252,13 +290,20 @@ export class Documents {
       id: artist.id,
       title: artist.title,
       bio: artist.bio,
-      logoImage: artist.logoId === undefined ? undefined : this.url(`/images/logos/${artist.logoId}.png`),
-      headerImage: artist.headerId === undefined ? undefined : this.url(`/images/headers/${artist.headerId}.png`),
+      logoImage:
+        artist.logoId === undefined ? undefined : this.url(`/images/logos/${artist.logoId}.png`),
+      headerImage:
+        artist.headerId === undefined
+          ? undefined
+          : this.url(`/images/headers/${artist.headerId}.png`),
       tags: artist.tags,
       markers: artist.markerIds.map((id) => this.markerRecord(this.catalogue.markers.get(id)!)),
       markerCustomizations: customizations.length > 0 ? customizations : undefined,
       productsWidget: artist.hasShop ? { url: this.url(`/artists/${artist.id}/shop`) } : undefined,
-      socialLinks: artist.socialLinks.map((link) => ({ type: link.type, url: this.url(link.path) })),
+      socialLinks: artist.socialLinks.map((link) => ({
+        type: link.type,
+        url: this.url(link.path),
+      })),
       cityIds: artist.cityIds,
     };
   }
@@ -291,5 +336,8 @@ export function markupLabel(text: string): string {
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

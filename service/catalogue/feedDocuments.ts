@@ -11,14 +11,54 @@ export interface PublicPerson {
 }
 
 export const BADGES = [
-  { id: 'newcomer', title: 'Newcomer', description: 'Joined the Vellmora community.', helpText: 'Sign up to earn this badge.' },
-  { id: 'first-like', title: 'First like', description: 'Liked a first artwork.', helpText: 'Like any artwork.' },
-  { id: 'collector', title: 'Collector', description: 'Keeps artworks in a collection.', helpText: 'Save an artwork to one of your collections.' },
-  { id: 'spotter', title: 'Spotter', description: 'Has seen ten artworks in the street.', helpText: 'Mark ten artworks as seen.' },
-  { id: 'note-taker', title: 'Note taker', description: 'Left a community note.', helpText: 'Leave a note under an artwork.' },
-  { id: 'hunter', title: 'Hunter', description: 'Documents artworks for a city.', helpText: 'Become a hunter to earn this badge.' },
-  { id: 'globetrotter', title: 'Globetrotter', description: 'Liked artworks in three cities.', helpText: 'Like artworks in three different cities.' },
-  { id: 'early-bird', title: 'Early bird', description: 'One of the first members.', helpText: 'This badge can no longer be earned.' },
+  {
+    id: 'newcomer',
+    title: 'Newcomer',
+    description: 'Joined the Vellmora community.',
+    helpText: 'Sign up to earn this badge.',
+  },
+  {
+    id: 'first-like',
+    title: 'First like',
+    description: 'Liked a first artwork.',
+    helpText: 'Like any artwork.',
+  },
+  {
+    id: 'collector',
+    title: 'Collector',
+    description: 'Keeps artworks in a collection.',
+    helpText: 'Save an artwork to one of your collections.',
+  },
+  {
+    id: 'spotter',
+    title: 'Spotter',
+    description: 'Has seen ten artworks in the street.',
+    helpText: 'Mark ten artworks as seen.',
+  },
+  {
+    id: 'note-taker',
+    title: 'Note taker',
+    description: 'Left a community note.',
+    helpText: 'Leave a note under an artwork.',
+  },
+  {
+    id: 'hunter',
+    title: 'Hunter',
+    description: 'Documents artworks for a city.',
+    helpText: 'Become a hunter to earn this badge.',
+  },
+  {
+    id: 'globetrotter',
+    title: 'Globetrotter',
+    description: 'Liked artworks in three cities.',
+    helpText: 'Like artworks in three different cities.',
+  },
+  {
+    id: 'early-bird',
+    title: 'Early bird',
+    description: 'One of the first members.',
+    helpText: 'This badge can no longer be earned.',
+  },
 ] as const;
 
 export function badgeCatalogue(docs: Documents): JsonObject[] {
@@ -40,7 +80,8 @@ export function earnedBadge(docs: Documents, id: string): JsonObject | undefined
 
 export function decorations(docs: Documents, groups: readonly string[]): JsonObject[] {
   const list: JsonObject[] = [];
-  const add = (id: string, name: string) => list.push({ id, name, image: docs.url(`/images/decorations/${id}.png`) });
+  const add = (id: string, name: string) =>
+    list.push({ id, name, image: docs.url(`/images/decorations/${id}.png`) });
   if (groups.includes('admins')) add('team', 'Vellmora team');
   if (groups.includes('moderator')) add('moderator', 'Moderator');
   if (groups.some((g) => g.endsWith(':hunter'))) add('hunter', 'Hunter');
@@ -62,14 +103,28 @@ export function personLink(docs: Documents, person: PublicPerson): string {
 }
 
 export function demoPerson(docs: Documents, person: Person): PublicPerson {
-  return { id: person.id, displayName: person.displayName, avatar: docs.avatar(person), groups: person.groups };
+  return {
+    id: person.id,
+    displayName: person.displayName,
+    avatar: docs.avatar(person),
+    groups: person.groups,
+  };
 }
 
 /** One entry of the activity feed as a feed item record. */
-export function feedItem(docs: Documents, entry: FeedEntry, people: (id: number) => PublicPerson | undefined): JsonObject {
+export function feedItem(
+  docs: Documents,
+  entry: FeedEntry,
+  people: (id: number) => PublicPerson | undefined,
+): JsonObject {
   const catalogue = docs.catalogue;
   const who = people(entry.actorId) ?? demoPerson(docs, catalogue.people[0]);
-  const base = { id: entry.id, type: entry.kind, actor: actor(docs, who), published: new Date(entry.published).toISOString() };
+  const base = {
+    id: entry.id,
+    type: entry.kind,
+    actor: actor(docs, who),
+    published: new Date(entry.published).toISOString(),
+  };
   if (entry.kind === 'article') {
     const target = docs.url(entry.path!);
     return {
@@ -79,7 +134,8 @@ export function feedItem(docs: Documents, entry: FeedEntry, people: (id: number)
         id: target,
         href: target,
         type: 'Article',
-        image: entry.imageId === undefined ? undefined : docs.url(`/images/media/${entry.imageId}.png`),
+        image:
+          entry.imageId === undefined ? undefined : docs.url(`/images/media/${entry.imageId}.png`),
         title: entry.title,
         description: entry.description,
         source: 'Vellmora Magazine',
@@ -120,14 +176,21 @@ export function feedItem(docs: Documents, entry: FeedEntry, people: (id: number)
 }
 
 /** An entry of the follow lists and the suggestions: a link, a picture and the follow target. */
-export function followEntry(docs: Documents, entityType: string, entityId: string, people: (id: number) => PublicPerson | undefined): JsonObject | undefined {
+export function followEntry(
+  docs: Documents,
+  entityType: string,
+  entityId: string,
+  people: (id: number) => PublicPerson | undefined,
+): JsonObject | undefined {
   const catalogue = docs.catalogue;
   if (entityType === 'site') {
     const city = catalogue.cityById.get(entityId);
     if (!city) return undefined;
     return {
       id: docs.url(`/cities/${city.id}`),
-      avatar: city.verified ? docs.url(`/images/cities/${city.id}-thumb.png`) : docs.artImage(catalogue.markers.get(city.markerIds[0])!.imageIds[0] ?? 0, 'small'),
+      avatar: city.verified
+        ? docs.url(`/images/cities/${city.id}-thumb.png`)
+        : docs.artImage(catalogue.markers.get(city.markerIds[0])!.imageIds[0] ?? 0, 'small'),
       displayName: city.title,
       description: `${city.artworksCount} artworks in ${city.country}`,
       entityType,
@@ -139,7 +202,10 @@ export function followEntry(docs: Documents, entityType: string, entityId: strin
     if (!artist) return undefined;
     return {
       id: docs.url(`/artists/${artist.id}`),
-      avatar: artist.logoId === undefined ? docs.url('/images/placeholder.png') : docs.url(`/images/logos/${artist.logoId}.png`),
+      avatar:
+        artist.logoId === undefined
+          ? docs.url('/images/placeholder.png')
+          : docs.url(`/images/logos/${artist.logoId}.png`),
       displayName: artist.title,
       description: `Artist · ${artist.markerIds.length} artworks`,
       entityType,
@@ -165,26 +231,36 @@ export function followEntry(docs: Documents, entityType: string, entityId: strin
 
 export function followSuggestions(docs: Documents): JsonObject[] {
   const catalogue = docs.catalogue;
-  const people = (id: number) => (catalogue.people[id - 1] ? demoPerson(docs, catalogue.people[id - 1]) : undefined);
-  const cities = catalogue.cities.filter((c) => c.verified).map((c) => followEntry(docs, 'site', c.id, people));
+  const people = (id: number) =>
+    catalogue.people[id - 1] ? demoPerson(docs, catalogue.people[id - 1]) : undefined;
+  const cities = catalogue.cities
+    .filter((c) => c.verified)
+    .map((c) => followEntry(docs, 'site', c.id, people));
   const artists = [...catalogue.artists.values()]
     .sort((a, b) => b.markerIds.length - a.markerIds.length || a.id - b.id)
     .slice(0, 8)
     .map((a) => followEntry(docs, 'artist', String(a.id), people));
-  const hunters = catalogue.people.filter((p) => p.groups.some((g) => g.endsWith(':hunter'))).slice(0, 8).map((p) => followEntry(docs, 'user', String(p.id), people));
-  return [...cities, ...artists, ...hunters].filter((entry): entry is JsonObject => entry !== undefined);
+  const hunters = catalogue.people
+    .filter((p) => p.groups.some((g) => g.endsWith(':hunter')))
+    .slice(0, 8)
+    .map((p) => followEntry(docs, 'user', String(p.id), people));
+  return [...cities, ...artists, ...hunters].filter(
+    (entry): entry is JsonObject => entry !== undefined,
+  );
 }
 
 export function worldFeed(docs: Documents): JsonObject[] {
   const catalogue = docs.catalogue;
-  const people = (id: number) => (catalogue.people[id - 1] ? demoPerson(docs, catalogue.people[id - 1]) : undefined);
+  const people = (id: number) =>
+    catalogue.people[id - 1] ? demoPerson(docs, catalogue.people[id - 1]) : undefined;
   return catalogue.feed.slice(0, 60).map((entry) => feedItem(docs, entry, people));
 }
 
 /** One item of every kind the feed can carry, for the developer preview. */
 export function demoFeed(docs: Documents): JsonObject[] {
   const catalogue = docs.catalogue;
-  const people = (id: number) => (catalogue.people[id - 1] ? demoPerson(docs, catalogue.people[id - 1]) : undefined);
+  const people = (id: number) =>
+    catalogue.people[id - 1] ? demoPerson(docs, catalogue.people[id - 1]) : undefined;
   const pick = (test: (e: FeedEntry) => boolean) => catalogue.feed.find(test)!;
   const chosen = [
     pick((e) => e.kind === 'artwork'),
@@ -194,8 +270,14 @@ export function demoFeed(docs: Documents): JsonObject[] {
     pick((e) => e.kind === 'article' && e.imageId !== undefined),
     pick((e) => e.kind === 'article' && e.imageId === undefined),
   ];
-  const items: JsonObject[] = chosen.map((entry) => ({ ...feedItem(docs, entry, people), id: `demo-${entry.id}` }));
-  const member = demoPerson(docs, catalogue.people.find((p) => p.groups.length === 0)!);
+  const items: JsonObject[] = chosen.map((entry) => ({
+    ...feedItem(docs, entry, people),
+    id: `demo-${entry.id}`,
+  }));
+  const member = demoPerson(
+    docs,
+    catalogue.people.find((p) => p.groups.length === 0)!,
+  );
   const marker = catalogue.markers.get(catalogue.feed[0].markerId!)!;
   items.push({
     id: 'demo-note',
@@ -203,7 +285,10 @@ export function demoFeed(docs: Documents): JsonObject[] {
     noteType: 'seen',
     actor: actor(docs, member),
     summary: `${personLink(docs, member)} has seen <${markupLabel(marker.title)}|${docs.url(`/markers/${marker.id}`)}>`,
-    content: 'Still there, and the colours are <as bright as ever|' + docs.url(`/markers/${marker.id}`) + '>.',
+    content:
+      'Still there, and the colours are <as bright as ever|' +
+      docs.url(`/markers/${marker.id}`) +
+      '>.',
     published: new Date(catalogue.baseTime - 3_600_000).toISOString(),
   });
   items.push({
@@ -212,7 +297,11 @@ export function demoFeed(docs: Documents): JsonObject[] {
     actor: actor(docs, member),
     summary: `${personLink(docs, member)} is going to an event`,
     published: new Date(catalogue.baseTime - 7_200_000).toISOString(),
-    object: { id: docs.url('/events/event-1'), type: 'Event', title: 'An object type the app does not draw' },
+    object: {
+      id: docs.url('/events/event-1'),
+      type: 'Event',
+      title: 'An object type the app does not draw',
+    },
   });
   return items;
 }

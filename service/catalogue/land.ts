@@ -20,11 +20,21 @@ export async function writeLandGeometry(folder: string, upToDate: boolean): Prom
   const land = readTopology('world-atlas/land-50m.json');
   const countries = readTopology('world-atlas/countries-50m.json');
   const landCollection = feature(land, land.objects.land as GeometryCollection);
-  const borders = mesh(countries, countries.objects.countries as GeometryCollection, (a, b) => a !== b);
+  const borders = mesh(
+    countries,
+    countries.objects.countries as GeometryCollection,
+    (a, b) => a !== b,
+  );
   await fs.promises.writeFile(landFile, JSON.stringify(landCollection, roundCoordinates));
   await fs.promises.writeFile(
     bordersFile,
-    JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: borders }] }, roundCoordinates),
+    JSON.stringify(
+      {
+        type: 'FeatureCollection',
+        features: [{ type: 'Feature', properties: {}, geometry: borders }],
+      },
+      roundCoordinates,
+    ),
   );
 }
 
@@ -48,7 +58,12 @@ export function mapStyle(siteOrigin: string): object {
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND } },
       { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': LAND } },
-      { id: 'borders', type: 'line', source: 'borders', paint: { 'line-color': BORDERS, 'line-width': 0.8 } },
+      {
+        id: 'borders',
+        type: 'line',
+        source: 'borders',
+        paint: { 'line-color': BORDERS, 'line-width': 0.8 },
+      },
     ],
   };
 }

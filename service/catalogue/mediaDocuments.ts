@@ -18,7 +18,10 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
           content: [
             { type: 'image', content: url('/images/media/0.png') },
             { type: 'title', content: 'Summer of Walls' },
-            { type: 'paragraph', content: 'Twelve cities, one summer: see what the community painted and documented.' },
+            {
+              type: 'paragraph',
+              content: 'Twelve cities, one summer: see what the community painted and documented.',
+            },
           ],
         },
       },
@@ -28,7 +31,12 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
         type: 'button',
         id: 'events',
         appearance: 'button',
-        content: { type: 'button', content: 'Events', attr: { icon: 'calendar' }, action: { type: 'push', content: 'com.vellmora.map.events' } },
+        content: {
+          type: 'button',
+          content: 'Events',
+          attr: { icon: 'calendar' },
+          action: { type: 'push', content: 'com.vellmora.map.events' },
+        },
       },
     ],
     'city.berlin': [
@@ -36,7 +44,12 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
         type: 'button',
         id: 'berlin-guide',
         appearance: 'button',
-        content: { type: 'button', content: 'Guide', attr: { icon: 'book-open' }, action: { type: 'web', content: url('/campaigns/berlin-guide') } },
+        content: {
+          type: 'button',
+          content: 'Guide',
+          attr: { icon: 'book-open' },
+          action: { type: 'web', content: url('/campaigns/berlin-guide') },
+        },
       },
       {
         type: 'campaign',
@@ -47,7 +60,11 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
           attr: { style: { backgroundColor: '#eff1f2', borderRadius: 12, padding: 16 } },
           content: [
             { type: 'subtitle', content: 'Berlin wall walk' },
-            { type: 'paragraph', content: 'Forty Glyphmark plaques now stand next to murals in Berlin. Scan one to learn its story.' },
+            {
+              type: 'paragraph',
+              content:
+                'Forty Glyphmark plaques now stand next to murals in Berlin. Scan one to learn its story.',
+            },
             {
               type: 'button',
               content: 'Read more',
@@ -57,8 +74,15 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
                 content: [
                   { type: 'title', content: 'Glyphmarks in Berlin' },
                   { type: 'image', content: url('/images/media/1.png') },
-                  { type: 'paragraph', content: 'Each plaque is a code that opens the artwork next to it in the app.' },
-                  { type: 'button', content: 'Open the first artwork', action: { type: 'url', content: url(`/markers/${firstBerlin}`) } },
+                  {
+                    type: 'paragraph',
+                    content: 'Each plaque is a code that opens the artwork next to it in the app.',
+                  },
+                  {
+                    type: 'button',
+                    content: 'Open the first artwork',
+                    action: { type: 'url', content: url(`/markers/${firstBerlin}`) },
+                  },
                 ],
               },
             },
@@ -79,7 +103,10 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
         type: 'campaign',
         id: 5,
         appearance: 'banner',
-        content: { type: 'paragraph', content: 'Azulejos and murals: walk Lisbon with its hunters.' },
+        content: {
+          type: 'paragraph',
+          content: 'Azulejos and murals: walk Lisbon with its hunters.',
+        },
       },
     ],
     city_selector: [
@@ -91,9 +118,16 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
           type: 'touchable',
           action: { type: 'push', content: 'com.vellmora.map.experience', props: { id: 1 } },
           content: [
-            { type: 'image', content: url('/images/media/2.png'), attr: { style: { height: 160 } } },
+            {
+              type: 'image',
+              content: url('/images/media/2.png'),
+              attr: { style: { height: 160 } },
+            },
             { type: 'subtitle', content: 'New: guided experiences' },
-            { type: 'paragraph', content: 'Walk the East Side Walls with pictures, sound and video at every stop.' },
+            {
+              type: 'paragraph',
+              content: 'Walk the East Side Walls with pictures, sound and video at every stop.',
+            },
           ],
         },
       },
@@ -108,7 +142,11 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
           { type: 'paragraph', content: 'A paragraph with the default style.' },
           { type: 'image', content: url('/images/media/3.png') },
           { type: 'video', content: url('/media/video/sample.mp4') },
-          { type: 'button', content: 'Open with a query', action: { type: 'url', content: url('/campaigns/summer-of-walls?x=1') } },
+          {
+            type: 'button',
+            content: 'Open with a query',
+            action: { type: 'url', content: url('/campaigns/summer-of-walls?x=1') },
+          },
         ],
       },
       {
@@ -116,9 +154,23 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
         id: 'buttons',
         appearance: 'button',
         content: [
-          { type: 'button', content: 'Events', attr: { icon: 'calendar' }, action: { type: 'push', content: 'com.vellmora.map.events' } },
-          { type: 'button', content: 'No icon', attr: { icon: '' }, action: { type: 'web', content: url('/campaigns/how-to-hunt') } },
-          { type: 'button', content: 'Unknown action', action: { type: 'share', content: 'nothing' } },
+          {
+            type: 'button',
+            content: 'Events',
+            attr: { icon: 'calendar' },
+            action: { type: 'push', content: 'com.vellmora.map.events' },
+          },
+          {
+            type: 'button',
+            content: 'No icon',
+            attr: { icon: '' },
+            action: { type: 'web', content: url('/campaigns/how-to-hunt') },
+          },
+          {
+            type: 'button',
+            content: 'Unknown action',
+            action: { type: 'share', content: 'nothing' },
+          },
         ],
       },
       {

@@ -62,7 +62,8 @@ export class Canvas {
     const y0 = Math.max(0, Math.round(y));
     const x1 = Math.min(this.width, Math.round(x + w));
     const y1 = Math.min(this.height, Math.round(y + h));
-    for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.blend(xx, yy, colour, alpha);
+    for (let yy = y0; yy < y1; yy++)
+      for (let xx = x0; xx < x1; xx++) this.blend(xx, yy, colour, alpha);
   }
 
   /** Parallel diagonal bands across the whole picture. */
@@ -99,7 +100,18 @@ export function hsl(h: number, s: number, l: number): Rgb {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
   const m = l - c / 2;
-  const [r, g, b] = hue < 60 ? [c, x, 0] : hue < 120 ? [x, c, 0] : hue < 180 ? [0, c, x] : hue < 240 ? [0, x, c] : hue < 300 ? [x, 0, c] : [c, 0, x];
+  const [r, g, b] =
+    hue < 60
+      ? [c, x, 0]
+      : hue < 120
+        ? [x, c, 0]
+        : hue < 180
+          ? [0, c, x]
+          : hue < 240
+            ? [0, x, c]
+            : hue < 300
+              ? [x, 0, c]
+              : [c, 0, x];
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
@@ -108,10 +120,19 @@ export function paintArt(seed: string, width: number, height: number): Canvas {
   const random = new Random(seed);
   const canvas = new Canvas(width, height);
   const hue = random.int(0, 359);
-  const palette = [0, 35, 150, 190, 290].map((shift) => hsl(hue + shift, 0.55 + random.next() * 0.4, 0.45 + random.next() * 0.2));
+  const palette = [0, 35, 150, 190, 290].map((shift) =>
+    hsl(hue + shift, 0.55 + random.next() * 0.4, 0.45 + random.next() * 0.2),
+  );
   canvas.gradient(hsl(hue + 200, 0.35, 0.82), hsl(hue + 170, 0.45, 0.62), random.chance(0.5));
   const scale = Math.min(width, height);
-  if (random.chance(0.5)) canvas.stripes(Math.max(8, Math.round(scale / 6)), Math.max(3, Math.round(scale / 18)), random.int(0, 100), random.pick(palette), 0.35);
+  if (random.chance(0.5))
+    canvas.stripes(
+      Math.max(8, Math.round(scale / 6)),
+      Math.max(3, Math.round(scale / 18)),
+      random.int(0, 100),
+      random.pick(palette),
+      0.35,
+    );
   const shapes = random.int(6, 12);
   for (let k = 0; k < shapes; k++) {
     const colour = random.pick(palette);

@@ -9,11 +9,25 @@ export function makeStaff(): Person[] {
   return [
     staff(1, 'admin@vellmora.localhost', 'Vellmora Team', ['admins'], ['hunter', 'early-bird']),
     staff(2, 'moderator@vellmora.localhost', 'Mona Moderator', ['moderator'], ['spotter']),
-    staff(3, 'admin-hunter@vellmora.localhost', 'Ada Brightwall', ['admins', 'berlin:hunter'], ['hunter', 'collector'], 'berlin'),
+    staff(
+      3,
+      'admin-hunter@vellmora.localhost',
+      'Ada Brightwall',
+      ['admins', 'berlin:hunter'],
+      ['hunter', 'collector'],
+      'berlin',
+    ),
   ];
 }
 
-function staff(id: number, email: string, name: string, groups: string[], badges: string[], cityId?: string): Person {
+function staff(
+  id: number,
+  email: string,
+  name: string,
+  groups: string[],
+  badges: string[],
+  cityId?: string,
+): Person {
   return {
     id,
     email,
@@ -41,8 +55,13 @@ export function makeHunters(random: Random, plan: CityPlan, people: Person[]): n
       avatarId: id % AVATAR_POOL,
       bio: `Hunter in ${plan.title}. ${words.bio(random, name, plan.title)}`,
       groups: [`${plan.id}:hunter`],
-      badges: random.sample(['hunter', 'spotter', 'collector', 'early-bird', 'globetrotter'], random.int(1, 3)),
-      socialLinks: random.chance(0.6) ? [{ type: 'instagram', url: `https://instagram.com/${words.slug(name)}` }] : [],
+      badges: random.sample(
+        ['hunter', 'spotter', 'collector', 'early-bird', 'globetrotter'],
+        random.int(1, 3),
+      ),
+      socialLinks: random.chance(0.6)
+        ? [{ type: 'instagram', url: `https://instagram.com/${words.slug(name)}` }]
+        : [],
       cityId: plan.id,
     });
     ids.push(id);
@@ -63,7 +82,10 @@ export function makeCommunity(random: Random, people: Person[], cities: City[]):
       avatarId: id % AVATAR_POOL,
       bio: k % 5 === 0 ? '' : `Street art lover from ${city.title}.`,
       groups: [],
-      badges: random.sample(['newcomer', 'first-like', 'collector', 'spotter', 'note-taker'], random.int(0, 3)),
+      badges: random.sample(
+        ['newcomer', 'first-like', 'collector', 'spotter', 'note-taker'],
+        random.int(0, 3),
+      ),
       socialLinks: [],
       cityId: city.id,
     });

@@ -36,7 +36,8 @@ export function* allDocuments(docs: Documents): Generator<[string, Json]> {
     yield [`cities/${city.id}/city.json`, docs.cityDocument(city)];
     yield [`cities/${city.id}/markers.json`, docs.markersDocument(city)];
     yield [`cities/${city.id}/routes.json`, docs.routesDocument(city)];
-    for (const id of city.routeIds) yield [`cities/${city.id}/routes/${id}.json`, docs.routeDocument(catalogue.routes.get(id)!)];
+    for (const id of city.routeIds)
+      yield [`cities/${city.id}/routes/${id}.json`, docs.routeDocument(catalogue.routes.get(id)!)];
   }
   const zones = new Map<number, Json[]>();
   for (const marker of catalogue.markers.values()) {
@@ -45,9 +46,12 @@ export function* allDocuments(docs: Documents): Generator<[string, Json]> {
     zones.get(zone)!.push(docs.markerRecord(marker));
   }
   for (const [zone, items] of zones) yield [`zones/${zone}/markers.json`, { items }];
-  for (const marker of catalogue.markers.values()) yield [`markers/${marker.id}.json`, docs.markerDetails(marker)];
-  for (const experience of catalogue.experiences) yield [`experiences/${experience.id}.json`, docs.experienceDocument(experience)];
-  for (const artist of catalogue.artists.values()) yield [`artists/${artist.id}.json`, docs.artistDocument(artist)];
+  for (const marker of catalogue.markers.values())
+    yield [`markers/${marker.id}.json`, docs.markerDetails(marker)];
+  for (const experience of catalogue.experiences)
+    yield [`experiences/${experience.id}.json`, docs.experienceDocument(experience)];
+  for (const artist of catalogue.artists.values())
+    yield [`artists/${artist.id}.json`, docs.artistDocument(artist)];
 }
 
 /**
@@ -55,7 +59,11 @@ export function* allDocuments(docs: Documents): Generator<[string, Json]> {
  * The documents are written beside the old ones and swapped in with renames, so a crash half-way
  * leaves the previous set in place. Returns whether anything was written.
  */
-export async function publishCatalogue(docs: Documents, publicDir: string, dataDir: string): Promise<boolean> {
+export async function publishCatalogue(
+  docs: Documents,
+  publicDir: string,
+  dataDir: string,
+): Promise<boolean> {
   const manifestFile = path.join(dataDir, 'catalogue.json');
   const manifest: Manifest = {
     generatorVersion: GENERATOR_VERSION,

@@ -1,36 +1,175 @@
 import type { Random } from './random';
 
 const ADJECTIVES = [
-  'Blue', 'Golden', 'Silent', 'Dancing', 'Broken', 'Electric', 'Wild', 'Sleeping', 'Hidden', 'Burning',
-  'Velvet', 'Paper', 'Neon', 'Gentle', 'Lost', 'Flying', 'Rusty', 'Crimson', 'Tiny', 'Endless',
-  'Fragile', 'Laughing', 'Midnight', 'Copper', 'Emerald', 'Wandering', 'Painted', 'Falling', 'Quiet', 'Radiant',
+  'Blue',
+  'Golden',
+  'Silent',
+  'Dancing',
+  'Broken',
+  'Electric',
+  'Wild',
+  'Sleeping',
+  'Hidden',
+  'Burning',
+  'Velvet',
+  'Paper',
+  'Neon',
+  'Gentle',
+  'Lost',
+  'Flying',
+  'Rusty',
+  'Crimson',
+  'Tiny',
+  'Endless',
+  'Fragile',
+  'Laughing',
+  'Midnight',
+  'Copper',
+  'Emerald',
+  'Wandering',
+  'Painted',
+  'Falling',
+  'Quiet',
+  'Radiant',
 ];
 const NOUNS = [
-  'Heron', 'Garden', 'Wall', 'Dreamer', 'Fox', 'Tide', 'Lantern', 'Giant', 'Whale', 'Crown',
-  'River', 'Window', 'Bird', 'Mask', 'Tiger', 'Bridge', 'Moon', 'Rose', 'Robot', 'Queen',
-  'Wolf', 'Storm', 'Sailor', 'Owl', 'Garden Party', 'Parade', 'Monument', 'Echo', 'Horizon', 'Octopus',
+  'Heron',
+  'Garden',
+  'Wall',
+  'Dreamer',
+  'Fox',
+  'Tide',
+  'Lantern',
+  'Giant',
+  'Whale',
+  'Crown',
+  'River',
+  'Window',
+  'Bird',
+  'Mask',
+  'Tiger',
+  'Bridge',
+  'Moon',
+  'Rose',
+  'Robot',
+  'Queen',
+  'Wolf',
+  'Storm',
+  'Sailor',
+  'Owl',
+  'Garden Party',
+  'Parade',
+  'Monument',
+  'Echo',
+  'Horizon',
+  'Octopus',
 ];
 const FIRST_NAMES = [
-  'Mika', 'Lena', 'Jonas', 'Ava', 'Rafael', 'Noor', 'Kenji', 'Sofia', 'Tomas', 'Ines',
-  'Amara', 'Felix', 'Yara', 'Oskar', 'Lucia', 'Dario', 'Hana', 'Milo', 'Zoe', 'Idris',
-  'Freya', 'Mateo', 'Aiko', 'Bruno', 'Selma', 'Theo', 'Nadia', 'Pablo', 'Elif', 'Jasper',
+  'Mika',
+  'Lena',
+  'Jonas',
+  'Ava',
+  'Rafael',
+  'Noor',
+  'Kenji',
+  'Sofia',
+  'Tomas',
+  'Ines',
+  'Amara',
+  'Felix',
+  'Yara',
+  'Oskar',
+  'Lucia',
+  'Dario',
+  'Hana',
+  'Milo',
+  'Zoe',
+  'Idris',
+  'Freya',
+  'Mateo',
+  'Aiko',
+  'Bruno',
+  'Selma',
+  'Theo',
+  'Nadia',
+  'Pablo',
+  'Elif',
+  'Jasper',
 ];
 const LAST_NAMES = [
-  'Weiss', 'Moreau', 'Silva', 'Okafor', 'Tanaka', 'Novak', 'Lindqvist', 'Rossi', 'Haddad', 'Kowalski',
-  'Brennan', 'Costa', 'Varga', 'Nakamura', 'Ortega', 'Schmidt', 'Dubois', 'Mensah', 'Ferreira', 'Holm',
+  'Weiss',
+  'Moreau',
+  'Silva',
+  'Okafor',
+  'Tanaka',
+  'Novak',
+  'Lindqvist',
+  'Rossi',
+  'Haddad',
+  'Kowalski',
+  'Brennan',
+  'Costa',
+  'Varga',
+  'Nakamura',
+  'Ortega',
+  'Schmidt',
+  'Dubois',
+  'Mensah',
+  'Ferreira',
+  'Holm',
 ];
-const TAG_NAMES = ['ZORO', 'KAPO', 'Mr. Drip', 'NOVA', 'Lady Hex', 'OTTO', 'Vandal Bloom', 'PIXL', 'Señor Sol', 'Kid Koi', 'REVOK', 'Miss Tango'];
+const TAG_NAMES = [
+  'ZORO',
+  'KAPO',
+  'Mr. Drip',
+  'NOVA',
+  'Lady Hex',
+  'OTTO',
+  'Vandal Bloom',
+  'PIXL',
+  'Señor Sol',
+  'Kid Koi',
+  'REVOK',
+  'Miss Tango',
+];
 
 export const STYLE_TAGS = [
-  'Mural', 'Stencil', 'Paste-up', 'Graffiti', 'Mosaic', 'Sculpture', 'Abstract', 'Portrait', 'Animals',
-  'Typography', 'Characters', 'Geometric', 'Black and white', 'Political', 'Nature', 'Large scale',
-  'Tile', 'Sticker', 'Yarn bombing', 'Installation',
+  'Mural',
+  'Stencil',
+  'Paste-up',
+  'Graffiti',
+  'Mosaic',
+  'Sculpture',
+  'Abstract',
+  'Portrait',
+  'Animals',
+  'Typography',
+  'Characters',
+  'Geometric',
+  'Black and white',
+  'Political',
+  'Nature',
+  'Large scale',
+  'Tile',
+  'Sticker',
+  'Yarn bombing',
+  'Installation',
 ];
 export const AWARD_TAGS = ['Nomination: Best Of 2025', 'Nomination: Best Of 2026'];
 
 const STREETS = [
-  'Hauptstraße', 'Harbour Lane', 'Rua das Flores', 'Market Street', 'Rue des Artistes', 'Station Road',
-  'Canal Walk', 'Mill Street', 'Avenida Central', 'Garden Row', 'Old Quay', 'Printers Alley',
+  'Hauptstraße',
+  'Harbour Lane',
+  'Rua das Flores',
+  'Market Street',
+  'Rue des Artistes',
+  'Station Road',
+  'Canal Walk',
+  'Mill Street',
+  'Avenida Central',
+  'Garden Row',
+  'Old Quay',
+  'Printers Alley',
 ];
 
 const BIO_OPENERS = [
@@ -53,7 +192,9 @@ export function personName(random: Random): string {
 }
 
 export function artistName(random: Random): string {
-  return random.chance(0.3) ? random.pick(TAG_NAMES) + (random.chance(0.5) ? ` ${random.int(2, 99)}` : '') : personName(random);
+  return random.chance(0.3)
+    ? random.pick(TAG_NAMES) + (random.chance(0.5) ? ` ${random.int(2, 99)}` : '')
+    : personName(random);
 }
 
 export function streetAddress(random: Random, city: string, country: string): string {
@@ -64,7 +205,12 @@ export function bio(random: Random, name: string, city: string): string {
   return `${random.pick(BIO_OPENERS)} ${name} is based in ${city} and has worked on walls across ${random.int(2, 14)} countries.`;
 }
 
-export function artworkDescription(random: Random, title: string, artists: string, city: string): string {
+export function artworkDescription(
+  random: Random,
+  title: string,
+  artists: string,
+  city: string,
+): string {
   const by = artists ? ` by ${artists}` : '';
   const sentences = [
     `"${title.trim() || 'This piece'}"${by} was documented by the community in ${city}.`,

@@ -8,7 +8,10 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.get('/api/collections', (req) => {
     const user = requireUser(app, req);
-    return json(200, store.list(user).map((row) => store.render(row, user)));
+    return json(
+      200,
+      store.list(user).map((row) => store.render(row, user)),
+    );
   });
 
   router.post('/api/collections', async (req) => {
@@ -31,7 +34,12 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
       const row = store.findNamed(user, special);
       return json(200, row && store.has(row.id, marker.id) ? [marker.id] : []);
     }
-    return json(200, store.containing(user, marker.id).map((row) => ({ id: row.special ?? row.id, name: row.name })));
+    return json(
+      200,
+      store
+        .containing(user, marker.id)
+        .map((row) => ({ id: row.special ?? row.id, name: row.name })),
+    );
   });
 
   router.post('/api/collections/named/:name/items', async (req) => {
@@ -77,7 +85,8 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
       changes.public = body.public;
     }
     if (body.artworks !== undefined) changes.items = itemList(app, body.artworks);
-    if (Object.keys(changes).length === 0) throw badRequest('Nothing to change: send name, public or artworks');
+    if (Object.keys(changes).length === 0)
+      throw badRequest('Nothing to change: send name, public or artworks');
     return json(200, store.render(store.update(row, changes), user));
   });
 
@@ -118,23 +127,32 @@ function collectionName(value: unknown): string | undefined {
 }
 
 function newItem(app: App, value: unknown): NewItem {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badRequest('An item needs an id');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('An item needs an id');
   const record = value as Record<string, unknown>;
-  if (record.id === undefined || record.id === null || record.id === '') throw badRequest('An item needs an id');
+  if (record.id === undefined || record.id === null || record.id === '')
+    throw badRequest('An item needs an id');
   const marker = markerFromText(app, record.id);
   let thumbnail: string | undefined;
   if (record.thumbnail !== undefined && record.thumbnail !== null && record.thumbnail !== '') {
-    if (typeof record.thumbnail !== 'string' || record.thumbnail.length > 2048 || !/^https?:\/\//.test(record.thumbnail)) {
+    if (
+      typeof record.thumbnail !== 'string' ||
+      record.thumbnail.length > 2048 ||
+      !/^https?:\/\//.test(record.thumbnail)
+    ) {
       throw badRequest('thumbnail must be a web address');
     }
     const origin = app.settings.siteOrigin + '/';
-    thumbnail = record.thumbnail.startsWith(origin) ? record.thumbnail.slice(origin.length - 1) : record.thumbnail;
+    thumbnail = record.thumbnail.startsWith(origin)
+      ? record.thumbnail.slice(origin.length - 1)
+      : record.thumbnail;
   }
   return { marker, thumbnail };
 }
 
 function itemList(app: App, value: unknown): NewItem[] {
   if (!Array.isArray(value)) throw badRequest('artworks must be a list');
-  if (value.length > MAX_ITEMS) throw badRequest(`A collection holds at most ${MAX_ITEMS} artworks`);
+  if (value.length > MAX_ITEMS)
+    throw badRequest(`A collection holds at most ${MAX_ITEMS} artworks`);
   return value.map((entry) => newItem(app, entry));
 }

@@ -42,7 +42,9 @@ export class CollectionStore {
 
   list(user: User): CollectionRow[] {
     return this.db
-      .prepare("SELECT * FROM collections WHERE user_id = ? ORDER BY CASE special WHEN 'liked' THEN 0 WHEN 'seen' THEN 1 ELSE 2 END, created_at")
+      .prepare(
+        "SELECT * FROM collections WHERE user_id = ? ORDER BY CASE special WHEN 'liked' THEN 0 WHEN 'seen' THEN 1 ELSE 2 END, created_at",
+      )
       .all(user.id) as CollectionRow[];
   }
 
@@ -50,8 +52,12 @@ export class CollectionStore {
   owned(user: User, id: string): CollectionRow {
     const special = specialFromText(id);
     const row = special
-      ? (this.db.prepare('SELECT * FROM collections WHERE user_id = ? AND special = ?').get(user.id, special) as CollectionRow | undefined)
-      : (this.db.prepare('SELECT * FROM collections WHERE id = ? AND user_id = ?').get(id, user.id) as CollectionRow | undefined);
+      ? (this.db
+          .prepare('SELECT * FROM collections WHERE user_id = ? AND special = ?')
+          .get(user.id, special) as CollectionRow | undefined)
+      : (this.db
+          .prepare('SELECT * FROM collections WHERE id = ? AND user_id = ?')
+          .get(id, user.id) as CollectionRow | undefined);
     if (row) return row;
     if (special) return this.named(user, special);
     throw notFound('No collection of yours with this id');
@@ -63,43 +69,62 @@ export class CollectionStore {
       if (!user) throw notFound('No collection with this id');
       return this.owned(user, id);
     }
-    const row = this.db.prepare('SELECT * FROM collections WHERE id = ?').get(id) as CollectionRow | undefined;
+    const row = this.db.prepare('SELECT * FROM collections WHERE id = ?').get(id) as
+      CollectionRow | undefined;
     // A private collection of someone else reads as missing, so ids cannot be probed.
-    if (!row || (row.user_id !== user?.id && row.public !== 1)) throw notFound('No collection with this id');
+    if (!row || (row.user_id !== user?.id && row.public !== 1))
+      throw notFound('No collection with this id');
     return row;
   }
 
   findNamed(user: User, special: Special): CollectionRow | undefined {
-    return this.db.prepare('SELECT * FROM collections WHERE user_id = ? AND special = ?').get(user.id, special) as CollectionRow | undefined;
+    return this.db
+      .prepare('SELECT * FROM collections WHERE user_id = ? AND special = ?')
+      .get(user.id, special) as CollectionRow | undefined;
   }
 
   /** The special collection, made the first time it is needed. */
   named(user: User, special: Special): CollectionRow {
     const now = this.app.clock();
     this.db
-      .prepare('INSERT OR IGNORE INTO collections (id, user_id, name, special, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO collections (id, user_id, name, special, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(`${special}-${user.id}`, user.id, NAMED[special], special, now, now);
-    return this.db.prepare('SELECT * FROM collections WHERE user_id = ? AND special = ?').get(user.id, special) as CollectionRow;
+    return this.db
+      .prepare('SELECT * FROM collections WHERE user_id = ? AND special = ?')
+      .get(user.id, special) as CollectionRow;
   }
 
   create(user: User, name: string, items: NewItem[]): CollectionRow {
     const id = crypto.randomUUID();
     const now = this.app.clock();
     this.db.transaction(() => {
-      this.db.prepare('INSERT INTO collections (id, user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(id, user.id, name, now, now);
+      this.db
+        .prepare(
+          'INSERT INTO collections (id, user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(id, user.id, name, now, now);
       for (const item of items) this.addItem(id, item);
     })();
     return this.db.prepare('SELECT * FROM collections WHERE id = ?').get(id) as CollectionRow;
   }
 
-  update(row: CollectionRow, changes: { name?: string; public?: boolean; items?: NewItem[] }): CollectionRow {
+  update(
+    row: CollectionRow,
+    changes: { name?: string; public?: boolean; items?: NewItem[] },
+  ): CollectionRow {
     this.db.transaction(() => {
       if (changes.name !== undefined) {
         if (row.special) throw badRequest(`The collection "${row.name}" cannot be renamed`);
         this.db.prepare('UPDATE collections SET name = ? WHERE id = ?').run(changes.name, row.id);
       }
       if (changes.public !== undefined) {
-        this.db.prepare('UPDATE collections SET public = ?, share_token = COALESCE(share_token, ?) WHERE id = ?').run(changes.public ? 1 : 0, randomToken(12), row.id);
+        this.db
+          .prepare(
+            'UPDATE collections SET public = ?, share_token = COALESCE(share_token, ?) WHERE id = ?',
+          )
+          .run(changes.public ? 1 : 0, randomToken(12), row.id);
       }
       if (changes.items !== undefined) {
         this.db.prepare('DELETE FROM collection_items WHERE collection_id = ?').run(row.id);
@@ -118,9 +143,16 @@ export class CollectionStore {
   /** Adds an item at the end; an item already there keeps its place and takes the new picture. */
   addItem(collectionId: string, item: NewItem): void {
     const add = this.db.transaction(() => {
-      const count = (this.db.prepare('SELECT COUNT(*) AS n FROM collection_items WHERE collection_id = ?').get(collectionId) as { n: number }).n;
-      const existing = this.db.prepare('SELECT 1 FROM collection_items WHERE collection_id = ? AND marker_id = ?').get(collectionId, String(item.marker.id));
-      if (!existing && count >= MAX_ITEMS) throw badRequest(`A collection holds at most ${MAX_ITEMS} artworks`);
+      const count = (
+        this.db
+          .prepare('SELECT COUNT(*) AS n FROM collection_items WHERE collection_id = ?')
+          .get(collectionId) as { n: number }
+      ).n;
+      const existing = this.db
+        .prepare('SELECT 1 FROM collection_items WHERE collection_id = ? AND marker_id = ?')
+        .get(collectionId, String(item.marker.id));
+      if (!existing && count >= MAX_ITEMS)
+        throw badRequest(`A collection holds at most ${MAX_ITEMS} artworks`);
       const thumbnail = item.thumbnail ?? defaultThumbnail(item.marker);
       this.db
         .prepare(
@@ -135,7 +167,9 @@ export class CollectionStore {
   }
 
   removeItem(collectionId: string, markerId: number): number {
-    const changes = this.db.prepare('DELETE FROM collection_items WHERE collection_id = ? AND marker_id = ?').run(collectionId, String(markerId)).changes;
+    const changes = this.db
+      .prepare('DELETE FROM collection_items WHERE collection_id = ? AND marker_id = ?')
+      .run(collectionId, String(markerId)).changes;
     if (changes > 0) this.touch(collectionId);
     return changes;
   }
@@ -143,22 +177,34 @@ export class CollectionStore {
   /** Takes the marker out of every collection the user made (the special ones are left alone). */
   removeEverywhere(user: User, markerId: number): number {
     return this.db
-      .prepare('DELETE FROM collection_items WHERE marker_id = ? AND collection_id IN (SELECT id FROM collections WHERE user_id = ? AND special IS NULL)')
+      .prepare(
+        'DELETE FROM collection_items WHERE marker_id = ? AND collection_id IN (SELECT id FROM collections WHERE user_id = ? AND special IS NULL)',
+      )
       .run(String(markerId), user.id).changes;
   }
 
   containing(user: User, markerId: number): CollectionRow[] {
     return this.db
-      .prepare('SELECT c.* FROM collections c JOIN collection_items i ON i.collection_id = c.id WHERE c.user_id = ? AND i.marker_id = ? ORDER BY c.created_at')
+      .prepare(
+        'SELECT c.* FROM collections c JOIN collection_items i ON i.collection_id = c.id WHERE c.user_id = ? AND i.marker_id = ? ORDER BY c.created_at',
+      )
       .all(user.id, String(markerId)) as CollectionRow[];
   }
 
   has(collectionId: string, markerId: number): boolean {
-    return Boolean(this.db.prepare('SELECT 1 FROM collection_items WHERE collection_id = ? AND marker_id = ?').get(collectionId, String(markerId)));
+    return Boolean(
+      this.db
+        .prepare('SELECT 1 FROM collection_items WHERE collection_id = ? AND marker_id = ?')
+        .get(collectionId, String(markerId)),
+    );
   }
 
   render(row: CollectionRow, viewer: User | undefined): JsonObject {
-    const items = this.db.prepare('SELECT marker_id, thumbnail FROM collection_items WHERE collection_id = ? ORDER BY position').all(row.id) as {
+    const items = this.db
+      .prepare(
+        'SELECT marker_id, thumbnail FROM collection_items WHERE collection_id = ? ORDER BY position',
+      )
+      .all(row.id) as {
       marker_id: string;
       thumbnail: string | null;
     }[];
@@ -171,14 +217,19 @@ export class CollectionStore {
       public: row.public === 1,
       shareToken: mine && row.public === 1 ? (row.share_token ?? undefined) : undefined,
       owner: owner ? { id: owner.id, displayName: owner.displayName ?? undefined } : undefined,
-      artworks: items.map((item) => ({ id: Number(item.marker_id), thumbnail: absolute(this.app, item.thumbnail) })),
+      artworks: items.map((item) => ({
+        id: Number(item.marker_id),
+        thumbnail: absolute(this.app, item.thumbnail),
+      })),
       createdAt: new Date(row.created_at).toISOString(),
       updatedAt: new Date(row.updated_at).toISOString(),
     };
   }
 
   private touch(collectionId: string): void {
-    this.db.prepare('UPDATE collections SET updated_at = ? WHERE id = ?').run(this.app.clock(), collectionId);
+    this.db
+      .prepare('UPDATE collections SET updated_at = ? WHERE id = ?')
+      .run(this.app.clock(), collectionId);
   }
 }
 

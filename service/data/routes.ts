@@ -23,13 +23,22 @@ export const registerDataRoutes: RegisterRoutes = (router, app) => {
     return app.files.serve(req, `images/${req.params.path}`, PICTURE_HEADERS);
   });
 
-  router.get('/media/*path', (req) => app.files.serve(req, `media/${req.params.path}`, PICTURE_HEADERS));
+  router.get('/media/*path', (req) =>
+    app.files.serve(req, `media/${req.params.path}`, PICTURE_HEADERS),
+  );
 
   // Uploaded files are pictures checked on the way in; the sandbox keeps any surprise inert.
   router.get('/uploads/*path', (req) =>
-    app.files.serve(req, `uploads/${req.params.path}`, { ...PICTURE_HEADERS, 'Content-Security-Policy': "default-src 'none'; sandbox" }),
+    app.files.serve(req, `uploads/${req.params.path}`, {
+      ...PICTURE_HEADERS,
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    }),
   );
 
-  router.get('/map/style.json', () => json(200, mapStyle(app.settings.siteOrigin), DOCUMENT_HEADERS));
-  router.get('/map/*path', (req) => app.files.serve(req, `map/${req.params.path}`, PICTURE_HEADERS));
+  router.get('/map/style.json', () =>
+    json(200, mapStyle(app.settings.siteOrigin), DOCUMENT_HEADERS),
+  );
+  router.get('/map/*path', (req) =>
+    app.files.serve(req, `map/${req.params.path}`, PICTURE_HEADERS),
+  );
 };

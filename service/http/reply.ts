@@ -38,7 +38,11 @@ export function errorBody(message: string): string {
 }
 
 export function html(status: number, page: string, headers: HeaderMap = {}): Reply {
-  return { status, headers: { 'Content-Type': 'text/html; charset=utf-8', ...headers }, body: page };
+  return {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', ...headers },
+    body: page,
+  };
 }
 
 export function noContent(headers: HeaderMap = {}): Reply {

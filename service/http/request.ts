@@ -124,5 +124,7 @@ function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function tooLarge(limit: number): HttpError {
-  return new HttpError(413, `The request body is larger than ${limit} bytes`, { Connection: 'close' });
+  return new HttpError(413, `The request body is larger than ${limit} bytes`, {
+    Connection: 'close',
+  });
 }

@@ -32,9 +32,16 @@ export class Mailbox {
     private readonly print: (text: string) => void,
   ) {}
 
-  send(to: string, subject: string, text: string, links: { app?: string; web?: string } = {}): void {
+  send(
+    to: string,
+    subject: string,
+    text: string,
+    links: { app?: string; web?: string } = {},
+  ): void {
     this.db
-      .prepare('INSERT INTO mail (to_address, subject, text, app_link, web_link, sent_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO mail (to_address, subject, text, app_link, web_link, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(to, subject, text, links.app ?? null, links.web ?? null, this.clock());
     this.db.prepare('DELETE FROM mail WHERE id <= (SELECT MAX(id) FROM mail) - ?').run(KEEP);
     const lines = [`[mailbox] To: ${to}`, `[mailbox] Subject: ${subject}`];
@@ -47,7 +54,11 @@ export class Mailbox {
   list(to?: string, limit = 100): MailMessage[] {
     const rows = (
       to
-        ? this.db.prepare('SELECT * FROM mail WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT ?').all(to, limit)
+        ? this.db
+            .prepare(
+              'SELECT * FROM mail WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT ?',
+            )
+            .all(to, limit)
         : this.db.prepare('SELECT * FROM mail ORDER BY id DESC LIMIT ?').all(limit)
     ) as MailRow[];
     return rows.map((row) => ({

@@ -7,15 +7,25 @@ import { e, page, pageHeaders } from '../pages/layout';
 export const registerMailRoutes: RegisterRoutes = (router, app) => {
   const messages = (req: Request) => {
     const limit = Math.trunc(Number(req.query.get('limit')));
-    return app.mailbox.list(req.query.get('to') ?? undefined, limit >= 1 ? Math.min(500, limit) : 100);
+    return app.mailbox.list(
+      req.query.get('to') ?? undefined,
+      limit >= 1 ? Math.min(500, limit) : 100,
+    );
   };
 
-  router.get('/dev/mailbox.json', (req) => json(200, { messages: messages(req) }, { 'Cache-Control': 'no-store' }));
+  router.get('/dev/mailbox.json', (req) =>
+    json(200, { messages: messages(req) }, { 'Cache-Control': 'no-store' }),
+  );
 
   router.get('/dev/mailbox', (req) => {
-    const wantsJson = req.query.get('format') === 'json' || /application\/json/.test(req.header('accept') ?? '');
+    const wantsJson =
+      req.query.get('format') === 'json' || /application\/json/.test(req.header('accept') ?? '');
     if (wantsJson) return json(200, { messages: messages(req) }, { 'Cache-Control': 'no-store' });
-    return html(200, mailboxPage(app, messages(req)), pageHeaders(app, { 'Cache-Control': 'no-store' }));
+    return html(
+      200,
+      mailboxPage(app, messages(req)),
+      pageHeaders(app, { 'Cache-Control': 'no-store' }),
+    );
   });
 };
 

@@ -18,9 +18,14 @@ export const registerNoteRoutes: RegisterRoutes = (router, app) => {
     const notes = app.db
       .prepare('SELECT * FROM notes WHERE entity IN (?, ?) ORDER BY created_at DESC, id')
       .all(`artwork.${marker.id}`, `marker.${marker.id}`) as NoteRow[];
-    const items = notes.map((note) => noteFeedItem(app, note, false)).filter((item): item is JsonObject => item !== undefined);
+    const items = notes
+      .map((note) => noteFeedItem(app, note, false))
+      .filter((item): item is JsonObject => item !== undefined);
     items.push(creationItem(app, marker));
-    return json(200, { reportingTypes: NOTE_TYPES.filter((t) => t.entityTypes.includes(kind)), items });
+    return json(200, {
+      reportingTypes: NOTE_TYPES.filter((t) => t.entityTypes.includes(kind)),
+      items,
+    });
   });
 
   router.post('/api/reporting/reports/:entity', async (req) => {
@@ -30,26 +35,52 @@ export const registerNoteRoutes: RegisterRoutes = (router, app) => {
     if (typeof body.type !== 'string') throw badRequest('A note needs a type');
     const type = noteType(body.type);
     const kind = entity.split('.')[0];
-    if (!type || !type.entityTypes.includes(kind)) throw badRequest(`Notes of the type "${body.type}" cannot be left here`);
-    if (body.comment !== undefined && body.comment !== null && typeof body.comment !== 'string') throw badRequest('comment must be a text');
+    if (!type || !type.entityTypes.includes(kind))
+      throw badRequest(`Notes of the type "${body.type}" cannot be left here`);
+    if (body.comment !== undefined && body.comment !== null && typeof body.comment !== 'string')
+      throw badRequest('comment must be a text');
     const comment = typeof body.comment === 'string' ? body.comment : '';
-    if (comment.length > MAX_COMMENT) throw badRequest(`A note has at most ${MAX_COMMENT} characters`);
-    if (body.city !== undefined && body.city !== null && typeof body.city !== 'string' && typeof body.city !== 'number') throw badRequest('city must be a city id');
-    const city = body.city === undefined || body.city === null ? null : String(body.city).slice(0, 100);
-    const note: NoteRow = { id: crypto.randomUUID(), entity, user_id: user.id, type: type.id, comment, city, created_at: app.clock() };
+    if (comment.length > MAX_COMMENT)
+      throw badRequest(`A note has at most ${MAX_COMMENT} characters`);
+    if (
+      body.city !== undefined &&
+      body.city !== null &&
+      typeof body.city !== 'string' &&
+      typeof body.city !== 'number'
+    )
+      throw badRequest('city must be a city id');
+    const city =
+      body.city === undefined || body.city === null ? null : String(body.city).slice(0, 100);
+    const note: NoteRow = {
+      id: crypto.randomUUID(),
+      entity,
+      user_id: user.id,
+      type: type.id,
+      comment,
+      city,
+      created_at: app.clock(),
+    };
     const inserted = app.db
-      .prepare('INSERT OR IGNORE INTO notes (id, entity, user_id, type, comment, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO notes (id, entity, user_id, type, comment, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(note.id, note.entity, note.user_id, note.type, note.comment, note.city, note.created_at);
-    if (inserted.changes === 0) throw new HttpError(409, "You've already reported this: you can leave one note of each type here.");
+    if (inserted.changes === 0)
+      throw new HttpError(
+        409,
+        "You've already reported this: you can leave one note of each type here.",
+      );
     return json(201, noteFeedItem(app, note, false));
   });
 
   router.delete('/api/reporting/reports/:noteId', (req) => {
     const user = requireUser(app, req);
-    const note = app.db.prepare('SELECT * FROM notes WHERE id = ?').get(req.params.noteId) as NoteRow | undefined;
+    const note = app.db.prepare('SELECT * FROM notes WHERE id = ?').get(req.params.noteId) as
+      NoteRow | undefined;
     if (!note) throw notFound('No note with this id');
     const moderator = user.groups.includes('admins') || user.groups.includes('moderator');
-    if (note.user_id !== user.id && !moderator) throw forbidden('Only the author or a moderator can delete this note');
+    if (note.user_id !== user.id && !moderator)
+      throw forbidden('Only the author or a moderator can delete this note');
     app.db.prepare('DELETE FROM notes WHERE id = ?').run(note.id);
     return json(200, { deleted: true, id: note.id });
   });

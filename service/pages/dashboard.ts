@@ -18,17 +18,24 @@ export function viewerFromTx(app: App, req: Request): TxViewer {
   } catch {
     return { problem: 'The sign-in data from the app could not be read.' };
   }
-  const token = record && typeof record === 'object' ? (record as { token?: unknown }).token : undefined;
-  if (typeof token !== 'string' || token === '') return { problem: 'The sign-in data from the app holds no session.' };
+  const token =
+    record && typeof record === 'object' ? (record as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || token === '')
+    return { problem: 'The sign-in data from the app holds no session.' };
   const check = app.sessions.check(token);
-  if (check === 'expired') return { problem: 'Your session has expired. Open the dashboard from the app again.' };
+  if (check === 'expired')
+    return { problem: 'Your session has expired. Open the dashboard from the app again.' };
   const user = check && app.users.byId(check.userId);
-  return user ? { user } : { problem: 'This session is not known here. Please sign in again in the app.' };
+  return user
+    ? { user }
+    : { problem: 'This session is not known here. Please sign in again in the app.' };
 }
 
 export function viewerName(app: App, req: Request): string | undefined {
   const viewer = viewerFromTx(app, req);
-  return viewer && 'user' in viewer ? (viewer.user.displayName ?? viewer.user.email ?? `user ${viewer.user.id}`) : undefined;
+  return viewer && 'user' in viewer
+    ? (viewer.user.displayName ?? viewer.user.email ?? `user ${viewer.user.id}`)
+    : undefined;
 }
 
 /** Hunter and administrator dashboards (and any other page the app opens with a session). */
@@ -39,7 +46,12 @@ export const registerDashboardPages: RegisterRoutes = (router, app) => {
 
 function dashboard(app: App, req: Request, path: string[]) {
   const viewer = viewerFromTx(app, req);
-  const area = path[0] === 'admin' ? 'Admin dashboard' : path[0] === 'hunter' ? 'Hunter dashboard' : 'Dashboard';
+  const area =
+    path[0] === 'admin'
+      ? 'Admin dashboard'
+      : path[0] === 'hunter'
+        ? 'Hunter dashboard'
+        : 'Dashboard';
   if (!viewer || 'problem' in viewer) {
     return pageReply(app, {
       title: area,
@@ -55,17 +67,27 @@ function dashboard(app: App, req: Request, path: string[]) {
   <p>Groups: ${user.groups.length > 0 ? user.groups.map((g) => `<span class="pill">${e(g)}</span>`).join(' ') : '<span class="muted">none</span>'}</p>
   ${role === null ? '' : `<p>Role asked for: <span class="pill">${e(role)}</span> — ${granted ? 'granted' : '<b>not granted</b>'}</p>`}
 </div>`;
-  return pageReply(app, { title: area, viewer: user.displayName ?? undefined, body: `<h1>${e(area)}</h1>${who}${section(app, user, path)}` });
+  return pageReply(app, {
+    title: area,
+    viewer: user.displayName ?? undefined,
+    body: `<h1>${e(area)}</h1>${who}${section(app, user, path)}`,
+  });
 }
 
 function section(app: App, user: User, path: string[]): string {
   const joined = path.join('/');
   if (joined === 'hunter/artworks') {
-    const cities = user.groups.filter((g) => g.endsWith(':hunter')).map((g) => app.catalogue.cityById.get(g.split(':')[0])).filter((c) => c !== undefined);
+    const cities = user.groups
+      .filter((g) => g.endsWith(':hunter'))
+      .map((g) => app.catalogue.cityById.get(g.split(':')[0]))
+      .filter((c) => c !== undefined);
     if (cities.length === 0) return '<p>You are not a hunter of any city yet.</p>';
     return cities
       .map((city) => {
-        const latest = city.markerIds.map((id) => app.catalogue.markers.get(id)!).sort((a, b) => b.timestamp - a.timestamp).slice(0, 12);
+        const latest = city.markerIds
+          .map((id) => app.catalogue.markers.get(id)!)
+          .sort((a, b) => b.timestamp - a.timestamp)
+          .slice(0, 12);
         return `<h2>Your artworks in ${e(city.title)}</h2><ul>${latest.map((m) => `<li><a href="${e(artworkAddress(app, m))}">${e(m.title)}</a> <span class="muted">${m.status ?? ''}</span></li>`).join('')}</ul>`;
       })
       .join('');

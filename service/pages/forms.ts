@@ -11,7 +11,12 @@ interface SubmissionForm {
   kind: string;
   title: string;
   intro: string;
-  fields: { name: string; label: string; type?: 'email' | 'textarea' | 'date'; required?: boolean }[];
+  fields: {
+    name: string;
+    label: string;
+    type?: 'email' | 'textarea' | 'date';
+    required?: boolean;
+  }[];
   thanks: string;
 }
 
@@ -19,7 +24,8 @@ const SUBMISSION_FORMS: Record<string, SubmissionForm> = {
   signup: {
     kind: 'hunter-application',
     title: 'Become a hunter',
-    intro: 'Hunters document the artworks of their city. Tell us who you are and where you hunt, and we will get back to you.',
+    intro:
+      'Hunters document the artworks of their city. Tell us who you are and where you hunt, and we will get back to you.',
     fields: [
       { name: 'email', label: 'Your e-mail address', type: 'email', required: true },
       { name: 'city', label: 'Your city', required: true },
@@ -53,27 +59,48 @@ const SUBMISSION_FORMS: Record<string, SubmissionForm> = {
 };
 
 const LEGAL: Record<string, [string, string[]]> = {
-  privacy: ['Privacy Policy', [
-    'Vellmora keeps what you give it to run your account: your e-mail address, your public profile, your likes, collections, notes and follows.',
-    'Your position is used on your phone to show artworks near you and is not sent to us.',
-    'You can ask for your account to be deleted from the app at any time.',
-  ]],
-  eula: ['End-User License Agreement', [
-    'Vellmora is licensed to you for personal use on devices you own or control.',
-    'Photos published in the app remain the property of their authors.',
-  ]],
-  terms: ['General Terms of Use', [
-    'Be kind: notes and profiles must not harass anyone or break the law.',
-    'Only document artworks in public space, and never put yourself or others in danger to take a photo.',
-    'Moderators may remove notes and accounts that break these terms.',
-  ]],
+  privacy: [
+    'Privacy Policy',
+    [
+      'Vellmora keeps what you give it to run your account: your e-mail address, your public profile, your likes, collections, notes and follows.',
+      'Your position is used on your phone to show artworks near you and is not sent to us.',
+      'You can ask for your account to be deleted from the app at any time.',
+    ],
+  ],
+  eula: [
+    'End-User License Agreement',
+    [
+      'Vellmora is licensed to you for personal use on devices you own or control.',
+      'Photos published in the app remain the property of their authors.',
+    ],
+  ],
+  terms: [
+    'General Terms of Use',
+    [
+      'Be kind: notes and profiles must not harass anyone or break the law.',
+      'Only document artworks in public space, and never put yourself or others in danger to take a photo.',
+      'Moderators may remove notes and accounts that break these terms.',
+    ],
+  ],
 };
 
 const CAMPAIGNS: Record<string, [string, string]> = {
-  'summer-of-walls': ['Summer of Walls', 'Twelve cities, one summer. Discover what the community painted and documented, then go and see it.'],
-  'berlin-guide': ['Berlin street art guide', 'From the East Side Gallery to the backyards of Neukölln: the walls you should not miss.'],
-  'how-to-hunt': ['How to document an artwork', 'Take a straight photo in daylight, note the address and the artist if you know them, and add it to the map.'],
-  glyphmarks: ['Glyphmarks', 'Plaques next to murals: scan one and the artwork opens in the app with its whole story.'],
+  'summer-of-walls': [
+    'Summer of Walls',
+    'Twelve cities, one summer. Discover what the community painted and documented, then go and see it.',
+  ],
+  'berlin-guide': [
+    'Berlin street art guide',
+    'From the East Side Gallery to the backyards of Neukölln: the walls you should not miss.',
+  ],
+  'how-to-hunt': [
+    'How to document an artwork',
+    'Take a straight photo in daylight, note the address and the artist if you know them, and add it to the map.',
+  ],
+  glyphmarks: [
+    'Glyphmarks',
+    'Plaques next to murals: scan one and the artwork opens in the app with its whole story.',
+  ],
 };
 
 /** The forms (sign-up, events, feedback), the legal documents and the campaign pages. */
@@ -86,7 +113,11 @@ export const registerFormPages: RegisterRoutes = (router, app) => {
     const doc = LEGAL[req.params.doc];
     if (!doc) return notFoundPage(app);
     const [title, paragraphs] = doc;
-    return pageReply(app, { title, viewer: viewerName(app, req), body: `<h1>${e(title)}</h1>${paragraphs.map((p) => `<p>${e(p)}</p>`).join('')}<p class="muted">Questions? Write to support@localhost.</p>` });
+    return pageReply(app, {
+      title,
+      viewer: viewerName(app, req),
+      body: `<h1>${e(title)}</h1>${paragraphs.map((p) => `<p>${e(p)}</p>`).join('')}<p class="muted">Questions? Write to support@localhost.</p>`,
+    });
   });
   router.get('/campaigns/:slug', (req) => campaignPage(app, req, req.params.slug));
 };
@@ -95,16 +126,23 @@ function formPage(app: App, req: Request, path: string, form: SubmissionForm, pr
   const fields = form.fields
     .map((f) => {
       const attributes = `id="${f.name}" name="${f.name}"${f.required ? ' required' : ''}`;
-      const control = f.type === 'textarea' ? `<textarea ${attributes} rows="5"></textarea>` : `<input ${attributes} type="${f.type ?? 'text'}">`;
+      const control =
+        f.type === 'textarea'
+          ? `<textarea ${attributes} rows="5"></textarea>`
+          : `<input ${attributes} type="${f.type ?? 'text'}">`;
       return `<label for="${f.name}">${e(f.label)}</label>${control}`;
     })
     .join('');
-  return pageReply(app, {
-    title: form.title,
-    viewer: viewerName(app, req),
-    body: `<h1>${e(form.title)}</h1><p>${e(form.intro)}</p>${problem ? `<p class="card"><b>${e(problem)}</b></p>` : ''}
+  return pageReply(
+    app,
+    {
+      title: form.title,
+      viewer: viewerName(app, req),
+      body: `<h1>${e(form.title)}</h1><p>${e(form.intro)}</p>${problem ? `<p class="card"><b>${e(problem)}</b></p>` : ''}
 <form method="post" action="${e(app.docs.url(`/${path}`))}">${fields}<p><button type="submit">Send</button></p></form>`,
-  }, problem ? 400 : 200);
+    },
+    problem ? 400 : 200,
+  );
 }
 
 async function submitForm(app: App, req: Request, form: SubmissionForm) {
@@ -114,13 +152,25 @@ async function submitForm(app: App, req: Request, form: SubmissionForm) {
   for (const field of form.fields) {
     const value = (posted.get(field.name) ?? '').trim().slice(0, 2000);
     if (field.required && value === '') {
-      return formPage(app, req, Object.keys(SUBMISSION_FORMS).find((k) => SUBMISSION_FORMS[k] === form)!, form, `Please fill in “${field.label}”.`);
+      return formPage(
+        app,
+        req,
+        Object.keys(SUBMISSION_FORMS).find((k) => SUBMISSION_FORMS[k] === form)!,
+        form,
+        `Please fill in “${field.label}”.`,
+      );
     }
-    if (field.type === 'email' && value !== '' && !/^[^\s@]+@[^\s@]+$/.test(value)) throw new HttpError(400, 'Please enter a valid e-mail address');
+    if (field.type === 'email' && value !== '' && !/^[^\s@]+@[^\s@]+$/.test(value))
+      throw new HttpError(400, 'Please enter a valid e-mail address');
     values[field.name] = value;
   }
-  app.db.prepare('INSERT INTO submissions (kind, fields_json, created_at) VALUES (?, ?, ?)').run(form.kind, JSON.stringify(values), app.clock());
-  return pageReply(app, { title: form.title, body: `<h1>${e(form.title)}</h1><p class="card">${e(form.thanks)}</p><p><a href="${e(app.settings.siteOrigin)}/">Back to Vellmora</a></p>` });
+  app.db
+    .prepare('INSERT INTO submissions (kind, fields_json, created_at) VALUES (?, ?, ?)')
+    .run(form.kind, JSON.stringify(values), app.clock());
+  return pageReply(app, {
+    title: form.title,
+    body: `<h1>${e(form.title)}</h1><p class="card">${e(form.thanks)}</p><p><a href="${e(app.settings.siteOrigin)}/">Back to Vellmora</a></p>`,
+  });
 }
 
 /** A campaign page that talks to the app through the page bridge when it is shown inside it. */

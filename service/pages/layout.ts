@@ -109,7 +109,11 @@ ${bridgeScript(app)}
 
 /** Pages may be framed by the app's web build (its web view is an iframe) and by nobody else. */
 export function pageHeaders(app: App, extra: HeaderMap = {}): HeaderMap {
-  return { 'Content-Security-Policy': `frame-ancestors ${app.settings.appWebOrigin}`, 'Referrer-Policy': 'no-referrer', ...extra };
+  return {
+    'Content-Security-Policy': `frame-ancestors ${app.settings.appWebOrigin}`,
+    'Referrer-Policy': 'no-referrer',
+    ...extra,
+  };
 }
 
 export function pageReply(app: App, parts: PageParts, status = 200): Reply {
@@ -117,7 +121,14 @@ export function pageReply(app: App, parts: PageParts, status = 200): Reply {
 }
 
 export function notFoundPage(app: App, what = 'This page does not exist.'): Reply {
-  return pageReply(app, { title: 'Not found', body: `<h1>Not found</h1><p>${e(what)}</p><p><a href="${e(app.settings.siteOrigin)}/">Back to Vellmora</a></p>` }, 404);
+  return pageReply(
+    app,
+    {
+      title: 'Not found',
+      body: `<h1>Not found</h1><p>${e(what)}</p><p><a href="${e(app.settings.siteOrigin)}/">Back to Vellmora</a></p>`,
+    },
+    404,
+  );
 }
 
 /** The city's own address: its id as a label in front of SITE_DOMAIN. */

@@ -14,25 +14,39 @@ export const registerPeoplePages: RegisterRoutes = (router, app) => {
 
   router.get('/users/:id', (req) => profilePage(app, req), HOSTS);
 
-  router.get('/collections/:id', (req) => {
-    let row;
-    try {
-      row = collections.readable(undefined, req.params.id.toLowerCase());
-    } catch (error) {
-      if ((error as HttpError).status === 404) return notFoundPage(app, 'This collection does not exist or has not been shared.');
-      throw error;
-    }
-    const record = collections.render(row, undefined) as { name: string; owner?: { id: number; displayName?: string }; artworks: { id: number; thumbnail?: string }[] };
-    const items = record.artworks
-      .map((item) => `<li><a href="${e(app.docs.url(`/markers/${item.id}`))}">${picture(item.thumbnail, app.catalogue.markers.get(item.id)?.title ?? 'Artwork')}</a></li>`)
-      .join('');
-    const owner = record.owner ? `<p class="muted">A collection by <a href="${e(app.docs.url(`/users/${record.owner.id}`))}">${e(record.owner.displayName ?? 'a Vellmora member')}</a></p>` : '';
-    return pageReply(app, {
-      title: record.name,
-      viewer: viewerName(app, req),
-      body: `<h1>${e(record.name)}</h1>${owner}${items ? `<ul class="grid">${items}</ul>` : '<p class="muted">No items in this collection yet.</p>'}`,
-    });
-  }, HOSTS);
+  router.get(
+    '/collections/:id',
+    (req) => {
+      let row;
+      try {
+        row = collections.readable(undefined, req.params.id.toLowerCase());
+      } catch (error) {
+        if ((error as HttpError).status === 404)
+          return notFoundPage(app, 'This collection does not exist or has not been shared.');
+        throw error;
+      }
+      const record = collections.render(row, undefined) as {
+        name: string;
+        owner?: { id: number; displayName?: string };
+        artworks: { id: number; thumbnail?: string }[];
+      };
+      const items = record.artworks
+        .map(
+          (item) =>
+            `<li><a href="${e(app.docs.url(`/markers/${item.id}`))}">${picture(item.thumbnail, app.catalogue.markers.get(item.id)?.title ?? 'Artwork')}</a></li>`,
+        )
+        .join('');
+      const owner = record.owner
+        ? `<p class="muted">A collection by <a href="${e(app.docs.url(`/users/${record.owner.id}`))}">${e(record.owner.displayName ?? 'a Vellmora member')}</a></p>`
+        : '';
+      return pageReply(app, {
+        title: record.name,
+        viewer: viewerName(app, req),
+        body: `<h1>${e(record.name)}</h1>${owner}${items ? `<ul class="grid">${items}</ul>` : '<p class="muted">No items in this collection yet.</p>'}`,
+      });
+    },
+    HOSTS,
+  );
 };
 
 function profilePage(app: App, req: Request) {
@@ -41,7 +55,9 @@ function profilePage(app: App, req: Request) {
   if (!user) return notFoundPage(app, 'There is no such person on Vellmora.');
   const followers = followerCount(app, user.id);
   const badges = badgeIds(app, user)
-    .map((badge) => picture(app.docs.url(`/images/badges/${badge}-active.png`), badge, 'width="48" height="48"'))
+    .map((badge) =>
+      picture(app.docs.url(`/images/badges/${badge}-active.png`), badge, 'width="48" height="48"'),
+    )
     .join(' ');
   const name = user.displayName ?? 'Vellmora member';
   return pageReply(app, {

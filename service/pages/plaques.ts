@@ -10,8 +10,14 @@ const DIGITS = (params: Record<string, string>) => /^\d{1,12}$/.test(params.code
  */
 export const registerPlaquePages: RegisterRoutes = (router, app) => {
   router.get('/', () => plaqueIndex(app), { hosts: ON_CODES });
-  router.get('/:code', (req) => plaquePage(app, req.params.code), { hosts: ON_CODES, when: DIGITS });
-  router.get('/artwork/:code', (req) => plaquePage(app, req.params.code), { hosts: ON_CODES, when: DIGITS });
+  router.get('/:code', (req) => plaquePage(app, req.params.code), {
+    hosts: ON_CODES,
+    when: DIGITS,
+  });
+  router.get('/artwork/:code', (req) => plaquePage(app, req.params.code), {
+    hosts: ON_CODES,
+    when: DIGITS,
+  });
 };
 
 function plaqueIndex(app: App) {
@@ -26,7 +32,8 @@ function plaquePage(app: App, code: string) {
   if (!marker?.hasPlaque) return notFoundPage(app, 'There is no Glyphmark with this code.');
   const city = app.catalogue.cityById.get(marker.cityId)!;
   const artists = marker.artistIds.map((id) => app.catalogue.artists.get(id)!.title).join(', ');
-  const image = marker.imageIds.length > 0 ? app.docs.artImage(marker.imageIds[0], 'large') : undefined;
+  const image =
+    marker.imageIds.length > 0 ? app.docs.artImage(marker.imageIds[0], 'large') : undefined;
   return pageReply(app, {
     title: marker.title.trim() || 'Untitled',
     body: `<p class="muted">Glyphmark ${marker.id} · ${e(city.title)}</p>${picture(image, marker.title, 'class="hero"')}

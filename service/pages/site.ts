@@ -16,18 +16,50 @@ export const registerSitePages: RegisterRoutes = (router, app) => {
   router.get('/', (req) => homePage(app, req), onSite);
   router.get('/cities', (req) => homePage(app, req), onSite);
   router.get('/about', (req) => homePage(app, req), onSite);
-  router.get('/cities/:city', (req) => cityPage(app, req, app.catalogue.cityById.get(req.params.city)), onSite);
-  router.get('/cities/:city/markers/:id', (req) => artworkPage(app, req, markerFromId(app, req.params.id)), onSite);
-  router.get('/cities/:city/artworks/:slug', (req) => artworkPage(app, req, markerFromSlug(app, req.params.slug)), onSite);
+  router.get(
+    '/cities/:city',
+    (req) => cityPage(app, req, app.catalogue.cityById.get(req.params.city)),
+    onSite,
+  );
+  router.get(
+    '/cities/:city/markers/:id',
+    (req) => artworkPage(app, req, markerFromId(app, req.params.id)),
+    onSite,
+  );
+  router.get(
+    '/cities/:city/artworks/:slug',
+    (req) => artworkPage(app, req, markerFromSlug(app, req.params.slug)),
+    onSite,
+  );
   router.get('/cities/:city/routes/:id', (req) => routePage(app, req, req.params.id), onSite);
-  router.get('/markers/:id', (req) => artworkPage(app, req, markerFromId(app, req.params.id)), onSite);
-  router.get('/artworks/:slug', (req) => artworkPage(app, req, markerFromSlug(app, req.params.slug)), onSite);
-  router.get('/places/:id', (req) => artworkPage(app, req, markerFromId(app, req.params.id)), onSite);
+  router.get(
+    '/markers/:id',
+    (req) => artworkPage(app, req, markerFromId(app, req.params.id)),
+    onSite,
+  );
+  router.get(
+    '/artworks/:slug',
+    (req) => artworkPage(app, req, markerFromSlug(app, req.params.slug)),
+    onSite,
+  );
+  router.get(
+    '/places/:id',
+    (req) => artworkPage(app, req, markerFromId(app, req.params.id)),
+    onSite,
+  );
 
   router.get('/', (req) => cityPage(app, req, cityOfHost(req)), onCity);
   router.get('/artworks', (req) => cityPage(app, req, cityOfHost(req)), onCity);
-  router.get('/artworks/:slug', (req) => artworkPage(app, req, markerFromSlug(app, req.params.slug)), onCity);
-  router.get('/markers/:id', (req) => artworkPage(app, req, markerFromId(app, req.params.id)), onCity);
+  router.get(
+    '/artworks/:slug',
+    (req) => artworkPage(app, req, markerFromSlug(app, req.params.slug)),
+    onCity,
+  );
+  router.get(
+    '/markers/:id',
+    (req) => artworkPage(app, req, markerFromId(app, req.params.id)),
+    onCity,
+  );
   router.get('/routes/:id', (req) => routePage(app, req, req.params.id), onCity);
 
   router.get('/artists/:id', (req) => artistPage(app, req, req.params.id, false));
@@ -36,7 +68,9 @@ export const registerSitePages: RegisterRoutes = (router, app) => {
   router.get('/events', (req) => eventsPage(app, req));
   router.get('/events/:key', (req) => eventsPage(app, req, req.params.key));
   router.get('/experiences/:id', (req) => experiencePage(app, req, req.params.id));
-  router.get('/experiences/:id/items/:stop', (req) => experiencePage(app, req, req.params.id, req.params.stop));
+  router.get('/experiences/:id/items/:stop', (req) =>
+    experiencePage(app, req, req.params.id, req.params.stop),
+  );
 };
 
 function markerFromId(app: App, text: string): Marker | undefined {
@@ -63,7 +97,10 @@ function thumbnails(app: App, markers: Marker[]): string {
 function homePage(app: App, req: Request) {
   const cities = app.catalogue.cities
     .filter((c) => c.artworksCount >= 8)
-    .map((c) => `<li class="card"><a href="${e(cityAddress(app, c))}/"><b>${e(c.title)}</b></a><div class="muted">${e(c.country)} · ${c.artworksCount} artworks</div></li>`)
+    .map(
+      (c) =>
+        `<li class="card"><a href="${e(cityAddress(app, c))}/"><b>${e(c.title)}</b></a><div class="muted">${e(c.country)} · ${c.artworksCount} artworks</div></li>`,
+    )
     .join('');
   return pageReply(app, {
     title: 'Street art around the world',
@@ -85,7 +122,10 @@ function cityPage(app: App, req: Request, city: City | undefined) {
   const routes = city.routeIds
     .map((id) => app.catalogue.routes.get(id)!)
     .filter((r) => r.stopIds.length > 0)
-    .map((r) => `<li><a href="${e(app.docs.url(`/cities/${city.id}/routes/${r.id}`))}">${e(r.title)}</a> · ${r.distance} km</li>`)
+    .map(
+      (r) =>
+        `<li><a href="${e(app.docs.url(`/cities/${city.id}/routes/${r.id}`))}">${e(r.title)}</a> · ${r.distance} km</li>`,
+    )
     .join('');
   return pageReply(app, {
     title: city.title,
@@ -105,9 +145,18 @@ function artworkPage(app: App, req: Request, marker: Marker | undefined) {
     .map((id) => app.catalogue.artists.get(id)!)
     .map((a) => `<a href="${e(app.docs.url(`/artists/${a.id}`))}">${e(a.title)}</a>`)
     .join(', ');
-  const tags = marker.tags.map((t) => `<a class="pill" href="${e(app.docs.tagHref(t))}">${e(t)}</a>`).join(' ');
-  const photos = marker.imageIds.map((id) => picture(app.docs.artImage(id, 'large'), marker.title, 'class="hero"')).join('');
-  const status = marker.status === 'removed' ? '<p class="pill">Artwork removed</p>' : marker.status === 'inProgress' ? '<p class="pill">In progress</p>' : '';
+  const tags = marker.tags
+    .map((t) => `<a class="pill" href="${e(app.docs.tagHref(t))}">${e(t)}</a>`)
+    .join(' ');
+  const photos = marker.imageIds
+    .map((id) => picture(app.docs.artImage(id, 'large'), marker.title, 'class="hero"'))
+    .join('');
+  const status =
+    marker.status === 'removed'
+      ? '<p class="pill">Artwork removed</p>'
+      : marker.status === 'inProgress'
+        ? '<p class="pill">In progress</p>'
+        : '';
   return pageReply(app, {
     title: marker.title.trim() || 'Untitled',
     viewer: viewerName(app, req),
@@ -137,14 +186,26 @@ function artistPage(app: App, req: Request, idText: string, shop: boolean) {
   const id = positiveId(idText);
   const artist = id === undefined ? undefined : app.catalogue.artists.get(id);
   if (!artist || (shop && !artist.hasShop)) return notFoundPage(app, 'There is no such artist.');
-  const markers = artist.markerIds.map((m) => app.catalogue.markers.get(m)!).filter((m) => m.status !== 'removed');
+  const markers = artist.markerIds
+    .map((m) => app.catalogue.markers.get(m)!)
+    .filter((m) => m.status !== 'removed');
   const products = shop
     ? `<h2>Shop</h2><ul class="grid">${app.docs
         .products(artist)
-        .map((p, k) => `<li id="product-${k + 1}">${picture(String(p.image), String(p.title))}<div>${e(String(p.title))}</div><div class="muted">${e(String(p.price))}</div></li>`)
+        .map(
+          (p, k) =>
+            `<li id="product-${k + 1}">${picture(String(p.image), String(p.title))}<div>${e(String(p.title))}</div><div class="muted">${e(String(p.price))}</div></li>`,
+        )
         .join('')}</ul>`
     : '';
-  const header = artist.headerId === undefined ? '' : picture(app.docs.url(`/images/headers/${artist.headerId}.png`), artist.title, 'class="hero"');
+  const header =
+    artist.headerId === undefined
+      ? ''
+      : picture(
+          app.docs.url(`/images/headers/${artist.headerId}.png`),
+          artist.title,
+          'class="hero"',
+        );
   return pageReply(app, {
     title: artist.title,
     viewer: viewerName(app, req),
@@ -155,7 +216,9 @@ function artistPage(app: App, req: Request, idText: string, shop: boolean) {
 function tagPage(app: App, req: Request, slugText: string) {
   const tag = app.catalogue.tags.get(slugText.toLowerCase());
   if (!tag) return notFoundPage(app, 'There is no such tag.');
-  const markers = tag.markerIds.map((id) => app.catalogue.markers.get(id)!).filter((m) => m.status !== 'removed');
+  const markers = tag.markerIds
+    .map((id) => app.catalogue.markers.get(id)!)
+    .filter((m) => m.status !== 'removed');
   // Tag pages link artworks by their plain marker address, which the app opens as a screen.
   const items = markers
     .slice(0, 60)
@@ -192,12 +255,17 @@ function eventsPage(app: App, req: Request, key?: string) {
 function experiencePage(app: App, req: Request, idText: string, stopId?: string) {
   const id = positiveId(idText);
   const experience = app.catalogue.experiences.find((x) => x.id === id);
-  const stops = experience ? experience.stops.filter((s) => stopId === undefined || s.id === stopId) : [];
+  const stops = experience
+    ? experience.stops.filter((s) => stopId === undefined || s.id === stopId)
+    : [];
   if (!experience || stops.length === 0) return notFoundPage(app, 'There is no such experience.');
   const body = stops
     .map((s) => {
       const marker = s.markerId === undefined ? undefined : app.catalogue.markers.get(s.markerId);
-      const image = marker && marker.imageIds.length > 0 ? app.docs.artImage(marker.imageIds[0], 'large') : undefined;
+      const image =
+        marker && marker.imageIds.length > 0
+          ? app.docs.artImage(marker.imageIds[0], 'large')
+          : undefined;
       return `<article class="card"><h2>${e(s.title)}</h2>${picture(image, s.title, 'class="hero"')}${s.description}</article>`;
     })
     .join('');

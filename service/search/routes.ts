@@ -13,7 +13,11 @@ interface Entry {
 
 /** Folds case and accents, so "sao" finds "São Paulo". */
 export function fold(text: string): string {
-  return text.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 }
 
 /** Search over cities, tags, artists, people and artworks; the answer is one list of hits. */
@@ -34,7 +38,8 @@ export const registerSearchRoutes: RegisterRoutes = (router, app) => {
       // A city can match by name and by country; the app keys its rows by href.
       for (const hit of best(entries, query, PER_KIND[kind] * 2).map((e) => e.hit())) {
         const href = String(hit.href);
-        if (seen.has(href) || hits.filter((h) => h.type === hit.type).length >= PER_KIND[kind]) continue;
+        if (seen.has(href) || hits.filter((h) => h.type === hit.type).length >= PER_KIND[kind])
+          continue;
         seen.add(href);
         hits.push(hit);
       }
@@ -51,18 +56,34 @@ function best(entries: Entry[], query: string, limit: number): Entry[] {
     const wordStart = at === 0 || entry.key[at - 1] === ' ';
     scored.push([(at === 0 ? 0 : wordStart ? 1 : 2) * 1000 + entry.key.length, entry]);
   }
-  return scored.sort((a, b) => a[0] - b[0]).slice(0, limit).map(([, entry]) => entry);
+  return scored
+    .sort((a, b) => a[0] - b[0])
+    .slice(0, limit)
+    .map(([, entry]) => entry);
 }
 
 function buildIndex(app: App): Record<keyof typeof PER_KIND, Entry[]> {
   const { catalogue, docs } = app;
   const cities: Entry[] = catalogue.cities.flatMap((city) => {
-    const hit = () => ({ ...docs.cityRecord(city), type: 'Site', href: docs.url(`/cities/${city.id}`) });
-    return [{ key: fold(city.title), hit }, { key: fold(city.country), hit }];
+    const hit = () => ({
+      ...docs.cityRecord(city),
+      type: 'Site',
+      href: docs.url(`/cities/${city.id}`),
+    });
+    return [
+      { key: fold(city.title), hit },
+      { key: fold(city.country), hit },
+    ];
   });
   const tags: Entry[] = [...catalogue.tags.values()].map((tag) => ({
     key: fold(tag.title),
-    hit: () => ({ type: 'AttributeTagValue', id: tag.slug, title: tag.title, href: docs.tagHref(tag.title), description: `Tag · ${tag.markerIds.length} artworks` }),
+    hit: () => ({
+      type: 'AttributeTagValue',
+      id: tag.slug,
+      title: tag.title,
+      href: docs.tagHref(tag.title),
+      description: `Tag · ${tag.markerIds.length} artworks`,
+    }),
   }));
   const artists: Entry[] = [...catalogue.artists.values()].map((artist) => ({
     key: fold(artist.title),
@@ -100,7 +121,9 @@ function buildIndex(app: App): Record<keyof typeof PER_KIND, Entry[]> {
 function userEntries(app: App, query: string): Entry[] {
   const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   const rows = app.db
-    .prepare("SELECT id FROM users WHERE display_name LIKE ? ESCAPE '\\' AND display_name != 'New User' AND deletion_requested_at IS NULL LIMIT 50")
+    .prepare(
+      "SELECT id FROM users WHERE display_name LIKE ? ESCAPE '\\' AND display_name != 'New User' AND deletion_requested_at IS NULL LIMIT 50",
+    )
     .all(pattern) as { id: number }[];
   return rows.flatMap((row) => {
     const user = app.users.byId(row.id);
@@ -108,16 +131,18 @@ function userEntries(app: App, query: string): Entry[] {
     const person = publicPerson(app, user);
     const hunterOf = user.groups.find((g) => g.endsWith(':hunter'))?.split(':')[0];
     const city = hunterOf ? app.catalogue.cityById.get(hunterOf) : undefined;
-    return [{
-      key: fold(user.displayName),
-      hit: () => ({
-        type: 'User',
-        id: user.id,
-        title: person.displayName,
-        href: app.docs.url(`/users/${user.id}`),
-        description: city ? `Hunter in ${city.title}` : 'Member of the Vellmora community',
-        avatar: person.avatar,
-      }),
-    }];
+    return [
+      {
+        key: fold(user.displayName),
+        hit: () => ({
+          type: 'User',
+          id: user.id,
+          title: person.displayName,
+          href: app.docs.url(`/users/${user.id}`),
+          description: city ? `Hunter in ${city.title}` : 'Member of the Vellmora community',
+          avatar: person.avatar,
+        }),
+      },
+    ];
   });
 }

@@ -14,54 +14,109 @@ export const registerSocialRoutes: RegisterRoutes = (router, app) => {
   router.get('/api/follow/:type/:id', (req) => {
     const [type, id] = followTarget(app, req.params.type, req.params.id);
     const user = currentUser(app, req);
-    const row = user && app.db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND entity_type = ? AND entity_id = ?').get(user.id, type, id);
-    return json(200, { following: Boolean(row), entityType: type, entityId: id, followerCount: followers(app, type, id) });
+    const row =
+      user &&
+      app.db
+        .prepare('SELECT 1 FROM follows WHERE user_id = ? AND entity_type = ? AND entity_id = ?')
+        .get(user.id, type, id);
+    return json(200, {
+      following: Boolean(row),
+      entityType: type,
+      entityId: id,
+      followerCount: followers(app, type, id),
+    });
   });
 
   router.post('/api/follow/:type/:id', (req) => {
     const user = requireUser(app, req);
     const [type, id] = followTarget(app, req.params.type, req.params.id);
     if (type === 'user' && id === String(user.id)) throw badRequest('You cannot follow yourself');
-    app.db.prepare('INSERT OR IGNORE INTO follows (user_id, entity_type, entity_id, created_at) VALUES (?, ?, ?, ?)').run(user.id, type, id, app.clock());
-    return json(200, { following: true, entityType: type, entityId: id, followerCount: followers(app, type, id) });
+    app.db
+      .prepare(
+        'INSERT OR IGNORE INTO follows (user_id, entity_type, entity_id, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(user.id, type, id, app.clock());
+    return json(200, {
+      following: true,
+      entityType: type,
+      entityId: id,
+      followerCount: followers(app, type, id),
+    });
   });
 
   router.delete('/api/follow/:type/:id', (req) => {
     const user = requireUser(app, req);
     const [type, id] = followTarget(app, req.params.type, req.params.id);
-    app.db.prepare('DELETE FROM follows WHERE user_id = ? AND entity_type = ? AND entity_id = ?').run(user.id, type, id);
-    return json(200, { following: false, entityType: type, entityId: id, followerCount: followers(app, type, id) });
+    app.db
+      .prepare('DELETE FROM follows WHERE user_id = ? AND entity_type = ? AND entity_id = ?')
+      .run(user.id, type, id);
+    return json(200, {
+      following: false,
+      entityType: type,
+      entityId: id,
+      followerCount: followers(app, type, id),
+    });
   });
 
   router.get('/api/following', (req) => {
     const user = requireUser(app, req);
-    const rows = app.db.prepare('SELECT entity_type, entity_id FROM follows WHERE user_id = ? ORDER BY created_at DESC').all(user.id) as {
+    const rows = app.db
+      .prepare(
+        'SELECT entity_type, entity_id FROM follows WHERE user_id = ? ORDER BY created_at DESC',
+      )
+      .all(user.id) as {
       entity_type: string;
       entity_id: string;
     }[];
     const people = personLookup(app);
-    return json(200, rows.map((r) => followEntry(app.docs, r.entity_type, r.entity_id, people)).filter(Boolean));
+    return json(
+      200,
+      rows.map((r) => followEntry(app.docs, r.entity_type, r.entity_id, people)).filter(Boolean),
+    );
   });
 
   router.get('/api/followers', (req) => {
     const user = requireUser(app, req);
-    const rows = app.db.prepare("SELECT user_id FROM follows WHERE entity_type = 'user' AND entity_id = ? ORDER BY created_at DESC").all(String(user.id)) as {
+    const rows = app.db
+      .prepare(
+        "SELECT user_id FROM follows WHERE entity_type = 'user' AND entity_id = ? ORDER BY created_at DESC",
+      )
+      .all(String(user.id)) as {
       user_id: number;
     }[];
     const people = personLookup(app);
-    return json(200, rows.map((r) => followEntry(app.docs, 'user', String(r.user_id), people)).filter(Boolean));
+    return json(
+      200,
+      rows.map((r) => followEntry(app.docs, 'user', String(r.user_id), people)).filter(Boolean),
+    );
   });
 
   router.get('/api/feed', (req) => {
     const user = requireUser(app, req);
-    const rows = app.db.prepare('SELECT entity_type, entity_id FROM follows WHERE user_id = ?').all(user.id) as { entity_type: string; entity_id: string }[];
+    const rows = app.db
+      .prepare('SELECT entity_type, entity_id FROM follows WHERE user_id = ?')
+      .all(user.id) as { entity_type: string; entity_id: string }[];
     const sites = new Set(rows.filter((r) => r.entity_type === 'site').map((r) => r.entity_id));
-    const artists = new Set(rows.filter((r) => r.entity_type === 'artist').map((r) => Number(r.entity_id)));
-    const users = new Set(rows.filter((r) => r.entity_type === 'user').map((r) => Number(r.entity_id)));
-    const entries = app.catalogue.feed.filter(
-      (e) => (e.cityId !== undefined && sites.has(e.cityId)) || users.has(e.actorId) || e.artistIds.some((id) => artists.has(id)),
+    const artists = new Set(
+      rows.filter((r) => r.entity_type === 'artist').map((r) => Number(r.entity_id)),
     );
-    const notes = users.size === 0 ? [] : (app.db.prepare(`SELECT * FROM notes WHERE type != 'flagged' AND user_id IN (${[...users].map(() => '?').join(',')}) ORDER BY created_at DESC LIMIT ?`).all(...users, FEED_LIMIT) as NoteRow[]);
+    const users = new Set(
+      rows.filter((r) => r.entity_type === 'user').map((r) => Number(r.entity_id)),
+    );
+    const entries = app.catalogue.feed.filter(
+      (e) =>
+        (e.cityId !== undefined && sites.has(e.cityId)) ||
+        users.has(e.actorId) ||
+        e.artistIds.some((id) => artists.has(id)),
+    );
+    const notes =
+      users.size === 0
+        ? []
+        : (app.db
+            .prepare(
+              `SELECT * FROM notes WHERE type != 'flagged' AND user_id IN (${[...users].map(() => '?').join(',')}) ORDER BY created_at DESC LIMIT ?`,
+            )
+            .all(...users, FEED_LIMIT) as NoteRow[]);
     return json(200, mergeFeed(app, entries, notes));
   });
 
@@ -70,7 +125,11 @@ export const registerSocialRoutes: RegisterRoutes = (router, app) => {
     const user = id === undefined ? undefined : app.users.byId(id);
     if (!user) throw notFound('No user with this id');
     const entries = app.catalogue.feed.filter((e) => e.actorId === user.id);
-    const notes = app.db.prepare("SELECT * FROM notes WHERE user_id = ? AND type != 'flagged' ORDER BY created_at DESC LIMIT ?").all(user.id, FEED_LIMIT) as NoteRow[];
+    const notes = app.db
+      .prepare(
+        "SELECT * FROM notes WHERE user_id = ? AND type != 'flagged' ORDER BY created_at DESC LIMIT ?",
+      )
+      .all(user.id, FEED_LIMIT) as NoteRow[];
     return json(200, mergeFeed(app, entries, notes));
   });
 };
@@ -78,7 +137,9 @@ export const registerSocialRoutes: RegisterRoutes = (router, app) => {
 function mergeFeed(app: App, entries: typeof app.catalogue.feed, notes: NoteRow[]): JsonObject[] {
   const people = personLookup(app);
   const items = [
-    ...entries.slice(0, FEED_LIMIT).map((e) => ({ at: e.published, item: feedItem(app.docs, e, people) })),
+    ...entries
+      .slice(0, FEED_LIMIT)
+      .map((e) => ({ at: e.published, item: feedItem(app.docs, e, people) })),
     ...notes.map((n) => ({ at: n.created_at, item: noteFeedItem(app, n, true) })),
   ];
   return items
@@ -101,7 +162,8 @@ export function personLookup(app: App): (id: number) => PublicPerson | undefined
 }
 
 function followTarget(app: App, type: string, id: string): [FollowType, string] {
-  if (!(FOLLOW_TYPES as readonly string[]).includes(type)) throw notFound(`Nothing of the kind "${type}" can be followed`);
+  if (!(FOLLOW_TYPES as readonly string[]).includes(type))
+    throw notFound(`Nothing of the kind "${type}" can be followed`);
   const kind = type as FollowType;
   if (kind === 'site') {
     const city = app.catalogue.cityById.get(id.toLowerCase());
@@ -109,11 +171,17 @@ function followTarget(app: App, type: string, id: string): [FollowType, string] 
     return [kind, city.id];
   }
   const number = positiveId(id);
-  const exists = number !== undefined && (kind === 'artist' ? app.catalogue.artists.has(number) : app.users.byId(number) !== undefined);
+  const exists =
+    number !== undefined &&
+    (kind === 'artist' ? app.catalogue.artists.has(number) : app.users.byId(number) !== undefined);
   if (!exists) throw notFound(`No ${kind} with this id`);
   return [kind, String(number)];
 }
 
 function followers(app: App, type: string, id: string): number {
-  return (app.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE entity_type = ? AND entity_id = ?').get(type, id) as { n: number }).n;
+  return (
+    app.db
+      .prepare('SELECT COUNT(*) AS n FROM follows WHERE entity_type = ? AND entity_id = ?')
+      .get(type, id) as { n: number }
+  ).n;
 }

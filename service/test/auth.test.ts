@@ -15,7 +15,9 @@ after(() => server.stop());
 describe('e-mail sign-in', () => {
   it('mails a single-use link in the app and web forms and answers the session record', async () => {
     const email = 'first@example.org';
-    const asked = await call(server, '/api/auth/session', { body: { email: ` ${email} `, redirectUri: 'vellmora://login' } });
+    const asked = await call(server, '/api/auth/session', {
+      body: { email: ` ${email} `, redirectUri: 'vellmora://login' },
+    });
     assert.equal(asked.status, 200);
     const mail = (await call(server, `/dev/mailbox.json?to=${email}`)).json.messages[0];
     const tk = new URL(mail.links.app).searchParams.get('tk')!;
@@ -43,7 +45,10 @@ describe('e-mail sign-in', () => {
   it('accepts the token upper-cased, as links are lower-cased anyway', async () => {
     await call(server, '/api/auth/session', { body: { email: 'case@example.org' } });
     const tk = await latestLinkToken(server, 'case@example.org');
-    assert.equal((await call(server, '/api/auth/session/verify', { body: { id: tk.toUpperCase() } })).status, 200);
+    assert.equal(
+      (await call(server, '/api/auth/session/verify', { body: { id: tk.toUpperCase() } })).status,
+      200,
+    );
   });
 
   it('lets a link expire after 15 minutes', async () => {
@@ -89,14 +94,26 @@ describe('sign-in rate limit', () => {
     const limited = await startTestServer({ signinRateLimit: 3 });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) statuses.push((await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push(
+          (await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } }))
+            .status,
+        );
       assert.deepEqual(statuses, [200, 200, 200, 429]);
-      const refused = await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } });
+      const refused = await call(limited, '/api/auth/session', {
+        body: { email: 'busy@example.org' },
+      });
       assert.ok(Number(refused.headers['retry-after']) > 0);
       assert.match(refused.json.error.message, /Too many/);
-      assert.equal((await call(limited, '/api/auth/session', { body: { email: 'calm@example.org' } })).status, 200);
+      assert.equal(
+        (await call(limited, '/api/auth/session', { body: { email: 'calm@example.org' } })).status,
+        200,
+      );
       limited.advance(11 * 60_000);
-      assert.equal((await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } })).status, 200);
+      assert.equal(
+        (await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } })).status,
+        200,
+      );
     } finally {
       await limited.stop();
     }
@@ -113,7 +130,9 @@ describe('sessions', () => {
     assert.equal(expired.status, 401);
     assert.match(expired.json.error.message, /expired/);
 
-    const renewed = await call(server, '/api/auth/token/refresh', { body: { refreshToken: session.refreshToken } });
+    const renewed = await call(server, '/api/auth/token/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(renewed.status, 200);
     assertShape(renewed.json, records.session, 'renewed session');
     assert.equal(renewed.json.userId, session.userId);
@@ -122,11 +141,27 @@ describe('sessions', () => {
     assert.equal((await call(server, '/api/me', { token: renewed.json.token })).status, 200);
 
     // Requests that found the token expired at the same moment each renew it.
-    const racing = await call(server, '/api/auth/token/refresh', { body: { refreshToken: session.refreshToken } });
+    const racing = await call(server, '/api/auth/token/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(racing.status, 200);
     server.advance(REFRESH_GRACE_MS + 1000);
-    assert.equal((await call(server, '/api/auth/token/refresh', { body: { refreshToken: session.refreshToken } })).status, 401);
-    assert.equal((await call(server, '/api/auth/token/refresh', { body: { refreshToken: renewed.json.refreshToken } })).status, 200);
+    assert.equal(
+      (
+        await call(server, '/api/auth/token/refresh', {
+          body: { refreshToken: session.refreshToken },
+        })
+      ).status,
+      401,
+    );
+    assert.equal(
+      (
+        await call(server, '/api/auth/token/refresh', {
+          body: { refreshToken: renewed.json.refreshToken },
+        })
+      ).status,
+      200,
+    );
   });
 
   const badRefreshes: [string, unknown][] = [
@@ -149,10 +184,13 @@ describe('sessions', () => {
 });
 
 describe('Apple sign-in', () => {
-  const token = (claims: object) => ['e30', Buffer.from(JSON.stringify(claims)).toString('base64url'), 'sig'].join('.');
+  const token = (claims: object) =>
+    ['e30', Buffer.from(JSON.stringify(claims)).toString('base64url'), 'sig'].join('.');
 
   it('answers a clear error when identity tokens cannot be checked', async () => {
-    const answer = await call(server, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'a' }), nonce: 'n' } });
+    const answer = await call(server, '/api/auth/apple/verify', {
+      body: { idToken: token({ sub: 'a' }), nonce: 'n' },
+    });
     assert.equal(answer.status, 501);
     assert.match(answer.json.error.message, /Apple/);
   });
@@ -162,16 +200,27 @@ describe('Apple sign-in', () => {
     try {
       const nonce = 'raw-nonce';
       const hashed = crypto.createHash('sha256').update(nonce).digest('hex');
-      const first = await call(apple, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'apple-1', email: 'apple@example.org', nonce: hashed }), nonce } });
+      const first = await call(apple, '/api/auth/apple/verify', {
+        body: {
+          idToken: token({ sub: 'apple-1', email: 'apple@example.org', nonce: hashed }),
+          nonce,
+        },
+      });
       assert.equal(first.status, 200);
       assertShape(first.json, records.session, 'apple session');
       assert.equal(first.json.isNewUser, true);
-      const again = await call(apple, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'apple-1' }), nonce } });
+      const again = await call(apple, '/api/auth/apple/verify', {
+        body: { idToken: token({ sub: 'apple-1' }), nonce },
+      });
       assert.equal(again.json.userId, first.json.userId);
       assert.equal(again.json.isNewUser, false);
-      const wrongNonce = await call(apple, '/api/auth/apple/verify', { body: { idToken: token({ sub: 'apple-2', nonce: 'other' }), nonce } });
+      const wrongNonce = await call(apple, '/api/auth/apple/verify', {
+        body: { idToken: token({ sub: 'apple-2', nonce: 'other' }), nonce },
+      });
       assert.equal(wrongNonce.status, 401);
-      const garbage = await call(apple, '/api/auth/apple/verify', { body: { idToken: 'garbage', nonce } });
+      const garbage = await call(apple, '/api/auth/apple/verify', {
+        body: { idToken: 'garbage', nonce },
+      });
       assert.equal(garbage.status, 401);
       const missing = await call(apple, '/api/auth/apple/verify', { body: { nonce } });
       assert.equal(missing.status, 400);

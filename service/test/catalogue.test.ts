@@ -24,12 +24,24 @@ describe('the demo catalogue', () => {
       assert.deepEqual({ ...moved, timestamp: 0 }, { ...marker, timestamp: 0 });
       assert.equal(moved.timestamp - marker.timestamp, WEEK / 1000);
     }
-    assert.deepEqual(later.events.map((e) => e.start - now.events.find((x) => x.key === e.key)!.start), now.events.map(() => WEEK / 1000));
+    assert.deepEqual(
+      later.events.map((e) => e.start - now.events.find((x) => x.key === e.key)!.start),
+      now.events.map(() => WEEK / 1000),
+    );
   });
 
   it('starts its weeks on Monday, 00:00 UTC', () => {
-    assert.equal(new Date(weekStart(Date.UTC(2026, 11, 23, 15))).toISOString(), '2026-12-21T00:00:00.000Z');
-    assert.equal(new Date(weekStart(Date.UTC(2026, 11, 21))).toISOString(), '2026-12-21T00:00:00.000Z');
-    assert.equal(new Date(weekStart(Date.UTC(2026, 11, 20, 23, 59))).toISOString(), '2026-12-14T00:00:00.000Z');
+    assert.equal(
+      new Date(weekStart(Date.UTC(2026, 11, 23, 15))).toISOString(),
+      '2026-12-21T00:00:00.000Z',
+    );
+    assert.equal(
+      new Date(weekStart(Date.UTC(2026, 11, 21))).toISOString(),
+      '2026-12-21T00:00:00.000Z',
+    );
+    assert.equal(
+      new Date(weekStart(Date.UTC(2026, 11, 20, 23, 59))).toISOString(),
+      '2026-12-14T00:00:00.000Z',
+    );
   });
 });

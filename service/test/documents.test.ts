@@ -5,7 +5,13 @@ import * as records from './records';
 import { arr, assertShape } from './shapes';
 
 let server: TestServer;
-let cities: { id: string; title: string; artworksCount: number; country: string; attributes: Record<string, boolean> }[];
+let cities: {
+  id: string;
+  title: string;
+  artworksCount: number;
+  country: string;
+  attributes: Record<string, boolean>;
+}[];
 
 before(async () => {
   server = await startTestServer();
@@ -23,9 +29,16 @@ describe('published city documents', () => {
   it('lists cities on several continents, small ones, partners and cities with plaques', () => {
     assertShape(cities, arr(records.city, 10), 'global/cities.json');
     const ids = cities.map((c) => c.id);
-    for (const expected of ['berlin', 'new_york', 'sao_paulo', 'cape_town', 'tokyo', 'melbourne']) assert.ok(ids.includes(expected), expected);
-    assert.ok(cities.some((c) => c.artworksCount < 8), 'a city below the listing threshold');
-    assert.ok(cities.some((c) => c.artworksCount === 8), 'a city exactly at the threshold');
+    for (const expected of ['berlin', 'new_york', 'sao_paulo', 'cape_town', 'tokyo', 'melbourne'])
+      assert.ok(ids.includes(expected), expected);
+    assert.ok(
+      cities.some((c) => c.artworksCount < 8),
+      'a city below the listing threshold',
+    );
+    assert.ok(
+      cities.some((c) => c.artworksCount === 8),
+      'a city exactly at the threshold',
+    );
     assert.ok(cities.some((c) => c.attributes.verified && c.attributes.glyphMarks));
     assert.ok(cities.some((c) => c.attributes.newInApp));
   });
@@ -36,29 +49,58 @@ describe('published city documents', () => {
       assertShape(document, records.cityDocument, `cities/${city.id}/city.json`);
       const markers = await doc(`cities/${city.id}/markers.json`);
       assertShape(markers, records.markersDocument, `cities/${city.id}/markers.json`);
-      const visible = markers.items.filter((m: { type: string; status?: string }) => m.type === 'artwork' && m.status !== 'removed');
+      const visible = markers.items.filter(
+        (m: { type: string; status?: string }) => m.type === 'artwork' && m.status !== 'removed',
+      );
       assert.equal(document.artworksCount, visible.length, `${city.id} artworksCount`);
       const routes = await doc(`cities/${city.id}/routes.json`);
       assertShape(routes, records.routesDocument, `cities/${city.id}/routes.json`);
       for (const route of routes.items) {
-        assertShape(await doc(`cities/${city.id}/routes/${route.id}.json`), records.routeDocument, `route ${route.id}`);
+        assertShape(
+          await doc(`cities/${city.id}/routes/${route.id}.json`),
+          records.routeDocument,
+          `route ${route.id}`,
+        );
       }
     }
   });
 
   it('holds one large city and the kinds of markers the map distinguishes', async () => {
-    const berlin = (await doc('cities/berlin/markers.json')).items as { id: number; type: string; status?: string; marker: string; email?: string; location: { lat: unknown } }[];
+    const berlin = (await doc('cities/berlin/markers.json')).items as {
+      id: number;
+      type: string;
+      status?: string;
+      marker: string;
+      email?: string;
+      location: { lat: unknown };
+    }[];
     assert.ok(berlin.length >= 5000, `berlin has ${berlin.length} markers`);
     assert.ok(berlin.some((m) => m.status === 'removed'));
     assert.ok(berlin.some((m) => m.status === 'inProgress'));
-    assert.ok(berlin.some((m) => m.type === 'place' && !m.marker.includes('://')), 'a place with a relative pin');
-    assert.ok(berlin.some((m) => m.email === 'legal-walls@localhost'), 'a legal wall');
-    assert.ok(berlin.some((m) => typeof m.location.lat === 'string'), 'coordinates as numeric text');
-    assert.equal(new Set(berlin.map((m) => String(m.id))).size, berlin.length, 'marker ids are unique');
+    assert.ok(
+      berlin.some((m) => m.type === 'place' && !m.marker.includes('://')),
+      'a place with a relative pin',
+    );
+    assert.ok(
+      berlin.some((m) => m.email === 'legal-walls@localhost'),
+      'a legal wall',
+    );
+    assert.ok(
+      berlin.some((m) => typeof m.location.lat === 'string'),
+      'coordinates as numeric text',
+    );
+    assert.equal(
+      new Set(berlin.map((m) => String(m.id))).size,
+      berlin.length,
+      'marker ids are unique',
+    );
   });
 
   it('publishes marker details for the markers of the lists', async () => {
-    const sample = [...(await doc('cities/hobart/markers.json')).items, ...(await doc('cities/berlin/markers.json')).items.slice(0, 40)];
+    const sample = [
+      ...(await doc('cities/hobart/markers.json')).items,
+      ...(await doc('cities/berlin/markers.json')).items.slice(0, 40),
+    ];
     for (const item of sample) {
       const details = await doc(`markers/${item.id}.json`);
       assertShape(details, records.markerDetails, `markers/${item.id}.json`);
@@ -72,14 +114,18 @@ describe('other published documents', () => {
   it('has upcoming events, experiences with every kind of attachment, flags and badges', async () => {
     const events = await doc('global/events.json');
     assertShape(events, arr(records.event, 3), 'events');
-    assert.ok(events.every((e: { startDate: { value: number } }) => e.startDate.value * 1000 > Date.now()), 'events are upcoming');
+    assert.ok(
+      events.every((e: { startDate: { value: number } }) => e.startDate.value * 1000 > Date.now()),
+      'events are upcoming',
+    );
     const summaries = await doc('global/experiences.json');
     assertShape(summaries, records.experienceSummaries, 'experiences');
     const kinds = new Set<string>();
     for (const item of summaries.items) {
       const experience = await doc(`experiences/${item.id}.json`);
       assertShape(experience, records.experience, `experience ${item.id}`);
-      for (const location of experience.locations) for (const a of location.attachments ?? []) kinds.add(a.type);
+      for (const location of experience.locations)
+        for (const a of location.attachments ?? []) kinds.add(a.type);
     }
     assert.deepEqual([...kinds].sort(), ['audio', 'image', 'video']);
     assertShape(await doc('global/flags.json'), records.flags, 'flags');
@@ -87,7 +133,9 @@ describe('other published documents', () => {
   });
 
   it('publishes artist documents for the artists that markers name', async () => {
-    const berlin = (await doc('cities/berlin/markers.json')).items as { artists?: { id: number }[] }[];
+    const berlin = (await doc('cities/berlin/markers.json')).items as {
+      artists?: { id: number }[];
+    }[];
     const artistIds = [...new Set(berlin.flatMap((m) => (m.artists ?? []).map((a) => a.id)))];
     assert.ok(artistIds.length > 50);
     let shops = 0;
@@ -104,12 +152,23 @@ describe('other published documents', () => {
   });
 
   it('publishes the media documents the app asks for, and 404 for the others', async () => {
-    for (const id of ['global', 'city', 'city.berlin', 'city.lisbon', 'city_selector', 'playground']) {
+    for (const id of [
+      'global',
+      'city',
+      'city.berlin',
+      'city.lisbon',
+      'city_selector',
+      'playground',
+    ]) {
       assertShape(await doc(`media/${id}.json`), arr(records.mediaItem, 1), `media/${id}.json`);
     }
     const items = [...(await doc('media/global.json')), ...(await doc('media/city.berlin.json'))];
     assert.ok(items.some((i: { appearance: string }) => i.appearance === 'banner'));
-    assert.ok([...(await doc('media/city.json')), ...items].some((i: { appearance: string }) => i.appearance === 'button'));
+    assert.ok(
+      [...(await doc('media/city.json')), ...items].some(
+        (i: { appearance: string }) => i.appearance === 'button',
+      ),
+    );
     assert.equal((await call(server, '/data/media/city.paris.json')).status, 404);
     const [broken, good] = await doc('media/city.lisbon.json');
     assert.ok(broken.content.content.includes(null), 'a banner with a missing node');
@@ -125,7 +184,11 @@ describe('other published documents', () => {
     assertShape(demo, arr(records.feedItem, 5), 'feed/demo.json');
     const types = new Set(demo.map((i: { object?: { type: string } }) => i.object?.type));
     for (const type of ['Marker', 'Article', 'Gallery']) assert.ok(types.has(type), type);
-    assertShape(await doc('feed/follow-suggestions.json?t=2026-01-01'), arr(records.followEntry, 5), 'follow suggestions');
+    assertShape(
+      await doc('feed/follow-suggestions.json?t=2026-01-01'),
+      arr(records.followEntry, 5),
+      'follow suggestions',
+    );
   });
 });
 
@@ -133,10 +196,27 @@ describe('pictures and media named by the documents', () => {
   it('serves every kind of picture as a real PNG, and the audio and video attachments', async () => {
     const urls = new Set<string>();
     const collect = (value: unknown) => {
-      if (typeof value === 'string' && /\.(png|wav|mp4)$/.test(value) && value.startsWith(server.url)) urls.add(value);
+      if (
+        typeof value === 'string' &&
+        /\.(png|wav|mp4)$/.test(value) &&
+        value.startsWith(server.url)
+      )
+        urls.add(value);
       else if (value && typeof value === 'object') Object.values(value).forEach(collect);
     };
-    for (const path of ['global/cities.json', 'global/badges.json', 'feed/world.json', 'feed/follow-suggestions.json', 'cities/berlin/city.json', 'cities/lisbon/markers.json', 'experiences/1.json', 'media/global.json', 'media/city.berlin.json', 'artists/1.json', 'artists/9.json']) {
+    for (const path of [
+      'global/cities.json',
+      'global/badges.json',
+      'feed/world.json',
+      'feed/follow-suggestions.json',
+      'cities/berlin/city.json',
+      'cities/lisbon/markers.json',
+      'experiences/1.json',
+      'media/global.json',
+      'media/city.berlin.json',
+      'artists/1.json',
+      'artists/9.json',
+    ]) {
       collect(await doc(path));
     }
     const byKind = new Map<string, string[]>();
@@ -145,17 +225,31 @@ describe('pictures and media named by the documents', () => {
       byKind.set(kind, [...(byKind.get(kind) ?? []), address]);
     }
     const sample = [...byKind.values()].flatMap((list) => list.slice(0, 6));
-    sample.push(`${server.url}/images/map/cluster-mobile.png`, `${server.url}/images/placeholder.png`);
-    assert.ok(byKind.has('/images/art') && byKind.has('/images/pins') && byKind.has('/media/audio') && byKind.has('/media/video'), [...byKind.keys()].join(' '));
+    sample.push(
+      `${server.url}/images/map/cluster-mobile.png`,
+      `${server.url}/images/placeholder.png`,
+    );
+    assert.ok(
+      byKind.has('/images/art') &&
+        byKind.has('/images/pins') &&
+        byKind.has('/media/audio') &&
+        byKind.has('/media/video'),
+      [...byKind.keys()].join(' '),
+    );
     for (const address of sample) {
       const answer = await call(server, new URL(address).pathname);
       assert.equal(answer.status, 200, address);
-      if (address.endsWith('.png')) assert.equal(answer.body.subarray(1, 4).toString('latin1'), 'PNG', address);
+      if (address.endsWith('.png'))
+        assert.equal(answer.body.subarray(1, 4).toString('latin1'), 'PNG', address);
       if (address.endsWith('.wav')) assert.equal(answer.headers['content-type'], 'audio/wav');
       if (address.endsWith('.mp4')) assert.equal(answer.headers['content-type'], 'video/mp4');
     }
-    const relativePin = (await doc('cities/berlin/markers.json')).items.find((m: { marker: string }) => !m.marker.includes('://')).marker;
-    const onGeneric = await call(server, relativePin, { host: `generic.${server.settings.siteDomain}` });
+    const relativePin = (await doc('cities/berlin/markers.json')).items.find(
+      (m: { marker: string }) => !m.marker.includes('://'),
+    ).marker;
+    const onGeneric = await call(server, relativePin, {
+      host: `generic.${server.settings.siteDomain}`,
+    });
     assert.equal(onGeneric.status, 200, 'relative pins load from the generic host');
     assert.equal((await call(server, '/images/art/99999-small.png')).status, 404);
   });

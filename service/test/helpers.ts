@@ -15,7 +15,8 @@ export interface TestServer extends RunningServer {
 
 /** A server on a free loopback port with its own data folder and a clock the test can move. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vellmora-service-test-'));
+  const dataDir =
+    options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vellmora-service-test-'));
   let offset = 0;
   const server = await startServer({
     port: 0,
@@ -62,10 +63,18 @@ export interface Call {
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 /** One request to the test server over loopback, with any Host header. */
-export function call(server: TestServer, pathAndQuery: string, options: Call = {}): Promise<Answer> {
-  const headers: Record<string, string> = { Host: options.host ?? server.settings.siteDomain, ...options.headers };
+export function call(
+  server: TestServer,
+  pathAndQuery: string,
+  options: Call = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {
+    Host: options.host ?? server.settings.siteDomain,
+    ...options.headers,
+  };
   let payload: Buffer | undefined;
-  if (options.raw !== undefined) payload = Buffer.isBuffer(options.raw) ? options.raw : Buffer.from(options.raw);
+  if (options.raw !== undefined)
+    payload = Buffer.isBuffer(options.raw) ? options.raw : Buffer.from(options.raw);
   else if (options.body !== undefined) {
     payload = Buffer.from(JSON.stringify(options.body));
     headers['Content-Type'] ??= 'application/json';
@@ -73,34 +82,57 @@ export function call(server: TestServer, pathAndQuery: string, options: Call = {
   if (payload) headers['Content-Length'] = String(payload.length);
   if (options.token) headers.Authorization = options.token;
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, path: pathAndQuery, method: options.method ?? (payload ? 'POST' : 'GET'), headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const text = body.toString('utf8');
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          parsed = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json: parsed });
-      });
-      res.on('error', reject);
-    });
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: pathAndQuery,
+        method: options.method ?? (payload ? 'POST' : 'GET'),
+        headers,
+        agent,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json: parsed });
+        });
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(payload);
   });
 }
 
 /** Signs in by the e-mail link, as the app does: ask for the link, read it from the mailbox, verify it. */
-export async function signIn(server: TestServer, email: string): Promise<{ token: string; refreshToken: string; userId: number; isNewUser: boolean; expiresAt: string }> {
-  const asked = await call(server, '/api/auth/session', { body: { email, redirectUri: 'vellmora://login' } });
-  if (asked.status !== 200) throw new Error(`sign-in request failed: ${asked.status} ${asked.text}`);
+export async function signIn(
+  server: TestServer,
+  email: string,
+): Promise<{
+  token: string;
+  refreshToken: string;
+  userId: number;
+  isNewUser: boolean;
+  expiresAt: string;
+}> {
+  const asked = await call(server, '/api/auth/session', {
+    body: { email, redirectUri: 'vellmora://login' },
+  });
+  if (asked.status !== 200)
+    throw new Error(`sign-in request failed: ${asked.status} ${asked.text}`);
   const tk = await latestLinkToken(server, email);
   const verified = await call(server, '/api/auth/session/verify', { body: { id: tk } });
-  if (verified.status !== 200) throw new Error(`verification failed: ${verified.status} ${verified.text}`);
+  if (verified.status !== 200)
+    throw new Error(`verification failed: ${verified.status} ${verified.text}`);
   return verified.json;
 }
 

@@ -15,7 +15,12 @@ after(() => server.stop());
 
 describe('CORS', () => {
   it('allows the app web origin on the API, the documents, the map and the tracking endpoint', async () => {
-    for (const path of ['/api/me', '/data/global/cities.json', '/map/style.json', '/track?entity=a&event=b']) {
+    for (const path of [
+      '/api/me',
+      '/data/global/cities.json',
+      '/map/style.json',
+      '/track?entity=a&event=b',
+    ]) {
       const answer = await call(server, path, { token, headers: { Origin: APP } });
       assert.equal(answer.headers['access-control-allow-origin'], APP, path);
     }
@@ -24,7 +29,11 @@ describe('CORS', () => {
   it('answers preflights with the headers and methods the app sends, the upload PUT included', async () => {
     const preflight = await call(server, '/api/media/upload/abc', {
       method: 'OPTIONS',
-      headers: { Origin: APP, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: APP,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], APP);
@@ -35,9 +44,15 @@ describe('CORS', () => {
   });
 
   it('gives no other origin access, and no access to pages', async () => {
-    const other = await call(server, '/api/me', { token, headers: { Origin: 'http://evil.example' } });
+    const other = await call(server, '/api/me', {
+      token,
+      headers: { Origin: 'http://evil.example' },
+    });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
-    const preflight = await call(server, '/api/me', { method: 'OPTIONS', headers: { Origin: 'http://localhost:8082', 'Access-Control-Request-Method': 'POST' } });
+    const preflight = await call(server, '/api/me', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8082', 'Access-Control-Request-Method': 'POST' },
+    });
     assert.equal(preflight.status, 403);
     assert.equal(preflight.headers['access-control-allow-origin'], undefined);
     const page = await call(server, '/signup', { headers: { Origin: APP } });
@@ -95,14 +110,21 @@ describe('bodies', () => {
   ];
   for (const [label, raw] of malformed) {
     it(`refuses ${label} with 400`, async () => {
-      const answer = await call(server, '/api/auth/session', { method: 'POST', raw, headers: { 'Content-Type': 'application/json' } });
+      const answer = await call(server, '/api/auth/session', {
+        method: 'POST',
+        raw,
+        headers: { 'Content-Type': 'application/json' },
+      });
       assert.equal(answer.status, 400);
       assert.ok(answer.json.error.message);
     });
   }
 
   it('refuses a body over the limit with 413', async () => {
-    const answer = await call(server, '/api/me', { token, body: { bio: 'x'.repeat(JSON_BODY_LIMIT) } });
+    const answer = await call(server, '/api/me', {
+      token,
+      body: { bio: 'x'.repeat(JSON_BODY_LIMIT) },
+    });
     assert.equal(answer.status, 413);
     assert.ok(answer.json.error.message);
   });
@@ -122,19 +144,43 @@ describe('bad input anywhere', () => {
     ['POST', '/api/collections/named/Seen/items'],
     ['POST', '/api/reporting/reports/artwork.1001'],
   ];
-  const bodies = ['null', '[]', '"text"', '123', '{"id":{}}', '{"id":[1],"name":{"a":1},"email":[],"type":{},"comment":7}', `{"a":${'['.repeat(500)}${']'.repeat(500)}}`];
+  const bodies = [
+    'null',
+    '[]',
+    '"text"',
+    '123',
+    '{"id":{}}',
+    '{"id":[1],"name":{"a":1},"email":[],"type":{},"comment":7}',
+    `{"a":${'['.repeat(500)}${']'.repeat(500)}}`,
+  ];
   for (const [method, path] of writes) {
     it(`answers ${method} ${path} with 4xx for bodies of the wrong shape`, async () => {
       for (const raw of bodies) {
-        const answer = await call(server, path, { method, raw, token, headers: { 'Content-Type': 'application/json' } });
-        assert.ok(answer.status >= 400 && answer.status < 500, `${raw.slice(0, 30)} gave ${answer.status}`);
+        const answer = await call(server, path, {
+          method,
+          raw,
+          token,
+          headers: { 'Content-Type': 'application/json' },
+        });
+        assert.ok(
+          answer.status >= 400 && answer.status < 500,
+          `${raw.slice(0, 30)} gave ${answer.status}`,
+        );
         assert.equal(typeof answer.json.error.message, 'string');
       }
     });
   }
 
   it('answers odd ids and queries with 4xx', async () => {
-    const reads = ['/api/users/1e3', '/api/markers/%20/history', '/api/collections/lookup/abc?collectionName=Seen', '/api/follow/site/%F0%9F%98%80', '/api/artists/0x10/products', '/api/media/upload?contentType=image%2Fjpeg&category=', '/api/feed/user/-3'];
+    const reads = [
+      '/api/users/1e3',
+      '/api/markers/%20/history',
+      '/api/collections/lookup/abc?collectionName=Seen',
+      '/api/follow/site/%F0%9F%98%80',
+      '/api/artists/0x10/products',
+      '/api/media/upload?contentType=image%2Fjpeg&category=',
+      '/api/feed/user/-3',
+    ];
     for (const path of reads) {
       const answer = await call(server, path, { token });
       assert.ok(answer.status >= 400 && answer.status < 500, `${path} gave ${answer.status}`);
@@ -144,11 +190,24 @@ describe('bad input anywhere', () => {
 
 describe('tracking endpoint', () => {
   it('counts events and refuses incomplete ones', async () => {
-    assert.equal((await call(server, '/track?entity=city.berlin&event=view.mobile&version=4.0.1')).status, 204);
-    assert.equal((await call(server, '/track?entity=city.berlin&event=view.mobile&version=4.0.1')).status, 204);
-    const counted = (await call(server, '/dev/track')).json.find((r: { entity: string }) => r.entity === 'city.berlin');
+    assert.equal(
+      (await call(server, '/track?entity=city.berlin&event=view.mobile&version=4.0.1')).status,
+      204,
+    );
+    assert.equal(
+      (await call(server, '/track?entity=city.berlin&event=view.mobile&version=4.0.1')).status,
+      204,
+    );
+    const counted = (await call(server, '/dev/track')).json.find(
+      (r: { entity: string }) => r.entity === 'city.berlin',
+    );
     assert.equal(counted.count, 2);
-    for (const query of ['', '?entity=x', '?event=view.mobile', `?entity=${'x'.repeat(201)}&event=e`]) {
+    for (const query of [
+      '',
+      '?entity=x',
+      '?event=view.mobile',
+      `?entity=${'x'.repeat(201)}&event=e`,
+    ]) {
       assert.equal((await call(server, `/track${query}`)).status, 400, query);
     }
   });
@@ -171,10 +230,16 @@ describe('map style and media', () => {
 
   it('answers byte ranges of the video, as phone players ask for them', async () => {
     const whole = await call(server, '/media/video/sample.mp4');
-    const part = await call(server, '/media/video/sample.mp4', { headers: { Range: 'bytes=10-19' } });
+    const part = await call(server, '/media/video/sample.mp4', {
+      headers: { Range: 'bytes=10-19' },
+    });
     assert.equal(part.status, 206);
     assert.equal(part.headers['content-range'], `bytes 10-19/${whole.body.length}`);
     assert.ok(part.body.equals(whole.body.subarray(10, 20)));
-    assert.equal((await call(server, '/media/video/sample.mp4', { headers: { Range: 'bytes=99999999-' } })).status, 416);
+    assert.equal(
+      (await call(server, '/media/video/sample.mp4', { headers: { Range: 'bytes=99999999-' } }))
+        .status,
+      416,
+    );
   });
 });

@@ -15,7 +15,10 @@ before(async () => {
   author = await signIn(server, 'noter@example.org');
   stranger = (await signIn(server, 'stranger@example.org')).token;
   moderator = (await signIn(server, 'moderator@vellmora.localhost')).token;
-  const markers = (await call(server, '/data/cities/antwerp/markers.json')).json.items as { id: number; type: string }[];
+  const markers = (await call(server, '/data/cities/antwerp/markers.json')).json.items as {
+    id: number;
+    type: string;
+  }[];
   place = markers.find((m) => m.type === 'place')!.id;
 });
 after(() => server.stop());
@@ -37,38 +40,99 @@ describe('marker history', () => {
 
 describe('community notes', () => {
   it('posts a seen note once, shows it in the history and in the seen list', async () => {
-    const posted = await call(server, '/api/reporting/reports/artwork.1010', { token: author.token, body: { type: 'seen', comment: '', city: 'berlin' } });
+    const posted = await call(server, '/api/reporting/reports/artwork.1010', {
+      token: author.token,
+      body: { type: 'seen', comment: '', city: 'berlin' },
+    });
     assert.equal(posted.status, 201);
     assertShape(posted.json, records.feedItem, 'posted note');
     const items = (await history(1010)).items;
     assert.equal(items[0].id, posted.json.id);
-    assert.deepEqual([items[0].type, items[0].noteType, items[0].actor.id], ['Note', 'seen', author.userId]);
-    assert.ok((await call(server, '/api/me/saved', { token: author.token })).json.seen.includes(1010));
+    assert.deepEqual(
+      [items[0].type, items[0].noteType, items[0].actor.id],
+      ['Note', 'seen', author.userId],
+    );
+    assert.ok(
+      (await call(server, '/api/me/saved', { token: author.token })).json.seen.includes(1010),
+    );
 
-    const again = await call(server, '/api/reporting/reports/artwork.1010', { token: author.token, body: { type: 'seen', comment: '', city: 'berlin' } });
+    const again = await call(server, '/api/reporting/reports/artwork.1010', {
+      token: author.token,
+      body: { type: 'seen', comment: '', city: 'berlin' },
+    });
     assert.equal(again.status, 409);
     assert.match(again.json.error.message, /already reported/);
-    const sameMarkerOtherPrefix = await call(server, '/api/reporting/reports/marker.1010', { token: author.token, body: { type: 'seen' } });
-    assert.equal(sameMarkerOtherPrefix.status, 409, 'one marker, one note per type, whatever the prefix');
+    const sameMarkerOtherPrefix = await call(server, '/api/reporting/reports/marker.1010', {
+      token: author.token,
+      body: { type: 'seen' },
+    });
+    assert.equal(
+      sameMarkerOtherPrefix.status,
+      409,
+      'one marker, one note per type, whatever the prefix',
+    );
   });
 
   it('keeps the comment of a note and takes flags on people too', async () => {
-    const comment = await call(server, '/api/reporting/reports/artwork.1011', { token: author.token, body: { type: 'comment', comment: 'Half painted over.', city: 'berlin' } });
+    const comment = await call(server, '/api/reporting/reports/artwork.1011', {
+      token: author.token,
+      body: { type: 'comment', comment: 'Half painted over.', city: 'berlin' },
+    });
     assert.equal(comment.json.content, 'Half painted over.');
-    const flag = await call(server, '/api/reporting/reports/user.4', { token: author.token, body: { type: 'flagged', comment: '' } });
+    const flag = await call(server, '/api/reporting/reports/user.4', {
+      token: author.token,
+      body: { type: 'flagged', comment: '' },
+    });
     assert.equal(flag.status, 201);
   });
 
   it('lets the author and moderators delete a note, and nobody else', async () => {
-    const note = (await call(server, '/api/reporting/reports/artwork.1012', { token: author.token, body: { type: 'seen', city: 'berlin' } })).json.id;
-    const byStranger = await call(server, `/api/reporting/reports/${note}`, { token: stranger, method: 'DELETE' });
+    const note = (
+      await call(server, '/api/reporting/reports/artwork.1012', {
+        token: author.token,
+        body: { type: 'seen', city: 'berlin' },
+      })
+    ).json.id;
+    const byStranger = await call(server, `/api/reporting/reports/${note}`, {
+      token: stranger,
+      method: 'DELETE',
+    });
     assert.equal(byStranger.status, 403);
-    assert.equal((await call(server, `/api/reporting/reports/${note}`, { token: author.token, method: 'DELETE' })).status, 200);
+    assert.equal(
+      (
+        await call(server, `/api/reporting/reports/${note}`, {
+          token: author.token,
+          method: 'DELETE',
+        })
+      ).status,
+      200,
+    );
     assert.ok(!(await history(1012)).items.some((i: { id: string }) => i.id === note));
 
-    const other = (await call(server, '/api/reporting/reports/artwork.1013', { token: stranger, body: { type: 'seen' } })).json.id;
-    assert.equal((await call(server, `/api/reporting/reports/${other}`, { token: moderator, method: 'DELETE' })).status, 200);
-    assert.equal((await call(server, `/api/reporting/reports/${other}`, { token: moderator, method: 'DELETE' })).status, 404);
+    const other = (
+      await call(server, '/api/reporting/reports/artwork.1013', {
+        token: stranger,
+        body: { type: 'seen' },
+      })
+    ).json.id;
+    assert.equal(
+      (
+        await call(server, `/api/reporting/reports/${other}`, {
+          token: moderator,
+          method: 'DELETE',
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await call(server, `/api/reporting/reports/${other}`, {
+          token: moderator,
+          method: 'DELETE',
+        })
+      ).status,
+      404,
+    );
   });
 
   const refused: [string, string, unknown, number][] = [
@@ -84,13 +148,20 @@ describe('community notes', () => {
   ];
   for (const [label, entity, body, status] of refused) {
     it(`refuses ${label}`, async () => {
-      const answer = await call(server, `/api/reporting/reports/${entity}`, { token: author.token, body });
+      const answer = await call(server, `/api/reporting/reports/${entity}`, {
+        token: author.token,
+        body,
+      });
       assert.equal(answer.status, status);
       assert.ok(answer.json.error.message);
     });
   }
 
   it('asks for a session', async () => {
-    assert.equal((await call(server, '/api/reporting/reports/artwork.1001', { body: { type: 'seen' } })).status, 401);
+    assert.equal(
+      (await call(server, '/api/reporting/reports/artwork.1001', { body: { type: 'seen' } }))
+        .status,
+      401,
+    );
   });
 });

@@ -18,7 +18,10 @@ describe('me', () => {
   it('reads the own record and updates the profile fields', async () => {
     assertShape((await call(server, '/api/me', { token })).json, records.ownProfile, 'me');
     const avatar = `${server.url}/images/avatars/3.png`;
-    const saved = await call(server, '/api/me', { token, body: { avatar, displayName: '  Wall Watcher ', bio: 'I love street art!' } });
+    const saved = await call(server, '/api/me', {
+      token,
+      body: { avatar, displayName: '  Wall Watcher ', bio: 'I love street art!' },
+    });
     assert.equal(saved.status, 200);
     assert.equal(saved.json.displayName, 'Wall Watcher');
     assert.equal(saved.json.avatar, avatar);
@@ -29,11 +32,16 @@ describe('me', () => {
   });
 
   it('stores the push token and records a deletion request with an e-mail', async () => {
-    assert.equal((await call(server, '/api/me', { token, body: { notificationsToken: 'device-token-1' } })).status, 200);
+    assert.equal(
+      (await call(server, '/api/me', { token, body: { notificationsToken: 'device-token-1' } }))
+        .status,
+      200,
+    );
     const deletion = await call(server, '/api/me', { token, body: { action: 'delete' } });
     assert.equal(deletion.status, 200);
     assert.equal(deletion.json.deletionRequested, true);
-    const mail = (await call(server, '/dev/mailbox.json?to=profile@example.org&limit=1')).json.messages[0];
+    const mail = (await call(server, '/dev/mailbox.json?to=profile@example.org&limit=1')).json
+      .messages[0];
     assert.match(mail.subject, /deleted/);
   });
 
@@ -55,8 +63,18 @@ describe('me', () => {
   }
 
   it('asks for a session', async () => {
-    for (const [path, method] of [['/api/me', 'GET'], ['/api/me', 'POST'], ['/api/me/saved', 'GET'], ['/api/feed', 'GET'], ['/api/following', 'GET'], ['/api/followers', 'GET']]) {
-      const answer = await call(server, path, { method, body: method === 'POST' ? { displayName: 'x' } : undefined });
+    for (const [path, method] of [
+      ['/api/me', 'GET'],
+      ['/api/me', 'POST'],
+      ['/api/me/saved', 'GET'],
+      ['/api/feed', 'GET'],
+      ['/api/following', 'GET'],
+      ['/api/followers', 'GET'],
+    ]) {
+      const answer = await call(server, path, {
+        method,
+        body: method === 'POST' ? { displayName: 'x' } : undefined,
+      });
       assert.equal(answer.status, 401, `${method} ${path}`);
       assert.ok(answer.json.error.message);
     }
@@ -69,7 +87,8 @@ describe('other people', () => {
     assert.equal(hunter.status, 200);
     assertShape(hunter.json, records.publicProfile, 'users/4');
     assert.ok(hunter.json.groups.some((g: string) => g.endsWith(':hunter')));
-    for (const id of ['999999', 'abc', '-1']) assert.equal((await call(server, `/api/users/${id}`)).status, 404, id);
+    for (const id of ['999999', 'abc', '-1'])
+      assert.equal((await call(server, `/api/users/${id}`)).status, 404, id);
   });
 });
 
@@ -82,15 +101,30 @@ describe('follows and feeds', () => {
       assert.deepEqual([followed.status, followed.json.following], [200, true], path);
     }
     assert.equal((await call(server, '/api/follow/site/berlin', { token })).json.following, true);
-    assert.equal((await call(server, '/api/follow/site/berlin')).json.following, false, 'signed out');
+    assert.equal(
+      (await call(server, '/api/follow/site/berlin')).json.following,
+      false,
+      'signed out',
+    );
     const following = await call(server, '/api/following', { token });
     assertShape(following.json, arr(records.followEntry, 3), 'following');
-    assert.deepEqual(following.json.map((e: { entityType: string }) => e.entityType).sort(), ['artist', 'site', 'user']);
+    assert.deepEqual(following.json.map((e: { entityType: string }) => e.entityType).sort(), [
+      'artist',
+      'site',
+      'user',
+    ]);
 
     const them = await signIn(server, 'person4@example.org');
-    assert.equal((await call(server, `/api/follow/user/${userId}`, { token: them.token, method: 'POST' })).status, 200);
+    assert.equal(
+      (await call(server, `/api/follow/user/${userId}`, { token: them.token, method: 'POST' }))
+        .status,
+      200,
+    );
     const followers = await call(server, '/api/followers', { token });
-    assert.deepEqual(followers.json.map((e: { entityId: number }) => e.entityId), [them.userId]);
+    assert.deepEqual(
+      followers.json.map((e: { entityId: number }) => e.entityId),
+      [them.userId],
+    );
     assert.equal((await call(server, `/api/users/${userId}`)).json.followerCount, 1);
 
     const unfollowed = await call(server, '/api/follow/user/4', { token, method: 'DELETE' });
@@ -118,7 +152,11 @@ describe('follows and feeds', () => {
     await call(server, '/api/follow/site/lisbon', { token: quiet.token, method: 'POST' });
     const feed = await call(server, '/api/feed', { token: quiet.token });
     assertShape(feed.json, arr(records.feedItem, 5), 'feed');
-    assert.ok(feed.json.every((item: { object?: { city?: { id: string } } }) => item.object?.city?.id === 'lisbon'));
+    assert.ok(
+      feed.json.every(
+        (item: { object?: { city?: { id: string } } }) => item.object?.city?.id === 'lisbon',
+      ),
+    );
     const published = feed.json.map((i: { published: string }) => i.published);
     assert.deepEqual(published, [...published].sort().reverse());
   });
@@ -126,7 +164,10 @@ describe('follows and feeds', () => {
   it("shows a person's activity, their notes included", async () => {
     const hunterFeed = await call(server, '/api/feed/user/4');
     assertShape(hunterFeed.json, arr(records.feedItem, 1), 'feed/user/4');
-    await call(server, '/api/reporting/reports/artwork.1001', { token, body: { type: 'seen', comment: '', city: 'berlin' } });
+    await call(server, '/api/reporting/reports/artwork.1001', {
+      token,
+      body: { type: 'seen', comment: '', city: 'berlin' },
+    });
     const own = await call(server, `/api/feed/user/${userId}`);
     assert.equal(own.json[0].type, 'Note');
     assert.match(own.json[0].summary, /markers\/1001>$/);

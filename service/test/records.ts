@@ -1,4 +1,21 @@
-import { any, arr, bool, either, id, isoDate, lazy, literal, matches, num, numLike, obj, opt, str, url, type Shape } from './shapes';
+import {
+  any,
+  arr,
+  bool,
+  either,
+  id,
+  isoDate,
+  lazy,
+  literal,
+  matches,
+  num,
+  numLike,
+  obj,
+  opt,
+  str,
+  url,
+  type Shape,
+} from './shapes';
 
 // The records as the app reads them: the fields each screen relies on, with their types.
 
@@ -14,7 +31,15 @@ export const city = obj({
   country: opt(str),
   description: opt(str),
   artworksCount: opt(num),
-  attributes: opt(obj({ verified: opt(bool), glyphMarks: opt(bool), newInApp: opt(bool), verifiedBackgroundThumbnail: opt(url), verifiedBackground: opt(url) })),
+  attributes: opt(
+    obj({
+      verified: opt(bool),
+      glyphMarks: opt(bool),
+      newInApp: opt(bool),
+      verifiedBackgroundThumbnail: opt(url),
+      verifiedBackground: opt(url),
+    }),
+  ),
 });
 
 const teamMember = obj({ id, active: any, href: opt(url), avatar: opt(url), image: opt(url) });
@@ -26,7 +51,8 @@ export const cityDocument: Shape = (v, p, e) => {
 };
 
 /** A marker pin is absolute, except that a place's may be a path on the generic host. */
-const pin: Shape = (v, p, e) => (typeof v === 'string' && v.startsWith('/') ? undefined : url(v, p, e));
+const pin: Shape = (v, p, e) =>
+  typeof v === 'string' && v.startsWith('/') ? undefined : url(v, p, e);
 
 export const marker = obj({
   id,
@@ -70,7 +96,12 @@ export const event = obj({
   address: obj({ city: str, country: str, distance: opt(obj({ km: num })) }),
 });
 
-export const experienceSummaries = obj({ items: arr(obj({ id, title: str, headerImage: url, centerPoint: obj({ lat: num, lng: num }) }), 1) });
+export const experienceSummaries = obj({
+  items: arr(
+    obj({ id, title: str, headerImage: url, centerPoint: obj({ lat: num, lng: num }) }),
+    1,
+  ),
+});
 
 export const experience = obj({
   id,
@@ -90,7 +121,12 @@ export const experience = obj({
       title: str,
       description: opt(str),
       location: obj({ id, lat: num, lng: num }),
-      marker: obj({ marker: url, thumbnail: opt(url), images: arr(photo), location: obj({ lat: num, lng: num }) }),
+      marker: obj({
+        marker: url,
+        thumbnail: opt(url),
+        images: arr(photo),
+        location: obj({ lat: num, lng: num }),
+      }),
       attachments: opt(arr(obj({ type: literal('image', 'video', 'audio'), url }))),
     }),
     1,
@@ -98,7 +134,17 @@ export const experience = obj({
 });
 
 export const routesDocument = obj({
-  items: arr(obj({ id, stopsIds: arr(id), createdAt: num, thumbnail: opt(url), title: str, type: str, distance: num })),
+  items: arr(
+    obj({
+      id,
+      stopsIds: arr(id),
+      createdAt: num,
+      thumbnail: opt(url),
+      title: str,
+      type: str,
+      distance: num,
+    }),
+  ),
 });
 
 export const routeDocument = obj({
@@ -121,7 +167,13 @@ export const artistDocument = obj({
 
 export const product = obj({ title: str, href: url, price: str, image: url });
 
-export const badge = obj({ id: str, images: obj({ active: url, placeholder: url }), title: str, description: str, helpText: str });
+export const badge = obj({
+  id: str,
+  images: obj({ active: url, placeholder: url }),
+  title: str,
+  description: str,
+  helpText: str,
+});
 
 export const flags = obj({ production: obj({}) });
 
@@ -130,11 +182,22 @@ const mediaNode: Shape = lazy(() =>
     type: str,
     attr: opt(obj({})),
     content: any,
-    action: opt(obj({ type: literal('page', 'push', 'url', 'web', 'share'), content: any, props: opt(obj({})) })),
+    action: opt(
+      obj({
+        type: literal('page', 'push', 'url', 'web', 'share'),
+        content: any,
+        props: opt(obj({})),
+      }),
+    ),
   }),
 );
 
-export const mediaItem = obj({ type: str, id, appearance: str, content: either(mediaNode, arr(mediaNode), literal(null)) });
+export const mediaItem = obj({
+  type: str,
+  id,
+  appearance: str,
+  content: either(mediaNode, arr(mediaNode), literal(null)),
+});
 
 const decoration = obj({ id: opt(id), image: url });
 
@@ -160,7 +223,14 @@ export const feedItem = obj({
   ),
 });
 
-export const followEntry = obj({ id: url, avatar: opt(url), displayName: str, description: opt(str), entityType: literal('site', 'artist', 'user'), entityId: id });
+export const followEntry = obj({
+  id: url,
+  avatar: opt(url),
+  displayName: str,
+  description: opt(str),
+  entityType: literal('site', 'artist', 'user'),
+  entityId: id,
+});
 
 const profileCommon = {
   id: num,
@@ -174,16 +244,43 @@ const profileCommon = {
   socialLinks: opt(arr(obj({ type: str, url: str }))),
 };
 
-export const ownProfile = obj({ ...profileCommon, email: str, badges: arr(either(str, obj({ id: str }))) });
-export const publicProfile = obj({ ...profileCommon, email: literal(undefined), badges: arr(obj({ image: url, title: str })) });
+export const ownProfile = obj({
+  ...profileCommon,
+  email: str,
+  badges: arr(either(str, obj({ id: str }))),
+});
+export const publicProfile = obj({
+  ...profileCommon,
+  email: literal(undefined),
+  badges: arr(obj({ image: url, title: str })),
+});
 
 export const savedLists = obj({ liked: arr(id), collected: arr(id), seen: arr(id) });
 
-export const session = obj({ token: str, refreshToken: str, expiresAt: isoDate, userId: either(num, str), isNewUser: opt(bool) });
+export const session = obj({
+  token: str,
+  refreshToken: str,
+  expiresAt: isoDate,
+  userId: either(num, str),
+  isNewUser: opt(bool),
+});
 
-export const collection = obj({ id, name: str, hidden: opt(bool), public: bool, artworks: arr(obj({ id, thumbnail: opt(url) })) });
+export const collection = obj({
+  id,
+  name: str,
+  hidden: opt(bool),
+  public: bool,
+  artworks: arr(obj({ id, thumbnail: opt(url) })),
+});
 
-const noteTypeRecord = obj({ id: str, title: str, description: str, feedItem: str, entityTypes: arr(str), moderatorActions: arr(any) });
+const noteTypeRecord = obj({
+  id: str,
+  title: str,
+  description: str,
+  feedItem: str,
+  entityTypes: arr(str),
+  moderatorActions: arr(any),
+});
 
 export const history = obj({ reportingTypes: opt(arr(noteTypeRecord)), items: arr(feedItem) });
 

@@ -18,20 +18,36 @@ describe('search', () => {
     assertShape(hits, arr(records.searchHit, 1), 'hits');
     const city = hits.find((h: { type: string }) => h.type === 'Site');
     assert.equal(city.href, `${server.url}/cities/berlin`);
-    assert.equal(new Set(hits.map((h: { href: string }) => h.href)).size, hits.length, 'hrefs are unique');
+    assert.equal(
+      new Set(hits.map((h: { href: string }) => h.href)).size,
+      hits.length,
+      'hrefs are unique',
+    );
   });
 
   it('finds cities across accents, tags, artists and artworks', async () => {
-    assert.ok((await search('sao paulo')).json.some((h: { type: string; title: string }) => h.type === 'Site' && h.title === 'São Paulo'));
-    const tag = (await search('stencil')).json.find((h: { type: string }) => h.type === 'AttributeTagValue');
+    assert.ok(
+      (await search('sao paulo')).json.some(
+        (h: { type: string; title: string }) => h.type === 'Site' && h.title === 'São Paulo',
+      ),
+    );
+    const tag = (await search('stencil')).json.find(
+      (h: { type: string }) => h.type === 'AttributeTagValue',
+    );
     assert.equal(tag.href, `${server.url}/tags/stencil`);
     const tagPage = await call(server, new URL(tag.href).pathname + '?minimal=1');
     assert.equal(tagPage.status, 200);
     const artist = (await call(server, '/data/artists/12.json')).json.title as string;
-    const artistHit = (await search(artist)).json.find((h: { type: string }) => h.type === 'Artist');
+    const artistHit = (await search(artist)).json.find(
+      (h: { type: string }) => h.type === 'Artist',
+    );
     assert.equal(artistHit.href, `${server.url}/artists/12`);
     const title = (await call(server, '/data/markers/1001.json')).json.title as string;
-    assert.ok((await search(title)).json.some((h: { href: string }) => h.href === `${server.url}/markers/1001`));
+    assert.ok(
+      (await search(title)).json.some(
+        (h: { href: string }) => h.href === `${server.url}/markers/1001`,
+      ),
+    );
   });
 
   it('reads queries with blanks and ampersands as they were encoded', async () => {

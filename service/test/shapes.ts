@@ -7,22 +7,35 @@ const fail = (errors: string[], path: string, wanted: string, value: unknown) =>
   errors.push(`${path || 'value'}: expected ${wanted}, got ${JSON.stringify(value)?.slice(0, 80)}`);
 
 export const str: Shape = (v, p, e) => void (typeof v === 'string' || fail(e, p, 'text', v));
-export const num: Shape = (v, p, e) => void ((typeof v === 'number' && Number.isFinite(v)) || fail(e, p, 'number', v));
+export const num: Shape = (v, p, e) =>
+  void ((typeof v === 'number' && Number.isFinite(v)) || fail(e, p, 'number', v));
 export const bool: Shape = (v, p, e) => void (typeof v === 'boolean' || fail(e, p, 'boolean', v));
 /** A number, or a text that reads as one (coordinates and time stamps may come as texts). */
 export const numLike: Shape = (v, p, e) =>
-  void ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) || fail(e, p, 'number or numeric text', v));
-export const id: Shape = (v, p, e) => void (typeof v === 'number' || (typeof v === 'string' && v !== '') || fail(e, p, 'id', v));
-export const url: Shape = (v, p, e) => void ((typeof v === 'string' && /^https?:\/\/[^/]/.test(v)) || fail(e, p, 'absolute web address', v));
-export const isoDate: Shape = (v, p, e) => void ((typeof v === 'string' && !Number.isNaN(Date.parse(v))) || fail(e, p, 'ISO date text', v));
+  void (
+    (typeof v === 'number' && Number.isFinite(v)) ||
+    (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) ||
+    fail(e, p, 'number or numeric text', v)
+  );
+export const id: Shape = (v, p, e) =>
+  void (typeof v === 'number' || (typeof v === 'string' && v !== '') || fail(e, p, 'id', v));
+export const url: Shape = (v, p, e) =>
+  void (
+    (typeof v === 'string' && /^https?:\/\/[^/]/.test(v)) ||
+    fail(e, p, 'absolute web address', v)
+  );
+export const isoDate: Shape = (v, p, e) =>
+  void ((typeof v === 'string' && !Number.isNaN(Date.parse(v))) || fail(e, p, 'ISO date text', v));
 export const any: Shape = () => undefined;
 
 export function literal(...values: unknown[]): Shape {
-  return (v, p, e) => void (values.includes(v) || fail(e, p, values.map((x) => JSON.stringify(x)).join(' or '), v));
+  return (v, p, e) =>
+    void (values.includes(v) || fail(e, p, values.map((x) => JSON.stringify(x)).join(' or '), v));
 }
 
 export function matches(pattern: RegExp): Shape {
-  return (v, p, e) => void ((typeof v === 'string' && pattern.test(v)) || fail(e, p, `text matching ${pattern}`, v));
+  return (v, p, e) =>
+    void ((typeof v === 'string' && pattern.test(v)) || fail(e, p, `text matching ${pattern}`, v));
 }
 
 /** Absent or null is fine, as the records allow for optional fields. */
@@ -43,7 +56,8 @@ export function arr(shape: Shape, min = 0): Shape {
 export function obj(fields: Record<string, Shape>): Shape {
   return (v, p, e) => {
     if (v === null || typeof v !== 'object' || Array.isArray(v)) return fail(e, p, 'record', v);
-    for (const [key, shape] of Object.entries(fields)) shape((v as Record<string, unknown>)[key], p ? `${p}.${key}` : key, e);
+    for (const [key, shape] of Object.entries(fields))
+      shape((v as Record<string, unknown>)[key], p ? `${p}.${key}` : key, e);
   };
 }
 

@@ -14,11 +14,15 @@ before(async () => {
 after(() => server.stop());
 
 async function sign(contentType = 'image/jpeg', category = 'profile-picture') {
-  const answer = await call(server, `/api/media/upload?contentType=${encodeURIComponent(contentType)}&category=${category}`);
+  const answer = await call(
+    server,
+    `/api/media/upload?contentType=${encodeURIComponent(contentType)}&category=${category}`,
+  );
   return answer;
 }
 
-const put = (url: string, raw: Buffer) => call(server, new URL(url).pathname, { method: 'PUT', raw });
+const put = (url: string, raw: Buffer) =>
+  call(server, new URL(url).pathname, { method: 'PUT', raw });
 
 describe('picture upload', () => {
   it('signs an address, takes the file once and serves it under the public address', async () => {
@@ -26,7 +30,11 @@ describe('picture upload', () => {
     assert.equal(signed.status, 200);
     assert.ok(signed.json.url.startsWith(`${server.url}/api/media/upload/`));
     assert.ok(signed.json.publicUrl.startsWith(`${server.url}/uploads/profile-picture/`));
-    assert.equal((await call(server, new URL(signed.json.publicUrl).pathname)).status, 404, 'nothing before the upload');
+    assert.equal(
+      (await call(server, new URL(signed.json.publicUrl).pathname)).status,
+      404,
+      'nothing before the upload',
+    );
     assert.equal((await put(signed.json.url, png)).status, 200);
     const served = await call(server, new URL(signed.json.publicUrl).pathname);
     assert.equal(served.status, 200);
@@ -40,10 +48,17 @@ describe('picture upload', () => {
 
   it('refuses a file that is not a picture, and an empty one', async () => {
     const signed = await sign('image/jpeg');
-    assert.equal((await put(signed.json.url, Buffer.from('<html><script>alert(1)</script></html>'))).status, 415);
+    assert.equal(
+      (await put(signed.json.url, Buffer.from('<html><script>alert(1)</script></html>'))).status,
+      415,
+    );
     assert.equal((await put(signed.json.url, Buffer.from('GIF87'))).status, 415);
     assert.equal((await put(signed.json.url, Buffer.alloc(0))).status, 400);
-    assert.equal((await put(signed.json.url, jpeg)).status, 200, 'the address still works for a picture');
+    assert.equal(
+      (await put(signed.json.url, jpeg)).status,
+      200,
+      'the address still works for a picture',
+    );
   });
 
   it('takes a picture of another format than the one the address was asked for', async () => {
@@ -64,7 +79,11 @@ describe('picture upload', () => {
     const signed = await sign('image/jpeg');
     server.advance(16 * 60_000);
     assert.equal((await put(signed.json.url, jpeg)).status, 410);
-    assert.equal((await call(server, `/api/media/upload/${'0'.repeat(64)}`, { method: 'PUT', raw: jpeg })).status, 404);
+    assert.equal(
+      (await call(server, `/api/media/upload/${'0'.repeat(64)}`, { method: 'PUT', raw: jpeg }))
+        .status,
+      404,
+    );
   });
 
   const badSigning: [string, string, string][] = [

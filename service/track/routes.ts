@@ -8,7 +8,8 @@ export const registerTrackRoutes: RegisterRoutes = (router, app) => {
   router.get('/track', (req) => {
     const read = (name: string) => {
       const value = req.query.get(name);
-      if (value === null || value === '' || value.length > MAX_LENGTH) throw badRequest(`${name} must be a text of 1 to ${MAX_LENGTH} characters`);
+      if (value === null || value === '' || value.length > MAX_LENGTH)
+        throw badRequest(`${name} must be a text of 1 to ${MAX_LENGTH} characters`);
       return value;
     };
     const entity = read('entity');
@@ -25,13 +26,26 @@ export const registerTrackRoutes: RegisterRoutes = (router, app) => {
 
   // For a developer checking what the app reported; not part of what the app calls.
   router.get('/dev/track', () => {
-    const rows = app.db.prepare('SELECT entity, event, version, count, last_at FROM track_events ORDER BY last_at DESC LIMIT 500').all() as {
+    const rows = app.db
+      .prepare(
+        'SELECT entity, event, version, count, last_at FROM track_events ORDER BY last_at DESC LIMIT 500',
+      )
+      .all() as {
       entity: string;
       event: string;
       version: string;
       count: number;
       last_at: number;
     }[];
-    return json(200, rows.map((r) => ({ entity: r.entity, event: r.event, version: r.version, count: r.count, lastAt: new Date(r.last_at).toISOString() })));
+    return json(
+      200,
+      rows.map((r) => ({
+        entity: r.entity,
+        event: r.event,
+        version: r.version,
+        count: r.count,
+        lastAt: new Date(r.last_at).toISOString(),
+      })),
+    );
   });
 };

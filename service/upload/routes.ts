@@ -10,10 +10,25 @@ export const UPLOAD_TTL_MS = 15 * 60_000;
 const CATEGORIES = ['profile-picture'];
 
 const TYPES: Record<string, { extension: string; matches: (data: Buffer) => boolean }> = {
-  'image/jpeg': { extension: 'jpg', matches: (d) => d.length > 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff },
-  'image/png': { extension: 'png', matches: (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  'image/webp': { extension: 'webp', matches: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
-  'image/gif': { extension: 'gif', matches: (d) => /^GIF8[79]a$/.test(d.subarray(0, 6).toString('latin1')) },
+  'image/jpeg': {
+    extension: 'jpg',
+    matches: (d) => d.length > 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff,
+  },
+  'image/png': {
+    extension: 'png',
+    matches: (d) =>
+      d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  'image/webp': {
+    extension: 'webp',
+    matches: (d) =>
+      d.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      d.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  'image/gif': {
+    extension: 'gif',
+    matches: (d) => /^GIF8[79]a$/.test(d.subarray(0, 6).toString('latin1')),
+  },
 };
 
 /**
@@ -31,7 +46,11 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
     const secret = randomToken();
     const file = `${category}/${randomToken(16)}.${type.extension}`;
     const expiresAt = app.clock() + UPLOAD_TTL_MS;
-    app.db.prepare('INSERT INTO uploads (secret_hash, file, content_type, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(secret), file, contentType, expiresAt);
+    app.db
+      .prepare(
+        'INSERT INTO uploads (secret_hash, file, content_type, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(hashToken(secret), file, contentType, expiresAt);
     return json(200, {
       url: `${app.settings.siteOrigin}/api/media/upload/${secret}`,
       publicUrl: `${app.settings.siteOrigin}/uploads/${file}`,
@@ -43,24 +62,35 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
 
   router.put('/api/media/upload/:secret', async (req) => {
     const hash = hashToken(req.params.secret);
-    const upload = app.db.prepare('SELECT file, content_type, expires_at, used_at FROM uploads WHERE secret_hash = ?').get(hash) as
+    const upload = app.db
+      .prepare('SELECT file, content_type, expires_at, used_at FROM uploads WHERE secret_hash = ?')
+      .get(hash) as
       | { file: string; content_type: string; expires_at: number; used_at: number | null }
       | undefined;
     if (!upload) throw notFound('Unknown upload address');
-    if (upload.used_at !== null) throw new HttpError(409, 'This upload address has already been used');
-    if (upload.expires_at <= app.clock()) throw new HttpError(410, 'This upload address has expired');
+    if (upload.used_at !== null)
+      throw new HttpError(409, 'This upload address has already been used');
+    if (upload.expires_at <= app.clock())
+      throw new HttpError(410, 'This upload address has expired');
     const data = await req.body(UPLOAD_LIMIT);
     if (data.length === 0) throw badRequest('The upload is empty');
     // Any picture is taken: on the web the picker may hand over another picture format than the
     // type the app asked the address for, and the app does not look at the PUT's answer.
-    if (!Object.values(TYPES).some((type) => type.matches(data))) throw new HttpError(415, 'The file is not a picture (JPEG, PNG, WebP or GIF)');
-    const claimed = app.db.prepare('UPDATE uploads SET used_at = ? WHERE secret_hash = ? AND used_at IS NULL').run(app.clock(), hash);
-    if (claimed.changes !== 1) throw new HttpError(409, 'This upload address has already been used');
+    if (!Object.values(TYPES).some((type) => type.matches(data)))
+      throw new HttpError(415, 'The file is not a picture (JPEG, PNG, WebP or GIF)');
+    const claimed = app.db
+      .prepare('UPDATE uploads SET used_at = ? WHERE secret_hash = ? AND used_at IS NULL')
+      .run(app.clock(), hash);
+    if (claimed.changes !== 1)
+      throw new HttpError(409, 'This upload address has already been used');
     const target = insideFolder(path.join(app.settings.publicDir, 'uploads'), upload.file);
     if (!target) throw badRequest('Bad upload');
     await fs.promises.mkdir(path.dirname(target), { recursive: true });
     await fs.promises.writeFile(`${target}.tmp`, data);
     await fs.promises.rename(`${target}.tmp`, target);
-    return json(200, { publicUrl: `${app.settings.siteOrigin}/uploads/${upload.file}`, size: data.length });
+    return json(200, {
+      publicUrl: `${app.settings.siteOrigin}/uploads/${upload.file}`,
+      size: data.length,
+    });
   });
 };

@@ -23,7 +23,11 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
       handled = true;
     }
     if (body.notificationsToken !== undefined) {
-      if (typeof body.notificationsToken !== 'string' || body.notificationsToken === '' || body.notificationsToken.length > 4096) {
+      if (
+        typeof body.notificationsToken !== 'string' ||
+        body.notificationsToken === '' ||
+        body.notificationsToken.length > 4096
+      ) {
         throw badRequest('notificationsToken must be a non-empty text');
       }
       app.users.setNotificationsToken(user.id, body.notificationsToken);
@@ -34,13 +38,18 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
       app.users.updateProfile(user.id, profile);
       handled = true;
     }
-    if (!handled) throw badRequest('Nothing to update: send avatar, displayName, bio, notificationsToken or action');
+    if (!handled)
+      throw badRequest(
+        'Nothing to update: send avatar, displayName, bio, notificationsToken or action',
+      );
     return json(200, ownProfile(app, app.users.byId(user.id)!));
   });
 
   router.get('/api/me/saved', (req) => {
     const user = requireUser(app, req);
-    const liked = app.db.prepare('SELECT marker_id AS id FROM likes WHERE user_id = ? ORDER BY created_at').all(user.id) as { id: string }[];
+    const liked = app.db
+      .prepare('SELECT marker_id AS id FROM likes WHERE user_id = ? ORDER BY created_at')
+      .all(user.id) as { id: string }[];
     const collected = app.db
       .prepare(
         `SELECT i.marker_id AS id, MIN(i.added_at) AS first FROM collection_items i JOIN collections c ON c.id = i.collection_id
@@ -63,22 +72,30 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
   });
 };
 
-function profileFields(app: App, body: Record<string, unknown>): { avatar?: string; displayName?: string; bio?: string | null } | undefined {
+function profileFields(
+  app: App,
+  body: Record<string, unknown>,
+): { avatar?: string; displayName?: string; bio?: string | null } | undefined {
   const fields: { avatar?: string; displayName?: string; bio?: string | null } = {};
   if (body.avatar !== undefined) {
-    if (typeof body.avatar !== 'string' || body.avatar.length > 2048 || !isWebAddress(body.avatar)) throw badRequest('avatar must be a web address');
+    if (typeof body.avatar !== 'string' || body.avatar.length > 2048 || !isWebAddress(body.avatar))
+      throw badRequest('avatar must be a web address');
     // Pictures of this site are kept as paths, so they follow the site to another address.
-    fields.avatar = body.avatar.startsWith(app.settings.siteOrigin + '/') ? body.avatar.slice(app.settings.siteOrigin.length) : body.avatar;
+    fields.avatar = body.avatar.startsWith(app.settings.siteOrigin + '/')
+      ? body.avatar.slice(app.settings.siteOrigin.length)
+      : body.avatar;
   }
   if (body.displayName !== undefined) {
     if (typeof body.displayName !== 'string') throw badRequest('displayName must be a text');
     const name = body.displayName.trim();
-    if (name.length === 0 || name.length > 80) throw badRequest('displayName must have 1 to 80 characters');
+    if (name.length === 0 || name.length > 80)
+      throw badRequest('displayName must have 1 to 80 characters');
     fields.displayName = name;
   }
   if (body.bio !== undefined) {
     if (body.bio !== null && typeof body.bio !== 'string') throw badRequest('bio must be a text');
-    if (typeof body.bio === 'string' && body.bio.length > 1000) throw badRequest('bio must have at most 1000 characters');
+    if (typeof body.bio === 'string' && body.bio.length > 1000)
+      throw badRequest('bio must have at most 1000 characters');
     fields.bio = body.bio === null || body.bio.trim() === '' ? null : body.bio;
   }
   return Object.keys(fields).length > 0 ? fields : undefined;

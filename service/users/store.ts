@@ -53,7 +53,8 @@ export class UserStore {
   }
 
   byEmail(email: string): User | undefined {
-    const row = this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    const row = this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+      UserRow | undefined;
     return row && toUser(row);
   }
 
@@ -66,8 +67,12 @@ export class UserStore {
     return { user: this.byId(Number(info.lastInsertRowid))!, created: true };
   }
 
-  findOrCreateByApple(subject: string, email: string | undefined): { user: User; created: boolean } {
-    const row = this.db.prepare('SELECT * FROM users WHERE apple_sub = ?').get(subject) as UserRow | undefined;
+  findOrCreateByApple(
+    subject: string,
+    email: string | undefined,
+  ): { user: User; created: boolean } {
+    const row = this.db.prepare('SELECT * FROM users WHERE apple_sub = ?').get(subject) as
+      UserRow | undefined;
     if (row) return { user: toUser(row), created: false };
     const byMail = email ? this.byEmail(email) : undefined;
     if (byMail) {
@@ -80,7 +85,10 @@ export class UserStore {
     return { user: this.byId(Number(info.lastInsertRowid))!, created: true };
   }
 
-  updateProfile(id: number, fields: { avatar?: string; displayName?: string; bio?: string | null }): void {
+  updateProfile(
+    id: number,
+    fields: { avatar?: string; displayName?: string; bio?: string | null },
+  ): void {
     const sets: string[] = [];
     const values: (string | null)[] = [];
     if (fields.avatar !== undefined) {
@@ -104,7 +112,11 @@ export class UserStore {
   }
 
   requestDeletion(id: number): void {
-    this.db.prepare('UPDATE users SET deletion_requested_at = COALESCE(deletion_requested_at, ?) WHERE id = ?').run(this.clock(), id);
+    this.db
+      .prepare(
+        'UPDATE users SET deletion_requested_at = COALESCE(deletion_requested_at, ?) WHERE id = ?',
+      )
+      .run(this.clock(), id);
   }
 
   /** Puts the catalogue's people into the table once; later edits to them are kept. */
@@ -116,7 +128,18 @@ export class UserStore {
     const now = this.clock();
     this.db.transaction(() => {
       for (const p of people) {
-        insert.run(p.id, p.email, p.name, p.displayName, `/images/avatars/${p.avatarId}.png`, p.bio, JSON.stringify(p.groups), JSON.stringify(p.socialLinks), JSON.stringify(p.badges), now);
+        insert.run(
+          p.id,
+          p.email,
+          p.name,
+          p.displayName,
+          `/images/avatars/${p.avatarId}.png`,
+          p.bio,
+          JSON.stringify(p.groups),
+          JSON.stringify(p.socialLinks),
+          JSON.stringify(p.badges),
+          now,
+        );
       }
     })();
   }

@@ -16,7 +16,8 @@ let answer: (request: StubbedRequest) => StubAnswer | undefined;
 beforeEach(() => {
   jest.mocked(alert).mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  answer = (request) => (request.url.includes('reporting') ? { status: 201, body: {} } : { status: 404, body: {} });
+  answer = (request) =>
+    request.url.includes('reporting') ? { status: 201, body: {} } : { status: 404, body: {} };
   network = stubNetwork((request) => answer(request));
 });
 afterEach(() => {
@@ -28,18 +29,33 @@ const notes = () => network.requests.filter((request) => request.url.includes('r
 
 async function openForm(type: unknown, revalidate?: () => void) {
   await renderApp();
-  await settle(() => navigate('com.vellmora.community.notes.add', { entity: 'artwork.42', cityId: 'berlin', type, revalidate }));
+  await settle(() =>
+    navigate('com.vellmora.community.notes.add', {
+      entity: 'artwork.42',
+      cityId: 'berlin',
+      type,
+      revalidate,
+    }),
+  );
 }
 
 describe('AddCommunityNoteScreen', () => {
   it('reports a flag with an empty comment, calls no reload and closes', async () => {
     await openForm(FLAG_NOTE_TYPE);
     expect(screen.getByText('Flag for misconduct')).toBeTruthy();
-    expect(screen.getByText('The artwork or location will be reported for misconduct.')).toBeTruthy();
+    expect(
+      screen.getByText('The artwork or location will be reported for misconduct.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Report' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.community.notes.add'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.community.notes.add'),
+    );
     expect(notes()).toMatchObject([
-      { method: 'POST', url: `${API_BASE_URL}reporting/reports/artwork.42`, body: { type: 'flagged', comment: '', city: 'berlin' } },
+      {
+        method: 'POST',
+        url: `${API_BASE_URL}reporting/reports/artwork.42`,
+        body: { type: 'flagged', comment: '', city: 'berlin' },
+      },
     ]);
   });
 
@@ -62,7 +78,9 @@ describe('AddCommunityNoteScreen', () => {
     await openForm({ id: 'gone', title: "It's gone" });
     fireEvent.changeText(screen.getByLabelText('Add a note (optional)'), 'Grey paint');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sorry, could not post your note', 'Resting'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Sorry, could not post your note', 'Resting'),
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.community.notes.add');
     expect(screen.getByLabelText('Add a note (optional)').props.value).toBe('Grey paint');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));

@@ -13,7 +13,10 @@ import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { TextField } from './TextField';
 
 /** The note form: one community note of the given type, with an optional comment. */
-export function AddCommunityNoteScreen({ navigation, route }: ScreenProps<'com.vellmora.community.notes.add'>) {
+export function AddCommunityNoteScreen({
+  navigation,
+  route,
+}: ScreenProps<'com.vellmora.community.notes.add'>) {
   const { entity, cityId, revalidate } = route.params;
   const type = readNoteType(route.params.type) ?? FLAG_NOTE_TYPE;
   const [comment, setComment] = useState('');
@@ -23,7 +26,9 @@ export function AddCommunityNoteScreen({ navigation, route }: ScreenProps<'com.v
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <NavigationHeaderButton icon="x" title="Close" onPress={() => navigation.goBack()} />,
+      headerRight: () => (
+        <NavigationHeaderButton icon="x" title="Close" onPress={() => navigation.goBack()} />
+      ),
     });
   }, [navigation]);
 
@@ -47,7 +52,11 @@ export function AddCommunityNoteScreen({ navigation, route }: ScreenProps<'com.v
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.title} accessibilityRole="header">
         {type.title}
       </Text>
@@ -79,7 +88,13 @@ export function AddCommunityNoteScreen({ navigation, route }: ScreenProps<'com.v
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 24 },
-  title: { fontSize: 24, fontWeight: '600', textAlign: 'center', color: Constants.primaryColor, marginBottom: 12 },
+  title: {
+    fontSize: 24,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: Constants.primaryColor,
+    marginBottom: 12,
+  },
   description: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
   label: { fontWeight: '600', marginBottom: 8 },
   input: { height: 140, paddingTop: 12 },

@@ -11,12 +11,15 @@ import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 
 import { SESSION_URL } from './signInRequests';
 
-const sessionAnswer = (answer: ReturnType<StubHandler>): StubHandler => (request) =>
-  request.url === SESSION_URL && request.method === 'POST' ? answer : undefined;
+const sessionAnswer =
+  (answer: ReturnType<StubHandler>): StubHandler =>
+  (request) =>
+    request.url === SESSION_URL && request.method === 'POST' ? answer : undefined;
 
 let network: ReturnType<typeof stubNetwork> | undefined;
 // The Explore tab below loads its feed and map zones: only the sign-in requests count here.
-const signInRequests = () => network?.requests.filter((request) => request.url === SESSION_URL) ?? [];
+const signInRequests = () =>
+  network?.requests.filter((request) => request.url === SESSION_URL) ?? [];
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -42,7 +45,11 @@ describe('the e-mail sign-in in the profile tab', () => {
   it('is embedded: the input does not take focus', async () => {
     await openProfileTab();
     expect(screen.getByText('Sign in or sign up')).toBeOnTheScreen();
-    expect(screen.getByText('Enter your email address to save your artwork collections and build your profile.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Enter your email address to save your artwork collections and build your profile.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Your email address').props.autoFocus).toBe(false);
   });
 
@@ -70,12 +77,18 @@ describe('the e-mail sign-in in the profile tab', () => {
   });
 
   it('keeps the typed address after a refused request and shows the service message', async () => {
-    network = stubNetwork(sessionAnswer({ status: 429, body: { error: { message: 'Too many sign-in requests.' } } }));
+    network = stubNetwork(
+      sessionAnswer({ status: 429, body: { error: { message: 'Too many sign-in requests.' } } }),
+    );
     await openProfileTab();
     fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
     pressSignIn();
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', 'Too many sign-in requests.', undefined),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Sorry, could not sign you in.',
+        'Too many sign-in requests.',
+        undefined,
+      ),
     );
     expect(await screen.findByDisplayValue('ada@example.com')).toBeOnTheScreen();
     expect(screen.queryByText('Check your email')).toBeNull();
@@ -127,7 +140,13 @@ describe('the e-mail sign-in in the profile tab', () => {
 });
 
 describe('the sign-in modal', () => {
-  const incomplete = { id: 3, email: 'new@example.com', displayName: 'New User', avatar: 'https://x/a.jpg', bio: 'Hi' };
+  const incomplete = {
+    id: 3,
+    email: 'new@example.com',
+    displayName: 'New User',
+    avatar: 'https://x/a.jpg',
+    bio: 'Hi',
+  };
 
   it('takes focus, shows the caller\'s explanation and titles itself "Your account"', async () => {
     await renderApp();
@@ -147,10 +166,16 @@ describe('the sign-in modal', () => {
     expect(screen.getByText('Display name')).toBeOnTheScreen();
     expect(screen.queryByText('Bio')).toBeNull();
     expect(screen.queryByPlaceholderText('Your email address')).toBeNull();
-    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details', 'com.vellmora.auth']);
+    expect(rootRouteNames()).toEqual([
+      'Map',
+      'com.vellmora.map.artworks.details',
+      'com.vellmora.auth',
+    ]);
 
     await settle(() => getStore().dispatch(updateProfileData({ displayName: 'Grace' })));
-    await waitFor(() => expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']));
+    await waitFor(() =>
+      expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']),
+    );
   });
 
   it('shows the profile form, not the e-mail form, in the profile tab of an incomplete profile', async () => {
@@ -164,7 +189,9 @@ describe('the sign-in modal', () => {
 
   it('gives way to the own profile in the profile tab once the profile is complete', async () => {
     await openProfileTab();
-    await settle(() => getStore().dispatch(updateProfileData({ ...incomplete, displayName: 'Grace' })));
+    await settle(() =>
+      getStore().dispatch(updateProfileData({ ...incomplete, displayName: 'Grace' })),
+    );
     expect(screen.getByText('Grace')).toBeOnTheScreen();
     expect(screen.queryByText('Display name')).toBeNull();
     await settle(() => getStore().dispatch(signedOut()));

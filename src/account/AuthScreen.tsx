@@ -22,11 +22,15 @@ export type AuthScreenProps = Partial<ScreenProps<'com.vellmora.auth'>> & { embe
 export function AuthScreen({ navigation, route, embedded = false }: AuthScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const { user } = useCurrentUser();
-  const boundSaveProfile = useCallback((fields: ProfileFields) => dispatch(saveProfile(fields)), [dispatch]);
+  const boundSaveProfile = useCallback(
+    (fields: ProfileFields) => dispatch(saveProfile(fields)),
+    [dispatch],
+  );
   const boundGetProfile = useCallback(() => dispatch(getProfile()), [dispatch]);
 
   useEffect(() => {
-    if (user && !user.profileCompleted && navigation) navigation.setOptions({ title: 'Finish your profile' });
+    if (user && !user.profileCompleted && navigation)
+      navigation.setOptions({ title: 'Finish your profile' });
     if (!user && navigation) navigation.setOptions({ title: 'Your account' });
     if (user && user.signedIn && user.profileCompleted) {
       dismissAllModals();
@@ -38,11 +42,19 @@ export function AuthScreen({ navigation, route, embedded = false }: AuthScreenPr
   const content = user ? (
     <ProfileEditor saveProfile={boundSaveProfile} hideOtherFields />
   ) : (
-    <Login getProfile={boundGetProfile} description={route?.params?.description} embedded={embedded} />
+    <Login
+      getProfile={boundGetProfile}
+      description={route?.params?.description}
+      embedded={embedded}
+    />
   );
   if (embedded) return content;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View>{content}</View>
     </ScrollView>
   );

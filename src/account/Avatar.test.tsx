@@ -33,6 +33,9 @@ describe('PersonalInformation', () => {
     expect(screen.queryByText('view more')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ contentFit: 'cover' })).toHaveLength(0);
     const title = screen.getByText('Ada');
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 20, fontWeight: '700' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      fontSize: 20,
+      fontWeight: '700',
+    });
   });
 });

@@ -27,7 +27,13 @@ export function Avatar({ avatar, style, size = 120 }: AvatarProps) {
           accessible={false}
         />
       ) : (
-        <Icon name="user" size={64} color="#fff" accessibilityElementsHidden importantForAccessibility="no" />
+        <Icon
+          name="user"
+          size={64}
+          color="#fff"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
       )}
     </View>
   );

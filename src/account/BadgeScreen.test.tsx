@@ -4,7 +4,12 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import type { BadgeParam } from '@/navigation/routes';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 
-const BADGE = { image: 'http://x/hunter.png', title: 'Hunter', description: 'Documents artworks.', helpText: 'Become a hunter.' };
+const BADGE = {
+  image: 'http://x/hunter.png',
+  title: 'Hunter',
+  description: 'Documents artworks.',
+  helpText: 'Become a hunter.',
+};
 
 async function openBadge(badge: BadgeParam) {
   await renderApp();
@@ -32,6 +37,8 @@ describe('the badge screen', () => {
     expect(screen.getByLabelText('Badge')).toBeOnTheScreen();
     expect(screen.queryByText("You've earned this badge")).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.user.badge'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.user.badge'),
+    );
   });
 });

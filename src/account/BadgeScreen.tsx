@@ -13,7 +13,9 @@ export function BadgeScreen({ navigation, route }: ScreenProps<'com.vellmora.use
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <NavigationHeaderButton icon="x" title="Close" onPress={() => navigation.goBack()} />,
+      headerRight: () => (
+        <NavigationHeaderButton icon="x" title="Close" onPress={() => navigation.goBack()} />
+      ),
     });
   }, [navigation]);
 
@@ -43,7 +45,12 @@ export function BadgeScreen({ navigation, route }: ScreenProps<'com.vellmora.use
         <Text style={styles.help}>{badge.helpText ?? ''}</Text>
         {badge.enabled === true ? (
           <View style={styles.earned}>
-            <Icon name="user-check" size={24} color={Constants.greenPositiveColor} accessible={false} />
+            <Icon
+              name="user-check"
+              size={24}
+              color={Constants.greenPositiveColor}
+              accessible={false}
+            />
             <Text style={styles.earnedText}>You&apos;ve earned this badge</Text>
           </View>
         ) : null}

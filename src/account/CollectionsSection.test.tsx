@@ -7,13 +7,18 @@ import { stubNetwork } from '@/testing/stubNetwork';
 
 import { CollectionsSection } from './CollectionsSection';
 
-jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), navigate: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  navigate: jest.fn(),
+}));
 
 let network: ReturnType<typeof stubNetwork>;
 afterEach(() => network.restore());
 
 async function renderSection(answer: { status?: number; body: unknown }) {
-  network = stubNetwork((request) => (new URL(request.url).pathname === '/api/collections' ? answer : undefined));
+  network = stubNetwork((request) =>
+    new URL(request.url).pathname === '/api/collections' ? answer : undefined,
+  );
   jest.spyOn(console, 'log').mockImplementation(() => {});
   renderWithStore(<CollectionsSection user={{ id: 7 }} />);
   await act(async () => {});
@@ -31,13 +36,22 @@ describe('the collections strip', () => {
   it('shows each collection as a folder with its first picture, and opens it', async () => {
     await renderSection({
       body: [
-        { id: 'a1', name: 'Walls', artworks: [{ id: 1, thumbnail: 'http://x/1.jpg' }, { id: 2, thumbnail: 'http://x/2.jpg' }] },
+        {
+          id: 'a1',
+          name: 'Walls',
+          artworks: [
+            { id: 1, thumbnail: 'http://x/1.jpg' },
+            { id: 2, thumbnail: 'http://x/2.jpg' },
+          ],
+        },
         { id: 'b2', name: 'Empty', artworks: [] },
       ],
     });
     expect(screen.getByRole('header', { name: 'My collections' })).toBeOnTheScreen();
     // The folder of a collection without artworks has no picture.
-    const pictures = screen.UNSAFE_getAllByType(CollectionFolderImage).map((node) => [node.props.id, node.props.url]);
+    const pictures = screen
+      .UNSAFE_getAllByType(CollectionFolderImage)
+      .map((node) => [node.props.id, node.props.url]);
     expect(pictures).toEqual([
       ['a1', 'http://x/1.jpg'],
       ['b2', undefined],

@@ -7,13 +7,19 @@ import { navigate } from '@/navigation/navigation';
 
 import { ProfileSection } from './ProfileSection';
 
-type CollectionSummary = { id: string | number; name?: string; artworks?: { thumbnail?: string }[] };
+type CollectionSummary = {
+  id: string | number;
+  name?: string;
+  artworks?: { thumbnail?: string }[];
+};
 
 function readCollections(value: unknown): CollectionSummary[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (entry): entry is CollectionSummary =>
-      typeof entry === 'object' && entry !== null && (typeof entry.id === 'string' || typeof entry.id === 'number'),
+      typeof entry === 'object' &&
+      entry !== null &&
+      (typeof entry.id === 'string' || typeof entry.id === 'number'),
   );
 }
 

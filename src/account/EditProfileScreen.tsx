@@ -12,12 +12,19 @@ import { ProfileEditor, type ProfileFields } from './ProfileEditor';
 export function EditProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useDispatch<AppDispatch>();
-  const boundSaveProfile = useCallback((fields: ProfileFields) => dispatch(saveProfile(fields)), [dispatch]);
+  const boundSaveProfile = useCallback(
+    (fields: ProfileFields) => dispatch(saveProfile(fields)),
+    [dispatch],
+  );
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <ProfileEditor saveProfile={boundSaveProfile} onSave={goBack} />
     </ScrollView>
   );

@@ -6,7 +6,11 @@ import { ExpandableText } from './ExpandableText';
 const TEXT = 'A long text about a painter who works on walls in many cities.';
 
 function laidOutLines(count: number) {
-  return { nativeEvent: { lines: Array.from({ length: count }, (_, index) => ({ text: `line ${index}` })) } };
+  return {
+    nativeEvent: {
+      lines: Array.from({ length: count }, (_, index) => ({ text: `line ${index}` })),
+    },
+  };
 }
 
 function layout(height: number, width = 300) {
@@ -46,18 +50,21 @@ describe('ExpandableText on the web, which has no line reports', () => {
   it.each([
     { full: 40, clamped: 40, more: false },
     { full: 60, clamped: 40, more: true },
-  ])('compares the whole text ($full) with a copy cut to the limit ($clamped)', ({ full, clamped, more }) => {
-    render(<ExpandableText>{TEXT}</ExpandableText>);
-    const [whole, copy] = screen.getAllByText(TEXT, { includeHiddenElements: true });
-    expect(copy.props.numberOfLines).toBe(2);
-    act(() => {
-      fireEvent(copy, 'layout', layout(clamped));
-      fireEvent(whole, 'layout', layout(full));
-    });
-    expect(screen.queryByText('view more') !== null).toBe(more);
-    // Once the overflow is known the copy is gone and only the cut text remains.
-    expect(screen.getAllByText(TEXT, { includeHiddenElements: true })).toHaveLength(more ? 1 : 2);
-  });
+  ])(
+    'compares the whole text ($full) with a copy cut to the limit ($clamped)',
+    ({ full, clamped, more }) => {
+      render(<ExpandableText>{TEXT}</ExpandableText>);
+      const [whole, copy] = screen.getAllByText(TEXT, { includeHiddenElements: true });
+      expect(copy.props.numberOfLines).toBe(2);
+      act(() => {
+        fireEvent(copy, 'layout', layout(clamped));
+        fireEvent(whole, 'layout', layout(full));
+      });
+      expect(screen.queryByText('view more') !== null).toBe(more);
+      // Once the overflow is known the copy is gone and only the cut text remains.
+      expect(screen.getAllByText(TEXT, { includeHiddenElements: true })).toHaveLength(more ? 1 : 2);
+    },
+  );
 
   it('compares only layouts of the same, real width', () => {
     render(<ExpandableText>{TEXT}</ExpandableText>);

@@ -22,7 +22,12 @@ export type ExpandableTextProps = Omit<TextProps, 'children' | 'numberOfLines'> 
  * laid out whole first; once it is seen to overflow it is not measured again, and "view more"
  * opens it for good.
  */
-export function ExpandableText({ children, style, numberOfLines = 2, ...textProps }: ExpandableTextProps) {
+export function ExpandableText({
+  children,
+  style,
+  numberOfLines = 2,
+  ...textProps
+}: ExpandableTextProps) {
   const [overflowing, setOverflowing] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const markOverflow = useCallback(() => setOverflowing(true), []);
@@ -42,8 +47,18 @@ export function ExpandableText({ children, style, numberOfLines = 2, ...textProp
       </Text>
       {measure.clampedCopy ? (
         // The same text cut to the limit, invisible, so that the web can compare the two heights.
-        <View style={styles.copy} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <Text {...textProps} style={style} numberOfLines={numberOfLines} onLayout={measure.onClampedLayout}>
+        <View
+          style={styles.copy}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text
+            {...textProps}
+            style={style}
+            numberOfLines={numberOfLines}
+            onLayout={measure.onClampedLayout}
+          >
             {children}
           </Text>
         </View>
@@ -74,7 +89,11 @@ type OverflowMeasure = {
 // Native platforms report the laid-out lines; react-native-web has no onTextLayout, so there the
 // whole text's height is compared with the height of a copy cut to the limit: a taller whole
 // text has more lines than the limit.
-function useOverflowMeasure(numberOfLines: number, overflowing: boolean, markOverflow: () => void): OverflowMeasure {
+function useOverflowMeasure(
+  numberOfLines: number,
+  overflowing: boolean,
+  markOverflow: () => void,
+): OverflowMeasure {
   const sizes = useRef<{ full?: Size; clamped?: Size }>({});
   const onTextLayout = useCallback(
     (event: NativeSyntheticEvent<TextLayoutEventData>) => {
@@ -90,13 +109,18 @@ function useOverflowMeasure(numberOfLines: number, overflowing: boolean, markOve
       const { full, clamped } = sizes.current;
       // Only two layouts at the same width say anything about lines; a text laid out in no
       // width at all (a hidden screen) says nothing.
-      if (!full || !clamped || full.width <= 0 || Math.abs(full.width - clamped.width) > 0.5) return;
+      if (!full || !clamped || full.width <= 0 || Math.abs(full.width - clamped.width) > 0.5)
+        return;
       if (full.height > clamped.height + 0.5) markOverflow();
     },
     [markOverflow, overflowing],
   );
   if (Platform.OS !== 'web') return { onTextLayout, clampedCopy: false };
-  return { onFullLayout: record('full'), onClampedLayout: record('clamped'), clampedCopy: !overflowing };
+  return {
+    onFullLayout: record('full'),
+    onClampedLayout: record('clamped'),
+    clampedCopy: !overflowing,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -27,21 +27,31 @@ let network: ReturnType<typeof stubNetwork>;
 function answer(request: StubbedRequest) {
   const url = new URL(request.url);
   if (url.pathname.startsWith('/api/follow/')) return { body: { following: true } };
-  if (url.pathname === '/data/feed/follow-suggestions.json') return { body: [entry('Suggested Sam')] };
+  if (url.pathname === '/data/feed/follow-suggestions.json')
+    return { body: [entry('Suggested Sam')] };
   return LISTS[url.pathname] ? { body: LISTS[url.pathname] } : undefined;
 }
 
 async function renderScreen(params: Props['route']['params']) {
-  const props = { route: { key: 'f', name: 'com.vellmora.followers', params }, navigation: {} } as unknown as Props;
+  const props = {
+    route: { key: 'f', name: 'com.vellmora.followers', params },
+    navigation: {},
+  } as unknown as Props;
   renderWithStore(<FollowManagementScreen {...props} />);
   await act(async () => {});
 }
 
 const listRequests = () =>
-  network.requests.map((request) => new URL(request.url)).filter((url) => !url.pathname.startsWith('/api/follow/')).map((url) => url.pathname + url.search);
+  network.requests
+    .map((request) => new URL(request.url))
+    .filter((url) => !url.pathname.startsWith('/api/follow/'))
+    .map((url) => url.pathname + url.search);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({
+    now: new Date('2026-12-24T10:00:00Z'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
   network = stubNetwork(answer);
 });
 afterEach(() => {
@@ -61,7 +71,11 @@ describe('follow management', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Follow suggestions' }));
     await act(async () => {});
     expect(screen.getByText('Suggested Sam')).toBeOnTheScreen();
-    expect(listRequests()).toEqual(['/api/following', '/api/followers', '/data/feed/follow-suggestions.json?t=2026-12-24']);
+    expect(listRequests()).toEqual([
+      '/api/following',
+      '/api/followers',
+      '/data/feed/follow-suggestions.json?t=2026-12-24',
+    ]);
   });
 
   it('shows the forced list alone, without tabs', async () => {

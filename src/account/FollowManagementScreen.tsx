@@ -26,7 +26,9 @@ export function FollowManagementScreen({ route }: ScreenProps<'com.vellmora.foll
   const { refreshControl, refreshButton } = listRefresh(loading, revalidate);
   return (
     <View style={styles.screen}>
-      {forceTab === undefined ? <Tabs tabs={FOLLOW_TABS} value={tab} setValue={setTab} style={styles.tabs} /> : null}
+      {forceTab === undefined ? (
+        <Tabs tabs={FOLLOW_TABS} value={tab} setValue={setTab} style={styles.tabs} />
+      ) : null}
       {refreshButton}
       <FlatList
         style={styles.list}
@@ -77,12 +79,26 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   tabs: { marginVertical: 8, flexGrow: 0 },
-  list: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Constants.inputBorderColor },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  list: {
+    flex: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Constants.inputBorderColor,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: Constants.lightGreyColor },
   texts: { flex: 1 },
   name: { fontWeight: '600', fontSize: 16 },
   description: { color: Constants.greyTextColor, fontSize: 14 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.inputBorderColor, marginLeft: 16 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Constants.inputBorderColor,
+    marginLeft: 16,
+  },
 });

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { navigate } from '@/navigation/navigation';
@@ -34,7 +42,8 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
   const { busy, isBusy, setBusy, isMounted } = useBusyFlag();
 
   useEffect(() => {
-    if (Platform.OS === 'ios') void appleAuth.isAvailable().then((available) => isMounted() && setAppleAvailable(available));
+    if (Platform.OS === 'ios')
+      void appleAuth.isAvailable().then((available) => isMounted() && setAppleAvailable(available));
   }, [isMounted]);
 
   const signInWithEmail = async () => {
@@ -77,15 +86,23 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
 
   const AppleButton = appleAuth.AppleButton;
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.container}>
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.container}
+    >
       <Text style={styles.title} accessibilityRole="header">
         Sign in or sign up
       </Text>
       <Text style={styles.description}>
-        {description || 'Enter your email address to save your artwork collections and build your profile.'}
+        {description ||
+          'Enter your email address to save your artwork collections and build your profile.'}
       </Text>
       {busy ? (
-        <ActivityIndicator style={styles.spinner} color={Constants.blueGreyColor} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          style={styles.spinner}
+          color={Constants.blueGreyColor}
+          accessibilityLabel="Loading"
+        />
       ) : (
         <>
           <TextField
@@ -102,7 +119,12 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
             onSubmitEditing={signInWithEmail}
             accessibilityLabel="Your email address"
           />
-          <Button block onPress={signInWithEmail} style={styles.signIn} outerStyle={styles.signInOuter}>
+          <Button
+            block
+            onPress={signInWithEmail}
+            style={styles.signIn}
+            outerStyle={styles.signInOuter}
+          >
             Sign in
           </Button>
           {appleAvailable ? (

@@ -15,13 +15,24 @@ export type PersonalInformationProps = {
 };
 
 /** A profile's head: the wide header picture, the round picture over its lower left corner, the name and the text. */
-export function PersonalInformation({ title, description, avatar, header, bio }: PersonalInformationProps) {
+export function PersonalInformation({
+  title,
+  description,
+  avatar,
+  header,
+  bio,
+}: PersonalInformationProps) {
   const text = `${bio ?? ''}${description ?? ''}`;
   return (
     <View style={styles.container}>
       <View style={styles.header}>
         {header ? (
-          <Image source={{ uri: header }} style={styles.headerImage} contentFit="cover" accessible={false} />
+          <Image
+            source={{ uri: header }}
+            style={styles.headerImage}
+            contentFit="cover"
+            accessible={false}
+          />
         ) : null}
       </View>
       <Avatar avatar={avatar} style={styles.avatar} />
@@ -53,5 +64,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'left',
   },
-  text: { marginTop: 8, marginHorizontal: 16, fontSize: 15, lineHeight: 22, color: Constants.blackTextColor },
+  text: {
+    marginTop: 8,
+    marginHorizontal: 16,
+    fontSize: 15,
+    lineHeight: 22,
+    color: Constants.blackTextColor,
+  },
 });

@@ -65,12 +65,22 @@ export function readProducts(value: unknown): Product[] {
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16, paddingVertical: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
   heading: { fontWeight: '700', fontSize: 16 },
   shopLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shopLabel: { color: Constants.primaryColor, fontWeight: '700', fontSize: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 16 },
-  image: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: Constants.inputBorderColor, backgroundColor: Constants.lightGreyColor },
+  image: {
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Constants.inputBorderColor,
+    backgroundColor: Constants.lightGreyColor,
+  },
   title: { marginTop: 6, fontSize: 14, fontWeight: '600' },
   price: { fontSize: 12, opacity: 0.5 },
 });

@@ -27,9 +27,14 @@ export function ProfileAchievementsSection({ user }: { user: { id?: unknown; bad
 
 /** A badge picture that opens the badge screen. */
 export function BadgeTile({ badge, size }: { badge: Badge; size: number }) {
-  const name = badge.title ? `${badge.title} badge${badge.enabled === false ? ', not earned' : ''}` : 'Badge';
+  const name = badge.title
+    ? `${badge.title} badge${badge.enabled === false ? ', not earned' : ''}`
+    : 'Badge';
   return (
-    <GestureTouchable accessibilityLabel={name} onPress={() => navigate('com.vellmora.user.badge', { badge })}>
+    <GestureTouchable
+      accessibilityLabel={name}
+      onPress={() => navigate('com.vellmora.user.badge', { badge })}
+    >
       <Image
         source={badge.image ? { uri: badge.image } : undefined}
         // The picture comes from the cache whenever it is there, however old.

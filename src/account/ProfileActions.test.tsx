@@ -17,7 +17,9 @@ let network: ReturnType<typeof stubNetwork>;
 
 function storeOf(id: number) {
   const { store } = createAppStore();
-  store.dispatch(updateProfileData({ id, email: 'ada@example.com', displayName: 'Ada', groups: [] }));
+  store.dispatch(
+    updateProfileData({ id, email: 'ada@example.com', displayName: 'Ada', groups: [] }),
+  );
   return store;
 }
 
@@ -28,7 +30,9 @@ async function renderActions(entity: { id: unknown; socialLinks?: unknown }, ent
 }
 
 beforeEach(() => {
-  network = stubNetwork((request) => (request.url.includes('/follow/') ? { body: { following: false } } : undefined));
+  network = stubNetwork((request) =>
+    request.url.includes('/follow/') ? { body: { following: false } } : undefined,
+  );
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   openURL.mockResolvedValue(undefined);
 });
@@ -59,10 +63,13 @@ describe('the profile action row', () => {
     );
   });
 
-  it.each([undefined, []])('shows the follow button alone with socialLinks %p', async (socialLinks) => {
-    await renderActions({ id: 8, socialLinks });
-    expect(screen.queryAllByRole('link')).toHaveLength(0);
-  });
+  it.each([undefined, []])(
+    'shows the follow button alone with socialLinks %p',
+    async (socialLinks) => {
+      await renderActions({ id: 8, socialLinks });
+      expect(screen.queryAllByRole('link')).toHaveLength(0);
+    },
+  );
 
   it('shows one link per social link, in order, and says when one cannot be opened', async () => {
     await renderActions({
@@ -73,7 +80,11 @@ describe('the profile action row', () => {
         { type: 'mastodon', url: 'https://social.example.com/@ada' },
       ],
     });
-    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(['Instagram', 'Shop', 'Link']);
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Instagram',
+      'Shop',
+      'Link',
+    ]);
     openURL.mockRejectedValueOnce(new Error('no app'));
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Shop' })));
     expect(openURL).toHaveBeenCalledWith('https://shop.example.com');
@@ -101,6 +112,9 @@ describe('the product list', () => {
     ]);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Print 2' })));
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Shop online' })));
-    expect(openURL.mock.calls).toEqual([['https://shop.example.com/2'], ['https://shop.example.com']]);
+    expect(openURL.mock.calls).toEqual([
+      ['https://shop.example.com/2'],
+      ['https://shop.example.com'],
+    ]);
   });
 });

@@ -21,7 +21,12 @@ export type ProfileActionsProps = {
 
 /** True when the entity is the signed-in user's own profile. */
 export function isOwnProfile(entity: ProfileEntity, entityType: string, userId: unknown): boolean {
-  return entityType === 'user' && userId !== null && userId !== undefined && String(userId) === String(entity.id);
+  return (
+    entityType === 'user' &&
+    userId !== null &&
+    userId !== undefined &&
+    String(userId) === String(entity.id)
+  );
 }
 
 /**
@@ -45,7 +50,10 @@ function OwnActions() {
   const actions = useProfileActions();
   return (
     <>
-      <GestureTouchable onPress={() => navigate('com.vellmora.user.edit')} style={[styles.bordered, styles.edit]}>
+      <GestureTouchable
+        onPress={() => navigate('com.vellmora.user.edit')}
+        style={[styles.bordered, styles.edit]}
+      >
         <Text style={styles.editLabel}>Edit Profile</Text>
       </GestureTouchable>
       {actions.map((action) => (
@@ -64,11 +72,19 @@ function OwnActions() {
 
 function OtherActions({ entity, entityType }: { entity: ProfileEntity; entityType: string }) {
   const links = readSocialLinks(entity.socialLinks);
-  const entityId = typeof entity.id === 'number' || typeof entity.id === 'string' ? entity.id : undefined;
+  const entityId =
+    typeof entity.id === 'number' || typeof entity.id === 'string' ? entity.id : undefined;
   return (
     <>
       <View style={styles.follow}>
-        {entityId !== undefined ? <FollowButton entityType={entityType} entityId={entityId} expanded style={styles.followButton} /> : null}
+        {entityId !== undefined ? (
+          <FollowButton
+            entityType={entityType}
+            entityId={entityId}
+            expanded
+            style={styles.followButton}
+          />
+        ) : null}
       </View>
       {links.length > 0 ? <SocialLinks socialLinks={links} /> : null}
     </>
@@ -76,7 +92,13 @@ function OtherActions({ entity, entityType }: { entity: ProfileEntity; entityTyp
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   bordered: {
     height: 44,
     borderRadius: 10,

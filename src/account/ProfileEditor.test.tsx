@@ -18,7 +18,13 @@ jest.mock('@/platform/imagePicker/imagePicker', () => ({
   },
 }));
 
-const USER = { id: 5, email: 'ada@example.com', displayName: 'Ada', avatar: 'https://img/old.jpg', bio: 'Hello' };
+const USER = {
+  id: 5,
+  email: 'ada@example.com',
+  displayName: 'Ada',
+  avatar: 'https://img/old.jpg',
+  bio: 'Hello',
+};
 const PUBLIC_URL = 'https://img/new.jpg';
 
 let network: ReturnType<typeof stubNetwork>;
@@ -29,12 +35,17 @@ function answer(request: StubbedRequest): StubAnswer | undefined {
   return answers[`${request.method} ${path}`];
 }
 
-const saves = () => network.requests.filter((request) => request.method === 'POST' && request.url.endsWith('/api/me'));
+const saves = () =>
+  network.requests.filter(
+    (request) => request.method === 'POST' && request.url.endsWith('/api/me'),
+  );
 
 beforeEach(() => {
   answers = {
     'POST /api/me': { body: {} },
-    'GET /api/media/upload': { body: { url: 'https://storage/put?sig=1', publicUrl: PUBLIC_URL, key: 'k' } },
+    'GET /api/media/upload': {
+      body: { url: 'https://storage/put?sig=1', publicUrl: PUBLIC_URL, key: 'k' },
+    },
     'PUT https://storage/put': { body: {} },
   };
   network = stubNetwork(answer);
@@ -70,7 +81,8 @@ describe('saving the profile', () => {
     // Long enough for a request to pass the client's interceptors, were one sent.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(saves()).toHaveLength(saved ? 1 : 0);
-    if (saved) expect(saves()[0].body).toEqual({ avatar: USER.avatar, displayName: typed, bio: 'Hello' });
+    if (saved)
+      expect(saves()[0].body).toEqual({ avatar: USER.avatar, displayName: typed, bio: 'Hello' });
   });
 
   it('does nothing without a picture, even with a valid name', async () => {
@@ -78,7 +90,9 @@ describe('saving the profile', () => {
     fireEvent.press(screen.getByText('Save profile'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(saves()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Save profile' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      screen.getByRole('button', { name: 'Save profile' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
   });
 
   it('merges a saved profile into the user and goes back', async () => {
@@ -87,7 +101,11 @@ describe('saving the profile', () => {
     fireEvent.press(screen.getByText('Save profile'));
     await waitFor(() => expect(currentRoute()).not.toBe('com.vellmora.user.edit'));
     expect(saves()[0].body).toEqual({ avatar: USER.avatar, displayName: 'Ada', bio: 'Murals!' });
-    expect(getStore().getState().user).toMatchObject({ displayName: 'Ada', bio: 'Murals!', profileCompleted: true });
+    expect(getStore().getState().user).toMatchObject({
+      displayName: 'Ada',
+      bio: 'Murals!',
+      profileCompleted: true,
+    });
   });
 
   it('leaves out a bio the user never had', async () => {
@@ -104,7 +122,11 @@ describe('saving the profile', () => {
     fireEvent.changeText(screen.getByPlaceholderText('I love street art!'), 'A long bio I typed');
     fireEvent.press(screen.getByText('Save profile'));
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not save your profile', 'Storage is down', undefined),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Sorry, could not save your profile',
+        'Storage is down',
+        undefined,
+      ),
     );
     expect(currentRoute()).toBe('com.vellmora.user.edit');
     expect(screen.getByDisplayValue('Ada L.')).toBeOnTheScreen();
@@ -116,7 +138,11 @@ describe('saving the profile', () => {
 describe('choosing a picture', () => {
   async function choosePicture() {
     fireEvent.press(screen.getByLabelText('Change profile picture'));
-    await waitFor(() => expect(screen.getByLabelText('Change profile picture').props.accessibilityState).toMatchObject({ busy: false }));
+    await waitFor(() =>
+      expect(
+        screen.getByLabelText('Change profile picture').props.accessibilityState,
+      ).toMatchObject({ busy: false }),
+    );
   }
 
   it('uploads the picked picture with the profile settings and saves its public address', async () => {
@@ -131,15 +157,25 @@ describe('choosing a picture', () => {
       cropping: true,
     });
     const upload = network.requests.find((request) => request.url.includes('/api/media/upload'));
-    expect(upload?.url).toBe(`${SITE_ORIGIN}/api/media/upload?contentType=image%2Fjpeg&category=profile-picture`);
+    expect(upload?.url).toBe(
+      `${SITE_ORIGIN}/api/media/upload?contentType=image%2Fjpeg&category=profile-picture`,
+    );
     fireEvent.press(screen.getByText('Save profile'));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0].body).toMatchObject({ avatar: PUBLIC_URL });
   });
 
   it.each<[string, () => void, string | null]>([
-    ['the picker is closed', () => mockOpenPicker.mockRejectedValue(new Error(PICKER_CANCELLED)), null],
-    ['the picker fails', () => mockOpenPicker.mockRejectedValue(new Error('No access to photos')), 'No access to photos'],
+    [
+      'the picker is closed',
+      () => mockOpenPicker.mockRejectedValue(new Error(PICKER_CANCELLED)),
+      null,
+    ],
+    [
+      'the picker fails',
+      () => mockOpenPicker.mockRejectedValue(new Error('No access to photos')),
+      'No access to photos',
+    ],
     [
       'the storage refuses the upload',
       () => (answers['PUT https://storage/put'] = { status: 403, body: {} }),
@@ -149,7 +185,8 @@ describe('choosing a picture', () => {
     breakIt();
     await openEditor();
     await choosePicture();
-    if (message) expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not select image', message, undefined);
+    if (message)
+      expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not select image', message, undefined);
     else expect(Alert.alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Save profile'));
     await waitFor(() => expect(saves()).toHaveLength(1));

@@ -29,7 +29,11 @@ function readText(value: unknown): string | undefined {
 }
 
 /** The form for picture, display name and bio. It takes the user's values once, when it opens. */
-export function ProfileEditor({ saveProfile, hideOtherFields = false, onSave = () => {} }: ProfileEditorProps) {
+export function ProfileEditor({
+  saveProfile,
+  hideOtherFields = false,
+  onSave = () => {},
+}: ProfileEditorProps) {
   const { user } = useCurrentUser();
   const [avatar, setAvatar] = useState(() => readText(user?.avatar) ?? '');
   const [displayName, setDisplayName] = useState(() => {
@@ -45,7 +49,8 @@ export function ProfileEditor({ saveProfile, hideOtherFields = false, onSave = (
     if (!canSave || isBusy()) return;
     setBusy(true);
     // Sent as typed; a bio that was never there stays out of the request.
-    const fields: ProfileFields = bio === undefined ? { avatar, displayName } : { avatar, displayName, bio };
+    const fields: ProfileFields =
+      bio === undefined ? { avatar, displayName } : { avatar, displayName, bio };
     let saved = false;
     try {
       await saveProfile(fields);
@@ -60,11 +65,11 @@ export function ProfileEditor({ saveProfile, hideOtherFields = false, onSave = (
 
   return (
     <View style={styles.container}>
-      <Text style={styles.intro}>Choose how you want to appear by setting a profile picture and a display name.</Text>
-      <ProfilePictureSelector src={avatar} setSrc={setAvatar} />
-      <Text style={styles.label}>
-        Display name
+      <Text style={styles.intro}>
+        Choose how you want to appear by setting a profile picture and a display name.
       </Text>
+      <ProfilePictureSelector src={avatar} setSrc={setAvatar} />
+      <Text style={styles.label}>Display name</Text>
       <TextField
         value={displayName}
         onChangeText={setDisplayName}
@@ -74,9 +79,7 @@ export function ProfileEditor({ saveProfile, hideOtherFields = false, onSave = (
       />
       {hideOtherFields ? null : (
         <>
-          <Text style={styles.label}>
-            Bio
-          </Text>
+          <Text style={styles.label}>Bio</Text>
           <TextField
             style={styles.bio}
             value={bio ?? ''}

@@ -6,7 +6,10 @@ import { stubNetwork } from '@/testing/stubNetwork';
 
 import { DEFAULT_BIO, followerLine, ProfileHeader } from './ProfileHeader';
 
-jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), navigate: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  navigate: jest.fn(),
+}));
 
 let network: ReturnType<typeof stubNetwork>;
 beforeEach(() => {
@@ -44,7 +47,9 @@ describe('the profile header', () => {
     });
     expect(screen.getByText('Paints walls.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Vellmora team' }));
-    expect(navigate).toHaveBeenCalledWith('com.vellmora.web', { url: 'http://forum.localhost:8080/t/1869' });
+    expect(navigate).toHaveBeenCalledWith('com.vellmora.web', {
+      url: 'http://forum.localhost:8080/t/1869',
+    });
     expect(screen.getByRole('link', { name: 'Hunter' })).toBeOnTheScreen();
   });
 });

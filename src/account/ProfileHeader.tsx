@@ -33,13 +33,21 @@ export function followerLine(count: unknown): string {
 function readDecorations(value: unknown): Decoration[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
-    (entry): entry is Decoration => typeof entry === 'object' && entry !== null && typeof entry.image === 'string',
+    (entry): entry is Decoration =>
+      typeof entry === 'object' && entry !== null && typeof entry.image === 'string',
   );
 }
 
 /** A person's picture, name with decorations, follower count, bio and the action row. */
-export function ProfileHeader({ entity, style }: { entity: ProfileRecord; style?: StyleProp<ViewStyle> }) {
-  const avatar = typeof entity.avatar === 'string' && entity.avatar !== '' ? entity.avatar : undefined;
+export function ProfileHeader({
+  entity,
+  style,
+}: {
+  entity: ProfileRecord;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const avatar =
+    typeof entity.avatar === 'string' && entity.avatar !== '' ? entity.avatar : undefined;
   const bio = typeof entity.bio === 'string' && entity.bio.trim() !== '' ? entity.bio : DEFAULT_BIO;
   const name = typeof entity.displayName === 'string' ? entity.displayName : '';
   return (
@@ -47,7 +55,13 @@ export function ProfileHeader({ entity, style }: { entity: ProfileRecord; style?
       <View style={styles.row}>
         <View style={styles.picture}>
           {avatar ? (
-            <Image source={{ uri: avatar }} style={styles.pictureImage} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel={`${name}'s picture`} />
+            <Image
+              source={{ uri: avatar }}
+              style={styles.pictureImage}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel={`${name}'s picture`}
+            />
           ) : (
             <Icon name="user" size={48} color="#fff" accessible={false} />
           )}
@@ -64,7 +78,12 @@ export function ProfileHeader({ entity, style }: { entity: ProfileRecord; style?
                 accessibilityLabel={decoration.name ?? 'Decoration'}
                 onPress={() => navigate('com.vellmora.web', { url: DECORATIONS_TOPIC })}
               >
-                <Image source={{ uri: decoration.image }} style={styles.decoration} contentFit="contain" accessible={false} />
+                <Image
+                  source={{ uri: decoration.image }}
+                  style={styles.decoration}
+                  contentFit="contain"
+                  accessible={false}
+                />
               </GestureTouchable>
             ))}
           </View>

@@ -47,7 +47,12 @@ export function ProfilePictureSelector({ src, setSrc }: ProfilePictureSelectorPr
           {busy ? (
             <ActivityIndicator color="#fff" accessibilityLabel="Loading" />
           ) : src ? (
-            <Image source={{ uri: src }} style={styles.picture} contentFit="cover" accessibilityLabel="Profile picture" />
+            <Image
+              source={{ uri: src }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel="Profile picture"
+            />
           ) : (
             <Icon name="user" size={48} color="#fff" />
           )}

@@ -13,7 +13,14 @@ const PERSON = {
   displayName: 'Milo Silva',
   followerCount: 1,
   bio: 'Hunter in Berlin.',
-  badges: [{ id: 'hunter', title: 'Hunter', image: 'http://localhost:8080/hunter.png', description: 'Documents artworks.' }],
+  badges: [
+    {
+      id: 'hunter',
+      title: 'Hunter',
+      image: 'http://localhost:8080/hunter.png',
+      description: 'Documents artworks.',
+    },
+  ],
   socialLinks: [{ type: 'instagram', url: 'https://instagram.com/milo' }],
 };
 const ME = { id: 7, email: 'ada@example.com', displayName: 'Ada', groups: [], badges: ['hunter'] };
@@ -66,7 +73,9 @@ describe('the profile screen', () => {
     expect(screen.queryByRole('button', { name: 'Edit Profile' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Hunter badge' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.user.badge'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.user.badge'),
+    );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ badge: PERSON.badges[0] });
   });
 
@@ -80,7 +89,12 @@ describe('the profile screen', () => {
   });
 
   it('shows the feed newest first, and no badge strip for a person without badges', async () => {
-    network = stubNetwork(answering({ '/api/users/52': { body: { ...PERSON, id: 52, badges: [] } }, '/api/feed/user/52': { body: FEED } }));
+    network = stubNetwork(
+      answering({
+        '/api/users/52': { body: { ...PERSON, id: 52, badges: [] } },
+        '/api/feed/user/52': { body: FEED },
+      }),
+    );
     await renderApp();
     await settle(() => navigate('com.vellmora.user.profile', { id: 52 }));
     await screen.findByRole('header', { name: 'Milo Silva' });

@@ -24,7 +24,8 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'com.vellmora.u
   const hasRouteId = routeId !== undefined && routeId !== null && routeId !== '';
   const { data } = useAPI<ProfileRecord>(hasRouteId ? safeApiPath('users', routeId) : 'me');
   const profile = typeof data === 'object' && data !== null ? data : undefined;
-  const loadedId = typeof profile?.id === 'number' || typeof profile?.id === 'string' ? profile.id : undefined;
+  const loadedId =
+    typeof profile?.id === 'number' || typeof profile?.id === 'string' ? profile.id : undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -55,7 +56,11 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'com.vellmora.u
   return (
     <ProfileView user={profile}>
       {badges.length > 0 ? (
-        <ProfileSection style={styles.badges} data={badges} renderItem={(badge) => <PersonBadge badge={badge} />} />
+        <ProfileSection
+          style={styles.badges}
+          data={badges}
+          renderItem={(badge) => <PersonBadge badge={badge} />}
+        />
       ) : null}
     </ProfileView>
   );
@@ -67,7 +72,13 @@ function PersonBadge({ badge }: { badge: Badge }) {
       accessibilityLabel={badge.title ? `${badge.title} badge` : 'Badge'}
       onPress={() => navigate('com.vellmora.user.badge', { badge })}
     >
-      <Image source={{ uri: badge.image }} style={styles.badge} contentFit="contain" cachePolicy="memory-disk" accessible={false} />
+      <Image
+        source={{ uri: badge.image }}
+        style={styles.badge}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        accessible={false}
+      />
     </GestureTouchable>
   );
 }

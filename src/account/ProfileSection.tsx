@@ -11,7 +11,12 @@ export type ProfileSectionProps<Item> = {
 };
 
 /** A titled horizontal strip of a profile. */
-export function ProfileSection<Item extends { id?: unknown }>({ title = '', style, data, renderItem }: ProfileSectionProps<Item>) {
+export function ProfileSection<Item extends { id?: unknown }>({
+  title = '',
+  style,
+  data,
+  renderItem,
+}: ProfileSectionProps<Item>) {
   return (
     <View style={[styles.section, style]}>
       {title !== '' ? (
@@ -38,7 +43,13 @@ function Gap() {
 
 const styles = StyleSheet.create({
   section: { paddingTop: 16 },
-  title: { fontWeight: '700', color: Constants.blueGreyColor, fontSize: 16, marginLeft: 24, marginBottom: 12 },
+  title: {
+    fontWeight: '700',
+    color: Constants.blueGreyColor,
+    fontSize: 16,
+    marginLeft: 24,
+    marginBottom: 12,
+  },
   list: { paddingLeft: 24, paddingRight: 8 },
   gap: { width: 16 },
 });

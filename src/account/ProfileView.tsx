@@ -30,7 +30,9 @@ export function ProfileView({ user, children }: { user: ProfileRecord; children?
           {items.length > 0 ? <View style={styles.separator} /> : null}
         </View>
       }
-      renderItem={({ item, index }) => <FeedItem item={item} index={index} showDecorations={false} />}
+      renderItem={({ item, index }) => (
+        <FeedItem item={item} index={index} showDecorations={false} />
+      )}
     />
   );
 }
@@ -38,5 +40,9 @@ export function ProfileView({ user, children }: { user: ProfileRecord; children?
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff' },
   header: { paddingBottom: 0 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.inputBorderColor, marginTop: 8 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Constants.inputBorderColor,
+    marginTop: 8,
+  },
 });

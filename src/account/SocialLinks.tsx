@@ -32,7 +32,13 @@ export function readSocialLinks(value: unknown): SocialLink[] {
   });
 }
 
-export function SocialLinks({ socialLinks, style }: { socialLinks: readonly SocialLink[]; style?: StyleProp<ViewStyle> }) {
+export function SocialLinks({
+  socialLinks,
+  style,
+}: {
+  socialLinks: readonly SocialLink[];
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.row, style]}>
       {socialLinks.map((link, index) => {

@@ -10,7 +10,10 @@ function openInbox() {
   linking
     .openMailApp()
     .catch(() =>
-      alert('No mail app found', 'Sorry, we could not find a mail app on your phone. Please check your email manually.'),
+      alert(
+        'No mail app found',
+        'Sorry, we could not find a mail app on your phone. Please check your email manually.',
+      ),
     );
 }
 
@@ -26,7 +29,8 @@ export function Submitted() {
         Check your email
       </Text>
       <Text style={styles.text}>
-        We&apos;ve sent you a quick email with a link to confirm your address. Click on it to finish your sign-in.
+        We&apos;ve sent you a quick email with a link to confirm your address. Click on it to finish
+        your sign-in.
       </Text>
       {linking.canOpenMailApp ? (
         <Button block onPress={openInbox} style={styles.button}>
@@ -40,6 +44,12 @@ export function Submitted() {
 const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingVertical: 24 },
   title: { fontSize: 24, fontWeight: '700', marginTop: 16, marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 16, color: Constants.blueGreyColor, textAlign: 'center', marginBottom: 24, lineHeight: 22 },
+  text: {
+    fontSize: 16,
+    color: Constants.blueGreyColor,
+    textAlign: 'center',
+    marginBottom: 24,
+    lineHeight: 22,
+  },
   button: { backgroundColor: Constants.blueColor },
 });

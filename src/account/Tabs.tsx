@@ -13,7 +13,12 @@ export type TabsProps<Value extends string> = {
 };
 
 /** A horizontally scrolling row of pill-shaped tabs; the pill whose value is `value` is filled. */
-export function Tabs<Value extends string>({ tabs = [], value, setValue, style }: TabsProps<Value>) {
+export function Tabs<Value extends string>({
+  tabs = [],
+  value,
+  setValue,
+  style,
+}: TabsProps<Value>) {
   return (
     <ScrollView
       horizontal

@@ -27,14 +27,21 @@ export function TermsScreen({ navigation }: ScreenProps<'com.vellmora.subscripti
     <ScrollView style={styles.screen}>
       {/* A browser has no gesture that closes a modal screen, so the web gets a button for it. */}
       {Platform.OS === 'web' ? (
-        <NavigationHeaderButton icon="x" title="Close" onPress={() => navigation.goBack()} style={styles.close} />
+        <NavigationHeaderButton
+          icon="x"
+          title="Close"
+          onPress={() => navigation.goBack()}
+          style={styles.close}
+        />
       ) : null}
       <View style={styles.top}>
         <Icon name="user-check" size={64} color={Constants.blackTextColor} accessible={false} />
         <Text style={styles.title} accessibilityRole="header">
           Terms & Privacy
         </Text>
-        <Text style={styles.intro}>We care a lot about your privacy. Read below about our privacy and usage terms.</Text>
+        <Text style={styles.intro}>
+          We care a lot about your privacy. Read below about our privacy and usage terms.
+        </Text>
       </View>
       {legalDocuments().map((document) => (
         <GestureTouchable
@@ -49,8 +56,8 @@ export function TermsScreen({ navigation }: ScreenProps<'com.vellmora.subscripti
         </GestureTouchable>
       ))}
       <Text style={styles.closing}>
-        If you have any questions about these terms, or about the data we collect and how we use it, please
-        contact us at {SUPPORT_EMAIL}.
+        If you have any questions about these terms, or about the data we collect and how we use it,
+        please contact us at {SUPPORT_EMAIL}.
       </Text>
     </ScrollView>
   );

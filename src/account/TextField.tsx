@@ -10,7 +10,11 @@ export type TextFieldProps = TextInputProps & {
 /** The text field of the account forms (sign-in e-mail, profile name and bio). */
 export function TextField({ style, ...input }: TextFieldProps) {
   return (
-    <TextInput placeholderTextColor={Constants.greyTextColor} {...input} style={[styles.field, style]} />
+    <TextInput
+      placeholderTextColor={Constants.greyTextColor}
+      {...input}
+      style={[styles.field, style]}
+    />
   );
 }
 

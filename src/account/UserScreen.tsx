@@ -37,6 +37,10 @@ export function UserScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { margin: 24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.inputBorderColor, marginTop: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Constants.inputBorderColor,
+    marginTop: 12,
+  },
   spacer: { height: 6 },
 });

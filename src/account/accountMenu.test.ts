@@ -5,7 +5,12 @@ import { createAppStore } from '@/store/store';
 import { updateProfileData } from '@/store/user';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 
-import { ACCOUNT_MENU_OPTIONS, requestAccountDeletion, runAccountMenuEntry, standingOf } from './accountMenu';
+import {
+  ACCOUNT_MENU_OPTIONS,
+  requestAccountDeletion,
+  runAccountMenuEntry,
+  standingOf,
+} from './accountMenu';
 
 jest.mock('@/platform/linking/linking', () => ({ linking: { openURL: jest.fn() } }));
 
@@ -14,7 +19,9 @@ let network: ReturnType<typeof stubNetwork> | undefined;
 
 function signedInStore() {
   const { store } = createAppStore();
-  store.dispatch(updateProfileData({ id: 7, email: 'ada@example.com', displayName: 'Ada', groups: [] }));
+  store.dispatch(
+    updateProfileData({ id: 7, email: 'ada@example.com', displayName: 'Ada', groups: [] }),
+  );
   return store;
 }
 
@@ -45,13 +52,23 @@ describe('who may manage notifications', () => {
   });
 
   it('tells a member that only hunters may, and opens nothing', async () => {
-    await runAccountMenuEntry(entry('Manage notifications'), signedInStore().dispatch, { hunter: false, admin: false });
-    expect(Alert.alert).toHaveBeenCalledWith('This feature is only available for hunters', 'Become a hunter to manage notifications', undefined);
+    await runAccountMenuEntry(entry('Manage notifications'), signedInStore().dispatch, {
+      hunter: false,
+      admin: false,
+    });
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'This feature is only available for hunters',
+      'Become a hunter to manage notifications',
+      undefined,
+    );
     expect(openURL).not.toHaveBeenCalled();
   });
 
   it('opens the dashboard notification settings in the outside browser for a hunter', async () => {
-    await runAccountMenuEntry(entry('Manage notifications'), signedInStore().dispatch, { hunter: true, admin: false });
+    await runAccountMenuEntry(entry('Manage notifications'), signedInStore().dispatch, {
+      hunter: true,
+      admin: false,
+    });
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL.mock.calls[0][0]).toContain('hunter/profile#notification-settings');
   });
@@ -67,13 +84,18 @@ describe('the account menu', () => {
   it('asks before deleting the account, and Cancel does nothing', async () => {
     network = stubNetwork(() => ({ body: {} }));
     const store = signedInStore();
-    await runAccountMenuEntry(entry('Request account deletion'), store.dispatch, { hunter: false, admin: false });
+    await runAccountMenuEntry(entry('Request account deletion'), store.dispatch, {
+      hunter: false,
+      admin: false,
+    });
     const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
     expect([title, message]).toEqual([
       'Are you sure you want to delete your account?',
       'All of the content related to your account will be deleted. This action cannot be undone.',
     ]);
-    expect(buttons.map((button: { text: string; style: string }) => [button.text, button.style])).toEqual([
+    expect(
+      buttons.map((button: { text: string; style: string }) => [button.text, button.style]),
+    ).toEqual([
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
@@ -84,30 +106,48 @@ describe('the account menu', () => {
 
   it('offers the support address when there is no mail app', async () => {
     openURL.mockRejectedValue(new Error('no mail app'));
-    await runAccountMenuEntry(entry('Get help'), signedInStore().dispatch, { hunter: false, admin: false });
+    await runAccountMenuEntry(entry('Get help'), signedInStore().dispatch, {
+      hunter: false,
+      admin: false,
+    });
     expect(openURL).toHaveBeenCalledWith('mailto:support@localhost');
-    expect(Alert.alert).toHaveBeenCalledWith('No email app installed', 'Please email support@localhost', undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'No email app installed',
+      'Please email support@localhost',
+      undefined,
+    );
   });
 
   it.each([undefined, entry('Cancel')])('does nothing for %p', async (index) => {
     network = stubNetwork(() => ({ body: {} }));
     const store = signedInStore();
     await runAccountMenuEntry(index, store.dispatch, { hunter: true, admin: true });
-    expect([network.requests, (Alert.alert as jest.Mock).mock.calls, openURL.mock.calls]).toEqual([[], [], []]);
+    expect([network.requests, (Alert.alert as jest.Mock).mock.calls, openURL.mock.calls]).toEqual([
+      [],
+      [],
+      [],
+    ]);
     expect(store.getState().user.id).toBe(7);
   });
 });
 
 describe('the account deletion request', () => {
-  const deletion: StubHandler = (request) => (request.method === 'POST' && request.url.endsWith('/api/me') ? { body: {} } : undefined);
+  const deletion: StubHandler = (request) =>
+    request.method === 'POST' && request.url.endsWith('/api/me') ? { body: {} } : undefined;
 
   it('posts the deletion, signs out and says an e-mail follows', async () => {
     network = stubNetwork(deletion);
     const store = signedInStore();
     await requestAccountDeletion(store.dispatch);
-    expect(network.requests.map((request) => [request.method, request.body])).toEqual([['POST', { action: 'delete' }]]);
+    expect(network.requests.map((request) => [request.method, request.body])).toEqual([
+      ['POST', { action: 'delete' }],
+    ]);
     expect(store.getState().user.id).toBeNull();
-    expect(Alert.alert).toHaveBeenCalledWith('Your account will be deleted', 'An email has been sent to you with more information.', undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Your account will be deleted',
+      'An email has been sent to you with more information.',
+      undefined,
+    );
   });
 
   it('keeps the user signed in and quiet when the request fails', async () => {

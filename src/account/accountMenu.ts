@@ -15,7 +15,10 @@ export type Standing = { hunter: boolean; admin: boolean };
 /** A hunter has a group naming "hunter" anywhere in it; an administrator the group "admins" itself. */
 export function standingOf(groups: readonly unknown[] | null | undefined): Standing {
   const texts = (groups ?? []).filter((group): group is string => typeof group === 'string');
-  return { hunter: texts.some((group) => group.includes('hunter')), admin: texts.includes('admins') };
+  return {
+    hunter: texts.some((group) => group.includes('hunter')),
+    admin: texts.includes('admins'),
+  };
 }
 
 export const ACCOUNT_MENU_OPTIONS = [
@@ -65,7 +68,11 @@ function confirmAccountDeletion(dispatch: AppDispatch) {
     'All of the content related to your account will be deleted. This action cannot be undone.',
     [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void requestAccountDeletion(dispatch) },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => void requestAccountDeletion(dispatch),
+      },
     ],
   );
 }
@@ -90,6 +97,9 @@ async function manageNotifications({ hunter, admin }: Standing) {
   }
   const url = await getDashboardUrl('hunter/profile#notification-settings');
   await linking.openURL(url).catch((error: unknown) => {
-    log('Could not open the notification settings:', error instanceof Error ? error.message : String(error));
+    log(
+      'Could not open the notification settings:',
+      error instanceof Error ? error.message : String(error),
+    );
   });
 }

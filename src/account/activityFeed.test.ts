@@ -8,7 +8,12 @@ describe('the activity feed order', () => {
       { id: 'undated' },
       { id: 'feb', published: '2026-02-02T10:00:00Z' },
     ];
-    expect(newestActivityFirst(feed).map((item) => item.id)).toEqual(['mar', 'feb', 'jan', 'undated']);
+    expect(newestActivityFirst(feed).map((item) => item.id)).toEqual([
+      'mar',
+      'feb',
+      'jan',
+      'undated',
+    ]);
   });
 
   it.each([undefined, { error: 'down' }, 'x'])('is empty for the answer %p', (answer) => {

@@ -1,5 +1,9 @@
 /** A feed item as the profile lists it: keyed by `id`, ordered by `published`. */
-export type ActivityItem = { id: string | number; published?: string | number; [field: string]: unknown };
+export type ActivityItem = {
+  id: string | number;
+  published?: string | number;
+  [field: string]: unknown;
+};
 
 /** The feed items newest first, by their `published` time (a date text or milliseconds). */
 export function newestActivityFirst(feed: unknown): ActivityItem[] {
@@ -8,7 +12,8 @@ export function newestActivityFirst(feed: unknown): ActivityItem[] {
     (item): item is ActivityItem => typeof item === 'object' && item !== null && 'id' in item,
   );
   const time = (item: ActivityItem) => {
-    const parsed = typeof item.published === 'number' ? item.published : Date.parse(item.published ?? '');
+    const parsed =
+      typeof item.published === 'number' ? item.published : Date.parse(item.published ?? '');
     return Number.isNaN(parsed) ? -Infinity : parsed;
   };
   return [...items].sort((a, b) => time(b) - time(a));

@@ -19,7 +19,11 @@ describe('the own badge strip', () => {
   });
 
   it('shows the whole catalogue in placeholders for a user without badges', () => {
-    expect(displayBadges(catalogue, undefined).every((badge) => badge.enabled === false && badge.image?.endsWith('-placeholder.png'))).toBe(true);
+    expect(
+      displayBadges(catalogue, undefined).every(
+        (badge) => badge.enabled === false && badge.image?.endsWith('-placeholder.png'),
+      ),
+    ).toBe(true);
   });
 
   it('is empty until the catalogue is there', () => {

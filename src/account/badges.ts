@@ -17,7 +17,10 @@ type CatalogueBadge = Badge & { images?: { active?: string; placeholder?: string
 export function earnedBadgeIds(badges: unknown): string[] {
   if (!Array.isArray(badges)) return [];
   return badges.map((entry) => {
-    const id = typeof entry === 'object' && entry !== null && 'id' in entry ? (entry as { id: unknown }).id : entry;
+    const id =
+      typeof entry === 'object' && entry !== null && 'id' in entry
+        ? (entry as { id: unknown }).id
+        : entry;
     return String(id);
   });
 }
@@ -49,6 +52,7 @@ export function displayBadges(catalogue: unknown, earned: unknown): Badge[] {
 export function profileBadges(badges: unknown): Badge[] {
   if (!Array.isArray(badges)) return [];
   return badges.filter(
-    (entry): entry is Badge => typeof entry === 'object' && entry !== null && typeof (entry as Badge).image === 'string',
+    (entry): entry is Badge =>
+      typeof entry === 'object' && entry !== null && typeof (entry as Badge).image === 'string',
   );
 }

@@ -9,16 +9,26 @@ import { Constants } from '@/theme/Constants';
  */
 export function listRefresh(loading: boolean, onRefresh: () => void) {
   if (Platform.OS === 'web') {
-    return { refreshControl: undefined, refreshButton: <RefreshButton loading={loading} onRefresh={onRefresh} /> };
+    return {
+      refreshControl: undefined,
+      refreshButton: <RefreshButton loading={loading} onRefresh={onRefresh} />,
+    };
   }
-  return { refreshControl: <RefreshControl refreshing={loading} onRefresh={onRefresh} />, refreshButton: null };
+  return {
+    refreshControl: <RefreshControl refreshing={loading} onRefresh={onRefresh} />,
+    refreshButton: null,
+  };
 }
 
 function RefreshButton({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
   return (
     <View style={styles.row}>
       {loading ? (
-        <ActivityIndicator color={Constants.greyTextColor} accessibilityLabel="Refreshing" style={styles.spinner} />
+        <ActivityIndicator
+          color={Constants.greyTextColor}
+          accessibilityLabel="Refreshing"
+          style={styles.spinner}
+        />
       ) : (
         <Button
           icon="refresh-cw"
@@ -35,7 +45,13 @@ function RefreshButton({ loading, onRefresh }: { loading: boolean; onRefresh: ()
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 4, minHeight: 44, justifyContent: 'center' },
+  row: {
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   spinner: { height: 40, marginRight: 24 },
   button: { backgroundColor: 'transparent', minHeight: 32, paddingVertical: 4 },
   label: { color: Constants.blueGreyColor, fontSize: 13 },

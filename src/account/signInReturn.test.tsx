@@ -5,7 +5,12 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { renderApp, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { continueAfterSignIn, openSignIn, returnAfterSignIn, SIGN_IN_RETURN_KEY } from './signInReturn';
+import {
+  continueAfterSignIn,
+  openSignIn,
+  returnAfterSignIn,
+  SIGN_IN_RETURN_KEY,
+} from './signInReturn';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
 
@@ -24,10 +29,23 @@ const current = () => navigationRef.getCurrentRoute();
 describe('sign-in started from an action', () => {
   it('keeps the screen, with its plain parameters, and returns to it once', async () => {
     await renderApp();
-    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 42, note: 'x', later: () => {} } as never));
+    await settle(() =>
+      navigate('com.vellmora.map.artworks.details', {
+        id: 42,
+        note: 'x',
+        later: () => {},
+      } as never),
+    );
     await settle(() => void openSignIn('Sign in to like'));
     expect(current()?.name).toBe('com.vellmora.auth');
-    await waitFor(async () => expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).toBe(JSON.stringify({ name: 'com.vellmora.map.artworks.details', params: { id: 42, note: 'x' } })));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).toBe(
+        JSON.stringify({
+          name: 'com.vellmora.map.artworks.details',
+          params: { id: 42, note: 'x' },
+        }),
+      ),
+    );
 
     // A fresh page (the mailed link on the web) starts on the tabs.
     await settle(() => navigate('explore'));
@@ -43,7 +61,9 @@ describe('sign-in started from an action', () => {
     await renderApp();
     await settle(() => navigate('com.vellmora.map.artworks.details', { id: 42 }));
     await settle(() => void openSignIn());
-    await waitFor(async () => expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).not.toBeNull());
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).not.toBeNull(),
+    );
     await settle(() => navigate('explore'));
     await settle(() => void continueAfterSignIn(false));
     await waitFor(() => expect(current()?.name).toBe('com.vellmora.auth'));

@@ -30,7 +30,9 @@ export function openSignIn(description?: string): boolean {
       console.log('[SignIn] Could not keep the screen to return to:', error),
     );
   }
-  return description === undefined ? navigate('com.vellmora.auth') : navigate('com.vellmora.auth', { description });
+  return description === undefined
+    ? navigate('com.vellmora.auth')
+    : navigate('com.vellmora.auth', { description });
 }
 
 function readKept(text: string | null): KeptRoute | undefined {
@@ -58,7 +60,10 @@ export async function returnAfterSignIn(): Promise<boolean> {
   const kept = readKept(text);
   if (!kept) return false;
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (current?.name === kept.name && JSON.stringify(current.params ?? {}) === JSON.stringify(kept.params ?? {})) {
+  if (
+    current?.name === kept.name &&
+    JSON.stringify(current.params ?? {}) === JSON.stringify(kept.params ?? {})
+  ) {
     return true;
   }
   return navigateByName(kept.name, kept.params);

@@ -2,7 +2,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the module loads once the test server's address is in the settings */
 import { Blob as NodeBlob } from 'node:buffer';
 
-import { loadWithSettings, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import {
+  loadWithSettings,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '@/testing/loopbackServer';
 
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
@@ -27,7 +31,9 @@ describe('uploadImage', () => {
       }),
       'PUT /storage/put/1': { status: 200, body: {} },
     });
-    ({ uploadImage } = loadWithSettings({ EXPO_PUBLIC_SITE_ORIGIN: server.origin }, () => require('./uploadImage')));
+    ({ uploadImage } = loadWithSettings({ EXPO_PUBLIC_SITE_ORIGIN: server.origin }, () =>
+      require('./uploadImage'),
+    ));
     jest.spyOn(console, 'log').mockImplementation(() => {});
     mockReadFile.mockReset();
     mockReadFile.mockResolvedValue(new NodeBlob([PICTURE], { type: 'image/jpeg' }));
@@ -37,13 +43,22 @@ describe('uploadImage', () => {
     await server.close();
   });
 
-  const picked = () => ({ mime: 'image/jpeg', path: 'file:///cache/picked.jpg', uri: 'file:///other.jpg' });
+  const picked = () => ({
+    mime: 'image/jpeg',
+    path: 'file:///cache/picked.jpg',
+    uri: 'file:///other.jpg',
+  });
 
   it('asks for a signed address without app headers, PUTs the file bytes there and answers the public address', async () => {
-    await expect(uploadImage(picked(), 'profile-picture')).resolves.toBe(`${server.origin}/storage/1.jpg`);
+    await expect(uploadImage(picked(), 'profile-picture')).resolves.toBe(
+      `${server.origin}/storage/1.jpg`,
+    );
 
     const [signing] = server.to('/api/media/upload');
-    expect(Object.fromEntries(signing.query)).toEqual({ contentType: 'image/jpeg', category: 'profile-picture' });
+    expect(Object.fromEntries(signing.query)).toEqual({
+      contentType: 'image/jpeg',
+      category: 'profile-picture',
+    });
     expect(signing.headers.authorization).toBeUndefined();
     expect(signing.headers['x-app-version']).toBeUndefined();
 
@@ -58,21 +73,45 @@ describe('uploadImage', () => {
     await uploadImage({ mime: 'image/jpeg; q=1', sourceURL: 'file:///source.jpg' }, 'a b&c=d');
     expect(mockReadFile).toHaveBeenCalledWith('file:///source.jpg');
     const [signing] = server.to('/api/media/upload');
-    expect(Object.fromEntries(signing.query)).toEqual({ contentType: 'image/jpeg; q=1', category: 'a b&c=d' });
+    expect(Object.fromEntries(signing.query)).toEqual({
+      contentType: 'image/jpeg; q=1',
+      category: 'a b&c=d',
+    });
   });
 
   it.each<[string, () => void]>([
-    ['the storage refuses the PUT', () => server.route('PUT /storage/put/1', { status: 403, body: { error: 'denied' } })],
-    ['the signed address is not JSON', () => server.route('GET /api/media/upload', { raw: '<html>oops</html>', type: 'text/html' })],
-    ['the signed answer lacks the addresses', () => server.route('GET /api/media/upload', { body: { key: 'x' } })],
-    ['the signing request fails', () => server.route('GET /api/media/upload', { status: 500, body: { error: { message: 'down' } } })],
-    ['the local file cannot be read', () => mockReadFile.mockRejectedValue(new Error('no such file'))],
+    [
+      'the storage refuses the PUT',
+      () => server.route('PUT /storage/put/1', { status: 403, body: { error: 'denied' } }),
+    ],
+    [
+      'the signed address is not JSON',
+      () => server.route('GET /api/media/upload', { raw: '<html>oops</html>', type: 'text/html' }),
+    ],
+    [
+      'the signed answer lacks the addresses',
+      () => server.route('GET /api/media/upload', { body: { key: 'x' } }),
+    ],
+    [
+      'the signing request fails',
+      () =>
+        server.route('GET /api/media/upload', {
+          status: 500,
+          body: { error: { message: 'down' } },
+        }),
+    ],
+    [
+      'the local file cannot be read',
+      () => mockReadFile.mockRejectedValue(new Error('no such file')),
+    ],
   ])('fails when %s', async (_case, breakIt) => {
     breakIt();
     await expect(uploadImage(picked(), 'profile-picture')).rejects.toBeInstanceOf(Error);
   });
 
   it('fails without a file address', async () => {
-    await expect(uploadImage({ mime: 'image/jpeg' }, 'profile-picture')).rejects.toThrow('The picked image has no file');
+    await expect(uploadImage({ mime: 'image/jpeg' }, 'profile-picture')).rejects.toThrow(
+      'The picked image has no file',
+    );
   });
 });

@@ -31,14 +31,24 @@ function readEntries(value: unknown): FollowEntry[] {
 }
 
 /** The list of a follow tab: suggestions are published, the others come from the API. */
-export function useTabData(tab: FollowTab): { entries: FollowEntry[]; loading: boolean; revalidate: () => void } {
+export function useTabData(tab: FollowTab): {
+  entries: FollowEntry[];
+  loading: boolean;
+  revalidate: () => void;
+} {
   const suggestions = useData<unknown>(tab === 'suggestions' ? suggestionsPath(new Date()) : null);
   const people = useAPI<unknown>(tab === 'suggestions' ? null : tab);
   const read = tab === 'suggestions' ? suggestions : people;
-  return { entries: readEntries(read.data), loading: read.loading, revalidate: () => void read.revalidate() };
+  return {
+    entries: readEntries(read.data),
+    loading: read.loading,
+    revalidate: () => void read.revalidate(),
+  };
 }
 
 /** The tab a `forceTab` value names, or undefined for anything else. */
 export function forcedTab(value: unknown): FollowTab | undefined {
-  return value === 'following' || value === 'followers' || value === 'suggestions' ? value : undefined;
+  return value === 'following' || value === 'followers' || value === 'suggestions'
+    ? value
+    : undefined;
 }

@@ -38,7 +38,12 @@ function createTabStack(tab: TabName, pickInitialRoute?: (state: RootState) => T
     return (
       <Stack.Navigator initialRouteName={initial}>
         {TAB_ROUTES[tab].map((name) => (
-          <Stack.Screen key={name} name={name} component={screenFor(name)} options={screenOptions(name)} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screenFor(name)}
+            options={screenOptions(name)}
+          />
         ))}
       </Stack.Navigator>
     );

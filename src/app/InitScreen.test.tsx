@@ -5,11 +5,16 @@ import { navigationRef } from '@/navigation/navigation';
 import { renderApp, screen } from '@/testing/renderApp';
 
 describe('first-run gate', () => {
-  it.each([[null], ['false'], ['yes'], ['TRUE'], ['']])('shows the welcome when "Returning user" is %p', async (value) => {
-    await renderApp({ returningUser: value });
-    await waitFor(() => expect(screen.getByText('Find beautiful artworks all over the city')).toBeOnTheScreen());
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Welcome');
-  });
+  it.each([[null], ['false'], ['yes'], ['TRUE'], ['']])(
+    'shows the welcome when "Returning user" is %p',
+    async (value) => {
+      await renderApp({ returningUser: value });
+      await waitFor(() =>
+        expect(screen.getByText('Find beautiful artworks all over the city')).toBeOnTheScreen(),
+      );
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Welcome');
+    },
+  );
 
   it('goes straight to the tabs for a returning user', async () => {
     await renderApp({ returningUser: 'true' });

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
 import { WELCOME_ROUTE, type RootStackParamList } from '@/navigation/routes';
@@ -17,7 +20,12 @@ const ROOT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   statusBarBackgroundColor: Constants.lightGreyColor,
   headerTintColor: Constants.primaryColor,
   headerBackTitleStyle: { fontFamily: fontFamilyStack },
-  headerTitleStyle: { color: Constants.blackTextColor, fontFamily: fontFamilyStack, fontSize: 17, fontWeight: '600' },
+  headerTitleStyle: {
+    color: Constants.blackTextColor,
+    fontFamily: fontFamilyStack,
+    fontSize: 17,
+    fontWeight: '600',
+  },
 };
 
 /** Shows the welcome carousel until it has been finished once, then the app's screens. */

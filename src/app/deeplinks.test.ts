@@ -12,31 +12,70 @@ import { parseUrl } from './parseUrl';
 describe('the router table', () => {
   const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
   it.each<[string, LinkTarget | null]>([
-    ['http://localhost:8080/cities/berlin/markers/123', { route: 'com.vellmora.map.artworks.details', params: { id: 123 } }],
-    ['vellmora://artworks/89?utm_source=qr', { route: 'com.vellmora.map.artworks.details', params: { id: 89, utm_source: 'qr' } }],
-    ['http://127.0.0.1:8080/artwork/89', { route: 'com.vellmora.map.artworks.details', params: { id: 89, shouldSaveScan: true } }],
+    [
+      'http://localhost:8080/cities/berlin/markers/123',
+      { route: 'com.vellmora.map.artworks.details', params: { id: 123 } },
+    ],
+    [
+      'vellmora://artworks/89?utm_source=qr',
+      { route: 'com.vellmora.map.artworks.details', params: { id: 89, utm_source: 'qr' } },
+    ],
+    [
+      'http://127.0.0.1:8080/artwork/89',
+      { route: 'com.vellmora.map.artworks.details', params: { id: 89, shouldSaveScan: true } },
+    ],
     ['vellmora://places/7', { route: 'com.vellmora.map.artworks.details', params: { id: 7 } }],
-    ['vellmora://artworks?sort=new', { route: 'com.vellmora.map.artworks.list', params: { sort: 'new' } }],
+    [
+      'vellmora://artworks?sort=new',
+      { route: 'com.vellmora.map.artworks.list', params: { sort: 'new' } },
+    ],
     // A parameter named "id" overrides the parsed id and counts as an id.
-    ['vellmora://markers/5?id=9', { route: 'com.vellmora.map.artworks.details', params: { id: '9' } }],
-    ['vellmora://markers?id=9', { route: 'com.vellmora.map.artworks.details', params: { id: '9' } }],
-    ['http://localhost:8080/users/42?utm_source=qr', { route: 'com.vellmora.user.profile', params: { id: 42, utm_source: 'qr' } }],
+    [
+      'vellmora://markers/5?id=9',
+      { route: 'com.vellmora.map.artworks.details', params: { id: '9' } },
+    ],
+    [
+      'vellmora://markers?id=9',
+      { route: 'com.vellmora.map.artworks.details', params: { id: '9' } },
+    ],
+    [
+      'http://localhost:8080/users/42?utm_source=qr',
+      { route: 'com.vellmora.user.profile', params: { id: 42, utm_source: 'qr' } },
+    ],
     ['vellmora://profile', { route: 'com.vellmora.user.profile', params: {} }],
-    ['vellmora://events/3?month=may', { route: 'com.vellmora.map.events', params: { month: 'may' } }],
+    [
+      'vellmora://events/3?month=may',
+      { route: 'com.vellmora.map.events', params: { month: 'may' } },
+    ],
     // Only the id of the path is dropped; one of the link's own query stays.
     ['vellmora://events/3?id=12', { route: 'com.vellmora.map.events', params: { id: '12' } }],
     ['vellmora://routes/7', { route: 'com.vellmora.map.routes.details', params: { id: 7 } }],
     ['vellmora://routes', { route: 'com.vellmora.map.routes', params: {} }],
-    ['vellmora://artists/jane', { route: 'com.vellmora.map.artists.details', params: { id: 'jane' } }],
+    [
+      'vellmora://artists/jane',
+      { route: 'com.vellmora.map.artists.details', params: { id: 'jane' } },
+    ],
     ['vellmora://artists', { route: 'com.vellmora.map.artists', params: {} }],
-    [`http://localhost:8080/collections/${UUID.toUpperCase()}`, { route: 'com.vellmora.collection.view', params: { id: UUID } }],
+    [
+      `http://localhost:8080/collections/${UUID.toUpperCase()}`,
+      { route: 'com.vellmora.collection.view', params: { id: UUID } },
+    ],
     ['vellmora://experiences/tour-1', { route: 'com.vellmora.map.experience', params: { id: 1 } }],
     ['vellmora://experiences', { route: 'com.vellmora.map.experience.map', params: {} }],
     ['vellmora://feed', { route: 'explore' }],
     ['vellmora://activities', { route: 'explore' }],
     ['vellmora://followers?tab=x', { route: 'com.vellmora.followers', params: { tab: 'x' } }],
-    ['vellmora://follow-suggestions', { route: 'com.vellmora.followers', params: { forceTab: 'suggestions' } }],
-    ['vellmora://follow-suggestions?forceTab=followers', { route: 'com.vellmora.followers', params: { forcetab: 'followers', forceTab: 'suggestions' } }],
+    [
+      'vellmora://follow-suggestions',
+      { route: 'com.vellmora.followers', params: { forceTab: 'suggestions' } },
+    ],
+    [
+      'vellmora://follow-suggestions?forceTab=followers',
+      {
+        route: 'com.vellmora.followers',
+        params: { forcetab: 'followers', forceTab: 'suggestions' },
+      },
+    ],
     ['http://localhost:8080/cities/berlin', null],
     ['https://example.com/page', null],
     ['vellmora://constructor/1', null],
@@ -76,11 +115,18 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     return answer;
   }
 
-  const currentRoute = () => ({ name: navigationRef.getCurrentRoute()?.name, params: navigationRef.getCurrentRoute()?.params });
+  const currentRoute = () => ({
+    name: navigationRef.getCurrentRoute()?.name,
+    params: navigationRef.getCurrentRoute()?.params,
+  });
   const loggedLines = () => logged.mock.calls.map((call) => call.map(String).join(' '));
   // Every value of every line, records written out.
   const loggedValues = () =>
-    logged.mock.calls.map((call) => call.map((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))).join(' '));
+    logged.mock.calls.map((call) =>
+      call
+        .map((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)))
+        .join(' '),
+    );
 
   it('holds a link that arrives before the app is drawn until the tab bar exists', async () => {
     let answer: boolean | undefined;
@@ -92,13 +138,18 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     await renderApp();
     await act(() => opening);
     expect(answer).toBe(true);
-    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 5 } });
+    expect(currentRoute()).toEqual({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: 5 },
+    });
   });
 
   it('holds a link through the first-run welcome and opens it after "Get started"', async () => {
     await renderApp({ returningUser: null });
     let answer: boolean | undefined;
-    const opening = openDeeplink('http://127.0.0.1:8080/artwork/89').then((routed) => (answer = routed));
+    const opening = openDeeplink('http://127.0.0.1:8080/artwork/89').then(
+      (routed) => (answer = routed),
+    );
     const scroller = await screen.findByTestId('welcome-scroller');
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(answer).toBeUndefined();
@@ -108,16 +159,26 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     fireEvent.press(await screen.findByText('Get started'));
     await act(() => opening);
     expect(answer).toBe(true);
-    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 89, shouldSaveScan: true } });
+    expect(currentRoute()).toEqual({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: 89, shouldSaveScan: true },
+    });
   });
 
   it('opens an artwork of a city without switching the city, closing open modals first', async () => {
     await renderApp();
     await settle(() => navigate('com.vellmora.auth'));
-    await expect(routed('https://berlin.localhost:8080/artworks/some-title-4567?ref=feed')).resolves.toBe(true);
+    await expect(
+      routed('https://berlin.localhost:8080/artworks/some-title-4567?ref=feed'),
+    ).resolves.toBe(true);
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
-    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 4567, ref: 'feed' } });
-    expect(network.requests.filter((request) => request.url.includes('/data/cities/'))).toHaveLength(0);
+    expect(currentRoute()).toEqual({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: 4567, ref: 'feed' },
+    });
+    expect(
+      network.requests.filter((request) => request.url.includes('/data/cities/')),
+    ).toHaveLength(0);
   });
 
   it('gives false for a link it has no screen for, and leaves the screens as they are', async () => {
@@ -131,14 +192,23 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     await expect(routed('vellmora://login?tk=Secret42')).resolves.toBe(true);
     expect(loggedLines()).toContain('[Linking] URL open request: vellmora://login?tk=[redacted]');
     expect(loggedLines().some((line) => /secret42/i.test(line))).toBe(false);
-    const verify = network.requests.find((request) => request.url.endsWith('/api/auth/session/verify'));
+    const verify = network.requests.find((request) =>
+      request.url.endsWith('/api/auth/session/verify'),
+    );
     expect(verify?.body).toEqual({ id: 'secret42' });
-    expect(Alert.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', 'This sign-in link has already been used.', undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Sorry, could not sign you in.',
+      'This sign-in link has already been used.',
+      undefined,
+    );
   });
 
   it('logs a notification with a sign-in link without its token', async () => {
     await renderApp();
-    const message = { notification: { title: 'Sign in' }, data: { url: 'vellmora://login?tk=Secret42&utm_source=push' } };
+    const message = {
+      notification: { title: 'Sign in' },
+      data: { url: 'vellmora://login?tk=Secret42&utm_source=push' },
+    };
     await act(() => handleRemoteMessage(message));
     expect(loggedValues()).toContain(
       '[Linking] {"notification":{"title":"Sign in"},"data":{"url":"vellmora://login?tk=[redacted]&utm_source=push"}}',
@@ -146,14 +216,28 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     expect(loggedValues().some((line) => /secret42/i.test(line))).toBe(false);
     // The message itself is handed on as it came: the link still signs in.
     expect(message.data.url).toBe('vellmora://login?tk=Secret42&utm_source=push');
-    expect(network.requests.find((request) => request.url.endsWith('/api/auth/session/verify'))?.body).toEqual({ id: 'secret42' });
+    expect(
+      network.requests.find((request) => request.url.endsWith('/api/auth/session/verify'))?.body,
+    ).toEqual({ id: 'secret42' });
   });
 
   it.each<[string, unknown, string]>([
     ['a text', 'vellmora://artworks/1', '[Linking] Ignoring a remote message that is not a record'],
-    ['a list', [{ data: { url: 'vellmora://artworks/1' } }], '[Linking] Ignoring a remote message that is not a record'],
-    ['data that is a text', { data: 'vellmora://artworks/1' }, '[Linking] Ignoring a remote message whose data is not a record'],
-    ['a url that is not a text', { data: { url: { href: 'vellmora://artworks/1' } } }, '[Linking] Ignoring a remote message whose URL is not a text'],
+    [
+      'a list',
+      [{ data: { url: 'vellmora://artworks/1' } }],
+      '[Linking] Ignoring a remote message that is not a record',
+    ],
+    [
+      'data that is a text',
+      { data: 'vellmora://artworks/1' },
+      '[Linking] Ignoring a remote message whose data is not a record',
+    ],
+    [
+      'a url that is not a text',
+      { data: { url: { href: 'vellmora://artworks/1' } } },
+      '[Linking] Ignoring a remote message whose URL is not a text',
+    ],
     ['no url', { data: {} }, '[Linking] No URL in remote message'],
     ['no data', { notification: { title: 'Hi' } }, '[Linking] No URL in remote message'],
   ])('ignores a notification with %s, with a log line', async (_case, message, line) => {

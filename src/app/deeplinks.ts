@@ -1,7 +1,14 @@
 import { continueAfterSignIn } from '@/account/signInReturn';
 import { parseUrl, type ParsedUrl } from '@/app/parseUrl';
 import { trackEvent } from '@/data/analytics';
-import { dismissAllModals, hasTabs, isReady, navigate, navigateByName, whenTabsExist } from '@/navigation/navigation';
+import {
+  dismissAllModals,
+  hasTabs,
+  isReady,
+  navigate,
+  navigateByName,
+  whenTabsExist,
+} from '@/navigation/navigation';
 import { isKnownRoute, type LinkValues, type RouteName } from '@/navigation/routes';
 import { linking } from '@/platform/linking/linking';
 import { push } from '@/platform/push/push';
@@ -57,7 +64,8 @@ export function linkTarget(parsed: ParsedUrl): LinkTarget | null {
   const params: LinkValues = { ...parsed.additionalProps };
   // A parameter named "id" in the link overrides the parsed id. An event link drops the id of
   // its path but keeps one of its own query.
-  if (parsed.id !== null && params.id === undefined && parsed.type !== 'event') params.id = parsed.id;
+  if (parsed.id !== null && params.id === undefined && parsed.type !== 'event')
+    params.id = parsed.id;
   let target: LinkTarget | null = null;
   if (parsed.type === 'follow' && parsed.id === '-suggestions') {
     const { id: _ignored, ...values } = params;
@@ -132,7 +140,8 @@ async function routeLink(url: string): Promise<boolean> {
   if (target) {
     return navigateByName(target.route, target.params);
   }
-  if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null) trackEvent(`city.${parsed.city}`, 'view.qr');
+  if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
+    trackEvent(`city.${parsed.city}`, 'view.qr');
   return false;
 }
 
@@ -167,7 +176,8 @@ export async function handleRemoteMessage(message: unknown): Promise<void> {
     log('Linking', 'Ignoring a remote message whose URL is not a text');
     return;
   }
-  if (!(await openDeeplink(url))) await linking.openURL(url).catch(logFailure('Opening the address'));
+  if (!(await openDeeplink(url)))
+    await linking.openURL(url).catch(logFailure('Opening the address'));
 }
 
 /** Routes the launch link, later links and opened notifications to screens. Never fails. */

@@ -4,7 +4,12 @@ import { parseUrl, type ParsedUrl } from './parseUrl';
 const UUID = '0F8FAD5B-D9CB-469F-A165-70867728950E';
 const uuid = UUID.toLowerCase();
 
-function link(type: string | null, id: number | string | null, city: string | null = null, additionalProps = {}): ParsedUrl {
+function link(
+  type: string | null,
+  id: number | string | null,
+  city: string | null = null,
+  additionalProps = {},
+): ParsedUrl {
   return { type, id, city, additionalProps };
 }
 
@@ -13,13 +18,19 @@ describe('parseUrl', () => {
     // Site addresses with a city path or a city label.
     ['http://localhost:8080/cities/berlin/markers/123', link('marker', 123, 'berlin')],
     ['https://berlin.localhost:8080/artworks/some-title-4567', link('artwork', 4567, 'berlin')],
-    ['https://localhost:8080/cities/paris/artworks/the-wall-12?ref=Feed', link('artwork', 12, 'paris', { ref: 'feed' })],
+    [
+      'https://localhost:8080/cities/paris/artworks/the-wall-12?ref=Feed',
+      link('artwork', 12, 'paris', { ref: 'feed' }),
+    ],
     ['berlin.localhost:8080', link(null, null, 'berlin')],
     ['http://localhost:8080/cities/berlin', link(null, null, 'berlin')],
     ['http://localhost:8080/cities/berlin/', link(null, null, 'berlin')],
     ['https://www.localhost:8080/cities/Berlin///', link(null, null, 'berlin')],
     // The id scan stops at "?": query values never become the id.
-    ['http://localhost:8080/cities/berlin?utm_source=qr', link(null, null, 'berlin', { utm_source: 'qr' })],
+    [
+      'http://localhost:8080/cities/berlin?utm_source=qr',
+      link(null, null, 'berlin', { utm_source: 'qr' }),
+    ],
     ['vellmora://artworks?sort=new', link('artwork', null, null, { sort: 'new' })],
     ['vellmora://artworks/5?ref={' + UUID + '}', link('artwork', 5, null, { ref: `{${uuid}}` })],
     // Ids: numbers, slugs ending in a short number, long numbers kept as text, UUIDs.
@@ -36,7 +47,10 @@ describe('parseUrl', () => {
     ['VELLMORA://login?tk=x&next=%2F', link('login', null, null, { tk: 'x', next: '%2f' })],
     // Code plaques: the number alone, other parameters dropped.
     ['http://127.0.0.1:8080/artwork/89', link('artwork', 89, null, { shouldSaveScan: true })],
-    ['https://www.127.0.0.1:8080/89?utm_source=qr', link('artwork', 89, null, { shouldSaveScan: true })],
+    [
+      'https://www.127.0.0.1:8080/89?utm_source=qr',
+      link('artwork', 89, null, { shouldSaveScan: true }),
+    ],
     ['http://127.0.0.1:8080/artwork/abc', link('127', 0)],
     // Types that lose their trailing "s" or stop before "-".
     ['vellmora://followers', link('follower', null)],
@@ -80,17 +94,58 @@ describe('parseUrl on random and adversarial texts', () => {
     };
   }
   const PIECES = [
-    'http', 'https', 'vellmora', ':', '//', '/', 'www.', 'localhost:8080', '127.0.0.1:8080', 'cities/',
-    'berlin', '.', 'login?', '?', '&', '=', '#', '-', '_', 'artworks', 'markers/', 'users', 's', '123',
-    '4567', '{', '}', '0f8fad5b-d9cb-469f-a165-70867728950e', '%', '\u0000', 'ü', '\ud800', 'İ', ' ', '\n',
-    '$&', '$1', '__proto__', 'constructor', '\\', '(', '[', '*',
+    'http',
+    'https',
+    'vellmora',
+    ':',
+    '//',
+    '/',
+    'www.',
+    'localhost:8080',
+    '127.0.0.1:8080',
+    'cities/',
+    'berlin',
+    '.',
+    'login?',
+    '?',
+    '&',
+    '=',
+    '#',
+    '-',
+    '_',
+    'artworks',
+    'markers/',
+    'users',
+    's',
+    '123',
+    '4567',
+    '{',
+    '}',
+    '0f8fad5b-d9cb-469f-a165-70867728950e',
+    '%',
+    '\u0000',
+    'ü',
+    '\ud800',
+    'İ',
+    ' ',
+    '\n',
+    '$&',
+    '$1',
+    '__proto__',
+    'constructor',
+    '\\',
+    '(',
+    '[',
+    '*',
   ];
 
   function check(text: string) {
     const parsed = parseUrl(text);
     expect(parsed.type === null || /^\w*$/.test(parsed.type)).toBe(true);
     expect(parsed.city === null || /^\w+$/.test(parsed.city)).toBe(true);
-    expect(parsed.id === null || typeof parsed.id === 'number' || typeof parsed.id === 'string').toBe(true);
+    expect(
+      parsed.id === null || typeof parsed.id === 'number' || typeof parsed.id === 'string',
+    ).toBe(true);
     for (const [name, value] of Object.entries(parsed.additionalProps)) {
       expect(name === 'shouldSaveScan' ? value === true : typeof value === 'string').toBe(true);
     }
@@ -103,7 +158,10 @@ describe('parseUrl on random and adversarial texts', () => {
       let text = '';
       const count = Math.floor(next() * 14);
       for (let i = 0; i < count; i += 1) {
-        text += next() < 0.8 ? PIECES[Math.floor(next() * PIECES.length)] : String.fromCharCode(Math.floor(next() * 0xffff));
+        text +=
+          next() < 0.8
+            ? PIECES[Math.floor(next() * PIECES.length)]
+            : String.fromCharCode(Math.floor(next() * 0xffff));
       }
       check(text);
     }

@@ -55,7 +55,10 @@ function readParams(text: string): LinkParams {
   while (i < length) {
     const equals = nextEquals[i + 1];
     const isPair =
-      (text[i] === '?' || text[i] === '&') && equals < length && equals > i + 1 && nextHash[i + 1] > equals;
+      (text[i] === '?' || text[i] === '&') &&
+      equals < length &&
+      equals > i + 1 &&
+      nextHash[i + 1] > equals;
     if (!isPair) {
       i += 1;
       continue;
@@ -102,7 +105,9 @@ export function parseUrl(url: string): ParsedUrl {
   let text = (typeof url === 'string' ? url : '').toLowerCase();
   text = trimTrailingSlashes(text.replace(SCHEME, ''));
   // Replacer functions: a domain is inserted as it stands, never read as a "$" pattern.
-  text = text.replace(`www.${siteDomain}`, () => siteDomain).replace(`www.${codesDomain}`, () => codesDomain);
+  text = text
+    .replace(`www.${siteDomain}`, () => siteDomain)
+    .replace(`www.${codesDomain}`, () => codesDomain);
 
   if (text.startsWith('login?')) {
     return { ...result, type: 'login', additionalProps: readParams(text) };
@@ -110,7 +115,12 @@ export function parseUrl(url: string): ParsedUrl {
 
   const plaque = CODE_PLAQUE.exec(text);
   if (plaque) {
-    return { ...result, type: 'artwork', id: Number(plaque[1]), additionalProps: { shouldSaveScan: true } };
+    return {
+      ...result,
+      type: 'artwork',
+      id: Number(plaque[1]),
+      additionalProps: { shouldSaveScan: true },
+    };
   }
 
   const city = CITY.exec(text);

@@ -11,9 +11,19 @@ type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList
 /** The root stack's screens: the tab bar, the experience and terms screens, then the registry. */
 export function registerScreens(Stack: RootStack) {
   return [
-    <Stack.Screen key={HOME_ROUTE} name={HOME_ROUTE} component={HomeTabs} options={{ headerShown: false }} />,
+    <Stack.Screen
+      key={HOME_ROUTE}
+      name={HOME_ROUTE}
+      component={HomeTabs}
+      options={{ headerShown: false }}
+    />,
     ...ROOT_ROUTE_NAMES.map((name) => (
-      <Stack.Screen key={name} name={name} component={screenFor(name)} options={screenOptions(name)} />
+      <Stack.Screen
+        key={name}
+        name={name}
+        component={screenFor(name)}
+        options={screenOptions(name)}
+      />
     )),
   ];
 }

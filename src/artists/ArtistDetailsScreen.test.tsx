@@ -5,7 +5,12 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 
-const marker = (id: number) => ({ id, title: `Wall ${id}`, artistsString: 'Felix', images: [{ sizes: { large: `http://x/${id}-l.jpg` } }] });
+const marker = (id: number) => ({
+  id,
+  title: `Wall ${id}`,
+  artistsString: 'Felix',
+  images: [{ sizes: { large: `http://x/${id}-l.jpg` } }],
+});
 
 const artist = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -20,7 +25,9 @@ const artist = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const PRODUCTS = [{ title: 'Print', href: 'http://x/shop#1', price: '€ 25.00', image: 'http://x/p.png' }];
+const PRODUCTS = [
+  { title: 'Print', href: 'http://x/shop#1', price: '€ 25.00', image: 'http://x/p.png' },
+];
 
 let network: ReturnType<typeof stubNetwork> | undefined;
 const paths = () => (network?.requests ?? []).map((request) => new URL(request.url));
@@ -55,7 +62,9 @@ describe('the artist page', () => {
     expect(await screen.findByRole('header', { name: 'Artist 21' })).toBeOnTheScreen();
     expect(screen.getByText('Paints walls.')).toBeOnTheScreen();
     expect(screen.getByText('mural')).toBeOnTheScreen();
-    const cards = screen.getAllByRole('button', { name: /^Felix, / }).map((card) => card.props.accessibilityLabel);
+    const cards = screen
+      .getAllByRole('button', { name: /^Felix, / })
+      .map((card) => card.props.accessibilityLabel);
     expect(cards).toEqual(['Felix, Wall 5 -  - ', 'Felix, Wall 7 -  - ']);
     expect(paths().some((url) => url.pathname.includes('/products'))).toBe(false);
     expect(screen.queryByText('Available now')).toBeNull();
@@ -79,10 +88,14 @@ describe('the artist page', () => {
   it('counts one view per screen, and waits on the spinner while the document cannot be read', async () => {
     network = stubNetwork(() => ({ status: 500, body: { error: 'down' } }));
     await openArtist(23);
-    await waitFor(() => expect(paths().map((url) => url.pathname)).toContain('/data/artists/23.json'));
+    await waitFor(() =>
+      expect(paths().map((url) => url.pathname)).toContain('/data/artists/23.json'),
+    );
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
-    const views = paths().filter((url) => url.pathname === '/track' && url.searchParams.get('entity') === 'artist.23');
+    const views = paths().filter(
+      (url) => url.pathname === '/track' && url.searchParams.get('entity') === 'artist.23',
+    );
     expect(views.map((url) => url.searchParams.get('event'))).toEqual(['view.mobile']);
   });
 });

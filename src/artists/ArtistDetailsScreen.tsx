@@ -33,16 +33,23 @@ type ArtistDocument = {
 };
 
 function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : [];
 }
 
 /** One artist's profile, follow and social actions, shop, then their artworks. */
-export function ArtistDetailsScreen({ navigation, route }: ScreenProps<'com.vellmora.map.artists.details'>) {
+export function ArtistDetailsScreen({
+  navigation,
+  route,
+}: ScreenProps<'com.vellmora.map.artists.details'>) {
   const { id } = route.params;
   const segment = encodeComponent(String(id));
   const { data } = useData<ArtistDocument>(`artists/${segment}.json`);
   const artist = typeof data === 'object' && data !== null ? data : undefined;
-  const { data: productAnswer } = useAPI<unknown>(artist?.productsWidget ? `artists/${segment}/products` : null);
+  const { data: productAnswer } = useAPI<unknown>(
+    artist?.productsWidget ? `artists/${segment}/products` : null,
+  );
 
   useEffect(() => {
     trackEvent(`artist.${id}`, 'view.mobile');

@@ -39,7 +39,14 @@ describe('the artworks an artist page shows', () => {
       shown: [1, 3],
     },
   ])('$name', ({ markers, customizations, shown }) => {
-    expect(ids(artworksToShow(markers.map((id) => ({ id })), customizations))).toEqual(shown);
+    expect(
+      ids(
+        artworksToShow(
+          markers.map((id) => ({ id })),
+          customizations,
+        ),
+      ),
+    ).toEqual(shown);
   });
 
   it('shows nothing for a document without markers', () => {

@@ -6,7 +6,13 @@ type Customization = { markerId?: unknown; hidden?: unknown; highlighted?: unkno
 function compareIds(a: string | number, b: string | number): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   const [x, y] = [Number(a), Number(b)];
-  if (Number.isFinite(x) && Number.isFinite(y) && String(a).trim() !== '' && String(b).trim() !== '') return x - y;
+  if (
+    Number.isFinite(x) &&
+    Number.isFinite(y) &&
+    String(a).trim() !== '' &&
+    String(b).trim() !== ''
+  )
+    return x - y;
   return String(a).localeCompare(String(b));
 }
 
@@ -17,7 +23,9 @@ function compareIds(a: string | number, b: string | number): number {
 export function artworksToShow(markers: unknown, customizations: unknown): ArtistMarker[] {
   const list = (Array.isArray(markers) ? markers : []).filter(
     (marker): marker is ArtistMarker =>
-      typeof marker === 'object' && marker !== null && (typeof marker.id === 'string' || typeof marker.id === 'number'),
+      typeof marker === 'object' &&
+      marker !== null &&
+      (typeof marker.id === 'string' || typeof marker.id === 'number'),
   );
   const entries = (Array.isArray(customizations) ? customizations : []).filter(
     (entry): entry is Customization => typeof entry === 'object' && entry !== null,
@@ -35,9 +43,17 @@ export function artworksToShow(markers: unknown, customizations: unknown): Artis
 }
 
 /** The header picture of an artist page: the document's own, else the large photo of its first marker. */
-export function artistHeaderImage(document: { headerImage?: unknown; markers?: unknown }): string | undefined {
-  if (typeof document.headerImage === 'string' && document.headerImage !== '') return document.headerImage;
-  const first = Array.isArray(document.markers) ? (document.markers[0] as { images?: unknown } | undefined) : undefined;
-  const photo = Array.isArray(first?.images) ? (first.images[0] as { sizes?: { large?: unknown } } | undefined) : undefined;
+export function artistHeaderImage(document: {
+  headerImage?: unknown;
+  markers?: unknown;
+}): string | undefined {
+  if (typeof document.headerImage === 'string' && document.headerImage !== '')
+    return document.headerImage;
+  const first = Array.isArray(document.markers)
+    ? (document.markers[0] as { images?: unknown } | undefined)
+    : undefined;
+  const photo = Array.isArray(first?.images)
+    ? (first.images[0] as { sizes?: { large?: unknown } } | undefined)
+    : undefined;
   return typeof photo?.sizes?.large === 'string' ? photo.sizes.large : undefined;
 }

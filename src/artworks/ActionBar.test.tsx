@@ -13,7 +13,11 @@ describe('ActionBar', () => {
     render(
       <ActionBar
         actions={[
-          [{ icon: 'heart', text: 'Like', onPress: like }, null, { element: <Text>Ready-made</Text> }],
+          [
+            { icon: 'heart', text: 'Like', onPress: like },
+            null,
+            { element: <Text>Ready-made</Text> },
+          ],
           [{ icon: 'share', accessibilityLabel: 'Share', onPress: share, disabled: true }],
         ]}
       />,
@@ -22,7 +26,9 @@ describe('ActionBar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(like).toHaveBeenCalledTimes(1);
     expect(share).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Share' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Share' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     expect(screen.getByText('Ready-made')).toBeTruthy();
   });
 });
@@ -38,7 +44,9 @@ describe('TagsView', () => {
   });
 
   it('hides nominations until the flags have loaded, then follows the flag', async () => {
-    const network = stubNetwork(() => ({ body: { production: { 'awards.showMarkerAndArtistNominations': true } } }));
+    const network = stubNetwork(() => ({
+      body: { production: { 'awards.showMarkerAndArtistNominations': true } },
+    }));
     render(<TagsView tags={tags} />);
     expect(screen.queryByText('Nomination: Best Of 2025')).toBeNull();
     expect(await screen.findByText('Nomination: Best Of 2025')).toBeTruthy();

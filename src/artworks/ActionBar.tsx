@@ -27,7 +27,10 @@ export type ActionBarStyle = {
   metaContentText?: StyleProp<TextStyle>;
 };
 
-export type ActionBarProps = { actions: readonly (readonly ActionEntry[])[]; style?: ActionBarStyle };
+export type ActionBarProps = {
+  actions: readonly (readonly ActionEntry[])[];
+  style?: ActionBarStyle;
+};
 
 /** The row of actions under a picture: groups pushed to the two ends, a thin line under it. */
 export function ActionBar({ actions, style = {} }: ActionBarProps) {

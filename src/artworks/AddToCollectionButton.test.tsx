@@ -30,7 +30,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(alert).mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  answer = (request) => (request.method === 'GET' ? { body: COLLECTIONS } : { body: { id: 'new', name: 'Made' } });
+  answer = (request) =>
+    request.method === 'GET' ? { body: COLLECTIONS } : { body: { id: 'new', name: 'Made' } };
   network = stubNetwork((request) => answer(request));
 });
 afterEach(() => {
@@ -48,7 +49,10 @@ const posts = () => network.requests.filter((request) => request.method !== 'GET
 
 async function openSheet() {
   const store = await signedIn();
-  renderWithStore(<AddToCollectionButton artworkId={315} imageUrl="https://x.test/315.jpg" />, store);
+  renderWithStore(
+    <AddToCollectionButton artworkId={315} imageUrl="https://x.test/315.jpg" />,
+    store,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await screen.findByRole('button', { name: 'Collection Walls' });
   return store;
@@ -60,7 +64,11 @@ describe('the save sheet', () => {
     const tiles = screen.UNSAFE_getAllByType(CollectionFolderBig);
     expect(tiles.map((tile) => tile.props.title)).toEqual(['Liked', 'Seen', 'Walls']);
     const dimmed = tiles.map(
-      (tile) => tile.findAll((node) => String(JSON.stringify(node.props.style ?? null)).includes('rgba(0,0,0,0.3)'), { deep: true }).length > 0,
+      (tile) =>
+        tile.findAll(
+          (node) => String(JSON.stringify(node.props.style ?? null)).includes('rgba(0,0,0,0.3)'),
+          { deep: true },
+        ).length > 0,
     );
     expect(dimmed).toEqual([false, false, true]);
     expect(screen.queryByText('Hidden one')).toBeNull();
@@ -70,7 +78,12 @@ describe('the save sheet', () => {
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Collection Walls' }));
     await screen.findByRole('button', { name: 'Saved' });
-    expect(posts()).toMatchObject([{ url: `${API_BASE_URL}collections/c1/items`, body: { id: '315', thumbnail: 'https://x.test/315.jpg' } }]);
+    expect(posts()).toMatchObject([
+      {
+        url: `${API_BASE_URL}collections/c1/items`,
+        body: { id: '315', thumbnail: 'https://x.test/315.jpg' },
+      },
+    ]);
   });
 
   it('refuses a name of blanks and stays open in new-collection mode', async () => {
@@ -78,7 +91,10 @@ describe('the save sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'New Collection' }));
     fireEvent.changeText(screen.getByLabelText('Collection name'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    expect(alert).toHaveBeenCalledWith('Enter a name', 'Please fill in a valid name for the collection.');
+    expect(alert).toHaveBeenCalledWith(
+      'Enter a name',
+      'Please fill in a valid name for the collection.',
+    );
     expect(screen.getByLabelText('Collection name')).toBeTruthy();
     expect(posts()).toEqual([]);
   });
@@ -86,7 +102,10 @@ describe('the save sheet', () => {
   it('ignores a second "Done" while the first save runs; a folder press then only closes', async () => {
     const store = await openSheet();
     const held = deferred();
-    answer = (request) => (request.method === 'GET' ? { body: COLLECTIONS } : { body: { name: 'Made' }, until: held.promise });
+    answer = (request) =>
+      request.method === 'GET'
+        ? { body: COLLECTIONS }
+        : { body: { name: 'Made' }, until: held.promise };
     fireEvent.press(screen.getByRole('button', { name: 'New Collection' }));
     fireEvent.changeText(screen.getByLabelText('Collection name'), 'Made');
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
@@ -94,7 +113,10 @@ describe('the save sheet', () => {
     expect(store.getState().saved.collected).toEqual([315]);
     await act(async () => held.resolve());
     await waitFor(() => expect(posts()).toHaveLength(1));
-    expect(posts()[0].body).toEqual({ name: 'Made', artworks: [{ id: '315', thumbnail: 'https://x.test/315.jpg' }] });
+    expect(posts()[0].body).toEqual({
+      name: 'Made',
+      artworks: [{ id: '315', thumbnail: 'https://x.test/315.jpg' }],
+    });
   });
 });
 
@@ -105,10 +127,15 @@ describe('AddToCollectionButton', () => {
     renderWithStore(<AddToCollectionButton artworkId={315} />, store);
     fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
     const [title, message, buttons] = jest.mocked(alert).mock.calls[0];
-    expect([title, message]).toEqual(['Delete from collection', 'Are you sure you want to delete this artwork from all your collections?']);
+    expect([title, message]).toEqual([
+      'Delete from collection',
+      'Are you sure you want to delete this artwork from all your collections?',
+    ]);
     await act(async () => buttons?.find((button) => button.text === 'OK')?.onPress?.());
     await screen.findByRole('button', { name: 'Save' });
-    expect(posts()).toMatchObject([{ method: 'DELETE', url: `${API_BASE_URL}collections/items/315` }]);
+    expect(posts()).toMatchObject([
+      { method: 'DELETE', url: `${API_BASE_URL}collections/items/315` },
+    ]);
   });
 
   it('signed out, opens the sign-in screen and neither the sheet nor an alert', async () => {

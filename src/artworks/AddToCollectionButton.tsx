@@ -10,13 +10,20 @@ import { AddToCollectionModal } from './AddToCollectionModal';
 import { useCollectionActions } from './useCollectionActions';
 import { useSavedMarker } from './useSavedMarker';
 
-export type AddToCollectionButtonProps = Omit<ActionBarButtonProps, 'onPress' | 'children' | 'icon' | 'active'> & {
+export type AddToCollectionButtonProps = Omit<
+  ActionBarButtonProps,
+  'onPress' | 'children' | 'icon' | 'active'
+> & {
   artworkId: MarkerId;
   imageUrl?: string;
 };
 
 /** "Save" next to an artwork: the save sheet, or, once saved, removal from all collections. */
-export function AddToCollectionButton({ artworkId, imageUrl, ...button }: AddToCollectionButtonProps) {
+export function AddToCollectionButton({
+  artworkId,
+  imageUrl,
+  ...button
+}: AddToCollectionButtonProps) {
   const { signedIn } = useCurrentUser();
   const { collected } = useSavedMarker(artworkId);
   const { removeFromAllCollections } = useCollectionActions();
@@ -28,10 +35,14 @@ export function AddToCollectionButton({ artworkId, imageUrl, ...button }: AddToC
       return;
     }
     if (collected) {
-      alert('Delete from collection', 'Are you sure you want to delete this artwork from all your collections?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void removeFromAllCollections(artworkId) },
-      ]);
+      alert(
+        'Delete from collection',
+        'Are you sure you want to delete this artwork from all your collections?',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: () => void removeFromAllCollections(artworkId) },
+        ],
+      );
       return;
     }
     setOpen(true);

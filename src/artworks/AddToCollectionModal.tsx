@@ -19,7 +19,12 @@ export type AddToCollectionModalProps = {
 };
 
 /** The save sheet: pick one of the user's collections, or name a new one. */
-export function AddToCollectionModal({ artworkId, imageUrl, visible, closeModal }: AddToCollectionModalProps) {
+export function AddToCollectionModal({
+  artworkId,
+  imageUrl,
+  visible,
+  closeModal,
+}: AddToCollectionModalProps) {
   const { getCollections, addToExistingCollection, createNewCollection } = useCollectionActions();
   const [collections, setCollections] = useState<CollectionRecord[] | undefined>();
   const [adding, setAdding] = useState(false);
@@ -92,7 +97,11 @@ export function AddToCollectionModal({ artworkId, imageUrl, visible, closeModal 
         <View style={styles.sheet} accessibilityRole="none">
           <View style={styles.topBar}>
             {adding ? (
-              <NavigationHeaderButton icon="arrow-left" title="Back to collections" onPress={() => setAdding(false)} />
+              <NavigationHeaderButton
+                icon="arrow-left"
+                title="Back to collections"
+                onPress={() => setAdding(false)}
+              />
             ) : (
               <View style={styles.corner} />
             )}
@@ -102,7 +111,11 @@ export function AddToCollectionModal({ artworkId, imageUrl, visible, closeModal 
             {adding ? (
               <View style={styles.corner} />
             ) : (
-              <NavigationHeaderButton icon="plus" title="New Collection" onPress={() => setAdding(true)} />
+              <NavigationHeaderButton
+                icon="plus"
+                title="New Collection"
+                onPress={() => setAdding(true)}
+              />
             )}
           </View>
           {adding ? (
@@ -120,7 +133,11 @@ export function AddToCollectionModal({ artworkId, imageUrl, visible, closeModal 
               />
             </View>
           ) : (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
               {shown.map((collection) => (
                 <CollectionFolderBig
                   key={String(collection.id)}
@@ -164,7 +181,12 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
   corner: { width: 36 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', flex: 1 },
   strip: { paddingVertical: 8, minHeight: 112, alignItems: 'center' },

@@ -11,7 +11,16 @@ import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
 
 function marker(id: number, type = 'artwork') {
-  return { id, type, title: `Mural ${id}`, artistsString: 'Ana', cityName: 'Testville', cityCountry: 'Nowhere', timestamp: id, location: { lat: 52.5, lng: 13.4 } };
+  return {
+    id,
+    type,
+    title: `Mural ${id}`,
+    artistsString: 'Ana',
+    cityName: 'Testville',
+    cityCountry: 'Nowhere',
+    timestamp: id,
+    location: { lat: 52.5, lng: 13.4 },
+  };
 }
 
 let network: ReturnType<typeof stubNetwork>;
@@ -19,11 +28,13 @@ let network: ReturnType<typeof stubNetwork>;
 function documents(request: StubbedRequest) {
   if (request.url.startsWith(ANALYTICS_TRACK_URL)) return { body: {} };
   const path = request.url.replace(SITE_ORIGIN, '');
-  if (path === '/data/cities/testville/markers.json') return { body: { items: [marker(1), marker(2, 'place'), marker(3)] } };
+  if (path === '/data/cities/testville/markers.json')
+    return { body: { items: [marker(1), marker(2, 'place'), marker(3)] } };
   return undefined;
 }
 
-const markerRequests = () => network.requests.filter((request) => request.url.endsWith('/cities/testville/markers.json'));
+const markerRequests = () =>
+  network.requests.filter((request) => request.url.endsWith('/cities/testville/markers.json'));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,14 +51,22 @@ describe('ArtworksListScreen', () => {
     await renderApp();
     act(() => void getStore().dispatch(setCurrentCity(city)));
     await settle(() => navigate('com.vellmora.map.artworks.list', undefined));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Ana, Mural/ })).toHaveLength(2));
-    expect(screen.getAllByRole('button', { name: /^Ana, Mural/ }).map((card) => card.props.accessibilityLabel)).toEqual([
-      'Ana, Mural 3 - Testville - Nowhere',
-      'Ana, Mural 1 - Testville - Nowhere',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^Ana, Mural/ })).toHaveLength(2),
+    );
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Ana, Mural/ })
+        .map((card) => card.props.accessibilityLabel),
+    ).toEqual(['Ana, Mural 3 - Testville - Nowhere', 'Ana, Mural 1 - Testville - Nowhere']);
     expect(markerRequests()).toHaveLength(1);
-    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Ana, Mural 1 - Testville - Nowhere' })));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.map.artworks.details', params: { id: 1 } });
+    await settle(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Ana, Mural 1 - Testville - Nowhere' })),
+    );
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: 1 },
+    });
   });
 
   it('without a current city shows the loading indicator and loads nothing', async () => {

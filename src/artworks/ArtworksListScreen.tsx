@@ -53,8 +53,8 @@ export function ArtworksListScreen() {
           data={artworks}
           renderItem={renderRow}
           keyExtractor={keyOf}
-        // About one card beyond each edge: a city of thousands of artworks mounts a handful of rows.
-        drawDistance={CARD_SPACE}
+          // About one card beyond each edge: a city of thousands of artworks mounts a handful of rows.
+          drawDistance={CARD_SPACE}
           contentContainerStyle={styles.content}
         />
       </View>

@@ -20,9 +20,17 @@ export type AttributedTextProps = Omit<ComponentProps<typeof Text>, 'children'> 
 };
 
 /** Draws summary markup: plain runs, and links that the app's link router opens. */
-export function AttributedText({ children, decorations = [], textStyle, ...textProps }: AttributedTextProps) {
+export function AttributedText({
+  children,
+  decorations = [],
+  textStyle,
+  ...textProps
+}: AttributedTextProps) {
   // The runs are built once per text: new decorations or styles alone do not rebuild them.
-  const [built, setBuilt] = useState(() => ({ text: children, nodes: drawRuns(children, decorations, textStyle) }));
+  const [built, setBuilt] = useState(() => ({
+    text: children,
+    nodes: drawRuns(children, decorations, textStyle),
+  }));
   let nodes = built.nodes;
   if (built.text !== children) {
     nodes = drawRuns(children, decorations, textStyle);
@@ -31,7 +39,11 @@ export function AttributedText({ children, decorations = [], textStyle, ...textP
   return <Text {...textProps}>{nodes}</Text>;
 }
 
-function drawRuns(markup: string, decorations: readonly Decoration[], textStyle: StyleProp<TextStyle>) {
+function drawRuns(
+  markup: string,
+  decorations: readonly Decoration[],
+  textStyle: StyleProp<TextStyle>,
+) {
   const text = typeof markup === 'string' ? markup : '';
   const runs = parseSummaryMarkup(text);
   // Leading runs and the rest take the text's own style; labels and trailing runs textStyle.
@@ -44,7 +56,9 @@ function drawRuns(markup: string, decorations: readonly Decoration[], textStyle:
       );
     }
     const target = safeLink(run.target);
-    const badges = decorations.filter((decoration) => decoration.entity !== '' && run.target.endsWith(decoration.entity));
+    const badges = decorations.filter(
+      (decoration) => decoration.entity !== '' && run.target.endsWith(decoration.entity),
+    );
     return (
       <Text key={index}>
         <Text

@@ -23,9 +23,24 @@ export function CollectionFolderImage({
   url?: string;
   style?: StyleProp<ImageStyle>;
 }) {
-  const source = id === 'liked' ? LIKED_PICTURE : id === 'seen' ? SEEN_PICTURE : safeImage(url) ? { uri: safeImage(url) } : undefined;
+  const source =
+    id === 'liked'
+      ? LIKED_PICTURE
+      : id === 'seen'
+        ? SEEN_PICTURE
+        : safeImage(url)
+          ? { uri: safeImage(url) }
+          : undefined;
   if (!source) return null;
-  return <Image source={source} cachePolicy="memory-disk" contentFit="cover" style={style} accessible={false} />;
+  return (
+    <Image
+      source={source}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={style}
+      accessible={false}
+    />
+  );
 }
 
 export type CollectionFolderBigProps = {
@@ -37,7 +52,13 @@ export type CollectionFolderBigProps = {
 };
 
 /** A square folder tile: picture, darkened under the title unless it is a built-in picture. */
-export function CollectionFolderBig({ title, imageURL, onPress, id, style }: CollectionFolderBigProps) {
+export function CollectionFolderBig({
+  title,
+  imageURL,
+  onPress,
+  id,
+  style,
+}: CollectionFolderBigProps) {
   const dimmed = !isSpecial(id) && !!imageURL;
   return (
     <GestureTouchable

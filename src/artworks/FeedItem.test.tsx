@@ -10,7 +10,8 @@ import { FeedThumbnail } from './FeedThumbnail';
 
 beforeEach(() => AsyncStorage.clear());
 
-const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri);
+const pictures = () =>
+  screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri);
 
 const actor = {
   id: 12,
@@ -24,7 +25,9 @@ const actor = {
 
 describe('AttributedText', () => {
   it('draws labels as links and keeps the plain runs', () => {
-    renderWithStore(<AttributedText>{'<  A user |/users/12> liked <b|javascript:alert(1)> this'}</AttributedText>);
+    renderWithStore(
+      <AttributedText>{'<  A user |/users/12> liked <b|javascript:alert(1)> this'}</AttributedText>,
+    );
     expect(screen.getByRole('link', { name: 'A user' })).toBeTruthy();
     // A target that may not open is drawn as its label, without a link.
     expect(screen.queryByRole('link', { name: 'b' })).toBeNull();
@@ -36,17 +39,25 @@ describe('FeedItem', () => {
   it.each<[boolean, number]>([
     [true, 2],
     [false, 0],
-  ])('with showDecorations %j draws %j badges behind links to the actor', (showDecorations, count) => {
-    renderWithStore(
-      <FeedItem
-        showDecorations={showDecorations}
-        item={{ id: '1', actor, summary: '<Ann|https://localhost/users/12> liked <a wall|https://localhost/markers/3>', published: Date.now() }}
-      />,
-    );
-    expect(pictures().filter((uri) => uri?.includes('/b'))).toEqual(
-      count === 0 ? [] : ['https://x.test/b1.png', 'https://x.test/b2.png'],
-    );
-  });
+  ])(
+    'with showDecorations %j draws %j badges behind links to the actor',
+    (showDecorations, count) => {
+      renderWithStore(
+        <FeedItem
+          showDecorations={showDecorations}
+          item={{
+            id: '1',
+            actor,
+            summary: '<Ann|https://localhost/users/12> liked <a wall|https://localhost/markers/3>',
+            published: Date.now(),
+          }}
+        />,
+      );
+      expect(pictures().filter((uri) => uri?.includes('/b'))).toEqual(
+        count === 0 ? [] : ['https://x.test/b1.png', 'https://x.test/b2.png'],
+      );
+    },
+  );
 
   it.each<[unknown[], number, boolean]>([
     [[{ id: 'https://localhost/p/1', image: 'https://x.test/1.jpg' }], 1, true],
@@ -60,16 +71,30 @@ describe('FeedItem', () => {
     ],
     [[], 0, false],
   ])('a gallery of %j draws %j tiles (a single one at the right: %j)', (items, tiles, single) => {
-    renderWithStore(<FeedItem item={{ id: 'g', actor, summary: 'New photos', object: { id: 'x', type: 'Gallery', items } }} />);
+    renderWithStore(
+      <FeedItem
+        item={{
+          id: 'g',
+          actor,
+          summary: 'New photos',
+          object: { id: 'x', type: 'Gallery', items },
+        }}
+      />,
+    );
     const drawn = screen.UNSAFE_queryAllByType(FeedThumbnail);
     expect(drawn).toHaveLength(tiles);
-    expect(drawn.some((tile) => JSON.stringify(tile.props.style).includes('"width":104'))).toBe(!single && tiles > 0);
+    expect(drawn.some((tile) => JSON.stringify(tile.props.style).includes('"width":104'))).toBe(
+      !single && tiles > 0,
+    );
   });
 
   it.each<[string, unknown]>([
     ['nothing', undefined],
     ['a text', 'hello'],
-    ['mistyped fields', { id: 5, actor: 'x', summary: 42, published: {}, object: { type: 'Marker', id: ['x'] } }],
+    [
+      'mistyped fields',
+      { id: 5, actor: 'x', summary: 42, published: {}, object: { type: 'Marker', id: ['x'] } },
+    ],
   ])('draws %s without failing', (_what, item) => {
     expect(() => renderWithStore(<FeedItem item={item} />)).not.toThrow();
   });
@@ -82,7 +107,12 @@ describe('FeedItem', () => {
           type: 'artwork',
           actor,
           summary: 'Added',
-          object: { id: 'https://localhost/markers/315', type: 'Marker', image: 'https://x.test/315.jpg', likes: 3 },
+          object: {
+            id: 'https://localhost/markers/315',
+            type: 'Marker',
+            image: 'https://x.test/315.jpg',
+            likes: 3,
+          },
         }}
       />,
     );

@@ -28,7 +28,10 @@ export function FeedItem({ item: raw, index, style, showDecorations = true }: Fe
   const { actor, object } = item;
   const decorations: Decoration[] =
     showDecorations && actor?.id !== undefined
-      ? (actor.decorations ?? []).map((badge) => ({ ...badge, entity: `users/${String(actor.id)}` }))
+      ? (actor.decorations ?? []).map((badge) => ({
+          ...badge,
+          entity: `users/${String(actor.id)}`,
+        }))
       : [];
   const objectLink = safeLink(object?.id);
   const actorLink = safeLink(actor?.href);
@@ -63,7 +66,9 @@ export function FeedItem({ item: raw, index, style, showDecorations = true }: Fe
         ) : (
           sentence
         )}
-        {item.content ? <AttributedText style={styles.content}>{item.content}</AttributedText> : null}
+        {item.content ? (
+          <AttributedText style={styles.content}>{item.content}</AttributedText>
+        ) : null}
         <FeedObject item={item} galleryCount={gallery.length} />
       </View>
       {gallery.length === 1 ? <FeedThumbnail item={gallery[0]} style={styles.single} /> : null}

@@ -24,7 +24,8 @@ export function FeedItemMarker({ item }: ObjectProps) {
   const image = safeImage(object.image);
   const artworkId = lastSegment(object.id);
   const link = safeLink(object.id);
-  const marker = object.likes === undefined ? { id: artworkId } : { id: artworkId, likes: object.likes };
+  const marker =
+    object.likes === undefined ? { id: artworkId } : { id: artworkId, likes: object.likes };
   const entity = `${item.type === 'artwork' ? 'artwork' : 'marker'}.${artworkId}`;
   return (
     <View>
@@ -48,10 +49,27 @@ export function FeedItemMarker({ item }: ObjectProps) {
           actions={[
             [
               { element: <MarkerLikeButton marker={marker} style={styles.tightButton} /> },
-              { element: <AddToCollectionButton artworkId={artworkId} imageUrl={image} style={styles.tightButton} /> },
+              {
+                element: (
+                  <AddToCollectionButton
+                    artworkId={artworkId}
+                    imageUrl={image}
+                    style={styles.tightButton}
+                  />
+                ),
+              },
             ],
             [
-              { element: <FlagButton entity={entity} cityId={object.city?.id} icon="flag" style={styles.tightButton} /> },
+              {
+                element: (
+                  <FlagButton
+                    entity={entity}
+                    cityId={object.city?.id}
+                    icon="flag"
+                    style={styles.tightButton}
+                  />
+                ),
+              },
               {
                 icon: 'share',
                 accessibilityLabel: 'Share',
@@ -116,7 +134,11 @@ export function FeedItemGallery({ item }: ObjectProps) {
       contentContainerStyle={styles.stripContent}
     >
       {entries.map((entry, index) => (
-        <FeedThumbnail key={`${index}:${entry.id ?? ''}`} item={entry} style={[styles.galleryTile, index > 0 && styles.galleryGap]} />
+        <FeedThumbnail
+          key={`${index}:${entry.id ?? ''}`}
+          item={entry}
+          style={[styles.galleryTile, index > 0 && styles.galleryGap]}
+        />
       ))}
     </ScrollView>
   );

@@ -30,7 +30,13 @@ export function FeedThumbnail({ item, style }: FeedThumbnailProps) {
       style={[styles.tile, style]}
     >
       {image ? (
-        <Image source={{ uri: image }} cachePolicy="memory-disk" contentFit="cover" style={styles.image} accessible={false} />
+        <Image
+          source={{ uri: image }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.image}
+          accessible={false}
+        />
       ) : null}
     </GestureTouchable>
   );

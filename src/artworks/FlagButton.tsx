@@ -22,7 +22,14 @@ export type FlagButtonProps = {
 };
 
 /** The flag for misconduct: opens the note form with the flag type, or the sign-in. */
-export function FlagButton({ entity, cityId, icon = 'flag', active = false, disabled = false, style }: FlagButtonProps) {
+export function FlagButton({
+  entity,
+  cityId,
+  icon = 'flag',
+  active = false,
+  disabled = false,
+  style,
+}: FlagButtonProps) {
   const { signedIn } = useCurrentUser();
   return (
     <ActionBarButton

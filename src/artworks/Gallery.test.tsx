@@ -5,7 +5,9 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { Gallery } from './Gallery';
 import { ImageViewer } from './ImageViewer';
 
-const photos = [1, 2, 3].map((n) => ({ sizes: { small: `https://x.test/${n}s.jpg`, large: `https://x.test/${n}l.jpg` } }));
+const photos = [1, 2, 3].map((n) => ({
+  sizes: { small: `https://x.test/${n}s.jpg`, large: `https://x.test/${n}l.jpg` },
+}));
 const width = Dimensions.get('window').width;
 
 describe('Gallery', () => {
@@ -14,7 +16,11 @@ describe('Gallery', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open photo 2 of 3' }));
     const viewer = screen.UNSAFE_getByType(ImageViewer);
     expect(viewer.props.index).toBe(1);
-    expect(viewer.props.urls).toEqual(['https://x.test/1l.jpg', 'https://x.test/2l.jpg', 'https://x.test/3l.jpg']);
+    expect(viewer.props.urls).toEqual([
+      'https://x.test/1l.jpg',
+      'https://x.test/2l.jpg',
+      'https://x.test/3l.jpg',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.UNSAFE_getByType(ImageViewer).props.index).toBeNull();
   });
@@ -22,11 +28,13 @@ describe('Gallery', () => {
   it('starts the solid dot over the first of three dots, and shows the photos for the window width', () => {
     render(<Gallery images={photos} />);
     const solid = screen.UNSAFE_getAllByProps({ pointerEvents: 'none' })[0];
-    const right = solid.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#fff')[0];
+    const right = solid.findAll(
+      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#fff',
+    )[0];
     expect(JSON.stringify(StyleSheet.flatten(right.props.style).right)).toBe('24');
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri)).toEqual(
-      width > 700 ? photos.map((p) => p.sizes.large) : photos.map((p) => p.sizes.small),
-    );
+    expect(
+      screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri),
+    ).toEqual(width > 700 ? photos.map((p) => p.sizes.large) : photos.map((p) => p.sizes.small));
   });
 
   it('draws no dots and no scrolling for one photo, and an empty pager for none', () => {

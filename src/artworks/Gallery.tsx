@@ -29,7 +29,10 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
   const list = useRef<FlatList<MarkerImage>>(null);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const [offset] = useState(() => new Animated.Value((count - 1) * DOT_SPACING));
-  const large = useMemo(() => images.map((image) => safeImage(image.sizes.large ?? image.sizes.small) ?? ''), [images]);
+  const large = useMemo(
+    () => images.map((image) => safeImage(image.sizes.large ?? image.sizes.small) ?? ''),
+    [images],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (count < 2) return;
@@ -55,14 +58,24 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
         keyExtractor={(_image, index) => String(index)}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => {
-          const uri = safeImage((width > LARGE_PHOTOS_FROM ? item.sizes.large : item.sizes.small) ?? item.sizes.small ?? item.sizes.large);
+          const uri = safeImage(
+            (width > LARGE_PHOTOS_FROM ? item.sizes.large : item.sizes.small) ??
+              item.sizes.small ??
+              item.sizes.large,
+          );
           return (
             <GestureTouchable
               accessibilityLabel={count > 1 ? `Open photo ${index + 1} of ${count}` : 'Open photo'}
               onPress={() => setViewerIndex(index)}
             >
               {uri ? (
-                <Image source={{ uri }} cachePolicy="memory-disk" contentFit="cover" style={{ width, height }} accessible={false} />
+                <Image
+                  source={{ uri }}
+                  cachePolicy="memory-disk"
+                  contentFit="cover"
+                  style={{ width, height }}
+                  accessible={false}
+                />
               ) : (
                 <View style={{ width, height }} />
               )}
@@ -71,7 +84,12 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
         }}
       />
       {count >= 2 ? (
-        <View style={styles.dots} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {images.map((_image, index) => (
             <View key={index} style={styles.dot} />
           ))}
@@ -90,6 +108,12 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.5)' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
   activeDot: { position: 'absolute', top: 0, backgroundColor: '#fff' },
 });

@@ -18,7 +18,11 @@ export type HtmlTextProps = {
  */
 export function HtmlText({ html, onLinkPress, style }: HtmlTextProps) {
   const runs = useMemo(() => htmlRuns(html), [html]);
-  return <Text style={[styles.base, style]}>{runs.map((run, index) => drawRun(run, index, onLinkPress))}</Text>;
+  return (
+    <Text style={[styles.base, style]}>
+      {runs.map((run, index) => drawRun(run, index, onLinkPress))}
+    </Text>
+  );
 }
 
 function drawRun(run: HtmlRun, index: number, onLinkPress: HtmlTextProps['onLinkPress']) {

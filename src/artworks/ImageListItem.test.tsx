@@ -8,13 +8,22 @@ describe('ImageListItem', () => {
     render(
       <ImageListItem
         type="Routes"
-        data={{ title: 'Kreuzberg', type: 'walk', distance: 3.5, cityName: 'Berlin', cityCountry: 'Germany', thumbnail: 'r.jpg' }}
+        data={{
+          title: 'Kreuzberg',
+          type: 'walk',
+          distance: 3.5,
+          cityName: 'Berlin',
+          cityCountry: 'Germany',
+          thumbnail: 'r.jpg',
+        }}
         onPress={onPress}
       />,
     );
     expect(screen.getByText('Kreuzberg')).toBeTruthy();
     expect(screen.getByText('3.5km walk - Berlin - Germany')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Kreuzberg, 3.5km walk - Berlin - Germany' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Kreuzberg, 3.5km walk - Berlin - Germany' }),
+    );
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,7 +14,11 @@ export type ImageListItemProps = {
 };
 
 /** The app's list card: a picture (or an artist's tiles) under a dark veil, with two lines of white text. */
-export const ImageListItem = memo(function ImageListItem({ data, type, onPress }: ImageListItemProps) {
+export const ImageListItem = memo(function ImageListItem({
+  data,
+  type,
+  onPress,
+}: ImageListItemProps) {
   const { pictures, firstLine, secondLine } = imageListContent(data, type);
   return (
     <GestureTouchable
@@ -22,7 +26,11 @@ export const ImageListItem = memo(function ImageListItem({ data, type, onPress }
       style={styles.card}
       accessibilityLabel={[firstLine, secondLine].filter((line) => line !== '').join(', ')}
     >
-      <View style={styles.pictures} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.pictures}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {pictures.map((uri, index) => (
           <Image
             key={`${index}:${uri}`}
@@ -63,7 +71,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  pictures: { ...StyleSheet.absoluteFill, flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
+  pictures: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   picture: { flex: 1, height: IMAGE_LIST_ITEM_HEIGHT },
   veil: { ...StyleSheet.absoluteFill, borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   lines: { position: 'absolute', left: 14, right: 14, bottom: 12 },

@@ -27,7 +27,13 @@ export function ImageViewer({ urls, index, onIndexChange, onClose }: ImageViewer
   return (
     <Modal visible={index !== null} animationType="fade" onRequestClose={onClose}>
       {index !== null ? (
-        <Pages key={index} urls={urls} initialIndex={index} onIndexChange={onIndexChange} onClose={onClose} />
+        <Pages
+          key={index}
+          urls={urls}
+          initialIndex={index}
+          onIndexChange={onIndexChange}
+          onClose={onClose}
+        />
       ) : null}
     </Modal>
   );
@@ -80,6 +86,13 @@ function Pages({ urls, initialIndex, onIndexChange, onClose }: PagesProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
-  top: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  top: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   counter: { color: '#fff', fontSize: 15 },
 });

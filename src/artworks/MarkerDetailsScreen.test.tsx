@@ -10,7 +10,9 @@ import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/browser/browser', () => ({ browser: { open: jest.fn(async () => {}), dismiss: jest.fn(async () => {}) } }));
+jest.mock('@/platform/browser/browser', () => ({
+  browser: { open: jest.fn(async () => {}), dismiss: jest.fn(async () => {}) },
+}));
 
 type Document = Record<string, unknown>;
 let documents: Record<string, Document | undefined>;
@@ -37,7 +39,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const base = { location: { lat: 52.5, lng: 13.4, address: 'Wall 1, 10115 Berlin, Germany' }, cityId: 'berlin' };
+const base = {
+  location: { lat: 52.5, lng: 13.4, address: 'Wall 1, 10115 Berlin, Germany' },
+  cityId: 'berlin',
+};
 
 async function open(id: number | string, params: Record<string, unknown> = {}) {
   await renderApp();
@@ -53,9 +58,21 @@ const tracked = () =>
     });
 
 describe('MarkerDetailsScreen', () => {
-  it('shows a place\'s repaired website and no save button; an artwork never shows the website', async () => {
-    documents['5'] = { ...base, id: 5, type: 'place', title: 'Legal wall', attributes: { website: 'http//walls.example/5' } };
-    documents['6'] = { ...base, id: 6, type: 'artwork', title: 'Mural', attributes: { website: 'https://walls.example/6' } };
+  it("shows a place's repaired website and no save button; an artwork never shows the website", async () => {
+    documents['5'] = {
+      ...base,
+      id: 5,
+      type: 'place',
+      title: 'Legal wall',
+      attributes: { website: 'http//walls.example/5' },
+    };
+    documents['6'] = {
+      ...base,
+      id: 6,
+      type: 'artwork',
+      title: 'Mural',
+      attributes: { website: 'https://walls.example/6' },
+    };
     await open(5);
     fireEvent.press(await screen.findByRole('button', { name: 'Website' }));
     await waitFor(() => expect(browser.open).toHaveBeenCalledWith('http://walls.example/5'));
@@ -67,7 +84,15 @@ describe('MarkerDetailsScreen', () => {
   });
 
   it('draws a document with missing and mistyped fields', async () => {
-    documents['7'] = { id: 7, location: { lat: '52.5', lng: '13.4' }, title: 42, images: 'x', artists: [{ title: 'No id' }, null], tags: [1, 'mural'], attributions: 'x' };
+    documents['7'] = {
+      id: 7,
+      location: { lat: '52.5', lng: '13.4' },
+      title: 42,
+      images: 'x',
+      artists: [{ title: 'No id' }, null],
+      tags: [1, 'mural'],
+      attributions: 'x',
+    };
     await open(7);
     expect(await screen.findByRole('button', { name: 'Share' })).toBeTruthy();
     expect(screen.getByText('mural')).toBeTruthy();
@@ -77,18 +102,30 @@ describe('MarkerDetailsScreen', () => {
 
   it('shows only the loading indicator after a failed load, with the service alert, and still counts the view', async () => {
     await open(404);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sorry!', expect.stringContaining('Something went wrong')));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Sorry!', expect.stringContaining('Something went wrong')),
+    );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(tracked()).toEqual(['marker.404 view.mobile']));
   });
 
   it('counts a scanned visit again at every focus and keeps the scan', async () => {
-    documents['8'] = { ...base, id: 8, type: 'artwork', title: 'Plaque wall', artists: [{ id: 3, title: 'Ann' }] };
+    documents['8'] = {
+      ...base,
+      id: 8,
+      type: 'artwork',
+      title: 'Plaque wall',
+      artists: [{ id: 3, title: 'Ann' }],
+    };
     await open(8, { shouldSaveScan: true });
     fireEvent.press(await screen.findByRole('link', { name: 'Ann' }));
     await act(async () => {});
-    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 8, shouldSaveScan: true }));
-    await waitFor(() => expect(tracked().filter((line) => line.endsWith('scan.mobile'))).toHaveLength(4));
+    await settle(() =>
+      navigate('com.vellmora.map.artworks.details', { id: 8, shouldSaveScan: true }),
+    );
+    await waitFor(() =>
+      expect(tracked().filter((line) => line.endsWith('scan.mobile'))).toHaveLength(4),
+    );
     expect(tracked()).toEqual([
       'marker.8 scan.mobile',
       'glyphmarks.8 scan.mobile',
@@ -99,6 +136,10 @@ describe('MarkerDetailsScreen', () => {
       'glyphmarks.8 scan.mobile',
       'marker.8 view.mobile',
     ]);
-    expect(getStore().getState().glyphMarks.recentScans.map((scan) => scan.id)).toEqual([8]);
+    expect(
+      getStore()
+        .getState()
+        .glyphMarks.recentScans.map((scan) => scan.id),
+    ).toEqual([8]);
   });
 });

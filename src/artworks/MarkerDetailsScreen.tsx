@@ -19,7 +19,13 @@ import { Gallery } from './Gallery';
 import { HtmlText } from './HtmlText';
 import { MarkerHistory } from './MarkerHistory';
 import { MarkerLikeButton } from './MarkerLikeButton';
-import { descriptionOf, markerTags, repairWebsite, shownArtists, shownTitle } from './markerDetails';
+import {
+  descriptionOf,
+  markerTags,
+  repairWebsite,
+  shownArtists,
+  shownTitle,
+} from './markerDetails';
 import { entityText } from './noteTypes';
 import { PlaceNavigation } from './PlaceNavigation';
 import { TagsView } from './TagsView';
@@ -46,9 +52,17 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
 
   const left: ActionEntry[] = [{ element: <MarkerLikeButton marker={marker} /> }];
   if (isArtwork) {
-    left.push({ element: <AddToCollectionButton artworkId={marker.id} imageUrl={marker.images?.[0]?.sizes.small} /> });
+    left.push({
+      element: (
+        <AddToCollectionButton artworkId={marker.id} imageUrl={marker.images?.[0]?.sizes.small} />
+      ),
+    });
   } else if (website !== '') {
-    left.push({ icon: 'link-2', text: 'Website', onPress: () => void openUrl(repairWebsite(website)) });
+    left.push({
+      icon: 'link-2',
+      text: 'Website',
+      onPress: () => void openUrl(repairWebsite(website)),
+    });
   }
   const right: ActionEntry[] = [
     { element: <FlagButton entity={entity} cityId={marker.cityId} icon="flag" /> },
@@ -90,15 +104,25 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
         ) : null}
         <TagsView tags={markerTags(marker)} />
         {'html' in description ? (
-          <HtmlText html={description.html} onLinkPress={(href) => void openDescriptionLink(href)} style={styles.description} />
+          <HtmlText
+            html={description.html}
+            onLinkPress={(href) => void openDescriptionLink(href)}
+            style={styles.description}
+          />
         ) : (
           <Text style={styles.description}>{description.text}</Text>
         )}
       </View>
       <MarkerHistory entity={entity} cityId={marker.cityId} />
-      <PlaceNavigation location={marker.location} title={marker.title} marker={toMapItem(marker).image} />
+      <PlaceNavigation
+        location={marker.location}
+        title={marker.title}
+        marker={toMapItem(marker).image}
+      />
       {attributions.length > 0 ? (
-        <AttributedText style={styles.credits}>{`Photo credits:\n${attributions.join('\n')}`}</AttributedText>
+        <AttributedText
+          style={styles.credits}
+        >{`Photo credits:\n${attributions.join('\n')}`}</AttributedText>
       ) : null}
     </ScrollView>
   );
@@ -112,5 +136,11 @@ const styles = StyleSheet.create({
   artist: { color: Constants.primaryColor, fontWeight: '600' },
   title: { fontWeight: '700', fontSize: 20, marginBottom: 6 },
   description: { marginTop: 6, fontSize: 16, lineHeight: 23 },
-  credits: { fontSize: 12, lineHeight: 17, color: Constants.greyTextColor, paddingHorizontal: 24, marginTop: 12 },
+  credits: {
+    fontSize: 12,
+    lineHeight: 17,
+    color: Constants.greyTextColor,
+    paddingHorizontal: 24,
+    marginTop: 12,
+  },
 });

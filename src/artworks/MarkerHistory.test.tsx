@@ -37,7 +37,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   history = {
     reportingTypes: TYPES,
-    items: [note('n1', 7), note('n2', 8), { id: 'created-42', type: 'artwork', actor: { id: 1 }, summary: 'Added' }],
+    items: [
+      note('n1', 7),
+      note('n2', 8),
+      { id: 'created-42', type: 'artwork', actor: { id: 1 }, summary: 'Added' },
+    ],
   };
   answer = (request) => (request.method === 'GET' ? { body: history } : { body: {} });
   network = stubNetwork((request) => answer(request));
@@ -49,7 +53,8 @@ afterEach(() => {
 
 async function as(profile: Record<string, unknown> | undefined) {
   const { store } = createAppStore();
-  if (profile) await store.dispatch(updateProfile({ email: 'a@b.c', displayName: 'Ann', ...profile }));
+  if (profile)
+    await store.dispatch(updateProfile({ email: 'a@b.c', displayName: 'Ann', ...profile }));
   renderWithStore(<MarkerHistory entity="artwork.42" cityId="berlin" />, store);
   await screen.findByText('Community notes');
 }
@@ -75,17 +80,32 @@ describe('MarkerHistory', () => {
   it('refuses a second note of a type, without a request', async () => {
     await as({ id: 8, groups: [] });
     fireEvent.press(screen.getByRole('button', { name: "It's gone" }));
-    expect(alert).toHaveBeenCalledWith("You've already reported this", "You can't report more than one note of the same type for an artwork.");
+    expect(alert).toHaveBeenCalledWith(
+      "You've already reported this",
+      "You can't report more than one note of the same type for an artwork.",
+    );
     expect(sent()).toEqual([]);
   });
 
   it('posts "seen" itself and reloads the history, also after a failure', async () => {
     await as({ id: 9, groups: [] });
-    answer = (request) => (request.method === 'GET' ? { body: history } : { status: 409, body: { error: { message: 'Already there' } } });
+    answer = (request) =>
+      request.method === 'GET'
+        ? { body: history }
+        : { status: 409, body: { error: { message: 'Already there' } } };
     fireEvent.press(screen.getByRole('button', { name: "I've seen it" }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sorry, could not post your note', 'Already there'));
-    expect(sent()).toMatchObject([{ url: `${API_BASE_URL}reporting/reports/artwork.42`, body: { type: 'seen', comment: '', city: 'berlin' } }]);
-    await waitFor(() => expect(network.requests.filter((request) => request.method === 'GET')).toHaveLength(2));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Sorry, could not post your note', 'Already there'),
+    );
+    expect(sent()).toMatchObject([
+      {
+        url: `${API_BASE_URL}reporting/reports/artwork.42`,
+        body: { type: 'seen', comment: '', city: 'berlin' },
+      },
+    ]);
+    await waitFor(() =>
+      expect(network.requests.filter((request) => request.method === 'GET')).toHaveLength(2),
+    );
   });
 
   it('opens the note form for the other types, with a reload for afterwards', async () => {
@@ -105,7 +125,8 @@ describe('MarkerHistory', () => {
     await as(undefined);
     fireEvent.press(screen.getByRole('button', { name: "I've seen it" }));
     expect(navigate).toHaveBeenCalledWith('com.vellmora.auth', {
-      description: 'Enter your email address to contribute to the community and build your profile.',
+      description:
+        'Enter your email address to contribute to the community and build your profile.',
     });
     expect(sent()).toEqual([]);
   });
@@ -114,15 +135,22 @@ describe('MarkerHistory', () => {
     await as({ id: 7, groups: [] });
     fireEvent.press(screen.getByRole('button', { name: 'Note actions' }));
     const [options, choose] = jest.mocked(showActionSheet).mock.calls[0];
-    expect(options).toMatchObject({ options: ['Delete Note', 'Cancel'], destructiveButtonIndex: 0, cancelButtonIndex: 1 });
+    expect(options).toMatchObject({
+      options: ['Delete Note', 'Cancel'],
+      destructiveButtonIndex: 0,
+      cancelButtonIndex: 1,
+    });
     await act(async () => choose(0));
-    expect(sent()).toMatchObject([{ method: 'DELETE', url: `${API_BASE_URL}reporting/reports/n1` }]);
+    expect(sent()).toMatchObject([
+      { method: 'DELETE', url: `${API_BASE_URL}reporting/reports/n1` },
+    ]);
     expect(alert).toHaveBeenCalledWith('Thank you, the note has been deleted.');
   });
 
   it('says why a deletion failed', async () => {
     await as({ id: 7, groups: [] });
-    answer = (request) => (request.method === 'GET' ? { body: history } : { status: 403, body: { error: 'Not yours' } });
+    answer = (request) =>
+      request.method === 'GET' ? { body: history } : { status: 403, body: { error: 'Not yours' } };
     fireEvent.press(screen.getByRole('button', { name: 'Note actions' }));
     await act(async () => jest.mocked(showActionSheet).mock.calls[0][1](0));
     expect(alert).toHaveBeenCalledWith('Sorry, failed to delete the note: Not yours');

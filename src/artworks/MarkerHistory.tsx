@@ -19,7 +19,13 @@ import { Icon } from '@/theme/Icon';
 
 import { FeedItem } from './FeedItem';
 import { NOTE_SIGN_IN_DESCRIPTION, type NoteType } from './noteTypes';
-import { deleteNote, deletionError, getMarkerHistory, postNote, type MarkerHistoryDocument } from './notes';
+import {
+  deleteNote,
+  deletionError,
+  getMarkerHistory,
+  postNote,
+  type MarkerHistoryDocument,
+} from './notes';
 import { sameId } from './savedIds';
 
 const log = createLogger('Notes');
@@ -29,7 +35,12 @@ export type MarkerHistoryProps = { entity: string; cityId?: RouteId | null };
 /** The "Community notes" block: a pill per note type, and the notes so far. */
 export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
   const { signedIn, userId, user } = useCurrentUser();
-  const { data, revalidate } = useCachedRead<MarkerHistoryDocument>(entity, getMarkerHistory, API_DEDUPE_MS, {});
+  const { data, revalidate } = useCachedRead<MarkerHistoryDocument>(
+    entity,
+    getMarkerHistory,
+    API_DEDUPE_MS,
+    {},
+  );
   const [posting, setPosting] = useState(false);
   if (!data) return null;
 
@@ -43,10 +54,15 @@ export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
     }
     const already = data.items.some((item) => {
       const record = readRecord(item);
-      return sameId(readText(readRecord(record?.actor)?.id), userId) && record?.noteType === type.id;
+      return (
+        sameId(readText(readRecord(record?.actor)?.id), userId) && record?.noteType === type.id
+      );
     });
     if (already) {
-      alert("You've already reported this", "You can't report more than one note of the same type for an artwork.");
+      alert(
+        "You've already reported this",
+        "You can't report more than one note of the same type for an artwork.",
+      );
       return;
     }
     if (type.id !== 'seen') {
@@ -65,29 +81,45 @@ export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
   };
 
   const askToDelete = (noteId: string) =>
-    showActionSheet({ options: ['Delete Note', 'Cancel'], destructiveButtonIndex: 0, cancelButtonIndex: 1 }, async (index) => {
-      if (index !== 0) return;
-      try {
-        await deleteNote(noteId);
-      } catch (error) {
-        alert('Sorry, failed to delete the note: ' + deletionError(error));
-        return;
-      }
-      alert('Thank you, the note has been deleted.');
-      reload();
-    });
+    showActionSheet(
+      { options: ['Delete Note', 'Cancel'], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      async (index) => {
+        if (index !== 0) return;
+        try {
+          await deleteNote(noteId);
+        } catch (error) {
+          alert('Sorry, failed to delete the note: ' + deletionError(error));
+          return;
+        }
+        alert('Thank you, the note has been deleted.');
+        reload();
+      },
+    );
 
   const types = data.reportingTypes ?? [];
   return (
     <Section title="Community notes">
       {types.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        >
           {types.map((type) => (
-            <GestureTouchable key={type.id} onPress={() => void addNote(type)} style={styles.pill} accessibilityLabel={type.title}>
+            <GestureTouchable
+              key={type.id}
+              onPress={() => void addNote(type)}
+              style={styles.pill}
+              accessibilityLabel={type.title}
+            >
               {type.id === 'seen' && posting ? (
                 <ActivityIndicator size="small" color={Constants.greyTextColor} />
               ) : (
-                <Icon name={type.id === 'seen' ? 'check' : 'plus'} size={16} color={Constants.greyTextColor} />
+                <Icon
+                  name={type.id === 'seen' ? 'check' : 'plus'}
+                  size={16}
+                  color={Constants.greyTextColor}
+                />
               )}
               <Text style={styles.pillText}>{type.title}</Text>
             </GestureTouchable>
@@ -105,7 +137,11 @@ export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
               <FeedItem item={item} style={styles.itemInner} />
             </View>
             {deletable ? (
-              <GestureTouchable accessibilityLabel="Note actions" onPress={() => askToDelete(noteId)} style={styles.more}>
+              <GestureTouchable
+                accessibilityLabel="Note actions"
+                onPress={() => askToDelete(noteId)}
+                style={styles.more}
+              >
                 <Icon name="more-horizontal" size={18} color={Constants.greyTextColor} />
               </GestureTouchable>
             ) : null}

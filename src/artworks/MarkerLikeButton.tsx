@@ -4,7 +4,10 @@ import { useCurrentUser } from '@/store/useCurrentUser';
 import { ActionBarButton, type ActionBarButtonProps } from './ActionBarButton';
 import { useMarkerLikes, type LikeableMarker } from './useMarkerLikes';
 
-export type MarkerLikeButtonProps = Omit<ActionBarButtonProps, 'onPress' | 'children' | 'icon' | 'active'> & {
+export type MarkerLikeButtonProps = Omit<
+  ActionBarButtonProps,
+  'onPress' | 'children' | 'icon' | 'active'
+> & {
   marker: LikeableMarker | null | undefined;
 };
 

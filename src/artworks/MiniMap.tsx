@@ -13,7 +13,11 @@ const SPAN = 0.03;
 /** A small still map of the place with its pin; a press on it is the caller's. */
 export function MiniMap({ coordinate, image, onPress }: MiniMapProps) {
   return (
-    <View style={styles.frame} accessibilityRole={onPress ? 'button' : undefined} accessibilityLabel="Map of the place">
+    <View
+      style={styles.frame}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel="Map of the place"
+    >
       <MapView
         style={styles.map}
         initialRegion={{ ...coordinate, latitudeDelta: SPAN, longitudeDelta: SPAN }}

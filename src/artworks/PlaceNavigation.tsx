@@ -19,7 +19,8 @@ export type PlaceNavigationProps = {
 export function PlaceNavigation({ location, title, marker }: PlaceNavigationProps) {
   if (!location) return null;
   const lines = addressLines(location.address);
-  const go = () => void mapsChooser.showLocation({ latitude: location.lat, longitude: location.lng, title });
+  const go = () =>
+    void mapsChooser.showLocation({ latitude: location.lat, longitude: location.lng, title });
   return (
     <Section title="Address">
       <View style={styles.row}>
@@ -30,7 +31,11 @@ export function PlaceNavigation({ location, title, marker }: PlaceNavigationProp
           Navigate
         </Button>
       </View>
-      <MiniMap coordinate={{ latitude: location.lat, longitude: location.lng }} image={safeImage(marker)} onPress={go} />
+      <MiniMap
+        coordinate={{ latitude: location.lat, longitude: location.lng }}
+        image={safeImage(marker)}
+        onPress={go}
+      />
     </Section>
   );
 }

@@ -12,7 +12,13 @@ export function visibleTags(tags: readonly string[], showNominations: boolean): 
 }
 
 /** A wrapping row of grey tag pills; nothing for no tags. */
-export function TagsView({ tags, style }: { tags: readonly string[]; style?: StyleProp<ViewStyle> }) {
+export function TagsView({
+  tags,
+  style,
+}: {
+  tags: readonly string[];
+  style?: StyleProp<ViewStyle>;
+}) {
   const showNominations = Boolean(useFlag(NOMINATIONS_FLAG));
   const shown = visibleTags(tags, showNominations);
   if (shown.length === 0) return null;

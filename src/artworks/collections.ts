@@ -18,7 +18,10 @@ export function markerThumbnail(marker: CollectionMarker): string | undefined {
 }
 
 /** Adds the marker to the user's collection of that name ("Liked"); failures are only logged. */
-export async function addToNamedCollection(name: string, marker: CollectionMarker): Promise<unknown> {
+export async function addToNamedCollection(
+  name: string,
+  marker: CollectionMarker,
+): Promise<unknown> {
   try {
     const { data } = await apiClient.post(apiPath('collections', 'named', name, 'items'), {
       id: marker.id,
@@ -31,9 +34,14 @@ export async function addToNamedCollection(name: string, marker: CollectionMarke
   }
 }
 
-export async function removeFromNamedCollection(name: string, marker: CollectionMarker): Promise<unknown> {
+export async function removeFromNamedCollection(
+  name: string,
+  marker: CollectionMarker,
+): Promise<unknown> {
   try {
-    const { data } = await apiClient.delete(apiPath('collections', 'named', name, 'items', marker.id));
+    const { data } = await apiClient.delete(
+      apiPath('collections', 'named', name, 'items', marker.id),
+    );
     return data;
   } catch (error) {
     log(`Could not remove ${String(marker.id)} from "${name}":`, errorMessage(error));
@@ -41,7 +49,10 @@ export async function removeFromNamedCollection(name: string, marker: Collection
   }
 }
 
-export async function isInNamedCollection(name: string, marker: CollectionMarker): Promise<unknown> {
+export async function isInNamedCollection(
+  name: string,
+  marker: CollectionMarker,
+): Promise<unknown> {
   try {
     const { data } = await apiClient.get(apiPath('collections', 'lookup', marker.id), {
       params: { collectionName: name },
@@ -75,5 +86,7 @@ export function readCollections(value: unknown): CollectionRecord[] {
 /** The first item's picture of a collection, or undefined. */
 export function collectionThumbnail(collection: CollectionRecord): string | undefined {
   const first = Array.isArray(collection.artworks) ? readRecord(collection.artworks[0]) : undefined;
-  return typeof first?.thumbnail === 'string' && first.thumbnail !== '' ? first.thumbnail : undefined;
+  return typeof first?.thumbnail === 'string' && first.thumbnail !== ''
+    ? first.thumbnail
+    : undefined;
 }

@@ -39,7 +39,8 @@ export function readFeedItem(value: unknown): FeedItemRecord | undefined {
   if (!record) return undefined;
   const actor = readRecord(record.actor);
   const object = readRecord(record.object);
-  const published = typeof record.published === 'number' ? record.published : readText(record.published);
+  const published =
+    typeof record.published === 'number' ? record.published : readText(record.published);
   return {
     id: readText(record.id) ?? '',
     type: readText(record.type),

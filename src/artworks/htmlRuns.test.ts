@@ -22,7 +22,9 @@ describe('htmlRuns', () => {
 
   it('keeps the looks and only safe link addresses', () => {
     expect(
-      htmlRuns('<b>Big</b> <a href="https://x.test/a">web</a> <a href="javascript:alert(1)">bad</a>'),
+      htmlRuns(
+        '<b>Big</b> <a href="https://x.test/a">web</a> <a href="javascript:alert(1)">bad</a>',
+      ),
     ).toEqual([
       { text: 'Big', bold: true },
       { text: ' ' },

@@ -14,14 +14,62 @@ export type HtmlRun = {
 
 // Their content is no text for a reader (code, frames, pictures, form fields): dropped whole.
 const DROPPED = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'svg', 'math',
-  'template', 'noscript', 'head', 'title', 'textarea', 'select', 'option', 'canvas', 'audio',
-  'video', 'img', 'picture', 'source', 'base', 'link', 'meta', 'noembed', 'noframes', 'xmp',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'head',
+  'title',
+  'textarea',
+  'select',
+  'option',
+  'canvas',
+  'audio',
+  'video',
+  'img',
+  'picture',
+  'source',
+  'base',
+  'link',
+  'meta',
+  'noembed',
+  'noframes',
+  'xmp',
   'plaintext',
 ]);
 const BLOCKS = new Set([
-  'p', 'div', 'section', 'article', 'header', 'footer', 'blockquote', 'ul', 'ol', 'li', 'h1',
-  'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'tr', 'pre', 'figure', 'figcaption', 'dl', 'dt', 'dd',
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'tr',
+  'pre',
+  'figure',
+  'figcaption',
+  'dl',
+  'dt',
+  'dd',
 ]);
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const BOLD = new Set(['b', 'strong']);
@@ -147,7 +195,12 @@ export function htmlRuns(html: string): HtmlRun[] {
         void isImplied;
       },
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: true },
+    {
+      decodeEntities: true,
+      lowerCaseTags: true,
+      lowerCaseAttributeNames: true,
+      recognizeSelfClosing: true,
+    },
   );
   parser.write(html);
   parser.end();
@@ -155,7 +208,21 @@ export function htmlRuns(html: string): HtmlRun[] {
   return runs;
 }
 
-const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
 
 /** The text alone, as a reader hears it. */
 export function htmlText(html: string): string {

@@ -8,13 +8,25 @@ describe('list card content', () => {
     [
       'an artwork with its thumbnail and artists text',
       'Artworks',
-      { ...place, thumbnail: 't.jpg', images: [photo('s.jpg')], artistsString: 'Ana & Bo', artists: [{ title: 'X' }], title: 'Bird' },
+      {
+        ...place,
+        thumbnail: 't.jpg',
+        images: [photo('s.jpg')],
+        artistsString: 'Ana & Bo',
+        artists: [{ title: 'X' }],
+        title: 'Bird',
+      },
       { pictures: ['t.jpg'], firstLine: 'Ana & Bo', secondLine: 'Bird - Berlin - Germany' },
     ],
     [
       'an artwork without thumbnail falls back to its first small photo and the artists joined',
       'Artworks',
-      { ...place, images: [photo('s1.jpg'), photo('s2.jpg')], artists: [{ title: 'Ana' }, { title: 'Bo' }], title: 'Bird' },
+      {
+        ...place,
+        images: [photo('s1.jpg'), photo('s2.jpg')],
+        artists: [{ title: 'Ana' }, { title: 'Bo' }],
+        title: 'Bird',
+      },
       { pictures: ['s1.jpg'], firstLine: 'Ana, Bo', secondLine: 'Bird - Berlin - Germany' },
     ],
     [
@@ -53,9 +65,21 @@ describe('list card content', () => {
       {
         ...place,
         title: 'Ana',
-        artworks: [{ images: [] }, { images: [photo('1')] }, {}, { images: [photo('2')] }, { images: [photo('3')] }, { images: [photo('4')] }, { images: [photo('5')] }],
+        artworks: [
+          { images: [] },
+          { images: [photo('1')] },
+          {},
+          { images: [photo('2')] },
+          { images: [photo('3')] },
+          { images: [photo('4')] },
+          { images: [photo('5')] },
+        ],
       },
-      { pictures: ['1', '2', '3', '4'], firstLine: 'Ana', secondLine: '7 Artworks - Berlin - Germany' },
+      {
+        pictures: ['1', '2', '3', '4'],
+        firstLine: 'Ana',
+        secondLine: '7 Artworks - Berlin - Germany',
+      },
     ],
     [
       'a record without city and country ends with two empty separators',

@@ -79,5 +79,9 @@ export function imageListContent(data: unknown, type: string): ImageListContent 
           : { pictures: [], firstLine: '', value: '' };
   const city = readText(record.cityName) ?? '';
   const country = readText(record.cityCountry) ?? '';
-  return { pictures: content.pictures, firstLine: content.firstLine, secondLine: `${content.value} - ${city} - ${country}` };
+  return {
+    pictures: content.pictures,
+    firstLine: content.firstLine,
+    secondLine: `${content.value} - ${city} - ${country}`,
+  };
 }

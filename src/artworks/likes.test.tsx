@@ -18,7 +18,8 @@ let answer: (request: StubbedRequest) => StubAnswer | undefined;
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  answer = (request) => (request.url.endsWith('/likes') ? { body: { id: 'token-42' } } : { body: {} });
+  answer = (request) =>
+    request.url.endsWith('/likes') ? { body: { id: 'token-42' } } : { body: {} };
   network = stubNetwork((request) => answer(request));
 });
 afterEach(() => {
@@ -26,7 +27,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const sent = () => network.requests.map((request) => `${request.method} ${request.url.replace(API_BASE_URL, '')}`);
+const sent = () =>
+  network.requests.map((request) => `${request.method} ${request.url.replace(API_BASE_URL, '')}`);
 
 describe('likeCount and likeLabel', () => {
   it.each<[unknown, number, boolean, boolean, string]>([
@@ -58,11 +60,14 @@ describe('likeMarker and unlikeMarker', () => {
     expect(network.requests[2].body).toEqual({ likeToken: 'token-42' });
   });
 
-  it.each(['', '   ', 'two words', 'x'.repeat(201), '{"id":1}\n'])('ignores the damaged token %j', async (token) => {
-    await AsyncStorage.setItem('7liketoken', token);
-    await unlikeMarker({ id: 7 });
-    expect(sent()).toEqual([]);
-  });
+  it.each(['', '   ', 'two words', 'x'.repeat(201), '{"id":1}\n'])(
+    'ignores the damaged token %j',
+    async (token) => {
+      await AsyncStorage.setItem('7liketoken', token);
+      await unlikeMarker({ id: 7 });
+      expect(sent()).toEqual([]);
+    },
+  );
 
   it('keeps the token when the unlike fails, and does not touch "Liked"', async () => {
     await AsyncStorage.setItem('7liketoken', 'abc');

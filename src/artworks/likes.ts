@@ -5,7 +5,11 @@ import { createLogger } from '@/data/log';
 import { readRecord } from '@/data/records';
 import { LIKE_TOKEN_SUFFIX } from '@/store/saved';
 
-import { addToNamedCollection, removeFromNamedCollection, type CollectionMarker } from './collections';
+import {
+  addToNamedCollection,
+  removeFromNamedCollection,
+  type CollectionMarker,
+} from './collections';
 
 const log = createLogger('Likes');
 

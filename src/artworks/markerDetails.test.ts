@@ -1,6 +1,13 @@
 import { readMarker } from '@/data/records';
 
-import { addressLines, dotOffset, markerTags, repairWebsite, shownArtists, shownTitle } from './markerDetails';
+import {
+  addressLines,
+  dotOffset,
+  markerTags,
+  repairWebsite,
+  shownArtists,
+  shownTitle,
+} from './markerDetails';
 
 describe('repairWebsite', () => {
   it.each([
@@ -66,7 +73,13 @@ describe('dotOffset', () => {
 
 describe('a marker document with missing or mistyped fields', () => {
   it('still gives the blocks their defaults', () => {
-    const marker = readMarker({ id: 3, location: { lat: '52.5', lng: 13.4 }, tags: 'x', artists: [{ title: 'No id' }, 'junk', { id: 9, title: 'Ann' }], images: {} });
+    const marker = readMarker({
+      id: 3,
+      location: { lat: '52.5', lng: 13.4 },
+      tags: 'x',
+      artists: [{ title: 'No id' }, 'junk', { id: 9, title: 'Ann' }],
+      images: {},
+    });
     expect(marker).toBeDefined();
     expect(markerTags(marker!)).toEqual([]);
     expect(shownArtists(marker!.artists).map(({ artist }) => artist.title)).toEqual(['Ann']);

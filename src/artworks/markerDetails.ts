@@ -38,7 +38,9 @@ export function addressLines(address: unknown): string[] {
 }
 
 /** The artists that can be shown and opened: those with an id and a title. */
-export function shownArtists(artists: readonly ArtistRef[] | undefined): { artist: ArtistRef; last: boolean }[] {
+export function shownArtists(
+  artists: readonly ArtistRef[] | undefined,
+): { artist: ArtistRef; last: boolean }[] {
   const list = artists ?? [];
   return list.flatMap((artist, index) =>
     artist.id !== undefined && artist.id !== null && artist.id !== '' && artist.title
@@ -60,7 +62,9 @@ export function dotOffset(count: number, scrollX: number, pageWidth: number): nu
 }
 
 /** The description to draw: the HTML one, else the English text, else a blank. */
-export function descriptionOf(marker: Pick<Marker, 'htmlDescription' | 'description'>): { html: string } | { text: string } {
+export function descriptionOf(
+  marker: Pick<Marker, 'htmlDescription' | 'description'>,
+): { html: string } | { text: string } {
   if (marker.htmlDescription) return { html: marker.htmlDescription };
   const english = marker.description?.en;
   return { text: typeof english === 'string' && english !== '' ? english : ' ' };

@@ -10,14 +10,25 @@ export async function getMarkerHistory(entity: string): Promise<MarkerHistoryDoc
   const { data } = await apiClient.get(apiPath('markers', entityMarkerId(entity), 'history'));
   const record = readRecord(data) ?? {};
   return {
-    reportingTypes: Array.isArray(record.reportingTypes) ? readList(record.reportingTypes, readNoteType) : undefined,
+    reportingTypes: Array.isArray(record.reportingTypes)
+      ? readList(record.reportingTypes, readNoteType)
+      : undefined,
     items: readList(record.items),
   };
 }
 
 /** Sends a community note of the type about the entity. */
-export async function postNote(entity: string, type: string, comment: string, city: RecordId | null | undefined) {
-  const { data } = await apiClient.post(apiPath('reporting', 'reports', entity), { type, comment, city });
+export async function postNote(
+  entity: string,
+  type: string,
+  comment: string,
+  city: RecordId | null | undefined,
+) {
+  const { data } = await apiClient.post(apiPath('reporting', 'reports', entity), {
+    type,
+    comment,
+    city,
+  });
   return data;
 }
 

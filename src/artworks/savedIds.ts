@@ -7,7 +7,10 @@ export function sameId(a: MarkerId | null | undefined, b: MarkerId | null | unde
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-export function hasId(list: readonly MarkerId[] | undefined, id: MarkerId | null | undefined): boolean {
+export function hasId(
+  list: readonly MarkerId[] | undefined,
+  id: MarkerId | null | undefined,
+): boolean {
   if (!list || id === null || id === undefined) return false;
   const wanted = String(id);
   return list.some((entry) => String(entry) === wanted);

@@ -55,7 +55,9 @@ describe('parseSummaryMarkup', () => {
     ];
     for (let i = 0; i < 500; i++) {
       const length = Math.floor(random() * 40);
-      samples.push(Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join(''));
+      samples.push(
+        Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join(''),
+      );
     }
     for (const markup of samples) {
       expect(rewrite(parseSummaryMarkup(markup))).toBe(markup);

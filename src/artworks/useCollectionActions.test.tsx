@@ -30,7 +30,9 @@ afterEach(() => {
 
 function setup() {
   const { store } = createAppStore();
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
   const { result } = renderHook(() => useCollectionActions(), { wrapper });
   return { store, actions: result.current };
 }
@@ -50,7 +52,10 @@ describe('useCollectionActions', () => {
 
     answer = failWith(500, { error: { message: 'Collection is full' } });
     await act(() => actions.addToExistingCollection('c1', 316, undefined));
-    expect(alert).toHaveBeenCalledWith('Sorry, could not add to your collection', 'Collection is full');
+    expect(alert).toHaveBeenCalledWith(
+      'Sorry, could not add to your collection',
+      'Collection is full',
+    );
     expect(store.getState().saved.collected).toEqual([315]);
   });
 
@@ -59,12 +64,18 @@ describe('useCollectionActions', () => {
     store.dispatch(addMarker({ markerId: 42, type: 'collected' }));
     answer = failWith(404, { error: 'No such artwork' });
     await act(() => actions.removeFromAllCollections('42'));
-    expect(alert).toHaveBeenCalledWith('Sorry, could not remove the artwork from the existing collections', 'No such artwork');
+    expect(alert).toHaveBeenCalledWith(
+      'Sorry, could not remove the artwork from the existing collections',
+      'No such artwork',
+    );
     expect(store.getState().saved.collected).toEqual([42]);
 
     answer = () => ({ body: { removed: 1 } });
     await act(() => actions.removeFromAllCollections('42'));
-    expect(network.requests[1]).toMatchObject({ method: 'DELETE', url: `${API_BASE_URL}collections/items/42` });
+    expect(network.requests[1]).toMatchObject({
+      method: 'DELETE',
+      url: `${API_BASE_URL}collections/items/42`,
+    });
     expect(store.getState().saved.collected).toEqual([]);
   });
 
@@ -72,8 +83,14 @@ describe('useCollectionActions', () => {
     const { store, actions } = setup();
     answer = failWith(400, { error: { message: 'A new collection needs a name' } });
     await act(() => actions.createNewCollection('Walls', 7, 'https://x.test/7.jpg'));
-    expect(network.requests[0].body).toEqual({ name: 'Walls', artworks: [{ id: '7', thumbnail: 'https://x.test/7.jpg' }] });
-    expect(alert).toHaveBeenCalledWith('Sorry, could not post your collection', 'A new collection needs a name');
+    expect(network.requests[0].body).toEqual({
+      name: 'Walls',
+      artworks: [{ id: '7', thumbnail: 'https://x.test/7.jpg' }],
+    });
+    expect(alert).toHaveBeenCalledWith(
+      'Sorry, could not post your collection',
+      'A new collection needs a name',
+    );
     expect(store.getState().saved.collected).toEqual([7]);
   });
 
@@ -81,8 +98,13 @@ describe('useCollectionActions', () => {
     const { actions } = setup();
     answer = failWith(500, {});
     await expect(actions.getCollections()).resolves.toEqual([]);
-    answer = () => ({ body: [{ id: 'liked', name: 'Liked' }, 'junk', { name: 'no id' }, { id: 3, name: 'Mine' }] });
-    await expect(actions.getCollections()).resolves.toEqual([{ id: 'liked', name: 'Liked' }, { id: 3, name: 'Mine' }]);
+    answer = () => ({
+      body: [{ id: 'liked', name: 'Liked' }, 'junk', { name: 'no id' }, { id: 3, name: 'Mine' }],
+    });
+    await expect(actions.getCollections()).resolves.toEqual([
+      { id: 'liked', name: 'Liked' },
+      { id: 3, name: 'Mine' },
+    ]);
     expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -18,7 +18,10 @@ import {
 export type CollectionItem = { id: MarkerId; thumbnail?: string };
 
 /** Runs a request; on failure shows the alert with the error message and gives undefined. */
-async function withAlert<T>(title: string, request: () => Promise<{ data: T }>): Promise<T | undefined> {
+async function withAlert<T>(
+  title: string,
+  request: () => Promise<{ data: T }>,
+): Promise<T | undefined> {
   try {
     const { data } = await request();
     return data;
@@ -31,9 +34,16 @@ async function withAlert<T>(title: string, request: () => Promise<{ data: T }>):
 const POST_FAILED = 'Sorry, could not post your collection';
 
 function buildActions(dispatch: AppDispatch) {
-  const saveCollection = (id: string | number | undefined, name: string, artworks: CollectionItem[]) =>
+  const saveCollection = (
+    id: string | number | undefined,
+    name: string,
+    artworks: CollectionItem[],
+  ) =>
     withAlert(POST_FAILED, () =>
-      apiClient.post(id === undefined ? 'collections' : apiPath('collections', id), { name, artworks }),
+      apiClient.post(id === undefined ? 'collections' : apiPath('collections', id), {
+        name,
+        artworks,
+      }),
     );
   return {
     getCollection: (id: string | number) =>
@@ -51,7 +61,9 @@ function buildActions(dispatch: AppDispatch) {
       }
     },
     renameCollection: (id: string | number, name: string) =>
-      withAlert('Sorry, could not rename your collection', () => apiClient.post(apiPath('collections', id), { name })),
+      withAlert('Sorry, could not rename your collection', () =>
+        apiClient.post(apiPath('collections', id), { name }),
+      ),
     publishCollection: (id: string | number) =>
       withAlert(POST_FAILED, () => apiClient.post(apiPath('collections', id), { public: true })),
     unpublishCollection: (id: string | number) =>
@@ -65,16 +77,24 @@ function buildActions(dispatch: AppDispatch) {
         apiClient.post('collections', { name, artworks: [{ id: String(markerId), thumbnail }] }),
       );
     },
-    addToExistingCollection: async (collectionId: string | number, markerId: MarkerId, thumbnail: string | undefined) => {
+    addToExistingCollection: async (
+      collectionId: string | number,
+      markerId: MarkerId,
+      thumbnail: string | undefined,
+    ) => {
       const answer = await withAlert('Sorry, could not add to your collection', () =>
-        apiClient.post(apiPath('collections', collectionId, 'items'), { id: String(markerId), thumbnail }),
+        apiClient.post(apiPath('collections', collectionId, 'items'), {
+          id: String(markerId),
+          thumbnail,
+        }),
       );
       if (answer !== undefined) dispatch(addMarker({ markerId, type: 'collected' }));
       return answer;
     },
     removeFromAllCollections: async (markerId: MarkerId) => {
-      const answer = await withAlert('Sorry, could not remove the artwork from the existing collections', () =>
-        apiClient.delete(apiPath('collections', 'items', markerId)),
+      const answer = await withAlert(
+        'Sorry, could not remove the artwork from the existing collections',
+        () => apiClient.delete(apiPath('collections', 'items', markerId)),
       );
       if (answer !== undefined) dispatch(removeMarker({ markerId, type: 'collected' }));
       return answer;
@@ -84,7 +104,9 @@ function buildActions(dispatch: AppDispatch) {
         apiClient.get(apiPath('collections', 'lookup', markerId)),
       ),
     deleteCollection: (id: string | number) =>
-      withAlert('Sorry, could not delete the collection', () => apiClient.delete(apiPath('collections', id))),
+      withAlert('Sorry, could not delete the collection', () =>
+        apiClient.delete(apiPath('collections', id)),
+      ),
     addToNamedCollection,
     removeFromNamedCollection,
     isInNamedCollection,

@@ -15,7 +15,10 @@ import type { AppDispatch } from '@/store/store';
  * changes; undefined while loading and after a failed load. Each load also sends the view
  * event, and for a scanned code the scan events and the recent-scan record.
  */
-export function useMarkerDocument(id: RouteId, shouldSaveScan: boolean | undefined): Marker | undefined {
+export function useMarkerDocument(
+  id: RouteId,
+  shouldSaveScan: boolean | undefined,
+): Marker | undefined {
   const dispatch = useDispatch<AppDispatch>();
   const cityId = useSelector(getId);
   const [loaded, setLoaded] = useState<{ id: RouteId; marker: Marker | undefined }>();
@@ -30,7 +33,8 @@ export function useMarkerDocument(id: RouteId, shouldSaveScan: boolean | undefin
         if (shouldSaveScan) {
           trackEvent(`marker.${String(id)}`, 'scan.mobile');
           trackEvent(`glyphmarks.${String(id)}`, 'scan.mobile');
-          if (document) void Promise.resolve(dispatch(saveScanAction(document))).catch(() => undefined);
+          if (document)
+            void Promise.resolve(dispatch(saveScanAction(document))).catch(() => undefined);
         }
         trackEvent(`marker.${String(id)}`, 'view.mobile');
       })();
@@ -42,4 +46,3 @@ export function useMarkerDocument(id: RouteId, shouldSaveScan: boolean | undefin
   // Another marker's page is not shown while this one loads.
   return loaded?.id === id ? loaded.marker : undefined;
 }
-

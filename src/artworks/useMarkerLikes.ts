@@ -9,7 +9,12 @@ import { useSavedMarker } from './useSavedMarker';
 
 export type LikeableMarker = CollectionMarker & { likes?: unknown };
 
-export type MarkerLikes = { liked: boolean; likes: number; like: () => void; likeButtonText: string };
+export type MarkerLikes = {
+  liked: boolean;
+  likes: number;
+  like: () => void;
+  likeButtonText: string;
+};
 
 /** The count a like button shows: the published count plus the presses, never below 0. */
 export function likeCount(published: unknown, changes: number, liked: boolean): number {

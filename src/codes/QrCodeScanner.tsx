@@ -39,5 +39,13 @@ export function QrCodeScanner({ onScan }: QrCodeScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  blocked: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  blocked: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -48,7 +48,11 @@ export function RecentlyScanned({ width }: RecentlyScannedProps) {
               />
             </GestureTouchable>
           ) : (
-            <View key={`empty-${index}`} style={[styles.tile, { width: side, height: side }]} aria-hidden />
+            <View
+              key={`empty-${index}`}
+              style={[styles.tile, { width: side, height: side }]}
+              aria-hidden
+            />
           ),
         )}
       </ScrollView>

@@ -25,7 +25,8 @@ function openedArtworks() {
 }
 
 function notGlyphmarkAlerts() {
-  return (Alert.alert as jest.Mock).mock.calls.filter(([title]) => title === NOT_A_GLYPHMARK).length;
+  return (Alert.alert as jest.Mock).mock.calls.filter(([title]) => title === NOT_A_GLYPHMARK)
+    .length;
 }
 
 async function openScanScreen() {
@@ -55,7 +56,11 @@ describe('scan screen', () => {
     await openScanScreen();
     await waitFor(() => expect(screen.getByTestId('qr-camera')).toBeOnTheScreen());
     await show(`https://www.${CODES_DOMAIN}/artwork/89/`);
-    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.codes.scan', 'com.vellmora.map.artworks.details']);
+    expect(rootRouteNames()).toEqual([
+      'Map',
+      'com.vellmora.codes.scan',
+      'com.vellmora.map.artworks.details',
+    ]);
     expect(openedArtworks()).toEqual([{ id: 89, shouldSaveScan: true }]);
     // The scan screen is covered: its camera stops.
     expect(fakeCamera.onCode).toBeUndefined();

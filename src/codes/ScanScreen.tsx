@@ -36,7 +36,12 @@ export function ScanScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={[styles.column, { width }]}>
         <View style={styles.header}>
-          <Icon name={GLYPHMARKS_ICON} size={48} color={Constants.primaryColor} accessible={false} />
+          <Icon
+            name={GLYPHMARKS_ICON}
+            size={48}
+            color={Constants.primaryColor}
+            accessible={false}
+          />
           <Text style={styles.title} accessibilityRole="header">
             Glyphmarks
           </Text>
@@ -49,7 +54,9 @@ export function ScanScreen() {
         <RecentlyScanned width={width} />
         <Section title="About Glyphmarks">
           <Text style={styles.about}>
-            {"Glyphmarks are a new initiative we're launching with select partners and artists to make it easier to add context to murals.\n\nIf you're an artist or organisation that wants to use Glyphmarks, send us a message on "}
+            {
+              "Glyphmarks are a new initiative we're launching with select partners and artists to make it easier to add context to murals.\n\nIf you're an artist or organisation that wants to use Glyphmarks, send us a message on "
+            }
             {SUPPORT_EMAIL}.
           </Text>
         </Section>

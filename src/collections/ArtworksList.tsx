@@ -16,7 +16,9 @@ export function ArtworksList({ artworks }: { artworks: readonly CollectionItem[]
         <GestureTouchable
           key={`${String(artwork.id)}-${index}`}
           accessibilityRole="link"
-          accessibilityLabel={artwork.title ? `Artwork ${artwork.title}` : `Artwork ${String(artwork.id)}`}
+          accessibilityLabel={
+            artwork.title ? `Artwork ${artwork.title}` : `Artwork ${String(artwork.id)}`
+          }
           onPress={() => navigate('com.vellmora.map.artworks.details', { id: artwork.id })}
           style={styles.cell}
         >

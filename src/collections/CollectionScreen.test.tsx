@@ -14,34 +14,50 @@ jest.mock('@/platform/actionSheet/actionSheet', () => ({
 
 const sheet = showActionSheet as jest.Mock;
 const EMPTY = { id: 'c1', name: 'Walls', artworks: [] };
-const FULL = { id: 'c1', name: 'Walls', artworks: [1, 2, 3, 4].map((id) => ({ id, thumbnail: `http://localhost:8080/t/${id}.jpg` })) };
+const FULL = {
+  id: 'c1',
+  name: 'Walls',
+  artworks: [1, 2, 3, 4].map((id) => ({ id, thumbnail: `http://localhost:8080/t/${id}.jpg` })),
+};
 
 let network: ReturnType<typeof stubNetwork> | undefined;
 
 /** Chooses the option of the settings sheet by its text. */
 function choose(option: string) {
-  const [options, callback] = sheet.mock.calls.at(-1) as [{ options: string[] }, (index?: number) => void];
+  const [options, callback] = sheet.mock.calls.at(-1) as [
+    { options: string[] },
+    (index?: number) => void,
+  ];
   callback(options.options.indexOf(option));
 }
 
 /** The title the screen on top gives its navigation header. */
-const currentTitle = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+const currentTitle = () =>
+  (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 const collectionRequests = () =>
-  (network?.requests ?? []).filter((request) => new URL(request.url).pathname.startsWith('/api/collections'));
+  (network?.requests ?? []).filter((request) =>
+    new URL(request.url).pathname.startsWith('/api/collections'),
+  );
 
-async function openCollection(handler: StubHandler, route: 'com.vellmora.map.collection' | 'com.vellmora.collection.view' = 'com.vellmora.map.collection') {
+async function openCollection(
+  handler: StubHandler,
+  route:
+    'com.vellmora.map.collection' | 'com.vellmora.collection.view' = 'com.vellmora.map.collection',
+) {
   network = stubNetwork(handler);
   await renderApp();
   await settle(() => navigate('com.vellmora.map.artworks.details', { id: 99 }));
   await settle(() => navigate(route, { id: 'c1' }));
 }
 
-const answering = (collection: unknown, extra: StubHandler = () => undefined): StubHandler => (request) => {
-  const path = new URL(request.url).pathname;
-  if (path === '/api/collections/c1' && request.method === 'GET') return { body: collection };
-  return extra(request);
-};
+const answering =
+  (collection: unknown, extra: StubHandler = () => undefined): StubHandler =>
+  (request) => {
+    const path = new URL(request.url).pathname;
+    if (path === '/api/collections/c1' && request.method === 'GET') return { body: collection };
+    return extra(request);
+  };
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -58,7 +74,9 @@ describe("the owner's collection screen", () => {
   it('shows the rename sheet over the placeholder of an empty collection', async () => {
     await openCollection(answering(EMPTY));
     expect(
-      await screen.findByText("Add items to your collection by browsing through artworks and pressing the 'Save' button."),
+      await screen.findByText(
+        "Add items to your collection by browsing through artworks and pressing the 'Save' button.",
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(sheet.mock.calls[0][0]).toMatchObject({
@@ -101,7 +119,11 @@ describe("the owner's collection screen", () => {
   ])('goes back once the deletion request is over, also when $why', async ({ status }) => {
     const held = deferred();
     await openCollection(
-      answering(FULL, (request) => (request.method === 'DELETE' ? { status, body: { deleted: true }, until: held.promise } : undefined)),
+      answering(FULL, (request) =>
+        request.method === 'DELETE'
+          ? { status, body: { deleted: true }, until: held.promise }
+          : undefined,
+      ),
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
     await settle(() => choose('Delete collection'));
@@ -122,10 +144,15 @@ describe("the owner's collection screen", () => {
 describe('the public collection screen', () => {
   it.each([
     { why: 'an empty collection', answer: { status: 200, body: EMPTY } },
-    { why: 'a collection it cannot load', answer: { status: 404, body: { error: 'No collection with this id' } } },
+    {
+      why: 'a collection it cannot load',
+      answer: { status: 404, body: { error: 'No collection with this id' } },
+    },
   ])('asks the sharer for items for $why', async ({ answer }) => {
     await openCollection(() => answer, 'com.vellmora.collection.view');
-    expect(await screen.findByText('No items in this collection, ask the sharer to add some :)')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No items in this collection, ask the sharer to add some :)'),
+    ).toBeOnTheScreen();
   });
 
   it('shows the artworks read-only under the name of the collection', async () => {

@@ -16,9 +16,13 @@ import { shareCollection } from './shareCollection';
 const SETTINGS_OPTIONS = ['Rename', 'Delete collection', 'Cancel'];
 
 /** The owner's collection: its artworks, with renaming, deleting and sharing in the header. */
-export function CollectionScreen({ navigation, route }: ScreenProps<'com.vellmora.map.collection'>) {
+export function CollectionScreen({
+  navigation,
+  route,
+}: ScreenProps<'com.vellmora.map.collection'>) {
   const { id, title } = route.params;
-  const { getCollection, renameCollection, deleteCollection, publishCollection } = useCollectionActions();
+  const { getCollection, renameCollection, deleteCollection, publishCollection } =
+    useCollectionActions();
   const [collection, setCollection] = useState<Collection>();
   const [renaming, setRenaming] = useState(false);
 
@@ -38,15 +42,18 @@ export function CollectionScreen({ navigation, route }: ScreenProps<'com.vellmor
   useLayoutEffect(() => {
     if (!collection) return;
     const openSettings = () =>
-      showActionSheet({ options: SETTINGS_OPTIONS, cancelButtonIndex: 2, destructiveButtonIndex: 1 }, (index) => {
-        if (index === 0) setRenaming(true);
-        if (index === 1) {
-          // Back to the previous screen once the request is over, also when it failed.
-          void Promise.resolve(deleteCollection(id))
-            .catch(() => undefined)
-            .then(() => navigation.goBack());
-        }
-      });
+      showActionSheet(
+        { options: SETTINGS_OPTIONS, cancelButtonIndex: 2, destructiveButtonIndex: 1 },
+        (index) => {
+          if (index === 0) setRenaming(true);
+          if (index === 1) {
+            // Back to the previous screen once the request is over, also when it failed.
+            void Promise.resolve(deleteCollection(id))
+              .catch(() => undefined)
+              .then(() => navigation.goBack());
+          }
+        },
+      );
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerButtons}>
@@ -79,7 +86,8 @@ export function CollectionScreen({ navigation, route }: ScreenProps<'com.vellmor
     return (
       <>
         <Placeholder icon="inbox">
-          Add items to your collection by browsing through artworks and pressing the &apos;Save&apos; button.
+          Add items to your collection by browsing through artworks and pressing the
+          &apos;Save&apos; button.
         </Placeholder>
         {rename}
       </>

@@ -9,7 +9,10 @@ import { ArtworksList } from './ArtworksList';
 import { readCollection, type Collection } from './collectionRecord';
 
 /** Anyone's shared collection, read-only. */
-export function PublicCollectionScreen({ navigation, route }: ScreenProps<'com.vellmora.collection.view'>) {
+export function PublicCollectionScreen({
+  navigation,
+  route,
+}: ScreenProps<'com.vellmora.collection.view'>) {
   const { id } = route.params;
   const { getCollection } = useCollectionActions();
   const [loading, setLoading] = useState(true);
@@ -37,7 +40,11 @@ export function PublicCollectionScreen({ navigation, route }: ScreenProps<'com.v
 
   if (loading) return <Placeholder icon="loader">Loading...</Placeholder>;
   if (!collection || collection.artworks.length === 0) {
-    return <Placeholder icon="inbox">No items in this collection, ask the sharer to add some :)</Placeholder>;
+    return (
+      <Placeholder icon="inbox">
+        No items in this collection, ask the sharer to add some :)
+      </Placeholder>
+    );
   }
   return (
     <ScrollView style={styles.page}>

@@ -6,7 +6,14 @@ import { RenameCollectionModal } from './RenameCollectionModal';
 function renderModal(title?: string) {
   const closeModal = jest.fn();
   const renameCollection = jest.fn();
-  render(<RenameCollectionModal title={title} visible closeModal={closeModal} renameCollection={renameCollection} />);
+  render(
+    <RenameCollectionModal
+      title={title}
+      visible
+      closeModal={closeModal}
+      renameCollection={renameCollection}
+    />,
+  );
   return { closeModal, renameCollection, field: () => screen.getByLabelText('Collection name') };
 }
 
@@ -38,7 +45,11 @@ describe('the rename sheet', () => {
     const { field, closeModal, renameCollection } = renderModal();
     fireEvent.changeText(field(), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    expect(Alert.alert).toHaveBeenCalledWith('Enter a name', 'Please fill in a valid name for the collection.', undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Enter a name',
+      'Please fill in a valid name for the collection.',
+      undefined,
+    );
     expect(renameCollection).not.toHaveBeenCalled();
     expect(closeModal).not.toHaveBeenCalled();
     expect(field().props.value).toBe('   ');

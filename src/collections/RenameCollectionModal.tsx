@@ -14,7 +14,12 @@ export type RenameCollectionModalProps = {
 };
 
 /** A bottom sheet with one field for a collection's new name. */
-export function RenameCollectionModal({ title, visible, closeModal, renameCollection }: RenameCollectionModalProps) {
+export function RenameCollectionModal({
+  title,
+  visible,
+  closeModal,
+  renameCollection,
+}: RenameCollectionModalProps) {
   const initial = title ?? '';
   const [text, setText] = useState(initial);
   const changed = text !== '' && text !== initial;
@@ -58,7 +63,10 @@ export function RenameCollectionModal({ title, visible, closeModal, renameCollec
             returnKeyType="done"
             onSubmitEditing={onButton}
           />
-          <GestureTouchable onPress={onButton} style={[styles.button, changed ? styles.buttonDone : styles.buttonCancel]}>
+          <GestureTouchable
+            onPress={onButton}
+            style={[styles.button, changed ? styles.buttonDone : styles.buttonCancel]}
+          >
             <Text style={[styles.buttonLabel, changed ? styles.labelDone : styles.labelCancel]}>
               {changed ? 'Done' : 'Cancel'}
             </Text>
@@ -71,7 +79,14 @@ export function RenameCollectionModal({ title, visible, closeModal, renameCollec
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,

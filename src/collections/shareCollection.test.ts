@@ -11,7 +11,12 @@ afterEach(() => share.mockClear());
 
 describe('sharing a collection', () => {
   it('links to the public page with the share token of the publish answer', async () => {
-    await shareCollection(12, async () => ({ id: 12, name: 'Walls', public: true, shareToken: 'k3y' }));
+    await shareCollection(12, async () => ({
+      id: 12,
+      name: 'Walls',
+      public: true,
+      shareToken: 'k3y',
+    }));
     expect(share).toHaveBeenCalledWith('https://www.localhost:8080/collections/12?t=k3y');
   });
 
@@ -25,6 +30,8 @@ describe('sharing a collection', () => {
   });
 
   it('keeps ids and tokens inside their parts of the link', () => {
-    expect(collectionLink('a/b', 'x&y=1')).toBe('https://www.localhost:8080/collections/a%2Fb?t=x%26y%3D1');
+    expect(collectionLink('a/b', 'x&y=1')).toBe(
+      'https://www.localhost:8080/collections/a%2Fb?t=x%26y%3D1',
+    );
   });
 });

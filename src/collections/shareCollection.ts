@@ -17,7 +17,10 @@ export function collectionLink(id: string | number, shareToken: string): string 
  * Makes the collection public and opens the share sheet with its link. A failed publication has
  * shown its alert already; then nothing is shared, as a link to a private collection opens for no one.
  */
-export async function shareCollection(id: string | number, publish: () => Promise<unknown>): Promise<void> {
+export async function shareCollection(
+  id: string | number,
+  publish: () => Promise<unknown>,
+): Promise<void> {
   const answer = readCollection(await publish().catch(() => undefined));
   if (!answer?.shareToken) return;
   trackEvent(`collection.${id}`, 'share.mobile');

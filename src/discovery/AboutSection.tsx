@@ -12,14 +12,22 @@ export function AboutSection() {
   return (
     <Section title="About Vellmora">
       <Text style={styles.text}>
-        Colourful walls, big murals and beautiful art is what we&apos;ve built a community around. Our hunters are active
-        in more than 500 cities across the world!
+        Colourful walls, big murals and beautiful art is what we&apos;ve built a community around.
+        Our hunters are active in more than 500 cities across the world!
       </Text>
       <View style={styles.buttons}>
-        <Button style={styles.grey} labelStyle={styles.greyLabel} onPress={() => void openUrl(`${SITE_ORIGIN}/signup?ios=1`)}>
+        <Button
+          style={styles.grey}
+          labelStyle={styles.greyLabel}
+          onPress={() => void openUrl(`${SITE_ORIGIN}/signup?ios=1`)}
+        >
           Become a hunter
         </Button>
-        <Button style={styles.grey} labelStyle={styles.greyLabel} onPress={() => void openUrl(`${SITE_ORIGIN}/?ios=1`)}>
+        <Button
+          style={styles.grey}
+          labelStyle={styles.greyLabel}
+          onPress={() => void openUrl(`${SITE_ORIGIN}/?ios=1`)}
+        >
           Learn more
         </Button>
       </View>

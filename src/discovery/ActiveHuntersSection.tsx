@@ -46,7 +46,12 @@ export function ActiveHuntersSection({
                 onPress={() => openMember(member)}
               >
                 {picture ? (
-                  <Image source={{ uri: picture }} cachePolicy="disk" style={styles.picture} accessible={false} />
+                  <Image
+                    source={{ uri: picture }}
+                    cachePolicy="disk"
+                    style={styles.picture}
+                    accessible={false}
+                  />
                 ) : null}
               </GestureTouchable>
             );
@@ -60,6 +65,12 @@ const styles = StyleSheet.create({
   intro: { marginHorizontal: 24, fontSize: 15, lineHeight: 22, color: Constants.blueGreyColor },
   highlight: { color: Constants.greenPositiveColor, fontWeight: '700' },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 24, marginTop: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', backgroundColor: Constants.lightGreyColor },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: Constants.lightGreyColor,
+  },
   picture: { width: 48, height: 48 },
 });

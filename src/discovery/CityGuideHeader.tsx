@@ -26,7 +26,9 @@ type HeaderProps = Pick<MainScreenInputs, 'currentCityId' | 'currentCityName' | 
 
 /** True when the city's route list has a route with stops. */
 function hasRoutesWithStops(document: unknown): boolean {
-  return readList(readRecord(document)?.items).some((route) => readList(readRecord(route)?.stopsIds).length > 0);
+  return readList(readRecord(document)?.items).some(
+    (route) => readList(readRecord(route)?.stopsIds).length > 0,
+  );
 }
 
 /** Whether the city has routes to show, asked again whenever the city changes. */
@@ -55,7 +57,8 @@ export async function manageArtworks(groups: unknown, cityId: string): Promise<v
   await openUrl(await getDashboardUrl(target.path, target.role));
 }
 
-const byAppearance = (items: MediaItem[], appearance: string) => items.filter((item) => item.appearance === appearance);
+const byAppearance = (items: MediaItem[], appearance: string) =>
+  items.filter((item) => item.appearance === appearance);
 
 /** The city's name with its follow button, the row of actions, and the service's buttons and banners. */
 export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes }: HeaderProps) {
@@ -65,7 +68,9 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
   const roles = cityRoles(user?.groups, currentCityId);
   const manage = () => {
     if (!currentCityId) return;
-    manageArtworks(user?.groups, currentCityId).catch((error: unknown) => console.log('Could not open the dashboard:', error));
+    manageArtworks(user?.groups, currentCityId).catch((error: unknown) =>
+      console.log('Could not open the dashboard:', error),
+    );
   };
 
   return (
@@ -75,7 +80,11 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
           {currentCityName ?? ''}
         </Text>
         {cityAttributes.verified === true ? (
-          <Image source={VERIFIED_BADGE} style={styles.verified} accessibilityLabel="Official partner" />
+          <Image
+            source={VERIFIED_BADGE}
+            style={styles.verified}
+            accessibilityLabel="Official partner"
+          />
         ) : null}
         <View style={styles.spacer} />
         {currentCityId ? <FollowButton entityType="site" entityId={currentCityId} /> : null}
@@ -89,16 +98,28 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
         >
           Search
         </Button>
-        <Button icon="user" outerStyle={styles.buttonOuter} onPress={() => navigate('com.vellmora.map.artists')}>
+        <Button
+          icon="user"
+          outerStyle={styles.buttonOuter}
+          onPress={() => navigate('com.vellmora.map.artists')}
+        >
           Artists
         </Button>
         {hasRoutes ? (
-          <Button icon="map" outerStyle={styles.buttonOuter} onPress={() => navigate('com.vellmora.map.routes')}>
+          <Button
+            icon="map"
+            outerStyle={styles.buttonOuter}
+            onPress={() => navigate('com.vellmora.map.routes')}
+          >
             Routes
           </Button>
         ) : null}
         {cityAttributes.glyphMarks === true ? (
-          <Button icon={GLYPHMARKS_ICON} outerStyle={styles.buttonOuter} onPress={() => navigate('com.vellmora.codes.scan')}>
+          <Button
+            icon={GLYPHMARKS_ICON}
+            outerStyle={styles.buttonOuter}
+            onPress={() => navigate('com.vellmora.codes.scan')}
+          >
             Scan
           </Button>
         ) : null}
@@ -112,7 +133,9 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
             Admin
           </Button>
         ) : null}
-        {byAppearance(media, 'button').map((item, index) => renderMediaContent(item.content, trackingIdOf(item), `button${index}`))}
+        {byAppearance(media, 'button').map((item, index) =>
+          renderMediaContent(item.content, trackingIdOf(item), `button${index}`),
+        )}
       </View>
       {byAppearance(media, 'banner').map((item, index) => (
         <View key={`view${index}`} style={styles.banner}>

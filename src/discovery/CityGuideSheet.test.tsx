@@ -21,8 +21,13 @@ import { RecentArtworksSection } from './RecentArtworksSection';
 import { UpcomingEventsSection } from './UpcomingEventsSection';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@/platform/contextMenu/ContextMenu', () =>
+  jest.requireActual('@/testing/fakeContextMenu'),
+);
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('@/platform/location/location', () => ({
   location: {
     requestPermission: jest.fn(),
@@ -52,7 +57,8 @@ let routes: unknown;
 function documents(request: StubbedRequest): StubAnswer | undefined {
   const path = request.url.replace(SITE_ORIGIN, '').split('?')[0];
   if (path === '/data/cities/testville/markers.json') return markersAnswer();
-  if (path === '/data/cities/testville/city.json') return { body: { ...city, team: [], stats: {} } };
+  if (path === '/data/cities/testville/city.json')
+    return { body: { ...city, team: [], stats: {} } };
   if (path === '/data/cities/testville/routes.json') return { body: routes };
   if (path.endsWith('/events.json')) return { body: [] };
   if (path.startsWith('/api/follow/')) return { body: { following: false } };
@@ -132,7 +138,9 @@ describe('the guide in the map screen', () => {
     await openGuide();
     await act(async () => getStore().dispatch(updateProfile({ id: 3, groups })));
     await waitFor(() => expect(screen.getByText('Search')).toBeTruthy());
-    expect(['Hunter', 'Admin'].filter((name) => screen.queryByRole('button', { name }))).toEqual(buttons);
+    expect(['Hunter', 'Admin'].filter((name) => screen.queryByRole('button', { name }))).toEqual(
+      buttons,
+    );
   });
 
   it.each([
@@ -143,7 +151,9 @@ describe('the guide in the map screen', () => {
     routes = document;
     await openGuide();
     await waitFor(() => expect(screen.getByText('Search')).toBeTruthy());
-    await waitFor(() => expect(network.requests.some((request) => request.url.endsWith('/routes.json'))).toBe(true));
+    await waitFor(() =>
+      expect(network.requests.some((request) => request.url.endsWith('/routes.json'))).toBe(true),
+    );
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Routes' }) !== null).toBe(shown);
   });
@@ -151,11 +161,16 @@ describe('the guide in the map screen', () => {
 
 describe('sections', () => {
   const inputs = (partial: Partial<MainScreenInputs>) => partial as MainScreenInputs;
-  const thumbnails = () => screen.getAllByRole('button').filter((button) => /^Mural \d+$/.test(button.props.accessibilityLabel));
+  const thumbnails = () =>
+    screen
+      .getAllByRole('button')
+      .filter((button) => /^Mural \d+$/.test(button.props.accessibilityLabel));
   const stripLength = () => screen.UNSAFE_getByType(FlatList).props.data.length;
 
   it('asks for contributions when the only artworks are removed', () => {
-    renderWithStore(<RecentArtworksSection {...inputs({ artworks: [marker(1, { status: 'removed' })] })} />);
+    renderWithStore(
+      <RecentArtworksSection {...inputs({ artworks: [marker(1, { status: 'removed' })] })} />,
+    );
     expect(screen.getByText('Contribute to this city')).toBeTruthy();
     expect(screen.queryByText('Recently added artworks')).toBeNull();
   });
@@ -165,7 +180,11 @@ describe('sections', () => {
     renderWithStore(<RecentArtworksSection {...inputs({ artworks: many })} />);
     expect(stripLength()).toBe(40);
     screen.unmount();
-    renderWithStore(<FavoritePlacesSection {...inputs({ customMarkers: many.map((m) => ({ ...m, type: 'wall' })) })} />);
+    renderWithStore(
+      <FavoritePlacesSection
+        {...inputs({ customMarkers: many.map((m) => ({ ...m, type: 'wall' })) })}
+      />,
+    );
     expect(stripLength()).toBe(40);
   });
 
@@ -182,9 +201,15 @@ describe('sections', () => {
       href: `https://events.example/${n}`,
       title: `Jam ${n}`,
       startDate: { value: n, formattedDate: `Apr 1${n}, 2027` },
-      address: { city: 'Berlin', country: 'Germany', ...(km === undefined ? {} : { distance: { km } }) },
+      address: {
+        city: 'Berlin',
+        country: 'Germany',
+        ...(km === undefined ? {} : { distance: { km } }),
+      },
     });
-    renderWithStore(<UpcomingEventsSection {...inputs({ events: [event(1, 12.9), event(2), event(3)] })} />);
+    renderWithStore(
+      <UpcomingEventsSection {...inputs({ events: [event(1, 12.9), event(2), event(3)] })} />,
+    );
     expect(screen.getByText('Jam 1')).toBeTruthy();
     expect(screen.getByText('Jam 2')).toBeTruthy();
     expect(screen.queryByText('Jam 3')).toBeNull();
@@ -197,10 +222,17 @@ describe('sections', () => {
   });
 
   it('keeps the title and intro of a team that is all inactive, without pictures', () => {
-    const team: TeamMember[] = [{ id: 1, active: false, avatar: 'https://a.example/1.png' }, { id: 2 }];
-    renderWithStore(<ActiveHuntersSection {...inputs({ team, artworks: [], currentCityName: 'Testville' })} />);
+    const team: TeamMember[] = [
+      { id: 1, active: false, avatar: 'https://a.example/1.png' },
+      { id: 2 },
+    ];
+    renderWithStore(
+      <ActiveHuntersSection {...inputs({ team, artworks: [], currentCityName: 'Testville' })} />,
+    );
     expect(screen.getByText('Active hunters in Testville')).toBeTruthy();
-    expect(screen.getByText('These fine folks are responsible for documenting artworks in this town.')).toBeTruthy();
+    expect(
+      screen.getByText('These fine folks are responsible for documenting artworks in this town.'),
+    ).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

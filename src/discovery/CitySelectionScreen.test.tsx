@@ -13,8 +13,13 @@ import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 import { visibleCities } from './CitySelectionScreen';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@/platform/contextMenu/ContextMenu', () =>
+  jest.requireActual('@/testing/fakeContextMenu'),
+);
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('@/platform/location/location', () => ({
   location: {
     requestPermission: jest.fn(),
@@ -45,10 +50,18 @@ let flags: Record<string, unknown>;
 function service(request: StubbedRequest) {
   const path = request.url.replace(SITE_ORIGIN, '').split('?')[0];
   if (path === '/data/global/cities.json') return { body: CITIES };
-  if (path === '/data/cities/eight/city.json') return { body: { ...CITIES[1], team: [], stats: {} } };
+  if (path === '/data/cities/eight/city.json')
+    return { body: { ...CITIES[1], team: [], stats: {} } };
   if (path === '/data/cities/eight/markers.json') return { body: { items: [] } };
   if (path === '/data/global/experiences.json')
-    return { body: { items: [{ id: 1, title: 'Zebra walk', centerPoint: { lat: 1, lng: 1 } }, { id: 2, title: 'Art tour' }] } };
+    return {
+      body: {
+        items: [
+          { id: 1, title: 'Zebra walk', centerPoint: { lat: 1, lng: 1 } },
+          { id: 2, title: 'Art tour' },
+        ],
+      },
+    };
   if (path.includes('flags')) return { body: { production: flags } };
   return { body: [] };
 }
@@ -68,7 +81,10 @@ afterEach(() => {
 
 describe('visibleCities', () => {
   it('keeps the cities with at least 8 artworks, in order', () => {
-    expect(visibleCities(CITIES.map((c) => ({ ...c })) as never).map((city) => city.id)).toEqual(['eight', 'many']);
+    expect(visibleCities(CITIES.map((c) => ({ ...c })) as never).map((city) => city.id)).toEqual([
+      'eight',
+      'many',
+    ]);
   });
 });
 
@@ -81,7 +97,9 @@ async function openSelection() {
 describe('CitySelectionScreen', () => {
   it('counts and lists the visible cities, and offers only visible partners', async () => {
     await openSelection();
-    expect(screen.getByText('Choose one of our 2 hand-curated cities or search for an artist')).toBeTruthy();
+    expect(
+      screen.getByText('Choose one of our 2 hand-curated cities or search for an artist'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Eightville, City in Testland' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Manyburg, City in Testland' })).toBeTruthy();
     expect(screen.queryByText('Seventown')).toBeNull();
@@ -98,7 +116,10 @@ describe('CitySelectionScreen', () => {
     await act(async () => getStore().dispatch(updateProfile({ id: 1, groups: ['admins'] })));
     await settle(() => navigate('com.vellmora.map.search'));
     await waitFor(() => expect(screen.getByText('Experiences')).toBeTruthy());
-    const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /walk|tour/.test(l));
+    const tiles = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => /walk|tour/.test(l));
     expect(tiles).toEqual(['Art tour', 'Zebra walk']);
   });
 
@@ -106,20 +127,31 @@ describe('CitySelectionScreen', () => {
     await openSelection();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     await settle(() => navigate('com.vellmora.map.search'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.search'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.search'),
+    );
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.city_selection');
   });
 
   it('makes the chosen city current even when it already is, and returns to its map', async () => {
     await openSelection();
-    await act(async () => void getStore().dispatch(setCity({ ...CITIES[1], location: { lat: 50, lng: 10 } })));
+    await act(
+      async () =>
+        void getStore().dispatch(setCity({ ...CITIES[1], location: { lat: 50, lng: 10 } })),
+    );
     const before = getStore().getState().currentCity.currentCity;
     await settle(() => navigate('com.vellmora.map.search'));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Eightville, City in Testland' }).length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('button', { name: 'Eightville, City in Testland' }).length,
+      ).toBeGreaterThan(0),
+    );
     const rows = screen.getAllByRole('button', { name: 'Eightville, City in Testland' });
     fireEvent.press(rows[rows.length - 1]);
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.artworks.map'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.artworks.map'),
+    );
     expect(getStore().getState().currentCity.currentCity).not.toBe(before);
     expect(getStore().getState().currentCity.currentCity?.id).toBe('eight');
   });

@@ -32,7 +32,9 @@ function logFailure(error: unknown) {
 
 /** The cities worth a guide: those with enough artworks, in the order of the store's list. */
 export function visibleCities(cities: readonly City[]): City[] {
-  return cities.filter((city) => typeof city.artworksCount === 'number' && city.artworksCount >= MIN_ARTWORKS);
+  return cities.filter(
+    (city) => typeof city.artworksCount === 'number' && city.artworksCount >= MIN_ARTWORKS,
+  );
 }
 
 /** Where the user chooses the city of the map tab, or searches for a city, an artist or a tag. */
@@ -82,7 +84,11 @@ export function CitySelectionScreen() {
       ListHeaderComponent={
         <View>
           {closable ? (
-            <GestureTouchable style={styles.close} accessibilityLabel="Close" onPress={() => navigation.goBack()}>
+            <GestureTouchable
+              style={styles.close}
+              accessibilityLabel="Close"
+              onPress={() => navigation.goBack()}
+            >
               <Icon name="x" size={22} color={Constants.blueGreyColor} />
             </GestureTouchable>
           ) : null}

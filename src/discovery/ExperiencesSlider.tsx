@@ -34,21 +34,41 @@ function readSummary(value: unknown): ExperienceSummary | undefined {
 }
 
 /** The experiences nearest first from the position, by title without one. */
-export function orderExperiences(items: ExperienceSummary[], position: { latitude: number; longitude: number } | null) {
+export function orderExperiences(
+  items: ExperienceSummary[],
+  position: { latitude: number; longitude: number } | null,
+) {
   if (!position) return [...items].sort((a, b) => a.title.localeCompare(b.title));
   return items
     .map((item) => ({
       ...item,
       distance: item.centerPoint
-        ? getDistance([position.latitude, position.longitude], [item.centerPoint.lat, item.centerPoint.lng])
+        ? getDistance(
+            [position.latitude, position.longitude],
+            [item.centerPoint.lat, item.centerPoint.lng],
+          )
         : Number.POSITIVE_INFINITY,
     }))
     .sort((a, b) => a.distance - b.distance);
 }
 
 /** An experience as a picture card; a press opens it. */
-export function ExperienceTile({ id, title, headerImage, width, padding }: ExperienceSummary & { width?: number; padding?: number }) {
-  return <Tile image={headerImage} title={title} width={width} padding={padding} onPress={() => navigate('com.vellmora.map.experience', { id })} />;
+export function ExperienceTile({
+  id,
+  title,
+  headerImage,
+  width,
+  padding,
+}: ExperienceSummary & { width?: number; padding?: number }) {
+  return (
+    <Tile
+      image={headerImage}
+      title={title}
+      width={width}
+      padding={padding}
+      onPress={() => navigate('com.vellmora.map.experience', { id })}
+    />
+  );
 }
 
 /** The strip of experiences, for administrators or when the test flag is on. */

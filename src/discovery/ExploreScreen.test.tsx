@@ -15,8 +15,13 @@ import { FEED_CHOICE_KEY } from './FeedSheet';
 import { WORLD_REGION_KEY } from './WorldMap';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@/platform/contextMenu/ContextMenu', () =>
+  jest.requireActual('@/testing/fakeContextMenu'),
+);
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('@/platform/location/location', () => ({
   location: {
     requestPermission: jest.fn(),
@@ -37,7 +42,13 @@ function feedItem(id: string, published: string, title: string) {
 }
 
 function zoneMarker(id: number | string, lat: number, lng: number) {
-  return { id, type: 'artwork', title: `Mural ${id}`, location: { lat, lng }, marker: 'https://pins.example/p.png' };
+  return {
+    id,
+    type: 'artwork',
+    title: `Mural ${id}`,
+    location: { lat, lng },
+    marker: 'https://pins.example/p.png',
+  };
 }
 
 let network: ReturnType<typeof stubNetwork>;
@@ -50,7 +61,8 @@ function answer(request: StubbedRequest) {
   return answers[path];
 }
 
-const paths = () => network.requests.map((request) => request.url.replace(SITE_ORIGIN, '').split('?')[0]);
+const paths = () =>
+  network.requests.map((request) => request.url.replace(SITE_ORIGIN, '').split('?')[0]);
 
 beforeEach(async () => {
   fakeMap.reset();
@@ -59,8 +71,15 @@ beforeEach(async () => {
   // The fetch cache outlives a test: start every one without feeds.
   await mutate(() => true, undefined, { revalidate: false });
   answers = {
-    '/data/feed/world.json': { body: [feedItem('1', '2026-12-01T00:00:00.000Z', 'Older'), feedItem('2', '2026-12-20T00:00:00.000Z', 'Newer')] },
-    '/data/zones/1330/markers.json': { body: { items: [zoneMarker(5, 50.8, 4.1), zoneMarker('unknown', 51.3, 4.7)] } },
+    '/data/feed/world.json': {
+      body: [
+        feedItem('1', '2026-12-01T00:00:00.000Z', 'Older'),
+        feedItem('2', '2026-12-20T00:00:00.000Z', 'Newer'),
+      ],
+    },
+    '/data/zones/1330/markers.json': {
+      body: { items: [zoneMarker(5, 50.8, 4.1), zoneMarker('unknown', 51.3, 4.7)] },
+    },
     '/api/feed': { body: [] },
   };
   network = stubNetwork(answer);
@@ -80,7 +99,9 @@ async function openExplore(stored: Record<string, unknown> = {}) {
 
 async function signIn() {
   await act(async () => {
-    await getStore().dispatch(updateProfile({ id: 5, email: 'ana@example.com', displayName: 'Ana' }));
+    await getStore().dispatch(
+      updateProfile({ id: 5, email: 'ana@example.com', displayName: 'Ana' }),
+    );
   });
 }
 
@@ -89,13 +110,26 @@ describe('ExploreScreen: world map', () => {
     await openExplore();
     await waitFor(() => expect(screen.getByTestId('pin:5')).toBeTruthy());
     expect(fakeMap.props).toMatchObject({
-      initialRegion: { latitude: 51.060197, longitude: 4.402771, latitudeDelta: 1, longitudeDelta: 1 },
+      initialRegion: {
+        latitude: 51.060197,
+        longitude: 4.402771,
+        latitudeDelta: 1,
+        longitudeDelta: 1,
+      },
       minZoomLevel: 9,
       showsUserLocation: true,
     });
     // 50.56°N–51.56°N, 3.9°E–4.9°E: rows 13 and 14 of column 30.
-    expect(paths().filter((path) => path.startsWith('/data/zones/')).sort()).toEqual(['/data/zones/1330/markers.json', '/data/zones/1430/markers.json']);
-    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(WORLD_REGION_KEY))!)).toMatchObject({ latitude: 51.060197 }));
+    expect(
+      paths()
+        .filter((path) => path.startsWith('/data/zones/'))
+        .sort(),
+    ).toEqual(['/data/zones/1330/markers.json', '/data/zones/1430/markers.json']);
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(WORLD_REGION_KEY))!)).toMatchObject({
+        latitude: 51.060197,
+      }),
+    );
   });
 
   it('a pin opens its artwork by id as text; an "unknown" id opens nothing; the search button opens search', async () => {
@@ -104,7 +138,10 @@ describe('ExploreScreen: world map', () => {
     await settle(() => fireEvent.press(screen.getByTestId('pin:unknown')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.explore');
     await settle(() => fireEvent.press(screen.getByTestId('pin:5')));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.map.artworks.details', params: { id: '5' } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: '5' },
+    });
     await settle(() => navigationRef.goBack());
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
     expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.search');
@@ -116,12 +153,17 @@ describe('ExploreScreen: feeds', () => {
     await openExplore();
     await waitFor(() => expect(screen.getByText('Newer')).toBeTruthy());
     expect(screen.getByLabelText('Around the world, choose a feed')).toBeTruthy();
-    expect(screen.getAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual(['Older', 'Newer']);
+    expect(screen.getAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual([
+      'Older',
+      'Newer',
+    ]);
   });
 
   it('choosing "Following" is stored; signed out it shows the title alone and asks nothing', async () => {
     await openExplore();
-    await waitFor(() => expect(screen.getByRole('menuitem', { name: 'Everywhere' })).toBeSelected());
+    await waitFor(() =>
+      expect(screen.getByRole('menuitem', { name: 'Everywhere' })).toBeSelected(),
+    );
     await settle(() => fireEvent.press(screen.getByRole('menuitem', { name: 'Following' })));
     expect(screen.getByLabelText('Following, choose a feed')).toBeTruthy();
     await expect(AsyncStorage.getItem(FEED_CHOICE_KEY)).resolves.toBe('1');
@@ -133,17 +175,32 @@ describe('ExploreScreen: feeds', () => {
     await openExplore({ [FEED_CHOICE_KEY]: 1 });
     await signIn();
     await waitFor(() => expect(screen.getByText("It's a bit quiet here...")).toBeTruthy());
-    expect(screen.getByText('Follow artists, cities and other users to see their activity here.')).toBeTruthy();
-    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'View follow suggestions' })));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.followers', params: { forceTab: 'suggestions' } });
+    expect(
+      screen.getByText('Follow artists, cities and other users to see their activity here.'),
+    ).toBeTruthy();
+    await settle(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'View follow suggestions' })),
+    );
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.followers',
+      params: { forceTab: 'suggestions' },
+    });
   });
 
   it('signed in, the following feed lists the latest published first', async () => {
-    answers['/api/feed'] = { body: [feedItem('1', '2026-12-01T00:00:00.000Z', 'Older'), feedItem('2', '2026-12-20T00:00:00.000Z', 'Newer')] };
+    answers['/api/feed'] = {
+      body: [
+        feedItem('1', '2026-12-01T00:00:00.000Z', 'Older'),
+        feedItem('2', '2026-12-20T00:00:00.000Z', 'Newer'),
+      ],
+    };
     await openExplore({ [FEED_CHOICE_KEY]: 1 });
     await signIn();
     await waitFor(() => expect(screen.getByText('Older')).toBeTruthy());
-    expect(screen.getAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual(['Newer', 'Older']);
+    expect(screen.getAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual([
+      'Newer',
+      'Older',
+    ]);
   });
 
   it('the stored feed choice and region are where the sheet and the map open', async () => {
@@ -154,8 +211,14 @@ describe('ExploreScreen: feeds', () => {
   });
 
   it('a stored value that is not a feed index or a region leaves the defaults', async () => {
-    await renderApp({ stored: { [FEED_CHOICE_KEY]: 'not json', [WORLD_REGION_KEY]: '"somewhere"' } });
-    await waitFor(() => expect(screen.getByLabelText('Around the world, choose a feed')).toBeTruthy());
-    await waitFor(() => expect(fakeMap.props?.initialRegion).toMatchObject({ latitude: 51.060197 }));
+    await renderApp({
+      stored: { [FEED_CHOICE_KEY]: 'not json', [WORLD_REGION_KEY]: '"somewhere"' },
+    });
+    await waitFor(() =>
+      expect(screen.getByLabelText('Around the world, choose a feed')).toBeTruthy(),
+    );
+    await waitFor(() =>
+      expect(fakeMap.props?.initialRegion).toMatchObject({ latitude: 51.060197 }),
+    );
   });
 });

@@ -26,7 +26,9 @@ export function FeedFollowing(choice: FeedChoice) {
       {title}
       <View style={styles.quiet}>
         <Text style={styles.heading}>It&apos;s a bit quiet here...</Text>
-        <Text style={styles.text}>Follow artists, cities and other users to see their activity here.</Text>
+        <Text style={styles.text}>
+          Follow artists, cities and other users to see their activity here.
+        </Text>
         <Button
           onPress={() => navigate('com.vellmora.followers', { forceTab: 'suggestions' })}
           outerStyle={styles.button}

@@ -9,7 +9,9 @@ import type { FeedEntry } from './feedKeys';
 type FeedListProps = { items: readonly FeedEntry[]; header: ReactElement };
 
 const keyOf = (item: FeedEntry) => String(item.id);
-const renderItem = ({ item, index }: { item: FeedEntry; index: number }) => <FeedItem item={item} index={index} />;
+const renderItem = ({ item, index }: { item: FeedEntry; index: number }) => (
+  <FeedItem item={item} index={index} />
+);
 
 /** A feed inside the sheet: its title, then one entry per item. */
 export function FeedList({ items, header }: FeedListProps) {

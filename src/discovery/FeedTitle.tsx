@@ -15,14 +15,22 @@ export const FEED_ENTRIES = ['Everywhere', 'Following'] as const;
 export function FeedTitle({ selectedFeed, setSelectedFeed }: FeedChoice) {
   const title = selectedFeed !== 0 ? 'Following' : 'Around the world';
   const chosen = selectedFeed !== 0 ? 1 : 0;
-  const entries = FEED_ENTRIES.map((entry, index) => ({ title: entry, selected: index === chosen }));
+  const entries = FEED_ENTRIES.map((entry, index) => ({
+    title: entry,
+    selected: index === chosen,
+  }));
   const choose = (name: string) => {
     const index = FEED_ENTRIES.indexOf(name as (typeof FEED_ENTRIES)[number]);
     if (index >= 0) setSelectedFeed(index);
   };
   return (
     <View style={styles.container}>
-      <ContextMenu entries={entries} onSelect={choose} accessibilityLabel={`${title}, choose a feed`} style={styles.row}>
+      <ContextMenu
+        entries={entries}
+        onSelect={choose}
+        accessibilityLabel={`${title}, choose a feed`}
+        style={styles.row}
+      >
         <Text style={styles.title}>{title}</Text>
         <Icon name="chevron-down" size={18} color="#000" />
       </ContextMenu>

@@ -43,8 +43,10 @@ async function signedInStore() {
   return store;
 }
 
-const icons = (name: string) => screen.UNSAFE_queryAllByType(Icon).filter((icon) => icon.props.name === name);
-const changes = () => network.requests.filter((request) => request.method !== 'GET').map((request) => request.method);
+const icons = (name: string) =>
+  screen.UNSAFE_queryAllByType(Icon).filter((icon) => icon.props.name === name);
+const changes = () =>
+  network.requests.filter((request) => request.method !== 'GET').map((request) => request.method);
 
 describe('FollowButton', () => {
   it('follows with one press and keeps two buttons for the same city in step', async () => {
@@ -65,7 +67,9 @@ describe('FollowButton', () => {
     await waitFor(() => expect(icons('user-plus')).toHaveLength(1));
     await act(async () => held.resolve());
 
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Following' })).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Following' })).toHaveLength(2),
+    );
     expect(screen.getByText('Following')).toBeTruthy();
     expect(icons('user-check')).toHaveLength(2);
     expect(changes()).toEqual(['POST']);
@@ -76,7 +80,10 @@ describe('FollowButton', () => {
   });
 
   it('shows no label while busy', async () => {
-    renderWithStore(<FollowButton entityType="site" entityId="berlin" expanded />, await signedInStore());
+    renderWithStore(
+      <FollowButton entityType="site" entityId="berlin" expanded />,
+      await signedInStore(),
+    );
     await waitFor(() => expect(screen.getByText('Follow')).toBeTruthy());
     const held = deferred();
     change = () => ({ body: {}, until: held.promise });
@@ -87,7 +94,10 @@ describe('FollowButton', () => {
   });
 
   it('keeps its look and asks nothing more when the change fails', async () => {
-    renderWithStore(<FollowButton entityType="site" entityId="berlin" expanded />, await signedInStore());
+    renderWithStore(
+      <FollowButton entityType="site" entityId="berlin" expanded />,
+      await signedInStore(),
+    );
     await waitFor(() => expect(screen.getByText('Follow')).toBeTruthy());
     const reads = () => network.requests.filter((request) => request.method === 'GET').length;
     const readsBefore = reads();

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { apiClient, apiPath } from '@/data/apiClient';
 import { readRecord } from '@/data/records';
@@ -48,7 +55,10 @@ export function FollowButton({ entityType, entityId, expanded = false, style }: 
       else await apiClient.post(path);
       await revalidate();
     } catch (error) {
-      console.log(`[Follow] Could not change ${path}:`, error instanceof Error ? error.message : error);
+      console.log(
+        `[Follow] Could not change ${path}:`,
+        error instanceof Error ? error.message : error,
+      );
     } finally {
       setBusy(false);
     }
@@ -85,7 +95,11 @@ const styles = StyleSheet.create({
   compact: { width: 36, height: 36 },
   expanded: { height: 44, paddingHorizontal: 14, alignSelf: 'flex-start' },
   notFollowing: { borderWidth: 1, borderColor: Constants.mediumGreyColor },
-  following: { backgroundColor: Constants.primaryColor, borderWidth: 1, borderColor: Constants.primaryColor },
+  following: {
+    backgroundColor: Constants.primaryColor,
+    borderWidth: 1,
+    borderColor: Constants.primaryColor,
+  },
   content: { flexDirection: 'row', alignItems: 'center' },
   label: { fontWeight: '700', marginLeft: 8 },
 });

@@ -22,7 +22,9 @@ export function InfiniteHits({ hits, hitComponent, loadMore, isLoading }: Infini
       data={hits ?? []}
       keyExtractor={(hit) => hit.href}
       renderItem={({ item }) => hitComponent(item)}
-      ListHeaderComponent={hits && hits.length > 0 ? <SectionHeader>Search results</SectionHeader> : null}
+      ListHeaderComponent={
+        hits && hits.length > 0 ? <SectionHeader>Search results</SectionHeader> : null
+      }
       ListFooterComponent={isLoading ? <Loading style={styles.loading} /> : null}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}

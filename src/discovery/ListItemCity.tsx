@@ -20,7 +20,11 @@ export type ListItemCityProps = {
 export function ListItemCity({ data, onClick }: ListItemCityProps) {
   const { badge, title, description } = cityRow(data);
   return (
-    <GestureTouchable style={styles.row} onPress={onClick} accessibilityLabel={`${title}, ${description}`}>
+    <GestureTouchable
+      style={styles.row}
+      onPress={onClick}
+      accessibilityLabel={`${title}, ${description}`}
+    >
       <View style={styles.text}>
         <View style={styles.topLine}>
           {badge === 'new' || badge === 'verified' ? (
@@ -30,7 +34,9 @@ export function ListItemCity({ data, onClick }: ListItemCityProps) {
               accessibilityLabel={badge === 'new' ? 'New in the app' : 'Official partner'}
             />
           ) : null}
-          {badge === 'tag' ? <Icon name="tag" size={16} color={Constants.blackTextColor} style={styles.tag} /> : null}
+          {badge === 'tag' ? (
+            <Icon name="tag" size={16} color={Constants.blackTextColor} style={styles.tag} />
+          ) : null}
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>

@@ -25,7 +25,14 @@ export function MarkerStrip({ markers }: { markers: readonly Marker[] }) {
             accessibilityLabel={item.title || 'Untitled'}
             onPress={() => navigate('com.vellmora.map.artworks.details', { id: item.id })}
           >
-            {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} /> : null}
+            {picture ? (
+              <Image
+                source={{ uri: picture }}
+                style={styles.picture}
+                contentFit="cover"
+                accessible={false}
+              />
+            ) : null}
           </GestureTouchable>
         );
       }}
@@ -35,6 +42,12 @@ export function MarkerStrip({ markers }: { markers: readonly Marker[] }) {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 24, gap: 8 },
-  thumbnail: { width: 96, height: 96, borderRadius: 6, overflow: 'hidden', backgroundColor: Constants.lightGreyColor },
+  thumbnail: {
+    width: 96,
+    height: 96,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: Constants.lightGreyColor,
+  },
   picture: { width: 96, height: 96 },
 });

@@ -6,7 +6,6 @@ import { openUrl } from '@/media/openUrl';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-
 /** One upcoming event: its date, title and place; a press opens its page. */
 export function MiniEventListItem({ event }: { event: EventRecord }) {
   const { month, day, place, distance } = eventLines(event);
@@ -47,7 +46,12 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.lightGreyColor,
   },
   date: { width: 36, alignItems: 'center' },
-  month: { fontSize: 11, fontWeight: '700', textTransform: 'uppercase', color: Constants.greyTextColor },
+  month: {
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    color: Constants.greyTextColor,
+  },
   day: { fontSize: 18, color: Constants.primaryColor },
   body: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '700', fontSize: 15 },

@@ -4,7 +4,12 @@ import type { City } from '@/data/records';
 
 import { Tile } from './cityTiles';
 
-type PartnerProps = { city: City; onSelect: (city: City) => void; width?: number; padding?: number };
+type PartnerProps = {
+  city: City;
+  onSelect: (city: City) => void;
+  width?: number;
+  padding?: number;
+};
 
 /** An official partner city as a picture card; a press chooses it. */
 export function OfficialPartnerTile({ city, onSelect, width, padding }: PartnerProps) {
@@ -22,7 +27,13 @@ export function OfficialPartnerTile({ city, onSelect, width, padding }: PartnerP
 }
 
 /** The strip of official partners among the listed cities. */
-export function PartnersSlider({ cities, onSelect }: { cities: readonly City[]; onSelect: (city: City) => void }) {
+export function PartnersSlider({
+  cities,
+  onSelect,
+}: {
+  cities: readonly City[];
+  onSelect: (city: City) => void;
+}) {
   const partners = cities.filter((city) => city.attributes?.verified === true);
   return (
     <View style={styles.block}>
@@ -35,7 +46,9 @@ export function PartnersSlider({ cities, onSelect }: { cities: readonly City[]; 
         data={partners}
         keyExtractor={(city) => city.id}
         contentContainerStyle={styles.strip}
-        renderItem={({ item }) => <OfficialPartnerTile city={item} onSelect={onSelect} width={200} />}
+        renderItem={({ item }) => (
+          <OfficialPartnerTile city={item} onSelect={onSelect} width={200} />
+        )}
       />
     </View>
   );

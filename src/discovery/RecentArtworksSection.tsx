@@ -24,7 +24,9 @@ export function RecentArtworksSection({ artworks }: Pick<MainScreenInputs, 'artw
           accessibilityLabel={CONTRIBUTE_TEXT}
           onPress={() =>
             // The sign-up page belongs in the system browser, where the new hunter stays signed in.
-            linking.openURL(`${SITE_ORIGIN}/signup`).catch((error: unknown) => console.log('Could not open the sign-up page:', error))
+            linking
+              .openURL(`${SITE_ORIGIN}/signup`)
+              .catch((error: unknown) => console.log('Could not open the sign-up page:', error))
           }
         >
           <Text style={styles.text}>{CONTRIBUTE_TEXT}</Text>
@@ -33,13 +35,21 @@ export function RecentArtworksSection({ artworks }: Pick<MainScreenInputs, 'artw
     );
   }
   return (
-    <Section title="Recently added artworks" onPress={() => navigate('com.vellmora.map.artworks.list')}>
+    <Section
+      title="Recently added artworks"
+      onPress={() => navigate('com.vellmora.map.artworks.list')}
+    >
       <MarkerStrip markers={visible.filter((marker) => marker.type === 'artwork')} />
     </Section>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 24, padding: 16, borderRadius: 10, backgroundColor: Constants.lightGreyColor },
+  box: {
+    marginHorizontal: 24,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: Constants.lightGreyColor,
+  },
   text: { fontSize: 15, lineHeight: 22, color: Constants.blueGreyColor },
 });

@@ -36,8 +36,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const searches = () => network.requests.filter((request) => request.url.startsWith(`${API_BASE_URL}search`)).map((r) => r.url);
-const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search for city, artists, or tags'), text);
+const searches = () =>
+  network.requests
+    .filter((request) => request.url.startsWith(`${API_BASE_URL}search`))
+    .map((r) => r.url);
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Search for city, artists, or tags'), text);
 
 function Profile() {
   const { data } = useAPI<{ displayName?: string }>('me');
@@ -56,7 +60,11 @@ function renderSearch(selectCity = jest.fn()) {
 
 describe('Search', () => {
   it('caches a query apart from the resource of the same name', async () => {
-    answer = () => ({ body: [{ type: 'Artist', href: `${SITE_ORIGIN}/artists/1`, title: 'Meret', description: 'Artist' }] });
+    answer = () => ({
+      body: [
+        { type: 'Artist', href: `${SITE_ORIGIN}/artists/1`, title: 'Meret', description: 'Artist' },
+      ],
+    });
     renderSearch();
     await waitFor(() => expect(screen.getByText('Profile: Me myself')).toBeTruthy());
     type('me');
@@ -79,7 +87,10 @@ describe('Search', () => {
     answer = (request) =>
       request.url.endsWith('q=berl')
         ? { body: [{ type: 'Site', href: `${SITE_ORIGIN}/cities/berlin`, title: 'Berlin' }] }
-        : { body: [{ type: 'Artist', href: `${SITE_ORIGIN}/artists/2`, title: 'Bert' }], until: held.promise };
+        : {
+            body: [{ type: 'Artist', href: `${SITE_ORIGIN}/artists/2`, title: 'Bert' }],
+            until: held.promise,
+          };
     renderSearch();
     type('berl');
     await waitFor(() => expect(screen.getByText('Berlin')).toBeTruthy());
@@ -117,7 +128,13 @@ describe('Search', () => {
   it('leaves the hits it has after a failed search, and ignores hits without an address', async () => {
     answer = (request) =>
       request.url.endsWith('q=a')
-        ? { body: [{ type: 'Artist', href: `${SITE_ORIGIN}/artists/3`, title: 'Ana' }, { type: 'Artist', title: 'No address' }, null] }
+        ? {
+            body: [
+              { type: 'Artist', href: `${SITE_ORIGIN}/artists/3`, title: 'Ana' },
+              { type: 'Artist', title: 'No address' },
+              null,
+            ],
+          }
         : { status: 500, body: { error: 'down' } };
     renderSearch();
     type('a');

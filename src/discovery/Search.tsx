@@ -40,9 +40,12 @@ type SearchProps = { cities: readonly City[]; selectCity: (city: City) => void }
 /** The search field with its hits: cities switch the city, tags open their page, the rest opens as a link. */
 export function Search({ cities, selectCity }: SearchProps) {
   const [query, setQuery] = useState('');
-  const { data, loading } = useAPI<unknown>(query === '' ? null : searchPath(query), { keepPreviousData: true });
+  const { data, loading } = useAPI<unknown>(query === '' ? null : searchPath(query), {
+    keepPreviousData: true,
+  });
   const hits = query === '' ? [] : readHits(data);
-  const cityOf = (hit: Hit) => cities.find((city) => `${SITE_ORIGIN}/cities/${city.id}` === hit.href);
+  const cityOf = (hit: Hit) =>
+    cities.find((city) => `${SITE_ORIGIN}/cities/${city.id}` === hit.href);
 
   const open = (hit: Hit) => {
     if (hit.type === 'Site') {
@@ -57,7 +60,11 @@ export function Search({ cities, selectCity }: SearchProps) {
   };
 
   const hitComponent = (hit: Hit) => (
-    <ListItemCity key={hit.href} data={(hit.type === 'Site' && cityOf(hit)) || hit} onClick={() => open(hit)} />
+    <ListItemCity
+      key={hit.href}
+      data={(hit.type === 'Site' && cityOf(hit)) || hit}
+      onClick={() => open(hit)}
+    />
   );
 
   const nothingFound = query.trim() !== '' && !loading && data !== undefined && hits.length === 0;

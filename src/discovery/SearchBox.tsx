@@ -39,7 +39,12 @@ export function SearchBox({ onQueryChange }: { onQueryChange: (text: string) => 
           style={styles.input}
         />
         {text !== '' ? (
-          <Pressable onPress={() => change('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+          <Pressable
+            onPress={() => change('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+          >
             <Icon name="x-circle" size={16} color={Constants.greyTextColor} />
           </Pressable>
         ) : null}
@@ -85,5 +90,10 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   cancel: { marginLeft: 10 },
-  cancelText: { fontFamily: fontFamilyStack, fontWeight: '700', fontSize: 14, color: Constants.primaryColor },
+  cancelText: {
+    fontFamily: fontFamilyStack,
+    fontWeight: '700',
+    fontSize: 14,
+    color: Constants.primaryColor,
+  },
 });

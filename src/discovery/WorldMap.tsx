@@ -18,7 +18,11 @@ const MIN_ZOOM_LEVEL = 9;
 const logger = createLogger('WorldMap');
 
 const SEARCH_BUTTON: MapButton[] = [
-  { icon: 'search', accessibilityLabel: 'Search', onPress: () => navigate('com.vellmora.map.search', undefined) },
+  {
+    icon: 'search',
+    accessibilityLabel: 'Search',
+    onPress: () => navigate('com.vellmora.map.search', undefined),
+  },
 ];
 
 function openMarker({ identifier }: MarkerPressEvent) {
@@ -29,7 +33,10 @@ function openMarker({ identifier }: MarkerPressEvent) {
 
 /** The world's artworks, loaded zone by zone around whatever the map shows; it opens where it was left. */
 export function WorldMap() {
-  const [stored, storeRegion, reading] = useStoredState<unknown>(WORLD_REGION_KEY, DEFAULT_WORLD_REGION);
+  const [stored, storeRegion, reading] = useStoredState<unknown>(
+    WORLD_REGION_KEY,
+    DEFAULT_WORLD_REGION,
+  );
   const [markers, setMarkers] = useState<MapItem[]>([]);
   // The region the map opens on: the one read at start, not each one written since.
   const [initialRegion, setInitialRegion] = useState<Region | null>(null);

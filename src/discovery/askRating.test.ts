@@ -47,7 +47,9 @@ describe('rating prompt', () => {
 
     await askRating();
     expect(prompts()).toHaveLength(1);
-    expect(prompts()[0][1]).toBe('After using the app for a while, we love to know how you feel about it.');
+    expect(prompts()[0][1]).toBe(
+      'After using the app for a while, we love to know how you feel about it.',
+    );
     expect(await AsyncStorage.getItem(RATED_KEY)).toBe('1');
 
     // The app was closed while the prompt showed: no choice was made, and still no second prompt.
@@ -56,12 +58,15 @@ describe('rating prompt', () => {
     expect(await AsyncStorage.getItem(CALLS_KEY)).toBe('5');
   });
 
-  it.each(['abc', '3abc', '-2', '', '2.5'])('reads a counter of %p as 0 and replaces it by "1"', async (stored) => {
-    await AsyncStorage.setItem(CALLS_KEY, stored);
-    await askRating();
-    expect(await AsyncStorage.getItem(CALLS_KEY)).toBe('1');
-    expect(prompts()).toHaveLength(0);
-  });
+  it.each(['abc', '3abc', '-2', '', '2.5'])(
+    'reads a counter of %p as 0 and replaces it by "1"',
+    async (stored) => {
+      await AsyncStorage.setItem(CALLS_KEY, stored);
+      await askRating();
+      expect(await AsyncStorage.getItem(CALLS_KEY)).toBe('1');
+      expect(prompts()).toHaveLength(0);
+    },
+  );
 
   it('"I love it!" asks for the in-app rating and notes its success', async () => {
     await AsyncStorage.setItem(CALLS_KEY, '5');
@@ -73,18 +78,27 @@ describe('rating prompt', () => {
   });
 
   it.each([
-    ['is not available', () => (StoreReview.isAvailableAsync as jest.Mock).mockResolvedValue(false)],
-    ['fails', () => (StoreReview.requestReview as jest.Mock).mockRejectedValue(new Error('refused'))],
-  ])('"I love it!" where the in-app rating %s leaves the success unset and opens no store', async (_name, arrange) => {
-    arrange();
-    await AsyncStorage.setItem(CALLS_KEY, '5');
-    await askRating();
-    await choose('I love it!');
-    expect(await AsyncStorage.getItem(RATED_SUCCESS_KEY)).toBeNull();
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    await askRating();
-    expect(prompts()).toHaveLength(1);
-  });
+    [
+      'is not available',
+      () => (StoreReview.isAvailableAsync as jest.Mock).mockResolvedValue(false),
+    ],
+    [
+      'fails',
+      () => (StoreReview.requestReview as jest.Mock).mockRejectedValue(new Error('refused')),
+    ],
+  ])(
+    '"I love it!" where the in-app rating %s leaves the success unset and opens no store',
+    async (_name, arrange) => {
+      arrange();
+      await AsyncStorage.setItem(CALLS_KEY, '5');
+      await askRating();
+      await choose('I love it!');
+      expect(await AsyncStorage.getItem(RATED_SUCCESS_KEY)).toBeNull();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      await askRating();
+      expect(prompts()).toHaveLength(1);
+    },
+  );
 
   it('"I hate it..." opens the feedback form outside the app', async () => {
     await AsyncStorage.setItem(CALLS_KEY, '5');

@@ -29,10 +29,14 @@ export async function askRating(): Promise<void> {
   }
   // Written before the prompt shows, so that closing the app meanwhile never asks again.
   await AsyncStorage.setItem(RATED_KEY, '1');
-  alert('How do you feel about Vellmora?', 'After using the app for a while, we love to know how you feel about it.', [
-    { text: 'I love it!', onPress: () => void rateInApp() },
-    { text: 'I hate it...', onPress: () => void openFeedbackForm() },
-  ]);
+  alert(
+    'How do you feel about Vellmora?',
+    'After using the app for a while, we love to know how you feel about it.',
+    [
+      { text: 'I love it!', onPress: () => void rateInApp() },
+      { text: 'I hate it...', onPress: () => void openFeedbackForm() },
+    ],
+  );
 }
 
 /** The platform's own rating dialog; never the store page when the dialog is not available. */

@@ -23,7 +23,8 @@ export function cityRow(data: unknown): CityRow {
   else if (type === TAG_HIT) badge = 'tag';
 
   const country = readText(record.country);
-  let description = readText(record.description) || `${type || 'City'}${country ? ` in ${country}` : ''}`;
+  let description =
+    readText(record.description) || `${type || 'City'}${country ? ` in ${country}` : ''}`;
   const distance = readNumber(record.distance);
   if (distance !== undefined && distance !== 0) description += `, ${Math.floor(distance)} km away`;
 

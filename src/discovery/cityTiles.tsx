@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -35,7 +42,10 @@ export function Tile({ image, title, subtitle, onPress, width, padding = 16, sty
         style={StyleSheet.absoluteFill}
         accessible={false}
       />
-      <LinearGradient colors={['rgba(0,0,0,0.2)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.2)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0.6)']}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.text, { padding }]}>
         <Text style={styles.title} numberOfLines={2}>
           {title}

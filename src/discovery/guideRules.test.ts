@@ -2,7 +2,11 @@ import { LEGAL_WALLS_SOURCE } from '@/config';
 
 import { cityRoles, dashboardTarget, introText, sorter } from './guideRules';
 
-const place = (id: string, timestamp: number | string, email?: string) => ({ id, timestamp: timestamp as number, email });
+const place = (id: string, timestamp: number | string, email?: string) => ({
+  id,
+  timestamp: timestamp as number,
+  email,
+});
 
 describe('sorter', () => {
   it('puts legal walls after every other place, each group newest first', () => {
@@ -12,11 +16,19 @@ describe('sorter', () => {
       place('wall-old', 50, LEGAL_WALLS_SOURCE),
       place('new', 500),
     ];
-    expect([...places].sort(sorter).map((p) => p.id)).toEqual(['new', 'old', 'wall-new', 'wall-old']);
+    expect([...places].sort(sorter).map((p) => p.id)).toEqual([
+      'new',
+      'old',
+      'wall-new',
+      'wall-old',
+    ]);
   });
 
   it('compares timestamps as numbers', () => {
-    expect([place('nine', '9'), place('ten', '10')].sort(sorter).map((p) => p.id)).toEqual(['ten', 'nine']);
+    expect([place('nine', '9'), place('ten', '10')].sort(sorter).map((p) => p.id)).toEqual([
+      'ten',
+      'nine',
+    ]);
   });
 
   it('puts the first of two equally new places after the second', () => {
@@ -26,7 +38,11 @@ describe('sorter', () => {
 
 describe('introText', () => {
   it.each([
-    [12, 'These fine folks are responsible for documenting 12 artworks in this town.', '12 artworks '],
+    [
+      12,
+      'These fine folks are responsible for documenting 12 artworks in this town.',
+      '12 artworks ',
+    ],
     [0, 'These fine folks are responsible for documenting artworks in this town.', ''],
   ])('for %i artworks reads %j', (count, sentence, highlight) => {
     const intro = introText(count);
@@ -36,11 +52,28 @@ describe('introText', () => {
 });
 
 describe('the roles of a user in a city', () => {
-  it.each<[string, unknown, { hunter: boolean; admin: boolean }, { path: string; role: string } | null]>([
+  it.each<
+    [string, unknown, { hunter: boolean; admin: boolean }, { path: string; role: string } | null]
+  >([
     ['a hunter of another city', ['lisbon:hunter'], { hunter: false, admin: false }, null],
-    ['a hunter of the city', ['berlin:hunter'], { hunter: true, admin: false }, { path: 'hunter/artworks', role: 'berlin:hunter' }],
-    ['an administrator', ['admins'], { hunter: false, admin: true }, { path: 'admin/cities/berlin', role: 'admins' }],
-    ['both', ['admins', 'berlin:hunter'], { hunter: true, admin: true }, { path: 'hunter/artworks', role: 'berlin:hunter' }],
+    [
+      'a hunter of the city',
+      ['berlin:hunter'],
+      { hunter: true, admin: false },
+      { path: 'hunter/artworks', role: 'berlin:hunter' },
+    ],
+    [
+      'an administrator',
+      ['admins'],
+      { hunter: false, admin: true },
+      { path: 'admin/cities/berlin', role: 'admins' },
+    ],
+    [
+      'both',
+      ['admins', 'berlin:hunter'],
+      { hunter: true, admin: true },
+      { path: 'hunter/artworks', role: 'berlin:hunter' },
+    ],
     ['no groups', undefined, { hunter: false, admin: false }, null],
   ])('%s', (_case, groups, roles, target) => {
     expect(cityRoles(groups, 'berlin')).toEqual(roles);

@@ -11,7 +11,10 @@ const isLegalWall = (place: Pick<Marker, 'email'>) => place.email === LEGAL_WALL
  * The order of favourite places: legal walls after every other place, each group newest first
  * (timestamps compared as numbers); of two equally new places the first goes after the second.
  */
-export function sorter(a: Pick<Marker, 'email' | 'timestamp'>, b: Pick<Marker, 'email' | 'timestamp'>): number {
+export function sorter(
+  a: Pick<Marker, 'email' | 'timestamp'>,
+  b: Pick<Marker, 'email' | 'timestamp'>,
+): number {
   const aWall = isLegalWall(a);
   const bWall = isLegalWall(b);
   if (aWall && !bWall) return 1;
@@ -23,7 +26,12 @@ export function sorter(a: Pick<Marker, 'email' | 'timestamp'>, b: Pick<Marker, '
 
 /** The intro sentence of the hunters section, with the part that is highlighted on its own. */
 export function introText(count: number): { before: string; highlight: string; after: string } {
-  if (count === 0) return { before: 'These fine folks are responsible for documenting artworks in this town.', highlight: '', after: '' };
+  if (count === 0)
+    return {
+      before: 'These fine folks are responsible for documenting artworks in this town.',
+      highlight: '',
+      after: '',
+    };
   return {
     before: 'These fine folks are responsible for documenting ',
     highlight: `${count} artworks `,
@@ -32,7 +40,10 @@ export function introText(count: number): { before: string; highlight: string; a
 }
 
 /** The user's roles in the current city, from the profile's groups. */
-export function cityRoles(groups: unknown, cityId: string | undefined): { hunter: boolean; admin: boolean } {
+export function cityRoles(
+  groups: unknown,
+  cityId: string | undefined,
+): { hunter: boolean; admin: boolean } {
   const list = Array.isArray(groups) ? groups : [];
   return {
     hunter: cityId !== undefined && list.includes(`${cityId}:hunter`),

@@ -4,7 +4,14 @@ import type { Region } from '@/platform/map/types';
 import { createZoneLoader, DEFAULT_WORLD_REGION, readRegion } from './worldMapZones';
 
 function item(id: number): MapItem {
-  return { id, type: 'artwork', title: `Mural ${id}`, location: { latitude: 0, longitude: 0 }, image: '', description: '' };
+  return {
+    id,
+    type: 'artwork',
+    title: `Mural ${id}`,
+    location: { latitude: 0, longitude: 0 },
+    image: '',
+    description: '',
+  };
 }
 
 // Zones are 3 degrees of latitude by 6 of longitude. Between 48°N and 51°N: row 14, with columns
@@ -48,7 +55,10 @@ describe('world map zone loading', () => {
     await answer(B, [3]);
     await answer(A, [1, 2]);
     expect(asked).toEqual([A, A, B]);
-    expect(shown).toEqual([[1, 2], [1, 2, 3]]);
+    expect(shown).toEqual([
+      [1, 2],
+      [1, 2, 3],
+    ]);
   });
 
   it('a region whose zones were all in the last load asks nothing', async () => {
@@ -85,7 +95,11 @@ describe('world map zone loading', () => {
 
 describe('stored world map region', () => {
   it.each<[string, unknown, Region]>([
-    ['a region as stored', { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 }, { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 }],
+    [
+      'a region as stored',
+      { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 },
+      { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 },
+    ],
     ['nothing stored', undefined, DEFAULT_WORLD_REGION],
     ['a number', 5, DEFAULT_WORLD_REGION],
     ['a region without spans', { latitude: 1, longitude: 2 }, DEFAULT_WORLD_REGION],

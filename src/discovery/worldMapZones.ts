@@ -19,7 +19,8 @@ export function readRegion(value: unknown): Region {
   const longitude = readNumber(record?.longitude);
   const latitudeDelta = readNumber(record?.latitudeDelta);
   const longitudeDelta = readNumber(record?.longitudeDelta);
-  if (latitude === undefined || longitude === undefined || !latitudeDelta || !longitudeDelta) return DEFAULT_WORLD_REGION;
+  if (latitude === undefined || longitude === undefined || !latitudeDelta || !longitudeDelta)
+    return DEFAULT_WORLD_REGION;
   return { latitude, longitude, latitudeDelta, longitudeDelta };
 }
 

@@ -15,7 +15,9 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Eve
     <GestureTouchable
       style={styles.row}
       onPress={() => void openUrl(event.href)}
-      accessibilityLabel={[event.title, `${month} ${day}`, place, distance].filter((part) => part !== '').join(', ')}
+      accessibilityLabel={[event.title, `${month} ${day}`, place, distance]
+        .filter((part) => part !== '')
+        .join(', ')}
     >
       <View style={styles.date}>
         <Text style={styles.month}>{month}</Text>
@@ -40,7 +42,13 @@ export function Separator() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 14, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingRight: 14,
+    backgroundColor: '#fff',
+  },
   date: { width: 50, alignItems: 'center' },
   month: { color: Constants.primaryColor, fontSize: 13, fontWeight: '600' },
   day: { fontSize: 22, fontWeight: '700' },
@@ -49,5 +57,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
   place: { flex: 1, fontSize: 14, color: Constants.blueGreyColor },
   distance: { fontSize: 12, color: Constants.lightGreyTextColor },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: 14, backgroundColor: Constants.greyBorderColor },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: 14,
+    backgroundColor: Constants.greyBorderColor,
+  },
 });

@@ -7,14 +7,36 @@ import { navigate } from '@/navigation/navigation';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
-jest.mock('@/media/openUrl', () => ({ ...jest.requireActual('@/media/openUrl'), openUrl: jest.fn(async () => {}) }));
+jest.mock('@/media/openUrl', () => ({
+  ...jest.requireActual('@/media/openUrl'),
+  openUrl: jest.fn(async () => {}),
+}));
 
-const at = (year: number, month: number, day: number) => new Date(year, month, day, 12).getTime() / 1000;
+const at = (year: number, month: number, day: number) =>
+  new Date(year, month, day, 12).getTime() / 1000;
 
 const events = [
-  { key: 'a', title: 'Paint jam', href: 'https://events.example/a', startDate: { value: at(2027, 2, 5), formattedDate: 'Mar 05, 2027' }, address: { city: 'Berlin', country: 'Germany', distance: { km: 12.9 } } },
-  { key: 'b', title: 'Wall walk', href: 'https://events.example/b', startDate: { value: at(2027, 3, 1), formattedDate: 'Apr 01, 2027' }, address: { city: 'Lisbon', country: 'Portugal' } },
-  { key: 'c', title: 'Spring fest', href: 'https://events.example/c', startDate: { value: at(2028, 2, 20), formattedDate: 'Mar 20, 2028' }, address: { city: 'Oslo', country: 'Norway' } },
+  {
+    key: 'a',
+    title: 'Paint jam',
+    href: 'https://events.example/a',
+    startDate: { value: at(2027, 2, 5), formattedDate: 'Mar 05, 2027' },
+    address: { city: 'Berlin', country: 'Germany', distance: { km: 12.9 } },
+  },
+  {
+    key: 'b',
+    title: 'Wall walk',
+    href: 'https://events.example/b',
+    startDate: { value: at(2027, 3, 1), formattedDate: 'Apr 01, 2027' },
+    address: { city: 'Lisbon', country: 'Portugal' },
+  },
+  {
+    key: 'c',
+    title: 'Spring fest',
+    href: 'https://events.example/c',
+    startDate: { value: at(2028, 2, 20), formattedDate: 'Mar 20, 2028' },
+    address: { city: 'Oslo', country: 'Norway' },
+  },
 ];
 
 let network: ReturnType<typeof stubNetwork>;
@@ -26,7 +48,8 @@ function answer(request: StubbedRequest) {
   return undefined;
 }
 
-const eventRequests = () => network.requests.filter((request) => request.url.endsWith('/events.json'));
+const eventRequests = () =>
+  network.requests.filter((request) => request.url.endsWith('/events.json'));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -45,7 +68,9 @@ describe('EventsScreen', () => {
     await renderApp();
     await settle(() => navigate('com.vellmora.map.events', undefined));
     await waitFor(() => expect(screen.getByText('Paint jam')).toBeTruthy());
-    const order = screen.getAllByText(/^(March|April|Paint jam|Wall walk|Spring fest)$/).map((text) => text.props.children);
+    const order = screen
+      .getAllByText(/^(March|April|Paint jam|Wall walk|Spring fest)$/)
+      .map((text) => text.props.children);
     expect(order).toEqual(['March', 'Paint jam', 'Spring fest', 'April', 'Wall walk']);
     // The month abbreviation over the day of month, both from the formatted date.
     const paintJam = screen.getByRole('button', { name: /^Paint jam/ });

@@ -22,8 +22,12 @@ const NO_EVENTS: EventRecord[] = [];
 
 const keyOf = (event: EventRecord) => event.key;
 const renderEvent = ({ item }: { item: EventRecord }) => <EventListItem event={item} />;
-const renderHeader = ({ section }: { section: MonthSection }) => <SectionHeader>{section.title}</SectionHeader>;
-const AddButton = () => <NavigationHeaderButton icon="plus" title="Add" onPress={() => void openUrl(SUBMIT_EVENT_URL)} />;
+const renderHeader = ({ section }: { section: MonthSection }) => (
+  <SectionHeader>{section.title}</SectionHeader>
+);
+const AddButton = () => (
+  <NavigationHeaderButton icon="plus" title="Add" onPress={() => void openUrl(SUBMIT_EVENT_URL)} />
+);
 
 /** The street-art events the service publishes, by month. */
 export function EventsScreen({ navigation }: ScreenProps<'com.vellmora.map.events'>) {

@@ -4,7 +4,12 @@ import type { EventRecord } from '@/data/records';
  * What an event row shows: the two lines of its date column ("Dec 05, 2026": "Dec" and "05"),
  * its place and its distance text.
  */
-export function eventLines(event: EventRecord): { month: string; day: string; place: string; distance: string } {
+export function eventLines(event: EventRecord): {
+  month: string;
+  day: string;
+  place: string;
+  distance: string;
+} {
   const date = event.startDate.formattedDate;
   const km = event.address.distance?.km;
   return {

@@ -3,15 +3,26 @@ import type { EventRecord } from '@/data/records';
 import { monthSections } from './eventSections';
 
 function event(key: string, start: Date): EventRecord {
-  return { key, href: `https://events.example/${key}`, title: key, startDate: { value: start.getTime() / 1000, formattedDate: '' }, address: {} };
+  return {
+    key,
+    href: `https://events.example/${key}`,
+    title: key,
+    startDate: { value: start.getTime() / 1000, formattedDate: '' },
+    address: {},
+  };
 }
 
-const keys = (sections: ReturnType<typeof monthSections>) => sections.map((section) => [section.title, section.data.map((entry) => entry.key)]);
+const keys = (sections: ReturnType<typeof monthSections>) =>
+  sections.map((section) => [section.title, section.data.map((entry) => entry.key)]);
 
 describe('events by month', () => {
   it('an event starting exactly at midnight on 1 March falls into February', () => {
-    expect(keys(monthSections([event('a', new Date(2027, 2, 1, 0, 0, 0))]))).toEqual([['February', ['a']]]);
-    expect(keys(monthSections([event('b', new Date(2027, 2, 1, 1, 0, 0))]))).toEqual([['March', ['b']]]);
+    expect(keys(monthSections([event('a', new Date(2027, 2, 1, 0, 0, 0))]))).toEqual([
+      ['February', ['a']],
+    ]);
+    expect(keys(monthSections([event('b', new Date(2027, 2, 1, 1, 0, 0))]))).toEqual([
+      ['March', ['b']],
+    ]);
   });
 
   it('keeps sections in order of first use and events in store order; March of two years is one section', () => {

@@ -1,4 +1,9 @@
-import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus, type AudioPlayer } from 'expo-audio';
+import {
+  setAudioModeAsync,
+  useAudioPlayer,
+  useAudioPlayerStatus,
+  type AudioPlayer,
+} from 'expo-audio';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -21,7 +26,11 @@ export function AudioCardComponent({ url }: { url?: string }) {
   const size = { width: width - 48, height: mediaHeight(width) };
   return (
     <View style={[mediaStyles.frame, size]}>
-      {url ? <AudioControls url={url} /> : <MediaNotice icon="headphones" text="This audio has no address." />}
+      {url ? (
+        <AudioControls url={url} />
+      ) : (
+        <MediaNotice icon="headphones" text="This audio has no address." />
+      )}
     </View>
   );
 }
@@ -38,9 +47,7 @@ function AudioControls({ url }: { url: string }) {
       interruptionMode: 'doNotMix',
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
-    }).catch((error) =>
-      console.log('[Experience] Could not set the audio mode:', error),
-    );
+    }).catch((error) => console.log('[Experience] Could not set the audio mode:', error));
   }, []);
 
   if (status.error) return <MediaNotice icon="volume-x" text="This audio could not be played." />;
@@ -58,7 +65,10 @@ function AudioControls({ url }: { url: string }) {
       <View style={styles.track}>
         <View style={[styles.played, { width: `${fraction * 100}%` }]} />
       </View>
-      <Text style={styles.time} accessibilityLabel={`Played ${playTime(status.currentTime)} of ${playTime(status.duration)}`}>
+      <Text
+        style={styles.time}
+        accessibilityLabel={`Played ${playTime(status.currentTime)} of ${playTime(status.duration)}`}
+      >
         {playTime(status.currentTime)} / {playTime(status.duration)}
       </Text>
     </View>
@@ -88,7 +98,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', marginTop: 16 },
+  track: {
+    alignSelf: 'stretch',
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    marginTop: 16,
+  },
   played: { height: 4, borderRadius: 2, backgroundColor: '#fff' },
   time: { color: '#fff', fontSize: 14, marginTop: 8, fontVariant: ['tabular-nums'] },
 });

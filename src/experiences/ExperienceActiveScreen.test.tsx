@@ -26,10 +26,15 @@ jest.mock('@/platform/map/MapView', () => {
     Polyline: (props: { coordinates: unknown }) => <View testID="polyline" {...props} />,
   };
 });
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 jest.mock('@/platform/share/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
-jest.mock('@/platform/mapsChooser/mapsChooser', () => ({ mapsChooser: { showLocation: jest.fn() } }));
+jest.mock('@/platform/mapsChooser/mapsChooser', () => ({
+  mapsChooser: { showLocation: jest.fn() },
+}));
 jest.mock('@/platform/location/location', () => ({
   location: {
     requestPermission: jest.fn(),
@@ -46,7 +51,12 @@ function stop(n: number, fields: Record<string, unknown> = {}) {
     title: `Stop ${n}`,
     description: `<p>About stop ${n}</p>`,
     location: { id: `loc-${n}`, lat: 52.5 + n / 100, lng: 13.4 },
-    marker: { marker: `https://pins/${n}.png`, thumbnail: `https://thumbs/${n}.png`, images: [], location: { lat: 52.5, lng: 13.4 } },
+    marker: {
+      marker: `https://pins/${n}.png`,
+      thumbnail: `https://thumbs/${n}.png`,
+      images: [],
+      location: { lat: 52.5, lng: 13.4 },
+    },
     attachments: [{ type: 'image', url: `https://art/${n}.png` }],
     ...fields,
   };
@@ -57,8 +67,15 @@ const TOUR = {
   title: 'Harbour Ride',
   centerPoint: { latitude: 52.52, longitude: 13.4 },
   transportationMode: 'bicycling',
-  route: [[52.51, 13.4], [52.52, 13.4]],
-  locations: [stop(1), stop(2, { attachments: undefined }), stop(3, { markerId: undefined, type: 'poi' })],
+  route: [
+    [52.51, 13.4],
+    [52.52, 13.4],
+  ],
+  locations: [
+    stop(1),
+    stop(2, { attachments: undefined }),
+    stop(3, { markerId: undefined, type: 'poi' }),
+  ],
 };
 
 let network: ReturnType<typeof stubNetwork>;
@@ -74,14 +91,18 @@ function answer(request: StubbedRequest): StubAnswer | undefined {
   return typeof found === 'function' ? found(request) : found;
 }
 
-const seenRequests = () => network.requests.filter((request) => request.url.includes('/collections/'));
+const seenRequests = () =>
+  network.requests.filter((request) => request.url.includes('/collections/'));
 
 beforeEach(() => {
   fakeMap.reset();
   fakeCarousel.scrollTo.mockReset();
   tour = TOUR;
   tourId += 1;
-  answers = { 'GET /api/collections/lookup/101': { body: [] }, 'GET /api/collections/lookup/102': { body: [] } };
+  answers = {
+    'GET /api/collections/lookup/101': { body: [] },
+    'GET /api/collections/lookup/102': { body: [] },
+  };
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   network = stubNetwork(answer);
@@ -122,7 +143,9 @@ describe('ExperienceActiveScreen', () => {
 
     await act(async () => fakeCarousel.settleOn(2));
     expect(progress()).toBe(3);
-    expect(fakeMap.handle.animateCamera).toHaveBeenLastCalledWith(expect.objectContaining({ altitude: 3000, zoom: 16 }));
+    expect(fakeMap.handle.animateCamera).toHaveBeenLastCalledWith(
+      expect.objectContaining({ altitude: 3000, zoom: 16 }),
+    );
     expect(screen.getByText('About stop 3')).toBeTruthy();
     expect(screen.queryByText('About stop 1')).toBeNull();
   });
@@ -133,14 +156,20 @@ describe('ExperienceActiveScreen', () => {
     expect(progress()).toBe(3);
     fakeCarousel.scrollTo.mockClear();
     await act(async () => {
-      await mutate(dataKey(`experiences/${tourId}.json`), { ...TOUR, id: tourId, transportationMode: 'driving' }, { revalidate: false });
+      await mutate(
+        dataKey(`experiences/${tourId}.json`),
+        { ...TOUR, id: tourId, transportationMode: 'driving' },
+        { revalidate: false },
+      );
     });
     expect(progress()).toBe(1);
     expect(fakeCarousel.scrollTo).toHaveBeenCalledWith({ index: 0, animated: false });
-    expect(fakeMap.handle.animateCamera).toHaveBeenLastCalledWith(expect.objectContaining({ altitude: 12000 }));
+    expect(fakeMap.handle.animateCamera).toHaveBeenLastCalledWith(
+      expect.objectContaining({ altitude: 12000 }),
+    );
   });
 
-  it('brings a pressed marker\'s card up: the carousel moves to it and the sheet opens fully', async () => {
+  it("brings a pressed marker's card up: the carousel moves to it and the sheet opens fully", async () => {
     const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
     await openTour();
     fireEvent.press(screen.getByTestId('pin:1021'));
@@ -162,10 +191,14 @@ describe('ExperienceActiveScreen', () => {
     expect(screen.queryByRole('button', { name: 'Add to seen' })).toBeNull();
   });
 
-  it('shares the stop\'s address and offers the maps apps at its position', async () => {
+  it("shares the stop's address and offers the maps apps at its position", async () => {
     await openTour();
     fireEvent.press(await screen.findByRole('button', { name: 'Navigate' }));
-    expect(mapsChooser.showLocation).toHaveBeenLastCalledWith({ latitude: 52.51, longitude: 13.4, title: 'Stop 1' });
+    expect(mapsChooser.showLocation).toHaveBeenLastCalledWith({
+      latitude: 52.51,
+      longitude: 13.4,
+      title: 'Stop 1',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(shareMessage).toHaveBeenLastCalledWith(`${SITE_ORIGIN}/experiences/${tourId}/items/s1`);
   });
@@ -206,21 +239,40 @@ describe('the seen mark of a stop', () => {
   });
 
   it.each([
-    ['add', 'POST /api/collections/named/Seen/items', [], 'Add to seen', 'Sorry, could not add marker to seen collection'],
-    ['remove', 'DELETE /api/collections/named/Seen/items/101', [101], 'Remove from seen', 'Sorry, could not remove marker from seen collection'],
-  ])('a failed %s shows the service\'s message and puts the mark back as it was', async (_case, key, lookup, label, title) => {
-    signIn();
-    answers['GET /api/collections/lookup/101'] = { body: lookup };
-    let fail: () => void = () => {};
-    const held = new Promise<void>((resolve) => (fail = resolve));
-    answers[key] = { status: 400, body: { error: { message: 'Collection is full' } }, until: held };
-    await openTour();
-    fireEvent.press(await screen.findByRole('button', { name: label }));
-    expect(await screen.findByRole('button', { name: 'Saving...' })).toBeTruthy();
-    await act(async () => fail());
-    await screen.findByRole('button', { name: label });
-    expect(Alert.alert).toHaveBeenCalledWith(title, 'Collection is full', undefined);
-  });
+    [
+      'add',
+      'POST /api/collections/named/Seen/items',
+      [],
+      'Add to seen',
+      'Sorry, could not add marker to seen collection',
+    ],
+    [
+      'remove',
+      'DELETE /api/collections/named/Seen/items/101',
+      [101],
+      'Remove from seen',
+      'Sorry, could not remove marker from seen collection',
+    ],
+  ])(
+    "a failed %s shows the service's message and puts the mark back as it was",
+    async (_case, key, lookup, label, title) => {
+      signIn();
+      answers['GET /api/collections/lookup/101'] = { body: lookup };
+      let fail: () => void = () => {};
+      const held = new Promise<void>((resolve) => (fail = resolve));
+      answers[key] = {
+        status: 400,
+        body: { error: { message: 'Collection is full' } },
+        until: held,
+      };
+      await openTour();
+      fireEvent.press(await screen.findByRole('button', { name: label }));
+      expect(await screen.findByRole('button', { name: 'Saving...' })).toBeTruthy();
+      await act(async () => fail());
+      await screen.findByRole('button', { name: label });
+      expect(Alert.alert).toHaveBeenCalledWith(title, 'Collection is full', undefined);
+    },
+  );
 
   it('a stop that is no marker cannot be marked: the press changes nothing and sends nothing', async () => {
     signIn();

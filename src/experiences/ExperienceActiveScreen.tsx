@@ -29,7 +29,9 @@ import {
 const START_SPAN = 0.01;
 
 /** A tour under way: the map with its path and stops, and the sheet with the stops' cards. */
-export function ExperienceActiveScreen({ route }: ScreenProps<'com.vellmora.map.experience.active'>) {
+export function ExperienceActiveScreen({
+  route,
+}: ScreenProps<'com.vellmora.map.experience.active'>) {
   const { id } = route.params;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -95,7 +97,12 @@ export function ExperienceActiveScreen({ route }: ScreenProps<'com.vellmora.map.
         toolbarEnabled={false}
         initialRegion={
           centre
-            ? { latitude: centre.latitude, longitude: centre.longitude, latitudeDelta: START_SPAN, longitudeDelta: START_SPAN }
+            ? {
+                latitude: centre.latitude,
+                longitude: centre.longitude,
+                latitudeDelta: START_SPAN,
+                longitudeDelta: START_SPAN,
+              }
             : undefined
         }
         onMapReady={() => setMapReady(true)}
@@ -146,7 +153,14 @@ export function ExperienceActiveScreen({ route }: ScreenProps<'com.vellmora.map.
             />
             <StopStepButtons index={index} count={stops.length} onStep={showStop} />
           </View>
-          {current ? <ExperienceCard key={String(current.location.id)} experienceData={experience} location={current} id={experience.id} /> : null}
+          {current ? (
+            <ExperienceCard
+              key={String(current.location.id)}
+              experienceData={experience}
+              location={current}
+              id={experience.id}
+            />
+          ) : null}
         </BottomSheetScrollView>
       </BottomSheet>
     </View>

@@ -14,7 +14,10 @@ import { VideoCardComponent } from './VideoCardComponent';
 
 type ExperienceCardProps = { experienceData: Experience; location: ExperienceStop; id: RecordId };
 
-const ATTACHMENT_BLOCKS: Record<string, { heading: string; Component: (props: { url?: string }) => React.ReactNode }> = {
+const ATTACHMENT_BLOCKS: Record<
+  string,
+  { heading: string; Component: (props: { url?: string }) => React.ReactNode }
+> = {
   image: { heading: 'Image', Component: ImageCardComponent },
   video: { heading: 'Video', Component: VideoCardComponent },
   audio: { heading: 'Audio', Component: AudioCardComponent },
@@ -24,7 +27,9 @@ const ATTACHMENT_BLOCKS: Record<string, { heading: string; Component: (props: { 
 export function ExperienceCard({ experienceData, location }: ExperienceCardProps) {
   return (
     <View style={styles.card}>
-      {location.description ? <HtmlText html={location.description} onLinkPress={openLink} style={styles.description} /> : null}
+      {location.description ? (
+        <HtmlText html={location.description} onLinkPress={openLink} style={styles.description} />
+      ) : null}
       {/* The action bar draws its own line under it: that line is the separator then. */}
       {location.markerId !== undefined ? (
         <StopActions experience={experienceData} stop={location} />
@@ -59,6 +64,10 @@ function openLink(address: string) {
 const styles = StyleSheet.create({
   card: { padding: 24 },
   description: { fontSize: 16, lineHeight: 23, color: Constants.blackTextColor },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.mediumGreyColor, marginTop: 16 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Constants.mediumGreyColor,
+    marginTop: 16,
+  },
   heading: { fontSize: 18, fontWeight: '700', marginTop: 16, marginBottom: 12 },
 });

@@ -12,7 +12,11 @@ export const ATTACHMENT_ICONS: Partial<Record<string, IconName>> = {
   audio: 'headphones',
 };
 
-const ATTACHMENT_NAMES: Partial<Record<string, string>> = { image: 'image', video: 'video', audio: 'audio' };
+const ATTACHMENT_NAMES: Partial<Record<string, string>> = {
+  image: 'image',
+  video: 'video',
+  audio: 'audio',
+};
 
 type ExperienceCarouselProps = { id: string | number; location: ExperienceStop };
 
@@ -31,13 +35,28 @@ export function ExperienceCarousel({ location }: ExperienceCarouselProps) {
         // Not a target of presses: a browser would start dragging the picture instead of the
         // carousel's swipe.
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Image source={{ uri: location.picture }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+          <Image
+            source={{ uri: location.picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessible={false}
+          />
         </View>
       ) : null}
       {icons.length > 0 ? (
-        <View style={styles.pill} accessible accessibilityLabel={`With ${icons.map((item) => item.name).join(', ')}`}>
+        <View
+          style={styles.pill}
+          accessible
+          accessibilityLabel={`With ${icons.map((item) => item.name).join(', ')}`}
+        >
           {icons.map((item, index) => (
-            <Icon key={index} name={item.icon} size={18} color={Constants.blueGreyColor} style={index > 0 && styles.gap} />
+            <Icon
+              key={index}
+              name={item.icon}
+              size={18}
+              color={Constants.blueGreyColor}
+              style={index > 0 && styles.gap}
+            />
           ))}
         </View>
       ) : null}

@@ -10,7 +10,10 @@ import { stubNetwork } from '@/testing/stubNetwork';
 import { ONBOARDING_KEY } from './onboardingFlag';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 
 const TOUR = {
@@ -68,7 +71,9 @@ describe('ExperienceDetailsScreen', () => {
       await openDetails(flag);
       fireEvent.press(await screen.findByRole('button', { name: 'Learn more' }));
       expect(screen.queryByRole('button', { name: 'Reset onboarding' })).toBeNull();
-      await waitFor(() => expect(currentRoute()?.name).toBe('com.vellmora.map.experience.onboarding'));
+      await waitFor(() =>
+        expect(currentRoute()?.name).toBe('com.vellmora.map.experience.onboarding'),
+      );
       expect(currentRoute()?.params).toEqual({ id: 4 });
     },
   );
@@ -114,7 +119,10 @@ describe('ExperienceDetailsScreen', () => {
     } finally {
       getItem.mockImplementation(read);
     }
-    expect(console.log).toHaveBeenCalledWith('[Experience] Error: loading from the key-value store failed:', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith(
+      '[Experience] Error: loading from the key-value store failed:',
+      expect.any(Error),
+    );
   });
 
   it('stays on its loading indicator when the document cannot be loaded', async () => {
@@ -123,11 +131,17 @@ describe('ExperienceDetailsScreen', () => {
     await settle(() => navigate('com.vellmora.map.experience', { id: 4 }));
     // The explore tab below reads its feed too: only the experience's document counts here.
     await waitFor(() =>
-      expect(network.requests.filter((request) => request.url.includes('/data/experiences/'))).toHaveLength(1),
+      expect(
+        network.requests.filter((request) => request.url.includes('/data/experiences/')),
+      ).toHaveLength(1),
     );
     // The failed answer settles outside React: let it come through.
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledWith('Sorry!', expect.stringContaining('status code 500'), undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Sorry!',
+      expect.stringContaining('status code 500'),
+      undefined,
+    );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Learn more' })).toBeNull();
   });

@@ -18,7 +18,10 @@ import { readExperience, type Experience } from './experienceRecords';
 import { readOnboardingSeen, writeOnboardingSeen } from './onboardingFlag';
 
 /** The cover in front of a tour: picture, author, title, description and the way in. */
-export function ExperienceDetailsScreen({ route, navigation }: ScreenProps<'com.vellmora.map.experience'>) {
+export function ExperienceDetailsScreen({
+  route,
+  navigation,
+}: ScreenProps<'com.vellmora.map.experience'>) {
   const { id } = route.params;
   const insets = useSafeAreaInsets();
   const [experience, setExperience] = useState<Experience>();
@@ -73,9 +76,12 @@ export function ExperienceDetailsScreen({ route, navigation }: ScreenProps<'com.
   if (!experience) return <Loading />;
 
   const onPressButton = () => {
-    navigate(seen ? 'com.vellmora.map.experience.active' : 'com.vellmora.map.experience.onboarding', {
-      id: experience.id,
-    });
+    navigate(
+      seen ? 'com.vellmora.map.experience.active' : 'com.vellmora.map.experience.onboarding',
+      {
+        id: experience.id,
+      },
+    );
   };
 
   return (
@@ -109,9 +115,20 @@ export function ExperienceDetailsScreen({ route, navigation }: ScreenProps<'com.
           {experience.title}
         </Text>
         {experience.description ? (
-          <HtmlText html={experience.description} onLinkPress={openLink} style={styles.description} />
+          <HtmlText
+            html={experience.description}
+            onLinkPress={openLink}
+            style={styles.description}
+          />
         ) : null}
-        <Button block reverse icon="arrow-right" onPress={onPressButton} outerStyle={styles.buttonOuter} style={styles.button}>
+        <Button
+          block
+          reverse
+          icon="arrow-right"
+          onPress={onPressButton}
+          outerStyle={styles.buttonOuter}
+          style={styles.button}
+        >
           {seen ? 'Start' : 'Learn more'}
         </Button>
       </View>
@@ -127,7 +144,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   content: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
   author: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 12, backgroundColor: Constants.blueGreyColor },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginRight: 12,
+    backgroundColor: Constants.blueGreyColor,
+  },
   authorName: { color: '#fff', fontSize: 16, fontWeight: '700' },
   title: { color: '#fff', fontSize: 26, fontWeight: '700', marginBottom: 8 },
   description: { color: '#fff', fontSize: 16, lineHeight: 24 },

@@ -13,7 +13,10 @@ jest.mock('@/platform/map/MapView', () => {
   const fake = jest.requireActual('@/testing/fakeMap');
   return { ...fake, Polyline: (props: object) => <View testID="polyline" {...props} /> };
 });
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 jest.mock('@/platform/directions/directions', () => ({ directions: { getDirections: jest.fn() } }));
 jest.mock('@/platform/location/location', () => ({
@@ -24,13 +27,19 @@ jest.mock('@/platform/location/location', () => ({
   },
 }));
 
-const STOP = { title: 'Harbour Wall', marker: { marker: 'https://pins/wall.png', location: { lat: 52.5, lng: 13.4 } } };
+const STOP = {
+  title: 'Harbour Wall',
+  marker: { marker: 'https://pins/wall.png', location: { lat: 52.5, lng: 13.4 } },
+};
 
 let report: (position: Position) => void = () => {};
 const stopWatching = jest.fn();
 let network: ReturnType<typeof stubNetwork>;
 
-const at = (latitude: number, longitude: number): Position => ({ coords: { latitude, longitude, accuracy: 5 }, timestamp: 0 });
+const at = (latitude: number, longitude: number): Position => ({
+  coords: { latitude, longitude, accuracy: 5 },
+  timestamp: 0,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -40,7 +49,9 @@ beforeEach(() => {
     report = onPosition;
     return stopWatching;
   });
-  (directions.getDirections as jest.Mock).mockImplementation(async (from: number[], to: number[]) => ({ points: [from, [52.49, 13.39], to] }));
+  (directions.getDirections as jest.Mock).mockImplementation(
+    async (from: number[], to: number[]) => ({ points: [from, [52.49, 13.39], to] }),
+  );
 });
 afterEach(() => {
   network.restore();
@@ -56,10 +67,18 @@ async function openMap(params?: { location: typeof STOP }) {
 describe('ExperienceMapScreen', () => {
   it('shows the stop and draws the path to it from the watched position, asked again only after 100 m', async () => {
     await openMap({ location: STOP });
-    expect(fakeMap.props?.initialRegion).toEqual({ latitude: 52.5, longitude: 13.4, latitudeDelta: 0.0522, longitudeDelta: 0.0421 });
+    expect(fakeMap.props?.initialRegion).toEqual({
+      latitude: 52.5,
+      longitude: 13.4,
+      latitudeDelta: 0.0522,
+      longitudeDelta: 0.0421,
+    });
     expect(screen.getByLabelText('Harbour Wall')).toBeTruthy();
     expect(screen.queryByTestId('polyline')).toBeNull();
-    expect(location.watchPosition).toHaveBeenCalledWith({ highAccuracy: true }, expect.any(Function));
+    expect(location.watchPosition).toHaveBeenCalledWith(
+      { highAccuracy: true },
+      expect.any(Function),
+    );
 
     await act(async () => report(at(52.48, 13.38)));
     await waitFor(() => expect(screen.getByTestId('polyline').props.coordinates).toHaveLength(3));

@@ -46,9 +46,15 @@ function StopMap({ stop }: { stop: MapStop }) {
     let current = true;
     directions
       .getDirections([position.coords.latitude, position.coords.longitude], [latitude, longitude])
-      .then(({ points }) => current && setPath(points.map(([lat, lng]) => ({ latitude: lat, longitude: lng }))))
+      .then(
+        ({ points }) =>
+          current && setPath(points.map(([lat, lng]) => ({ latitude: lat, longitude: lng }))),
+      )
       .catch((error) => {
-        console.log('[Experience] Could not get directions:', error instanceof Error ? error.message : error);
+        console.log(
+          '[Experience] Could not get directions:',
+          error instanceof Error ? error.message : error,
+        );
         if (current) setPath([]);
       });
     return () => {
@@ -71,7 +77,9 @@ function StopMap({ stop }: { stop: MapStop }) {
         image={stop.pin ? { uri: stop.pin } : undefined}
         size={PIN_SIZE}
       />
-      {path.length > 1 ? <Polyline coordinates={path} strokeColor={Constants.primaryColor} strokeWidth={3} /> : null}
+      {path.length > 1 ? (
+        <Polyline coordinates={path} strokeColor={Constants.primaryColor} strokeWidth={3} />
+      ) : null}
     </MapView>
   );
 }

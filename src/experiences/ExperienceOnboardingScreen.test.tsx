@@ -9,14 +9,22 @@ import { stubNetwork } from '@/testing/stubNetwork';
 import { ONBOARDING_KEY } from './onboardingFlag';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 
 const initialWindow = Dimensions.get('window');
 let network: ReturnType<typeof stubNetwork>;
 
 function setWindow(width: number, height: number) {
-  act(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 }, screen: { width, height, scale: 1, fontScale: 1 } }));
+  act(() =>
+    Dimensions.set({
+      window: { width, height, scale: 1, fontScale: 1 },
+      screen: { width, height, scale: 1, fontScale: 1 },
+    }),
+  );
 }
 
 beforeEach(() => {
@@ -38,7 +46,11 @@ async function openSlides(width: number) {
 
 function scrollTo(x: number) {
   fireEvent.scroll(screen.getByTestId('experience-onboarding-scroller'), {
-    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 3000, height: 500 }, layoutMeasurement: { width: 390, height: 500 } },
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 3000, height: 500 },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
   });
 }
 
@@ -48,20 +60,25 @@ describe('ExperienceOnboardingScreen', () => {
     [700, 700],
     // Wider windows page through a 700-wide card.
     [1000, 700],
-  ])('on a %d-wide window the label turns to "Get started" at 1.5 pages of %d', async (width, page) => {
-    await openSlides(width);
-    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
-    scrollTo(1.5 * page - 1);
-    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
-    scrollTo(1.5 * page);
-    expect(screen.getByRole('button', { name: 'Get started' })).toBeTruthy();
-  });
+  ])(
+    'on a %d-wide window the label turns to "Get started" at 1.5 pages of %d',
+    async (width, page) => {
+      await openSlides(width);
+      expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+      scrollTo(1.5 * page - 1);
+      expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+      scrollTo(1.5 * page);
+      expect(screen.getByRole('button', { name: 'Get started' })).toBeTruthy();
+    },
+  );
 
   it('"Get started" remembers the slides as seen and opens the tour in their place', async () => {
     await openSlides(390);
     scrollTo(780);
     fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.experience.active'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.map.experience.active'),
+    );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 3 });
     expect(rootRouteNames()).not.toContain('com.vellmora.map.experience.onboarding');
     await waitFor(async () => expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe('true'));

@@ -13,7 +13,10 @@ import { useStopSeen, type SeenState } from './useStopSeen';
 const log = createLogger('Experience');
 
 /** The address shared for a stop of a tour. */
-export function stopShareAddress(experience: Pick<Experience, 'id'>, stop: Pick<ExperienceStop, 'id'>): string {
+export function stopShareAddress(
+  experience: Pick<Experience, 'id'>,
+  stop: Pick<ExperienceStop, 'id'>,
+): string {
   return `${SITE_ORIGIN}/experiences/${encodeURIComponent(String(experience.id))}/items/${encodeURIComponent(String(stop.id))}`;
 }
 
@@ -31,10 +34,16 @@ export function StopActions({ experience, stop }: StopActionsProps) {
   const seenAction = SEEN_ACTIONS[String(seen satisfies SeenState)];
 
   const navigateThere = () =>
-    void mapsChooser.showLocation({ latitude: stop.location.lat, longitude: stop.location.lng, title: stop.title });
+    void mapsChooser.showLocation({
+      latitude: stop.location.lat,
+      longitude: stop.location.lng,
+      title: stop.title,
+    });
 
   const shareLocation = () => {
-    shareMessage(stopShareAddress(experience, stop)).catch((error) => log('Could not share the stop:', error));
+    shareMessage(stopShareAddress(experience, stop)).catch((error) =>
+      log('Could not share the stop:', error),
+    );
   };
 
   return (

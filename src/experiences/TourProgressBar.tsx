@@ -19,7 +19,10 @@ export function TourProgressBar({ index, count, width }: TourProgressBarProps) {
       aria-valuenow={Math.min(index + 1, count)}
       aria-valuetext={`Stop ${index + 1} of ${count}`}
     >
-      <View style={[styles.fill, { width: width * tourProgress(index, count) }]} testID="tour-progress-fill" />
+      <View
+        style={[styles.fill, { width: width * tourProgress(index, count) }]}
+        testID="tour-progress-fill"
+      />
     </View>
   );
 }

@@ -12,7 +12,11 @@ export function VideoCardComponent({ url }: { url?: string }) {
   const size = { width: width - 48, height: mediaHeight(width) };
   return (
     <View style={[mediaStyles.frame, size]}>
-      {url ? <VideoPlayerView url={url} /> : <MediaNotice icon="video" text="This video has no address." />}
+      {url ? (
+        <VideoPlayerView url={url} />
+      ) : (
+        <MediaNotice icon="video" text="This video has no address." />
+      )}
     </View>
   );
 }
@@ -22,7 +26,8 @@ function VideoPlayerView({ url }: { url: string }) {
     created.loop = false;
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
-  if (status === 'error') return <MediaNotice icon="video-off" text="This video could not be played." />;
+  if (status === 'error')
+    return <MediaNotice icon="video-off" text="This video could not be played." />;
   return (
     <VideoView
       // The web build's view is typed with the web player, which the hook gives there.

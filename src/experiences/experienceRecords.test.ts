@@ -23,7 +23,10 @@ describe('readExperience', () => {
       title: 'East Side Walls',
       centerPoint: { latitude: 52.51, longitude: 13.41 },
       transportationMode: 'bicycling',
-      route: [[52.5, 13.4], ['52.6', '13.5']],
+      route: [
+        [52.5, 13.4],
+        ['52.6', '13.5'],
+      ],
       locations: [stop({})],
     });
     expect(experience).toMatchObject({
@@ -31,7 +34,10 @@ describe('readExperience', () => {
       title: 'East Side Walls',
       centerPoint: { latitude: 52.51, longitude: 13.41 },
       transportationMode: 'bicycling',
-      route: [[52.5, 13.4], [52.6, 13.5]],
+      route: [
+        [52.5, 13.4],
+        [52.6, 13.5],
+      ],
     });
     expect(experience?.stops).toEqual([
       {
@@ -51,14 +57,19 @@ describe('readExperience', () => {
   });
 
   it.each([['walking'], ['flying'], [undefined]])('treats the mode %s as walking', (mode) => {
-    expect(readExperience({ id: 1, transportationMode: mode, locations: [] })?.transportationMode).toBe('walking');
+    expect(
+      readExperience({ id: 1, transportationMode: mode, locations: [] })?.transportationMode,
+    ).toBe('walking');
   });
 
   it('keeps what a sparse document gives: no route, no attachments list, no marker, no centre', () => {
     const experience = readExperience({
       id: 'x',
       route: 'none',
-      locations: [stop({ markerId: undefined, marker: undefined, attachments: undefined }), { id: 's2', title: 'Nowhere' }],
+      locations: [
+        stop({ markerId: undefined, marker: undefined, attachments: undefined }),
+        { id: 's2', title: 'Nowhere' },
+      ],
     });
     expect(experience?.route).toEqual([]);
     // The stop without a position cannot be placed and is left out.

@@ -98,7 +98,9 @@ export function readExperienceStop(value: unknown): ExperienceStop | undefined {
     thumbnail: readText(marker?.thumbnail),
     picture: readText(readRecord(firstImage?.sizes)?.large),
     markerLocation: readLatLng(marker?.location) ?? position,
-    attachments: Array.isArray(record?.attachments) ? readList(record.attachments, readAttachment) : undefined,
+    attachments: Array.isArray(record?.attachments)
+      ? readList(record.attachments, readAttachment)
+      : undefined,
   };
 }
 

@@ -7,7 +7,10 @@ export const SEEN_COLLECTION = 'Seen';
 // error, whose message the card shows.
 
 export async function addToSeen(markerId: MarkerId, thumbnail: string | undefined): Promise<void> {
-  await apiClient.post(apiPath('collections', 'named', SEEN_COLLECTION, 'items'), { id: markerId, thumbnail });
+  await apiClient.post(apiPath('collections', 'named', SEEN_COLLECTION, 'items'), {
+    id: markerId,
+    thumbnail,
+  });
 }
 
 export async function removeFromSeen(markerId: MarkerId): Promise<void> {

@@ -15,10 +15,17 @@ describe('stopCamera', () => {
     ['walking', 3000, 1000],
     ['bicycling', 6000, 3000],
     ['driving', 12000, 6000],
-  ])('a %s tour starts at altitude %d and moves between stops at %d, always at zoom 16', (mode, start, between) => {
-    expect(stopCamera(stop, mode, true)).toEqual({ center: { latitude: 52.5, longitude: 13.4 }, zoom: 16, altitude: start });
-    expect(stopCamera(stop, mode, false)).toMatchObject({ zoom: 16, altitude: between });
-  });
+  ])(
+    'a %s tour starts at altitude %d and moves between stops at %d, always at zoom 16',
+    (mode, start, between) => {
+      expect(stopCamera(stop, mode, true)).toEqual({
+        center: { latitude: 52.5, longitude: 13.4 },
+        zoom: 16,
+        altitude: start,
+      });
+      expect(stopCamera(stop, mode, false)).toMatchObject({ zoom: 16, altitude: between });
+    },
+  );
 });
 
 describe('the sheet and the carousel pages', () => {

@@ -13,11 +13,23 @@ export const CAROUSEL_BAND_HEIGHT = 310;
 
 const ZOOM = 16;
 /** Camera altitudes (metres) when a tour starts, and when it moves on to a stop. */
-const START_ALTITUDE: Record<TransportationMode, number> = { walking: 3000, bicycling: 6000, driving: 12000 };
-const STOP_ALTITUDE: Record<TransportationMode, number> = { walking: 1000, bicycling: 3000, driving: 6000 };
+const START_ALTITUDE: Record<TransportationMode, number> = {
+  walking: 3000,
+  bicycling: 6000,
+  driving: 12000,
+};
+const STOP_ALTITUDE: Record<TransportationMode, number> = {
+  walking: 1000,
+  bicycling: 3000,
+  driving: 6000,
+};
 
 /** The camera over a stop: on tour start (`starting`) from higher up than between stops. */
-export function stopCamera(stop: ExperienceStop, mode: TransportationMode, starting: boolean): Partial<Camera> {
+export function stopCamera(
+  stop: ExperienceStop,
+  mode: TransportationMode,
+  starting: boolean,
+): Partial<Camera> {
   return {
     center: { latitude: stop.location.lat, longitude: stop.location.lng },
     zoom: ZOOM,
@@ -41,7 +53,10 @@ export function sheetSnapPoints(windowHeight: number, offset: number): number[] 
  * The two points of the page-height line: the sheet's top (distance from the window's top) when
  * resting gives 180, when fully open 300; positions beyond them continue the line.
  */
-export function cardHeightLine(windowHeight: number, offset: number): { input: [number, number]; output: [number, number] } {
+export function cardHeightLine(
+  windowHeight: number,
+  offset: number,
+): { input: [number, number]; output: [number, number] } {
   return {
     input: [windowHeight - SHEET_RESTING_HEIGHT, windowHeight - Math.floor(windowHeight - offset)],
     output: [CARD_RESTING_HEIGHT, CARD_OPEN_HEIGHT],

@@ -42,7 +42,8 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
     if (markerId === undefined || !signedIn) return;
     let current = true;
     isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then((found) => {
-      if (current) setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
+      if (current)
+        setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
     });
     return () => {
       current = false;
@@ -70,7 +71,10 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
     openSignIn(SIGN_IN_DESCRIPTION);
   };
 
-  const addToSeenCollection = async (id: NonNullable<ExperienceStop['markerId']>, before: boolean) => {
+  const addToSeenCollection = async (
+    id: NonNullable<ExperienceStop['markerId']>,
+    before: boolean,
+  ) => {
     try {
       await addToSeen(id, stop.thumbnail);
       if (open.current) setSeen(true);
@@ -79,7 +83,10 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
     }
   };
 
-  const removeFromSeenCollection = async (id: NonNullable<ExperienceStop['markerId']>, before: boolean) => {
+  const removeFromSeenCollection = async (
+    id: NonNullable<ExperienceStop['markerId']>,
+    before: boolean,
+  ) => {
     try {
       await removeFromSeen(id);
       if (open.current) setSeen(false);

@@ -16,10 +16,13 @@ describe('web-mercator', () => {
     expect(mercatorY(90)).toBe(mercatorY(MAX_LATITUDE));
   });
 
-  it.each([256, 512])('with %d-pixel tiles, the zoom that fits a share fills exactly that many pixels', (tile) => {
-    const zoom = zoomToFit(800, 1 / 64, tile);
-    expect(worldPixels(zoom, tile) / 64).toBeCloseTo(800, 6);
-  });
+  it.each([256, 512])(
+    'with %d-pixel tiles, the zoom that fits a share fills exactly that many pixels',
+    (tile) => {
+      const zoom = zoomToFit(800, 1 / 64, tile);
+      expect(worldPixels(zoom, tile) / 64).toBeCloseTo(800, 6);
+    },
+  );
 
   it('counts 512-pixel tiles one zoom level below 256-pixel ones', () => {
     expect(zoomToFit(1000, 0.01, 256) - zoomToFit(1000, 0.01, 512)).toBeCloseTo(1, 12);

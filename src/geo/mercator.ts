@@ -19,7 +19,9 @@ export function mercatorSpan(south: number, north: number): number {
   // ln(tan(45° + φ/2)) = ½ ln((1 + sin φ) / (1 − sin φ)): one logarithm for both ends.
   const sinNorth = Math.sin((clampLatitude(north) * Math.PI) / 180);
   const sinSouth = Math.sin((clampLatitude(south) * Math.PI) / 180);
-  return Math.log(((1 + sinNorth) * (1 - sinSouth)) / ((1 - sinNorth) * (1 + sinSouth))) / (4 * Math.PI);
+  return (
+    Math.log(((1 + sinNorth) * (1 - sinSouth)) / ((1 - sinNorth) * (1 + sinSouth))) / (4 * Math.PI)
+  );
 }
 
 /** The width of the whole world in pixels at a zoom, for tiles of `tileSize` pixels. */

@@ -9,11 +9,23 @@ import { fakeMap } from '@/testing/fakeMap';
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
 
 function item(id: number, latitude: number, longitude: number): MapItem {
-  return { id, type: 'artwork', title: `Artwork ${id}`, location: { latitude, longitude }, image: 'pin.png', description: '' };
+  return {
+    id,
+    type: 'artwork',
+    title: `Artwork ${id}`,
+    location: { latitude, longitude },
+    image: 'pin.png',
+    description: '',
+  };
 }
 
 /** `count` items in a grid of `step` degrees from a south-west corner. */
-function grid(count: number, [south, west]: [number, number], step: number, firstId = 1): MapItem[] {
+function grid(
+  count: number,
+  [south, west]: [number, number],
+  step: number,
+  firstId = 1,
+): MapItem[] {
   const side = Math.ceil(Math.sqrt(count));
   return Array.from({ length: count }, (_, index) =>
     item(firstId + index, south + Math.floor(index / side) * step, west + (index % side) * step),
@@ -21,10 +33,18 @@ function grid(count: number, [south, west]: [number, number], step: number, firs
 }
 
 const renderMarker = (entry: MapItem) => <Marker marker={entry} />;
-const berlin: Region = { latitude: 52.52, longitude: 13.4, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+const berlin: Region = {
+  latitude: 52.52,
+  longitude: 13.4,
+  latitudeDelta: 0.05,
+  longitudeDelta: 0.05,
+};
 
 function pinIds(): string[] {
-  return screen.queryAllByTestId(/^pin:/).map((pin) => String(pin.props.testID).slice(4)).sort();
+  return screen
+    .queryAllByTestId(/^pin:/)
+    .map((pin) => String(pin.props.testID).slice(4))
+    .sort();
 }
 
 function clusterLabels(): string[] {
@@ -39,12 +59,21 @@ beforeEach(() => fakeMap.reset());
 
 describe('ClusteredMapView: clusters for the region', () => {
   it('draws nothing for no data, then clusters later data for where the map has moved meanwhile', async () => {
-    const hamburg: Region = { latitude: 53.55, longitude: 9.99, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    const hamburg: Region = {
+      latitude: 53.55,
+      longitude: 9.99,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    };
     const items = [...grid(4, [52.52, 13.4], 0.0005), ...grid(3, [53.55, 9.99], 0.0005, 100)];
-    const view = render(<ClusteredMapView data={[]} initialRegion={berlin} renderMarker={renderMarker} />);
+    const view = render(
+      <ClusteredMapView data={[]} initialRegion={berlin} renderMarker={renderMarker} />,
+    );
     expect(pinIds()).toEqual([]);
     await moveTo(hamburg);
-    view.rerender(<ClusteredMapView data={items} initialRegion={berlin} renderMarker={renderMarker} />);
+    view.rerender(
+      <ClusteredMapView data={items} initialRegion={berlin} renderMarker={renderMarker} />,
+    );
     expect(pinIds()).toEqual(['100', '101', '102']);
     expect(clusterLabels()).toEqual([]);
   });
@@ -70,13 +99,25 @@ describe('ClusteredMapView: clusters for the region', () => {
 
   it('keeps the pins of unchanged clusters through a move and a reload of the same markers', async () => {
     const items = [...grid(30, [52.51, 13.38], 0.0004), ...grid(30, [52.53, 13.42], 0.0004, 100)];
-    const view = render(<ClusteredMapView data={items} radius={60} initialRegion={berlin} renderMarker={renderMarker} />);
+    const view = render(
+      <ClusteredMapView
+        data={items}
+        radius={60}
+        initialRegion={berlin}
+        renderMarker={renderMarker}
+      />,
+    );
     expect(clusterLabels().sort()).toEqual(['Cluster of 30 markers', 'Cluster of 30 markers']);
     const built = fakeMap.mounts.length;
     await moveTo({ ...berlin, latitude: 52.521, longitude: 13.401 });
     // A reload brings new records for the same markers, and one more far away.
     view.rerender(
-      <ClusteredMapView data={[...items.map((entry) => ({ ...entry })), item(999, 10, 10)]} radius={60} initialRegion={berlin} renderMarker={renderMarker} />,
+      <ClusteredMapView
+        data={[...items.map((entry) => ({ ...entry })), item(999, 10, 10)]}
+        radius={60}
+        initialRegion={berlin}
+        renderMarker={renderMarker}
+      />,
     );
     expect(clusterLabels()).toHaveLength(2);
     expect(fakeMap.mounts).toHaveLength(built);
@@ -84,7 +125,13 @@ describe('ClusteredMapView: clusters for the region', () => {
 
   it('shows the other markers when one has no usable position', () => {
     const broken = { ...item(7, Number.NaN, 13.4) };
-    render(<ClusteredMapView data={[broken, item(8, 52.52, 13.4)]} initialRegion={{ ...berlin, latitudeDelta: 0.01, longitudeDelta: 0.01 }} renderMarker={renderMarker} />);
+    render(
+      <ClusteredMapView
+        data={[broken, item(8, 52.52, 13.4)]}
+        initialRegion={{ ...berlin, latitudeDelta: 0.01, longitudeDelta: 0.01 }}
+        renderMarker={renderMarker}
+      />,
+    );
     expect(pinIds()).toEqual(['8']);
   });
 
@@ -106,7 +153,12 @@ describe('ClusteredMapView: handle', () => {
     const items = [...grid(2, [52.52, 13.4], 0.0005), ...grid(2, [48.85, 2.35], 0.0005, 50)];
     const deep = { latitudeDelta: 0.01, longitudeDelta: 0.01 };
     render(
-      <ClusteredMapView data={items} initialRegion={{ latitude: 52.52, longitude: 13.4, ...deep }} renderMarker={renderMarker} setMapRef={setMapRef} />,
+      <ClusteredMapView
+        data={items}
+        initialRegion={{ latitude: 52.52, longitude: 13.4, ...deep }}
+        renderMarker={renderMarker}
+        setMapRef={setMapRef}
+      />,
     );
     expect(setMapRef).toHaveBeenCalledTimes(1);
     const handle: ClusteredMapHandle = setMapRef.mock.calls[0][0];
@@ -122,7 +174,15 @@ describe('ClusteredMapView: cluster press', () => {
   it('fits the map to 100 of a cluster of 150 with the edge padding, then reports the cluster', async () => {
     const onClusterPress = jest.fn();
     const items = grid(150, [52.52, 13.4], 0.00002);
-    render(<ClusteredMapView data={items} radius={40} initialRegion={berlin} renderMarker={renderMarker} onClusterPress={onClusterPress} />);
+    render(
+      <ClusteredMapView
+        data={items}
+        radius={40}
+        initialRegion={berlin}
+        renderMarker={renderMarker}
+        onClusterPress={onClusterPress}
+      />,
+    );
     expect(clusterLabels()).toEqual(['Cluster of 150 markers']);
 
     fireEvent.press(screen.getByLabelText('Cluster of 150 markers'));
@@ -130,7 +190,10 @@ describe('ClusteredMapView: cluster press', () => {
     expect(fakeMap.handle.fitToCoordinates).toHaveBeenCalledTimes(1);
     const [coordinates, options] = fakeMap.handle.fitToCoordinates.mock.calls[0];
     expect(coordinates).toHaveLength(100);
-    expect(options).toEqual({ edgePadding: { top: 20, left: 10, right: 10, bottom: 400 }, animated: true });
+    expect(options).toEqual({
+      edgePadding: { top: 20, left: 10, right: 10, bottom: 400 },
+      animated: true,
+    });
     const [clusterId, pressedItems] = onClusterPress.mock.calls[0];
     expect(typeof clusterId).toBe('number');
     expect(pressedItems).toHaveLength(100);
@@ -145,7 +208,15 @@ describe('ClusteredMapView: cluster press', () => {
       throw new Error('no room');
     });
     const onClusterPress = jest.fn();
-    render(<ClusteredMapView data={grid(10, [52.52, 13.4], 0.00002)} radius={40} initialRegion={berlin} renderMarker={renderMarker} onClusterPress={onClusterPress} />);
+    render(
+      <ClusteredMapView
+        data={grid(10, [52.52, 13.4], 0.00002)}
+        radius={40}
+        initialRegion={berlin}
+        renderMarker={renderMarker}
+        onClusterPress={onClusterPress}
+      />,
+    );
     fireEvent.press(screen.getByLabelText('Cluster of 10 markers'));
     expect(onClusterPress).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('[Map] Could not open the cluster:', expect.any(Error));

@@ -1,4 +1,14 @@
-import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
@@ -71,7 +81,10 @@ export function ClusteredMapView({
   const show = useCallback((target: Region | undefined) => {
     if (!isUsableRegion(target)) return;
     const { clusterer: source, window: size } = latest.current;
-    const next = carryOverClusterIds(getFeaturesForRegion(source, target, size), shown.current.features);
+    const next = carryOverClusterIds(
+      getFeaturesForRegion(source, target, size),
+      shown.current.features,
+    );
     shown.current = { features: next, clusterer: source };
     setFeatures(next);
   }, []);
@@ -84,7 +97,8 @@ export function ClusteredMapView({
   const handle = useMemo<ClusteredMapHandle>(
     () => ({
       animateToRegion: (target, duration) => map.current?.animateToRegion(target, duration),
-      fitToCoordinates: (coordinates, options) => map.current?.fitToCoordinates(coordinates, options),
+      fitToCoordinates: (coordinates, options) =>
+        map.current?.fitToCoordinates(coordinates, options),
       animateCamera: (camera, options) => map.current?.animateCamera(camera, options),
       updateClusters: (target) => {
         if (isUsableRegion(target)) lastRegion.current = target;
@@ -117,9 +131,13 @@ export function ClusteredMapView({
   const pressCluster = useCallback((clusterId: number) => {
     try {
       const { features: current, clusterer: source } = shown.current;
-      const cluster = current.find((feature) => isCluster(feature) && feature.properties.cluster_id === clusterId);
+      const cluster = current.find(
+        (feature) => isCluster(feature) && feature.properties.cluster_id === clusterId,
+      );
       if (!cluster || !isCluster(cluster) || !source) return;
-      const items = source.getLeaves(clustererIdOf(cluster), CLUSTER_LEAVES).map((leaf) => leaf.properties.item);
+      const items = source
+        .getLeaves(clustererIdOf(cluster), CLUSTER_LEAVES)
+        .map((leaf) => leaf.properties.item);
       map.current?.fitToCoordinates(
         items.map((item) => item.location),
         { edgePadding: CLUSTER_EDGE_PADDING, animated: true },
@@ -180,7 +198,13 @@ type ClusterPinProps = {
 const CLUSTER_SIZE = { width: 36, height: 36 };
 const CENTRE = { x: 0.5, y: 0.5 };
 
-const ClusterPin = memo(function ClusterPin({ id, count, latitude, longitude, onPress }: ClusterPinProps) {
+const ClusterPin = memo(function ClusterPin({
+  id,
+  count,
+  latitude,
+  longitude,
+  onPress,
+}: ClusterPinProps) {
   const coordinate = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
   return (
     <Marker

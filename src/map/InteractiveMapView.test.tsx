@@ -11,21 +11,42 @@ import { createAppStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
+jest.mock('@/platform/contextMenu/ContextMenu', () =>
+  jest.requireActual('@/testing/fakeContextMenu'),
+);
 jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const getCurrentPosition = location.getCurrentPosition as jest.Mock;
 
 function item(id: number, type: string, latitude: number, longitude: number): MapItem {
-  return { id, type, title: `Marker ${id}`, location: { latitude, longitude }, image: 'pin.png', description: '' };
+  return {
+    id,
+    type,
+    title: `Marker ${id}`,
+    location: { latitude, longitude },
+    image: 'pin.png',
+    description: '',
+  };
 }
 
-const items = [item(1, 'artwork', 52.52, 13.4), item(2, 'place', 52.5202, 13.4003), item(3, 'artwork', 52.5198, 13.3996)];
-const start: Region = { latitude: 52.52, longitude: 13.4, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+const items = [
+  item(1, 'artwork', 52.52, 13.4),
+  item(2, 'place', 52.5202, 13.4003),
+  item(3, 'artwork', 52.5198, 13.3996),
+];
+const start: Region = {
+  latitude: 52.52,
+  longitude: 13.4,
+  latitudeDelta: 0.01,
+  longitudeDelta: 0.01,
+};
 const position = { coords: { latitude: 48.85, longitude: 2.35, accuracy: 10 }, timestamp: 1 };
 
 function pinIds(): string[] {
-  return screen.queryAllByTestId(/^pin:/).map((pin) => String(pin.props.testID).slice(4)).sort();
+  return screen
+    .queryAllByTestId(/^pin:/)
+    .map((pin) => String(pin.props.testID).slice(4))
+    .sort();
 }
 
 async function renderMap(props: Partial<Parameters<typeof InteractiveMapView>[0]> = {}) {
@@ -54,7 +75,9 @@ describe('InteractiveMapView: filters', () => {
     await waitFor(() => expect(pinIds()).toEqual([]));
     await expect(AsyncStorage.getItem('map-filter.generic')).resolves.toBe('"liked"');
     expect(screen.getByLabelText('Liked by me')).toBeSelected();
-    expect(screen.getByTestId('menu-icons').props.children).toContain('line.3.horizontal.decrease.circle.fill');
+    expect(screen.getByTestId('menu-icons').props.children).toContain(
+      'line.3.horizontal.decrease.circle.fill',
+    );
 
     act(() => void first.store.dispatch(addMarker({ markerId: 3 })));
     expect(pinIds()).toEqual(['3']);
@@ -92,9 +115,17 @@ describe('InteractiveMapView: position and menu moves', () => {
   it('moves to the position from "My location", just south of it, and clusters there', async () => {
     getCurrentPosition.mockResolvedValue(position);
     const onRegionChangeComplete = jest.fn();
-    await renderMap({ data: [...items, item(9, 'artwork', 48.8495, 2.35)], onRegionChangeComplete });
+    await renderMap({
+      data: [...items, item(9, 'artwork', 48.8495, 2.35)],
+      onRegionChangeComplete,
+    });
     await act(async () => fireEvent.press(screen.getByLabelText('My location')));
-    const region = { latitude: 48.85 - 0.35 / 80, longitude: 2.35, latitudeDelta: 1 / 80, longitudeDelta: 1 / 80 };
+    const region = {
+      latitude: 48.85 - 0.35 / 80,
+      longitude: 2.35,
+      latitudeDelta: 1 / 80,
+      longitudeDelta: 1 / 80,
+    };
     expect(fakeMap.handle.animateToRegion).toHaveBeenCalledWith(region, undefined);
     expect(onRegionChangeComplete).toHaveBeenCalledWith(region);
     expect(pinIds()).toEqual(['9']);

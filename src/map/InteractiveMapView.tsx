@@ -3,9 +3,19 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { ClusteredMapView, type ClusteredMapHandle, type ClusteredMapViewProps } from '@/map/ClusteredMapView';
+import {
+  ClusteredMapView,
+  type ClusteredMapHandle,
+  type ClusteredMapViewProps,
+} from '@/map/ClusteredMapView';
 import { getCurrentLocation } from '@/geo/position';
-import { filterItems, menuEntries, readFilterKey, readMenuChoice, type MapFilterKey } from '@/map/mapFilters';
+import {
+  filterItems,
+  menuEntries,
+  readFilterKey,
+  readMenuChoice,
+  type MapFilterKey,
+} from '@/map/mapFilters';
 import { Marker } from '@/map/Marker';
 import { useStoredState } from '@/map/useStoredState';
 import type { MapItem } from '@/map/zones';
@@ -57,27 +67,38 @@ export function InteractiveMapView({
   ...clusteredProps
 }: InteractiveMapViewProps) {
   const insets = useSafeAreaInsets();
-  const [storedFilter, storeFilter] = useStoredState<MapFilterKey>(`map-filter.${id ?? 'generic'}`, 'all');
+  const [storedFilter, storeFilter] = useStoredState<MapFilterKey>(
+    `map-filter.${id ?? 'generic'}`,
+    'all',
+  );
   const filter = readFilterKey(storedFilter);
   const saved = useSelector((state: RootState) => state.saved);
   const [position, setPosition] = useState<Position | null>(null);
   const items = useMemo(() => filterItems(data, filter, saved), [data, filter, saved]);
 
   const map = useRef<ClusteredMapHandle | null>(null);
-  const latest = useRef({ onRegionChangeComplete, setMapRef, initialRegion, animateToUserLocation });
+  const latest = useRef({
+    onRegionChangeComplete,
+    setMapRef,
+    initialRegion,
+    animateToUserLocation,
+  });
   useLayoutEffect(() => {
     latest.current = { onRegionChangeComplete, setMapRef, initialRegion, animateToUserLocation };
   });
 
-  const moveToUserLocation = useCallback(async (factor = DEFAULT_ZOOM_FACTOR, duration?: number) => {
-    const found = await getCurrentLocation();
-    if (!found) return;
-    setPosition(found);
-    const region = regionAround(found, factor);
-    map.current?.animateToRegion(region, duration);
-    map.current?.updateClusters(region);
-    latest.current.onRegionChangeComplete?.(region);
-  }, []);
+  const moveToUserLocation = useCallback(
+    async (factor = DEFAULT_ZOOM_FACTOR, duration?: number) => {
+      const found = await getCurrentLocation();
+      if (!found) return;
+      setPosition(found);
+      const region = regionAround(found, factor);
+      map.current?.animateToRegion(region, duration);
+      map.current?.updateClusters(region);
+      latest.current.onRegionChangeComplete?.(region);
+    },
+    [],
+  );
 
   const mapReady = useCallback(
     (handle: ClusteredMapHandle) => {
@@ -100,7 +121,9 @@ export function InteractiveMapView({
         const start = latest.current.initialRegion;
         if (start) map.current?.animateToRegion({ ...start }, ZOOM_OUT_MS);
       } else {
-        storeFilter(choice.key).catch((error: unknown) => console.log('Could not keep the map filter:', error));
+        storeFilter(choice.key).catch((error: unknown) =>
+          console.log('Could not keep the map filter:', error),
+        );
       }
     },
     [moveToUserLocation, storeFilter],
@@ -124,7 +147,10 @@ export function InteractiveMapView({
         onRegionChangeComplete={onRegionChangeComplete}
         setMapRef={mapReady}
       />
-      <View style={[styles.overlay, { top: insets.top + 16, right: insets.right + 16 }]} pointerEvents="box-none">
+      <View
+        style={[styles.overlay, { top: insets.top + 16, right: insets.right + 16 }]}
+        pointerEvents="box-none"
+      >
         {buttons.map((button) => (
           <Pressable
             key={button.icon}
@@ -136,7 +162,12 @@ export function InteractiveMapView({
             <Icon name={button.icon} size={18} color="black" />
           </Pressable>
         ))}
-        <ContextMenu entries={entries} onSelect={choose} accessibilityLabel="Map menu" style={styles.button}>
+        <ContextMenu
+          entries={entries}
+          onSelect={choose}
+          accessibilityLabel="Map menu"
+          style={styles.button}
+        >
           <Icon name="more-horizontal" size={18} color="black" />
         </ContextMenu>
       </View>

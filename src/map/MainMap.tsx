@@ -48,7 +48,13 @@ const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
 const BACKGROUND = '#F6F6EC';
 
 /** The current city's markers on the interactive map; a pin press opens the artwork. */
-export function MainMap({ currentCityId, currentCityZoom, currentCityLocation, markers, style }: MainMapProps) {
+export function MainMap({
+  currentCityId,
+  currentCityZoom,
+  currentCityLocation,
+  markers,
+  style,
+}: MainMapProps) {
   const { width } = useWindowDimensions();
   const narrow = width <= NARROW_WINDOW;
   const latitude = currentCityLocation?.lat;
@@ -107,4 +113,6 @@ export function MainMap({ currentCityId, currentCityZoom, currentCityLocation, m
   );
 }
 
-const styles = StyleSheet.create({ map: { flex: 1, width: '100%', height: '100%', backgroundColor: BACKGROUND } });
+const styles = StyleSheet.create({
+  map: { flex: 1, width: '100%', height: '100%', backgroundColor: BACKGROUND },
+});

@@ -15,9 +15,14 @@ import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () => jest.requireActual('@/testing/fakeContextMenu'));
+jest.mock('@/platform/contextMenu/ContextMenu', () =>
+  jest.requireActual('@/testing/fakeContextMenu'),
+);
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
@@ -38,15 +43,19 @@ let network: ReturnType<typeof stubNetwork>;
 
 function documents(request: StubbedRequest) {
   const path = request.url.replace(SITE_ORIGIN, '').split('?')[0];
-  if (path === '/data/cities/testville/markers.json') return { body: { items: [marker(1), marker(2), marker(3, 'removed')] } };
-  if (path === '/data/cities/testville/city.json') return { body: { ...city, team: [], stats: {} } };
+  if (path === '/data/cities/testville/markers.json')
+    return { body: { items: [marker(1), marker(2), marker(3, 'removed')] } };
+  if (path === '/data/cities/testville/city.json')
+    return { body: { ...city, team: [], stats: {} } };
   if (path.endsWith('/events.json')) return { body: { items: [] } };
   if (request.url.startsWith(ANALYTICS_TRACK_URL)) return { body: {} };
   return undefined;
 }
 
 const viewEvents = () =>
-  network.requests.filter((request) => request.url.startsWith(ANALYTICS_TRACK_URL) && request.url.includes('view.mobile'));
+  network.requests.filter(
+    (request) => request.url.startsWith(ANALYTICS_TRACK_URL) && request.url.includes('view.mobile'),
+  );
 
 beforeEach(() => {
   fakeMap.reset();
@@ -75,10 +84,15 @@ describe('MainScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^pin:/)).toHaveLength(2));
     expect(screen.getByTestId('pin:1')).toBeTruthy();
     expect(screen.getByTestId('pin:2')).toBeTruthy();
-    expect(viewEvents().map((request) => new URL(request.url).searchParams.get('entity'))).toEqual(['city.testville']);
+    expect(viewEvents().map((request) => new URL(request.url).searchParams.get('entity'))).toEqual([
+      'city.testville',
+    ]);
     const paths = network.requests.map((request) => request.url.replace(SITE_ORIGIN, ''));
     expect(paths).toEqual(
-      expect.arrayContaining(['/data/cities/testville/city.json', '/data/cities/testville/markers.json']),
+      expect.arrayContaining([
+        '/data/cities/testville/city.json',
+        '/data/cities/testville/markers.json',
+      ]),
     );
     expect(paths.some((path) => path.endsWith('/events.json'))).toBe(true);
     expect(getStore().getState().currentCity.volatileInfoNeedsUpdate).toBe(false);
@@ -96,7 +110,9 @@ describe('MainScreen', () => {
     const setTimer = jest.spyOn(global, 'setTimeout');
     const clearTimer = jest.spyOn(global, 'clearTimeout');
     const ratingTimers = () =>
-      setTimer.mock.calls.flatMap(([, delay], index) => (delay === RATING_DELAY_MS ? [setTimer.mock.results[index].value] : []));
+      setTimer.mock.calls.flatMap(([, delay], index) =>
+        delay === RATING_DELAY_MS ? [setTimer.mock.results[index].value] : [],
+      );
     const cleared = () => clearTimer.mock.calls.map(([timer]) => timer);
 
     const app = await openMap();
@@ -139,7 +155,11 @@ describe('cityRegion', () => {
   });
 
   it('puts the centre a fifth of the height above the middle on narrow windows', () => {
-    const narrow = cityRegion({ lat: '52.52' as unknown as number, lng: '13.4' as unknown as number }, 14, true);
+    const narrow = cityRegion(
+      { lat: '52.52' as unknown as number, lng: '13.4' as unknown as number },
+      14,
+      true,
+    );
     const delta = 360 / 2 ** 15;
     expect(narrow?.latitude).toBeCloseTo(52.52 - delta * 0.2, 12);
     expect(narrow?.longitude).toBe(13.4);
@@ -169,7 +189,9 @@ describe('MainScreen on a phone', () => {
     const first = fakeMap.props;
     const other = { id: 'otherton', title: 'Otherton', location: { lat: 10, lng: 20 }, zoom: 11 };
     act(() => void getStore().dispatch(setCurrentCity(other)));
-    await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(cityRegion(other.location, 11, true)));
+    await waitFor(() =>
+      expect(fakeMap.props?.initialRegion).toEqual(cityRegion(other.location, 11, true)),
+    );
     expect(fakeMap.props).not.toBe(first);
   });
 });
@@ -184,7 +206,9 @@ describe('MainScreen on a wide window', () => {
     const other = { id: 'otherton', title: 'Otherton', location: { lat: 10, lng: 20 }, zoom: 11 };
     await act(async () => void getStore().dispatch(setCity(other)));
     expect(fakeMap.handle.animateToRegion).toHaveBeenCalledTimes(1);
-    expect(fakeMap.handle.animateToRegion.mock.calls[0][0]).toEqual(cityRegion(other.location, 11, false));
+    expect(fakeMap.handle.animateToRegion.mock.calls[0][0]).toEqual(
+      cityRegion(other.location, 11, false),
+    );
     expect(screen.getByTestId('map')).toBe(first);
 
     // Markers arriving, or the same city set again, leave the map where the user has it.

@@ -21,7 +21,8 @@ function logFailure(what: string) {
 /** The current city's map with its guide: in a bottom sheet on phones, in a side column on wide windows. */
 export function MainScreen() {
   const inputs = useMainScreenInputs();
-  const { currentCityId, cityDataNeedsUpdate, loadEvents, loadArtwork, updateVolatileInfo } = inputs;
+  const { currentCityId, cityDataNeedsUpdate, loadEvents, loadArtwork, updateVolatileInfo } =
+    inputs;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 

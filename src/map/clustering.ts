@@ -65,7 +65,13 @@ function ceilLog2(value: number): number {
   return (high & 0xfffff) === 0 && words[1 - HIGH_WORD] === 0 ? exponent : exponent + 1;
 }
 
-function zoomForBox(longitudeDelta: number, boxWidth: number, south: number, north: number, window: WindowSize): number {
+function zoomForBox(
+  longitudeDelta: number,
+  boxWidth: number,
+  south: number,
+  north: number,
+  window: WindowSize,
+): number {
   if (longitudeDelta >= 40) return 0;
   // How many times the box at zoom 20 overflows the window, on its tighter side; the zoom is
   // 20 − log2 of that, rounded down, which is 20 − the binary exponent that covers the
@@ -133,11 +139,18 @@ export function isUsableRegion(region: Region | undefined): region is Region {
 const scratchBox: BoundingBox = [0, 0, 0, 0];
 
 /** The clusters and single items the clusterer has for the region's box at the region's zoom. */
-export function getFeaturesForRegion(clusterer: Clusterer, region: Region, window: WindowSize): MapFeature[] {
+export function getFeaturesForRegion(
+  clusterer: Clusterer,
+  region: Region,
+  window: WindowSize,
+): MapFeature[] {
   // The box is only read during the call (supercluster keeps no reference to it), so one
   // array serves every move.
   const box = regionToBoundingBox(region, scratchBox);
-  return clusterer.getClusters(box, zoomForBox(region.longitudeDelta, box[2] - box[0], box[1], box[3], window));
+  return clusterer.getClusters(
+    box,
+    zoomForBox(region.longitudeDelta, box[2] - box[0], box[1], box[3], window),
+  );
 }
 
 /** The clusterer's own id for a shown cluster, whatever id it is shown under. */
@@ -208,8 +221,18 @@ const lookup = {
   },
 
   /** Takes out the first shown cluster of the cell at the same place with the same count; -1 when none. */
-  take(cell: number, shown: readonly MapFeature[], longitude: number, latitude: number, count: number): number {
-    for (let slot = this.slot(cell); this.stamps[slot] === this.stamp; slot = (slot + 1) & this.mask) {
+  take(
+    cell: number,
+    shown: readonly MapFeature[],
+    longitude: number,
+    latitude: number,
+    count: number,
+  ): number {
+    for (
+      let slot = this.slot(cell);
+      this.stamps[slot] === this.stamp;
+      slot = (slot + 1) & this.mask
+    ) {
       const entry = this.entries[slot];
       if (this.cells[slot] !== cell || entry < 0) continue;
       if (!samePlace(shown[entry] as ClusterFeature, longitude, latitude, count)) continue;
@@ -224,10 +247,21 @@ const lookup = {
 const FEW = 8;
 
 /** The first shown cluster not yet taken (bit set in `taken`) at the same place with the same count; -1 when none. */
-function findFew(shown: readonly MapFeature[], taken: number, longitude: number, latitude: number, count: number): number {
+function findFew(
+  shown: readonly MapFeature[],
+  taken: number,
+  longitude: number,
+  latitude: number,
+  count: number,
+): number {
   for (let index = 0; index < shown.length; index++) {
     const feature = shown[index];
-    if ((taken & (1 << index)) !== 0 || !isCluster(feature) || !samePlace(feature, longitude, latitude, count)) continue;
+    if (
+      (taken & (1 << index)) !== 0 ||
+      !isCluster(feature) ||
+      !samePlace(feature, longitude, latitude, count)
+    )
+      continue;
     return index;
   }
   return -1;
@@ -240,7 +274,10 @@ function findFew(shown: readonly MapFeature[], taken: number, longitude: number,
  * stay unique also when the clusterer was rebuilt in between. Changes `next` in place; the
  * cost grows with the number of clusters, one table lookup each.
  */
-export function carryOverClusterIds(next: MapFeature[], shown: readonly MapFeature[]): MapFeature[] {
+export function carryOverClusterIds(
+  next: MapFeature[],
+  shown: readonly MapFeature[],
+): MapFeature[] {
   if (shown.length === 0 || next.length === 0) return next;
   const few = shown.length <= FEW;
   // Which of a few shown clusters have passed their id on, one bit each.

@@ -1,8 +1,22 @@
-import { filterItems, menuEntries, readFilterKey, readMenuChoice, type MapFilterKey, type SavedIds } from '@/map/mapFilters';
+import {
+  filterItems,
+  menuEntries,
+  readFilterKey,
+  readMenuChoice,
+  type MapFilterKey,
+  type SavedIds,
+} from '@/map/mapFilters';
 import type { MapItem } from '@/map/zones';
 
 function item(id: number | string, type: string): MapItem {
-  return { id, type, title: String(id), location: { latitude: 0, longitude: 0 }, image: '', description: '' };
+  return {
+    id,
+    type,
+    title: String(id),
+    location: { latitude: 0, longitude: 0 },
+    image: '',
+    description: '',
+  };
 }
 
 const items = [item(1, 'artwork'), item(2, 'artwork'), item(3, 'place'), item('4', 'legal-wall')];
@@ -42,7 +56,9 @@ describe('readFilterKey', () => {
 describe('menuEntries', () => {
   it('lists "My location" only with a position and "Zoom out" only without the start at the user', () => {
     const titles = (hasPosition: boolean, animateToUserLocation: boolean) =>
-      menuEntries({ hasPosition, animateToUserLocation, filter: 'all', isAndroid: false }).map((entry) => entry.title);
+      menuEntries({ hasPosition, animateToUserLocation, filter: 'all', isAndroid: false }).map(
+        (entry) => entry.title,
+      );
     expect(titles(false, false)).toEqual(['Zoom out', 'Filters']);
     expect(titles(true, false)).toEqual(['My location', 'Zoom out', 'Filters']);
     expect(titles(true, true)).toEqual(['My location', 'Filters']);
@@ -52,9 +68,16 @@ describe('menuEntries', () => {
     [false, 'Seen by me'],
     [true, 'Seen by me ✓'],
   ])('marks the chosen filter (Android %s: "%s")', (isAndroid, title) => {
-    const [filters] = menuEntries({ hasPosition: false, animateToUserLocation: true, filter: 'seen', isAndroid });
+    const [filters] = menuEntries({
+      hasPosition: false,
+      animateToUserLocation: true,
+      filter: 'seen',
+      isAndroid,
+    });
     expect(filters.systemIcon).toBe('line.3.horizontal.decrease.circle.fill');
-    expect(filters.entries?.filter((entry) => entry.selected).map((entry) => entry.title)).toEqual([title]);
+    expect(filters.entries?.filter((entry) => entry.selected).map((entry) => entry.title)).toEqual([
+      title,
+    ]);
     expect(filters.entries?.map((entry) => entry.title.replace(' ✓', ''))).toEqual([
       'All markers',
       'All artworks',

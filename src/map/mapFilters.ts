@@ -3,7 +3,11 @@ import type { MarkerId } from '@/data/records';
 import type { MapItem } from '@/map/zones';
 import type { MenuEntry } from '@/platform/contextMenu/types';
 
-export type SavedIds = { liked: readonly MarkerId[]; collected: readonly MarkerId[]; seen: readonly MarkerId[] };
+export type SavedIds = {
+  liked: readonly MarkerId[];
+  collected: readonly MarkerId[];
+  seen: readonly MarkerId[];
+};
 
 export type MapFilterKey = 'all' | 'artworks' | 'places' | 'liked' | 'saved' | 'seen' | 'notSeen';
 
@@ -49,7 +53,11 @@ export function readFilterKey(value: unknown): MapFilterKey {
   return MAP_FILTERS.find((filter) => filter.key === value)?.key ?? 'all';
 }
 
-export function filterItems(items: readonly MapItem[], key: MapFilterKey, saved: SavedIds): readonly MapItem[] {
+export function filterItems(
+  items: readonly MapItem[],
+  key: MapFilterKey,
+  saved: SavedIds,
+): readonly MapItem[] {
   if (key === 'all') return items;
   const filter = MAP_FILTERS.find((candidate) => candidate.key === key);
   return filter ? items.filter(filter.test(saved)) : items;
@@ -62,13 +70,21 @@ export type MenuState = {
   isAndroid: boolean;
 };
 
-export function menuEntries({ hasPosition, animateToUserLocation, filter, isAndroid }: MenuState): MenuEntry[] {
+export function menuEntries({
+  hasPosition,
+  animateToUserLocation,
+  filter,
+  isAndroid,
+}: MenuState): MenuEntry[] {
   const entries: MenuEntry[] = [];
   if (hasPosition) entries.push({ title: MY_LOCATION, systemIcon: 'location' });
   if (!animateToUserLocation) entries.push({ title: ZOOM_OUT, systemIcon: 'map' });
   entries.push({
     title: FILTERS,
-    systemIcon: filter === 'all' ? 'line.3.horizontal.decrease.circle' : 'line.3.horizontal.decrease.circle.fill',
+    systemIcon:
+      filter === 'all'
+        ? 'line.3.horizontal.decrease.circle'
+        : 'line.3.horizontal.decrease.circle.fill',
     entries: MAP_FILTERS.map(({ key, title }) => ({
       title: isAndroid && key === filter ? title + ANDROID_MARK : title,
       selected: key === filter,
@@ -77,7 +93,8 @@ export function menuEntries({ hasPosition, animateToUserLocation, filter, isAndr
   return entries;
 }
 
-export type MenuChoice = { kind: 'myLocation' } | { kind: 'zoomOut' } | { kind: 'filter'; key: MapFilterKey };
+export type MenuChoice =
+  { kind: 'myLocation' } | { kind: 'zoomOut' } | { kind: 'filter'; key: MapFilterKey };
 
 /** What a chosen entry's name asks for; none for a name that is no entry. */
 export function readMenuChoice(name: string): MenuChoice | undefined {

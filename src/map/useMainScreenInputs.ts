@@ -3,7 +3,15 @@ import { useSelector } from 'react-redux';
 import type { CityAttributes, CityStats, EventRecord, Marker, TeamMember } from '@/data/records';
 import { getArtworkList, getMarkersList } from '@/store/artwork';
 import { updateVolatileInfo } from '@/store/cityActions';
-import { getId, getLocation, getName, getStats, getTeam, getZoom, volatileNeedsUpdate } from '@/store/currentCity';
+import {
+  getId,
+  getLocation,
+  getName,
+  getStats,
+  getTeam,
+  getZoom,
+  volatileNeedsUpdate,
+} from '@/store/currentCity';
 import { loadCityMarkers } from '@/discovery/markerLoads';
 import { loadEvents } from '@/store/loaders';
 import type { RootState } from '@/store/store';
@@ -41,7 +49,9 @@ export function useMainScreenInputs(): MainScreenInputs {
   const currentCityName = useSelector(getName);
   const currentCityLocation = useSelector(getLocation);
   const currentCityZoom = useSelector(getZoom);
-  const cityAttributes = useSelector((state: RootState) => state.currentCity.currentCity?.attributes ?? NO_ATTRIBUTES);
+  const cityAttributes = useSelector(
+    (state: RootState) => state.currentCity.currentCity?.attributes ?? NO_ATTRIBUTES,
+  );
   const cityDataNeedsUpdate = useSelector(volatileNeedsUpdate);
   const team = useSelector(getTeam);
   const stats = useSelector(getStats);

@@ -27,7 +27,9 @@ beforeEach(() => {
         ],
       };
     if (request.url.startsWith(`${SITE_ORIGIN}/data/media/city_selector.json`))
-      return { body: [{ type: 'banner', id: 3, content: { type: 'title', content: 'Third item' } }] };
+      return {
+        body: [{ type: 'banner', id: 3, content: { type: 'title', content: 'Third item' } }],
+      };
     return undefined;
   });
 });
@@ -53,18 +55,26 @@ describe('Media', () => {
 describe('the registered actions', () => {
   it('open the media page, a route named by the content and the web screen, with the tracking id', async () => {
     await renderApp();
-    const run = (action: unknown) => settle(() => mediaRenderer._executeAction(action, 'campaign.7'));
+    const run = (action: unknown) =>
+      settle(() => mediaRenderer._executeAction(action, 'campaign.7'));
     const top = () => navigationRef.getCurrentRoute();
 
     await run({ type: 'page', content: [{ type: 'title', content: 'Inside' }] });
     expect(top()?.name).toBe('com.vellmora.map.media.page');
-    expect(top()?.params).toEqual({ content: [{ type: 'title', content: 'Inside' }], trackingId: 'campaign.7' });
+    expect(top()?.params).toEqual({
+      content: [{ type: 'title', content: 'Inside' }],
+      trackingId: 'campaign.7',
+    });
 
     await run({ type: 'push', content: 'com.vellmora.map.artists', props: { city: 'berlin' } });
     expect(top()?.name).toBe('com.vellmora.map.artists');
     expect(top()?.params).toEqual({ city: 'berlin', trackingId: 'campaign.7' });
 
-    await run({ type: 'web', content: 'https://example.com/a', props: { url: 'javascript:alert(1)', title: 'A' } });
+    await run({
+      type: 'web',
+      content: 'https://example.com/a',
+      props: { url: 'javascript:alert(1)', title: 'A' },
+    });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(top()?.name).toBe('com.vellmora.web');
     expect(top()?.params).toEqual({

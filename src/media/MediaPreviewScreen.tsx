@@ -79,7 +79,9 @@ function CampaignPreview({ item }: { item: MediaItem }) {
   return (
     <View style={styles.preview}>
       <Text style={[styles.mono, styles.id]}>{String(item.id)}</Text>
-      <Text style={styles.mono}>{`Appearance: ${String(item.appearance)}, type: ${String(item.type)}`}</Text>
+      <Text
+        style={styles.mono}
+      >{`Appearance: ${String(item.appearance)}, type: ${String(item.type)}`}</Text>
       {body}
     </View>
   );
@@ -90,8 +92,19 @@ const monospace = Platform.OS === 'ios' ? 'Menlo' : 'monospace';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.lightGreyColor },
   content: { paddingBottom: 48 },
-  heading: { fontWeight: '700', fontSize: 18, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 24 },
+  heading: {
+    fontWeight: '700',
+    fontSize: 18,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 8,
+  },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 24,
+  },
   refresh: { marginTop: 16 },
   block: { backgroundColor: '#fff', padding: 24 },
   preview: {

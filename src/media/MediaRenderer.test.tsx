@@ -17,7 +17,9 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 function draw(content: unknown, renderer = mediaRenderer, trackingId = 'campaign.7') {
-  return render(<GestureHandlerRootView>{renderer.render(content, { trackingId })}</GestureHandlerRootView>);
+  return render(
+    <GestureHandlerRootView>{renderer.render(content, { trackingId })}</GestureHandlerRootView>,
+  );
 }
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
@@ -33,7 +35,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('drawing nodes', () => {
   it('lays attr.style over a kind default field by field', () => {
     draw({ type: 'title', content: 'Hello', attr: { style: { color: 'blue' } } });
-    expect(styleOf('Hello')).toMatchObject({ color: 'blue', fontSize: 24, fontWeight: '600', lineHeight: 30 });
+    expect(styleOf('Hello')).toMatchObject({
+      color: 'blue',
+      fontSize: 24,
+      fontWeight: '600',
+      lineHeight: 30,
+    });
   });
 
   it('draws a button with the default icon, none when attr gives an empty one', () => {
@@ -47,7 +54,15 @@ describe('drawing nodes', () => {
   });
 
   it('draws nothing for an unknown kind and for bare values, and keeps the siblings', () => {
-    draw({ type: 'view', content: [{ type: 'video', content: 'x' }, 'loose text', 4, { type: 'paragraph', content: 'After' }] });
+    draw({
+      type: 'view',
+      content: [
+        { type: 'video', content: 'x' },
+        'loose text',
+        4,
+        { type: 'paragraph', content: 'After' },
+      ],
+    });
     expect(screen.getByText('After')).toBeTruthy();
     expect(screen.queryByText('loose text')).toBeNull();
     expect(errorBlock()).toBeNull();
@@ -56,7 +71,11 @@ describe('drawing nodes', () => {
   it.each([
     ['a view with null content', { type: 'view', content: null }, 'Content is missing'],
     ['a null child', [{ type: 'paragraph', content: 'A' }, null], 'Content is missing'],
-    ['a text that is a record', { type: 'title', content: { evil: true } }, 'The content of a title is not a text'],
+    [
+      'a text that is a record',
+      { type: 'title', content: { evil: true } },
+      'The content of a title is not a text',
+    ],
   ])('replaces the whole item for %s with the error block', (_case, content, message) => {
     draw(content);
     expect(errorBlock()).toBeTruthy();
@@ -76,12 +95,30 @@ describe('drawing nodes', () => {
         dangerouslySetInnerHTML: { __html: '<img src=x onerror=alert(1)>' },
         testID: 'spoofed',
       },
-      content: { type: 'button', content: 'Go', attr: { icon: 'map', href: 'javascript:alert(2)', onLongPress: 'x', labelStyle: { color: 'red' } } },
+      content: {
+        type: 'button',
+        content: 'Go',
+        attr: {
+          icon: 'map',
+          href: 'javascript:alert(2)',
+          onLongPress: 'x',
+          labelStyle: { color: 'red' },
+        },
+      },
     });
-    const view = screen.UNSAFE_getAllByType(View).find((node) => StyleSheet.flatten(node.props.style)?.padding === 3)!;
+    const view = screen
+      .UNSAFE_getAllByType(View)
+      .find((node) => StyleSheet.flatten(node.props.style)?.padding === 3)!;
     expect(Object.keys(view.props).sort()).toEqual(['children', 'style']);
     const button = screen.UNSAFE_getByType(Button);
-    expect(Object.keys(button.props).sort()).toEqual(['children', 'icon', 'labelStyle', 'onPress', 'outerStyle', 'style']);
+    expect(Object.keys(button.props).sort()).toEqual([
+      'children',
+      'icon',
+      'labelStyle',
+      'onPress',
+      'outerStyle',
+      'style',
+    ]);
     expect(button.props.icon).toBe('map');
   });
 
@@ -91,7 +128,10 @@ describe('drawing nodes', () => {
       { type: 'image', content: 'javascript:alert(1)' },
     ]);
     const images = screen.UNSAFE_getAllByType(MediaImage);
-    expect(images.map((image) => image.props.source)).toEqual([{ uri: 'https://example.com/a.png' }, undefined]);
+    expect(images.map((image) => image.props.source)).toEqual([
+      { uri: 'https://example.com/a.png' },
+      undefined,
+    ]);
   });
 });
 
@@ -121,18 +161,61 @@ describe('bad trees', () => {
       return seed / 0x7fffffff;
     };
   }
-  const KINDS = ['view', 'touchable', 'paragraph', 'title', 'subtitle', 'image', 'button', 'video', '', null, 7, { x: 1 }];
-  const VALUES = [null, undefined, 0, -1, NaN, '', 'text', 'javascript:x', true, [], {}, { type: 'page' }, [[[]]], 'https://example.com/i.png'];
+  const KINDS = [
+    'view',
+    'touchable',
+    'paragraph',
+    'title',
+    'subtitle',
+    'image',
+    'button',
+    'video',
+    '',
+    null,
+    7,
+    { x: 1 },
+  ];
+  const VALUES = [
+    null,
+    undefined,
+    0,
+    -1,
+    NaN,
+    '',
+    'text',
+    'javascript:x',
+    true,
+    [],
+    {},
+    { type: 'page' },
+    [[[]]],
+    'https://example.com/i.png',
+  ];
   function tree(next: () => number, depth: number): unknown {
     const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
     const roll = next();
     if (depth > 6 || roll < 0.15) return pick(VALUES);
-    if (roll < 0.3) return Array.from({ length: Math.floor(next() * 4) }, () => tree(next, depth + 1));
+    if (roll < 0.3)
+      return Array.from({ length: Math.floor(next() * 4) }, () => tree(next, depth + 1));
     return {
       type: pick(KINDS),
       content: next() < 0.6 ? tree(next, depth + 1) : pick(VALUES),
-      attr: next() < 0.5 ? { style: pick([{ color: 'red' }, null, 'x', [1], { fontSize: 'huge' }]), icon: pick(VALUES), href: 'x' } : pick(VALUES),
-      action: next() < 0.5 ? { type: pick(['push', 'url', 'share', null, 3]), content: pick(VALUES), props: pick(VALUES) } : pick(VALUES),
+      attr:
+        next() < 0.5
+          ? {
+              style: pick([{ color: 'red' }, null, 'x', [1], { fontSize: 'huge' }]),
+              icon: pick(VALUES),
+              href: 'x',
+            }
+          : pick(VALUES),
+      action:
+        next() < 0.5
+          ? {
+              type: pick(['push', 'url', 'share', null, 3]),
+              content: pick(VALUES),
+              props: pick(VALUES),
+            }
+          : pick(VALUES),
     };
   }
 
@@ -189,20 +272,33 @@ describe('actions', () => {
   });
 
   it.each([
-    [`${SITE_ORIGIN}/map?x=1`, `${SITE_ORIGIN}//map?x=1&utm_source=vellmora&utm_campaign=campaign.7&src=vellmora?utm_source=app`],
-    ['https://example.com/page', 'https://example.com/page?utm_source=vellmora&utm_campaign=campaign.7&src=vellmora'],
+    [
+      `${SITE_ORIGIN}/map?x=1`,
+      `${SITE_ORIGIN}//map?x=1&utm_source=vellmora&utm_campaign=campaign.7&src=vellmora?utm_source=app`,
+    ],
+    [
+      'https://example.com/page',
+      'https://example.com/page?utm_source=vellmora&utm_campaign=campaign.7&src=vellmora',
+    ],
   ])('opens %s as %s…', async (content, opened) => {
-    draw({ type: 'touchable', content: { type: 'paragraph', content: 'Open' }, action: { type: 'url', content } });
+    draw({
+      type: 'touchable',
+      content: { type: 'paragraph', content: 'Open' },
+      action: { type: 'url', content },
+    });
     fireEvent.press(screen.getByText('Open'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     const address = (WebBrowser.openBrowserAsync as jest.Mock).mock.calls[0][0] as string;
     expect(address.startsWith(opened)).toBe(true);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 42])('opens nothing for a url action to %j', async (content) => {
-    draw({ type: 'button', content: 'Open', action: { type: 'url', content } });
-    fireEvent.press(screen.getByText('Open'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 42])(
+    'opens nothing for a url action to %j',
+    async (content) => {
+      draw({ type: 'button', content: 'Open', action: { type: 'url', content } });
+      fireEvent.press(screen.getByText('Open'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    },
+  );
 });

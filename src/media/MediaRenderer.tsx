@@ -1,4 +1,10 @@
-import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
 import { createLogger } from '@/data/log';
 import { readRecord } from '@/data/records';
@@ -75,7 +81,9 @@ class MediaErrorBoundary extends Component<BoundaryProps, { message: string | nu
   }
 
   render() {
-    return this.state.message === null ? this.props.children : this.props.fallback(this.state.message);
+    return this.state.message === null
+      ? this.props.children
+      : this.props.fallback(this.state.message);
   }
 }
 
@@ -95,7 +103,8 @@ export class MediaRenderer {
 
   /** Draws a tree; whatever fails in it shows the error block in its place, never beyond it. */
   render(content: unknown, { trackingId, key = 'root', actions }: RenderOptions = {}): ReactNode {
-    if (actions) Object.entries(actions).forEach(([name, handler]) => this.registerAction(name, handler));
+    if (actions)
+      Object.entries(actions).forEach(([name, handler]) => this.registerAction(name, handler));
     let tree: ReactNode;
     try {
       tree = this._renderContent(content, trackingId, key);
@@ -103,10 +112,20 @@ export class MediaRenderer {
       console.error('Failed rendering media content', error);
       return this._renderError(messageOf(error), key);
     }
-    return createElement(MediaErrorBoundary, { key, fallback: (message: string) => this._renderError(message) }, tree);
+    return createElement(
+      MediaErrorBoundary,
+      { key, fallback: (message: string) => this._renderError(message) },
+      tree,
+    );
   }
 
-  _renderContent(content: unknown, trackingId: string | undefined, key: string, depth = 0, path = new Set<object>()): ReactNode {
+  _renderContent(
+    content: unknown,
+    trackingId: string | undefined,
+    key: string,
+    depth = 0,
+    path = new Set<object>(),
+  ): ReactNode {
     if (content === null || content === undefined) throw new MediaError('Content is missing');
     if (typeof content !== 'object') return null;
     if (depth > MAX_MEDIA_DEPTH) throw new MediaError('Content is nested too deeply');
@@ -114,7 +133,9 @@ export class MediaRenderer {
     path.add(content);
     try {
       if (Array.isArray(content)) {
-        return content.map((child, index) => this._renderContent(child, trackingId, `${key}.${index}`, depth + 1, path));
+        return content.map((child, index) =>
+          this._renderContent(child, trackingId, `${key}.${index}`, depth + 1, path),
+        );
       }
       return this._renderNode(content as Props, trackingId, key, depth, path);
     } finally {
@@ -122,10 +143,17 @@ export class MediaRenderer {
     }
   }
 
-  private _renderNode(node: Props, trackingId: string | undefined, key: string, depth: number, path: Set<object>): ReactNode {
+  private _renderNode(
+    node: Props,
+    trackingId: string | undefined,
+    key: string,
+    depth: number,
+    path: Set<object>,
+  ): ReactNode {
     const attr = readRecord(node.attr);
     const style = styleOf(attr);
-    const children = () => this._renderContent(node.content, trackingId, `${key}.view`, depth + 1, path);
+    const children = () =>
+      this._renderContent(node.content, trackingId, `${key}.view`, depth + 1, path);
     const press = () => this._executeAction(node.action, trackingId);
     switch (node.type) {
       case 'view':
@@ -147,12 +175,20 @@ export class MediaRenderer {
           style: { ...IMAGE_STYLE, ...style },
         });
       case 'button': {
-        const props: Props = { outerStyle: { marginRight: 0, marginBottom: 0 }, icon: 'external-link', style };
+        const props: Props = {
+          outerStyle: { marginRight: 0, marginBottom: 0 },
+          icon: 'external-link',
+          style,
+        };
         for (const name of BUTTON_ATTRS) {
           const value = attr?.[name];
           if (name === 'icon' ? typeof value === 'string' : readRecord(value)) props[name] = value;
         }
-        return this._renderComponent('Button', { ...props, key, onPress: press }, textOf('button', node.content));
+        return this._renderComponent(
+          'Button',
+          { ...props, key, onPress: press },
+          textOf('button', node.content),
+        );
       }
       default:
         return null;
@@ -176,8 +212,8 @@ export class MediaRenderer {
     }
     const props = readRecord(record.props);
     try {
-      void Promise.resolve(handler({ ...record, type, props }, trackingId)).catch((error: unknown) =>
-        log(`Action ${type} failed:`, messageOf(error)),
+      void Promise.resolve(handler({ ...record, type, props }, trackingId)).catch(
+        (error: unknown) => log(`Action ${type} failed:`, messageOf(error)),
       );
     } catch (error) {
       log(`Action ${type} failed:`, messageOf(error));
@@ -186,7 +222,11 @@ export class MediaRenderer {
 
   _renderError(message: string, key?: string): ReactNode {
     return this._renderComponent('View', { key }, [
-      this._renderComponent('Text', { key: 'title', style: { fontWeight: 'bold', lineHeight: 24 } }, 'Failed rendering content:'),
+      this._renderComponent(
+        'Text',
+        { key: 'title', style: { fontWeight: 'bold', lineHeight: 24 } },
+        'Failed rendering content:',
+      ),
       this._renderComponent('Text', { key: 'message' }, message),
     ]);
   }

@@ -8,14 +8,27 @@ import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 import { clearMediaCache } from './mediaLoader';
 
 const PLAYGROUND = [
-  { type: 'playground', id: 'banner', appearance: 'banner', content: { type: 'title', content: 'Playground title' } },
+  {
+    type: 'playground',
+    id: 'banner',
+    appearance: 'banner',
+    content: { type: 'title', content: 'Playground title' },
+  },
   {
     type: 'playground',
     id: 'buttons',
     appearance: 'button',
     content: [
-      { type: 'button', content: 'Events', action: { type: 'push', content: 'com.vellmora.map.events' } },
-      { type: 'button', content: 'Routes', action: { type: 'push', content: 'com.vellmora.map.routes' } },
+      {
+        type: 'button',
+        content: 'Events',
+        action: { type: 'push', content: 'com.vellmora.map.events' },
+      },
+      {
+        type: 'button',
+        content: 'Routes',
+        action: { type: 'push', content: 'com.vellmora.map.routes' },
+      },
     ],
   },
 ];
@@ -25,7 +38,8 @@ let flagsHeld = deferred();
 
 const answer: StubHandler = (request) => {
   if (request.url.includes('/data/media/playground.json')) return { body: PLAYGROUND };
-  if (request.url.includes('/data/global/flags.json')) return { body: { production: { nominations: true } }, until: flagsHeld.promise };
+  if (request.url.includes('/data/global/flags.json'))
+    return { body: { production: { nominations: true } }, until: flagsHeld.promise };
   if (request.url.includes('/data/feed/demo.json')) return { body: [] };
   if (request.url.includes('/track')) return { body: {} };
   return undefined;
@@ -37,12 +51,17 @@ type Node = { parent: Node | null; props: { style?: unknown } };
 function wrappingRow(element: Node): Node | null {
   for (let node = element.parent; node; node = node.parent) {
     const style = [node.props.style].flat(3) as { flexDirection?: string; flexWrap?: string }[];
-    if (style.some((part) => part?.flexWrap === 'wrap') && style.some((part) => part?.flexDirection === 'row')) return node;
+    if (
+      style.some((part) => part?.flexWrap === 'wrap') &&
+      style.some((part) => part?.flexDirection === 'row')
+    )
+      return node;
   }
   return null;
 }
 
-const requestsTo = (part: string) => network.requests.filter((request) => request.url.includes(part));
+const requestsTo = (part: string) =>
+  network.requests.filter((request) => request.url.includes(part));
 
 beforeEach(() => {
   clearMediaCache();
@@ -63,7 +82,9 @@ describe('media page', () => {
       { type: 'title', content: 'Glyphmarks in Berlin' },
       { type: 'paragraph', content: 'Each plaque is a code.' },
     ];
-    await settle(() => navigate('com.vellmora.map.media.page', { content, trackingId: 'campaign.2' }));
+    await settle(() =>
+      navigate('com.vellmora.map.media.page', { content, trackingId: 'campaign.2' }),
+    );
     expect(screen.getByText('Glyphmarks in Berlin')).toBeOnTheScreen();
     expect(screen.getByText('Each plaque is a code.')).toBeOnTheScreen();
     await waitFor(() => expect(requestsTo('/track')).toHaveLength(1));

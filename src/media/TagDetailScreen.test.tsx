@@ -34,7 +34,9 @@ describe('tag page', () => {
 
   describe('with a hit', () => {
     beforeEach(async () => {
-      await settle(() => navigate('com.vellmora.map.tags', { hit: { href: HREF, title: 'stencil' } }));
+      await settle(() =>
+        navigate('com.vellmora.map.tags', { hit: { href: HREF, title: 'stencil' } }),
+      );
     });
 
     it('loads the page reduced to its content and leaves it on its own first address', async () => {
@@ -50,7 +52,11 @@ describe('tag page', () => {
       ['an artwork link ending in "?x"', `${SITE_ORIGIN}/markers/12?x`],
     ])('opens %s as a screen and puts the page back on the tag', async (_name, address) => {
       await report(address);
-      expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.tags', 'com.vellmora.map.artworks.details']);
+      expect(rootRouteNames()).toEqual([
+        'Map',
+        'com.vellmora.map.tags',
+        'com.vellmora.map.artworks.details',
+      ]);
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 12 });
       expect(fakeWebPage.handle.load).toHaveBeenCalledWith(HREF);
     });

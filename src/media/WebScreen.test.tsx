@@ -20,7 +20,8 @@ async function post(data: unknown, origin = SITE_ORIGIN) {
 function currentOptions() {
   // The options the screen set on its own header, as the navigator holds them.
   const route = navigationRef.getCurrentRoute();
-  const options = (navigationRef.current?.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
+  const options = (navigationRef.current?.getCurrentOptions() ??
+    {}) as NativeStackNavigationOptions;
   return { name: route?.name, options };
 }
 
@@ -31,7 +32,9 @@ describe('web screen and its page bridge', () => {
     fakeWebPage.reset();
     logs = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
-    await settle(() => navigate('com.vellmora.web', { url: `${SITE_ORIGIN}/campaigns/summer-of-walls` }));
+    await settle(() =>
+      navigate('com.vellmora.web', { url: `${SITE_ORIGIN}/campaigns/summer-of-walls` }),
+    );
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -56,13 +59,16 @@ describe('web screen and its page bridge', () => {
     ['com.vellmora.map.tags', ['Map', 'com.vellmora.web', 'com.vellmora.map.tags']],
     // The web screen itself is returned to, and given no address.
     ['com.vellmora.web', ['Map', 'com.vellmora.web']],
-  ])('opens %s pushed by name without its parameters, loading nothing instead of failing', async (name, stack) => {
-    const onMessage = fakeWebPage.props!.onMessage!;
-    fakeWebPage.reset();
-    await act(async () => onMessage({ data: `push:${name}`, origin: SITE_ORIGIN }));
-    expect(rootRouteNames()).toEqual(stack);
-    expect(fakeWebPage.props).toBeUndefined();
-  });
+  ])(
+    'opens %s pushed by name without its parameters, loading nothing instead of failing',
+    async (name, stack) => {
+      const onMessage = fakeWebPage.props!.onMessage!;
+      fakeWebPage.reset();
+      await act(async () => onMessage({ data: `push:${name}`, origin: SITE_ORIGIN }));
+      expect(rootRouteNames()).toEqual(stack);
+      expect(fakeWebPage.props).toBeUndefined();
+    },
+  );
 
   it('ignores and logs a message from a page of another origin', async () => {
     await post('push:com.vellmora.map.events', 'https://evil.example');
@@ -93,7 +99,9 @@ describe('web screen and its page bridge', () => {
 
   it('takes the title of the page before its first " - " from the web view, the later one winning', async () => {
     await post('title:"A - B"');
-    await act(async () => fakeWebPage.props?.onStateChange?.({ url: 'x', title: 'A - B - Vellmora' }));
+    await act(async () =>
+      fakeWebPage.props?.onStateChange?.({ url: 'x', title: 'A - B - Vellmora' }),
+    );
     expect(currentOptions().options.title).toBe('A');
     await act(async () => fakeWebPage.props?.onStateChange?.({ url: 'x', title: '' }));
     expect(currentOptions().options.title).toBe('A');
@@ -105,9 +113,13 @@ describe('web screen and its page bridge', () => {
   ])('%s', async (_name, outcome, alerts) => {
     const share = jest.spyOn(Share, 'share').mockImplementation(outcome as typeof Share.share);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await post('shareToInstagramStories:{"social":"INSTAGRAM_STORIES","backgroundImage":"https://img.example/0.png"}');
+    await post(
+      'shareToInstagramStories:{"social":"INSTAGRAM_STORIES","backgroundImage":"https://img.example/0.png"}',
+    );
     expect(share).toHaveBeenCalledWith({ message: 'https://img.example/0.png' });
-    const failures = alert.mock.calls.filter(([title]) => title === 'Sorry, could not open the Instagram app.');
+    const failures = alert.mock.calls.filter(
+      ([title]) => title === 'Sorry, could not open the Instagram app.',
+    );
     expect(failures).toHaveLength(alerts);
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
   });
@@ -148,13 +160,15 @@ describe('web screen addresses', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])(
-    'loads no page for %p',
-    async (url) => {
-      await renderApp();
-      await settle(() => navigate('com.vellmora.web', { url }));
-      expect(fakeWebPage.props).toBeUndefined();
-      expect(screen.getByText('This page cannot be shown.')).toBeOnTheScreen();
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    '',
+  ])('loads no page for %p', async (url) => {
+    await renderApp();
+    await settle(() => navigate('com.vellmora.web', { url }));
+    expect(fakeWebPage.props).toBeUndefined();
+    expect(screen.getByText('This page cannot be shown.')).toBeOnTheScreen();
+  });
 });

@@ -13,7 +13,13 @@ import { Loading } from '@/theme/Loading';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { isWebAddress } from './openUrl';
-import { headerLook, isServiceOrigin, readBridgeMessage, shortPageTitle, WEB_SCREEN_SCRIPT } from './pageBridge';
+import {
+  headerLook,
+  isServiceOrigin,
+  readBridgeMessage,
+  shortPageTitle,
+  WEB_SCREEN_SCRIPT,
+} from './pageBridge';
 
 const log = createLogger('WebScreen');
 
@@ -60,7 +66,9 @@ export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>
           navigation.setOptions({ title: message.title || ' ' });
           break;
         case 'share':
-          shareToStories(message.options).catch(() => alert('Sorry, could not open the Instagram app.'));
+          shareToStories(message.options).catch(() =>
+            alert('Sorry, could not open the Instagram app.'),
+          );
           break;
       }
     },
@@ -97,7 +105,8 @@ export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>
  * `social` names no target here: the story's link or picture is what is shared.
  */
 async function shareToStories(options: Record<string, unknown>): Promise<void> {
-  const text = (key: string) => (typeof options[key] === 'string' ? (options[key] as string) : undefined);
+  const text = (key: string) =>
+    typeof options[key] === 'string' ? (options[key] as string) : undefined;
   const shared = text('url') ?? text('backgroundImage') ?? text('stickerImage') ?? text('message');
   if (!shared) throw new Error('Nothing to share');
   await shareMessage(shared);

@@ -19,7 +19,10 @@ export function trackedAddress(content: string, trackingId: string | undefined):
  * The address a web action opens: tracked, and for the service's own pages one that carries
  * the user's session to the site. Null for anything but an http(s) address.
  */
-async function actionAddress(content: unknown, trackingId: string | undefined): Promise<string | null> {
+async function actionAddress(
+  content: unknown,
+  trackingId: string | undefined,
+): Promise<string | null> {
   if (!isWebAddress(content)) {
     log(`Refused a web action to ${String(content).slice(0, 80)}`);
     return null;
@@ -27,12 +30,14 @@ async function actionAddress(content: unknown, trackingId: string | undefined): 
   trackEvent(String(trackingId), 'click.mobile');
   const address = trackedAddress(content, trackingId);
   const ownPrefix = `${SITE_ORIGIN}/`;
-  if (address.startsWith(ownPrefix)) return getDashboardUrl(address.slice(ownPrefix.length), '', '');
+  if (address.startsWith(ownPrefix))
+    return getDashboardUrl(address.slice(ownPrefix.length), '', '');
   return address;
 }
 
 export const MEDIA_ACTIONS: Record<string, MediaActionHandler> = {
-  page: (action, trackingId) => navigate('com.vellmora.map.media.page', { content: action.content, trackingId }),
+  page: (action, trackingId) =>
+    navigate('com.vellmora.map.media.page', { content: action.content, trackingId }),
   push: (action, trackingId) => navigateByName(action.content, { ...action.props, trackingId }),
   url: async (action, trackingId) => {
     const address = await actionAddress(action.content, trackingId);

@@ -11,7 +11,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   answers = {};
   network = stubNetwork((request) => {
-    const id = decodeURIComponent(request.url.replace(`${SITE_ORIGIN}/data/media/`, '').split('.json')[0]);
+    const id = decodeURIComponent(
+      request.url.replace(`${SITE_ORIGIN}/data/media/`, '').split('.json')[0],
+    );
     const answer = answers[id];
     if (answer === 'offline') throw new Error('Network Error');
     return answer;
@@ -22,12 +24,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const requestsFor = (id: string) => network.requests.filter((request) => request.url.includes(`/data/media/${id}.json?_=`));
+const requestsFor = (id: string) =>
+  network.requests.filter((request) => request.url.includes(`/data/media/${id}.json?_=`));
 
 describe('getMediaSingle', () => {
   it('asks once, with a fresh query and no app headers, and answers later calls from the cache', async () => {
     answers.global = { body: [{ type: 'campaign', id: 1, content: [] }] };
-    await expect(getMediaSingle('global')).resolves.toEqual([{ type: 'campaign', id: 1, content: [] }]);
+    await expect(getMediaSingle('global')).resolves.toEqual([
+      { type: 'campaign', id: 1, content: [] },
+    ]);
     await getMediaSingle('global');
     expect(requestsFor('global')).toHaveLength(1);
     expect(requestsFor('global')[0].url).toMatch(/\?_=\d+$/);
@@ -72,14 +77,21 @@ describe('getMediaSingle', () => {
 
   it('keeps an id inside the media folder', async () => {
     await getMediaSingle('../../api/me');
-    expect(network.requests[0].url.startsWith(`${SITE_ORIGIN}/data/media/..%2F..%2Fapi%2Fme.json?_=`)).toBe(true);
+    expect(
+      network.requests[0].url.startsWith(`${SITE_ORIGIN}/data/media/..%2F..%2Fapi%2Fme.json?_=`),
+    ).toBe(true);
   });
 });
 
 describe('getMedia', () => {
   it('gives the items of global, then city, then the city of id 12', async () => {
     answers.global = { body: [{ type: 'g', id: 1 }] };
-    answers.city = { body: [{ type: 'c', id: 1 }, { type: 'c', id: 2 }] };
+    answers.city = {
+      body: [
+        { type: 'c', id: 1 },
+        { type: 'c', id: 2 },
+      ],
+    };
     answers['city.12'] = { body: [{ type: 't', id: 1 }] };
     const items = await getMedia(['global', 'city', `city.${12}`]);
     expect(items.map((item) => `${item.type}.${item.id}`)).toEqual(['g.1', 'c.1', 'c.2', 't.1']);

@@ -33,7 +33,9 @@ export async function getMediaSingle(id: string, useCache = true): Promise<Media
   try {
     const { data } = await plainClient.get(mediaAddress(id));
     // Only a list of records is a media document; anything else from the network counts as empty.
-    const items = Array.isArray(data) ? (data.filter((item) => readRecord(item)) as MediaItem[]) : [];
+    const items = Array.isArray(data)
+      ? (data.filter((item) => readRecord(item)) as MediaItem[])
+      : [];
     cache.set(id, items);
     return items;
   } catch (error) {
@@ -47,7 +49,10 @@ export async function getMediaSingle(id: string, useCache = true): Promise<Media
 }
 
 /** The items of several media documents, read one after the other, in the order given. */
-export async function getMedia(ids: string | readonly string[], useCache = true): Promise<MediaItem[]> {
+export async function getMedia(
+  ids: string | readonly string[],
+  useCache = true,
+): Promise<MediaItem[]> {
   const list = typeof ids === 'string' ? [ids] : ids;
   const items: MediaItem[] = [];
   for (const id of list) items.push(...(await getMediaSingle(id, useCache)));

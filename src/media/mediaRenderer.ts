@@ -14,7 +14,9 @@ mediaRenderer.registerComponent('Text', Text);
 mediaRenderer.registerComponent('Image', MediaImage);
 mediaRenderer.registerComponent('Touchable', GestureTouchable);
 mediaRenderer.registerComponent('Button', Button);
-Object.entries(MEDIA_ACTIONS).forEach(([name, handler]) => mediaRenderer.registerAction(name, handler));
+Object.entries(MEDIA_ACTIONS).forEach(([name, handler]) =>
+  mediaRenderer.registerAction(name, handler),
+);
 
 /** Draws a content tree with the app's renderer. */
 export function renderMediaContent(content: unknown, trackingId: string | undefined, key = 'root') {

@@ -10,7 +10,10 @@ import {
 describe('reading bridge messages', () => {
   it.each<[string, BridgeMessage]>([
     ['back', { kind: 'back' }],
-    ['open:https://berlin.vellmora.example/artworks/a-1?x', { kind: 'open', link: 'https://berlin.vellmora.example/artworks/a-1?x' }],
+    [
+      'open:https://berlin.vellmora.example/artworks/a-1?x',
+      { kind: 'open', link: 'https://berlin.vellmora.example/artworks/a-1?x' },
+    ],
     ['open:a:b:c', { kind: 'open', link: 'a:b:c' }],
     ['push:com.vellmora.map.events', { kind: 'push', route: 'com.vellmora.map.events' }],
     ['bg:white', { kind: 'bg', colour: 'white' }],
@@ -18,8 +21,14 @@ describe('reading bridge messages', () => {
     ['bg:rgba(0, 0, 0, 0.5)', { kind: 'bg', colour: 'rgba(0, 0, 0, 0.5)' }],
     ['title:"Summer of walls"', { kind: 'title', title: 'Summer of walls' }],
     ['title:""', { kind: 'title', title: '' }],
-    ['shareToInstagramStories:{"social":"INSTAGRAM_STORIES","backgroundImage":"x.png"}', { kind: 'share', options: { social: 'INSTAGRAM_STORIES', backgroundImage: 'x.png' } }],
-    ['url:http://localhost:8080/markers/5', { kind: 'url', url: 'http://localhost:8080/markers/5' }],
+    [
+      'shareToInstagramStories:{"social":"INSTAGRAM_STORIES","backgroundImage":"x.png"}',
+      { kind: 'share', options: { social: 'INSTAGRAM_STORIES', backgroundImage: 'x.png' } },
+    ],
+    [
+      'url:http://localhost:8080/markers/5',
+      { kind: 'url', url: 'http://localhost:8080/markers/5' },
+    ],
   ])('%s', (data, expected) => {
     expect(readBridgeMessage(data)).toEqual(expected);
   });
@@ -58,7 +67,11 @@ describe('reading bridge messages', () => {
 });
 
 describe('service origins', () => {
-  const origins = { siteOrigin: 'https://vellmora.example', siteDomain: 'vellmora.example', forumOrigin: 'https://forum.vellmora.example' };
+  const origins = {
+    siteOrigin: 'https://vellmora.example',
+    siteDomain: 'vellmora.example',
+    forumOrigin: 'https://forum.vellmora.example',
+  };
 
   it.each<[string, boolean]>([
     ['https://vellmora.example', true],
@@ -82,7 +95,11 @@ describe('service origins', () => {
   });
 
   it('takes the port into account where the site has one', () => {
-    const local = { siteOrigin: 'http://localhost:8080', siteDomain: 'localhost:8080', forumOrigin: 'http://forum.localhost:8080' };
+    const local = {
+      siteOrigin: 'http://localhost:8080',
+      siteDomain: 'localhost:8080',
+      forumOrigin: 'http://forum.localhost:8080',
+    };
     expect(isServiceOrigin('http://berlin.localhost:8080', local)).toBe(true);
     expect(isServiceOrigin('http://forum.localhost:8080', local)).toBe(true);
     expect(isServiceOrigin('http://localhost:8081', local)).toBe(false);
@@ -97,12 +114,25 @@ describe('service origins', () => {
 
 describe('header look', () => {
   it('white restores the default look with a shadow', () => {
-    expect(headerLook('white')).toEqual({ backgroundColor: 'white', tintColor: '#666', titleColor: '#333', shadowVisible: true });
+    expect(headerLook('white')).toEqual({
+      backgroundColor: 'white',
+      tintColor: '#666',
+      titleColor: '#333',
+      shadowVisible: true,
+    });
   });
 
-  it.each(['#000000', '#fff', 'White', 'black'])('%s gives white tint and title without a shadow', (colour) => {
-    expect(headerLook(colour)).toEqual({ backgroundColor: colour, tintColor: 'white', titleColor: 'white', shadowVisible: false });
-  });
+  it.each(['#000000', '#fff', 'White', 'black'])(
+    '%s gives white tint and title without a shadow',
+    (colour) => {
+      expect(headerLook(colour)).toEqual({
+        backgroundColor: colour,
+        tintColor: 'white',
+        titleColor: 'white',
+        shadowVisible: false,
+      });
+    },
+  );
 });
 
 describe('page titles from the web view', () => {

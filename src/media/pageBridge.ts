@@ -13,7 +13,8 @@ export type BridgeMessage =
 /** Longer messages are no request of a page of ours: a title, a link or a few share options. */
 export const MAX_MESSAGE_LENGTH = 4096;
 
-const COLOUR = /^(#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|[a-z]{1,32}|(?:rgba?|hsla?)\([0-9.,%\s]{1,64}\))$/i;
+const COLOUR =
+  /^(#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|[a-z]{1,32}|(?:rgba?|hsla?)\([0-9.,%\s]{1,64}\))$/i;
 
 function decodeJson(text: string): { value: unknown } | undefined {
   try {
@@ -46,11 +47,15 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
       return COLOUR.test(payload) ? { kind: 'bg', colour: payload } : null;
     case 'title': {
       const decoded = decodeJson(payload);
-      return decoded && typeof decoded.value === 'string' ? { kind: 'title', title: decoded.value } : null;
+      return decoded && typeof decoded.value === 'string'
+        ? { kind: 'title', title: decoded.value }
+        : null;
     }
     case 'shareToInstagramStories': {
       const decoded = decodeJson(payload);
-      return decoded && isPlainRecord(decoded.value) ? { kind: 'share', options: decoded.value } : null;
+      return decoded && isPlainRecord(decoded.value)
+        ? { kind: 'share', options: decoded.value }
+        : null;
     }
     case 'url':
       return payload ? { kind: 'url', url: payload } : null;
@@ -61,7 +66,11 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
 
 export type ServiceOrigins = { siteOrigin: string; siteDomain: string; forumOrigin: string };
 
-const DEFAULT_ORIGINS: ServiceOrigins = { siteOrigin: SITE_ORIGIN, siteDomain: SITE_DOMAIN, forumOrigin: FORUM_ORIGIN };
+const DEFAULT_ORIGINS: ServiceOrigins = {
+  siteOrigin: SITE_ORIGIN,
+  siteDomain: SITE_DOMAIN,
+  forumOrigin: FORUM_ORIGIN,
+};
 
 function originOf(address: string): string | undefined {
   try {
@@ -76,11 +85,15 @@ function originOf(address: string): string | undefined {
  * sub-domains (one label in front of the site's domain, on the site's scheme) and the forum.
  * A page may open any screen and any link through the bridge, so no other page is heard.
  */
-export function isServiceOrigin(origin: unknown, origins: ServiceOrigins = DEFAULT_ORIGINS): boolean {
+export function isServiceOrigin(
+  origin: unknown,
+  origins: ServiceOrigins = DEFAULT_ORIGINS,
+): boolean {
   if (typeof origin !== 'string' || origin === '' || origin === 'null') return false;
   const given = originOf(origin);
   if (!given || given !== origin.toLowerCase()) return false;
-  if (given === originOf(origins.siteOrigin) || given === originOf(origins.forumOrigin)) return true;
+  if (given === originOf(origins.siteOrigin) || given === originOf(origins.forumOrigin))
+    return true;
   const scheme = originOf(origins.siteOrigin)?.split('//')[0];
   const domain = origins.siteDomain.toLowerCase();
   const prefix = `${scheme}//`;

@@ -5,18 +5,27 @@ import { stubNetwork, type StubAnswer } from '@/testing/stubNetwork';
 
 import { PREVIEW_RELOAD_MS, usePlaygroundMedia } from './usePlaygroundMedia';
 
-const item = (id: string) => ({ type: 'playground', id, appearance: 'banner', content: { type: 'title', content: id } });
+const item = (id: string) => ({
+  type: 'playground',
+  id,
+  appearance: 'banner',
+  content: { type: 'title', content: id },
+});
 
 describe('live playground preview', () => {
   let answers: StubAnswer[];
   let network: ReturnType<typeof stubNetwork>;
-  const playgroundLoads = () => network.requests.filter((request) => request.url.includes('/data/media/playground.json')).length;
+  const playgroundLoads = () =>
+    network.requests.filter((request) => request.url.includes('/data/media/playground.json'))
+      .length;
 
   beforeEach(() => {
     jest.useFakeTimers();
     answers = [];
     network = stubNetwork((request) =>
-      request.url.includes('/data/media/playground.json') ? (answers.shift() ?? { body: [item('later')] }) : undefined,
+      request.url.includes('/data/media/playground.json')
+        ? (answers.shift() ?? { body: [item('later')] })
+        : undefined,
     );
   });
 

@@ -32,7 +32,10 @@ describe('navigation service', () => {
 
     await settle(() => navigate('com.vellmora.map.artworks.details', { id: 7 }));
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
-    expect(currentRoute()).toEqual({ name: 'com.vellmora.map.artworks.details', params: { id: 7 } });
+    expect(currentRoute()).toEqual({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: 7 },
+    });
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Artwork' });
 
     await settle(() => navigationRef.goBack());

@@ -80,7 +80,8 @@ export function dismissAllModals(): void {
   if (!navigationRef.isReady()) return;
   const routes = navigationRef.getRootState()?.routes ?? [];
   let count = 0;
-  while (count < routes.length - 1 && isModalRoute(routes[routes.length - 1 - count].name)) count += 1;
+  while (count < routes.length - 1 && isModalRoute(routes[routes.length - 1 - count].name))
+    count += 1;
   // One pop of all of them at once: the state is updated asynchronously, so popping one by one
   // while re-reading it could close screens below the modals.
   if (count > 0) navigationRef.dispatch(StackActions.pop(count));
@@ -88,7 +89,10 @@ export function dismissAllModals(): void {
 
 /** True once the root stack holds the tab bar (the restore and the first-run welcome are over). */
 export function hasTabs(): boolean {
-  return navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === HOME_ROUTE);
+  return (
+    navigationRef.isReady() &&
+    (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === HOME_ROUTE)
+  );
 }
 
 /** Completes when the tab bar exists, however long the restore and the welcome take. */
@@ -102,6 +106,9 @@ export function whenTabsExist(): Promise<void> {
       resolve();
     };
     // The reference keeps these until the container mounts and hands them on to it.
-    stops.push(navigationRef.addListener('state', check), navigationRef.addListener('ready', check));
+    stops.push(
+      navigationRef.addListener('state', check),
+      navigationRef.addListener('ready', check),
+    );
   });
 }

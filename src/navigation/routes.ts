@@ -65,7 +65,8 @@ export type RootStackParamList = {
   'com.vellmora.map.experience': { id: RouteId } & LinkValues;
   'com.vellmora.map.experience.onboarding': { id: RouteId };
   'com.vellmora.map.experience.active': { id: RouteId };
-  'com.vellmora.map.experience.map': ({ id?: RouteId; location?: ExperienceMapLocation } & LinkValues) | undefined;
+  'com.vellmora.map.experience.map':
+    ({ id?: RouteId; location?: ExperienceMapLocation } & LinkValues) | undefined;
   'com.vellmora.subscription.terms': undefined;
   'com.vellmora.map.artworks.details': { id: RouteId; shouldSaveScan?: boolean } & LinkValues;
   'com.vellmora.map.search': undefined;
@@ -96,11 +97,12 @@ export type RootStackParamList = {
   'com.vellmora.web': { url: string; trackingId?: RouteId };
 };
 
-export type RootRouteName = Exclude<keyof RootStackParamList, typeof HOME_ROUTE | typeof WELCOME_ROUTE>;
+export type RootRouteName = Exclude<
+  keyof RootStackParamList,
+  typeof HOME_ROUTE | typeof WELCOME_ROUTE
+>;
 export type TabRouteName =
-  | keyof ExploreStackParamList
-  | keyof MainStackParamList
-  | keyof UserStackParamList;
+  keyof ExploreStackParamList | keyof MainStackParamList | keyof UserStackParamList;
 
 /** Every screen's route name with its parameters: what code that navigates from anywhere sees. */
 export type AllParamList = Omit<RootStackParamList, typeof HOME_ROUTE | typeof WELCOME_ROUTE> &
@@ -169,9 +171,7 @@ const tabOfRoute = new Map<string, TabName>(
 
 /** Where a route name lives: the root stack, a tab, or the stack inside a tab. */
 export type RoutePlace =
-  | { kind: 'root' }
-  | { kind: 'tab'; tab: TabName }
-  | { kind: 'tabStack'; tab: TabName };
+  { kind: 'root' } | { kind: 'tab'; tab: TabName } | { kind: 'tabStack'; tab: TabName };
 
 export function locateRoute(name: string): RoutePlace | undefined {
   if (Object.prototype.hasOwnProperty.call(ROOT_ROUTES, name)) return { kind: 'root' };
@@ -187,12 +187,15 @@ export function isKnownRoute(name: unknown): name is RouteName {
 
 /** True for root-stack routes presented as modals. */
 export function isModalRoute(name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(ROOT_ROUTES, name) && ROOT_ROUTES[name as RootRouteName].modal === true;
+  return (
+    Object.prototype.hasOwnProperty.call(ROOT_ROUTES, name) &&
+    ROOT_ROUTES[name as RootRouteName].modal === true
+  );
 }
 
 declare global {
   // Types `useNavigation` and the container across the app.
-   
+
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

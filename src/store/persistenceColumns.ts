@@ -293,8 +293,7 @@ export function decodeColumn(column: Column, rows: number): unknown[] {
       // Records get only the fields they have a value for: most rows lack the rare fields, and
       // leaving them out makes the records smaller, which is what the restore's time goes on.
       const records: Rows = new Array(rows);
-      for (let row = 0; row < rows; row++)
-        records[row] = present && !present[row] ? undefined : {};
+      for (let row = 0; row < rows; row++) records[row] = present && !present[row] ? undefined : {};
       for (const [field, child] of fields) fillField(records, field, child, rows);
       return records;
     }

@@ -14,8 +14,20 @@ import {
 // The device's secure store, kept in memory for the test.
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
-const SESSION = { token: 'tok-1', refreshToken: 'ref-1', expiresAt: Date.now() + 3_600_000, userId: 7, isNewUser: false };
-const PROFILE = { id: 7, email: 'ada@example.com', displayName: 'Ada', avatar: 'http://x/a.jpg', groups: [] };
+const SESSION = {
+  token: 'tok-1',
+  refreshToken: 'ref-1',
+  expiresAt: Date.now() + 3_600_000,
+  userId: 7,
+  isNewUser: false,
+};
+const PROFILE = {
+  id: 7,
+  email: 'ada@example.com',
+  displayName: 'Ada',
+  avatar: 'http://x/a.jpg',
+  groups: [],
+};
 
 function load(origin: string) {
   // React Native reaches its Alert lazily, at each call: calls made after the load land on this
@@ -25,9 +37,12 @@ function load(origin: string) {
     const { createAppStore } = require('./store') as typeof import('./store');
     return {
       actions: require('./userActions') as typeof import('./userActions'),
-      session: require('@/platform/sessionStore/sessionStore') as typeof import('@/platform/sessionStore/sessionStore'),
-      analytics: require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics'),
-      messaging: require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging'),
+      session:
+        require('@/platform/sessionStore/sessionStore') as typeof import('@/platform/sessionStore/sessionStore'),
+      analytics:
+        require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics'),
+      messaging:
+        require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging'),
       store: createAppStore().store,
     };
   });
@@ -98,7 +113,11 @@ describe('the sign-in session', () => {
     expect(server.to('/api/me', 'POST').map((request) => request.json)).toContainEqual({
       notificationsToken: 'test-push-token',
     });
-    expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true, profileCompleted: true });
+    expect(app.store.getState().user).toMatchObject({
+      id: 7,
+      signedIn: true,
+      profileCompleted: true,
+    });
   });
 
   it('loads the profile when the saved lists cannot be refreshed, and logs that failure', async () => {
@@ -127,7 +146,12 @@ describe('the sign-in session', () => {
     ['the link has expired', 'expired', 'This sign-in link has expired.', null],
     ['the service answers an error text', 'text-error', 'Unknown link', null],
     ['the answer holds no session', 'no-session', 'The service answered without a session', null],
-    ['the stored session cannot read the profile', 'stale-token', 'Please sign in', { ...SESSION, token: 'tok-unknown' }],
+    [
+      'the stored session cannot read the profile',
+      'stale-token',
+      'Please sign in',
+      { ...SESSION, token: 'tok-unknown' },
+    ],
   ])('shows "Sorry, could not sign you in." when %s', async (_case, id, message, stored) => {
     await expect(app.actions.verifySession(id, true, app.store.dispatch)).resolves.toBe(false);
     expect(app.alert).toHaveBeenCalledTimes(1);
@@ -139,7 +163,9 @@ describe('the sign-in session', () => {
 
   it('shows the transport failure when the service cannot be reached', async () => {
     const offline = load(await unreachableOrigin());
-    await expect(offline.actions.verifySession('good', true, offline.store.dispatch)).resolves.toBe(false);
+    await expect(offline.actions.verifySession('good', true, offline.store.dispatch)).resolves.toBe(
+      false,
+    );
     expect(offline.alert).toHaveBeenCalledTimes(1);
     const [title, message] = offline.alert.mock.calls[0];
     expect(title).toBe('Sorry, could not sign you in.');
@@ -173,7 +199,10 @@ describe('the session start and sign-out', () => {
     server = await startLoopbackServer({
       'POST /api/auth/session/verify': { body: SESSION },
       // The start's load, made without a token, answers only once the test says so.
-      'GET /api/me': (request) => ({ ...meAnswer(request), until: request.headers.authorization ? undefined : held.promise }),
+      'GET /api/me': (request) => ({
+        ...meAnswer(request),
+        until: request.headers.authorization ? undefined : held.promise,
+      }),
       'POST /api/me': { body: PROFILE },
       'GET /api/me/saved': { body: { liked: [], collected: [], seen: [] } },
     });
@@ -190,14 +219,21 @@ describe('the session start and sign-out', () => {
   it('signs out the slice when the profile cannot be loaded, leaving the device record alone', async () => {
     release();
     await app.store.dispatch(app.actions.initAuth());
-    expect(console.log).toHaveBeenCalledWith('[UserReducer] Could not find user profile:', expect.any(String));
+    expect(console.log).toHaveBeenCalledWith(
+      '[UserReducer] Could not find user profile:',
+      expect.any(String),
+    );
     expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
   });
 
   it('loads the profile of a stored session', async () => {
     await app.session.writeSession(SESSION);
     await app.store.dispatch(app.actions.initAuth());
-    expect(app.store.getState().user).toMatchObject({ id: 7, displayName: 'Ada', profileCompleted: true });
+    expect(app.store.getState().user).toMatchObject({
+      id: 7,
+      displayName: 'Ada',
+      profileCompleted: true,
+    });
   });
 
   it('keeps a sign-in that completes while the start is still loading', async () => {

@@ -53,7 +53,12 @@ export function MapView(props: MapViewProps) {
         testID="map"
         accessibilityRole={onPress ? 'button' : undefined}
         accessibilityLabel={onPress ? 'Map' : undefined}
-        onPress={onPress ? () => onPress({ coordinate: { latitude: centre.latitude, longitude: centre.longitude } }) : undefined}
+        onPress={
+          onPress
+            ? () =>
+                onPress({ coordinate: { latitude: centre.latitude, longitude: centre.longitude } })
+            : undefined
+        }
       >
         {children}
       </Pressable>
@@ -61,7 +66,13 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-export function Marker({ identifier, title, accessibilityLabel, coordinate, onPress }: MarkerProps) {
+export function Marker({
+  identifier,
+  title,
+  accessibilityLabel,
+  coordinate,
+  onPress,
+}: MarkerProps) {
   const onMapPress = useContext(PressContext);
   const label = accessibilityLabel ?? title ?? '';
   useEffect(() => {

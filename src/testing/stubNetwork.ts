@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { apiClient } from '@/data/apiClient';
 import { plainClient } from '@/data/http';
@@ -32,7 +37,10 @@ function readBody(data: unknown): unknown {
  * is recorded and answered by `handler`; an answer of 400 or more fails as the client would.
  * Returns the recorded requests and the undo.
  */
-export function stubNetwork(handler: StubHandler): { requests: StubbedRequest[]; restore: () => void } {
+export function stubNetwork(handler: StubHandler): {
+  requests: StubbedRequest[];
+  restore: () => void;
+} {
   const requests: StubbedRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request: StubbedRequest = {
@@ -45,9 +53,22 @@ export function stubNetwork(handler: StubHandler): { requests: StubbedRequest[];
     const answer = handler(request) ?? { status: 404, body: { error: 'not found' } };
     if (answer.until) await answer.until;
     const status = answer.status ?? 200;
-    const response = { data: answer.body ?? null, status, statusText: String(status), headers: {}, config, request: {} };
+    const response = {
+      data: answer.body ?? null,
+      status,
+      statusText: String(status),
+      headers: {},
+      config,
+      request: {},
+    };
     if (status >= 400) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_REQUEST',
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };

@@ -26,7 +26,9 @@ export const Constants = {
  * font instead of a missing-font default.
  */
 export const fontFamilyStack =
-  Platform.OS === 'web' ? `${Constants.fontFamily}, -apple-system, "Segoe UI", Roboto, sans-serif` : Constants.fontFamily;
+  Platform.OS === 'web'
+    ? `${Constants.fontFamily}, -apple-system, "Segoe UI", Roboto, sans-serif`
+    : Constants.fontFamily;
 
 export const defaultTextStyle = {
   fontSize: 16,

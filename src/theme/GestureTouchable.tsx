@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable as PlatformPressable, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable as PlatformPressable,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Pressable, type PressableProps } from 'react-native-gesture-handler';
 
 export type GestureTouchableProps = Omit<PressableProps, 'style' | 'children'> & {
@@ -13,7 +18,12 @@ export type GestureTouchableProps = Omit<PressableProps, 'style' | 'children'> &
 const Touchable = (Platform.OS === 'web' ? PlatformPressable : Pressable) as typeof Pressable;
 
 /** A touchable area on the gesture-handling layer that dims while pressed. */
-export function GestureTouchable({ style, children, accessibilityRole, ...rest }: GestureTouchableProps) {
+export function GestureTouchable({
+  style,
+  children,
+  accessibilityRole,
+  ...rest
+}: GestureTouchableProps) {
   return (
     <Touchable
       accessibilityRole={accessibilityRole ?? 'button'}

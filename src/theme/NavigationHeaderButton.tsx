@@ -23,7 +23,12 @@ export function NavigationHeaderButton({
   style,
 }: NavigationHeaderButtonProps) {
   return (
-    <GestureTouchable onPress={onPress} accessibilityLabel={title} hitSlop={8} style={[styles.button, style]}>
+    <GestureTouchable
+      onPress={onPress}
+      accessibilityLabel={title}
+      hitSlop={8}
+      style={[styles.button, style]}
+    >
       <Icon name={icon} size={size} color={color} />
     </GestureTouchable>
   );

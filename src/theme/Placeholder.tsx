@@ -4,7 +4,11 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Constants } from './Constants';
 import { Icon, type IconName } from './Icon';
 
-export type PlaceholderProps = { icon?: IconName; children?: ReactNode; style?: StyleProp<ViewStyle> };
+export type PlaceholderProps = {
+  icon?: IconName;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** Page-filling empty state: an optional large icon over a centred grey message. */
 export function Placeholder({ icon, children, style }: PlaceholderProps) {
@@ -17,6 +21,12 @@ export function Placeholder({ icon, children, style }: PlaceholderProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    padding: 24,
+  },
   text: { marginTop: 12, textAlign: 'center', color: Constants.greyTextColor },
 });

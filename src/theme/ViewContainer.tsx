@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export function ViewContainer({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function ViewContainer({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return <View style={[styles.container, style]}>{children}</View>;
 }
 

@@ -22,7 +22,11 @@ describe('default text style', () => {
 
   it('lets a text keep its own colour and size', () => {
     render(<Text style={{ color: 'red', fontSize: 20 }}>own</Text>);
-    expect(styleOf(screen.getByText('own'))).toMatchObject({ color: 'red', fontSize: 20, fontFamily: Constants.fontFamily });
+    expect(styleOf(screen.getByText('own'))).toMatchObject({
+      color: 'red',
+      fontSize: 20,
+      fontFamily: Constants.fontFamily,
+    });
   });
 
   it('applies to text inputs too', () => {

@@ -14,7 +14,13 @@ import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 import { ViewContainer } from '@/theme/ViewContainer';
 
-import { distinctStops, readRouteDocument, routeRegion, type RouteDocument, type RouteStop } from './routeDocuments';
+import {
+  distinctStops,
+  readRouteDocument,
+  routeRegion,
+  type RouteDocument,
+  type RouteStop,
+} from './routeDocuments';
 import { RouteMap } from './RouteMap';
 
 type Loaded = { id: RouteId; route: RouteDocument; region: Region };
@@ -25,11 +31,20 @@ const WORLD: Region = { latitude: 0, longitude: 0, latitudeDelta: 140, longitude
 
 function cityRegion(location: { lat: number; lng: number } | undefined): Region {
   if (!location) return WORLD;
-  return { latitude: Number(location.lat), longitude: Number(location.lng), latitudeDelta: CITY_SPAN, longitudeDelta: CITY_SPAN };
+  return {
+    latitude: Number(location.lat),
+    longitude: Number(location.lng),
+    latitudeDelta: CITY_SPAN,
+    longitudeDelta: CITY_SPAN,
+  };
 }
 
 const renderStop = ({ item }: { item: RouteStop }) => (
-  <ImageListItem type="Artworks" data={item} onPress={() => navigate('com.vellmora.map.artworks.details', { id: item.id })} />
+  <ImageListItem
+    type="Artworks"
+    data={item}
+    onPress={() => navigate('com.vellmora.map.artworks.details', { id: item.id })}
+  />
 );
 
 // A repeated stop is listed at each of its places under the same id.
@@ -50,7 +65,11 @@ export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.rou
       const routeDocument = readRouteDocument(document);
       if (!current || !routeDocument) return;
       // The region is worked out once per loaded route: the user's own moves are kept.
-      setLoaded({ id, route: routeDocument, region: routeRegion(routeDocument.stops) ?? cityRegion(cityLocation) });
+      setLoaded({
+        id,
+        route: routeDocument,
+        region: routeRegion(routeDocument.stops) ?? cityRegion(cityLocation),
+      });
     });
     return () => {
       current = false;
@@ -70,7 +89,9 @@ export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.rou
         <Text style={styles.title} accessibilityRole="header">
           {routeDocument.title}
         </Text>
-        {routeDocument.description !== '' ? <Text style={styles.description}>{routeDocument.description}</Text> : null}
+        {routeDocument.description !== '' ? (
+          <Text style={styles.description}>{routeDocument.description}</Text>
+        ) : null}
       </View>
     </View>
   );

@@ -21,15 +21,39 @@ jest.mock('@/platform/location/location', () => ({
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
 
 function stop(id: number, title: string) {
-  return { id, title, artistsString: 'Ana', cityName: 'Testville', cityCountry: 'Nowhere', location: { lat: 52.5 + id / 100, lng: 13.4 }, marker: `https://pins.example/${id}.png` };
+  return {
+    id,
+    title,
+    artistsString: 'Ana',
+    cityName: 'Testville',
+    cityCountry: 'Nowhere',
+    location: { lat: 52.5 + id / 100, lng: 13.4 },
+    marker: `https://pins.example/${id}.png`,
+  };
 }
 
 const where = { cityName: 'Testville', cityCountry: 'Nowhere' };
 const routesDocument = {
   items: [
-    { id: 1, title: 'Old walk', type: 'walk', distance: 3.5, createdAt: 100, stopsIds: [11, 12], ...where },
+    {
+      id: 1,
+      title: 'Old walk',
+      type: 'walk',
+      distance: 3.5,
+      createdAt: 100,
+      stopsIds: [11, 12],
+      ...where,
+    },
     { id: 2, title: 'Without stops', type: 'walk', distance: 1, createdAt: 300, stopsIds: [] },
-    { id: 3, title: 'New ride', type: 'bike', distance: 12, createdAt: 200, stopsIds: [13], ...where },
+    {
+      id: 3,
+      title: 'New ride',
+      type: 'bike',
+      distance: 12,
+      createdAt: 200,
+      stopsIds: [13],
+      ...where,
+    },
   ],
 };
 const routeDocument = {
@@ -67,14 +91,30 @@ async function openRoutes() {
   await settle(() => navigate('com.vellmora.map.routes', undefined));
 }
 
-const cardNames = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string).filter((name) => name?.includes(' - '));
+const cardNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((name) => name?.includes(' - '));
 
 describe('RoutesScreen', () => {
   it('lists the routes with stops, newest first, and a card opens the route', async () => {
     await openRoutes();
-    await waitFor(() => expect(cardNames()).toEqual(['New ride, 12km bike ride - Testville - Nowhere', 'Old walk, 3.5km walk - Testville - Nowhere']));
-    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Old walk, 3.5km walk - Testville - Nowhere' })));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.map.routes.details', params: { id: 1 } });
+    await waitFor(() =>
+      expect(cardNames()).toEqual([
+        'New ride, 12km bike ride - Testville - Nowhere',
+        'Old walk, 3.5km walk - Testville - Nowhere',
+      ]),
+    );
+    await settle(() =>
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Old walk, 3.5km walk - Testville - Nowhere' }),
+      ),
+    );
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.map.routes.details',
+      params: { id: 1 },
+    });
   });
 
   it.each<[string, StubAnswer]>([
@@ -83,7 +123,9 @@ describe('RoutesScreen', () => {
   ])('%s shows the empty placeholder', async (_name, answer) => {
     answers['/data/cities/testville/routes.json'] = answer;
     await openRoutes();
-    await waitFor(() => expect(screen.getByText('There are currently no routes for this city.')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('There are currently no routes for this city.')).toBeTruthy(),
+    );
   });
 });
 
@@ -93,14 +135,26 @@ describe('RoutesDetailsScreen', () => {
     await settle(() => navigate('com.vellmora.map.routes.details', { id: 1 }));
     await waitFor(() => expect(screen.getByText('Two murals')).toBeTruthy());
     expect(screen.getByRole('header', { name: 'Old walk' })).toBeTruthy();
-    expect(screen.getAllByTestId(/^pin:/).map((pin) => pin.props.testID)).toEqual(['pin:11', 'pin:12']);
+    expect(screen.getAllByTestId(/^pin:/).map((pin) => pin.props.testID)).toEqual([
+      'pin:11',
+      'pin:12',
+    ]);
     expect(fakeMap.props?.initialRegion?.latitude).toBeCloseTo(52.615, 10);
-    expect(cardNames()).toEqual(['Ana, Bird - Testville - Nowhere', 'Ana, Fish - Testville - Nowhere', 'Ana, Bird - Testville - Nowhere']);
+    expect(cardNames()).toEqual([
+      'Ana, Bird - Testville - Nowhere',
+      'Ana, Fish - Testville - Nowhere',
+      'Ana, Bird - Testville - Nowhere',
+    ]);
     const views = network.requests.filter((request) => request.url.startsWith(ANALYTICS_TRACK_URL));
-    expect(views.map((request) => new URL(request.url).searchParams.get('entity'))).toContain('route.1');
+    expect(views.map((request) => new URL(request.url).searchParams.get('entity'))).toContain(
+      'route.1',
+    );
 
     await settle(() => fireEvent.press(screen.getByTestId('pin:12')));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'com.vellmora.map.artworks.details', params: { id: 12 } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: 12 },
+    });
   });
 
   it('stays on the loading indicator when the route cannot be loaded', async () => {

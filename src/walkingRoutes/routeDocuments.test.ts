@@ -1,4 +1,11 @@
-import { distinctStops, plainText, readRouteDocument, readRouteList, routeRegion, type RouteStop } from './routeDocuments';
+import {
+  distinctStops,
+  plainText,
+  readRouteDocument,
+  readRouteList,
+  routeRegion,
+  type RouteStop,
+} from './routeDocuments';
 
 const stop = (id: number, lat: number, lng: number): RouteStop => ({ id, location: { lat, lng } });
 
@@ -15,9 +22,12 @@ describe('routes list', () => {
     expect(readRouteList(document).map((entry) => entry.title)).toEqual(['New', 'Old']);
   });
 
-  it.each([[undefined], [{}], [{ items: 'x' }], [{ items: [{ id: 2, stopsIds: [] }] }]])('%p lists nothing', (document) => {
-    expect(readRouteList(document)).toEqual([]);
-  });
+  it.each([[undefined], [{}], [{ items: 'x' }], [{ items: [{ id: 2, stopsIds: [] }] }]])(
+    '%p lists nothing',
+    (document) => {
+      expect(readRouteList(document)).toEqual([]);
+    },
+  );
 });
 
 describe('route region', () => {
@@ -30,21 +40,32 @@ describe('route region', () => {
   });
 
   it('a single stop gives spans of 0.01 around it; no stops give none', () => {
-    expect(routeRegion([stop(1, 52.5, 13.4)])).toEqual({ latitude: 52.5, longitude: 13.4, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+    expect(routeRegion([stop(1, 52.5, 13.4)])).toEqual({
+      latitude: 52.5,
+      longitude: 13.4,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
     expect(routeRegion([])).toBeUndefined();
   });
 });
 
 describe('route document', () => {
   it('a stop passed twice is one pin but two places in the route', () => {
-    const route = readRouteDocument({ stops: [stop(1, 1, 1), stop(2, 2, 2), { ...stop(1, 1, 1) }] })!;
+    const route = readRouteDocument({
+      stops: [stop(1, 1, 1), stop(2, 2, 2), { ...stop(1, 1, 1) }],
+    })!;
     expect(route.stops.map((entry) => entry.id)).toEqual([1, 2, 1]);
     expect(distinctStops(route.stops).map((entry) => entry.id)).toEqual([1, 2]);
   });
 
   it('reads coordinates given as text and leaves out stops without them', () => {
-    const route = readRouteDocument({ stops: [{ id: 'a', location: { lat: '52.5', lng: '13.4' } }, { id: 'b' }] })!;
-    expect(route.stops).toEqual([{ id: 'a', location: { lat: 52.5, lng: 13.4 }, marker: undefined }]);
+    const route = readRouteDocument({
+      stops: [{ id: 'a', location: { lat: '52.5', lng: '13.4' } }, { id: 'b' }],
+    })!;
+    expect(route.stops).toEqual([
+      { id: 'a', location: { lat: 52.5, lng: 13.4 }, marker: undefined },
+    ]);
   });
 
   it.each([

@@ -19,7 +19,10 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
  * Shows an action sheet from anywhere (components may also use `useActionSheet`); the callback
  * gets the index of the chosen option, or undefined when the sheet was dismissed.
  */
-export function showActionSheet(options: ActionSheetOptions, callback: (index?: number) => void): void {
+export function showActionSheet(
+  options: ActionSheetOptions,
+  callback: (index?: number) => void,
+): void {
   const provider = providerRef.current;
   if (!provider) {
     log('ActionSheet', 'Not mounted');

@@ -15,7 +15,12 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current)}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={current.title}>
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          aria-modal
+          accessibilityLabel={current.title}
+        >
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -26,7 +31,9 @@ export function AlertHost() {
                 onPress={() => answerAlert(current.id, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text ?? 'OK'}</Text>
+                <Text style={[styles.buttonText, buttonTextStyle(button)]}>
+                  {button.text ?? 'OK'}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -49,12 +56,40 @@ function buttonTextStyle(button: AlertButton) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 14, paddingTop: 20, width: '100%', maxWidth: 320, overflow: 'hidden' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    width: '100%',
+    maxWidth: 320,
+    overflow: 'hidden',
+  },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, marginTop: 6, color: '#333' },
-  buttons: { marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Constants.inputBorderColor },
-  button: { paddingVertical: 12, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Constants.inputBorderColor },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 6,
+    color: '#333',
+  },
+  buttons: {
+    marginTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Constants.inputBorderColor,
+  },
+  button: {
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Constants.inputBorderColor,
+  },
   pressed: { backgroundColor: Constants.lightGreyColor },
   buttonText: { fontSize: 16, color: Constants.blueColor },
   cancel: { fontWeight: '600' },

@@ -22,18 +22,26 @@ describe('the Apple sign-in nonce', () => {
 
     const nonce = '00112233445566778899aabbccddeeff';
     expect(getRandomBytes).toHaveBeenCalledWith(16);
-    expect(AppleAuthentication.signInAsync).toHaveBeenCalledWith(expect.objectContaining({ nonce }));
+    expect(AppleAuthentication.signInAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ nonce }),
+    );
     expect(credential).toEqual({ user: 'apple-user', identityToken: 'id-token', nonce });
     expect(random).not.toHaveBeenCalled();
     random.mockRestore();
   });
 
   it.each<[string, () => void]>([
-    ['cannot give random bytes', () => getRandomBytes.mockRejectedValueOnce(new Error('unavailable'))],
+    [
+      'cannot give random bytes',
+      () => getRandomBytes.mockRejectedValueOnce(new Error('unavailable')),
+    ],
     ['gives too few bytes', () => getRandomBytes.mockResolvedValueOnce(new Uint8Array(0))],
-  ])('refuses the sign-in, without opening the sheet, when the device %s', async (_case, arrange) => {
-    arrange();
-    await expect(appleAuth.signIn()).rejects.toThrow(NO_SECURE_RANDOM);
-    expect(AppleAuthentication.signInAsync).not.toHaveBeenCalled();
-  });
+  ])(
+    'refuses the sign-in, without opening the sheet, when the device %s',
+    async (_case, arrange) => {
+      arrange();
+      await expect(appleAuth.signIn()).rejects.toThrow(NO_SECURE_RANDOM);
+      expect(AppleAuthentication.signInAsync).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -21,7 +21,8 @@ async function randomNonce(): Promise<string> {
   } catch {
     throw new Error(NO_SECURE_RANDOM);
   }
-  if (!(bytes instanceof Uint8Array) || bytes.length !== NONCE_BYTES) throw new Error(NO_SECURE_RANDOM);
+  if (!(bytes instanceof Uint8Array) || bytes.length !== NONCE_BYTES)
+    throw new Error(NO_SECURE_RANDOM);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 

@@ -16,7 +16,8 @@ let readerReady: Promise<void> | undefined;
 function prepareReader(): Promise<void> {
   readerReady ??= import('barcode-detector/ponyfill').then(({ setZXingModuleOverrides }) => {
     setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? READER_WASM : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? READER_WASM : prefix + path,
     });
   });
   return readerReady;

@@ -5,7 +5,9 @@ import * as DropdownMenu from 'zeego/dropdown-menu';
 import type { ContextMenuProps, MenuEntry } from './types';
 
 function renderEntry(entry: MenuEntry, onSelect: (name: string) => void) {
-  const icon = entry.systemIcon ? <DropdownMenu.ItemIcon ios={{ name: entry.systemIcon as SFSymbol }} /> : null;
+  const icon = entry.systemIcon ? (
+    <DropdownMenu.ItemIcon ios={{ name: entry.systemIcon as SFSymbol }} />
+  ) : null;
   if (entry.entries) {
     return (
       <DropdownMenu.Sub key={entry.title}>
@@ -13,7 +15,9 @@ function renderEntry(entry: MenuEntry, onSelect: (name: string) => void) {
           <DropdownMenu.ItemTitle>{entry.title}</DropdownMenu.ItemTitle>
           {icon}
         </DropdownMenu.SubTrigger>
-        <DropdownMenu.SubContent>{entry.entries.map((child) => renderEntry(child, onSelect))}</DropdownMenu.SubContent>
+        <DropdownMenu.SubContent>
+          {entry.entries.map((child) => renderEntry(child, onSelect))}
+        </DropdownMenu.SubContent>
       </DropdownMenu.Sub>
     );
   }
@@ -39,7 +43,13 @@ function renderEntry(entry: MenuEntry, onSelect: (name: string) => void) {
 }
 
 /** The platform's drop-down menu (UIMenu on iOS, a popup menu on Android), anchored to a button. */
-export function ContextMenu({ entries, onSelect, accessibilityLabel, style, children }: ContextMenuProps) {
+export function ContextMenu({
+  entries,
+  onSelect,
+  accessibilityLabel,
+  style,
+  children,
+}: ContextMenuProps) {
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger>
@@ -47,7 +57,9 @@ export function ContextMenu({ entries, onSelect, accessibilityLabel, style, chil
           {children}
         </View>
       </DropdownMenu.Trigger>
-      <DropdownMenu.Content>{entries.map((entry) => renderEntry(entry, onSelect))}</DropdownMenu.Content>
+      <DropdownMenu.Content>
+        {entries.map((entry) => renderEntry(entry, onSelect))}
+      </DropdownMenu.Content>
     </DropdownMenu.Root>
   );
 }

@@ -1,7 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type Role } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type Role,
+} from 'react-native';
 
 import type { ContextMenuProps, MenuEntry } from './types';
 
@@ -23,7 +31,13 @@ const MENU_ITEM_RADIO = 'menuitemradio' as Role;
 type Placement = { top: number; right: number };
 
 /** A drop-down menu of our own: the browser has no native one to anchor to a button. */
-export function ContextMenu({ entries, onSelect, accessibilityLabel, style, children }: ContextMenuProps) {
+export function ContextMenu({
+  entries,
+  onSelect,
+  accessibilityLabel,
+  style,
+  children,
+}: ContextMenuProps) {
   const anchor = useRef<View>(null);
   const { width } = useWindowDimensions();
   const [placement, setPlacement] = useState<Placement | null>(null);
@@ -58,9 +72,18 @@ export function ContextMenu({ entries, onSelect, accessibilityLabel, style, chil
           >
             <Text style={styles.title}>{entry.title}</Text>
             {icon ? <Feather name={icon} size={16} color={iconColour} /> : null}
-            <Feather name={isOpen ? 'chevron-up' : 'chevron-down'} size={16} color="#666" style={styles.chevron} />
+            <Feather
+              name={isOpen ? 'chevron-up' : 'chevron-down'}
+              size={16}
+              color="#666"
+              style={styles.chevron}
+            />
           </Pressable>
-          {isOpen ? <View role="menu" aria-label={entry.title}>{entry.entries.map((child) => renderEntry(child, true))}</View> : null}
+          {isOpen ? (
+            <View role="menu" aria-label={entry.title}>
+              {entry.entries.map((child) => renderEntry(child, true))}
+            </View>
+          ) : null}
         </View>
       );
     }
@@ -74,7 +97,12 @@ export function ContextMenu({ entries, onSelect, accessibilityLabel, style, chil
         onPress={() => choose(entry.title)}
       >
         {checkable ? (
-          <Feather name="check" size={16} color={entry.selected ? ACTIVE_COLOUR : 'transparent'} style={styles.check} />
+          <Feather
+            name="check"
+            size={16}
+            color={entry.selected ? ACTIVE_COLOUR : 'transparent'}
+            style={styles.check}
+          />
         ) : null}
         <Text style={[styles.title, entry.selected && styles.selected]}>{entry.title}</Text>
         {icon ? <Feather name={icon} size={16} color={iconColour} /> : null}
@@ -96,7 +124,11 @@ export function ContextMenu({ entries, onSelect, accessibilityLabel, style, chil
         {children}
       </Pressable>
       <Modal visible={placement !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close the menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Close the menu"
+        />
         {placement ? (
           <View role="menu" aria-label={accessibilityLabel} style={[styles.panel, placement]}>
             {entries.map((entry) => renderEntry(entry, false))}
@@ -119,7 +151,13 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    gap: 10,
+  },
   nested: { paddingLeft: 12 },
   pressed: { backgroundColor: '#f2f2f2' },
   title: { flex: 1, fontSize: 15, color: '#111' },

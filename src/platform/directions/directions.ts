@@ -24,8 +24,10 @@ export function readOsrmRoute(answer: unknown): Directions {
   if (code !== 'Ok' || !Array.isArray(routes) || routes.length === 0) {
     throw new Error(`No route found (${typeof code === 'string' ? code : 'no answer code'})`);
   }
-  const coordinates = (routes[0] as { geometry?: { coordinates?: unknown } })?.geometry?.coordinates;
-  if (!Array.isArray(coordinates) || coordinates.length < 2) throw new Error('The route has no path');
+  const coordinates = (routes[0] as { geometry?: { coordinates?: unknown } })?.geometry
+    ?.coordinates;
+  if (!Array.isArray(coordinates) || coordinates.length < 2)
+    throw new Error('The route has no path');
   const points = coordinates.map((pair): [number, number] => {
     if (!Array.isArray(pair) || !isCoordinate(pair[0]) || !isCoordinate(pair[1])) {
       throw new Error('The route has a malformed point');
@@ -43,7 +45,13 @@ export function readOsrmRoute(answer: unknown): Directions {
 export function createDirections(baseUrl: string): DirectionsService {
   return {
     async getDirections(from: LatLngPair, to: LatLngPair): Promise<Directions> {
-      if (!baseUrl) return { points: [[from[0], from[1]], [to[0], to[1]]] };
+      if (!baseUrl)
+        return {
+          points: [
+            [from[0], from[1]],
+            [to[0], to[1]],
+          ],
+        };
       if (![...from, ...to].every(isCoordinate)) throw new Error('Directions need two positions');
       const waypoints = `${from[1]},${from[0]};${to[1]},${to[0]}`;
       const address = `${baseUrl.replace(/\/+$/, '')}/${waypoints}?overview=full&geometries=geojson`;

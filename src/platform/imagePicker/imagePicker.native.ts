@@ -4,7 +4,9 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { PICKER_CANCELLED, type ImagePickerService } from './types';
 
 // The package's web typings declare the module's class where the module object is exported.
-const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+const manipulator = ImageManipulator as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
 
 export const imagePicker: ImagePickerService = {
   async openPicker(options) {
@@ -18,7 +20,8 @@ export const imagePicker: ImagePickerService = {
     if (!asset) throw new Error(PICKER_CANCELLED);
     // The system's editor crops to the frame's shape; the exact size and the JPEG encoding are
     // done here, so every platform hands back the same kind of file.
-    const rendered = await manipulator.manipulate(asset.uri)
+    const rendered = await manipulator
+      .manipulate(asset.uri)
       .resize({ width: options.width, height: options.height })
       .renderAsync();
     const saved = await rendered.saveAsync({

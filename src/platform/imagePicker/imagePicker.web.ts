@@ -3,7 +3,9 @@ import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo
 import { PICKER_CANCELLED, type ImagePickerService } from './types';
 
 // The package's web typings declare the module's class where the module object is exported.
-const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+const manipulator = ImageManipulator as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
 
 type CropRect = { originX: number; originY: number; width: number; height: number };
 
@@ -45,7 +47,10 @@ async function loadImage(source: string): Promise<HTMLImageElement> {
   return image;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>) {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+) {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   return node;
@@ -161,11 +166,23 @@ function cropInteractively(image: HTMLImageElement): Promise<CropRect> {
     draw();
   };
 
-  let drag: { pointer: number; startX: number; startY: number; fromX: number; fromY: number } | null = null;
+  let drag: {
+    pointer: number;
+    startX: number;
+    startY: number;
+    fromX: number;
+    fromY: number;
+  } | null = null;
   area.addEventListener('pointerdown', (event) => {
     area.setPointerCapture(event.pointerId);
     area.style.cursor = 'grabbing';
-    drag = { pointer: event.pointerId, startX: event.clientX, startY: event.clientY, fromX: x, fromY: y };
+    drag = {
+      pointer: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      fromX: x,
+      fromY: y,
+    };
   });
   area.addEventListener('pointermove', (event) => {
     if (!drag || drag.pointer !== event.pointerId) return;
@@ -233,7 +250,9 @@ export const imagePicker: ImagePickerService = {
       const image = await loadImage(source);
       let context = manipulator.manipulate(source);
       if (options.cropping) context = context.crop(await cropInteractively(image));
-      const rendered = await context.resize({ width: options.width, height: options.height }).renderAsync();
+      const rendered = await context
+        .resize({ width: options.width, height: options.height })
+        .renderAsync();
       const saved = await rendered.saveAsync({
         compress: options.compressImageQuality,
         format: options.forceJpg ? SaveFormat.JPEG : SaveFormat.PNG,

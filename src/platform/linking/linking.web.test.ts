@@ -42,7 +42,10 @@ describe('web links', () => {
     await linking.openURL('vellmora://artworks/3');
 
     expect(heard).toEqual(['vellmora://users/4', 'vellmora://artworks/2']);
-    expect(open.mock.calls.map((call) => call[0])).toEqual(['https://example.com/a', 'mailto:someone@example.com']);
+    expect(open.mock.calls.map((call) => call[0])).toEqual([
+      'https://example.com/a',
+      'mailto:someone@example.com',
+    ]);
   });
 
   it('reports that the browser has no mail app', async () => {

@@ -2,13 +2,29 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 
 // The package's default export is undefined under Metro: the namespace is the library.
 import * as maplibregl from 'maplibre-gl';
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/config';
 import { location } from '@/platform/location/location';
 
-import { fitPadding, MAX_ZOOM, regionToCamera, toWebZoom, viewToRegion, webMinZoom, type Size } from './camera';
+import {
+  fitPadding,
+  MAX_ZOOM,
+  regionToCamera,
+  toWebZoom,
+  viewToRegion,
+  webMinZoom,
+  type Size,
+} from './camera';
 import type { MapHandle, MapViewProps, Region } from './types';
 import { WebMapContext, WebMapStyleReady, type WebMapContextValue } from './WebMapContext';
 import { createUserDot } from './webPin';
@@ -25,7 +41,10 @@ const FIT_MAX_ZOOM = 18;
 
 function viewSize(map: maplibregl.Map): Size {
   const container = map.getContainer();
-  return { width: container.clientWidth || window.innerWidth, height: container.clientHeight || window.innerHeight };
+  return {
+    width: container.clientWidth || window.innerWidth,
+    height: container.clientHeight || window.innerHeight,
+  };
 }
 
 function currentRegion(map: maplibregl.Map): Region {
@@ -85,8 +104,13 @@ export function MapLibreView({
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const size = { width: element.clientWidth || window.innerWidth, height: element.clientHeight || window.innerHeight };
-    const camera = start.current ? regionToCamera(start.current, size) : { center: [0, 0] as [number, number], zoom: 0 };
+    const size = {
+      width: element.clientWidth || window.innerWidth,
+      height: element.clientHeight || window.innerHeight,
+    };
+    const camera = start.current
+      ? regionToCamera(start.current, size)
+      : { center: [0, 0] as [number, number], zoom: 0 };
     const created = new maplibregl.Map({
       container: element,
       style: MAP_STYLE_URL,
@@ -100,7 +124,9 @@ export function MapLibreView({
     created.on('moveend', reportMove);
     // Pins are DOM elements over the canvas: their clicks never reach the map's own click.
     created.on('click', (event) =>
-      callbacks.current.onPress?.({ coordinate: { latitude: event.lngLat.lat, longitude: event.lngLat.lng } }),
+      callbacks.current.onPress?.({
+        coordinate: { latitude: event.lngLat.lat, longitude: event.lngLat.lng },
+      }),
     );
     created.once('load', () => {
       setStyleReady(true);
@@ -190,7 +216,9 @@ export function MapLibreView({
         .getCurrentPosition({ highAccuracy: false })
         .then(({ coords }) => {
           if (stopped) return;
-          dot ??= new maplibregl.Marker({ element: createUserDot() }).setLngLat([coords.longitude, coords.latitude]).addTo(map);
+          dot ??= new maplibregl.Marker({ element: createUserDot() })
+            .setLngLat([coords.longitude, coords.latitude])
+            .addTo(map);
           dot.setLngLat([coords.longitude, coords.latitude]);
           timer = setTimeout(ask, USER_POSITION_INTERVAL_MS);
         })

@@ -8,10 +8,19 @@ describe('native map adapter', () => {
     const onPress = jest.fn();
     render(
       <MapView onMarkerPress={onMarkerPress}>
-        <Marker coordinate={{ latitude: 1, longitude: 2 }} identifier="7" title="Mural" onPress={onPress} />
+        <Marker
+          coordinate={{ latitude: 1, longitude: 2 }}
+          identifier="7"
+          title="Mural"
+          onPress={onPress}
+        />
       </MapView>,
     );
-    const nativeEvent = { id: '7', action: 'marker-press', coordinate: { latitude: 1, longitude: 2 } };
+    const nativeEvent = {
+      id: '7',
+      action: 'marker-press',
+      coordinate: { latitude: 1, longitude: 2 },
+    };
     fireEvent(screen.getByTestId('map-marker'), 'press', { nativeEvent });
     fireEvent(screen.getByTestId('native-map'), 'markerPress', { nativeEvent });
     const expected = { identifier: '7', coordinate: { latitude: 1, longitude: 2 } };
@@ -22,7 +31,11 @@ describe('native map adapter', () => {
   it('draws the pin picture inside the pin and stops redrawing the pin once it has loaded', () => {
     render(
       <MapView>
-        <Marker coordinate={{ latitude: 1, longitude: 2 }} identifier="7" image={{ uri: 'https://pins.example/a.png?mobile' }} />
+        <Marker
+          coordinate={{ latitude: 1, longitude: 2 }}
+          identifier="7"
+          image={{ uri: 'https://pins.example/a.png?mobile' }}
+        />
       </MapView>,
     );
     const pin = screen.getByTestId('map-marker');
@@ -46,8 +59,12 @@ describe('native map presses', () => {
     const onPress = jest.fn();
     render(<MapView onPress={onPress} />);
     const coordinate = { latitude: 52.5, longitude: 13.4 };
-    fireEvent(screen.getByTestId('native-map'), 'press', { nativeEvent: { coordinate, action: 'press' } });
-    fireEvent(screen.getByTestId('native-map'), 'press', { nativeEvent: { coordinate, action: 'marker-press' } });
+    fireEvent(screen.getByTestId('native-map'), 'press', {
+      nativeEvent: { coordinate, action: 'press' },
+    });
+    fireEvent(screen.getByTestId('native-map'), 'press', {
+      nativeEvent: { coordinate, action: 'marker-press' },
+    });
     expect(onPress.mock.calls).toEqual([[{ coordinate }]]);
   });
 });

@@ -18,7 +18,14 @@ function pressEvent(event: NativeMarkerPressEvent): MarkerPressEvent {
 }
 
 /** The app's map on iOS and Android: react-native-maps behind the app's own map API. */
-export function MapView({ ref, onMarkerPress, onPress, region, initialRegion, ...props }: MapViewProps) {
+export function MapView({
+  ref,
+  onMarkerPress,
+  onPress,
+  region,
+  initialRegion,
+  ...props
+}: MapViewProps) {
   const map = useRef<NativeMapView>(null);
   useImperativeHandle(
     ref,
@@ -36,7 +43,9 @@ export function MapView({ ref, onMarkerPress, onPress, region, initialRegion, ..
       region={region}
       initialRegion={initialRegion}
       onMarkerPress={
-        onMarkerPress ? (event: NativeMarkerPressEvent) => onMarkerPress(pressEvent(event)) : undefined
+        onMarkerPress
+          ? (event: NativeMarkerPressEvent) => onMarkerPress(pressEvent(event))
+          : undefined
       }
       onPress={
         onPress

@@ -1,4 +1,14 @@
-import { Component, lazy, Suspense, useContext, useEffect, useEffectEvent, useId, useRef, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Feature, LineString } from 'geojson';
@@ -10,10 +20,15 @@ import { createPinElement, type PinElement } from './webPin';
 import { log } from '@/data/log';
 
 // The map library is large: it loads as its own chunk when the first map is shown.
-const MapLibreView = lazy(() => import('./MapLibreView').then((module) => ({ default: module.MapLibreView })));
+const MapLibreView = lazy(() =>
+  import('./MapLibreView').then((module) => ({ default: module.MapLibreView })),
+);
 
 /** Keeps a map whose chunk failed to load (offline, a new deployment) from taking the screen down. */
-class MapErrorBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+class MapErrorBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -101,7 +116,12 @@ export function Marker(props: MarkerProps) {
 }
 
 /** A line drawn as a layer of the map, once its style has loaded. */
-export function Polyline({ coordinates, strokeColor = '#000', strokeWidth = 1, lineDashPattern }: PolylineProps) {
+export function Polyline({
+  coordinates,
+  strokeColor = '#000',
+  strokeWidth = 1,
+  lineDashPattern,
+}: PolylineProps) {
   const context = useContext(WebMapContext);
   const styleReady = useContext(WebMapStyleReady);
   const id = `polyline-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -138,7 +158,9 @@ export function Polyline({ coordinates, strokeColor = '#000', strokeWidth = 1, l
     map.setPaintProperty(id, 'line-color', strokeColor);
     map.setPaintProperty(id, 'line-width', strokeWidth);
     // MapLibre measures dashes in line widths, the native maps in points.
-    const pattern = dash ? dash.split(',').map((value) => Number(value) / Math.max(strokeWidth, 1)) : undefined;
+    const pattern = dash
+      ? dash.split(',').map((value) => Number(value) / Math.max(strokeWidth, 1))
+      : undefined;
     map.setPaintProperty(id, 'line-dasharray', pattern);
   }, [map, id, strokeColor, strokeWidth, dash]);
 
@@ -149,7 +171,10 @@ function lineString(coordinates: PolylineProps['coordinates']): Feature<LineStri
   return {
     type: 'Feature',
     properties: {},
-    geometry: { type: 'LineString', coordinates: coordinates.map((point) => [point.longitude, point.latitude]) },
+    geometry: {
+      type: 'LineString',
+      coordinates: coordinates.map((point) => [point.longitude, point.latitude]),
+    },
   };
 }
 

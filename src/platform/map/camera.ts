@@ -34,7 +34,10 @@ export function regionToCamera(region: Region, size: Size): WebCamera {
   );
   const zoomForWidth = zoomToFit(size.width, longitudeSpan, TILE_SIZE);
   const zoomForHeight = zoomToFit(size.height, 2 * halfHeight, TILE_SIZE);
-  return { center: [wrapLongitude(region.longitude), latitude], zoom: clampZoom(Math.min(zoomForWidth, zoomForHeight)) };
+  return {
+    center: [wrapLongitude(region.longitude), latitude],
+    zoom: clampZoom(Math.min(zoomForWidth, zoomForHeight)),
+  };
 }
 
 export function wrapLongitude(longitude: number): number {

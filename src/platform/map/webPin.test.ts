@@ -25,22 +25,34 @@ describe('web map pin', () => {
   it('is a labelled button that Enter and Space press', () => {
     const onPress = jest.fn();
     const pin = createPinElement(onPress);
-    pin.update({ coordinate: { latitude: 0, longitude: 0 }, title: 'Mural', identifier: '12', image: { uri: 'https://x/p.png?mobile' } });
+    pin.update({
+      coordinate: { latitude: 0, longitude: 0 },
+      title: 'Mural',
+      identifier: '12',
+      image: { uri: 'https://x/p.png?mobile' },
+    });
     expect(pin.element.getAttribute('role')).toBe('button');
     expect(pin.element.getAttribute('aria-label')).toBe('Mural');
     expect(pin.element.dataset.identifier).toBe('12');
-    for (const key of ['Enter', ' ', 'a']) pin.element.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    for (const key of ['Enter', ' ', 'a'])
+      pin.element.dispatchEvent(new KeyboardEvent('keydown', { key }));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('stays visible as a dot when its picture fails, and shows a new picture again', () => {
     const pin = createPinElement(() => undefined);
-    pin.update({ coordinate: { latitude: 0, longitude: 0 }, image: { uri: 'https://x/missing.png' } });
+    pin.update({
+      coordinate: { latitude: 0, longitude: 0 },
+      image: { uri: 'https://x/missing.png' },
+    });
     const image = pin.element.querySelector('img')!;
     image.dispatchEvent(new Event('error'));
     expect(image.style.display).toBe('none');
     expect(pin.element.querySelector('[data-fallback]')).not.toBeNull();
-    pin.update({ coordinate: { latitude: 0, longitude: 0 }, image: { uri: 'https://x/other.png' } });
+    pin.update({
+      coordinate: { latitude: 0, longitude: 0 },
+      image: { uri: 'https://x/other.png' },
+    });
     expect(image.style.display).toBe('block');
     expect(pin.element.querySelector('[data-fallback]')).toBeNull();
   });

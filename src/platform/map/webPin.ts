@@ -25,7 +25,8 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
   image.draggable = false;
   image.decoding = 'async';
   image.setAttribute('fetchpriority', 'low');
-  image.style.cssText = 'width:100%;height:100%;object-fit:contain;pointer-events:none;display:block';
+  image.style.cssText =
+    'width:100%;height:100%;object-fit:contain;pointer-events:none;display:block';
   element.appendChild(image);
 
   // A pin without a picture, or whose picture fails to load, is drawn as a dot, never invisible.
@@ -47,7 +48,8 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
   element.addEventListener('click', (event) => {
     const start = downAt;
     downAt = undefined;
-    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > CLICK_TOLERANCE_PX) return;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > CLICK_TOLERANCE_PX)
+      return;
     event.stopPropagation();
     onPress();
   });

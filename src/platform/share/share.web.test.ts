@@ -13,7 +13,10 @@ const setString = Clipboard.setStringAsync as jest.Mock;
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
 function giveNavigatorShare(share: jest.Mock | undefined) {
-  Object.defineProperty(globalThis, 'navigator', { value: share ? { share } : {}, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: share ? { share } : {},
+    configurable: true,
+  });
 }
 
 afterEach(() => {
@@ -32,7 +35,9 @@ describe('sharing on the web', () => {
   });
 
   it('does nothing more when the user closes the share sheet', async () => {
-    giveNavigatorShare(jest.fn().mockRejectedValue(Object.assign(new Error('closed'), { name: 'AbortError' })));
+    giveNavigatorShare(
+      jest.fn().mockRejectedValue(Object.assign(new Error('closed'), { name: 'AbortError' })),
+    );
     await expect(shareMessage(LINK)).resolves.toBe('dismissed');
     expect(setString).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
@@ -40,7 +45,10 @@ describe('sharing on the web', () => {
 
   it.each([
     { share: undefined, why: 'without the Web Share API' },
-    { share: jest.fn().mockRejectedValue(new Error('NotAllowedError')), why: 'when the share fails' },
+    {
+      share: jest.fn().mockRejectedValue(new Error('NotAllowedError')),
+      why: 'when the share fails',
+    },
   ])('copies the link with a notice $why', async ({ share }) => {
     giveNavigatorShare(share);
     setString.mockResolvedValue(true);

@@ -40,10 +40,14 @@ export function WebPage({
       injectedJavaScriptBeforeContentLoaded={scriptBeforeContent}
       injectedJavaScript={scriptAfterLoad}
       // The message's own address is that of the page that posted it, whatever frame loaded it.
-      onMessage={(event) => onMessage?.({ data: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) })}
+      onMessage={(event) =>
+        onMessage?.({ data: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) })
+      }
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
-      onNavigationStateChange={(state) => onStateChange?.({ url: state.url, title: state.title ?? '' })}
+      onNavigationStateChange={(state) =>
+        onStateChange?.({ url: state.url, title: state.title ?? '' })
+      }
     />
   );
 }

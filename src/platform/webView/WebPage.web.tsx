@@ -49,7 +49,13 @@ export function WebPage({ url, ref, style, onMessage, onLoadStart, onLoadEnd }: 
   );
 }
 
-const frameStyle = { border: 'none', width: '100%', height: '100%', backgroundColor: 'transparent', display: 'block' };
+const frameStyle = {
+  border: 'none',
+  width: '100%',
+  height: '100%',
+  backgroundColor: 'transparent',
+  display: 'block',
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
