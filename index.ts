@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App } from '@/app/App';
-import { startDeeplinkListener } from '@/app/deeplinks';
+import { startDeeplinkListener } from '@/links/deeplinks';
 import { ERROR_REPORTING_DSN } from '@/config';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { update } from '@/store/saved';

@@ -8,7 +8,7 @@ import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { navigationRef } from '@/navigation/navigation';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { analytics } from '@/platform/analytics/analytics';
-import { PersistenceGate } from '@/store/PersistenceGate';
+import { PersistenceGate } from './PersistenceGate';
 import { getStore } from '@/store/store';
 
 import { InitScreen } from './InitScreen';

@@ -16,8 +16,7 @@ import type { RootState } from '@/store/store';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
 
-import { screenOptions } from './screenOptions';
-import { screenFor } from './screens';
+import { screenFor, screenOptions } from './screenRegistry';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 

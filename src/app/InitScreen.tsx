@@ -11,7 +11,7 @@ import { Loading } from '@/theme/Loading';
 
 import { registerScreens } from './registerScreens';
 import { RETURNING_USER_KEY, WelcomeScreen } from './WelcomeScreen';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 import { SlideCarousel } from '@/theme/SlideCarousel';
 
 const SLIDES = [

@@ -3,12 +3,11 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { HOME_ROUTE, ROOT_ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
 
 import { HomeTabs } from './HomeTabs';
-import { screenOptions } from './screenOptions';
-import { screenFor } from './screens';
+import { screenFor, screenOptions } from './screenRegistry';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 
-/** The root stack's screens: the tab bar, the experience and terms screens, then the registry. */
+/** The root stack's screens: the tab bar, then every root route of the screen registry. */
 export function registerScreens(Stack: RootStack) {
   return [
     <Stack.Screen

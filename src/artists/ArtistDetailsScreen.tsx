@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { PersonalInformation } from '@/account/PersonalInformation';
-import { ProductList, readProducts } from '@/account/ProductList';
-import { ProfileActions } from '@/account/ProfileActions';
-import { ImageListItem } from '@/artworks/ImageListItem';
-import { TagsView } from '@/artworks/TagsView';
+import { PersonalInformation } from '@/account/profile/PersonalInformation';
+import { ProductList, readProducts } from '@/account/profile/ProductList';
+import { ProfileActions } from '@/account/profile/ProfileActions';
+import { ImageListItem } from '@/artworks/list/ImageListItem';
+import { TagsView } from '@/artworks/page/TagsView';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { encodeComponent } from '@/data/apiClient';

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ImageListItem } from '@/artworks/ImageListItem';
+import { ImageListItem } from '@/artworks/list/ImageListItem';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { getArtists } from '@/store/artwork';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSelector } from 'react-redux';
 
 import type { Marker } from '@/data/records';
-import { Section } from '@/discovery/Section';
+import { Section } from '@/theme/Section';
 import { navigate } from '@/navigation/navigation';
 import { getRecentScans } from '@/store/glyphMarks';
 import { Constants } from '@/theme/Constants';

@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { openDeeplink } from '@/app/deeplinks';
+import { openDeeplink } from '@/links/deeplinks';
 import { SUPPORT_EMAIL } from '@/config';
-import { Section } from '@/discovery/Section';
+import { Section } from '@/theme/Section';
 import { alert } from '@/platform/alert/alert';
 import type { CodeDetection } from '@/platform/camera/types';
 import { Constants } from '@/theme/Constants';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCollectionActions } from '@/artworks/useCollectionActions';
+import { useCollectionActions } from './useCollectionActions';
 import type { ScreenProps } from '@/navigation/routes';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { Loading } from '@/theme/Loading';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useCollectionActions } from '@/artworks/useCollectionActions';
+import { useCollectionActions } from './useCollectionActions';
 import type { ScreenProps } from '@/navigation/routes';
 import { Placeholder } from '@/theme/Placeholder';
 

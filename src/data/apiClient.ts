@@ -4,7 +4,7 @@ import { APP_ENVIRONMENT, APP_VERSION, SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
 import { readDate, readRecord, readSessionRecord, type SessionRecord } from '@/data/records';
 import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
-import { isSecretName, log } from '@/data/log';
+import { isSecretName, log } from '@/lib/log';
 
 export const API_BASE_URL = `${SITE_ORIGIN}/api/`;
 export const TOKEN_REFRESH_URL = `${SITE_ORIGIN}/api/auth/token/refresh`;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { APP_ENVIRONMENT, SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 /** The flags of this run: the published flags plus where they came from. */
 export type FlagsRecord = { _env: string; _cached: boolean; [name: string]: unknown };

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/data/records';
-import { openUrl } from '@/media/openUrl';
+import { openUrl } from '@/links/openUrl';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 

@@ -2,13 +2,13 @@ import { fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
-import { openUrl } from '@/media/openUrl';
+import { openUrl } from '@/links/openUrl';
 import { navigate } from '@/navigation/navigation';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
-jest.mock('@/media/openUrl', () => ({
-  ...jest.requireActual('@/media/openUrl'),
+jest.mock('@/links/openUrl', () => ({
+  ...jest.requireActual('@/links/openUrl'),
   openUrl: jest.fn(async () => {}),
 }));
 

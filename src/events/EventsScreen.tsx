@@ -4,8 +4,8 @@ import { useSelector } from 'react-redux';
 
 import { SITE_ORIGIN } from '@/config';
 import type { EventRecord } from '@/data/records';
-import { SectionHeader } from '@/discovery/SectionHeader';
-import { openUrl } from '@/media/openUrl';
+import { SectionHeader } from '@/theme/SectionHeader';
+import { openUrl } from '@/links/openUrl';
 import type { ScreenProps } from '@/navigation/routes';
 import { loadEvents } from '@/store/loaders';
 import type { RootState } from '@/store/store';

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HtmlText } from '@/artworks/HtmlText';
+import { HtmlText } from '@/theme/HtmlText';
 import type { RecordId } from '@/data/records';
-import { openUrl } from '@/media/openUrl';
+import { openUrl } from '@/links/openUrl';
 import { Constants } from '@/theme/Constants';
 
 import { AudioCardComponent } from './AudioCardComponent';

@@ -4,9 +4,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HtmlText } from '@/artworks/HtmlText';
+import { HtmlText } from '@/theme/HtmlText';
 import { API } from '@/data/staticData';
-import { openUrl } from '@/media/openUrl';
+import { openUrl } from '@/links/openUrl';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { ActionBar } from '@/artworks/ActionBar';
+import { ActionBar } from '@/artworks/page/ActionBar';
 import { SITE_ORIGIN } from '@/config';
-import { createLogger } from '@/data/log';
+import { createLogger } from '@/lib/log';
 import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
 import { shareMessage } from '@/platform/share/share';
 import type { IconName } from '@/theme/Icon';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createLogger } from '@/data/log';
+import { createLogger } from '@/lib/log';
 
 /** Device key: "true" once the tour's slides have been completed, "false" after a reset. */
 export const ONBOARDING_KEY = 'hasSeenExperienceOnboarding';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/data/apiClient';
-import { createLogger } from '@/data/log';
-import { openSignIn } from '@/account/signInReturn';
-import { isInNamedCollection } from '@/artworks/collections';
+import { createLogger } from '@/lib/log';
+import { openSignIn } from '@/navigation/signInReturn';
+import { isInNamedCollection } from '@/collections/collections';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { SIGN_IN_DESCRIPTION } from '@/store/userActions';

@@ -26,7 +26,7 @@ import {
 import type { MapItem } from '@/map/zones';
 import { MapView, Marker } from '@/platform/map/MapView';
 import type { MapHandle, MapViewProps, Region } from '@/platform/map/types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 /** The map handle with the clusters' own operation. */
 export type ClusteredMapHandle = MapHandle & {

@@ -5,8 +5,8 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/data/analytics';
-import { askRating } from '@/discovery/askRating';
-import { CityGuideSheet } from '@/discovery/CityGuideSheet';
+import { askRating } from './askRating';
+import { CityGuideSheet } from '@/discovery/cityGuide/CityGuideSheet';
 import { MainMap, NARROW_WINDOW } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
 

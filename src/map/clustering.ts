@@ -2,7 +2,7 @@
 // the carry-over that keeps unchanged clusters under their old ids (and so their old pins).
 import Supercluster from 'supercluster';
 
-import { mercatorSpan, worldPixels } from '@/geo/mercator';
+import { mercatorSpan, worldPixels } from '@/lib/mercator';
 
 import type { MapItem } from '@/map/zones';
 import type { LatLng, Region } from '@/platform/map/types';

@@ -12,8 +12,7 @@ import {
   getZoom,
   volatileNeedsUpdate,
 } from '@/store/currentCity';
-import { loadCityMarkers } from '@/discovery/markerLoads';
-import { loadEvents } from '@/store/loaders';
+import { loadCityMarkers, loadEvents } from '@/store/loaders';
 import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
 

@@ -10,7 +10,7 @@ import { stubNetwork } from '@/testing/stubNetwork';
 
 import { Media } from './Media';
 import { clearMediaCache } from './mediaLoader';
-import { mediaRenderer } from './mediaRenderer';
+import { mediaRenderer } from './renderMediaContent';
 
 let network: ReturnType<typeof stubNetwork>;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { trackingIdOf } from './mediaLoader';
-import { renderMediaContent } from './mediaRenderer';
+import { renderMediaContent } from './renderMediaContent';
 import { useMedia } from './useMedia';
 
 export type MediaProps = { id: string | readonly string[] };

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { trackEvent } from '@/data/analytics';
 import type { ScreenProps } from '@/navigation/routes';
 
-import { renderMediaContent } from './mediaRenderer';
+import { renderMediaContent } from './renderMediaContent';
 
 /** A whole page of media content, as a media "page" action opens it. */
 export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.page'>) {

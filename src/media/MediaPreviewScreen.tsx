@@ -3,15 +3,15 @@ import { reloadAppAsync } from 'expo';
 import { useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FeedItem } from '@/artworks/FeedItem';
+import { FeedItem } from '@/artworks/feed/FeedItem';
 import { useFlags } from '@/data/flags';
-import { createLogger } from '@/data/log';
+import { createLogger } from '@/lib/log';
 import { useData } from '@/data/useData';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
 import { trackingIdOf, type MediaItem } from './mediaLoader';
-import { renderMediaContent } from './mediaRenderer';
+import { renderMediaContent } from './renderMediaContent';
 import { usePlaygroundMedia } from './usePlaygroundMedia';
 
 const log = createLogger('Dev Tools');

@@ -9,7 +9,7 @@ import { Icon } from '@/theme/Icon';
 
 import { MediaImage } from './MediaImage';
 import { MediaRenderer } from './MediaRenderer';
-import { mediaRenderer } from './mediaRenderer';
+import { mediaRenderer } from './renderMediaContent';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),

@@ -6,7 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { createLogger } from '@/data/log';
+import { createLogger } from '@/lib/log';
 import { readRecord } from '@/data/records';
 
 const log = createLogger('Media');

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openDeeplink } from '@/app/deeplinks';
+import { openDeeplink } from '@/links/deeplinks';
 import { readRecord, readText } from '@/data/records';
-import { createLogger } from '@/data/log';
+import { createLogger } from '@/lib/log';
 import type { ScreenProps } from '@/navigation/routes';
 import type { PageMessage, PageState, WebPageHandle } from '@/platform/webView/types';
 import { WebPage } from '@/platform/webView/WebPage';

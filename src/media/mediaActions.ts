@@ -1,11 +1,11 @@
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { getDashboardUrl } from '@/data/apiClient';
-import { createLogger } from '@/data/log';
+import { createLogger } from '@/lib/log';
 import { navigate, navigateByName } from '@/navigation/navigation';
 
 import type { MediaActionHandler } from './MediaRenderer';
-import { isWebAddress, openUrl } from './openUrl';
+import { isWebAddress, openUrl } from '@/links/openUrl';
 
 const log = createLogger('Media');
 

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { SITE_ORIGIN } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
 import { plainClient } from '@/data/http';
-import { createLogger } from '@/data/log';
+import { createLogger } from '@/lib/log';
 import { readRecord } from '@/data/records';
 
 const log = createLogger('Media');

@@ -10,7 +10,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/navigation/routes';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -8,7 +8,7 @@ import {
 
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 export type SavedListName = keyof SavedLists;
 

@@ -6,7 +6,7 @@ import { setMarkers } from './artwork';
 import { setCities } from './cities';
 import { setEvents } from './events';
 import { setLocation } from './location';
-import type { KeyValueStorage } from './persistenceLayout';
+import type { KeyValueStorage } from '@/store/persistence/layout';
 import { createAppStore, type RootState } from './store';
 
 const emptyStorage: KeyValueStorage = {

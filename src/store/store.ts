@@ -12,10 +12,10 @@ import { reduceCurrentCity } from './currentCity';
 import { reduceEvents } from './events';
 import { reduceGlyphMarks } from './glyphMarks';
 import { reduceLocation } from './location';
-import { createPersistence, STORE_RESTORE, type Persistor } from './persistence';
-import type { KeyValueStorage } from './persistenceLayout';
-import type { VersionOptions } from './persistenceRead';
-import { SLICE_CODECS } from './persistenceSlices';
+import { createPersistence, STORE_RESTORE, type Persistor } from '@/store/persistence/persistence';
+import type { KeyValueStorage } from '@/store/persistence/layout';
+import type { VersionOptions } from '@/store/persistence/read';
+import { SLICE_CODECS } from '@/store/persistence/slices';
 import { savedSlice } from './saved';
 import { reduceUser } from './user';
 

@@ -11,7 +11,7 @@ import { push } from '@/platform/push/push';
 import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 import { signedOut, updateProfileData } from '@/store/user';
 
 export const SESSION_VERIFY_URL = `${SITE_ORIGIN}/api/auth/session/verify`;

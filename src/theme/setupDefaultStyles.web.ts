@@ -5,8 +5,8 @@ import { defaultTextStyle } from './Constants';
 
 // react-native-web's Text and TextInput are forwardRef objects: wrapping their render function
 // reaches every use, including those already imported.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const TextAncestorContext: React.Context<boolean> =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-web/dist/exports/Text/TextAncestorContext').default;
 
 type RenderFunction = (props: { style?: unknown }, ref: unknown) => React.ReactNode;

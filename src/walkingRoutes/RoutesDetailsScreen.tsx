@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ImageListItem } from '@/artworks/ImageListItem';
+import { ImageListItem } from '@/artworks/list/ImageListItem';
 import { trackEvent } from '@/data/analytics';
 import { API } from '@/data/staticData';
 import { navigate } from '@/navigation/navigation';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ImageListItem } from '@/artworks/ImageListItem';
+import { ImageListItem } from '@/artworks/list/ImageListItem';
 import { API } from '@/data/staticData';
 import { navigate } from '@/navigation/navigation';
 import { getId } from '@/store/currentCity';

@@ -4,7 +4,7 @@ import {
   type ActionSheetProviderRef,
 } from '@expo/react-native-action-sheet';
 import { createRef, type ReactNode } from 'react';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 export type { ActionSheetOptions };
 

@@ -8,7 +8,7 @@ import {
 } from '@react-native-firebase/analytics';
 
 import type { AnalyticsService } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 async function quietly(run: () => unknown): Promise<void> {
   try {

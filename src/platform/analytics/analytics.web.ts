@@ -1,5 +1,5 @@
 import type { AnalyticsService } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 // The web build has no analytics service configured: calls are logged so flows can be followed.
 function logged(name: string) {

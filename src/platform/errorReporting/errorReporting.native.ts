@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { ErrorReporting } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 let enabled = false;
 

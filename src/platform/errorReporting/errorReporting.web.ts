@@ -1,5 +1,5 @@
 import type { ErrorReporting } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 type SentryModule = typeof import('@sentry/react-native');
 

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import type { LocationPermission, LocationService, Position, PositionOptions } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 function accuracy({ highAccuracy }: PositionOptions): Location.Accuracy {
   return highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;

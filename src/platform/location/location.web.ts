@@ -4,7 +4,7 @@ import type {
   Position,
   PositionOptions as AppPositionOptions,
 } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 /**
  * Longest wait for a position. The browser's own time-out does not count the time the

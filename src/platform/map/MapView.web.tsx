@@ -17,11 +17,11 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
 import { WebMapContext, WebMapStyleReady } from './WebMapContext';
 import { createPinElement, type PinElement } from './webPin';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 // The map library is large: it loads as its own chunk when the first map is shown.
 const MapLibreView = lazy(() =>
-  import('./MapLibreView').then((module) => ({ default: module.MapLibreView })),
+  import('./WebMapLibreView').then((module) => ({ default: module.MapLibreView })),
 );
 
 /** Keeps a map whose chunk failed to load (offline, a new deployment) from taking the screen down. */

@@ -12,7 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushMessage, PushService } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 async function quietly<T>(what: string, fallback: T, run: () => Promise<T>): Promise<T> {
   try {

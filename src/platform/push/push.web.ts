@@ -1,5 +1,5 @@
 import type { PushService } from './types';
-import { log } from '@/data/log';
+import { log } from '@/lib/log';
 
 // The web build has no push-message service: there is no token and no topic can reach the
 // browser, so nothing asks for notification permission either. Calls are logged so that flows

@@ -1,5 +1,5 @@
 import { readSessionRecord, type SessionRecord } from '@/data/records';
-import { logWarning } from '@/data/log';
+import { logWarning } from '@/lib/log';
 
 /** The device key of the session record. */
 export const SESSION_KEY = '@vellmora/auth';

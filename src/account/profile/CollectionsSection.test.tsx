@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CollectionFolderImage } from '@/collections/CollectionFolderBig';
+import { navigate } from '@/navigation/navigation';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { stubNetwork } from '@/testing/stubNetwork';
+
+import { CollectionsSection } from './CollectionsSection';
+
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  navigate: jest.fn(),
+}));
+
+let network: ReturnType<typeof stubNetwork>;
+afterEach(() => network.restore());
+
+async function renderSection(answer: { status?: number; body: unknown }) {
+  network = stubNetwork((request) =>
+    new URL(request.url).pathname === '/api/collections' ? answer : undefined,
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderWithStore(<CollectionsSection user={{ id: 7 }} />);
+  await act(async () => {});
+}
+
+describe('the collections strip', () => {
+  it.each([
+    { why: 'no collections', answer: { body: [] } },
+    { why: 'a failed request', answer: { status: 500, body: { error: 'down' } } },
+  ])('is left out for $why', async ({ answer }) => {
+    await renderSection(answer);
+    expect(screen.queryByText('My collections')).toBeNull();
+  });
+
+  it('shows each collection as a folder with its first picture, and opens it', async () => {
+    await renderSection({
+      body: [
+        {
+          id: 'a1',
+          name: 'Walls',
+          artworks: [
+            { id: 1, thumbnail: 'http://x/1.jpg' },
+            { id: 2, thumbnail: 'http://x/2.jpg' },
+          ],
+        },
+        { id: 'b2', name: 'Empty', artworks: [] },
+      ],
+    });
+    expect(screen.getByRole('header', { name: 'My collections' })).toBeOnTheScreen();
+    // The folder of a collection without artworks has no picture.
+    const pictures = screen
+      .UNSAFE_getAllByType(CollectionFolderImage)
+      .map((node) => [node.props.id, node.props.url]);
+    expect(pictures).toEqual([
+      ['a1', 'http://x/1.jpg'],
+      ['b2', undefined],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Collection Empty' }));
+    expect(navigate).toHaveBeenCalledWith('com.vellmora.map.collection', { id: 'b2' });
+  });
+});

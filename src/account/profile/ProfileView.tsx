@@ -1,0 +1,48 @@
+import { useMemo, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { FeedItem } from '@/artworks/feed/FeedItem';
+import { useAPI } from '@/data/useAPI';
+import { Constants } from '@/theme/Constants';
+
+import { newestActivityFirst } from './activityFeed';
+import { listRefresh } from '@/theme/listRefresh';
+import { ProfileHeader, type ProfileRecord } from './ProfileHeader';
+import { safeApiPath } from './safeApiPath';
+
+/** A person's profile header, the caller's content under it, then the person's activity feed. */
+export function ProfileView({ user, children }: { user: ProfileRecord; children?: ReactNode }) {
+  const hasId = typeof user.id === 'number' || typeof user.id === 'string';
+  const feed = useAPI<unknown>(hasId ? safeApiPath('feed', 'user', String(user.id)) : null);
+  const items = useMemo(() => newestActivityFirst(feed.data), [feed.data]);
+  const { refreshControl, refreshButton } = listRefresh(feed.loading, () => void feed.revalidate());
+  return (
+    <FlatList
+      style={styles.list}
+      data={items}
+      keyExtractor={(item) => String(item.id)}
+      refreshControl={refreshControl}
+      ListHeaderComponent={
+        <View>
+          <ProfileHeader entity={user} style={styles.header} />
+          {children}
+          {refreshButton}
+          {items.length > 0 ? <View style={styles.separator} /> : null}
+        </View>
+      }
+      renderItem={({ item, index }) => (
+        <FeedItem item={item} index={index} showDecorations={false} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  header: { paddingBottom: 0 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Constants.inputBorderColor,
+    marginTop: 8,
+  },
+});

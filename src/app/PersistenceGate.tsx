@@ -1,0 +1,22 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+import { Loading } from '@/theme/Loading';
+
+import type { Persistor } from '@/store/persistence/persistence';
+import { getPersistor } from '@/store/store';
+
+/** Shows its content once the saved state has been restored; `Loading` until then. */
+export function PersistenceGate({
+  children,
+  persistor = getPersistor(),
+}: {
+  children: ReactNode;
+  persistor?: Persistor;
+}) {
+  const open = useSyncExternalStore(
+    persistor.subscribe,
+    persistor.isGateOpen,
+    persistor.isGateOpen,
+  );
+  return open ? <>{children}</> : <Loading />;
+}

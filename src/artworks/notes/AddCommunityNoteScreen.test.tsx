@@ -1,0 +1,89 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { FLAG_NOTE_TYPE } from './noteTypes';
+import { API_BASE_URL } from '@/data/apiClient';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { alert } from '@/platform/alert/alert';
+import { deferred } from '@/testing/async';
+import { renderApp, screen, settle } from '@/testing/renderApp';
+import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
+
+jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+
+let network: ReturnType<typeof stubNetwork>;
+let answer: (request: StubbedRequest) => StubAnswer | undefined;
+
+beforeEach(() => {
+  jest.mocked(alert).mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  answer = (request) =>
+    request.url.includes('reporting') ? { status: 201, body: {} } : { status: 404, body: {} };
+  network = stubNetwork((request) => answer(request));
+});
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+const notes = () => network.requests.filter((request) => request.url.includes('reporting'));
+
+async function openForm(type: unknown, revalidate?: () => void) {
+  await renderApp();
+  await settle(() =>
+    navigate('com.vellmora.community.notes.add', {
+      entity: 'artwork.42',
+      cityId: 'berlin',
+      type,
+      revalidate,
+    }),
+  );
+}
+
+describe('AddCommunityNoteScreen', () => {
+  it('reports a flag with an empty comment, calls no reload and closes', async () => {
+    await openForm(FLAG_NOTE_TYPE);
+    expect(screen.getByText('Flag for misconduct')).toBeTruthy();
+    expect(
+      screen.getByText('The artwork or location will be reported for misconduct.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.community.notes.add'),
+    );
+    expect(notes()).toMatchObject([
+      {
+        method: 'POST',
+        url: `${API_BASE_URL}reporting/reports/artwork.42`,
+        body: { type: 'flagged', comment: '', city: 'berlin' },
+      },
+    ]);
+  });
+
+  it('sends the comment once however often it is pressed, then reloads the notes', async () => {
+    const revalidate = jest.fn();
+    const held = deferred();
+    answer = () => ({ status: 201, body: {}, until: held.promise });
+    await openForm({ id: 'gone', title: "It's gone", description: 'Tell us.' }, revalidate);
+    fireEvent.changeText(screen.getByLabelText('Add a note (optional)'), 'Grey paint');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => held.resolve());
+    await waitFor(() => expect(revalidate).toHaveBeenCalledTimes(1));
+    expect(notes()).toHaveLength(1);
+    expect(notes()[0].body).toEqual({ type: 'gone', comment: 'Grey paint', city: 'berlin' });
+  });
+
+  it('stays open with the comment after a failure, and can be sent again', async () => {
+    answer = () => ({ status: 503, body: { error: { message: 'Resting' } } });
+    await openForm({ id: 'gone', title: "It's gone" });
+    fireEvent.changeText(screen.getByLabelText('Add a note (optional)'), 'Grey paint');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Sorry, could not post your note', 'Resting'),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.community.notes.add');
+    expect(screen.getByLabelText('Add a note (optional)').props.value).toBe('Grey paint');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(notes()).toHaveLength(2));
+  });
+});

@@ -1,0 +1,48 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { openSignIn } from '@/navigation/signInReturn';
+import { navigate } from '@/navigation/navigation';
+import type { RouteId } from '@/navigation/routes';
+import { useCurrentUser } from '@/store/useCurrentUser';
+import type { IconName } from '@/theme/Icon';
+
+import { ActionBarButton } from '@/artworks/page/ActionBarButton';
+import { FLAG_NOTE_TYPE, NOTE_SIGN_IN_DESCRIPTION } from './noteTypes';
+
+export type FlagButtonProps = {
+  entity: string;
+  cityId?: RouteId | null;
+  icon?: IconName;
+  active?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Accepted for the callers' convenience; the flag form does not reload anything. */
+  revalidate?: () => void;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** The flag for misconduct: opens the note form with the flag type, or the sign-in. */
+export function FlagButton({
+  entity,
+  cityId,
+  icon = 'flag',
+  active = false,
+  disabled = false,
+  style,
+}: FlagButtonProps) {
+  const { signedIn } = useCurrentUser();
+  return (
+    <ActionBarButton
+      icon={icon}
+      active={active}
+      disabled={disabled}
+      style={style}
+      accessibilityLabel="Flag for misconduct"
+      onPress={() =>
+        signedIn
+          ? navigate('com.vellmora.community.notes.add', { entity, cityId, type: FLAG_NOTE_TYPE })
+          : openSignIn(NOTE_SIGN_IN_DESCRIPTION)
+      }
+    />
+  );
+}

@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { MarkerImage } from '@/data/records';
+import { GestureTouchable } from '@/theme/GestureTouchable';
+
+import { ImageViewer } from './ImageViewer';
+import { DOT_SPACING, dotOffset } from './markerDetails';
+import { safeImage } from '@/links/safeLink';
+
+/** Windows wider than this get the large photos in the pager. */
+const LARGE_PHOTOS_FROM = 700;
+
+/** The photo pager of an artwork, with paging dots and a full-screen viewer. */
+export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
+  const { width } = useWindowDimensions();
+  const height = Math.min(400, 0.75 * width);
+  const count = images.length;
+  const list = useRef<FlatList<MarkerImage>>(null);
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  const [offset] = useState(() => new Animated.Value((count - 1) * DOT_SPACING));
+  const large = useMemo(
+    () => images.map((image) => safeImage(image.sizes.large ?? image.sizes.small) ?? ''),
+    [images],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (count < 2) return;
+    Animated.timing(offset, {
+      toValue: dotOffset(count, event.nativeEvent.contentOffset.x, width),
+      duration: 1,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  return (
+    <View style={{ height, width }}>
+      <FlatList
+        ref={list}
+        data={images}
+        horizontal
+        pagingEnabled
+        scrollEnabled={count >= 2}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyExtractor={(_image, index) => String(index)}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item, index }) => {
+          const uri = safeImage(
+            (width > LARGE_PHOTOS_FROM ? item.sizes.large : item.sizes.small) ??
+              item.sizes.small ??
+              item.sizes.large,
+          );
+          return (
+            <GestureTouchable
+              accessibilityLabel={count > 1 ? `Open photo ${index + 1} of ${count}` : 'Open photo'}
+              onPress={() => setViewerIndex(index)}
+            >
+              {uri ? (
+                <Image
+                  source={{ uri }}
+                  cachePolicy="memory-disk"
+                  contentFit="cover"
+                  style={{ width, height }}
+                  accessible={false}
+                />
+              ) : (
+                <View style={{ width, height }} />
+              )}
+            </GestureTouchable>
+          );
+        }}
+      />
+      {count >= 2 ? (
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {images.map((_image, index) => (
+            <View key={index} style={styles.dot} />
+          ))}
+          <Animated.View style={[styles.dot, styles.activeDot, { right: offset }]} />
+        </View>
+      ) : null}
+      <ImageViewer
+        urls={large}
+        index={viewerIndex}
+        onIndexChange={(index) => list.current?.scrollToIndex({ index, animated: false })}
+        onClose={() => setViewerIndex(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  activeDot: { position: 'absolute', top: 0, backgroundColor: '#fff' },
+});

@@ -1,0 +1,146 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openDeeplink } from '@/links/deeplinks';
+import { SITE_ORIGIN } from '@/config';
+import { trackEvent } from '@/data/analytics';
+import { toMapItem } from '@/map/zones';
+import { openUrl } from '@/links/openUrl';
+import { navigate } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
+import { shareMessage } from '@/platform/share/share';
+import { Constants } from '@/theme/Constants';
+import { Loading } from '@/theme/Loading';
+
+import { ActionBar, type ActionEntry } from './ActionBar';
+import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
+import { AttributedText } from '@/artworks/feed/AttributedText';
+import { FlagButton } from '@/artworks/notes/FlagButton';
+import { Gallery } from './Gallery';
+import { HtmlText } from '@/theme/HtmlText';
+import { MarkerHistory } from '@/artworks/notes/MarkerHistory';
+import { MarkerLikeButton } from './MarkerLikeButton';
+import {
+  descriptionOf,
+  markerTags,
+  repairWebsite,
+  shownArtists,
+  shownTitle,
+} from './markerDetails';
+import { entityText } from '@/artworks/notes/noteTypes';
+import { PlaceNavigation } from './PlaceNavigation';
+import { TagsView } from './TagsView';
+import { useMarkerDocument } from './useMarkerDocument';
+
+/** Web addresses open in the in-app browser; the app's own links go to their screens. */
+async function openDescriptionLink(href: string): Promise<void> {
+  if (/^vellmora:/i.test(href)) await openDeeplink(href);
+  else await openUrl(href);
+}
+
+/** The page of one artwork or place. */
+export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.artworks.details'>) {
+  const { id, shouldSaveScan } = route.params;
+  const marker = useMarkerDocument(id, shouldSaveScan === true);
+  if (!marker) return <Loading />;
+
+  const entity = entityText(marker.type, marker.id);
+  const isArtwork = marker.type === 'artwork';
+  const website = typeof marker.attributes?.website === 'string' ? marker.attributes.website : '';
+  const title = shownTitle(marker.title);
+  const description = descriptionOf(marker);
+  const attributions = marker.attributions ?? [];
+
+  const left: ActionEntry[] = [{ element: <MarkerLikeButton marker={marker} /> }];
+  if (isArtwork) {
+    left.push({
+      element: (
+        <AddToCollectionButton artworkId={marker.id} imageUrl={marker.images?.[0]?.sizes.small} />
+      ),
+    });
+  } else if (website !== '') {
+    left.push({
+      icon: 'link-2',
+      text: 'Website',
+      onPress: () => void openUrl(repairWebsite(website)),
+    });
+  }
+  const right: ActionEntry[] = [
+    { element: <FlagButton entity={entity} cityId={marker.cityId} icon="flag" /> },
+    {
+      icon: 'share',
+      accessibilityLabel: 'Share',
+      onPress: () => {
+        trackEvent(`marker.${String(id)}`, 'share.mobile');
+        void shareMessage(`${SITE_ORIGIN}/markers/${String(id)}`);
+      },
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Gallery images={marker.images} />
+      <ActionBar actions={[left, right]} />
+      <View style={styles.text}>
+        {shownArtists(marker.artists).length > 0 ? (
+          <Text style={styles.artists}>
+            {shownArtists(marker.artists).map(({ artist, last }) => (
+              <Text key={String(artist.id)}>
+                <Text
+                  accessibilityRole="link"
+                  style={styles.artist}
+                  onPress={() => navigate('com.vellmora.map.artists.details', { id: artist.id })}
+                >
+                  {artist.title}
+                </Text>
+                {last ? '' : ', '}
+              </Text>
+            ))}
+          </Text>
+        ) : null}
+        {title ? (
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
+        <TagsView tags={markerTags(marker)} />
+        {'html' in description ? (
+          <HtmlText
+            html={description.html}
+            onLinkPress={(href) => void openDescriptionLink(href)}
+            style={styles.description}
+          />
+        ) : (
+          <Text style={styles.description}>{description.text}</Text>
+        )}
+      </View>
+      <MarkerHistory entity={entity} cityId={marker.cityId} />
+      <PlaceNavigation
+        location={marker.location}
+        title={marker.title}
+        marker={toMapItem(marker).image}
+      />
+      {attributions.length > 0 ? (
+        <AttributedText
+          style={styles.credits}
+        >{`Photo credits:\n${attributions.join('\n')}`}</AttributedText>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 32 },
+  text: { paddingHorizontal: 24, paddingTop: 12 },
+  artists: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4, fontSize: 16 },
+  artist: { color: Constants.primaryColor, fontWeight: '600' },
+  title: { fontWeight: '700', fontSize: 20, marginBottom: 6 },
+  description: { marginTop: 6, fontSize: 16, lineHeight: 23 },
+  credits: {
+    fontSize: 12,
+    lineHeight: 17,
+    color: Constants.greyTextColor,
+    paddingHorizontal: 24,
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,158 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getDashboardUrl } from '@/data/apiClient';
+import { readList, readRecord } from '@/data/records';
+import { API } from '@/data/staticData';
+import type { MainScreenInputs } from '@/map/useMainScreenInputs';
+import { trackingIdOf, type MediaItem } from '@/media/mediaLoader';
+import { renderMediaContent } from '@/media/renderMediaContent';
+import { openUrl } from '@/links/openUrl';
+import { useMedia } from '@/media/useMedia';
+import { navigate } from '@/navigation/navigation';
+import { useCurrentUser } from '@/store/useCurrentUser';
+import { Button } from '@/theme/Button';
+import { Constants } from '@/theme/Constants';
+
+import { FollowButton } from '@/account/follows/FollowButton';
+import { cityRoles, dashboardTarget } from './guideRules';
+import { VERIFIED_BADGE } from '@/discovery/citySelection/ListItemCity';
+import { Section } from '@/theme/Section';
+
+const GLYPHMARKS_ICON = require('../../../assets/glyphmarks/icon-white.png');
+
+type HeaderProps = Pick<MainScreenInputs, 'currentCityId' | 'currentCityName' | 'cityAttributes'>;
+
+/** True when the city's route list has a route with stops. */
+function hasRoutesWithStops(document: unknown): boolean {
+  return readList(readRecord(document)?.items).some(
+    (route) => readList(readRecord(route)?.stopsIds).length > 0,
+  );
+}
+
+/** Whether the city has routes to show, asked again whenever the city changes. */
+function useHasRoutes(cityId: string | undefined): boolean {
+  // Kept with the city it was found for, so that a change of city hides the button at once.
+  const [found, setFound] = useState<{ cityId: string; hasRoutes: boolean } | null>(null);
+  useEffect(() => {
+    if (!cityId) return;
+    let current = true;
+    API.getRoutes(cityId, true)
+      .then((document) => {
+        if (current) setFound({ cityId, hasRoutes: hasRoutesWithStops(document) });
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [cityId]);
+  return found !== null && found.cityId === cityId && found.hasRoutes;
+}
+
+/** Opens the dashboard where a hunter or an administrator manages the city's artworks. */
+export async function manageArtworks(groups: unknown, cityId: string): Promise<void> {
+  const target = dashboardTarget(cityRoles(groups, cityId), cityId);
+  if (!target) return;
+  await openUrl(await getDashboardUrl(target.path, target.role));
+}
+
+const byAppearance = (items: MediaItem[], appearance: string) =>
+  items.filter((item) => item.appearance === appearance);
+
+/** The city's name with its follow button, the row of actions, and the service's buttons and banners. */
+export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes }: HeaderProps) {
+  const { user } = useCurrentUser();
+  const hasRoutes = useHasRoutes(currentCityId);
+  const media = useMedia(['global', 'city', `city.${currentCityId ?? ''}`]);
+  const roles = cityRoles(user?.groups, currentCityId);
+  const manage = () => {
+    if (!currentCityId) return;
+    manageArtworks(user?.groups, currentCityId).catch((error: unknown) =>
+      console.log('Could not open the dashboard:', error),
+    );
+  };
+
+  return (
+    <Section>
+      <View style={styles.titleRow}>
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+          {currentCityName ?? ''}
+        </Text>
+        {cityAttributes.verified === true ? (
+          <Image
+            source={VERIFIED_BADGE}
+            style={styles.verified}
+            accessibilityLabel="Official partner"
+          />
+        ) : null}
+        <View style={styles.spacer} />
+        {currentCityId ? <FollowButton entityType="site" entityId={currentCityId} /> : null}
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          icon="search"
+          style={styles.primary}
+          outerStyle={styles.buttonOuter}
+          onPress={() => navigate('com.vellmora.map.city_selection')}
+        >
+          Search
+        </Button>
+        <Button
+          icon="user"
+          outerStyle={styles.buttonOuter}
+          onPress={() => navigate('com.vellmora.map.artists')}
+        >
+          Artists
+        </Button>
+        {hasRoutes ? (
+          <Button
+            icon="map"
+            outerStyle={styles.buttonOuter}
+            onPress={() => navigate('com.vellmora.map.routes')}
+          >
+            Routes
+          </Button>
+        ) : null}
+        {cityAttributes.glyphMarks === true ? (
+          <Button
+            icon={GLYPHMARKS_ICON}
+            outerStyle={styles.buttonOuter}
+            onPress={() => navigate('com.vellmora.codes.scan')}
+          >
+            Scan
+          </Button>
+        ) : null}
+        {roles.hunter ? (
+          <Button icon="camera" outerStyle={styles.buttonOuter} onPress={manage}>
+            Hunter
+          </Button>
+        ) : null}
+        {roles.admin ? (
+          <Button icon="settings" outerStyle={styles.buttonOuter} onPress={manage}>
+            Admin
+          </Button>
+        ) : null}
+        {byAppearance(media, 'button').map((item, index) =>
+          renderMediaContent(item.content, trackingIdOf(item), `button${index}`),
+        )}
+      </View>
+      {byAppearance(media, 'banner').map((item, index) => (
+        <View key={`view${index}`} style={styles.banner}>
+          {renderMediaContent(item.content, trackingIdOf(item), `view${index}`)}
+        </View>
+      ))}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 12 },
+  name: { flexShrink: 1, fontWeight: '700', fontSize: 20 },
+  verified: { width: 20, height: 20, marginLeft: 6 },
+  spacer: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 24 },
+  buttonOuter: { marginRight: 0, marginBottom: 0 },
+  primary: { backgroundColor: Constants.primaryColor },
+  banner: { marginHorizontal: 24, marginTop: 12 },
+});

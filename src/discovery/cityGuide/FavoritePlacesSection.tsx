@@ -1,0 +1,16 @@
+import type { MainScreenInputs } from '@/map/useMainScreenInputs';
+
+import { sorter } from './guideRules';
+import { MarkerStrip } from './MarkerStrip';
+import { Section } from '@/theme/Section';
+
+/** The city's places other than artworks: legal walls last, each group newest first. */
+export function FavoritePlacesSection({ customMarkers }: Pick<MainScreenInputs, 'customMarkers'>) {
+  if (customMarkers.length === 0) return null;
+  // Sorted as a copy: the list belongs to the store.
+  return (
+    <Section title="Our favorite places">
+      <MarkerStrip markers={[...customMarkers].sort(sorter)} />
+    </Section>
+  );
+}

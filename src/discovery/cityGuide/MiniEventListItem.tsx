@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EventRecord } from '@/data/records';
+import { eventLines } from '@/events/eventLines';
+import { openUrl } from '@/links/openUrl';
+import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
+
+/** One upcoming event: its date, title and place; a press opens its page. */
+export function MiniEventListItem({ event }: { event: EventRecord }) {
+  const { month, day, place, distance } = eventLines(event);
+  return (
+    <GestureTouchable
+      style={styles.row}
+      accessibilityLabel={`${event.title}, ${month} ${day}, ${place}${distance ? `, ${distance}` : ''}`}
+      onPress={() => void openUrl(event.href)}
+    >
+      <View style={styles.date}>
+        <Text style={styles.month}>{month}</Text>
+        <Text style={styles.day}>{day}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {event.title}
+        </Text>
+        <View style={styles.placeLine}>
+          <Text style={styles.place} numberOfLines={1}>
+            {place}
+          </Text>
+          <Text style={styles.distance}>{distance}</Text>
+        </View>
+      </View>
+    </GestureTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 24,
+    marginBottom: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: Constants.lightGreyColor,
+  },
+  date: { width: 36, alignItems: 'center' },
+  month: {
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    color: Constants.greyTextColor,
+  },
+  day: { fontSize: 18, color: Constants.primaryColor },
+  body: { flex: 1, marginLeft: 10 },
+  title: { fontWeight: '700', fontSize: 15 },
+  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  place: { flex: 1, fontSize: 14, color: Constants.blueGreyColor },
+  distance: { fontSize: 12, color: Constants.greyTextColor, marginLeft: 8 },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { SITE_ORIGIN } from '@/config';
+import type { MainScreenInputs } from '@/map/useMainScreenInputs';
+import { navigate } from '@/navigation/navigation';
+import { linking } from '@/platform/linking/linking';
+import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
+
+import { MarkerStrip } from './MarkerStrip';
+import { Section } from '@/theme/Section';
+
+const CONTRIBUTE_TEXT =
+  'This city has no artworks yet. click here to become a hunter and start adding artworks to this city.';
+
+/** The city's newest artworks, or an invitation to document the first ones. */
+export function RecentArtworksSection({ artworks }: Pick<MainScreenInputs, 'artworks'>) {
+  const visible = artworks.filter((marker) => marker.status !== 'removed');
+  if (visible.length === 0) {
+    return (
+      <Section title="Contribute to this city">
+        <GestureTouchable
+          style={styles.box}
+          accessibilityLabel={CONTRIBUTE_TEXT}
+          onPress={() =>
+            // The sign-up page belongs in the system browser, where the new hunter stays signed in.
+            linking
+              .openURL(`${SITE_ORIGIN}/signup`)
+              .catch((error: unknown) => console.log('Could not open the sign-up page:', error))
+          }
+        >
+          <Text style={styles.text}>{CONTRIBUTE_TEXT}</Text>
+        </GestureTouchable>
+      </Section>
+    );
+  }
+  return (
+    <Section
+      title="Recently added artworks"
+      onPress={() => navigate('com.vellmora.map.artworks.list')}
+    >
+      <MarkerStrip markers={visible.filter((marker) => marker.type === 'artwork')} />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 24,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: Constants.lightGreyColor,
+  },
+  text: { fontSize: 15, lineHeight: 22, color: Constants.blueGreyColor },
+});

@@ -1,0 +1,206 @@
+import { continueAfterSignIn } from '@/navigation/signInReturn';
+import { parseUrl, type ParsedUrl } from './parseUrl';
+import { trackEvent } from '@/data/analytics';
+import {
+  dismissAllModals,
+  hasTabs,
+  isReady,
+  navigate,
+  navigateByName,
+  whenTabsExist,
+} from '@/navigation/navigation';
+import { isKnownRoute, type LinkValues, type RouteName } from '@/navigation/routes';
+import { linking } from '@/platform/linking/linking';
+import { push } from '@/platform/push/push';
+import { switchToCity } from '@/store/cityActions';
+import { getStore, type AppStore } from '@/store/store';
+import { getProfile, verifySession } from '@/store/userActions';
+import { log } from '@/lib/log';
+
+/** A screen a link leads to: a route of the registry and its parameters. */
+export type LinkTarget = { route: RouteName; params?: LinkValues };
+
+type RouteRule = (id: unknown, params: LinkValues) => LinkTarget;
+
+const withIdOrList =
+  (details: RouteName, list: RouteName): RouteRule =>
+  (id, params) =>
+    id !== undefined && id !== null ? { route: details, params } : { route: list, params };
+const withParams =
+  (route: RouteName): RouteRule =>
+  (_id, params) => ({ route, params });
+const linkValuesOnly =
+  (route: RouteName): RouteRule =>
+  (_id, params) => {
+    const { id: _ignored, ...values } = params;
+    return { route, params: values };
+  };
+
+/**
+ * Link types as `parseUrl` gives them (a type has lost its last "s" and stops before a "-", so
+ * "followers" arrives as "follower" and "activities" as "activitie").
+ */
+const ROUTES: Record<string, RouteRule> = {
+  artwork: withIdOrList('com.vellmora.map.artworks.details', 'com.vellmora.map.artworks.list'),
+  marker: withIdOrList('com.vellmora.map.artworks.details', 'com.vellmora.map.artworks.list'),
+  place: withIdOrList('com.vellmora.map.artworks.details', 'com.vellmora.map.artworks.list'),
+  user: withParams('com.vellmora.user.profile'),
+  profile: withParams('com.vellmora.user.profile'),
+  // The events screen takes no id from the path (see `linkTarget`), only the link's own values.
+  event: withParams('com.vellmora.map.events'),
+  route: withIdOrList('com.vellmora.map.routes.details', 'com.vellmora.map.routes'),
+  artist: withIdOrList('com.vellmora.map.artists.details', 'com.vellmora.map.artists'),
+  collection: withParams('com.vellmora.collection.view'),
+  experience: withIdOrList('com.vellmora.map.experience', 'com.vellmora.map.experience.map'),
+  // The feed has no screen of its own: it is the sheet of the explore tab.
+  feed: () => ({ route: 'explore' }),
+  activitie: () => ({ route: 'explore' }),
+  activity: () => ({ route: 'explore' }),
+  follower: linkValuesOnly('com.vellmora.followers'),
+};
+
+/** Where a parsed link leads, or null when the app has no screen for it. */
+export function linkTarget(parsed: ParsedUrl): LinkTarget | null {
+  const params: LinkValues = { ...parsed.additionalProps };
+  // A parameter named "id" in the link overrides the parsed id. An event link drops the id of
+  // its path but keeps one of its own query.
+  if (parsed.id !== null && params.id === undefined && parsed.type !== 'event')
+    params.id = parsed.id;
+  let target: LinkTarget | null = null;
+  if (parsed.type === 'follow' && parsed.id === '-suggestions') {
+    const { id: _ignored, ...values } = params;
+    target = { route: 'com.vellmora.followers', params: { ...values, forceTab: 'suggestions' } };
+  } else if (parsed.type !== null && Object.prototype.hasOwnProperty.call(ROUTES, parsed.type)) {
+    target = ROUTES[parsed.type](params.id, params);
+  }
+  if (target && !isKnownRoute(target.route)) {
+    log('Linking', `No screen for ${target.route}`);
+    return null;
+  }
+  return target;
+}
+
+let keptStore: AppStore | undefined;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function logFailure(what: string) {
+  return (error: unknown) => log('Linking', `${what} failed:`, error);
+}
+
+/**
+ * Routes a link to its screen. True when a screen opened (or the user was signed in), false
+ * when the caller should handle the link itself.
+ */
+export async function openDeeplink(url: string): Promise<boolean> {
+  try {
+    return await routeLink(url);
+  } catch (error) {
+    logFailure('Opening a link')(error);
+    return false;
+  }
+}
+
+async function routeLink(url: string): Promise<boolean> {
+  // The one-time sign-in token is redacted by the log.
+  log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
+  const parsed = parseUrl(url);
+  if (!hasTabs()) {
+    log('Linking', 'Nav is not ready, waiting');
+    // A sign-in needs no screen; any other link (a plaque scanned with the phone's camera
+    // opens the app) is held until the tab bar exists, past a slow restore or the welcome.
+    if (parsed.type === 'login') await wait(500);
+    else await whenTabsExist();
+  }
+  const store = keptStore ?? getStore();
+
+  // The waits let the tab switch and the modal dismissals settle before the next navigation.
+  if (parsed.city !== null && parsed.id === null) {
+    navigate('main');
+    await wait(250);
+    await store.dispatch(switchToCity(parsed.city)).catch(logFailure('The city switch'));
+    await wait(250);
+  }
+
+  if (!isReady() && parsed.type !== 'login') return false;
+  dismissAllModals();
+
+  if (parsed.type === 'login') {
+    await wait(250);
+    const tk = parsed.additionalProps.tk;
+    const signedIn = await verifySession(typeof tk === 'string' ? tk : '', true, store.dispatch);
+    await store.dispatch(getProfile()).catch(logFailure('Loading the profile'));
+    // The sign-in modal was closed above: a new user is shown the profile form again, and then
+    // everyone goes back to the screen where the sign-in started.
+    if (signedIn) await continueAfterSignIn(store.getState().user.profileCompleted === true);
+    return true;
+  }
+
+  const target = linkTarget(parsed);
+  if (target) {
+    return navigateByName(target.route, target.params);
+  }
+  if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
+    trackEvent(`city.${parsed.city}`, 'view.qr');
+  return false;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Handles a push notification that the user opened. */
+export async function handleRemoteMessage(message: unknown): Promise<void> {
+  if (!message) return;
+  log('Linking', message);
+  if (!isRecord(message)) {
+    log('Linking', 'Ignoring a remote message that is not a record');
+    return;
+  }
+  const data = message.data ?? {};
+  if (!isRecord(data)) {
+    log('Linking', 'Ignoring a remote message whose data is not a record');
+    return;
+  }
+  const { url, trackingId } = data;
+  if (typeof trackingId === 'string' || typeof trackingId === 'number') {
+    if (trackingId !== '') trackEvent(`notification.${trackingId}`, 'view.mobile');
+  } else if (trackingId !== undefined && trackingId !== null) {
+    log('Linking', 'Ignoring a tracking id that is not a text');
+  }
+  if (url === undefined || url === null || url === '') {
+    log('Linking', 'No URL in remote message');
+    return;
+  }
+  if (typeof url !== 'string') {
+    log('Linking', 'Ignoring a remote message whose URL is not a text');
+    return;
+  }
+  if (!(await openDeeplink(url)))
+    await linking.openURL(url).catch(logFailure('Opening the address'));
+}
+
+/** Routes the launch link, later links and opened notifications to screens. Never fails. */
+export async function startDeeplinkListener(store: AppStore): Promise<void> {
+  keptStore = store;
+  try {
+    const url = await linking.getInitialURL();
+    if (url) void openDeeplink(url);
+  } catch (error) {
+    logFailure('Reading the launch link')(error);
+  }
+  try {
+    const message = await push.getInitialNotification();
+    if (message) {
+      log('Linking', 'Notification caused app to open from quit state');
+      void handleRemoteMessage(message).catch(logFailure('Handling the notification'));
+    }
+  } catch (error) {
+    logFailure('Reading the launch notification')(error);
+  }
+  linking.addUrlListener((url) => void openDeeplink(url));
+  push.onNotificationOpenedApp((message) => {
+    log('Linking', 'Notification caused app to open from background state');
+    void handleRemoteMessage(message).catch(logFailure('Handling the notification'));
+  });
+}

@@ -1,0 +1,29 @@
+import { loggableAddress } from '@/data/apiClient';
+import { createLogger } from '@/lib/log';
+import { browser } from '@/platform/browser/browser';
+
+const log = createLogger('Browser');
+
+/** True for an absolute http or https address: the only kind the in-app browser is given. */
+export function isWebAddress(address: unknown): address is string {
+  return typeof address === 'string' && /^https?:\/\/[^\s/?#]+/i.test(address.trim());
+}
+
+/** Closes an in-app browser that is still open; never fails. */
+export async function dismissBrowser(): Promise<void> {
+  await browser.dismiss();
+}
+
+/**
+ * Opens a web address in the in-app browser, closing one that is still open first. Addresses
+ * come from the service and from pages, so anything but http(s) ("javascript:", "data:", app
+ * schemes) is logged and left unopened.
+ */
+export async function openUrl(address: string): Promise<void> {
+  if (!isWebAddress(address)) {
+    log(`Refused to open ${loggableAddress(String(address)).slice(0, 120)}`);
+    return;
+  }
+  await dismissBrowser();
+  await browser.open(address.trim());
+}

@@ -1,0 +1,261 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+// The package's default export is undefined under Metro: the namespace is the library.
+import * as maplibregl from 'maplibre-gl';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MAP_STYLE_URL } from '@/config';
+import { location } from '@/platform/location/location';
+
+import {
+  fitPadding,
+  MAX_ZOOM,
+  regionToCamera,
+  toWebZoom,
+  viewToRegion,
+  webMinZoom,
+  type Size,
+} from './webCamera';
+import type { MapHandle, MapViewProps, Region } from './types';
+import { WebMapContext, WebMapStyleReady, type WebMapContextValue } from './WebMapContext';
+import { createUserDot } from './webPin';
+import { log } from '@/lib/log';
+
+// The worker is served as a file of the web build (copied there on install): Metro cannot
+// bundle MapLibre's own inline worker.
+maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+
+const DEFAULT_DURATION_MS = 500;
+const USER_POSITION_INTERVAL_MS = 15_000;
+/** Fitting a handful of pins at one spot would otherwise zoom in to the last level. */
+const FIT_MAX_ZOOM = 18;
+
+function viewSize(map: maplibregl.Map): Size {
+  const container = map.getContainer();
+  return {
+    width: container.clientWidth || window.innerWidth,
+    height: container.clientHeight || window.innerHeight,
+  };
+}
+
+function currentRegion(map: maplibregl.Map): Region {
+  const bounds = map.getBounds();
+  return viewToRegion(map.getCenter(), {
+    west: bounds.getWest(),
+    south: bounds.getSouth(),
+    east: bounds.getEast(),
+    north: bounds.getNorth(),
+  });
+}
+
+function sameRegion(a: Region | undefined, b: Region | undefined): boolean {
+  return (
+    a === b ||
+    (!!a &&
+      !!b &&
+      a.latitude === b.latitude &&
+      a.longitude === b.longitude &&
+      a.latitudeDelta === b.latitudeDelta &&
+      a.longitudeDelta === b.longitudeDelta)
+  );
+}
+
+/** MapLibre GL map with the props and handle of the app's map API. */
+export function MapLibreView({
+  ref,
+  style,
+  initialRegion,
+  region,
+  onRegionChangeComplete,
+  onMarkerPress,
+  onPress,
+  onMapReady,
+  minZoomLevel,
+  scrollEnabled = true,
+  zoomEnabled = true,
+  rotateEnabled = true,
+  pitchEnabled = true,
+  showsUserLocation = false,
+  loadingBackgroundColor,
+  children,
+}: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<maplibregl.Map | null>(null);
+  const [styleReady, setStyleReady] = useState(false);
+  const callbacks = useRef({ onRegionChangeComplete, onMapReady, onPress });
+  const markerPress = useRef(onMarkerPress);
+  useLayoutEffect(() => {
+    callbacks.current = { onRegionChangeComplete, onMapReady, onPress };
+    markerPress.current = onMarkerPress;
+  });
+  const start = useRef(region ?? initialRegion);
+  const startMinZoom = useRef(minZoomLevel);
+  const shownRegion = useRef(region);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const size = {
+      width: element.clientWidth || window.innerWidth,
+      height: element.clientHeight || window.innerHeight,
+    };
+    const camera = start.current
+      ? regionToCamera(start.current, size)
+      : { center: [0, 0] as [number, number], zoom: 0 };
+    const created = new maplibregl.Map({
+      container: element,
+      style: MAP_STYLE_URL,
+      center: camera.center,
+      zoom: camera.zoom,
+      minZoom: webMinZoom(startMinZoom.current),
+      maxZoom: MAX_ZOOM,
+      attributionControl: { compact: true },
+    });
+    const reportMove = () => callbacks.current.onRegionChangeComplete?.(currentRegion(created));
+    created.on('moveend', reportMove);
+    // Pins are DOM elements over the canvas: their clicks never reach the map's own click.
+    created.on('click', (event) =>
+      callbacks.current.onPress?.({
+        coordinate: { latitude: event.lngLat.lat, longitude: event.lngLat.lng },
+      }),
+    );
+    created.once('load', () => {
+      setStyleReady(true);
+      callbacks.current.onMapReady?.();
+      reportMove();
+    });
+    created.on('error', (event) => log('Map', event.error?.message ?? event));
+    setMap(created);
+    return () => {
+      setMap(null);
+      setStyleReady(false);
+      created.remove();
+    };
+  }, []);
+
+  // The handle exists only with the map: until then the ref holds null, as native refs do
+  // before their view is mounted.
+  useImperativeHandle<MapHandle | null, MapHandle | null>(
+    ref as Ref<MapHandle | null> | undefined,
+    () =>
+      map && {
+        animateToRegion(target, duration = DEFAULT_DURATION_MS) {
+          const camera = regionToCamera(target, viewSize(map));
+          if (duration <= 0) map.jumpTo(camera);
+          else map.easeTo({ ...camera, duration });
+        },
+        fitToCoordinates(coordinates, options) {
+          if (coordinates.length === 0) return;
+          const bounds = new maplibregl.LngLatBounds();
+          for (const point of coordinates) bounds.extend([point.longitude, point.latitude]);
+          const padding = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+          map.fitBounds(bounds, {
+            padding: fitPadding(padding, viewSize(map)),
+            animate: options?.animated ?? true,
+            maxZoom: FIT_MAX_ZOOM,
+          });
+        },
+        animateCamera(camera, options) {
+          map.easeTo({
+            center: camera.center ? [camera.center.longitude, camera.center.latitude] : undefined,
+            zoom: camera.zoom === undefined ? undefined : toWebZoom(camera.zoom),
+            bearing: camera.heading,
+            pitch: camera.pitch,
+            duration: options?.duration ?? DEFAULT_DURATION_MS,
+          });
+        },
+      },
+    [map],
+  );
+
+  // A controlled region: each new value moves the map there.
+  useEffect(() => {
+    if (!map || !region || sameRegion(region, shownRegion.current)) return;
+    shownRegion.current = region;
+    map.jumpTo(regionToCamera(region, viewSize(map)));
+  }, [map, region]);
+
+  useEffect(() => {
+    map?.setMinZoom(webMinZoom(minZoomLevel));
+  }, [map, minZoomLevel]);
+
+  useEffect(() => {
+    if (!map) return;
+    const toggle = (handler: { enable(): void; disable(): void }, on: boolean) =>
+      on ? handler.enable() : handler.disable();
+    toggle(map.dragPan, scrollEnabled);
+    toggle(map.scrollZoom, zoomEnabled);
+    toggle(map.boxZoom, zoomEnabled);
+    toggle(map.doubleClickZoom, zoomEnabled);
+    toggle(map.touchZoomRotate, zoomEnabled);
+    toggle(map.keyboard, scrollEnabled && zoomEnabled);
+    toggle(map.dragRotate, rotateEnabled);
+    if (rotateEnabled) map.touchZoomRotate.enableRotation();
+    else map.touchZoomRotate.disableRotation();
+    toggle(map.touchPitch, pitchEnabled);
+  }, [map, scrollEnabled, zoomEnabled, rotateEnabled, pitchEnabled]);
+
+  useEffect(() => {
+    if (!map || !showsUserLocation) return;
+    // Asked again now and then rather than watched: while a browser watch runs, Chromium leaves
+    // every other position request (the app's "My location") unanswered.
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let dot: maplibregl.Marker | undefined;
+    const ask = () => {
+      location
+        .getCurrentPosition({ highAccuracy: false })
+        .then(({ coords }) => {
+          if (stopped) return;
+          dot ??= new maplibregl.Marker({ element: createUserDot() })
+            .setLngLat([coords.longitude, coords.latitude])
+            .addTo(map);
+          dot.setLngLat([coords.longitude, coords.latitude]);
+          timer = setTimeout(ask, USER_POSITION_INTERVAL_MS);
+        })
+        .catch(() => {
+          // Refused or unavailable: no dot, and no new permission prompts every few seconds.
+        });
+    };
+    ask();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      dot?.remove();
+    };
+  }, [map, showsUserLocation]);
+
+  const context = useMemo<WebMapContextValue | null>(
+    () =>
+      map && {
+        map,
+        createMarker: (options) => new maplibregl.Marker(options),
+        onMarkerPress: markerPress,
+      },
+    [map],
+  );
+
+  return (
+    <View style={[styles.container, { backgroundColor: loadingBackgroundColor }, style]}>
+      <div ref={container} style={fill} />
+      {context ? (
+        <WebMapContext.Provider value={context}>
+          <WebMapStyleReady.Provider value={styleReady}>{children}</WebMapStyleReady.Provider>
+        </WebMapContext.Provider>
+      ) : null}
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
