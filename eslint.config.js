@@ -1,6 +1,63 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FEATURES = [
+  'map',
+  'discovery',
+  'media',
+  'experiences',
+  'artworks',
+  'artists',
+  'collections',
+  'walkingRoutes',
+  'events',
+  'codes',
+  'account',
+];
+
+// Layers, bottom to top; a module imports its own layer or lower ones. `config.ts` (the
+// deployment settings) may be read from every layer but the bottom one.
+const LAYERS = [
+  { name: 'the bottom layer', folders: ['lib'], below: [] },
+  { name: 'the theme', folders: ['theme'], below: ['lib', 'config.ts'] },
+  { name: 'a platform adapter', folders: ['platform'], below: ['lib', 'theme', 'config.ts'] },
+  {
+    name: 'the data layer',
+    folders: ['data', 'geo'],
+    below: ['lib', 'theme', 'platform', 'config.ts'],
+  },
+  {
+    name: 'the navigation service',
+    folders: ['navigation'],
+    below: ['lib', 'theme', 'platform', 'data', 'geo', 'config.ts'],
+  },
+  {
+    name: 'the store',
+    folders: ['store'],
+    below: ['lib', 'theme', 'platform', 'data', 'geo', 'navigation', 'config.ts'],
+  },
+  {
+    name: 'the link router',
+    folders: ['links'],
+    below: ['lib', 'theme', 'platform', 'data', 'geo', 'navigation', 'store', 'config.ts'],
+  },
+];
+
+const layerZones = LAYERS.flatMap(({ name, folders, below }) =>
+  folders.map((folder) => ({
+    target: `./src/${folder}`,
+    from: './src',
+    except: [`./${folder}`, ...below.map((lower) => `./${lower}`)],
+    message: `${name} imports only the layers below it (${below.join(', ') || 'nothing of the app'}).`,
+  })),
+);
+
+const featureZones = FEATURES.map((feature) => ({
+  target: `./src/${feature}`,
+  from: './src/app',
+  message: 'A feature never imports the top layer (src/app).',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,10 +95,27 @@ module.exports = defineConfig([
           ],
         },
       },
+      'import/internal-regex': '^@/',
     },
     rules: {
       'import/no-cycle': 'error',
       'import/no-named-as-default-member': 'off',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Tests and their helpers may reach any layer to set a scene up.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
 ]);

@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App } from '@/app/App';
-import { startDeeplinkListener } from '@/links/deeplinks';
 import { ERROR_REPORTING_DSN } from '@/config';
+import { startDeeplinkListener } from '@/links/deeplinks';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { update } from '@/store/saved';
 import { getStore } from '@/store/store';

@@ -1,9 +1,9 @@
-import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
 
 import { APP_PORT, APP_URL, SERVICE_PORT, SERVICE_URL } from './e2e/ports';
 

@@ -15,8 +15,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startServer } from '../service/server';
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { startServer } from '../service/server';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);

@@ -18,9 +18,9 @@ import { reduceCurrentCity, setCurrentCity, setVolatileInfo } from '@/store/curr
 import { reduceEvents, setEvents } from '@/store/events';
 import { reduceGlyphMarks, saveScan } from '@/store/glyphMarks';
 import { reduceLocation } from '@/store/location';
+import { parseHead, type KeyValueStorage } from '@/store/persistence/layout';
 import { createPersistence } from '@/store/persistence/persistence';
 import { readSavedState } from '@/store/persistence/read';
-import { parseHead, type KeyValueStorage } from '@/store/persistence/layout';
 import { artworkCodec, SLICE_CODECS } from '@/store/persistence/slices';
 import type { SavedState } from '@/store/saved';
 import { reduceUser, updateProfileData } from '@/store/user';

@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import {
   chromium,
   expect,
@@ -6,13 +10,10 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
+import { expectArtworkPage } from './artworkPage';
 import { APP_URL, SERVICE_PORT, SERVICE_URL } from './ports';
 import { writeQrVideo } from './qrVideo';
-import { expectArtworkPage } from './artworkPage';
 
 // A returning user in Berlin, the demo city with Glyphmark plaques: its city link makes it the
 // current city and opens the map tab with the city guide.

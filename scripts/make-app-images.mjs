@@ -2,6 +2,7 @@
 // experience slides) into assets/.
 // Run once with `node scripts/make-app-images.mjs`; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { PNG } from 'pngjs';
 
 function canvas(width, height) {

@@ -1,6 +1,7 @@
 // Draws the city badges (verified partner, new in the app) into assets/discovery/.
 // Run once with `node scripts/make-discovery-images.mjs`; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { PNG } from 'pngjs';
 
 const SIZE = 96;

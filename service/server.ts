@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+
 import type { App } from './app';
 import { registerArtistRoutes } from './artists/routes';
 import { registerAuthRoutes } from './auth/routes';

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
+
 import type { App, RegisterRoutes } from '../app';
-import { HttpError, badRequest, json, unauthorized } from '../http/reply';
-import type { Request } from '../http/request';
 import { RateLimiter } from './rateLimit';
 import { hashToken, randomToken } from './tokens';
+import { HttpError, badRequest, json, unauthorized } from '../http/reply';
+import type { Request } from '../http/request';
 
 export const LINK_TTL_MS = 15 * 60_000;
 const RATE_WINDOW_MS = 10 * 60_000;

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
 import { hashToken, randomToken } from './tokens';
+import type { Db } from '../db/database';
 
 export interface SessionRecord {
   token: string;

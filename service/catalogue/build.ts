@@ -1,6 +1,5 @@
-import { CITY_PLANS, type CityPlan } from './cities';
 import { addExtras } from './buildExtras';
-import { makeCommunity, makeHunters, makeStaff } from './people';
+import { CITY_PLANS, type CityPlan } from './cities';
 import {
   ART_POOL,
   HEADER_POOL,
@@ -12,6 +11,7 @@ import {
   type MarkerType,
   type TagEntry,
 } from './model';
+import { makeCommunity, makeHunters, makeStaff } from './people';
 import { Random } from './random';
 import * as words from './words';
 

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { CITY_PLANS } from './cities';
 import { BADGES } from './feedDocuments';
 import {
   ART_POOL,
@@ -10,7 +12,6 @@ import {
   PIN_COLOURS,
   PRODUCT_POOL,
 } from './model';
-import { CITY_PLANS } from './cities';
 import { Canvas, hsl, paintArt, type Rgb } from './paint';
 import { Random } from './random';
 

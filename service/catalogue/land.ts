@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
 import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
 
 const BACKGROUND = '#d7e6ee';
 const LAND = '#f6f6ec';

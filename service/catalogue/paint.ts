@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs';
+
 import { Random } from './random';
 
 export type Rgb = [number, number, number];

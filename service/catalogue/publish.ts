@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { toneWav } from './audio';
 import { CATALOGUE_SEED } from './build';
 import type { Documents, Json } from './documents';

@@ -1,6 +1,6 @@
 import { currentUser, markerFromText, requireUser, type App, type RegisterRoutes } from '../app';
-import { badRequest, json, notFound } from '../http/reply';
 import { CollectionStore, MAX_ITEMS, specialFromText, type NewItem } from './store';
+import { badRequest, json, notFound } from '../http/reply';
 
 /** Every collections path the app calls, plus removing one item from one collection. */
 export const registerCollectionRoutes: RegisterRoutes = (router, app) => {

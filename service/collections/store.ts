@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { absolute, type App } from '../app';
 import { randomToken } from '../auth/tokens';
 import type { JsonObject } from '../catalogue/documents';

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Request } from './request';
+
 import { notFound, type HeaderMap, type Reply } from './reply';
+import type { Request } from './request';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import { HttpError, badRequest } from './reply';
 
 export type HostKind = 'site' | 'city' | 'generic' | 'codes' | 'forum' | 'other';

@@ -1,5 +1,5 @@
-import type { HostKind, Request } from './request';
 import { HttpError, type Reply } from './reply';
+import type { HostKind, Request } from './request';
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
+
 import { markerFromText, requireUser, type App, type RegisterRoutes } from '../app';
+import { NOTE_TYPES, noteFeedItem, noteType, type NoteRow } from './noteTypes';
 import type { JsonObject } from '../catalogue/documents';
 import { markupLabel } from '../catalogue/documents';
 import { actor, personLink } from '../catalogue/feedDocuments';
 import type { Marker } from '../catalogue/model';
 import { HttpError, badRequest, forbidden, json, notFound } from '../http/reply';
 import { personLookup } from '../social/routes';
-import { NOTE_TYPES, noteFeedItem, noteType, type NoteRow } from './noteTypes';
 
 const MAX_COMMENT = 2000;
 

@@ -1,7 +1,7 @@
 import type { App, RegisterRoutes } from '../app';
+import { artworkAddress, e, pageReply } from './layout';
 import type { Request } from '../http/request';
 import type { User } from '../users/store';
-import { artworkAddress, e, pageReply } from './layout';
 
 type TxViewer = { user: User } | { problem: string } | undefined;
 

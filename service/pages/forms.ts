@@ -1,8 +1,8 @@
 import type { App, RegisterRoutes } from '../app';
-import { HttpError } from '../http/reply';
-import type { Request } from '../http/request';
 import { viewerName } from './dashboard';
 import { e, notFoundPage, pageReply } from './layout';
+import { HttpError } from '../http/reply';
+import type { Request } from '../http/request';
 
 const FORM_LIMIT = 16 * 1024;
 

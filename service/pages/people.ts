@@ -1,10 +1,10 @@
 import { absolute, positiveId, type App, type RegisterRoutes } from '../app';
+import { viewerName } from './dashboard';
+import { e, notFoundPage, pageReply, picture } from './layout';
 import { CollectionStore } from '../collections/store';
 import type { HttpError } from '../http/reply';
 import type { Request } from '../http/request';
 import { badgeIds, followerCount } from '../users/profile';
-import { viewerName } from './dashboard';
-import { e, notFoundPage, pageReply, picture } from './layout';
 
 const HOSTS = { hosts: ['site', 'other', 'codes', 'generic'] as const };
 

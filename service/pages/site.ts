@@ -1,8 +1,8 @@
 import { positiveId, type App, type RegisterRoutes } from '../app';
+import { viewerName } from './dashboard';
+import { artworkAddress, cityAddress, e, notFoundPage, pageReply, picture } from './layout';
 import type { City, Marker } from '../catalogue/model';
 import type { HostKind, Request } from '../http/request';
-import { artworkAddress, cityAddress, e, notFoundPage, pageReply, picture } from './layout';
-import { viewerName } from './dashboard';
 
 const SITE_HOSTS: readonly HostKind[] = ['site', 'other', 'codes', 'generic'];
 

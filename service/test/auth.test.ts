@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { REFRESH_GRACE_MS } from '../auth/sessions';
+
 import { call, latestLinkToken, signIn, startTestServer, type TestServer } from './helpers';
 import * as records from './records';
 import { assertShape } from './shapes';
+import { REFRESH_GRACE_MS } from '../auth/sessions';
 
 let server: TestServer;
 before(async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { buildCatalogue, weekStart } from '../catalogue/build';
 
 const WEEK = 7 * 86_400_000;

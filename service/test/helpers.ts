@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { startServer, type RunningServer } from '../server';
 import type { ServerOptions } from '../settings';
 

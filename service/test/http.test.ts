@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { JSON_BODY_LIMIT } from '../http/request';
+
 import { call, signIn, startTestServer, type TestServer } from './helpers';
+import { JSON_BODY_LIMIT } from '../http/request';
 
 let server: TestServer;
 let token: string;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { call, signIn, startTestServer, type Call, type TestServer } from './helpers';
 
 const CLIENTS = 200;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { UPLOAD_LIMIT } from '../upload/routes';
+
 import { call, startTestServer, type TestServer } from './helpers';
+import { UPLOAD_LIMIT } from '../upload/routes';
 
 let server: TestServer;
 let png: Buffer;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { zoneOf, zonesFromBounds } from '../catalogue/zones';
+
 import { call, startTestServer, type TestServer } from './helpers';
+import { zoneOf, zonesFromBounds } from '../catalogue/zones';
 
 describe('the zone grid', () => {
   const points: [number, number, number][] = [

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { RegisterRoutes } from '../app';
 import { hashToken, randomToken } from '../auth/tokens';
 import { insideFolder } from '../http/files';

@@ -1,7 +1,7 @@
 import { absolute, type App } from '../app';
+import type { User } from './store';
 import type { JsonObject } from '../catalogue/documents';
 import { decorations, earnedBadge, type PublicPerson } from '../catalogue/feedDocuments';
-import type { User } from './store';
 
 /** Badge ids of the user: those granted by hand and those earned by what the user has done. */
 export function badgeIds(app: App, user: User): string[] {

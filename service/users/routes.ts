@@ -1,6 +1,6 @@
 import { positiveId, requireUser, type App, type RegisterRoutes } from '../app';
-import { badRequest, json, notFound } from '../http/reply';
 import { ownProfile, publicProfile, seenMarkerIds } from './profile';
+import { badRequest, json, notFound } from '../http/reply';
 
 /** "me" (read, profile update, push token, deletion request), "me/saved" and "users/<id>". */
 export const registerUserRoutes: RegisterRoutes = (router, app) => {

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
 import type { Person } from '../catalogue/model';
+import type { Db } from '../db/database';
 
 export interface SocialLink {
   type: string;

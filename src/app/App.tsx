@@ -4,14 +4,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { navigationRef } from '@/navigation/navigation';
+import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { analytics } from '@/platform/analytics/analytics';
-import { PersistenceGate } from './PersistenceGate';
 import { getStore } from '@/store/store';
 
 import { InitScreen } from './InitScreen';
+import { PersistenceGate } from './PersistenceGate';
 
 function reportScreenView() {
   const name = navigationRef.getCurrentRoute()?.name;

@@ -5,13 +5,13 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
+import { log } from '@/lib/log';
 import { WELCOME_ROUTE, type RootStackParamList } from '@/navigation/routes';
 import { Constants, fontFamilyStack } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
 import { registerScreens } from './registerScreens';
 import { RETURNING_USER_KEY, WelcomeScreen } from './WelcomeScreen';
-import { log } from '@/lib/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

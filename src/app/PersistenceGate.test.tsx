@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PersistenceGate } from './PersistenceGate';
 import { createAppStore } from '@/store/store';
+
+import { PersistenceGate } from './PersistenceGate';
 
 describe('the persistence gate', () => {
   it('shows Loading while the saved state is read, then its content', async () => {

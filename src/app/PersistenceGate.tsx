@@ -1,9 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { Loading } from '@/theme/Loading';
-
 import type { Persistor } from '@/store/persistence/persistence';
 import { getPersistor } from '@/store/store';
+import { Loading } from '@/theme/Loading';
 
 /** Shows its content once the saved state has been restored; `Loading` until then. */
 export function PersistenceGate({

@@ -1,17 +1,17 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AddCommunityNoteScreen } from '@/artworks/notes/AddCommunityNoteScreen';
-import { AuthScreen } from '@/account/signIn/AuthScreen';
 import { BadgeScreen } from '@/account/badges/BadgeScreen';
-import { EditProfileScreen } from '@/account/profileEditing/EditProfileScreen';
 import { FollowManagementScreen } from '@/account/follows/FollowManagementScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
-import { TermsScreen } from '@/account/signIn/TermsScreen';
 import { UserScreen } from '@/account/profile/UserScreen';
+import { EditProfileScreen } from '@/account/profileEditing/EditProfileScreen';
+import { AuthScreen } from '@/account/signIn/AuthScreen';
+import { TermsScreen } from '@/account/signIn/TermsScreen';
 import { ArtistDetailsScreen } from '@/artists/ArtistDetailsScreen';
 import { ArtistListScreen } from '@/artists/ArtistListScreen';
 import { ArtworksListScreen } from '@/artworks/list/ArtworksListScreen';
+import { AddCommunityNoteScreen } from '@/artworks/notes/AddCommunityNoteScreen';
 import { MarkerDetailsScreen } from '@/artworks/page/MarkerDetailsScreen';
 import { ScanScreen } from '@/codes/ScanScreen';
 import { CollectionScreen } from '@/collections/CollectionScreen';
@@ -28,10 +28,10 @@ import { MediaPageScreen } from '@/media/MediaPageScreen';
 import { MediaPreviewScreen } from '@/media/MediaPreviewScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
-import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
-import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
 import { isModalRoute, type ScreenProps, type ScreenRouteName } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
+import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
+import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
 
 /** What the navigators need of a screen: its component and its title and presentation. */
 type ScreenEntry<Name extends ScreenRouteName> = {

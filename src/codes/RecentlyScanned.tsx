@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSelector } from 'react-redux';
 
 import type { Marker } from '@/data/records';
-import { Section } from '@/theme/Section';
 import { navigate } from '@/navigation/navigation';
 import { getRecentScans } from '@/store/glyphMarks';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Section } from '@/theme/Section';
 
 /** How many of the recent scans are shown; older ones stay in the store. */
 const SHOWN = 3;

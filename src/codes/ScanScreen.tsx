@@ -2,13 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
 import { SUPPORT_EMAIL } from '@/config';
-import { Section } from '@/theme/Section';
+import { openDeeplink } from '@/links/deeplinks';
 import { alert } from '@/platform/alert/alert';
 import type { CodeDetection } from '@/platform/camera/types';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
+import { Section } from '@/theme/Section';
 
 import { QrCodeScanner } from './QrCodeScanner';
 import { RecentlyScanned } from './RecentlyScanned';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
-import { openSignIn } from '@/navigation/signInReturn';
+import { ActionBarButton, type ActionBarButtonProps } from '@/artworks/page/ActionBarButton';
+import { useSavedMarker } from '@/artworks/page/useSavedMarker';
 import type { MarkerId } from '@/data/records';
+import { openSignIn } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 
-import { ActionBarButton, type ActionBarButtonProps } from '@/artworks/page/ActionBarButton';
 import { AddToCollectionModal } from './AddToCollectionModal';
 import { useCollectionActions } from './useCollectionActions';
-import { useSavedMarker } from '@/artworks/page/useSavedMarker';
 
 export type AddToCollectionButtonProps = Omit<
   ActionBarButtonProps,

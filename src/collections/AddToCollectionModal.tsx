@@ -7,8 +7,8 @@ import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
-import { collectionThumbnail, type CollectionRecord } from './collections';
 import { CollectionFolderBig } from './CollectionFolderBig';
+import { collectionThumbnail, type CollectionRecord } from './collections';
 import { useCollectionActions } from './useCollectionActions';
 
 export type AddToCollectionModalProps = {

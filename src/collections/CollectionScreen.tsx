@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCollectionActions } from './useCollectionActions';
 import type { ScreenProps } from '@/navigation/routes';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { Loading } from '@/theme/Loading';
@@ -12,6 +11,7 @@ import { ArtworksList } from './ArtworksList';
 import { readCollection, type Collection } from './collectionRecord';
 import { RenameCollectionModal } from './RenameCollectionModal';
 import { shareCollection } from './shareCollection';
+import { useCollectionActions } from './useCollectionActions';
 
 const SETTINGS_OPTIONS = ['Rename', 'Delete collection', 'Cancel'];
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useCollectionActions } from './useCollectionActions';
 import type { ScreenProps } from '@/navigation/routes';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { ArtworksList } from './ArtworksList';
 import { readCollection, type Collection } from './collectionRecord';
+import { useCollectionActions } from './useCollectionActions';
 
 /** Anyone's shared collection, read-only. */
 export function PublicCollectionScreen({

@@ -1,6 +1,7 @@
 import { apiClient, apiPath, errorMessage } from '@/data/apiClient';
+import { type MarkerId } from '@/data/records';
 import { createLogger } from '@/lib/log';
-import { readRecord, type MarkerId } from '@/data/records';
+import { readRecord } from '@/lib/readers';
 
 const log = createLogger('Collections');
 

@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionRecord } from '@/data/records';
 import { readSession, writeSession } from '@/platform/sessionStore/sessionStore';
+import type { SessionRecord } from '@/platform/sessionStore/types';
 import {
   startLoopbackServer,
   type Answer,

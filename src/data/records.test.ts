@@ -1,52 +1,13 @@
 import {
   readCities,
   readCity,
-  readDate,
   readEvents,
   readMarker,
   readMarkers,
-  readNumber,
   readProfile,
   readSavedLists,
   readStats,
-  readText,
 } from './records';
-
-describe('scalar readers', () => {
-  it.each<[unknown, number | undefined]>([
-    [12.5, 12.5],
-    ['52.5200', 52.52],
-    [' -13 ', -13],
-    ['', undefined],
-    ['12a', undefined],
-    [null, undefined],
-    [NaN, undefined],
-    [true, undefined],
-  ])('readNumber(%j) is %j', (value, expected) => {
-    expect(readNumber(value)).toBe(expected);
-  });
-
-  it.each<[unknown, string | undefined]>([
-    ['Berlin', 'Berlin'],
-    [1984, '1984'],
-    [null, undefined],
-    [{}, undefined],
-  ])('readText(%j) is %j', (value, expected) => {
-    expect(readText(value)).toBe(expected);
-  });
-
-  it.each<[unknown, number]>([
-    ['2024-05-01T10:00:00.000Z', Date.UTC(2024, 4, 1, 10)],
-    [1714557600000, 1714557600000],
-    ['1714557600000', 1714557600000],
-  ])('readDate(%j) is %d', (value, expected) => {
-    expect(readDate(value)).toBe(expected);
-  });
-
-  it.each([null, '', 'soon', {}])('readDate(%j) names no moment', (value) => {
-    expect(readDate(value)).toBeNaN();
-  });
-});
 
 describe('markers from the network', () => {
   it('turns numeric texts into numbers and keeps the fields it does not know', () => {

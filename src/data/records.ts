@@ -1,9 +1,17 @@
-// Records the service sends, and readers that turn untrusted JSON into them. A document from the
-// network may lack a list, hold a wrong type or a null where a record belongs: readers never throw,
-// absent and null are the same to them, and numeric texts (coordinates, timestamps) become numbers.
+// Records the service sends, and readers that turn untrusted JSON into them (built on the
+// primitive readers of the bottom layer: absent and null are the same, readers never throw).
 
-/** Ids are texts or numbers, as the service sends them. */
-export type RecordId = string | number;
+import {
+  readBoolean,
+  readId,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  type JsonRecord,
+  type RecordId,
+} from '@/lib/readers';
+
 export type MarkerId = RecordId;
 
 export type LatLng = { lat: number; lng: number };
@@ -99,75 +107,10 @@ export type UserProfile = {
   [field: string]: unknown;
 };
 
-/** The answer of the sign-in endpoints, kept whole on the device. */
-export type SessionRecord = {
-  token: string;
-  refreshToken?: string;
-  /** ISO 8601 text or milliseconds since the epoch. */
-  expiresAt?: string | number;
-  userId?: RecordId;
-  isNewUser?: boolean;
-  [field: string]: unknown;
-};
-
 export type SavedLists = { liked: MarkerId[]; collected: MarkerId[]; seen: MarkerId[] };
 
 /** The platform's position record; the app reads only the coordinates. */
 export type DevicePosition = { coords: { latitude: number; longitude: number } };
-
-type JsonRecord = Record<string, unknown>;
-
-/** A plain JSON object, or undefined for anything else (null, lists, texts). */
-export function readRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
-}
-
-/** Numbers as they are, numeric texts as numbers; undefined for anything else. */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
-
-/** Texts as they are, numbers written as text; undefined for anything else. */
-export function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-export function readBoolean(value: unknown): boolean | undefined {
-  return typeof value === 'boolean' ? value : undefined;
-}
-
-/** A text or number id, as sent. */
-export function readId(value: unknown): RecordId | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return undefined;
-}
-
-/** A list, or an empty list; with a reader, the elements it accepts. */
-export function readList(value: unknown): unknown[];
-export function readList<T>(value: unknown, read: (item: unknown) => T | undefined): T[];
-export function readList<T>(
-  value: unknown,
-  read?: (item: unknown) => T | undefined,
-): unknown[] | T[] {
-  if (!Array.isArray(value)) return [];
-  if (!read) return value;
-  const result: T[] = [];
-  for (const item of value) {
-    const accepted = read(item);
-    if (accepted !== undefined) result.push(accepted);
-  }
-  return result;
-}
 
 function readTextList(value: unknown): string[] {
   return readList(value, (item) => (typeof item === 'string' ? item : undefined));
@@ -357,13 +300,6 @@ export function readProfile(value: unknown): UserProfile | undefined {
   return profile as UserProfile;
 }
 
-/** A session record; undefined unless it holds a token text. */
-export function readSessionRecord(value: unknown): SessionRecord | undefined {
-  const record = readRecord(value);
-  if (!record || typeof record.token !== 'string') return undefined;
-  return record as SessionRecord;
-}
-
 function readIdList(value: unknown): MarkerId[] {
   return readList(value, readId);
 }
@@ -376,12 +312,4 @@ export function readSavedLists(value: unknown): Partial<SavedLists> {
     if (Array.isArray(record[name])) lists[name] = readIdList(record[name]);
   }
   return lists;
-}
-
-/** The moment a date field names, in milliseconds; NaN when it names none. */
-export function readDate(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  const asNumber = readNumber(value);
-  return asNumber !== undefined ? asNumber : Date.parse(value);
 }

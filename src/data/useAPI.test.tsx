@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import * as SecureStore from 'expo-secure-store';
+import type { ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';

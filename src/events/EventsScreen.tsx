@@ -4,7 +4,6 @@ import { useSelector } from 'react-redux';
 
 import { SITE_ORIGIN } from '@/config';
 import type { EventRecord } from '@/data/records';
-import { SectionHeader } from '@/theme/SectionHeader';
 import { openUrl } from '@/links/openUrl';
 import type { ScreenProps } from '@/navigation/routes';
 import { loadEvents } from '@/store/loaders';
@@ -12,6 +11,7 @@ import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
+import { SectionHeader } from '@/theme/SectionHeader';
 import { ViewContainer } from '@/theme/ViewContainer';
 
 import { EventListItem, Separator } from './EventListItem';

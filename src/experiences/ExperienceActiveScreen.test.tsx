@@ -1,17 +1,16 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-
 import { mutate } from 'swr';
 
 import { SITE_ORIGIN } from '@/config';
 import { dataKey } from '@/data/swrKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
+import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
+import { shareMessage } from '@/platform/share/share';
 import { getStore } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 import { SIGN_IN_DESCRIPTION } from '@/store/userActions';
-import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
-import { shareMessage } from '@/platform/share/share';
 import { fakeCarousel } from '@/testing/fakeCarousel';
 import { fakeMap } from '@/testing/fakeMap';
 import { renderApp, screen, settle } from '@/testing/renderApp';

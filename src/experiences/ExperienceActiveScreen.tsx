@@ -17,7 +17,6 @@ import { ExperienceCard } from './ExperienceCard';
 import { ExperienceCarousel } from './ExperienceCarousel';
 import { experiencePath, readExperience, type ExperienceStop } from './experienceRecords';
 import { StopStepButtons } from './StopStepButtons';
-import { TourProgressBar } from './TourProgressBar';
 import {
   CAROUSEL_BAND_HEIGHT,
   cardHeightLine,
@@ -25,6 +24,7 @@ import {
   sheetTopOffset,
   stopCamera,
 } from './tourLayout';
+import { TourProgressBar } from './TourProgressBar';
 
 const START_SPAN = 0.01;
 

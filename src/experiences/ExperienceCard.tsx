@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HtmlText } from '@/theme/HtmlText';
-import type { RecordId } from '@/data/records';
+import type { RecordId } from '@/lib/readers';
 import { openUrl } from '@/links/openUrl';
+import { safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
+import { HtmlText } from '@/theme/HtmlText';
 
 import { AudioCardComponent } from './AudioCardComponent';
 import type { Experience, ExperienceAttachment, ExperienceStop } from './experienceRecords';
@@ -28,7 +29,12 @@ export function ExperienceCard({ experienceData, location }: ExperienceCardProps
   return (
     <View style={styles.card}>
       {location.description ? (
-        <HtmlText html={location.description} onLinkPress={openLink} style={styles.description} />
+        <HtmlText
+          acceptLink={safeLink}
+          html={location.description}
+          onLinkPress={openLink}
+          style={styles.description}
+        />
       ) : null}
       {/* The action bar draws its own line under it: that line is the separator then. */}
       {location.markerId !== undefined ? (

@@ -4,14 +4,15 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HtmlText } from '@/theme/HtmlText';
 import { API } from '@/data/staticData';
 import { openUrl } from '@/links/openUrl';
+import { safeLink } from '@/links/safeLink';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
+import { HtmlText } from '@/theme/HtmlText';
 import { Loading } from '@/theme/Loading';
 
 import { readExperience, type Experience } from './experienceRecords';
@@ -116,6 +117,7 @@ export function ExperienceDetailsScreen({
         </Text>
         {experience.description ? (
           <HtmlText
+            acceptLink={safeLink}
             html={experience.description}
             onLinkPress={openLink}
             style={styles.description}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { readNumber, readRecord, readText } from '@/data/records';
+import { readNumber, readRecord, readText } from '@/lib/readers';
 import type { ExperienceMapLocation, ScreenProps } from '@/navigation/routes';
 import { directions } from '@/platform/directions/directions';
 import { MapView, Marker, Polyline } from '@/platform/map/MapView';

@@ -1,12 +1,5 @@
-import {
-  readId,
-  readList,
-  readNumber,
-  readRecord,
-  readText,
-  type LatLng,
-  type RecordId,
-} from '@/data/records';
+import { type LatLng } from '@/data/records';
+import { readId, readList, readNumber, readRecord, readText, type RecordId } from '@/lib/readers';
 
 export type AttachmentKind = 'image' | 'video' | 'audio';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isInNamedCollection } from '@/collections/collections';
 import { errorMessage } from '@/data/apiClient';
 import { createLogger } from '@/lib/log';
 import { openSignIn } from '@/navigation/signInReturn';
-import { isInNamedCollection } from '@/collections/collections';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { SIGN_IN_DESCRIPTION } from '@/store/userActions';

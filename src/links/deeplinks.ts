@@ -1,6 +1,5 @@
-import { continueAfterSignIn } from '@/navigation/signInReturn';
-import { parseUrl, type ParsedUrl } from './parseUrl';
 import { trackEvent } from '@/data/analytics';
+import { log } from '@/lib/log';
 import {
   dismissAllModals,
   hasTabs,
@@ -10,12 +9,14 @@ import {
   whenTabsExist,
 } from '@/navigation/navigation';
 import { isKnownRoute, type LinkValues, type RouteName } from '@/navigation/routes';
+import { continueAfterSignIn } from '@/navigation/signInReturn';
 import { linking } from '@/platform/linking/linking';
 import { push } from '@/platform/push/push';
 import { switchToCity } from '@/store/cityActions';
 import { getStore, type AppStore } from '@/store/store';
 import { getProfile, verifySession } from '@/store/userActions';
-import { log } from '@/lib/log';
+
+import { parseUrl, type ParsedUrl } from './parseUrl';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
 export type LinkTarget = { route: RouteName; params?: LinkValues };

@@ -12,6 +12,7 @@ import {
 import { useWindowDimensions } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
+import { log } from '@/lib/log';
 import {
   carryOverClusterIds,
   clustererIdOf,
@@ -26,7 +27,6 @@ import {
 import type { MapItem } from '@/map/zones';
 import { MapView, Marker } from '@/platform/map/MapView';
 import type { MapHandle, MapViewProps, Region } from '@/platform/map/types';
-import { log } from '@/lib/log';
 
 /** The map handle with the clusters' own operation. */
 export type ClusteredMapHandle = MapHandle & {

@@ -3,12 +3,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
+import { getCurrentLocation } from '@/geo/position';
 import {
   ClusteredMapView,
   type ClusteredMapHandle,
   type ClusteredMapViewProps,
 } from '@/map/ClusteredMapView';
-import { getCurrentLocation } from '@/geo/position';
 import {
   filterItems,
   menuEntries,

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigate } from '@/navigation/navigation';
 import type { City, Marker } from '@/data/records';
 import type { ClusteredMapHandle } from '@/map/ClusteredMapView';
 import { InteractiveMapView } from '@/map/InteractiveMapView';
 import { toMapItems } from '@/map/zones';
+import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
 
 type MainMapProps = {

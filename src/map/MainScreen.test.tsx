@@ -1,12 +1,12 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions } from 'react-native';
 
-import { navigate, navigationRef } from '@/navigation/navigation';
-import { location } from '@/platform/location/location';
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
 import { RATING_DELAY_MS } from '@/map/MainScreen';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { location } from '@/platform/location/location';
 import { setCity } from '@/store/cityActions';
 import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';

@@ -5,10 +5,11 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/data/analytics';
-import { askRating } from './askRating';
 import { CityGuideSheet } from '@/discovery/cityGuide/CityGuideSheet';
 import { MainMap, NARROW_WINDOW } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
+
+import { askRating } from './askRating';
 
 export const RATING_DELAY_MS = 30_000;
 const BACKGROUND = '#F6F6EC';

@@ -3,7 +3,6 @@
 import Supercluster from 'supercluster';
 
 import { mercatorSpan, worldPixels } from '@/lib/mercator';
-
 import type { MapItem } from '@/map/zones';
 import type { LatLng, Region } from '@/platform/map/types';
 

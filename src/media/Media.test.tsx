@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-
 import { Text } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';

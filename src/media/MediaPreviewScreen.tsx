@@ -5,8 +5,8 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
 import { useFlags } from '@/data/flags';
-import { createLogger } from '@/lib/log';
 import { useData } from '@/data/useData';
+import { createLogger } from '@/lib/log';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 

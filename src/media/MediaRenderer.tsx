@@ -7,7 +7,7 @@ import {
 } from 'react';
 
 import { createLogger } from '@/lib/log';
-import { readRecord } from '@/data/records';
+import { readRecord } from '@/lib/readers';
 
 const log = createLogger('Media');
 

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
-import { readRecord, readText } from '@/data/records';
 import { createLogger } from '@/lib/log';
+import { readRecord, readText } from '@/lib/readers';
+import { openDeeplink } from '@/links/deeplinks';
 import type { ScreenProps } from '@/navigation/routes';
 import type { PageMessage, PageState, WebPageHandle } from '@/platform/webView/types';
 import { WebPage } from '@/platform/webView/WebPage';

@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
 import { createLogger } from '@/lib/log';
+import { openDeeplink } from '@/links/deeplinks';
+import { isWebAddress } from '@/links/openUrl';
 import { navigateByName } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';
@@ -12,7 +13,6 @@ import { WebPage } from '@/platform/webView/WebPage';
 import { Loading } from '@/theme/Loading';
 import { Placeholder } from '@/theme/Placeholder';
 
-import { isWebAddress } from '@/links/openUrl';
 import {
   headerLook,
   isServiceOrigin,

@@ -2,10 +2,10 @@ import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { getDashboardUrl } from '@/data/apiClient';
 import { createLogger } from '@/lib/log';
+import { isWebAddress, openUrl } from '@/links/openUrl';
 import { navigate, navigateByName } from '@/navigation/navigation';
 
 import type { MediaActionHandler } from './MediaRenderer';
-import { isWebAddress, openUrl } from '@/links/openUrl';
 
 const log = createLogger('Media');
 

@@ -4,7 +4,7 @@ import { SITE_ORIGIN } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
 import { plainClient } from '@/data/http';
 import { createLogger } from '@/lib/log';
-import { readRecord } from '@/data/records';
+import { readRecord } from '@/lib/readers';
 
 const log = createLogger('Media');
 

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { log } from '@/lib/log';
 import {
   HOME_ROUTE,
   isKnownRoute,
@@ -10,7 +11,6 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/navigation/routes';
-import { log } from '@/lib/log';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

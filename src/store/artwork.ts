@@ -1,6 +1,7 @@
 import { createAction, createReducer, freeze } from '@reduxjs/toolkit';
 
-import { readNumber, readRecord, type ArtistRef, type Marker } from '@/data/records';
+import { type ArtistRef, type Marker } from '@/data/records';
+import { readNumber, readRecord } from '@/lib/readers';
 
 import { setCurrentCity } from './currentCity';
 

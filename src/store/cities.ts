@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { readList, readRecord, type City } from '@/data/records';
+import { type City } from '@/data/records';
+import { readList, readRecord } from '@/lib/readers';
 
 export const CITIES_SET = 'CITIES_SET';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { navigate } from '@/navigation/navigation';
 import { readCity, readStats, type City } from '@/data/records';
 import { alertLoadFailed, API } from '@/data/staticData';
+import { navigate } from '@/navigation/navigation';
 import { push } from '@/platform/push/push';
 import { getId, setCurrentCity, setVolatileInfo } from '@/store/currentCity';
 import type { AppThunk } from '@/store/store';

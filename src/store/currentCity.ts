@@ -1,14 +1,13 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import {
-  readList,
-  readRecord,
   readStats,
   readTeamMember,
   type City,
   type CityStats,
   type TeamMember,
 } from '@/data/records';
+import { readList, readRecord } from '@/lib/readers';
 
 export const CURRENT_CITY_SET = 'CURRENT_CITY_SET';
 export const CURRENT_CITY_SET_VOLATILE = 'CURRENT_CITY_SET_VOLATILE';

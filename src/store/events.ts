@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { readList, readRecord, type EventRecord } from '@/data/records';
+import { type EventRecord } from '@/data/records';
+import { readList, readRecord } from '@/lib/readers';
 
 export const EVENTS_SET = 'EVENTS_SET';
 

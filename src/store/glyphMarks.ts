@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { readRecord, type Marker } from '@/data/records';
+import { type Marker } from '@/data/records';
+import { readRecord } from '@/lib/readers';
 
 export const SAVE_SCAN = 'SAVE_SCAN';
 

@@ -1,12 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { City, DevicePosition, EventRecord, Marker } from '@/data/records';
+import type { KeyValueStorage } from '@/store/persistence/layout';
 
 import { setMarkers } from './artwork';
 import { setCities } from './cities';
 import { setEvents } from './events';
 import { setLocation } from './location';
-import type { KeyValueStorage } from '@/store/persistence/layout';
 import { createAppStore, type RootState } from './store';
 
 const emptyStorage: KeyValueStorage = {

@@ -6,16 +6,17 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
+import type { KeyValueStorage } from '@/store/persistence/layout';
+import { createPersistence, STORE_RESTORE, type Persistor } from '@/store/persistence/persistence';
+import type { VersionOptions } from '@/store/persistence/read';
+import { SLICE_CODECS } from '@/store/persistence/slices';
+
 import { reduceArtwork } from './artwork';
 import { reduceCities } from './cities';
 import { reduceCurrentCity } from './currentCity';
 import { reduceEvents } from './events';
 import { reduceGlyphMarks } from './glyphMarks';
 import { reduceLocation } from './location';
-import { createPersistence, STORE_RESTORE, type Persistor } from '@/store/persistence/persistence';
-import type { KeyValueStorage } from '@/store/persistence/layout';
-import type { VersionOptions } from '@/store/persistence/read';
-import { SLICE_CODECS } from '@/store/persistence/slices';
 import { savedSlice } from './saved';
 import { reduceUser } from './user';
 

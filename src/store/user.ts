@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { readRecord } from '@/data/records';
+import { readRecord } from '@/lib/readers';
 
 export const USER_TYPES = { UPDATE_PROFILE: 'UPDATE_PROFILE', SIGN_OUT: 'SIGN_OUT' } as const;
 

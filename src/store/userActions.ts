@@ -1,17 +1,17 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { navigate } from '@/navigation/navigation';
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/http';
-import { readSessionRecord, type SessionRecord } from '@/data/records';
+import { log } from '@/lib/log';
+import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
 import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
+import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
 import { update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
-import { log } from '@/lib/log';
 import { signedOut, updateProfileData } from '@/store/user';
 
 export const SESSION_VERIFY_URL = `${SITE_ORIGIN}/api/auth/session/verify`;

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { navigationRef } from '@/navigation/navigation';
 import { RETURNING_USER_KEY } from '@/app/WelcomeScreen';
+import { navigationRef } from '@/navigation/navigation';
 
 /**
  * Renders the whole app, as a returning user unless told otherwise, and waits until the

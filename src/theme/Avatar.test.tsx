@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Avatar, avatarRadius } from './Avatar';
 import { PersonalInformation } from '@/account/profile/PersonalInformation';
+
+import { Avatar, avatarRadius } from './Avatar';
 
 describe('Avatar', () => {
   it.each([

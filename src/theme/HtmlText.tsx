@@ -3,10 +3,12 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
 
-import { htmlRuns, type HtmlRun } from './htmlRuns';
+import { htmlRuns, type HtmlRun, type LinkCheck } from './htmlRuns';
 
 export type HtmlTextProps = {
   html: string;
+  /** Which link addresses may open (the links home's `safeLink`); without it nothing is a link. */
+  acceptLink?: LinkCheck;
   /** Called with the (already checked) address of a pressed link. */
   onLinkPress?: (href: string) => void;
   style?: StyleProp<TextStyle>;
@@ -16,8 +18,8 @@ export type HtmlTextProps = {
  * Draws an HTML text (descriptions, notes) as native text: its words, emphasis and links, and
  * nothing else of the markup.
  */
-export function HtmlText({ html, onLinkPress, style }: HtmlTextProps) {
-  const runs = useMemo(() => htmlRuns(html), [html]);
+export function HtmlText({ html, acceptLink, onLinkPress, style }: HtmlTextProps) {
+  const runs = useMemo(() => htmlRuns(html, acceptLink), [html, acceptLink]);
   return (
     <Text style={[styles.base, style]}>
       {runs.map((run, index) => drawRun(run, index, onLinkPress))}

@@ -1,7 +1,7 @@
 import { SITE_ORIGIN } from '@/config';
+import { safeLink } from '@/links/safeLink';
 
 import { htmlRuns, htmlText } from './htmlRuns';
-import { safeLink } from '@/links/safeLink';
 
 describe('htmlRuns', () => {
   it.each<[string, string]>([
@@ -24,6 +24,7 @@ describe('htmlRuns', () => {
     expect(
       htmlRuns(
         '<b>Big</b> <a href="https://x.test/a">web</a> <a href="javascript:alert(1)">bad</a>',
+        safeLink,
       ),
     ).toEqual([
       { text: 'Big', bold: true },
@@ -31,6 +32,10 @@ describe('htmlRuns', () => {
       { text: 'web', href: 'https://x.test/a' },
       { text: ' bad' },
     ]);
+  });
+
+  it('makes no link without a link check', () => {
+    expect(htmlRuns('<a href="https://x.test/a">web</a>')).toEqual([{ text: 'web' }]);
   });
 
   it('draws very deep nesting without failing', () => {

@@ -1,7 +1,5 @@
 import { Parser } from 'htmlparser2';
 
-import { safeLink } from '@/links/safeLink';
-
 /** A stretch of text with the look its tags gave it; `href` only for links that may open. */
 export type HtmlRun = {
   text: string;
@@ -79,13 +77,16 @@ const MAX_DEPTH = 64;
 
 type Open = { tag: string; href?: string };
 
+/** The address a link's target may open, or undefined when it may not open. */
+export type LinkCheck = (target: unknown) => string | undefined;
+
 /**
  * Reads HTML into text runs: only text and a few looks survive (bold, italic, underline,
- * headings, links with safe addresses); every other tag and every attribute is dropped, so
- * nothing of the markup can reach a page as markup. Blocks become line breaks, list items
- * get a bullet.
+ * headings, links whose address `acceptLink` turns into one that may open); every other tag and
+ * every attribute is dropped, so nothing of the markup can reach a page as markup. Blocks become
+ * line breaks, list items get a bullet. Without `acceptLink` no text is a link.
  */
-export function htmlRuns(html: string): HtmlRun[] {
+export function htmlRuns(html: string, acceptLink?: LinkCheck): HtmlRun[] {
   const runs: HtmlRun[] = [];
   const stack: Open[] = [];
   let dropping = 0;
@@ -175,7 +176,7 @@ export function htmlRuns(html: string): HtmlRun[] {
           stack.push({ tag: 'span' });
           return;
         }
-        stack.push({ tag: name, href: name === 'a' ? safeLink(attributes.href) : undefined });
+        stack.push({ tag: name, href: name === 'a' ? acceptLink?.(attributes.href) : undefined });
         if (name === 'li') writeText('• ');
       },
       ontext(text) {

@@ -6,8 +6,8 @@ import { defaultTextStyle } from './Constants';
 // React Native's Text and TextInput are plain function components resolved through the
 // package's lazy getters, so replacing the modules' default exports reaches every later use.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const textModule = require('react-native/Libraries/Text/Text');
 const textInputModule = require('react-native/Libraries/Components/TextInput/TextInput');
+const textModule = require('react-native/Libraries/Text/Text');
 const TextAncestorContext: React.Context<boolean> =
   require('react-native/Libraries/Text/TextAncestorContext').default;
 /* eslint-enable @typescript-eslint/no-require-imports */

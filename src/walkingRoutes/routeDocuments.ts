@@ -1,4 +1,4 @@
-import { readId, readList, readNumber, readRecord, readText, type RecordId } from '@/data/records';
+import { readId, readList, readNumber, readRecord, readText, type RecordId } from '@/lib/readers';
 import type { Region } from '@/platform/map/types';
 
 /** An entry of a city's routes document. */

@@ -3,12 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { API_BASE_URL } from '@/data/apiClient';
+import { createAppStore } from '@/store/store';
+import { updateProfile } from '@/store/userActions';
 import { deferred } from '@/testing/async';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
-import { updateProfile } from '@/store/userActions';
-import { createAppStore } from '@/store/store';
-
 import { Icon } from '@/theme/Icon';
 
 import { FollowButton } from './FollowButton';

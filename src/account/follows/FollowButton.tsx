@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { apiClient, apiPath } from '@/data/apiClient';
-import { readRecord } from '@/data/records';
 import { useAPI } from '@/data/useAPI';
+import { readRecord } from '@/lib/readers';
 import type { RouteId } from '@/navigation/routes';
 import { useActions } from '@/store/useActions';
 import { useCurrentUser } from '@/store/useCurrentUser';

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { openDeeplink } from '@/links/deeplinks';
-import { FollowButton } from './FollowButton';
 import type { FollowTab, ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
-
 import { listRefresh } from '@/theme/listRefresh';
+
+import { FollowButton } from './FollowButton';
 import { Tabs, type Tab } from './Tabs';
 import { forcedTab, useTabData, type FollowEntry } from './useTabData';
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/theme/Avatar';
 import { Constants } from '@/theme/Constants';
 
-import { Avatar } from '@/theme/Avatar';
 import { ExpandableText } from './ExpandableText';
 
 export type PersonalInformationProps = {

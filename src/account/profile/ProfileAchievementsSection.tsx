@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { displayBadges, type Badge } from '@/account/badges/badges';
 import { useData } from '@/data/useData';
 import { navigate } from '@/navigation/navigation';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-import { displayBadges, type Badge } from '@/account/badges/badges';
 import { ProfileSection } from './ProfileSection';
 
 export const BADGE_CATALOGUE_PATH = 'global/badges.json';

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { profileBadges, type Badge } from '@/account/badges/badges';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { useAPI } from '@/data/useAPI';
@@ -12,11 +13,10 @@ import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
-import { profileBadges, type Badge } from '@/account/badges/badges';
-import { safeApiPath } from './safeApiPath';
 import type { ProfileRecord } from './ProfileHeader';
 import { ProfileSection } from './ProfileSection';
 import { ProfileView } from './ProfileView';
+import { safeApiPath } from './safeApiPath';
 
 /** Anyone's public profile by id, or the signed-in user's own without one. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'com.vellmora.user.profile'>) {

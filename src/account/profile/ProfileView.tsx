@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { FeedItem } from '@/artworks/feed/FeedItem';
 import { useAPI } from '@/data/useAPI';
 import { Constants } from '@/theme/Constants';
+import { listRefresh } from '@/theme/listRefresh';
 
 import { newestActivityFirst } from './activityFeed';
-import { listRefresh } from '@/theme/listRefresh';
 import { ProfileHeader, type ProfileRecord } from './ProfileHeader';
 import { safeApiPath } from './safeApiPath';
 

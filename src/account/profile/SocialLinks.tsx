@@ -1,10 +1,9 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { openOutwardLink } from '@/links/openOutwardLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon, type IconName } from '@/theme/Icon';
-
-import { openOutwardLink } from '@/links/openOutwardLink';
 
 export type SocialLink = { type: string; url: string };
 

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AuthScreen } from '@/account/signIn/AuthScreen';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
 
-import { AuthScreen } from '@/account/signIn/AuthScreen';
 import { CollectionsSection } from './CollectionsSection';
 import { ProfileAchievementsSection } from './ProfileAchievementsSection';
 import { ProfileView } from './ProfileView';

@@ -1,8 +1,8 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { navigate, navigationRef } from '@/navigation/navigation';
 import { SITE_ORIGIN } from '@/config';
+import { navigate, navigationRef } from '@/navigation/navigation';
 import { PICKER_CANCELLED } from '@/platform/imagePicker/types';
 import { getStore } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';

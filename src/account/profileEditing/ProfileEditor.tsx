@@ -6,10 +6,10 @@ import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
-
-import { ProfilePictureSelector } from './ProfilePictureSelector';
 import { TextField } from '@/theme/TextField';
 import { useBusyFlag } from '@/theme/useBusyFlag';
+
+import { ProfilePictureSelector } from './ProfilePictureSelector';
 
 export type ProfileFields = { avatar: string; displayName: string; bio?: string };
 

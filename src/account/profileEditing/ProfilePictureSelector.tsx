@@ -7,9 +7,9 @@ import { PICKER_CANCELLED } from '@/platform/imagePicker/types';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
+import { useBusyFlag } from '@/theme/useBusyFlag';
 
 import { selectImage } from './selectImage';
-import { useBusyFlag } from '@/theme/useBusyFlag';
 
 export type ProfilePictureSelectorProps = {
   src?: string | null;

@@ -2,15 +2,15 @@ import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { ProfileEditor, type ProfileFields } from '@/account/profileEditing/ProfileEditor';
 import { dismissAllModals } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
+import { returnAfterSignIn } from '@/navigation/signInReturn';
 import type { AppDispatch } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { getProfile, saveProfile } from '@/store/userActions';
 
 import { Login } from './Login';
-import { returnAfterSignIn } from '@/navigation/signInReturn';
-import { ProfileEditor, type ProfileFields } from '@/account/profileEditing/ProfileEditor';
 
 /** The route's props; none when the screen is embedded in the profile tab. */
 export type AuthScreenProps = Partial<ScreenProps<'com.vellmora.auth'>> & { embedded?: boolean };

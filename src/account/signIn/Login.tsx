@@ -10,19 +10,19 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { navigate } from '@/navigation/navigation';
 import { errorMessage } from '@/data/apiClient';
+import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { appleAuth } from '@/platform/appleAuth/appleAuth';
 import type { AppDispatch } from '@/store/store';
 import { setToken } from '@/store/userActions';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
+import { TextField } from '@/theme/TextField';
+import { useBusyFlag } from '@/theme/useBusyFlag';
 
 import { requestSignInLink, verifyAppleSignIn } from './signInRequests';
 import { Submitted } from './Submitted';
-import { TextField } from '@/theme/TextField';
-import { useBusyFlag } from '@/theme/useBusyFlag';
 
 export type LoginProps = {
   /** The profile load, bound to the store. */

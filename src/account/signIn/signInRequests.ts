@@ -1,6 +1,6 @@
 import { SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
-import type { SessionRecord } from '@/data/records';
+import type { SessionRecord } from '@/platform/sessionStore/types';
 
 /** Where the mailed sign-in link leads back to: the app's own scheme. */
 export const SIGN_IN_REDIRECT = 'vellmora://login';

@@ -3,9 +3,9 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { openDeeplink } from '@/links/deeplinks';
+import { safeImage, safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 
-import { safeImage, safeLink } from '@/links/safeLink';
 import { parseSummaryMarkup } from './summaryMarkup';
 
 /** A badge drawn behind every link whose target ends with its `entity`. */

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Avatar } from '@/theme/Avatar';
 import { openDeeplink } from '@/links/deeplinks';
+import { safeImage, safeLink } from '@/links/safeLink';
+import { Avatar } from '@/theme/Avatar';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
@@ -10,7 +11,6 @@ import { FeedItemArticle, FeedItemGallery, FeedItemMarker } from './FeedItemObje
 import { readFeedItem, type FeedItemRecord } from './feedItems';
 import { FeedThumbnail } from './FeedThumbnail';
 import { relativeDate } from './relativeDate';
-import { safeImage, safeLink } from '@/links/safeLink';
 import { ucfirst } from './summaryMarkup';
 
 export type FeedItemProps = {

@@ -1,19 +1,19 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
+import { FlagButton } from '@/artworks/notes/FlagButton';
+import { ActionBar } from '@/artworks/page/ActionBar';
+import { MarkerLikeButton } from '@/artworks/page/MarkerLikeButton';
+import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { trackEvent } from '@/data/analytics';
+import { openDeeplink } from '@/links/deeplinks';
+import { safeImage, safeLink } from '@/links/safeLink';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-import { ActionBar } from '@/artworks/page/ActionBar';
-import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { lastSegment, type FeedItemRecord } from './feedItems';
 import { FeedThumbnail, openFeedTarget } from './FeedThumbnail';
-import { FlagButton } from '@/artworks/notes/FlagButton';
-import { MarkerLikeButton } from '@/artworks/page/MarkerLikeButton';
-import { safeImage, safeLink } from '@/links/safeLink';
 
 type ObjectProps = { item: FeedItemRecord };
 

@@ -3,10 +3,9 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { openDeeplink } from '@/links/deeplinks';
 import { openUrl } from '@/links/openUrl';
+import { safeImage, safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
-
-import { safeImage, safeLink } from '@/links/safeLink';
 
 /** Opens a feed target through the app's links, else in the in-app browser. */
 export async function openFeedTarget(target: string | undefined): Promise<void> {

@@ -1,4 +1,4 @@
-import { readId, readList, readRecord, readText, type RecordId } from '@/data/records';
+import { readId, readList, readRecord, readText, type RecordId } from '@/lib/readers';
 
 /** A badge of the actor. */
 export type FeedDecoration = { id?: RecordId; image?: string };

@@ -1,4 +1,4 @@
-import { readDate } from '@/data/records';
+import { readDate } from '@/lib/readers';
 
 const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
   ['year', 365 * 86_400_000],

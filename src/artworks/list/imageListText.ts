@@ -1,4 +1,4 @@
-import { readList, readNumber, readRecord, readText } from '@/data/records';
+import { readList, readNumber, readRecord, readText } from '@/lib/readers';
 
 /** The kinds of record a list card draws. */
 export type ImageListType = 'Artworks' | 'Routes' | 'Artists';

@@ -1,12 +1,13 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { FLAG_NOTE_TYPE } from './noteTypes';
 import { API_BASE_URL } from '@/data/apiClient';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { deferred } from '@/testing/async';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
+
+import { FLAG_NOTE_TYPE } from './noteTypes';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
 

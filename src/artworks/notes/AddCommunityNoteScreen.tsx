@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { FLAG_NOTE_TYPE, readNoteType } from './noteTypes';
-import { postNote } from './notes';
 import { errorMessage } from '@/data/apiClient';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
-
 import { TextField } from '@/theme/TextField';
+
+import { postNote } from './notes';
+import { FLAG_NOTE_TYPE, readNoteType } from './noteTypes';
 
 /** The note form: one community note of the given type, with an optional comment. */
 export function AddCommunityNoteScreen({

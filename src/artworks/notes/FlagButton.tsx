@@ -1,12 +1,12 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { openSignIn } from '@/navigation/signInReturn';
+import { ActionBarButton } from '@/artworks/page/ActionBarButton';
 import { navigate } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/routes';
+import { openSignIn } from '@/navigation/signInReturn';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import type { IconName } from '@/theme/Icon';
 
-import { ActionBarButton } from '@/artworks/page/ActionBarButton';
 import { FLAG_NOTE_TYPE, NOTE_SIGN_IN_DESCRIPTION } from './noteTypes';
 
 export type FlagButtonProps = {

@@ -1,24 +1,24 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openSignIn } from '@/navigation/signInReturn';
+import { FeedItem } from '@/artworks/feed/FeedItem';
+import { sameId } from '@/artworks/page/savedIds';
 import { errorMessage } from '@/data/apiClient';
-import { createLogger } from '@/lib/log';
-import { readRecord, readText } from '@/data/records';
 import { API_DEDUPE_MS } from '@/data/swrKeys';
 import { useCachedRead } from '@/data/useCachedRead';
-import { Section } from '@/theme/Section';
+import { createLogger } from '@/lib/log';
+import { readRecord, readText } from '@/lib/readers';
 import { navigate } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/routes';
+import { openSignIn } from '@/navigation/signInReturn';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
+import { Section } from '@/theme/Section';
 
-import { FeedItem } from '@/artworks/feed/FeedItem';
-import { NOTE_SIGN_IN_DESCRIPTION, type NoteType } from './noteTypes';
 import {
   deleteNote,
   deletionError,
@@ -26,7 +26,7 @@ import {
   postNote,
   type MarkerHistoryDocument,
 } from './notes';
-import { sameId } from '@/artworks/page/savedIds';
+import { NOTE_SIGN_IN_DESCRIPTION, type NoteType } from './noteTypes';
 
 const log = createLogger('Notes');
 

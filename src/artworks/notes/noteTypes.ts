@@ -1,4 +1,4 @@
-import { readRecord, readText } from '@/data/records';
+import { readRecord, readText } from '@/lib/readers';
 
 /** A kind of community note, as the service lists them with a marker's history. */
 export type NoteType = {

@@ -1,5 +1,5 @@
 import { apiClient, apiPath } from '@/data/apiClient';
-import { readList, readRecord, readText, type RecordId } from '@/data/records';
+import { readList, readRecord, readText, type RecordId } from '@/lib/readers';
 
 import { entityMarkerId, readNoteType, type NoteType } from './noteTypes';
 

@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 
 import type { MarkerImage } from '@/data/records';
+import { safeImage } from '@/links/safeLink';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
 import { ImageViewer } from './ImageViewer';
 import { DOT_SPACING, dotOffset } from './markerDetails';
-import { safeImage } from '@/links/safeLink';
 
 /** Windows wider than this get the large photos in the pager. */
 const LARGE_PHOTOS_FROM = 700;

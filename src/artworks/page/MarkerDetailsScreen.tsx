@@ -1,24 +1,25 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
+import { AttributedText } from '@/artworks/feed/AttributedText';
+import { FlagButton } from '@/artworks/notes/FlagButton';
+import { MarkerHistory } from '@/artworks/notes/MarkerHistory';
+import { entityText } from '@/artworks/notes/noteTypes';
+import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
-import { toMapItem } from '@/map/zones';
+import { openDeeplink } from '@/links/deeplinks';
 import { openUrl } from '@/links/openUrl';
+import { safeLink } from '@/links/safeLink';
+import { toMapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
+import { HtmlText } from '@/theme/HtmlText';
 import { Loading } from '@/theme/Loading';
 
 import { ActionBar, type ActionEntry } from './ActionBar';
-import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
-import { AttributedText } from '@/artworks/feed/AttributedText';
-import { FlagButton } from '@/artworks/notes/FlagButton';
 import { Gallery } from './Gallery';
-import { HtmlText } from '@/theme/HtmlText';
-import { MarkerHistory } from '@/artworks/notes/MarkerHistory';
-import { MarkerLikeButton } from './MarkerLikeButton';
 import {
   descriptionOf,
   markerTags,
@@ -26,7 +27,7 @@ import {
   shownArtists,
   shownTitle,
 } from './markerDetails';
-import { entityText } from '@/artworks/notes/noteTypes';
+import { MarkerLikeButton } from './MarkerLikeButton';
 import { PlaceNavigation } from './PlaceNavigation';
 import { TagsView } from './TagsView';
 import { useMarkerDocument } from './useMarkerDocument';
@@ -105,6 +106,7 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
         <TagsView tags={markerTags(marker)} />
         {'html' in description ? (
           <HtmlText
+            acceptLink={safeLink}
             html={description.html}
             onLinkPress={(href) => void openDescriptionLink(href)}
             style={styles.description}

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Section } from '@/theme/Section';
+import { safeImage } from '@/links/safeLink';
 import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
+import { Section } from '@/theme/Section';
 
 import { addressLines } from './markerDetails';
 import { MiniMap } from './MiniMap';
-import { safeImage } from '@/links/safeLink';
 
 export type PlaceNavigationProps = {
   location?: { lat: number; lng: number; address?: string };

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '@/data/apiClient';
-import { createAppStore } from '@/store/store';
 import { addMarker } from '@/store/saved';
+import { createAppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { apiClient, apiPath, errorMessage } from '@/data/apiClient';
-import { createLogger } from '@/lib/log';
-import { readRecord } from '@/data/records';
-import { LIKE_TOKEN_SUFFIX } from '@/store/saved';
-
 import {
   addToNamedCollection,
   removeFromNamedCollection,
   type CollectionMarker,
 } from '@/collections/collections';
+import { apiClient, apiPath, errorMessage } from '@/data/apiClient';
+import { createLogger } from '@/lib/log';
+import { readRecord } from '@/lib/readers';
+import { LIKE_TOKEN_SUFFIX } from '@/store/saved';
 
 const log = createLogger('Likes');
 

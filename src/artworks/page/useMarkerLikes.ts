@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { useActions } from '@/store/useActions';
-import { addMarker, removeMarker } from '@/store/saved';
-
 import type { CollectionMarker } from '@/collections/collections';
+import { addMarker, removeMarker } from '@/store/saved';
+import { useActions } from '@/store/useActions';
+
 import { likeMarker, unlikeMarker } from './likes';
 import { useSavedMarker } from './useSavedMarker';
 

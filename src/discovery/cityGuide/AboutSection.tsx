@@ -4,7 +4,6 @@ import { SITE_ORIGIN } from '@/config';
 import { openUrl } from '@/links/openUrl';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
-
 import { Section } from '@/theme/Section';
 
 /** What Vellmora is, with the ways to join it. */

@@ -1,16 +1,16 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
 import { SITE_ORIGIN } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
 import type { TeamMember } from '@/data/records';
+import { openDeeplink } from '@/links/deeplinks';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Section } from '@/theme/Section';
 
 import { introText } from './guideRules';
-import { Section } from '@/theme/Section';
 
 function openMember(member: TeamMember) {
   if (member.id === undefined || member.id === null || member.id === '') return;

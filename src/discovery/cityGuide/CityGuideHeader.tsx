@@ -2,23 +2,23 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FollowButton } from '@/account/follows/FollowButton';
 import { getDashboardUrl } from '@/data/apiClient';
-import { readList, readRecord } from '@/data/records';
 import { API } from '@/data/staticData';
+import { VERIFIED_BADGE } from '@/discovery/citySelection/ListItemCity';
+import { readList, readRecord } from '@/lib/readers';
+import { openUrl } from '@/links/openUrl';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { trackingIdOf, type MediaItem } from '@/media/mediaLoader';
 import { renderMediaContent } from '@/media/renderMediaContent';
-import { openUrl } from '@/links/openUrl';
 import { useMedia } from '@/media/useMedia';
 import { navigate } from '@/navigation/navigation';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
-
-import { FollowButton } from '@/account/follows/FollowButton';
-import { cityRoles, dashboardTarget } from './guideRules';
-import { VERIFIED_BADGE } from '@/discovery/citySelection/ListItemCity';
 import { Section } from '@/theme/Section';
+
+import { cityRoles, dashboardTarget } from './guideRules';
 
 const GLYPHMARKS_ICON = require('../../../assets/glyphmarks/icon-white.png');
 

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
+import { useMarkersPending } from '@/store/loaders';
 import { Loading } from '@/theme/Loading';
 
 import { AboutSection } from './AboutSection';
 import { ActiveHuntersSection } from './ActiveHuntersSection';
 import { CityGuideHeader } from './CityGuideHeader';
 import { FavoritePlacesSection } from './FavoritePlacesSection';
-import { useMarkersPending } from '@/store/loaders';
 import { RecentArtworksSection } from './RecentArtworksSection';
 import { UpcomingEventsSection } from './UpcomingEventsSection';
 import { VersionFooter } from './VersionFooter';

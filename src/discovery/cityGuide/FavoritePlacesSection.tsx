@@ -1,8 +1,8 @@
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
+import { Section } from '@/theme/Section';
 
 import { sorter } from './guideRules';
 import { MarkerStrip } from './MarkerStrip';
-import { Section } from '@/theme/Section';
 
 /** The city's places other than artworks: legal walls last, each group newest first. */
 export function FavoritePlacesSection({ customMarkers }: Pick<MainScreenInputs, 'customMarkers'>) {

@@ -6,9 +6,9 @@ import { navigate } from '@/navigation/navigation';
 import { linking } from '@/platform/linking/linking';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Section } from '@/theme/Section';
 
 import { MarkerStrip } from './MarkerStrip';
-import { Section } from '@/theme/Section';
 
 const CONTRIBUTE_TEXT =
   'This city has no artworks yet. click here to become a hunter and start adding artworks to this city.';

@@ -1,8 +1,8 @@
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { navigate } from '@/navigation/navigation';
+import { Section } from '@/theme/Section';
 
 import { MiniEventListItem } from './MiniEventListItem';
-import { Section } from '@/theme/Section';
 
 /** The next two events; the title opens all of them. */
 export function UpcomingEventsSection({ events }: Pick<MainScreenInputs, 'events'>) {

@@ -1,6 +1,7 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
-import { readNumber, type Marker } from '@/data/records';
+import { type Marker } from '@/data/records';
+import { readNumber } from '@/lib/readers';
 
 /** How many thumbnails a strip of the guide shows at most. */
 export const STRIP_LIMIT = 40;

@@ -5,21 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { City } from '@/data/records';
+import { Search } from '@/discovery/search/Search';
 import { Media } from '@/media/Media';
+import { isModalRoute } from '@/navigation/routes';
 import { loadCities, retrieveLocation } from '@/store/loaders';
 import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
-import { isModalRoute } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
 import { Loading } from '@/theme/Loading';
+import { SectionHeader } from '@/theme/SectionHeader';
 
 import { ExperiencesSlider } from './ExperiencesSlider';
 import { ListItemCity } from './ListItemCity';
 import { PartnersSlider } from './PartnersSlider';
-import { Search } from '@/discovery/search/Search';
-import { SectionHeader } from '@/theme/SectionHeader';
 import { selectCity } from './selectCity';
 
 /** Cities with fewer artworks than this are not offered. */

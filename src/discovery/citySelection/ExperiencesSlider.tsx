@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useFlag } from '@/data/flags';
-import { readList, readNumber, readRecord, readText } from '@/data/records';
 import { useData } from '@/data/useData';
 import { getCurrentLocation, getDistance } from '@/geo/position';
+import { readList, readNumber, readRecord, readText } from '@/lib/readers';
 import { navigate } from '@/navigation/navigation';
 import { useCurrentUser } from '@/store/useCurrentUser';
 

@@ -1,4 +1,4 @@
-import { readBoolean, readNumber, readRecord, readText } from '@/data/records';
+import { readBoolean, readNumber, readRecord, readText } from '@/lib/readers';
 
 /** What a city row shows of a city record or a search hit. */
 export type CityRow = {

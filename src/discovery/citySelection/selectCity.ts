@@ -1,4 +1,4 @@
-import { readText } from '@/data/records';
+import { readText } from '@/lib/readers';
 import { switchToCity } from '@/store/cityActions';
 import type { AppThunk } from '@/store/store';
 

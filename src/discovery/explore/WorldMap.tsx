@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { createLogger } from '@/lib/log';
 import { InteractiveMapView, type MapButton } from '@/map/InteractiveMapView';
-import { loadZoneMarkers, type MapItem } from '@/map/zones';
 import { useStoredState } from '@/map/useStoredState';
+import { loadZoneMarkers, type MapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
 

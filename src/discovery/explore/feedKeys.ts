@@ -1,7 +1,7 @@
 import { mutate } from 'swr';
 
-import { readId, readList, readRecord, readText, type RecordId } from '@/data/records';
 import { apiKey, dataKey } from '@/data/swrKeys';
+import { readId, readList, readRecord, readText, type RecordId } from '@/lib/readers';
 
 /** The world feed: a published document. */
 export const WORLD_FEED_PATH = 'feed/world.json';

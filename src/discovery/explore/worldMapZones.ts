@@ -1,4 +1,4 @@
-import { readNumber, readRecord } from '@/data/records';
+import { readNumber, readRecord } from '@/lib/readers';
 import { getZonesFromBounds, type MapItem } from '@/map/zones';
 import type { Region } from '@/platform/map/types';
 

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { Loading } from '@/theme/Loading';
-
 import { SectionHeader } from '@/theme/SectionHeader';
 
 export type Hit = { href: string; type?: string; [field: string]: unknown };

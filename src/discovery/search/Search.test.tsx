@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { SITE_ORIGIN } from '@/config';
 import { API_BASE_URL } from '@/data/apiClient';
 import type { City } from '@/data/records';
 import { useAPI } from '@/data/useAPI';
 import { deferred } from '@/testing/async';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
-import { SITE_ORIGIN } from '@/config';
 
 import { Search } from './Search';
 

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
 import { SITE_ORIGIN } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
-import { readRecord, readText, type City } from '@/data/records';
+import { type City } from '@/data/records';
 import { useAPI } from '@/data/useAPI';
+import { TAG_HIT } from '@/discovery/citySelection/cityRow';
+import { ListItemCity } from '@/discovery/citySelection/ListItemCity';
+import { readRecord, readText } from '@/lib/readers';
+import { openDeeplink } from '@/links/deeplinks';
 import { dismissAllModals, navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 
-import { TAG_HIT } from '@/discovery/citySelection/cityRow';
 import { InfiniteHits, type Hit } from './InfiniteHits';
-import { ListItemCity } from '@/discovery/citySelection/ListItemCity';
 import { SearchBox } from './SearchBox';
 
 /**

@@ -4,6 +4,7 @@ import {
   type ActionSheetProviderRef,
 } from '@expo/react-native-action-sheet';
 import { createRef, type ReactNode } from 'react';
+
 import { log } from '@/lib/log';
 
 export type { ActionSheetOptions };

@@ -7,8 +7,9 @@ import {
   setUserId,
 } from '@react-native-firebase/analytics';
 
-import type { AnalyticsService } from './types';
 import { log } from '@/lib/log';
+
+import type { AnalyticsService } from './types';
 
 async function quietly(run: () => unknown): Promise<void> {
   try {

@@ -1,5 +1,6 @@
-import type { AnalyticsService } from './types';
 import { log } from '@/lib/log';
+
+import type { AnalyticsService } from './types';
 
 // The web build has no analytics service configured: calls are logged so flows can be followed.
 function logged(name: string) {

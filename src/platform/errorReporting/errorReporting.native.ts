@@ -1,7 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { ErrorReporting } from './types';
 import { log } from '@/lib/log';
+
+import type { ErrorReporting } from './types';
 
 let enabled = false;
 

@@ -1,5 +1,6 @@
-import type { ErrorReporting } from './types';
 import { log } from '@/lib/log';
+
+import type { ErrorReporting } from './types';
 
 type SentryModule = typeof import('@sentry/react-native');
 

@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationService, Position, PositionOptions } from './types';
 import { log } from '@/lib/log';
+
+import type { LocationPermission, LocationService, Position, PositionOptions } from './types';
 
 function accuracy({ highAccuracy }: PositionOptions): Location.Accuracy {
   return highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;

@@ -1,10 +1,11 @@
+import { log } from '@/lib/log';
+
 import type {
   LocationPermission,
   LocationService,
   Position,
   PositionOptions as AppPositionOptions,
 } from './types';
-import { log } from '@/lib/log';
 
 /**
  * Longest wait for a position. The browser's own time-out does not count the time the

@@ -1,3 +1,5 @@
+import type { Feature, LineString } from 'geojson';
+import type { GeoJSONSource } from 'maplibre-gl';
 import {
   Component,
   lazy,
@@ -11,13 +13,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Feature, LineString } from 'geojson';
-import type { GeoJSONSource } from 'maplibre-gl';
+import { log } from '@/lib/log';
 
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
 import { WebMapContext, WebMapStyleReady } from './WebMapContext';
 import { createPinElement, type PinElement } from './webPin';
-import { log } from '@/lib/log';
 
 // The map library is large: it loads as its own chunk when the first map is shown.
 const MapLibreView = lazy(() =>

@@ -14,8 +14,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/config';
+import { log } from '@/lib/log';
 import { location } from '@/platform/location/location';
 
+import type { MapHandle, MapViewProps, Region } from './types';
 import {
   fitPadding,
   MAX_ZOOM,
@@ -25,10 +27,8 @@ import {
   webMinZoom,
   type Size,
 } from './webCamera';
-import type { MapHandle, MapViewProps, Region } from './types';
 import { WebMapContext, WebMapStyleReady, type WebMapContextValue } from './WebMapContext';
 import { createUserDot } from './webPin';
-import { log } from '@/lib/log';
 
 // The worker is served as a file of the web build (copied there on install): Metro cannot
 // bundle MapLibre's own inline worker.

@@ -1,5 +1,6 @@
 import { mercatorY } from '@/lib/mercator';
 
+import type { Region } from './types';
 import {
   fitPadding,
   regionToCamera,
@@ -8,7 +9,6 @@ import {
   wrapLongitude,
   type Size,
 } from './webCamera';
-import type { Region } from './types';
 
 /** The view a MapLibre camera shows (512-pixel tiles), as latitude and longitude bounds. */
 function visibleBounds(

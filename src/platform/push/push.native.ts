@@ -11,8 +11,9 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { PushMessage, PushService } from './types';
 import { log } from '@/lib/log';
+
+import type { PushMessage, PushService } from './types';
 
 async function quietly<T>(what: string, fallback: T, run: () => Promise<T>): Promise<T> {
   try {

@@ -1,5 +1,6 @@
-import type { PushService } from './types';
 import { log } from '@/lib/log';
+
+import type { PushService } from './types';
 
 // The web build has no push-message service: there is no token and no topic can reach the
 // browser, so nothing asks for notification permission either. Calls are logged so that flows

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionRecord } from '@/data/records';
+import type { SessionRecord } from '@/platform/sessionStore/types';
 
 import { decodeSession, readOrNoSession, SESSION_KEY } from './types';
 

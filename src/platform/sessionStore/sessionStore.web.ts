@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SessionRecord } from '@/data/records';
+import type { SessionRecord } from '@/platform/sessionStore/types';
 
 import { decodeSession, readOrNoSession, SESSION_KEY } from './types';
 

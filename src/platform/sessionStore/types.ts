@@ -1,5 +1,23 @@
-import { readSessionRecord, type SessionRecord } from '@/data/records';
 import { logWarning } from '@/lib/log';
+import { readRecord, type RecordId } from '@/lib/readers';
+
+/** The answer of the sign-in endpoints, kept whole on the device. */
+export type SessionRecord = {
+  token: string;
+  refreshToken?: string;
+  /** ISO 8601 text or milliseconds since the epoch. */
+  expiresAt?: string | number;
+  userId?: RecordId;
+  isNewUser?: boolean;
+  [field: string]: unknown;
+};
+
+/** A session record; undefined unless it holds a token text. */
+export function readSessionRecord(value: unknown): SessionRecord | undefined {
+  const record = readRecord(value);
+  if (!record || typeof record.token !== 'string') return undefined;
+  return record as SessionRecord;
+}
 
 /** The device key of the session record. */
 export const SESSION_KEY = '@vellmora/auth';

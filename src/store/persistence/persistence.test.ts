@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { City, EventRecord, Marker } from '@/data/records';
-
 import { setMarkers } from '@/store/artwork';
 import { setCities } from '@/store/cities';
 import { setCurrentCity, setVolatileInfo } from '@/store/currentCity';
 import { setEvents } from '@/store/events';
 import { saveScan } from '@/store/glyphMarks';
 import { setLocation } from '@/store/location';
-import { createPersistence } from './persistence';
-import { headKey, PIECE_CHARS } from './layout';
-import { PERSIST_VERSION } from './slices';
 import { addMarker, listsRefreshed } from '@/store/saved';
 import { createAppStore, type RootState, type StoreOptions } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
+
+import { headKey, PIECE_CHARS } from './layout';
+import { createPersistence } from './persistence';
+import { PERSIST_VERSION } from './slices';
 
 const berlin: City = {
   id: 'berlin',

@@ -1,3 +1,5 @@
+import { log, logWarning } from '@/lib/log';
+
 import {
   headKey,
   joinPieces,
@@ -7,7 +9,6 @@ import {
   type KeyValueStorage,
 } from './layout';
 import { migrate, MIGRATIONS, PERSIST_VERSION, type Migrations, type SliceCodecs } from './slices';
-import { log, logWarning } from '@/lib/log';
 
 // Reading the saved store back: every slice on its own, so that a damaged entry costs only its
 // own slice.

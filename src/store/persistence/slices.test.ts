@@ -1,6 +1,6 @@
 import type { Marker } from '@/data/records';
-
 import { reduceArtwork, setMarkers, type ArtworkState } from '@/store/artwork';
+
 import { artworkCodec, migrate } from './slices';
 
 function city(count: number): ArtworkState {

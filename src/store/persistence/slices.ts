@@ -2,26 +2,18 @@
 // back: a value that does not have the slice's shape is refused (the slice starts from its
 // initial value), so a damaged entry never reaches a screen.
 
-import {
-  readId,
-  readList,
-  readRecord,
-  readStats,
-  readTeamMember,
-  type City,
-  type Marker,
-  type MarkerId,
-} from '@/data/records';
-
+import { readStats, readTeamMember, type City, type Marker, type MarkerId } from '@/data/records';
+import { readId, readList, readRecord } from '@/lib/readers';
 import { splitByType, type ArtistEntry, type ArtworkState } from '@/store/artwork';
 import type { CitiesState } from '@/store/cities';
 import type { CurrentCityState } from '@/store/currentCity';
 import type { EventsState } from '@/store/events';
 import type { GlyphMarksState } from '@/store/glyphMarks';
-import { decodeTable, encodeTable, type ColumnTable } from './columns';
-import { PIECE_CHARS } from './layout';
 import type { SavedState } from '@/store/saved';
 import type { UserState } from '@/store/user';
+
+import { decodeTable, encodeTable, type ColumnTable } from './columns';
+import { PIECE_CHARS } from './layout';
 
 export type SliceCodec<T> = {
   /** The JSON text saved for the slice. */
