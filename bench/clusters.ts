@@ -1,7 +1,8 @@
 // Clustering after a move, measured against the bare clusterer call for the same box and zoom,
 // for a city of 5,000 and one of 50,000 markers spread over the same area. Prints ratios taken
 // side by side in one run (the calls compared are interleaved batch by batch); absolute times
-// on these machines do not hold from run to run.
+// on these machines do not hold from run to run (the extra time per move in microseconds is
+// printed beside the ratio only to judge its size).
 //
 //   npx tsx bench/clusters.ts
 import {
@@ -147,6 +148,7 @@ function syntheticClusters(count: number, seed: number, shift: number): ClusterF
 
 const pad = (value: string | number, width: number) => String(value).padStart(width);
 const times = (value: number) => value.toFixed(2) + '×';
+const micros = (ms: number) => (ms * 1000).toFixed(1) + ' µs';
 
 const cities = [5_000, 50_000].map((count) => {
   const items = city(count);
@@ -173,7 +175,7 @@ cities.forEach(({ count }, index) => {
     `\nCity of ${count.toLocaleString('en')} markers (window ${WINDOW.width}×${WINDOW.height}, radius ${RADIUS})`,
   );
   console.log(
-    ' view zoom  cluster zoom  pins drawn  markers in view  pins / in view  recompute + carry-over / bare getClusters',
+    ' view zoom  cluster zoom  pins drawn  markers in view  pins / in view  recompute + carry-over / bare getClusters  extra per move',
   );
   for (const row of rows) {
     console.log(
@@ -184,11 +186,15 @@ cities.forEach(({ count }, index) => {
         pad(row.inView, 16),
         pad(row.inView ? times(row.features / row.inView) : '–', 15),
         pad(times(row.fullMs / row.bareMs), 41),
+        pad(micros(row.fullMs - row.bareMs), 15),
       ].join(' '),
     );
   }
   console.log(
     `  largest overhead over the bare call: ${times(Math.max(...rows.map((row) => row.fullMs / row.bareMs)))} (goal: under 1.50×)`,
+  );
+  console.log(
+    `  largest extra time per move: ${micros(Math.max(...rows.map((row) => row.fullMs - row.bareMs)))}`,
   );
   console.log(`  most pins drawn: ${Math.max(...rows.map((row) => row.features))}`);
 });

@@ -136,6 +136,37 @@ describe('getZoomForRegion', () => {
   });
 });
 
+describe('getZoomForRegion at and between powers of two', () => {
+  /** A box `overflow` window widths wide at zoom 20 (the box spans twice the region's delta). */
+  const widths = (overflow: number): Region => ({
+    latitude: 0,
+    longitude: 0,
+    latitudeDelta: 1e-9,
+    longitudeDelta: (PHONE.width * overflow * 360) / 2 ** 29,
+  });
+
+  it.each<[number, number]>([
+    [0.75, 20],
+    [1, 20],
+    [1.5, 19],
+    [2, 19],
+    [3, 18],
+    [4, 18],
+    [48, 14],
+    [64, 14],
+    // One unit in the last place over 64 and 1024: the logarithm rounds these onto 6 and 10.
+    [64 * (1 + 2 ** -52), 13],
+    [100, 13],
+    [2 ** 10, 10],
+    [2 ** 10 * (1 + 2 ** -52), 9],
+    [1.5 * 2 ** 10, 9],
+    [2 ** 14, 6],
+    [2 ** 17, 3],
+  ])('a box of %p window widths fits at %p', (overflow, zoom) => {
+    expect(getZoomForRegion(widths(overflow), PHONE)).toBe(zoom);
+  });
+});
+
 describe('getCoordinatesFromItem', () => {
   it('gives [longitude, latitude] or the position record', () => {
     const berlin = item(1, 52.52, 13.4);
@@ -275,6 +306,25 @@ describe('carryOverClusterIds', () => {
     const shown = [cluster(500, 4, 0.001, 0.002)];
     const next = [cluster(7, 4, 0.001 + offset, 0.002)];
     expect(clusterIds(carryOverClusterIds(next, shown))).toEqual([same ? 500 : 7]);
+  });
+
+  // The lookup files centres by cells of a millionth of a degree of longitude: twins on either
+  // side of a cell's edge are still the same place.
+  it.each<[string, number, number]>([
+    ['shown just east of a cell edge, new just west', 2e-6 + 1e-17, 2e-6 - 1e-17],
+    ['shown just west of a cell edge, new just east', 2e-6 - 1e-17, 2e-6 + 1e-17],
+    ['the same across the edge at minus a millionth', -1e-6 + 1e-17, -1e-6 - 1e-17],
+  ])('carries an id across a cell edge: %s', (_case, shownLongitude, nextLongitude) => {
+    const shown = [cluster(500, 4, shownLongitude, 0.002)];
+    expect(clusterIds(carryOverClusterIds([cluster(7, 4, nextLongitude, 0.002)], shown))).toEqual([
+      500,
+    ]);
+  });
+
+  it('hands the ids of shown twins on in shown order, one each', () => {
+    const shown = [cluster(500, 4, 13.4, 52.5), cluster(600, 4, 13.4, 52.5)];
+    const next = [cluster(7, 4, 13.4, 52.5), cluster(8, 4, 13.4, 52.5), cluster(9, 4, 13.4, 52.5)];
+    expect(clusterIds(carryOverClusterIds(next, shown))).toEqual([500, 600, 9]);
   });
 
   it('needs the same count', () => {

@@ -26,20 +26,20 @@ const WORLD_AT_20 = worldPixels(MAX_ZOOM, TILE_SIZE);
 /** Two centres closer than this in both coordinates are the same place. */
 const SAME_PLACE = 2 ** -52;
 
-// Single items are loaded with a count of 0 and clusters hold two points or more: reading the
-// one field both have is cheaper than asking for `cluster`, and this runs for every feature.
+/** Single items are loaded with a count of 0, clusters hold two points or more. */
 export function isCluster(feature: MapFeature): feature is ClusterFeature {
   return feature.properties.point_count > 0;
 }
 
 /** The box clustered for a region: the full deltas to each side, twice the visible area each way. */
-export function regionToBoundingBox(region: Region, into: BoundingBox = [0, 0, 0, 0]): BoundingBox {
+export function regionToBoundingBox(region: Region): BoundingBox {
   const width = region.longitudeDelta < 0 ? region.longitudeDelta + 360 : region.longitudeDelta;
-  into[0] = region.longitude - width;
-  into[1] = region.latitude - region.latitudeDelta;
-  into[2] = region.longitude + width;
-  into[3] = region.latitude + region.latitudeDelta;
-  return into;
+  return [
+    region.longitude - width,
+    region.latitude - region.latitudeDelta,
+    region.longitude + width,
+    region.latitude + region.latitudeDelta,
+  ];
 }
 
 /**
@@ -47,41 +47,20 @@ export function regionToBoundingBox(region: Region, into: BoundingBox = [0, 0, 0
  * web-mercator zoom (256-pixel tiles) at which the region's box fits into the window.
  */
 export function getZoomForRegion(region: Region, window: WindowSize): number {
+  if (region.longitudeDelta >= 40) return 0;
   const [west, south, east, north] = regionToBoundingBox(region);
-  return zoomForBox(region.longitudeDelta, east - west, south, north, window);
-}
-
-// The bits of one double, to read its binary exponent without a logarithm.
-const float = new Float64Array(1);
-const words = new Uint32Array(float.buffer);
-const HIGH_WORD = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 1 : 0;
-
-/** The smallest whole k with 2^k >= value, for a value above 1 (Infinity gives 1024). */
-function ceilLog2(value: number): number {
-  float[0] = value;
-  const high = words[HIGH_WORD];
-  const exponent = ((high >>> 20) & 0x7ff) - 1023;
-  return (high & 0xfffff) === 0 && words[1 - HIGH_WORD] === 0 ? exponent : exponent + 1;
-}
-
-function zoomForBox(
-  longitudeDelta: number,
-  boxWidth: number,
-  south: number,
-  north: number,
-  window: WindowSize,
-): number {
-  if (longitudeDelta >= 40) return 0;
-  // How many times the box at zoom 20 overflows the window, on its tighter side; the zoom is
-  // 20 − log2 of that, rounded down, which is 20 − the binary exponent that covers the
-  // overflow. Read off the double rather than taken with a logarithm: this runs at every
-  // move, and the exponent is exact at the powers of two, where a rounded logarithm can tip.
-  const width = (boxWidth / 360) * WORLD_AT_20;
+  // How many times the box at zoom 20 overflows the window, on its tighter side; each zoom
+  // level out halves it, so the box fits at 20 − k for the smallest whole k with 2^k ≥ overflow.
+  const width = ((east - west) / 360) * WORLD_AT_20;
   const height = mercatorSpan(south, north) * WORLD_AT_20;
   const overflow = Math.max(width / window.width, height / window.height);
   if (Number.isNaN(overflow)) return 0;
   if (overflow <= 1) return MAX_ZOOM;
-  return Math.max(0, MAX_ZOOM - ceilLog2(overflow));
+  // Math.log2 is exact at powers of two, but an overflow a few units in the last place above
+  // 2^k rounds down onto k: such a box does not fit at 20 − k.
+  let steps = Math.ceil(Math.log2(overflow));
+  if (2 ** steps < overflow) steps += 1;
+  return Math.max(0, MAX_ZOOM - steps);
 }
 
 /** The item's position as [longitude, latitude], or as a record when `asArray` is false. */
@@ -135,21 +114,13 @@ export function isUsableRegion(region: Region | undefined): region is Region {
   );
 }
 
-const scratchBox: BoundingBox = [0, 0, 0, 0];
-
 /** The clusters and single items the clusterer has for the region's box at the region's zoom. */
 export function getFeaturesForRegion(
   clusterer: Clusterer,
   region: Region,
   window: WindowSize,
 ): MapFeature[] {
-  // The box is only read during the call (supercluster keeps no reference to it), so one
-  // array serves every move.
-  const box = regionToBoundingBox(region, scratchBox);
-  return clusterer.getClusters(
-    box,
-    zoomForBox(region.longitudeDelta, box[2] - box[0], box[1], box[3], window),
-  );
+  return clusterer.getClusters(regionToBoundingBox(region), getZoomForRegion(region, window));
 }
 
 /** The clusterer's own id for a shown cluster, whatever id it is shown under. */
@@ -157,164 +128,77 @@ export function clustererIdOf(cluster: ClusterFeature): number {
   return cluster.properties.clusterer_id ?? cluster.properties.cluster_id;
 }
 
+// Ids handed out when a carried id clashes: negative, so never one of the clusterer's, and
+// counted over the app's life, so never one still shown.
 let freshId = 0;
 
-/** Grid cells of the carry-over lookup: 10^-6 degrees, far wider than SAME_PLACE. */
-const CELLS_PER_DEGREE = 1e6;
-
+/** Cells of the carry-over lookup: 10^-6 degrees of longitude, far wider than SAME_PLACE. */
 function cellOf(longitude: number): number {
-  return Math.floor(longitude * CELLS_PER_DEGREE) | 0;
+  return Math.floor(longitude * 1e6);
 }
 
-function samePlace(a: ClusterFeature, longitude: number, latitude: number, count: number): boolean {
-  const [otherLongitude, otherLatitude] = a.geometry.coordinates;
+function samePlace(a: ClusterFeature, b: ClusterFeature): boolean {
+  const [longitude, latitude] = a.geometry.coordinates;
+  const [otherLongitude, otherLatitude] = b.geometry.coordinates;
   return (
-    a.properties.point_count === count &&
+    a.properties.point_count === b.properties.point_count &&
     Math.abs(otherLongitude - longitude) < SAME_PLACE &&
     Math.abs(otherLatitude - latitude) < SAME_PLACE
   );
 }
 
 /**
- * The shown clusters by longitude cell, in an open-addressing table of typed arrays that is
- * kept between calls: the carry-over runs at every move, and filling a new Map each time was
- * most of its cost.
+ * The shown clusters by longitude cell, in shown order, so that the carry-over looks at the few
+ * clusters of one cell rather than at every shown one. A cluster within SAME_PLACE of a cell's
+ * edge is also filed under the cell next to it: one cell holds every cluster at the same place
+ * as a centre in it.
  */
-const lookup = {
-  cells: new Int32Array(0),
-  entries: new Int32Array(0),
-  // A slot is in use when it carries the current stamp, so the table never needs clearing.
-  stamps: new Uint32Array(0),
-  stamp: 0,
-  mask: 0,
-  shift: 0,
-
-  reset(size: number) {
-    let capacity = 16;
-    while (capacity < size * 2) capacity *= 2;
-    if (capacity > this.cells.length) {
-      this.cells = new Int32Array(capacity);
-      this.entries = new Int32Array(capacity);
-      this.stamps = new Uint32Array(capacity);
-      this.stamp = 0;
-    }
-    this.mask = capacity - 1;
-    this.shift = Math.clz32(capacity) + 1;
-    this.stamp = (this.stamp + 1) >>> 0;
-    if (this.stamp === 0) {
-      this.stamps.fill(0);
-      this.stamp = 1;
-    }
-  },
-
-  slot(cell: number): number {
-    return (Math.imul(cell, 0x9e3779b1) >>> this.shift) & this.mask;
-  },
-
-  add(cell: number, entry: number) {
-    let slot = this.slot(cell);
-    while (this.stamps[slot] === this.stamp) slot = (slot + 1) & this.mask;
-    this.stamps[slot] = this.stamp;
-    this.cells[slot] = cell;
-    this.entries[slot] = entry;
-  },
-
-  /** Takes out the first shown cluster of the cell at the same place with the same count; -1 when none. */
-  take(
-    cell: number,
-    shown: readonly MapFeature[],
-    longitude: number,
-    latitude: number,
-    count: number,
-  ): number {
-    for (
-      let slot = this.slot(cell);
-      this.stamps[slot] === this.stamp;
-      slot = (slot + 1) & this.mask
-    ) {
-      const entry = this.entries[slot];
-      if (this.cells[slot] !== cell || entry < 0) continue;
-      if (!samePlace(shown[entry] as ClusterFeature, longitude, latitude, count)) continue;
-      this.entries[slot] = -1;
-      return entry;
-    }
-    return -1;
-  },
-};
-
-/** Up to this many shown features are searched one by one: cheaper than filling the table. */
-const FEW = 8;
-
-/** The first shown cluster not yet taken (bit set in `taken`) at the same place with the same count; -1 when none. */
-function findFew(
-  shown: readonly MapFeature[],
-  taken: number,
-  longitude: number,
-  latitude: number,
-  count: number,
-): number {
-  for (let index = 0; index < shown.length; index++) {
-    const feature = shown[index];
-    if (
-      (taken & (1 << index)) !== 0 ||
-      !isCluster(feature) ||
-      !samePlace(feature, longitude, latitude, count)
-    )
-      continue;
-    return index;
+function clustersByCell(shown: readonly MapFeature[]): Map<number, ClusterFeature[]> {
+  const byCell = new Map<number, ClusterFeature[]>();
+  for (const feature of shown) {
+    if (!isCluster(feature)) continue;
+    const longitude = feature.geometry.coordinates[0];
+    const west = cellOf(longitude - SAME_PLACE);
+    const east = cellOf(longitude + SAME_PLACE);
+    file(byCell, west, feature);
+    if (east !== west) file(byCell, east, feature);
   }
-  return -1;
+  return byCell;
+}
+
+function file(byCell: Map<number, ClusterFeature[]>, cell: number, cluster: ClusterFeature) {
+  const clusters = byCell.get(cell);
+  if (clusters) clusters.push(cluster);
+  else byCell.set(cell, [cluster]);
 }
 
 /**
- * Gives each new cluster the id of the shown cluster with the same count at the same place,
- * so that its pin stays as it is. Each shown cluster passes its id on at most once, and a new
- * cluster whose own id is already taken by a carried one gets a fresh (negative) id: shown ids
- * stay unique also when the clusterer was rebuilt in between. Changes `next` in place; the
- * cost grows with the number of clusters, one table lookup each.
+ * Gives each new cluster the id of the first shown cluster with the same count at the same
+ * place, so that its pin stays as it is. Each shown cluster passes its id on at most once, and
+ * a new cluster whose own id is already taken by a carried one gets a fresh (negative) id:
+ * shown ids stay unique also when the clusterer was rebuilt in between. Changes `next` in place.
  */
 export function carryOverClusterIds(
   next: MapFeature[],
   shown: readonly MapFeature[],
 ): MapFeature[] {
-  if (shown.length === 0 || next.length === 0) return next;
-  const few = shown.length <= FEW;
-  // Which of a few shown clusters have passed their id on, one bit each.
-  let taken = 0;
-  if (!few) {
-    lookup.reset(shown.length);
-    for (let index = 0; index < shown.length; index++) {
-      const feature = shown[index];
-      if (isCluster(feature)) lookup.add(cellOf(feature.geometry.coordinates[0]), index);
-    }
-  }
-
-  let takenOver: Set<number> | undefined;
-  for (let index = 0; index < next.length; index++) {
-    const feature = next[index];
+  const byCell = clustersByCell(shown);
+  const passedOn = new Set<ClusterFeature>();
+  const takenOver = new Set<number>();
+  for (const feature of next) {
     if (!isCluster(feature)) continue;
-    const [longitude, latitude] = feature.geometry.coordinates;
-    const count = feature.properties.point_count;
-    // No closures here: this loop runs for every cluster at every move.
-    let entry = -1;
-    if (few) {
-      entry = findFew(shown, taken, longitude, latitude, count);
-      if (entry >= 0) taken |= 1 << entry;
-    } else {
-      const low = cellOf(longitude - SAME_PLACE);
-      const high = cellOf(longitude + SAME_PLACE);
-      entry = lookup.take(low, shown, longitude, latitude, count);
-      if (entry < 0 && high !== low) entry = lookup.take(high, shown, longitude, latitude, count);
-    }
-    if (entry < 0) continue;
-    const id = (shown[entry] as ClusterFeature).properties.cluster_id;
+    const match = byCell
+      .get(cellOf(feature.geometry.coordinates[0]))
+      ?.find((candidate) => !passedOn.has(candidate) && samePlace(candidate, feature));
+    if (!match) continue;
+    passedOn.add(match);
+    const id = match.properties.cluster_id;
     if (id === feature.properties.cluster_id) continue;
     feature.properties.clusterer_id = clustererIdOf(feature);
     feature.properties.cluster_id = id;
     // Only ids taken over from another cluster can clash with a new cluster's own id.
-    (takenOver ??= new Set()).add(id);
+    takenOver.add(id);
   }
-  if (!takenOver) return next;
   for (const feature of next) {
     if (!isCluster(feature) || feature.properties.clusterer_id !== undefined) continue;
     if (!takenOver.has(feature.properties.cluster_id)) continue;
