@@ -8,7 +8,7 @@ import type { App } from './app';
 import { registerArtistRoutes } from './artists/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { SessionStore } from './auth/sessions';
-import { buildCatalogue, CATALOGUE_SEED, weekStart } from './catalogue/build';
+import { buildCatalogue, CATALOGUE_SEED } from './catalogue/build';
 import { Documents } from './catalogue/documents';
 import { ImageStore } from './catalogue/images';
 import { GENERATOR_VERSION, publishCatalogue } from './catalogue/publish';
@@ -79,7 +79,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     fs.mkdirSync(settings.publicDir, { recursive: true });
     db = openDatabase(path.join(settings.dataDir, 'vellmora.db'));
-    const catalogue = buildCatalogue(weekStart(clock()));
+    const catalogue = buildCatalogue(clock());
     const docs = new Documents(catalogue, settings);
     const started = clock();
     if (await publishCatalogue(docs, settings.publicDir, settings.dataDir)) {

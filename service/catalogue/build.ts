@@ -28,10 +28,12 @@ export function weekStart(now: number): number {
 }
 
 /**
- * Builds the whole demo catalogue. Ids, titles and places depend only on the seed; dates count
- * from `baseTime`, so "recent" and "upcoming" stay true whenever the catalogue is made.
+ * Builds the whole demo catalogue as of `now`. Ids, titles and places depend only on the seed;
+ * dates count from the week that holds `now`, so "recent" and "upcoming" stay true whenever the
+ * catalogue is made.
  */
-export function buildCatalogue(baseTime: number): Catalogue {
+export function buildCatalogue(now: number): Catalogue {
+  const baseTime = weekStart(now);
   const root = new Random(CATALOGUE_SEED);
   const people = makeStaff();
   const cities: City[] = [];
@@ -89,6 +91,7 @@ export function buildCatalogue(baseTime: number): Catalogue {
 
   const catalogue: Catalogue = {
     baseTime,
+    eventsFrom: baseTime,
     cities,
     cityById: new Map(cities.map((c) => [c.id, c])),
     markers,
@@ -102,7 +105,7 @@ export function buildCatalogue(baseTime: number): Catalogue {
     demoNotes: [],
     demoFollows: [],
   };
-  addExtras(root.fork('extras'), catalogue);
+  addExtras(root.fork('extras'), catalogue, now);
   return catalogue;
 }
 

@@ -15,11 +15,16 @@ import {
 import type { Random } from './random';
 
 const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const WEEK = 7 * DAY;
 
-/** Routes, events, experiences, the activity feed and the community's notes and follows. */
-export function addExtras(random: Random, catalogue: Catalogue): void {
+/**
+ * Routes, events, experiences, the activity feed and the community's notes and follows. `now` is
+ * the moment the catalogue is made, which the events must lie ahead of.
+ */
+export function addExtras(random: Random, catalogue: Catalogue, now: number): void {
   makeRoutes(random.fork('routes'), catalogue);
-  catalogue.events = makeEvents(random.fork('events'), catalogue);
+  makeEvents(random.fork('events'), catalogue, now);
   catalogue.experiences = makeExperiences(catalogue);
   catalogue.feed = makeFeed(random.fork('feed'), catalogue);
   makeNotes(random.fork('notes'), catalogue);
@@ -109,23 +114,41 @@ const EVENT_NAMES = [
   'Night of Colours',
 ];
 
-function makeEvents(random: Random, catalogue: Catalogue): EventItem[] {
+/**
+ * The soonest an event may start after the catalogue is made: a service left running for a day,
+ * or a run of flows that begins just before an event, still lists every event as upcoming.
+ */
+export const EVENT_LEAD = DAY;
+
+/**
+ * The events keep their weekdays and hours from week to week. Their schedule counts from this
+ * week's Monday, or from next week's once the first event would start within `EVENT_LEAD`; the
+ * whole schedule moves together, so the events stay in date order.
+ */
+function makeEvents(random: Random, catalogue: Catalogue, now: number): void {
   const hosts = catalogue.cities.filter((c) => c.markers >= 60);
-  const events: EventItem[] = [];
+  const planned: (Omit<EventItem, 'start'> & { offset: number })[] = [];
   for (let k = 0; k < 14; k++) {
     const city = k < 4 ? catalogue.cityById.get('berlin')! : random.pick(hosts);
     const days = 3 + k * 6 + random.int(0, 4);
-    events.push({
+    planned.push({
       key: `event-${k + 1}`,
       title: `${city.title} ${random.pick(EVENT_NAMES)}`,
-      start: Math.floor((catalogue.baseTime + days * DAY + random.int(10, 19) * 3_600_000) / 1000),
+      offset: days * DAY + random.int(10, 19) * HOUR,
       city: city.title,
       country: city.country,
       distanceKm: k % 3 === 1 ? undefined : Math.round(random.next() * 4000 * 10) / 10,
       description: `Meet the community in ${city.title}: walls, talks and music.`,
     });
   }
-  return events;
+  const first = Math.min(...planned.map((p) => p.offset));
+  let from = catalogue.baseTime;
+  while (from + first < now + EVENT_LEAD) from += WEEK;
+  catalogue.eventsFrom = from;
+  catalogue.events = planned.map(({ offset, ...event }) => ({
+    ...event,
+    start: Math.floor((from + offset) / 1000),
+  }));
 }
 
 interface ExperiencePlan {

@@ -164,8 +164,10 @@ export interface TagEntry {
 }
 
 export interface Catalogue {
-  /** The Monday (UTC) that recent dates count back from and upcoming dates forward from. */
+  /** The Monday (UTC) of the current week, that recent dates count back from. */
   baseTime: number;
+  /** The Monday (UTC) that the events' weekly schedule counts forward from. */
+  eventsFrom: number;
   cities: City[];
   cityById: Map<string, City>;
   markers: Map<number, Marker>;

@@ -16,6 +16,7 @@ interface Manifest {
   generatorVersion: number;
   seed: string;
   baseTime: number;
+  eventsFrom: number;
   siteOrigin: string;
   siteDomain: string;
   legalWallsSource: string;
@@ -70,6 +71,7 @@ export async function publishCatalogue(
     generatorVersion: GENERATOR_VERSION,
     seed: CATALOGUE_SEED,
     baseTime: docs.catalogue.baseTime,
+    eventsFrom: docs.catalogue.eventsFrom,
     siteOrigin: docs.site.siteOrigin,
     siteDomain: docs.site.siteDomain,
     legalWallsSource: docs.site.legalWallsSource,

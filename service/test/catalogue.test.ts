@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { buildCatalogue, weekStart } from '../catalogue/build';
+import { EVENT_LEAD } from '../catalogue/buildExtras';
+import type { Catalogue } from '../catalogue/model';
 
-const WEEK = 7 * 86_400_000;
+const DAY = 86_400_000;
+const WEEK = 7 * DAY;
 
 describe('the demo catalogue', () => {
   it('comes out the same on every build', () => {
@@ -44,5 +47,61 @@ describe('the demo catalogue', () => {
       new Date(weekStart(Date.UTC(2026, 11, 20, 23, 59))).toISOString(),
       '2026-12-14T00:00:00.000Z',
     );
+  });
+});
+
+describe('the demo events', () => {
+  // The week over the turn of the year, Monday 28 December 2026 to Sunday 3 January 2027: the
+  // first and the last moment of each day.
+  const yearEnd = Date.UTC(2026, 11, 28);
+  const instants = Array.from({ length: 7 }, (_, day) => [
+    yearEnd + day * DAY,
+    yearEnd + (day + 1) * DAY - 1,
+  ]).flat();
+  // A Friday evening in another week, after that week's first event (Friday afternoon).
+  const reference = buildCatalogue(Date.UTC(2026, 11, 25, 19));
+  const places = (c: Catalogue) =>
+    c.events.map(({ key, title, city, country, distanceKm }) => ({
+      key,
+      title,
+      city,
+      country,
+      distanceKm,
+    }));
+
+  const upcoming = (now: number) => {
+    const catalogue = buildCatalogue(now);
+    const starts = catalogue.events.map((e) => e.start * 1000);
+    for (const [k, start] of starts.entries())
+      assert.ok(
+        start >= now + EVENT_LEAD,
+        `${catalogue.events[k].key} starts ${new Date(start).toISOString()}`,
+      );
+    assert.deepEqual(
+      starts,
+      [...starts].sort((a, b) => a - b),
+      'in date order',
+    );
+    for (const marker of catalogue.markers.values()) assert.ok(marker.timestamp * 1000 <= now);
+    return catalogue;
+  };
+
+  for (const now of instants) {
+    it(`lie ahead, in date order, with the same names and places, at ${new Date(now).toISOString()}`, () => {
+      const catalogue = upcoming(now);
+      assert.deepEqual(places(catalogue), places(reference));
+      for (const event of catalogue.events) {
+        const before = reference.events.find((e) => e.key === event.key)!;
+        assert.equal(((event.start - before.start) * 1000) % WEEK, 0, 'same weekday and hour');
+      }
+    });
+  }
+
+  it('move to the next week only once the first of them would start within the lead', () => {
+    const monday = weekStart(Date.UTC(2026, 11, 23));
+    const first = buildCatalogue(monday).events[0].start * 1000;
+    const last = first - EVENT_LEAD;
+    assert.equal(upcoming(last).events[0].start * 1000, first);
+    assert.equal(upcoming(last + 1).events[0].start * 1000, first + WEEK);
   });
 });
