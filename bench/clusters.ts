@@ -191,10 +191,10 @@ cities.forEach(({ count }, index) => {
     );
   }
   console.log(
-    `  largest overhead over the bare call: ${times(Math.max(...rows.map((row) => row.fullMs / row.bareMs)))} (goal: under 1.50×)`,
+    `  largest overhead over the bare call: ${times(Math.max(...rows.map((row) => row.fullMs / row.bareMs)))}`,
   );
   console.log(
-    `  largest extra time per move: ${micros(Math.max(...rows.map((row) => row.fullMs - row.bareMs)))}`,
+    `  largest extra time per move: ${micros(Math.max(...rows.map((row) => row.fullMs - row.bareMs)))} (what a user could feel: a frame at 60 Hz lasts 16,667 µs)`,
   );
   console.log(`  most pins drawn: ${Math.max(...rows.map((row) => row.features))}`);
 });
