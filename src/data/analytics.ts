@@ -1,6 +1,7 @@
 import { ANALYTICS_TRACK_URL, APP_VERSION } from '@/config';
-import { plainClient } from '@/data/http';
 import { analytics } from '@/platform/analytics/analytics';
+
+import { plainClient } from './plainClient';
 
 /**
  * Sends one analytics event ("artwork.12", "view.mobile") in the background: first to the

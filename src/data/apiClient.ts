@@ -1,11 +1,12 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { APP_ENVIRONMENT, APP_VERSION, SITE_ORIGIN } from '@/config';
-import { plainClient } from '@/data/http';
 import { isSecretName, log } from '@/lib/log';
 import { readDate, readRecord } from '@/lib/readers';
 import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
+
+import { plainClient } from './plainClient';
 
 export const API_BASE_URL = `${SITE_ORIGIN}/api/`;
 export const TOKEN_REFRESH_URL = `${SITE_ORIGIN}/api/auth/token/refresh`;

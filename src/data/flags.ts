@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
 import { APP_ENVIRONMENT, SITE_ORIGIN } from '@/config';
-import { plainClient } from '@/data/http';
 import { log } from '@/lib/log';
+
+import { plainClient } from './plainClient';
 
 /** The flags of this run: the published flags plus where they came from. */
 export type FlagsRecord = { _env: string; _cached: boolean; [name: string]: unknown };

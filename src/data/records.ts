@@ -14,7 +14,8 @@ import {
 
 export type MarkerId = RecordId;
 
-export type LatLng = { lat: number; lng: number };
+/** A position as the service writes it (the map adapters take `LatLng`, with full names). */
+export type LatLngRecord = { lat: number; lng: number };
 
 export type CityAttributes = {
   verified?: boolean;
@@ -40,7 +41,7 @@ export type CityStats = { artworks: StatCount; routes: StatCount };
 export type City = {
   id: string;
   title: string;
-  location: LatLng & { name?: string };
+  location: LatLngRecord & { name?: string };
   zoom?: number;
   country?: string;
   description?: string;
@@ -63,7 +64,7 @@ export type Marker = {
   type: string;
   status?: string;
   title: string;
-  location: LatLng & { address?: string };
+  location: LatLngRecord & { address?: string };
   marker?: string;
   artists?: ArtistRef[];
   /** When the marker was added; larger is newer. */
@@ -116,7 +117,8 @@ function readTextList(value: unknown): string[] {
   return readList(value, (item) => (typeof item === 'string' ? item : undefined));
 }
 
-function readLatLng(value: unknown): LatLng | undefined {
+/** A `{ lat, lng }` position with both numbers, or undefined. */
+export function readLatLng(value: unknown): LatLngRecord | undefined {
   const record = readRecord(value);
   const lat = readNumber(record?.lat);
   const lng = readNumber(record?.lng);

@@ -1,6 +1,7 @@
 import { SITE_ORIGIN } from '@/config';
-import { plainClient } from '@/data/http';
 import { alert } from '@/platform/alert/alert';
+
+import { plainClient } from './plainClient';
 
 /** An id as the service or a link gives it; absent ids mean "nothing to load". */
 type DocumentId = string | number | null | undefined;

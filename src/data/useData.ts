@@ -1,8 +1,9 @@
 import type { SWRConfiguration } from 'swr';
 
-import { plainClient } from '@/data/http';
 import { DATA_DEDUPE_MS, dataKey } from '@/data/swrKeys';
 import { useCachedRead, type CachedRead } from '@/data/useCachedRead';
+
+import { plainClient } from './plainClient';
 
 async function fetchDocument(address: string): Promise<unknown> {
   const { data } = await plainClient.get(address);

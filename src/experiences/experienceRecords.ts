@@ -1,7 +1,5 @@
-import { type LatLng } from '@/data/records';
+import { readLatLng, type LatLngRecord } from '@/data/records';
 import { readId, readList, readNumber, readRecord, readText, type RecordId } from '@/lib/readers';
-
-export type AttachmentKind = 'image' | 'video' | 'audio';
 
 /** One medium of a stop; `url` is absent when the document gives none. */
 export type ExperienceAttachment = { type: string; url?: string };
@@ -17,7 +15,7 @@ export type ExperienceStop = {
   /** HTML. */
   description?: string;
   /** The stop's identity (card key) and where it stands. */
-  location: { id: RecordId } & LatLng;
+  location: { id: RecordId } & LatLngRecord;
   /** The pin picture drawn on the map. */
   pin?: string;
   /** The small picture stored with a seen mark. */
@@ -25,7 +23,7 @@ export type ExperienceStop = {
   /** The carousel picture: the large size of the marker's first image. */
   picture?: string;
   /** The marker's own position; the stop's position when the document gives none. */
-  markerLocation: LatLng;
+  markerLocation: LatLngRecord;
   /** Absent when the document has no list; the carousel shows no pill then. */
   attachments?: ExperienceAttachment[];
 };
@@ -48,13 +46,6 @@ export type Experience = {
   route: [number, number][];
   stops: ExperienceStop[];
 };
-
-function readLatLng(value: unknown): LatLng | undefined {
-  const record = readRecord(value);
-  const lat = readNumber(record?.lat);
-  const lng = readNumber(record?.lng);
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
-}
 
 function readAttachment(value: unknown): ExperienceAttachment | undefined {
   const record = readRecord(value);

@@ -1,13 +1,14 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
 import type { Marker } from '@/data/records';
+import type { Region } from '@/platform/map/types';
 import {
   loadWithSettings,
   startLoopbackServer,
   type LoopbackServer,
 } from '@/testing/loopbackServer';
 
-import { getZonesFromBounds, zoneColumn, zoneRow, type Region } from './zones';
+import { getZonesFromBounds, zoneColumn, zoneRow } from './zones';
 
 function loadZones(settings: Record<string, string>) {
   return loadWithSettings(settings, () => require('./zones') as typeof import('./zones'));

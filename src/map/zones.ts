@@ -3,14 +3,7 @@ import { isAxiosError } from 'axios';
 import { SITE_DOMAIN, SITE_ORIGIN } from '@/config';
 import { readMarkers, type Marker } from '@/data/records';
 import { API } from '@/data/staticData';
-
-/** A visible map area: its centre and its full height and width, in degrees. */
-export type Region = {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-};
+import type { Region } from '@/platform/map/types';
 
 /** The form in which every map of the app receives markers. */
 export type MapItem = {

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { SITE_ORIGIN } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
-import { plainClient } from '@/data/http';
+import { plainClient } from '@/data/plainClient';
 import { createLogger } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
 

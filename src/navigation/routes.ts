@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Ids from the service are texts or numbers as sent; digit-only ids from links are numbers. */
@@ -118,7 +118,6 @@ export type ScreenRouteName = RootRouteName | TabRouteName;
 /** The props a screen of that route is given. */
 export type ScreenProps<Name extends ScreenRouteName> = NativeStackScreenProps<AllParamList, Name>;
 /** The route record of that screen, as `useRoute` gives it. */
-export type ScreenRoute<Name extends ScreenRouteName> = RouteProp<AllParamList, Name>;
 
 type RouteInfo = { modal?: true };
 

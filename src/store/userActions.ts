@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
-import { plainClient } from '@/data/http';
+import { plainClient } from '@/data/plainClient';
 import { log } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';

@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 
 import { apiClient } from '@/data/apiClient';
-import { plainClient } from '@/data/http';
+import { plainClient } from '@/data/plainClient';
 
 /** One request as the stubbed network saw it. */
 export type StubbedRequest = {

@@ -1,5 +1,5 @@
 import { SITE_ORIGIN } from '@/config';
-import { plainClient } from '@/data/http';
+import { plainClient } from '@/data/plainClient';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 

@@ -1,5 +1,5 @@
 import { SITE_ORIGIN } from '@/config';
-import { plainClient } from '@/data/http';
+import { plainClient } from '@/data/plainClient';
 import type { SessionRecord } from '@/platform/sessionStore/types';
 
 /** Where the mailed sign-in link leads back to: the app's own scheme. */

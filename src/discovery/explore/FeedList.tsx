@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
 
-import type { FeedEntry } from './feedKeys';
+import type { FeedEntry } from './feeds';
 
 type FeedListProps = { items: readonly FeedEntry[]; header: ReactElement };
 

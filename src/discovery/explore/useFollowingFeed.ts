@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useAPI } from '@/data/useAPI';
 import { useCurrentUser } from '@/store/useCurrentUser';
 
-import { FOLLOWING_FEED_PATH, newestFirst, readFeed } from './feedKeys';
+import { FOLLOWING_FEED_PATH, newestFirst, readFeed } from './feeds';
 import type { FeedRead } from './useWorldFeed';
 
 export type FollowingFeedRead = FeedRead & {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useData } from '@/data/useData';
 
-import { readFeed, WORLD_FEED_PATH, type FeedEntry } from './feedKeys';
+import { readFeed, WORLD_FEED_PATH, type FeedEntry } from './feeds';
 
 export type FeedRead = {
   /** The feed's items; empty until loaded and after a failed request. */

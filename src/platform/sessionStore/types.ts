@@ -22,14 +22,6 @@ export function readSessionRecord(value: unknown): SessionRecord | undefined {
 /** The device key of the session record. */
 export const SESSION_KEY = '@vellmora/auth';
 
-/** Where the session record lives: the secure store on iOS/Android, the key-value store on the web. */
-export type SessionStore = {
-  /** The stored record, or null when there is none or it cannot be read. */
-  readSession(): Promise<SessionRecord | null>;
-  writeSession(record: SessionRecord): Promise<void>;
-  removeSession(): Promise<void>;
-};
-
 /**
  * Runs a read of the stored record. A store that cannot be read (a locked keychain at a start in
  * the background) reads as no session: it is logged, and nothing is removed.

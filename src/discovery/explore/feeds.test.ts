@@ -1,4 +1,4 @@
-import { newestFirst, readFeed } from './feedKeys';
+import { newestFirst, readFeed } from './feeds';
 
 describe('feed answers', () => {
   it('keeps the items that have an id, in document order; anything but a list is empty', () => {

@@ -1,15 +1,9 @@
-import { mutate } from 'swr';
-
-import { apiKey, dataKey } from '@/data/swrKeys';
 import { readId, readList, readRecord, readText, type RecordId } from '@/lib/readers';
 
 /** The world feed: a published document. */
 export const WORLD_FEED_PATH = 'feed/world.json';
 /** The signed-in user's following feed: an API resource. */
 export const FOLLOWING_FEED_PATH = 'feed';
-
-export const worldFeedKey = () => dataKey(WORLD_FEED_PATH);
-export const followingFeedKey = () => apiKey(FOLLOWING_FEED_PATH);
 
 /** A feed item as the lists need it: an `id` to key it and `published` to order it; the rest is for `FeedItem`. */
 export type FeedEntry = { id: RecordId; published?: string; [field: string]: unknown };
@@ -33,9 +27,4 @@ export function newestFirst(items: readonly FeedEntry[]): FeedEntry[] {
     const right = b.published ?? '';
     return left === right ? 0 : left < right ? 1 : -1;
   });
-}
-
-/** Asks the following feed again, wherever it is shown (after a follow or an unfollow). */
-export function revalidateFollowingFeed(): Promise<unknown> {
-  return mutate(followingFeedKey());
 }
