@@ -41,6 +41,14 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('@gorhom/bottom-sheet/mock'),
 }));
 
+// The app's map, menu and position adapters: every test gets the stand-ins of src/testing
+// (a test that needs other answers mocks its own, which takes the place of these).
+jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
+jest.mock('@/platform/contextMenu/ContextMenu', () =>
+  jest.requireActual('@/testing/fakeContextMenu'),
+);
+jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
+
 // The native map needs its native module; tests get plain views with the same names.
 jest.mock('react-native-maps', () => {
   const React = require('react');

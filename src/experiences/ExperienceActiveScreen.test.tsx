@@ -25,21 +25,10 @@ jest.mock('@/platform/map/MapView', () => {
     Polyline: (props: { coordinates: unknown }) => <View testID="polyline" {...props} />,
   };
 });
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 jest.mock('@/platform/share/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/mapsChooser/mapsChooser', () => ({
   mapsChooser: { showLocation: jest.fn() },
-}));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
-    watchPosition: jest.fn(() => () => {}),
-  },
 }));
 
 function stop(n: number, fields: Record<string, unknown> = {}) {

@@ -9,11 +9,6 @@ import { stubNetwork } from '@/testing/stubNetwork';
 
 import { ONBOARDING_KEY } from './onboardingFlag';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 
 const TOUR = {

@@ -13,10 +13,6 @@ jest.mock('@/platform/map/MapView', () => {
   const fake = jest.requireActual('@/testing/fakeMap');
   return { ...fake, Polyline: (props: object) => <View testID="polyline" {...props} /> };
 });
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 jest.mock('@/platform/directions/directions', () => ({ directions: { getDirections: jest.fn() } }));
 jest.mock('@/platform/location/location', () => ({

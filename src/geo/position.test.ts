@@ -4,8 +4,6 @@ import { loadWithSettings } from '@/testing/loopbackServer';
 
 import { getDistance } from './position';
 
-jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
-
 const BERLIN: Position = {
   coords: { latitude: 52.52, longitude: 13.4, accuracy: 20 },
   timestamp: 1,

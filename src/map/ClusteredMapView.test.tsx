@@ -6,8 +6,6 @@ import type { MapItem } from '@/map/zones';
 import type { Region } from '@/platform/map/types';
 import { fakeMap } from '@/testing/fakeMap';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-
 function item(id: number, latitude: number, longitude: number): MapItem {
   return {
     id,

@@ -10,12 +10,6 @@ import { addMarker } from '@/store/saved';
 import { createAppStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () =>
-  jest.requireActual('@/testing/fakeContextMenu'),
-);
-jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
-
 const getCurrentPosition = location.getCurrentPosition as jest.Mock;
 
 function item(id: number, type: string, latitude: number, longitude: number): MapItem {

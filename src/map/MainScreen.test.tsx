@@ -14,16 +14,7 @@ import { fakeMap } from '@/testing/fakeMap';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () =>
-  jest.requireActual('@/testing/fakeContextMenu'),
-);
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
-jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
 

@@ -12,8 +12,6 @@ import {
   SIGN_IN_RETURN_KEY,
 } from './signInReturn';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-
 let network: ReturnType<typeof stubNetwork>;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,10 +1,10 @@
-// The position service for tests: `jest.mock('@/platform/location/location', () =>
-// jest.requireActual('@/testing/fakeLocation'))`. Each call is a bare jest.fn: a test gives
-// the answers it needs (a permission, a position or a failure).
+// The position service of every test (mocked in jest.setup.js): the permission is refused and
+// no position comes, until a test gives the answers it needs (a permission, a position or a
+// failure) with `mockResolvedValue` and the like.
 import type { LocationService } from '@/platform/location/types';
 
 export const location: jest.Mocked<LocationService> = {
-  requestPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  watchPosition: jest.fn(),
+  requestPermission: jest.fn(async () => 'denied' as const),
+  getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
+  watchPosition: jest.fn(() => () => {}),
 };

@@ -4,7 +4,6 @@ import { loadWithSettings } from '@/testing/loopbackServer';
 
 // Registered for the test file that imports this module, before any run loads the platform services.
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
 
 /**
  * One fresh run of the app's store and data actions against the given service origin, with

@@ -8,7 +8,6 @@ import { getStore } from '@/store/store';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/browser/browser', () => ({
   browser: { open: jest.fn(async () => {}), dismiss: jest.fn(async () => {}) },

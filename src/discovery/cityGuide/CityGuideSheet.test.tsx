@@ -20,22 +20,6 @@ import { FavoritePlacesSection } from './FavoritePlacesSection';
 import { RecentArtworksSection } from './RecentArtworksSection';
 import { UpcomingEventsSection } from './UpcomingEventsSection';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () =>
-  jest.requireActual('@/testing/fakeContextMenu'),
-);
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
-    watchPosition: jest.fn(() => () => {}),
-  },
-}));
-
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
 
 function marker(id: number, extra: Partial<Marker> = {}): Marker {

@@ -12,22 +12,6 @@ import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
 import { visibleCities } from './CitySelectionScreen';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () =>
-  jest.requireActual('@/testing/fakeContextMenu'),
-);
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
-    watchPosition: jest.fn(() => () => {}),
-  },
-}));
-
 const cityRecord = (id: string, title: string, artworksCount?: number, verified = false) => ({
   id,
   title,

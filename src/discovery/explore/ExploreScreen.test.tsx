@@ -14,22 +14,6 @@ import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stu
 import { FEED_CHOICE_KEY } from './FeedSheet';
 import { WORLD_REGION_KEY } from './WorldMap';
 
-jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
-jest.mock('@/platform/contextMenu/ContextMenu', () =>
-  jest.requireActual('@/testing/fakeContextMenu'),
-);
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
-jest.mock('@/platform/location/location', () => ({
-  location: {
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(() => Promise.reject(new Error('denied'))),
-    watchPosition: jest.fn(() => () => {}),
-  },
-}));
-
 function feedItem(id: string, published: string, title: string) {
   return {
     id,

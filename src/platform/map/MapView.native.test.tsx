@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MapView, Marker } from './MapView.native';
 
+// The adapter itself is under test here, not the stand-in every other test gets.
+jest.unmock('@/platform/map/MapView');
+
 describe('native map adapter', () => {
   it('reports pin presses with the pin identifier, to the pin and to the map', () => {
     const onMarkerPress = jest.fn();
