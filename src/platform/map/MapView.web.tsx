@@ -20,8 +20,8 @@ import { WebMapContext, WebMapStyleReady } from './WebMapContext';
 import { createPinElement, type PinElement } from './webPin';
 
 // The map library is large: it loads as its own chunk when the first map is shown.
-const MapLibreView = lazy(() =>
-  import('./WebMapLibreView').then((module) => ({ default: module.MapLibreView })),
+const WebMapLibreView = lazy(() =>
+  import('./WebMapLibreView').then((module) => ({ default: module.WebMapLibreView })),
 );
 
 /** Keeps a map whose chunk failed to load (offline, a new deployment) from taking the screen down. */
@@ -52,7 +52,7 @@ export function MapView(props: MapViewProps) {
   return (
     <MapErrorBoundary fallback={fallback}>
       <Suspense fallback={fallback}>
-        <MapLibreView {...props} />
+        <WebMapLibreView {...props} />
       </Suspense>
     </MapErrorBoundary>
   );

@@ -70,7 +70,7 @@ function sameRegion(a: Region | undefined, b: Region | undefined): boolean {
 }
 
 /** MapLibre GL map with the props and handle of the app's map API. */
-export function MapLibreView({
+export function WebMapLibreView({
   ref,
   style,
   initialRegion,
