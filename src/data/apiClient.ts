@@ -2,6 +2,7 @@ import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { APP_ENVIRONMENT, APP_VERSION, SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
+import { errorText } from '@/lib/errors';
 import { isSecretName, log } from '@/lib/log';
 import { readDate, readRecord } from '@/lib/readers';
 import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
@@ -63,8 +64,7 @@ export function errorMessage(error: unknown): string {
   const message = readRecord(serviceError)?.message;
   if (typeof message === 'string' && message !== '') return message;
   if (typeof serviceError === 'string' && serviceError !== '') return serviceError;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return errorText(error);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
+import { errorText } from '@/lib/errors';
 import { alert } from '@/platform/alert/alert';
 
 /** An id as the service or a link gives it; absent ids mean "nothing to load". */
@@ -22,10 +23,6 @@ function isAbsent(id: DocumentId): id is null | undefined | '' {
   return id === null || id === undefined || id === '';
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The "Sorry!" alert of a published document that could not be loaded or read. */
 export function alertLoadFailed(reason: string): void {
   alert(LOAD_FAILED_TITLE, `${LOAD_FAILED_MESSAGE}\n\n(${reason})`);
@@ -40,7 +37,7 @@ export async function getCachedUrl(url: string, quiet = false): Promise<unknown>
     const response = await plainClient.get<unknown>(url);
     return response.data;
   } catch (error) {
-    if (!quiet) alertLoadFailed(failureText(error));
+    if (!quiet) alertLoadFailed(errorText(error));
     return undefined;
   }
 }
