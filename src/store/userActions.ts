@@ -4,7 +4,7 @@ import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/http';
 import { errorText } from '@/lib/errors';
-import { log } from '@/lib/log';
+import { log, logWarning } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
@@ -35,7 +35,7 @@ async function registerPushToken(): Promise<void> {
     const token = await push.getToken();
     if (token) await apiClient.post('me', { notificationsToken: token });
   } catch (error) {
-    console.warn('Could not save notifications token: ' + errorText(error));
+    logWarning('UserReducer', 'Could not save notifications token: ' + errorText(error));
   }
 }
 
@@ -155,7 +155,7 @@ export async function setToken(
   dispatch?: AppDispatch,
   method = 'email',
 ): Promise<void> {
-  console.log('Setting token');
+  log('UserReducer', 'Setting token');
   const session = readSessionRecord(record);
   if (!session) throw new Error('The service answered without a session');
   await writeSession(session);
