@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MarkerId } from '@/data/records';
+import { log } from '@/lib/log';
 import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
@@ -68,7 +69,8 @@ export function AddToCollectionModal({
       }
       setBusyBoth(true);
       const created = await createNewCollection(name, artworkId, imageUrl);
-      if (created !== undefined) console.log('New collection created ' + String(created?.name));
+      if (created !== undefined)
+        log('Collections', 'New collection created ' + String(created?.name));
     }
     closeModal();
     setAdding(false);

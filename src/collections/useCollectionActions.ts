@@ -3,6 +3,7 @@ import { useDispatch } from 'react-redux';
 
 import { apiClient, apiPath, errorMessage } from '@/data/apiClient';
 import type { MarkerId } from '@/data/records';
+import { log } from '@/lib/log';
 import { alert } from '@/platform/alert/alert';
 import { addMarker, removeMarker } from '@/store/saved';
 import type { AppDispatch } from '@/store/store';
@@ -56,7 +57,7 @@ function buildActions(dispatch: AppDispatch) {
         const { data } = await apiClient.get('collections');
         return readCollections(data);
       } catch (error) {
-        console.log('[Collections] Could not read the collections:', errorMessage(error));
+        log('Collections', 'Could not read the collections:', errorMessage(error));
         return [];
       }
     },

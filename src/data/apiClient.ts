@@ -1,12 +1,13 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { APP_ENVIRONMENT, APP_VERSION, SITE_ORIGIN } from '@/config';
+import { plainClient } from '@/data/plainClient';
+import { errorText } from '@/lib/errors';
 import { isSecretName, log } from '@/lib/log';
 import { readDate, readRecord } from '@/lib/readers';
 import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
 
-import { plainClient } from './plainClient';
 
 export const API_BASE_URL = `${SITE_ORIGIN}/api/`;
 export const TOKEN_REFRESH_URL = `${SITE_ORIGIN}/api/auth/token/refresh`;
@@ -64,8 +65,7 @@ export function errorMessage(error: unknown): string {
   const message = readRecord(serviceError)?.message;
   if (typeof message === 'string' && message !== '') return message;
   if (typeof serviceError === 'string' && serviceError !== '') return serviceError;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return errorText(error);
 }
 
 /**

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { APP_ENVIRONMENT, SITE_ORIGIN } from '@/config';
 import { log } from '@/lib/log';
+import { isRecord, type JsonRecord } from '@/lib/readers';
 
 import { plainClient } from './plainClient';
 
@@ -12,13 +13,7 @@ export type FlagsRecord = { _env: string; _cached: boolean; [name: string]: unkn
 /** Device key of the last flags document fetched from the network. */
 export const FLAGS_KEY = 'flags';
 
-type JsonRecord = Record<string, unknown>;
-
 let flags: FlagsRecord | undefined;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function fetchDocument(): Promise<JsonRecord | undefined> {
   try {

@@ -1,7 +1,8 @@
 import { SITE_ORIGIN } from '@/config';
+import { plainClient } from '@/data/plainClient';
+import { errorText } from '@/lib/errors';
 import { alert } from '@/platform/alert/alert';
 
-import { plainClient } from './plainClient';
 
 /** An id as the service or a link gives it; absent ids mean "nothing to load". */
 type DocumentId = string | number | null | undefined;
@@ -23,10 +24,6 @@ function isAbsent(id: DocumentId): id is null | undefined | '' {
   return id === null || id === undefined || id === '';
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The "Sorry!" alert of a published document that could not be loaded or read. */
 export function alertLoadFailed(reason: string): void {
   alert(LOAD_FAILED_TITLE, `${LOAD_FAILED_MESSAGE}\n\n(${reason})`);
@@ -41,7 +38,7 @@ export async function getCachedUrl(url: string, quiet = false): Promise<unknown>
     const response = await plainClient.get<unknown>(url);
     return response.data;
   } catch (error) {
-    if (!quiet) alertLoadFailed(failureText(error));
+    if (!quiet) alertLoadFailed(errorText(error));
     return undefined;
   }
 }

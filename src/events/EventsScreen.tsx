@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { SITE_ORIGIN } from '@/config';
 import type { EventRecord } from '@/data/records';
+import { log } from '@/lib/log';
 import { openUrl } from '@/links/openUrl';
 import type { ScreenProps } from '@/navigation/routes';
 import { loadEvents } from '@/store/loaders';
@@ -37,7 +38,7 @@ export function EventsScreen({ navigation }: ScreenProps<'com.vellmora.map.event
 
   const reload = useCallback(() => {
     // A failed load has shown its alert.
-    load().catch((error: unknown) => console.log('Could not load the events:', error));
+    load().catch((error: unknown) => log('Events', 'Could not load the events:', error));
   }, [load]);
 
   useLayoutEffect(() => {

@@ -7,6 +7,7 @@ import {
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { log } from '@/lib/log';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
@@ -47,7 +48,7 @@ function AudioControls({ url }: { url: string }) {
       interruptionMode: 'doNotMix',
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
-    }).catch((error) => console.log('[Experience] Could not set the audio mode:', error));
+    }).catch((error) => log('Experience', 'Could not set the audio mode:', error));
   }, []);
 
   if (status.error) return <MediaNotice icon="volume-x" text="This audio could not be played." />;

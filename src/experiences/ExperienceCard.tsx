@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { log } from '@/lib/log';
 import type { RecordId } from '@/lib/readers';
 import { openUrl } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
@@ -64,7 +65,7 @@ function AttachmentBlock({ attachment }: { attachment: ExperienceAttachment }) {
 }
 
 function openLink(address: string) {
-  openUrl(address).catch((error) => console.log('[Experience] Could not open the link:', error));
+  openUrl(address).catch((error) => log('Experience', 'Could not open the link:', error));
 }
 
 const styles = StyleSheet.create({

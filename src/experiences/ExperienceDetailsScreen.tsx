@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '@/data/staticData';
+import { log } from '@/lib/log';
 import { openUrl } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
 import { navigate } from '@/navigation/navigation';
@@ -139,7 +140,7 @@ export function ExperienceDetailsScreen({
 }
 
 function openLink(address: string) {
-  openUrl(address).catch((error) => console.log('[Experience] Could not open the link:', error));
+  openUrl(address).catch((error) => log('Experience', 'Could not open the link:', error));
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { errorDetail } from '@/lib/errors';
+import { log } from '@/lib/log';
 import { readNumber, readRecord, readText } from '@/lib/readers';
 import type { ExperienceMapLocation, ScreenProps } from '@/navigation/routes';
 import { directions } from '@/platform/directions/directions';
@@ -51,10 +53,7 @@ function StopMap({ stop }: { stop: MapStop }) {
           current && setPath(points.map(([lat, lng]) => ({ latitude: lat, longitude: lng }))),
       )
       .catch((error) => {
-        console.log(
-          '[Experience] Could not get directions:',
-          error instanceof Error ? error.message : error,
-        );
+        log('Experience', 'Could not get directions:', errorDetail(error));
         if (current) setPath([]);
       });
     return () => {

@@ -1,4 +1,4 @@
-import { createLogger, log, logWarning, redact, redactText } from './log';
+import { createLogger, log, logError, logWarning, redact, redactText } from './log';
 
 describe('redactText', () => {
   it.each([
@@ -112,10 +112,11 @@ describe('tagged lines', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[string, () => void, 'log' | 'warn', unknown[]]>([
+  it.each<[string, () => void, 'log' | 'warn' | 'error', unknown[]]>([
     [
       'a text',
       () => log('Linking', 'URL open request: vellmora://login?tk=x'),
@@ -141,6 +142,12 @@ describe('tagged lines', () => {
       () => logWarning('Session', 'Could not read: ?token=x'),
       'warn',
       ['[Session] Could not read: ?token=[redacted]'],
+    ],
+    [
+      'an error',
+      () => logError('Media', 'Unknown action open', { href: 'vellmora://login?tk=x' }),
+      'error',
+      ['[Media] Unknown action open', { href: 'vellmora://login?tk=[redacted]' }],
     ],
   ])('%s', (_case, write, level, values) => {
     write();

@@ -95,6 +95,11 @@ export function logWarning(tag: string, ...values: unknown[]): void {
   console.warn(...line(tag, values));
 }
 
+/** The same line as `log`, written as an error. */
+export function logError(tag: string, ...values: unknown[]): void {
+  console.error(...line(tag, values));
+}
+
 /** A logging function that writes every line under `tag`. */
 export function createLogger(tag: string): Logger {
   return (...values) => log(tag, ...values);

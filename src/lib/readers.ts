@@ -7,12 +7,12 @@ export type RecordId = string | number;
 
 export type JsonRecord = Record<string, unknown>;
 
-/** A plain JSON object, or undefined for anything else (null, lists, texts). */
 /** True for a plain JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A plain JSON object, or undefined for anything else (null, lists, texts). */
 export function readRecord(value: unknown): JsonRecord | undefined {
   return isRecord(value) ? value : undefined;
 }

@@ -1,5 +1,6 @@
 import { trackEvent } from '@/data/analytics';
 import { log } from '@/lib/log';
+import { isRecord } from '@/lib/readers';
 import {
   dismissAllModals,
   hasTabs,
@@ -144,10 +145,6 @@ async function routeLink(url: string): Promise<boolean> {
   if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
     trackEvent(`city.${parsed.city}`, 'view.qr');
   return false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Handles a push notification that the user opened. */

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { getCurrentLocation } from '@/geo/position';
+import { log } from '@/lib/log';
 import {
   ClusteredMapView,
   type ClusteredMapHandle,
@@ -122,7 +123,7 @@ export function InteractiveMapView({
         if (start) map.current?.animateToRegion({ ...start }, ZOOM_OUT_MS);
       } else {
         storeFilter(choice.key).catch((error: unknown) =>
-          console.log('Could not keep the map filter:', error),
+          log('Map', 'Could not keep the map filter:', error),
         );
       }
     },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/data/analytics';
 import { CityGuideSheet } from '@/discovery/cityGuide/CityGuideSheet';
+import { log } from '@/lib/log';
 import { MainMap, NARROW_WINDOW } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
 
@@ -16,7 +17,7 @@ const BACKGROUND = '#F6F6EC';
 const SIDE_COLUMN_WIDTH = 375;
 
 function logFailure(what: string) {
-  return (error: unknown) => console.log(`Could not ${what}:`, error);
+  return (error: unknown) => log('Map', `Could not ${what}:`, error);
 }
 
 /** The current city's map with its guide: in a bottom sheet on phones, in a side column on wide windows. */

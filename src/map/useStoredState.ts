@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '@/lib/log';
+
 type Known<T> = { key: string; value: T | undefined };
 
 /**
@@ -25,7 +27,7 @@ export function useStoredState<T>(
     AsyncStorage.getItem(key)
       .then((text) => settle(text === null ? initial : (JSON.parse(text) as T)))
       .catch((error: unknown) => {
-        console.log(`Could not read ${key}:`, error);
+        log('Map', `Could not read ${key}:`, error);
         settle(initial);
       });
     return () => {

@@ -81,7 +81,10 @@ describe('drawing nodes', () => {
     expect(errorBlock()).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('A')).toBeNull();
-    expect(console.error).toHaveBeenCalledWith('Failed rendering media content', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      '[Media] Failed rendering media content',
+      expect.any(Error),
+    );
   });
 
   it('hands an element only the attributes it needs', () => {
@@ -267,7 +270,7 @@ describe('actions', () => {
     ]);
     fireEvent.press(screen.getByText('Share'));
     fireEvent.press(screen.getByText('Nothing'));
-    expect(console.error).toHaveBeenCalledWith('Unknown action share');
+    expect(console.error).toHaveBeenCalledWith('[Media] Unknown action share');
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });
 

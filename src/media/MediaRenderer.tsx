@@ -6,7 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { createLogger } from '@/lib/log';
+import { createLogger, logError } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
 
 const log = createLogger('Media');
@@ -62,7 +62,11 @@ function isImageAddress(content: unknown): content is string {
   return typeof content === 'string' && /^https?:\/\//i.test(content);
 }
 
-function messageOf(error: unknown): string {
+/**
+ * The failure's message as the error block shows it. Unlike `errorText`, anything but an Error
+ * with a message of its own reads "unknown error".
+ */
+function shownMessage(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'unknown error';
 }
 
@@ -73,11 +77,11 @@ class MediaErrorBoundary extends Component<BoundaryProps, { message: string | nu
   state = { message: null as string | null };
 
   static getDerivedStateFromError(error: unknown) {
-    return { message: messageOf(error) };
+    return { message: shownMessage(error) };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error('Failed rendering media content', error, info.componentStack);
+    logError('Media', 'Failed rendering media content', error, info.componentStack);
   }
 
   render() {
@@ -109,8 +113,8 @@ export class MediaRenderer {
     try {
       tree = this._renderContent(content, trackingId, key);
     } catch (error) {
-      console.error('Failed rendering media content', error);
-      return this._renderError(messageOf(error), key);
+      logError('Media', 'Failed rendering media content', error);
+      return this._renderError(shownMessage(error), key);
     }
     return createElement(
       MediaErrorBoundary,
@@ -207,16 +211,16 @@ export class MediaRenderer {
     const type = typeof record.type === 'string' ? record.type : String(record.type);
     const handler = this.actions.get(type);
     if (!handler) {
-      console.error(`Unknown action ${type}`);
+      logError('Media', `Unknown action ${type}`);
       return;
     }
     const props = readRecord(record.props);
     try {
       void Promise.resolve(handler({ ...record, type, props }, trackingId)).catch(
-        (error: unknown) => log(`Action ${type} failed:`, messageOf(error)),
+        (error: unknown) => log(`Action ${type} failed:`, shownMessage(error)),
       );
     } catch (error) {
-      log(`Action ${type} failed:`, messageOf(error));
+      log(`Action ${type} failed:`, shownMessage(error));
     }
   }
 

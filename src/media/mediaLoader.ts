@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { SITE_ORIGIN } from '@/config';
 import { encodeComponent } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
+import { errorText } from '@/lib/errors';
 import { createLogger } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
 
@@ -43,7 +44,7 @@ export async function getMediaSingle(id: string, useCache = true): Promise<Media
     // A document that is not there (or not ours to read) stays so for the run; other failures
     // may pass, so they are asked again next time.
     if (status === 404 || status === 403) cache.set(id, []);
-    else log(`Could not load ${id}:`, error instanceof Error ? error.message : String(error));
+    else log(`Could not load ${id}:`, errorText(error));
     return [];
   }
 }

@@ -1,4 +1,5 @@
 import { FORUM_ORIGIN, SITE_DOMAIN, SITE_ORIGIN } from '@/config';
+import { isRecord } from '@/lib/readers';
 
 /** What a page of the service may ask of the app, once its message is read. */
 export type BridgeMessage =
@@ -22,10 +23,6 @@ function decodeJson(text: string): { value: unknown } | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -53,9 +50,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
     }
     case 'shareToInstagramStories': {
       const decoded = decodeJson(payload);
-      return decoded && isPlainRecord(decoded.value)
-        ? { kind: 'share', options: decoded.value }
-        : null;
+      return decoded && isRecord(decoded.value) ? { kind: 'share', options: decoded.value } : null;
     }
     case 'url':
       return payload ? { kind: 'url', url: payload } : null;

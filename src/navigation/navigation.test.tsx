@@ -11,7 +11,7 @@ describe('navigate before the container is ready', () => {
   it('logs and changes nothing', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     navigate('com.vellmora.map.artworks.details', { id: 1 });
-    expect(log).toHaveBeenCalledWith('Navigation not ready');
+    expect(log).toHaveBeenCalledWith('[Navigation] Navigation not ready');
     expect(navigationRef.isReady()).toBe(false);
     log.mockRestore();
   });

@@ -46,7 +46,7 @@ export function navigateByName(name: unknown, params?: LinkValues): boolean {
 
 function navigateTo(name: RouteName, params: LinkValues | undefined): boolean {
   if (!navigationRef.isReady()) {
-    console.log('Navigation not ready');
+    log('Navigation', 'Navigation not ready');
     return false;
   }
   const location = locateRoute(name);

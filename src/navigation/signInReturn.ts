@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '@/lib/log';
+import { isRecord } from '@/lib/readers';
 import { navigate, navigateByName, navigationRef, whenTabsExist } from '@/navigation/navigation';
 import { isKnownRoute, isModalRoute, type LinkValues } from '@/navigation/routes';
 
@@ -27,7 +29,7 @@ export function openSignIn(description?: string): boolean {
   if (current && !isModalRoute(current.name) && isKnownRoute(current.name)) {
     const kept: KeptRoute = { name: current.name, params: storableParams(current.params) };
     AsyncStorage.setItem(SIGN_IN_RETURN_KEY, JSON.stringify(kept)).catch((error: unknown) =>
-      console.log('[SignIn] Could not keep the screen to return to:', error),
+      log('SignIn', 'Could not keep the screen to return to:', error),
     );
   }
   return description === undefined
@@ -39,8 +41,8 @@ function readKept(text: string | null): KeptRoute | undefined {
   if (text === null) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { name, params } = value as { name?: unknown; params?: unknown };
+    if (!isRecord(value)) return undefined;
+    const { name, params } = value;
     if (!isKnownRoute(name) || isModalRoute(name)) return undefined;
     return { name, params: storableParams(params) };
   } catch {
@@ -55,7 +57,7 @@ export async function returnAfterSignIn(): Promise<boolean> {
     text = await AsyncStorage.getItem(SIGN_IN_RETURN_KEY);
     await AsyncStorage.removeItem(SIGN_IN_RETURN_KEY);
   } catch (error) {
-    console.log('[SignIn] Could not read the screen to return to:', error);
+    log('SignIn', 'Could not read the screen to return to:', error);
   }
   const kept = readKept(text);
   if (!kept) return false;
@@ -80,7 +82,7 @@ export async function continueAfterSignIn(profileCompleted: boolean): Promise<vo
   try {
     kept = readKept(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY));
   } catch (error) {
-    console.log('[SignIn] Could not read the screen to return to:', error);
+    log('SignIn', 'Could not read the screen to return to:', error);
   }
   if (!kept) return;
   await whenTabsExist();

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { readCity, readStats, type City } from '@/data/records';
 import { alertLoadFailed, API } from '@/data/staticData';
+import { log } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { push } from '@/platform/push/push';
 import { getId, setCurrentCity, setVolatileInfo } from '@/store/currentCity';
@@ -16,7 +17,7 @@ export function setCity(city: City): AppThunk<void> {
   return (dispatch) => {
     dispatch(setCurrentCity(city));
     AsyncStorage.setItem(CURRENT_CITY_KEY, JSON.stringify(city)).catch((error: unknown) =>
-      console.log('Could not keep the current city:', error),
+      log('City', 'Could not keep the current city:', error),
     );
   };
 }
@@ -29,7 +30,7 @@ export function getCity(): AppThunk {
       const text = await AsyncStorage.getItem(CURRENT_CITY_KEY);
       if (text !== null) currentCity = readCity(JSON.parse(text)) ?? null;
     } catch (error) {
-      console.log('Could not read the current city:', error);
+      log('City', 'Could not read the current city:', error);
     }
     dispatch(setCurrentCity(currentCity));
   };
@@ -54,7 +55,7 @@ export function switchToCity(cityId: string, force = false): AppThunk {
     if (document === undefined) return;
     const city = readCity(document);
     if (!city) {
-      console.log('Not a city document: ' + cityId);
+      log('City', 'Not a city document: ' + cityId);
       alertLoadFailed(`Could not read the city ${cityId}`);
       return;
     }

@@ -107,7 +107,7 @@ describe('loading actions', () => {
       server.route('/data/cities/berlin/markers.json', route);
       await run.store.dispatch(run.loadArtwork());
       expect(run.store.getState().artwork.markers).toEqual([]);
-      expect(log).toHaveBeenCalledWith('No markers found for berlin');
+      expect(log).toHaveBeenCalledWith('[Markers] No markers found for berlin');
       expect(run.alert).not.toHaveBeenCalled();
     });
 
@@ -117,7 +117,7 @@ describe('loading actions', () => {
       server.route('/data/cities/berlin/markers.json', { status: 503 });
       await run.store.dispatch(run.loadArtwork());
       expect(run.store.getState().artwork.markers.map((m) => m.id)).toEqual([9]);
-      expect(log).toHaveBeenCalledWith('No markers found for berlin');
+      expect(log).toHaveBeenCalledWith('[Markers] No markers found for berlin');
       expect(run.alert).toHaveBeenCalledTimes(1);
     });
 

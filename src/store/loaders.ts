@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { readCities, readEvents, readMarkers, type City } from '@/data/records';
 import { API } from '@/data/staticData';
 import { getCachedLocation, getDistance } from '@/geo/position';
+import { log } from '@/lib/log';
 import { getMarkersList, setMarkers } from '@/store/artwork';
 import { setCities } from '@/store/cities';
 import { getId } from '@/store/currentCity';
@@ -49,15 +50,15 @@ export function loadArtwork(): AppThunk {
       const document = await API.getMarkers(cityId);
       if (!stillCurrent()) return;
       if (document === undefined) {
-        console.log('No markers found for ' + cityId);
+        log('Markers', 'No markers found for ' + cityId);
         failed();
         return;
       }
       const markers = readMarkers(document);
-      if (markers.length === 0) console.log('No markers found for ' + cityId);
+      if (markers.length === 0) log('Markers', 'No markers found for ' + cityId);
       dispatch(setMarkers(markers));
     } catch (error) {
-      console.log('Error loading markers:', error);
+      log('Markers', 'Error loading markers:', error);
       if (stillCurrent()) failed();
     }
   };

@@ -3,7 +3,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
-import { log } from '@/lib/log';
+import { errorText } from '@/lib/errors';
+import { log , logWarning } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
@@ -29,22 +30,18 @@ let sessionGeneration = 0;
 /** Sign-in link ids being verified or already spent in this run: a link delivered twice is used once. */
 const claimedLinkIds = new Set<string>();
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function registerPushToken(): Promise<void> {
   try {
     const token = await push.getToken();
     if (token) await apiClient.post('me', { notificationsToken: token });
   } catch (error) {
-    console.warn('Could not save notifications token: ' + messageOf(error));
+    logWarning('UserReducer', 'Could not save notifications token: ' + errorText(error));
   }
 }
 
 function refreshSavedLists(dispatch: Parameters<AppThunk>[0]): void {
   dispatch(update()).catch((error: unknown) =>
-    log('UserReducer', 'Could not refresh the saved lists:', messageOf(error)),
+    log('UserReducer', 'Could not refresh the saved lists:', errorText(error)),
   );
 }
 
@@ -67,7 +64,7 @@ export function initAuth(): AppThunk {
     try {
       await dispatch(getProfile());
     } catch (error) {
-      log('UserReducer', 'Could not find user profile:', messageOf(error));
+      log('UserReducer', 'Could not find user profile:', errorText(error));
       // The stored record stays: a start without network shows the user signed out until the
       // next load succeeds. A session installed meanwhile is left alone.
       if (generation === sessionGeneration) dispatch(signedOut());
@@ -97,7 +94,7 @@ export function signOut(): AppThunk {
   return async (dispatch) => {
     sessionGeneration += 1;
     removeSession().catch((error: unknown) =>
-      log('UserReducer', 'Could not remove the session:', messageOf(error)),
+      log('UserReducer', 'Could not remove the session:', errorText(error)),
     );
     dispatch(signedOut());
   };
@@ -143,7 +140,7 @@ async function reportSignIn(record: SessionRecord, method: string): Promise<void
     try {
       await step();
     } catch (error) {
-      log('UserReducer', `Sign-in ${what} failed:`, messageOf(error));
+      log('UserReducer', `Sign-in ${what} failed:`, errorText(error));
     }
   }
 }
@@ -158,7 +155,7 @@ export async function setToken(
   dispatch?: AppDispatch,
   method = 'email',
 ): Promise<void> {
-  console.log('Setting token');
+  log('UserReducer', 'Setting token');
   const session = readSessionRecord(record);
   if (!session) throw new Error('The service answered without a session');
   await writeSession(session);
@@ -188,7 +185,7 @@ export async function verifySession(
     await setToken(data, welcome, dispatch);
     return true;
   } catch (error) {
-    log('UserReducer', 'Could not sign in:', messageOf(error));
+    log('UserReducer', 'Could not sign in:', errorText(error));
     // Only a link that worked is spent; after a failure the same link may be tried again.
     claimedLinkIds.delete(id);
     alert('Sorry, could not sign you in.', errorMessage(error));

@@ -10,6 +10,8 @@ import {
 
 import { apiClient, apiPath } from '@/data/apiClient';
 import { useAPI } from '@/data/useAPI';
+import { errorDetail } from '@/lib/errors';
+import { log } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
 import type { RouteId } from '@/navigation/routes';
 import { useActions } from '@/store/useActions';
@@ -55,10 +57,7 @@ export function FollowButton({ entityType, entityId, expanded = false, style }: 
       else await apiClient.post(path);
       await revalidate();
     } catch (error) {
-      console.log(
-        `[Follow] Could not change ${path}:`,
-        error instanceof Error ? error.message : error,
-      );
+      log('Follow', `Could not change ${path}:`, errorDetail(error));
     } finally {
       setBusy(false);
     }

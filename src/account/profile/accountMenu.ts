@@ -1,5 +1,6 @@
 import { SUPPORT_EMAIL } from '@/config';
 import { apiClient, getDashboardUrl } from '@/data/apiClient';
+import { errorText } from '@/lib/errors';
 import { createLogger } from '@/lib/log';
 import { dismissAllModals, navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
@@ -82,7 +83,7 @@ export async function requestAccountDeletion(dispatch: AppDispatch): Promise<voi
   try {
     await apiClient.post('me', { action: 'delete' });
   } catch (error) {
-    log('Account deletion request failed:', error instanceof Error ? error.message : String(error));
+    log('Account deletion request failed:', errorText(error));
     return;
   }
   await dispatch(signOut());
@@ -97,9 +98,6 @@ async function manageNotifications({ hunter, admin }: Standing) {
   }
   const url = await getDashboardUrl('hunter/profile#notification-settings');
   await linking.openURL(url).catch((error: unknown) => {
-    log(
-      'Could not open the notification settings:',
-      error instanceof Error ? error.message : String(error),
-    );
+    log('Could not open the notification settings:', errorText(error));
   });
 }

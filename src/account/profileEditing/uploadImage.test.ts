@@ -66,7 +66,7 @@ describe('uploadImage', () => {
     expect(put.query.get('sig')).toBe('abc');
     expect(mockReadFile).toHaveBeenCalledWith('file:///cache/picked.jpg');
     expect(put.body.equals(PICTURE)).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('Getting signed upload URL...');
+    expect(console.log).toHaveBeenCalledWith('[Upload] Getting signed upload URL...');
   });
 
   it('encodes type and category into the query', async () => {

@@ -1,5 +1,6 @@
 import { SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/plainClient';
+import { log } from '@/lib/log';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 
@@ -19,7 +20,7 @@ function readSignedUpload(data: unknown): SignedUpload {
  * refused must not become the profile's picture.
  */
 export async function uploadImage(image: PickedImage, category: string): Promise<string> {
-  console.log('Getting signed upload URL...');
+  log('Upload', 'Getting signed upload URL...');
   // A plain request, without the app's headers or a session token.
   const address =
     `${SITE_ORIGIN}/api/media/upload?contentType=${encodeURIComponent(image.mime)}` +

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Marker } from '@/data/records';
+import { log } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { getArtworkList } from '@/store/artwork';
 import { getId } from '@/store/currentCity';
@@ -39,7 +40,7 @@ export function ArtworksListScreen() {
   // Only on first show: a list that is already there is not loaded again.
   const loadOnce = useCallback(() => {
     if (cityId && empty)
-      load().catch((error: unknown) => console.log('Could not load the artworks:', error));
+      load().catch((error: unknown) => log('Artworks', 'Could not load the artworks:', error));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(loadOnce, [loadOnce]);

@@ -1,4 +1,5 @@
 import { apiClient, apiPath } from '@/data/apiClient';
+import { errorText } from '@/lib/errors';
 import { readList, readRecord, readText, type RecordId } from '@/lib/readers';
 
 import { entityMarkerId, readNoteType, type NoteType } from './noteTypes';
@@ -44,5 +45,5 @@ export function deletionError(error: unknown): string {
   const message = readText(readRecord(serviceError)?.message);
   if (message) return message;
   if (serviceError !== undefined && serviceError !== null) return JSON.stringify(serviceError);
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }

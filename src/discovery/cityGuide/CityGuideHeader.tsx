@@ -6,6 +6,7 @@ import { FollowButton } from '@/account/follows/FollowButton';
 import { getDashboardUrl } from '@/data/apiClient';
 import { API } from '@/data/staticData';
 import { VERIFIED_BADGE } from '@/discovery/citySelection/ListItemCity';
+import { log } from '@/lib/log';
 import { readList, readRecord } from '@/lib/readers';
 import { openUrl } from '@/links/openUrl';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
@@ -69,7 +70,7 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
   const manage = () => {
     if (!currentCityId) return;
     manageArtworks(user?.groups, currentCityId).catch((error: unknown) =>
-      console.log('Could not open the dashboard:', error),
+      log('CityGuide', 'Could not open the dashboard:', error),
     );
   };
 

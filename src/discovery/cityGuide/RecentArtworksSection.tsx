@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
+import { log } from '@/lib/log';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { navigate } from '@/navigation/navigation';
 import { linking } from '@/platform/linking/linking';
@@ -26,7 +27,9 @@ export function RecentArtworksSection({ artworks }: Pick<MainScreenInputs, 'artw
             // The sign-up page belongs in the system browser, where the new hunter stays signed in.
             linking
               .openURL(`${SITE_ORIGIN}/signup`)
-              .catch((error: unknown) => console.log('Could not open the sign-up page:', error))
+              .catch((error: unknown) =>
+                log('CityGuide', 'Could not open the sign-up page:', error),
+              )
           }
         >
           <Text style={styles.text}>{CONTRIBUTE_TEXT}</Text>

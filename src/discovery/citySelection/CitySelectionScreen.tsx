@@ -6,6 +6,8 @@ import { useSelector } from 'react-redux';
 
 import type { City } from '@/data/records';
 import { Search } from '@/discovery/search/Search';
+import { errorDetail } from '@/lib/errors';
+import { log } from '@/lib/log';
 import { Media } from '@/media/Media';
 import { isModalRoute } from '@/navigation/routes';
 import { loadCities, retrieveLocation } from '@/store/loaders';
@@ -27,7 +29,7 @@ export const MIN_ARTWORKS = 8;
 
 function logFailure(error: unknown) {
   // The static data service has shown its alert already.
-  console.log('Could not load the cities:', error instanceof Error ? error.message : error);
+  log('CitySelection', 'Could not load the cities:', errorDetail(error));
 }
 
 /** The cities worth a guide: those with enough artworks, in the order of the store's list. */
@@ -57,7 +59,7 @@ export function CitySelectionScreen() {
         .catch(logFailure)
         .finally(() => setFirstLoadEnded(true))
         .then(() => locate())
-        .catch((error: unknown) => console.log('Could not find the position:', error));
+        .catch((error: unknown) => log('CitySelection', 'Could not find the position:', error));
     }, [load, locate]),
   );
 

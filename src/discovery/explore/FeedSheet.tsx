@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { log } from '@/lib/log';
 import { useStoredState } from '@/map/useStoredState';
 
 import { FeedFollowing } from './FeedFollowing';
@@ -14,7 +15,9 @@ export function FeedSheet() {
   const setSelectedFeed = useCallback(
     (index: number) => {
       // Not waited for: the sheet follows the choice at once.
-      store(index).catch((error: unknown) => console.log('Could not keep the feed choice:', error));
+      store(index).catch((error: unknown) =>
+        log('Explore', 'Could not keep the feed choice:', error),
+      );
     },
     [store],
   );

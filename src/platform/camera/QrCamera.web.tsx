@@ -1,6 +1,8 @@
 import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 
+import { log } from '@/lib/log';
+
 import type { QrCameraProps, RequestCameraPermission } from './types';
 
 const READER_WASM = '/zxing_reader.wasm';
@@ -42,7 +44,7 @@ export function QrCamera({ onCode, style }: QrCameraProps) {
       .then(() => {
         if (shown) setReady(true);
       })
-      .catch((error: unknown) => console.log('[Camera] The code reader did not load:', error));
+      .catch((error: unknown) => log('Camera', 'The code reader did not load:', error));
     return () => {
       shown = false;
     };

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { linking } from '@/platform/linking/linking';
 
@@ -22,7 +23,7 @@ export const mapsChooser: MapsChooser = {
         if (!choice) return;
         linking
           .openURL(choice.url)
-          .catch((error: unknown) => console.log(`[Maps] Could not open ${choice.label}:`, error));
+          .catch((error: unknown) => log('Maps', `Could not open ${choice.label}:`, error));
       },
     );
   },

@@ -1,3 +1,4 @@
+import { errorText } from '@/lib/errors';
 import { logWarning } from '@/lib/log';
 import { readRecord, type RecordId } from '@/lib/readers';
 
@@ -32,11 +33,7 @@ export async function readOrNoSession(
   try {
     return await read();
   } catch (error) {
-    logWarning(
-      'Session',
-      'Could not read the session record:',
-      error instanceof Error ? error.message : String(error),
-    );
+    logWarning('Session', 'Could not read the session record:', errorText(error));
     return null;
   }
 }

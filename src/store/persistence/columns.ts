@@ -5,6 +5,8 @@
 // little more than parsing it. Null and absent fields come back alike: as absent fields (a field
 // holding undefined in every record would only make each one larger and slower to build).
 
+import { isRecord } from '@/lib/readers';
+
 type Json = null | boolean | number | string | Json[] | { [field: string]: Json };
 
 export type Column =
@@ -23,10 +25,6 @@ export type Column =
 
 /** A list of records in columns. */
 export type ColumnTable = { n: number; c: Column };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The column's different texts, numbered; undefined when they are too many for a dictionary to pay. */
 function dictionaryFor(values: unknown[], present: number): Map<string, number> | undefined {

@@ -1,5 +1,7 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
+import { errorText } from '@/lib/errors';
+
 import {
   formatHead,
   formatPiece,
@@ -14,7 +16,6 @@ import {
 import {
   logFailure,
   logInfo,
-  messageOf,
   readSavedState,
   type SavedStateRead,
   type VersionOptions,
@@ -126,7 +127,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
         [headKey(name), formatHead(version, generation, rest.length + 1, first)],
       ]);
     } catch (error) {
-      logFailure(`Could not save ${name} (${text.length} characters): ${messageOf(error)}`);
+      logFailure(`Could not save ${name} (${text.length} characters): ${errorText(error)}`);
       delete writtenTexts[name];
       if (rest.length > 0) {
         // Some pieces may be new and the head old: that value is gone, so free its room.
@@ -150,7 +151,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
       await storage
         .multiRemove(stale)
         .catch((error: unknown) =>
-          logFailure(`Could not remove old pieces of ${name}: ${messageOf(error)}`),
+          logFailure(`Could not remove old pieces of ${name}: ${errorText(error)}`),
         );
     }
   }
@@ -173,7 +174,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
           text = codec.encode(initial[name]);
         }
       } catch (error) {
-        logFailure(`Could not save ${name}: ${messageOf(error)}`);
+        logFailure(`Could not save ${name}: ${errorText(error)}`);
         continue;
       }
       if (text === writtenTexts[name]) continue;
@@ -222,7 +223,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
       });
       if (stray.length > 0) await storage.multiRemove(stray);
     } catch (error) {
-      logFailure(`Could not tidy the saved state: ${messageOf(error)}`);
+      logFailure(`Could not tidy the saved state: ${errorText(error)}`);
     }
   }
 
@@ -236,7 +237,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
     try {
       read = await readSavedState(storage, codecs, initial, { version, migrations });
     } catch (error) {
-      logFailure(`Could not read the saved state: ${messageOf(error)}`);
+      logFailure(`Could not read the saved state: ${errorText(error)}`);
     }
     clearTimeout(waiting);
 

@@ -1,3 +1,4 @@
+import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
 
 import {
@@ -19,10 +20,6 @@ export function logInfo(message: string): void {
 
 export function logFailure(message: string): void {
   logWarning('Store', message);
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export type SavedStateRead<S> = {
@@ -58,7 +55,7 @@ export async function readSavedState<S extends object>(
       heads.set(name, head);
       result.pieces[name] = head.pieceCount;
     } catch (error) {
-      logFailure(`Could not restore ${name}: ${messageOf(error)}`);
+      logFailure(`Could not restore ${name}: ${errorText(error)}`);
     }
   }
 
@@ -80,7 +77,7 @@ export async function readSavedState<S extends object>(
       if (head.version === version) result.texts[name] = text;
       if (head.version < version) result.migrated.push(name);
     } catch (error) {
-      logFailure(`Could not restore ${name}: ${messageOf(error)}`);
+      logFailure(`Could not restore ${name}: ${errorText(error)}`);
     }
   }
   return result;
