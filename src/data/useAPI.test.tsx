@@ -17,8 +17,6 @@ let useData: typeof UseData.useData;
 let hits = 0;
 
 beforeAll(async () => {
-  // Timers that run with real time, so that the ones left pending can be dropped at the end.
-  jest.useFakeTimers({ advanceTimers: true });
   // Signed in: every API request carries this token.
   await SecureStore.setItemAsync('vellmora.auth', JSON.stringify({ token: 'tok-1' }));
   server = await startLoopbackServer({
@@ -32,13 +30,7 @@ beforeAll(async () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
-afterAll(() => {
-  // The cache's deduping timers (up to ten seconds) would outlive the test file and hold its
-  // worker; they run on the clock below, which lets them go.
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  return server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
