@@ -8,7 +8,6 @@ import { readDate, readRecord } from '@/lib/readers';
 import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
 
-
 export const API_BASE_URL = `${SITE_ORIGIN}/api/`;
 export const TOKEN_REFRESH_URL = `${SITE_ORIGIN}/api/auth/token/refresh`;
 

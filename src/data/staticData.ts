@@ -3,7 +3,6 @@ import { plainClient } from '@/data/plainClient';
 import { errorText } from '@/lib/errors';
 import { alert } from '@/platform/alert/alert';
 
-
 /** An id as the service or a link gives it; absent ids mean "nothing to load". */
 type DocumentId = string | number | null | undefined;
 

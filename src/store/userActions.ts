@@ -4,7 +4,7 @@ import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
 import { errorText } from '@/lib/errors';
-import { log , logWarning } from '@/lib/log';
+import { log, logWarning } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
