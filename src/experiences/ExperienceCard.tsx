@@ -1,9 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/lib/log';
 import type { RecordId } from '@/lib/readers';
-import { openUrl } from '@/links/openUrl';
+import { openLink } from '@/links/openLink';
 import { safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
@@ -33,7 +32,7 @@ export function ExperienceCard({ experienceData, location }: ExperienceCardProps
         <HtmlText
           acceptLink={safeLink}
           html={location.description}
-          onLinkPress={openLink}
+          onLinkPress={(address) => void openLink(address)}
           style={styles.description}
         />
       ) : null}
@@ -62,10 +61,6 @@ function AttachmentBlock({ attachment }: { attachment: ExperienceAttachment }) {
       <Component url={attachment.url} />
     </Fragment>
   );
-}
-
-function openLink(address: string) {
-  openUrl(address).catch((error) => log('Experience', 'Could not open the link:', error));
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '@/data/staticData';
-import { log } from '@/lib/log';
-import { openUrl } from '@/links/openUrl';
+import { openLink } from '@/links/openLink';
 import { safeLink } from '@/links/safeLink';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
@@ -120,7 +119,7 @@ export function ExperienceDetailsScreen({
           <HtmlText
             acceptLink={safeLink}
             html={experience.description}
-            onLinkPress={openLink}
+            onLinkPress={(address) => void openLink(address)}
             style={styles.description}
           />
         ) : null}
@@ -137,10 +136,6 @@ export function ExperienceDetailsScreen({
       </View>
     </View>
   );
-}
-
-function openLink(address: string) {
-  openUrl(address).catch((error) => log('Experience', 'Could not open the link:', error));
 }
 
 const styles = StyleSheet.create({

@@ -3,10 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { isInNamedCollection } from '@/collections/collections';
 import { errorMessage } from '@/data/apiClient';
 import { createLogger } from '@/lib/log';
-import { openSignIn } from '@/navigation/signInReturn';
+import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
-import { SIGN_IN_DESCRIPTION } from '@/store/userActions';
 
 import type { ExperienceStop } from './experienceRecords';
 import { addToSeen, removeFromSeen, SEEN_COLLECTION } from './seenRequests';

@@ -181,9 +181,14 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     ).toHaveLength(0);
   });
 
-  it('gives false for a link it has no screen for, and leaves the screens as they are', async () => {
+  it.each([
+    'https://example.com/page',
+    // Another host, whatever its name looks like: the parser alone would read an artist "example".
+    'https://artists.example.org/jane',
+    'HTTPS://Artworks@evil.example/',
+  ])('gives false for %j, and leaves the screens as they are', async (url) => {
     await renderApp();
-    await expect(routed('https://example.com/page')).resolves.toBe(false);
+    await expect(routed(url)).resolves.toBe(false);
     expect(rootRouteNames()).toEqual(['Map']);
   });
 

@@ -1,3 +1,4 @@
+import { CODES_DOMAIN, SITE_DOMAIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { log } from '@/lib/log';
 import { isRecord } from '@/lib/readers';
@@ -82,6 +83,18 @@ export function linkTarget(parsed: ParsedUrl): LinkTarget | null {
   return target;
 }
 
+// The parser reads a link by its shape alone ("https://artists.example.org/jane" would be the
+// artist "example"), so a web address is one of the app's links only on the site's host, its
+// city sub-domains, or the plaques' host.
+const OWN_HOSTS = [SITE_DOMAIN, CODES_DOMAIN].map((host) => host.toLowerCase());
+const WEB_HOST = /^\s*https?:\/\/([^/?#\\]*)/i;
+
+/** False for a web address on any other host; the app's scheme and bare plaque texts pass. */
+function mayBeAppLink(url: string): boolean {
+  const host = WEB_HOST.exec(url)?.[1].toLowerCase();
+  return host === undefined || OWN_HOSTS.some((own) => host === own || host.endsWith(`.${own}`));
+}
+
 let keptStore: AppStore | undefined;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -92,7 +105,8 @@ function logFailure(what: string) {
 
 /**
  * Routes a link to its screen. True when a screen opened (or the user was signed in), false
- * when the caller should handle the link itself.
+ * when the caller should handle the link itself, as for every web address off the site's hosts.
+ * A press on an address goes through `openLink`, which opens the rest in the in-app browser.
  */
 export async function openDeeplink(url: string): Promise<boolean> {
   try {
@@ -106,6 +120,7 @@ export async function openDeeplink(url: string): Promise<boolean> {
 async function routeLink(url: string): Promise<boolean> {
   // The one-time sign-in token is redacted by the log.
   log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
+  if (typeof url === 'string' && !mayBeAppLink(url)) return false;
   const parsed = parseUrl(url);
   if (!hasTabs()) {
     log('Linking', 'Nav is not ready, waiting');

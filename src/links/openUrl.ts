@@ -15,9 +15,10 @@ export async function dismissBrowser(): Promise<void> {
 }
 
 /**
- * Opens a web address in the in-app browser, closing one that is still open first. Addresses
- * come from the service and from pages, so anything but http(s) ("javascript:", "data:", app
- * schemes) is logged and left unopened.
+ * Opens a web address in the in-app browser, closing one that is still open first, also when the
+ * app has a screen for it (a pressed address that may be an app link goes through `openLink`).
+ * Addresses come from the service and from pages, so anything but http(s) ("javascript:",
+ * "data:", app schemes) is logged and left unopened.
  */
 export async function openUrl(address: string): Promise<void> {
   if (!isWebAddress(address)) {

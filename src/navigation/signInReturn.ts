@@ -5,6 +5,10 @@ import { isRecord } from '@/lib/readers';
 import { navigate, navigateByName, navigationRef, whenTabsExist } from '@/navigation/navigation';
 import { isKnownRoute, isModalRoute, type LinkValues } from '@/navigation/routes';
 
+/** What the sign-in screen says when an action that needs an account asks for it. */
+export const SIGN_IN_DESCRIPTION =
+  'Enter your email address to contribute to the community and build your profile.';
+
 /** Device key of the screen to come back to after a sign-in started from an action. */
 export const SIGN_IN_RETURN_KEY = 'signin.return';
 
@@ -21,8 +25,9 @@ function storableParams(params: unknown): LinkValues | undefined {
 }
 
 /**
- * Opens the sign-in screen from an action (like, save, a note) and keeps the screen the user
- * is on, so that the sign-in ends there again, also when the mailed link opens a fresh page.
+ * The one way to open the sign-in screen, for features and store actions alike: from an action
+ * (like, save, follow, a note) it keeps the screen the user is on, so that the sign-in ends there
+ * again, also when the mailed link opens a fresh page. True when the screen opened.
  */
 export function openSignIn(description?: string): boolean {
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;

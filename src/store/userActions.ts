@@ -5,7 +5,6 @@ import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
-import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
@@ -16,9 +15,6 @@ import type { AppDispatch, AppThunk } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 
 export const SESSION_VERIFY_URL = `${SITE_ORIGIN}/api/auth/session/verify`;
-
-export const SIGN_IN_DESCRIPTION =
-  'Enter your email address to contribute to the community and build your profile.';
 
 /**
  * Counts the sessions installed or ended in this run. A profile load that started under an
@@ -98,11 +94,6 @@ export function signOut(): AppThunk {
     );
     dispatch(signedOut());
   };
-}
-
-/** Opens the sign-in modal when dispatched; answers whether it could (navigation was ready). */
-export function signIn(): AppThunk<boolean> {
-  return () => navigate('com.vellmora.auth', { description: SIGN_IN_DESCRIPTION });
 }
 
 async function reportSignIn(record: SessionRecord, method: string): Promise<void> {

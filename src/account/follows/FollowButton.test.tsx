@@ -3,14 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { API_BASE_URL } from '@/data/apiClient';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { SIGN_IN_DESCRIPTION, SIGN_IN_RETURN_KEY } from '@/navigation/signInReturn';
 import { createAppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
 import { deferred } from '@/testing/async';
+import { renderApp, settle } from '@/testing/renderApp';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 import { Icon } from '@/theme/Icon';
 
 import { FollowButton } from './FollowButton';
+
+jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
 
 let network: ReturnType<typeof stubNetwork>;
 let following: boolean;
@@ -119,12 +124,26 @@ describe('FollowButton', () => {
     expect(icons('user-plus')).toHaveLength(1);
   });
 
-  it('sends a signed-out user to sign in instead of posting', async () => {
-    renderWithStore(<FollowButton entityType="site" entityId="berlin" />);
-    await waitFor(() => expect(network.requests.length).toBeGreaterThan(0));
-    fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+  it('sends a signed-out user to sign in instead of posting, and keeps the screen to return to', async () => {
+    network.restore();
+    network = stubNetwork((request) =>
+      request.url.endsWith('/data/artists/21.json')
+        ? { body: { id: 21, title: 'Artist 21', markers: [] } }
+        : follow(request),
+    );
+    await renderApp();
+    await settle(() => navigate('com.vellmora.map.artists.details', { id: 21 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
     await act(async () => {});
     expect(changes()).toEqual([]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.auth');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ description: SIGN_IN_DESCRIPTION });
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)) ?? 'null')).toEqual({
+        name: 'com.vellmora.map.artists.details',
+        params: { id: 21 },
+      }),
+    );
   });
 
   it('encodes the entity into one path segment each', async () => {

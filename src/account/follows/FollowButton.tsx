@@ -14,9 +14,8 @@ import { errorDetail } from '@/lib/errors';
 import { log } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
 import type { RouteId } from '@/navigation/routes';
-import { useActions } from '@/store/useActions';
+import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { useCurrentUser } from '@/store/useCurrentUser';
-import { signIn } from '@/store/userActions';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
@@ -40,7 +39,6 @@ export function FollowButton({ entityType, entityId, expanded = false, style }: 
   const path = followPath(entityType, entityId);
   const { data, revalidate } = useAPI<unknown>(path);
   const { userId } = useCurrentUser();
-  const [openSignIn] = useActions([signIn] as const);
   const [busy, setBusy] = useState(false);
   const following = readRecord(data)?.following === true;
 
@@ -48,7 +46,7 @@ export function FollowButton({ entityType, entityId, expanded = false, style }: 
     if (busy) return;
     if (userId === null || userId === undefined) {
       // Following belongs to an account: the press asks the user to sign in first.
-      openSignIn();
+      openSignIn(SIGN_IN_DESCRIPTION);
       return;
     }
     setBusy(true);

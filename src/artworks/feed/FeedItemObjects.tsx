@@ -7,13 +7,14 @@ import { MarkerLikeButton } from '@/artworks/page/MarkerLikeButton';
 import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { trackEvent } from '@/data/analytics';
 import { openDeeplink } from '@/links/deeplinks';
+import { openLink } from '@/links/openLink';
 import { safeImage, safeLink } from '@/links/safeLink';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
 import { lastSegment, type FeedItemRecord } from './feedItems';
-import { FeedThumbnail, openFeedTarget } from './FeedThumbnail';
+import { FeedThumbnail } from './FeedThumbnail';
 
 type ObjectProps = { item: FeedItemRecord };
 
@@ -94,7 +95,7 @@ export function FeedItemArticle({ item }: ObjectProps) {
   return (
     <GestureTouchable
       accessibilityLabel={object.title || 'Open article'}
-      onPress={() => void openFeedTarget(object.href || object.id)}
+      onPress={() => void openLink(object.href || object.id)}
       style={styles.card}
     >
       {image ? (

@@ -1,18 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
-import { openUrl } from '@/links/openUrl';
-import { safeImage, safeLink } from '@/links/safeLink';
+import { openLink } from '@/links/openLink';
+import { safeImage } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
-
-/** Opens a feed target through the app's links, else in the in-app browser. */
-export async function openFeedTarget(target: string | undefined): Promise<void> {
-  const address = safeLink(target);
-  if (!address) return;
-  if (!(await openDeeplink(address))) await openUrl(address);
-}
 
 export type FeedThumbnailProps = {
   item: { id?: string; href?: string; image?: string };
@@ -25,7 +17,7 @@ export function FeedThumbnail({ item, style }: FeedThumbnailProps) {
   return (
     <GestureTouchable
       accessibilityLabel="Open picture"
-      onPress={() => void openFeedTarget(item.href || item.id)}
+      onPress={() => void openLink(item.href || item.id)}
       style={[styles.tile, style]}
     >
       {image ? (

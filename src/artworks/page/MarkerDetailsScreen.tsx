@@ -7,7 +7,7 @@ import { entityText } from '@/artworks/notes/noteTypes';
 import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
-import { openDeeplink } from '@/links/deeplinks';
+import { openLink } from '@/links/openLink';
 import { openUrl } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
 import { toMapItem } from '@/map/zones';
@@ -31,12 +31,6 @@ import { MarkerLikeButton } from './MarkerLikeButton';
 import { PlaceNavigation } from './PlaceNavigation';
 import { TagsView } from './TagsView';
 import { useMarkerDocument } from './useMarkerDocument';
-
-/** Web addresses open in the in-app browser; the app's own links go to their screens. */
-async function openDescriptionLink(href: string): Promise<void> {
-  if (/^vellmora:/i.test(href)) await openDeeplink(href);
-  else await openUrl(href);
-}
 
 /** The page of one artwork or place. */
 export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.artworks.details'>) {
@@ -108,7 +102,7 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
           <HtmlText
             acceptLink={safeLink}
             html={description.html}
-            onLinkPress={(href) => void openDescriptionLink(href)}
+            onLinkPress={(href) => void openLink(href)}
             style={styles.description}
           />
         ) : (
