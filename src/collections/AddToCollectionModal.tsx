@@ -9,7 +9,7 @@ import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
 import { CollectionFolderBig } from './CollectionFolderBig';
-import { collectionThumbnail, type CollectionRecord } from './collections';
+import { collectionThumbnail, type Collection } from './collections';
 import { useCollectionActions } from './useCollectionActions';
 
 export type AddToCollectionModalProps = {
@@ -27,7 +27,7 @@ export function AddToCollectionModal({
   closeModal,
 }: AddToCollectionModalProps) {
   const { getCollections, addToExistingCollection, createNewCollection } = useCollectionActions();
-  const [collections, setCollections] = useState<CollectionRecord[] | undefined>();
+  const [collections, setCollections] = useState<Collection[] | undefined>();
   const [adding, setAdding] = useState(false);
   const [busy, setBusy] = useState(false);
   const [name, setName] = useState('');
@@ -50,7 +50,7 @@ export function AddToCollectionModal({
     setBusy(value);
   };
 
-  const pickCollection = async (collection: CollectionRecord) => {
+  const pickCollection = async (collection: Collection) => {
     if (!busyNow.current) {
       setBusyBoth(true);
       await addToExistingCollection(collection.id, artworkId, imageUrl);

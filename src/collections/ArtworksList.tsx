@@ -2,11 +2,10 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
-import type { RouteId } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-export type CollectionItem = { id: RouteId; thumbnail?: string; title?: string };
+import type { CollectionItem } from './collections';
 
 /** A collection's artworks as a three-column grid of square thumbnails. */
 export function ArtworksList({ artworks }: { artworks: readonly CollectionItem[] }) {

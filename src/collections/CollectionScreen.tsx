@@ -8,7 +8,7 @@ import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { ArtworksList } from './ArtworksList';
-import { readCollection, type Collection } from './collectionRecord';
+import type { Collection } from './collections';
 import { RenameCollectionModal } from './RenameCollectionModal';
 import { shareCollection } from './shareCollection';
 import { useCollectionActions } from './useCollectionActions';
@@ -28,8 +28,7 @@ export function CollectionScreen({
 
   useEffect(() => {
     let current = true;
-    void getCollection(id).then((answer: unknown) => {
-      const record = readCollection(answer);
+    void getCollection(id).then((record) => {
       if (current && record) setCollection(record);
     });
     return () => {

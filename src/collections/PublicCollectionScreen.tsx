@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { ArtworksList } from './ArtworksList';
-import { readCollection, type Collection } from './collectionRecord';
+import type { Collection } from './collections';
 import { useCollectionActions } from './useCollectionActions';
 
 /** Anyone's shared collection, read-only. */
@@ -20,13 +20,11 @@ export function PublicCollectionScreen({
 
   useEffect(() => {
     let current = true;
-    void Promise.resolve(getCollection(id))
-      .catch(() => undefined)
-      .then((answer: unknown) => {
-        if (!current) return;
-        setCollection(readCollection(answer));
-        setLoading(false);
-      });
+    void getCollection(id).then((record) => {
+      if (!current) return;
+      setCollection(record);
+      setLoading(false);
+    });
     return () => {
       current = false;
     };

@@ -3,7 +3,7 @@ import { trackEvent } from '@/data/analytics';
 import { encodeComponent } from '@/data/apiClient';
 import { shareMessage } from '@/platform/share/share';
 
-import { readCollection } from './collectionRecord';
+import type { Collection } from './collections';
 
 /**
  * The public link of a collection: "https://www." + SITE_DOMAIN + "/collections/<id>?t=" and the
@@ -19,9 +19,9 @@ export function collectionLink(id: string | number, shareToken: string): string 
  */
 export async function shareCollection(
   id: string | number,
-  publish: () => Promise<unknown>,
+  publish: () => Promise<Partial<Collection> | undefined>,
 ): Promise<void> {
-  const answer = readCollection(await publish().catch(() => undefined));
+  const answer = await publish().catch(() => undefined);
   if (!answer?.shareToken) return;
   trackEvent(`collection.${id}`, 'share.mobile');
   await shareMessage(collectionLink(id, answer.shareToken));

@@ -9,7 +9,7 @@ import { addMarker } from '@/store/saved';
 import { createAppStore } from '@/store/store';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
-import { useCollectionActions } from './useCollectionActions';
+import { useCollectionActions, type CollectionActions } from './useCollectionActions';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
 
@@ -39,27 +39,146 @@ function setup() {
 
 const failWith = (status: number, body: unknown) => () => ({ status, body });
 
+const collectionLines = () =>
+  jest
+    .mocked(console.log)
+    .mock.calls.filter(([first]) => String(first).startsWith('[Collections]'));
+
+const POST_FAILED = 'Sorry, could not post your collection';
+
+type AlertCase = {
+  action: string;
+  run: (actions: CollectionActions) => Promise<unknown>;
+  /** Method, address relative to the API base, and body. */
+  request: [string, string, unknown];
+  title: string;
+  /** What the action gives after the alert. */
+  failed: unknown;
+};
+
+const ALERT_CASES: AlertCase[] = [
+  {
+    action: 'getCollection',
+    run: (actions) => actions.getCollection('c1'),
+    request: ['GET', 'collections/c1', undefined],
+    title: 'Sorry, could not get the current collection',
+    failed: undefined,
+  },
+  {
+    action: 'renameCollection',
+    run: (actions) => actions.renameCollection('c1', 'Kreuzberg'),
+    request: ['POST', 'collections/c1', { name: 'Kreuzberg' }],
+    title: 'Sorry, could not rename your collection',
+    failed: undefined,
+  },
+  {
+    action: 'publishCollection',
+    run: (actions) => actions.publishCollection('c1'),
+    request: ['POST', 'collections/c1', { public: true }],
+    title: POST_FAILED,
+    failed: undefined,
+  },
+  {
+    action: 'unpublishCollection',
+    run: (actions) => actions.unpublishCollection('c1'),
+    request: ['POST', 'collections/c1', { public: false }],
+    title: POST_FAILED,
+    failed: undefined,
+  },
+  {
+    action: 'createCollection',
+    run: (actions) => actions.createCollection(undefined, 'Walls', [{ id: 1 }]),
+    request: ['POST', 'collections', { name: 'Walls', artworks: [{ id: 1 }] }],
+    title: POST_FAILED,
+    failed: undefined,
+  },
+  {
+    action: 'updateCollection',
+    run: (actions) => actions.updateCollection('c1', 'Walls', []),
+    request: ['POST', 'collections/c1', { name: 'Walls', artworks: [] }],
+    title: POST_FAILED,
+    failed: undefined,
+  },
+  {
+    action: 'createNewCollection',
+    run: (actions) => actions.createNewCollection('Walls', 7, 'https://x.test/7.jpg'),
+    request: [
+      'POST',
+      'collections',
+      { name: 'Walls', artworks: [{ id: '7', thumbnail: 'https://x.test/7.jpg' }] },
+    ],
+    title: POST_FAILED,
+    failed: undefined,
+  },
+  {
+    action: 'addToExistingCollection',
+    run: (actions) => actions.addToExistingCollection('c1', 315, 'https://x.test/t.jpg'),
+    request: ['POST', 'collections/c1/items', { id: '315', thumbnail: 'https://x.test/t.jpg' }],
+    title: 'Sorry, could not add to your collection',
+    failed: false,
+  },
+  {
+    action: 'removeFromAllCollections',
+    run: (actions) => actions.removeFromAllCollections('42'),
+    request: ['DELETE', 'collections/items/42', undefined],
+    title: 'Sorry, could not remove the artwork from the existing collections',
+    failed: false,
+  },
+  {
+    action: 'findCollectionsForArtwork',
+    run: (actions) => actions.findCollectionsForArtwork(42),
+    request: ['GET', 'collections/lookup/42', undefined],
+    title: 'Sorry, could not find the artwork in any collection',
+    failed: undefined,
+  },
+  {
+    action: 'deleteCollection',
+    run: (actions) => actions.deleteCollection('c1'),
+    request: ['DELETE', 'collections/c1', undefined],
+    title: 'Sorry, could not delete the collection',
+    failed: false,
+  },
+];
+
 describe('useCollectionActions', () => {
+  it.each(ALERT_CASES)(
+    "$action sends its request and, when it fails, alerts its title with the service's message",
+    async ({ run, request, title, failed }) => {
+      const { actions } = setup();
+      answer = failWith(500, { error: { message: 'Collection is full' } });
+      let given: unknown = 'nothing yet';
+      await act(async () => {
+        given = await run(actions);
+      });
+      expect(given).toEqual(failed);
+      expect(
+        network.requests.map((sent) => [
+          sent.method,
+          sent.url.replace(API_BASE_URL, ''),
+          sent.body,
+        ]),
+      ).toEqual([request]);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(title, 'Collection is full');
+      expect(collectionLines()).toEqual([]);
+    },
+  );
+
   it('adds to a collection and marks the artwork collected only when it worked', async () => {
     const { store, actions } = setup();
-    await act(() => actions.addToExistingCollection('c1', 315, 'https://x.test/t.jpg'));
-    expect(network.requests[0]).toMatchObject({
-      method: 'POST',
-      url: `${API_BASE_URL}collections/c1/items`,
-      body: { id: '315', thumbnail: 'https://x.test/t.jpg' },
+    let added = false;
+    await act(async () => {
+      added = await actions.addToExistingCollection('c1', 315, 'https://x.test/t.jpg');
     });
+    expect(added).toBe(true);
     expect(store.getState().saved.collected).toEqual([315]);
 
     answer = failWith(500, { error: { message: 'Collection is full' } });
     await act(() => actions.addToExistingCollection('c1', 316, undefined));
-    expect(alert).toHaveBeenCalledWith(
-      'Sorry, could not add to your collection',
-      'Collection is full',
-    );
     expect(store.getState().saved.collected).toEqual([315]);
   });
 
-  it('removes from all collections by id as text, and leaves the store alone on failure', async () => {
+  it('removes from all collections, and leaves the store alone on failure', async () => {
     const { store, actions } = setup();
     store.dispatch(addMarker({ markerId: 42, type: 'collected' }));
     answer = failWith(404, { error: 'No such artwork' });
@@ -72,10 +191,6 @@ describe('useCollectionActions', () => {
 
     answer = () => ({ body: { removed: 1 } });
     await act(() => actions.removeFromAllCollections('42'));
-    expect(network.requests[1]).toMatchObject({
-      method: 'DELETE',
-      url: `${API_BASE_URL}collections/items/42`,
-    });
     expect(store.getState().saved.collected).toEqual([]);
   });
 
@@ -83,27 +198,27 @@ describe('useCollectionActions', () => {
     const { store, actions } = setup();
     answer = failWith(400, { error: { message: 'A new collection needs a name' } });
     await act(() => actions.createNewCollection('Walls', 7, 'https://x.test/7.jpg'));
-    expect(network.requests[0].body).toEqual({
-      name: 'Walls',
-      artworks: [{ id: '7', thumbnail: 'https://x.test/7.jpg' }],
-    });
-    expect(alert).toHaveBeenCalledWith(
-      'Sorry, could not post your collection',
-      'A new collection needs a name',
-    );
     expect(store.getState().saved.collected).toEqual([7]);
   });
 
-  it('gives an empty list when the collections cannot be read, without an alert', async () => {
+  it('gives the share token of a publication', async () => {
     const { actions } = setup();
-    answer = failWith(500, {});
+    answer = () => ({ body: { id: 'c1', public: true, shareToken: 'k3y' } });
+    await expect(actions.publishCollection('c1')).resolves.toMatchObject({ shareToken: 'k3y' });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('gives an empty list and a log line when the collections cannot be read, without an alert', async () => {
+    const { actions } = setup();
+    answer = failWith(500, { error: 'down' });
     await expect(actions.getCollections()).resolves.toEqual([]);
+    expect(collectionLines()).toEqual([['[Collections] Could not read the collections:', 'down']]);
     answer = () => ({
       body: [{ id: 'liked', name: 'Liked' }, 'junk', { name: 'no id' }, { id: 3, name: 'Mine' }],
     });
     await expect(actions.getCollections()).resolves.toEqual([
-      { id: 'liked', name: 'Liked' },
-      { id: 3, name: 'Mine' },
+      { id: 'liked', name: 'Liked', artworks: [] },
+      { id: 3, name: 'Mine', artworks: [] },
     ]);
     expect(alert).not.toHaveBeenCalled();
   });

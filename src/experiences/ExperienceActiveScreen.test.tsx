@@ -224,6 +224,11 @@ describe('the seen mark of a stop', () => {
     await screen.findByRole('button', { name: 'Remove from seen' });
     await act(async () => fakeCarousel.settleOn(1));
     await screen.findByRole('button', { name: 'Add to seen' });
+    expect(console.log).toHaveBeenCalledWith(
+      '[Collections] Could not look up 102 in "Seen":',
+      'down',
+    );
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isInNamedCollection } from '@/collections/collections';
+import {
+  addToNamedCollection,
+  isInNamedCollection,
+  orLog,
+  removeFromNamedCollection,
+  SEEN_COLLECTION,
+} from '@/collections/collections';
 import { errorMessage } from '@/data/apiClient';
 import { createLogger } from '@/lib/log';
 import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
@@ -8,7 +14,6 @@ import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 
 import type { ExperienceStop } from './experienceRecords';
-import { addToSeen, removeFromSeen, SEEN_COLLECTION } from './seenRequests';
 
 export type SeenState = boolean | 'loading';
 
@@ -36,13 +41,14 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
   }, []);
 
   useEffect(() => {
-    // A failed lookup is logged by the collection client and answers nothing: not seen. Without
-    // a user there is no collection to look in.
+    // A failed lookup is only logged, and the stop shows as not seen. Without a user there is
+    // no collection to look in.
     if (markerId === undefined || !signedIn) return;
     let current = true;
-    isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then((found) => {
-      if (current)
-        setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
+    void orLog(`Could not look up ${String(markerId)} in "${SEEN_COLLECTION}":`, () =>
+      isInNamedCollection(SEEN_COLLECTION, markerId),
+    ).then((found) => {
+      if (current) setSeen(found === true);
     });
     return () => {
       current = false;
@@ -75,7 +81,7 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
     before: boolean,
   ) => {
     try {
-      await addToSeen(id, stop.thumbnail);
+      await addToNamedCollection(SEEN_COLLECTION, { id, thumbnail: stop.thumbnail });
       if (open.current) setSeen(true);
     } catch (error) {
       failed(ADD_FAILED_TITLE, error, before);
@@ -87,7 +93,7 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
     before: boolean,
   ) => {
     try {
-      await removeFromSeen(id);
+      await removeFromNamedCollection(SEEN_COLLECTION, id);
       if (open.current) setSeen(false);
     } catch (error) {
       failed(REMOVE_FAILED_TITLE, error, before);

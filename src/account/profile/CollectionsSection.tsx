@@ -2,37 +2,21 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CollectionFolderBig } from '@/collections/CollectionFolderBig';
+import { collectionThumbnail, type Collection } from '@/collections/collections';
 import { useCollectionActions } from '@/collections/useCollectionActions';
 import { navigate } from '@/navigation/navigation';
 
 import { ProfileSection } from './ProfileSection';
 
-type CollectionSummary = {
-  id: string | number;
-  name?: string;
-  artworks?: { thumbnail?: string }[];
-};
-
-function readCollections(value: unknown): CollectionSummary[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is CollectionSummary =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      (typeof entry.id === 'string' || typeof entry.id === 'number'),
-  );
-}
-
 /** The own profile's strip of collections as folders; nothing when there are none. */
 export function CollectionsSection({ user }: { user: { id?: unknown } }) {
   const { getCollections } = useCollectionActions();
-  const [collections, setCollections] = useState<CollectionSummary[]>([]);
+  const [collections, setCollections] = useState<Collection[]>([]);
 
   useEffect(() => {
     let current = true;
-    getCollections()
-      .then((answer: unknown) => current && setCollections(readCollections(answer)))
-      .catch(() => current && setCollections([]));
+    // A list that cannot be read comes as an empty one, and the strip is left out.
+    void getCollections().then((list) => current && setCollections(list));
     return () => {
       current = false;
     };
@@ -49,7 +33,7 @@ export function CollectionsSection({ user }: { user: { id?: unknown } }) {
         <CollectionFolderBig
           id={collection.id}
           title={collection.name ?? ''}
-          imageURL={collection.artworks?.[0]?.thumbnail}
+          imageURL={collectionThumbnail(collection)}
           style={styles.folder}
           onPress={() => navigate('com.vellmora.map.collection', { id: collection.id })}
         />

@@ -69,6 +69,33 @@ describe('likeMarker and unlikeMarker', () => {
     },
   );
 
+  it.each([
+    {
+      step: 'filing the like',
+      run: () => likeMarker({ id: 42 }),
+      failing: 'POST',
+      line: '[Collections] Could not add 42 to "Liked":',
+    },
+    {
+      step: 'taking it out again',
+      run: async () => {
+        await AsyncStorage.setItem('42liketoken', 'abc');
+        await unlikeMarker({ id: 42 });
+      },
+      failing: 'DELETE',
+      line: '[Collections] Could not remove 42 from "Liked":',
+    },
+  ])('only logs a failure of $step under "Liked"', async ({ run, failing, line }) => {
+    answer = (request) =>
+      request.url.includes('/collections/')
+        ? request.method === failing
+          ? { status: 500, body: { error: 'down' } }
+          : { body: {} }
+        : { body: { id: 'token-42' } };
+    await expect(run()).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith(line, 'down');
+  });
+
   it('keeps the token when the unlike fails, and does not touch "Liked"', async () => {
     await AsyncStorage.setItem('7liketoken', 'abc');
     answer = () => ({ status: 500, body: { error: 'down' } });

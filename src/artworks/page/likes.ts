@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   addToNamedCollection,
+  LIKED_COLLECTION,
+  markerThumbnail,
+  orLog,
   removeFromNamedCollection,
   type CollectionMarker,
 } from '@/collections/collections';
@@ -11,8 +14,6 @@ import { readRecord } from '@/lib/readers';
 import { LIKE_TOKEN_SUFFIX } from '@/store/saved';
 
 const log = createLogger('Likes');
-
-export const LIKED_COLLECTION = 'Liked';
 
 /** The device key of the marker's like token: the id followed by "liketoken". */
 export function likeTokenKey(id: CollectionMarker['id']): string {
@@ -36,7 +37,10 @@ export async function likeMarker(marker: CollectionMarker): Promise<void> {
     log('Could not like', String(marker.id), errorMessage(error));
     return;
   }
-  await addToNamedCollection(LIKED_COLLECTION, marker);
+  // Filing the like is on the side of the like itself: a failure is only logged.
+  await orLog(`Could not add ${String(marker.id)} to "${LIKED_COLLECTION}":`, () =>
+    addToNamedCollection(LIKED_COLLECTION, { id: marker.id, thumbnail: markerThumbnail(marker) }),
+  );
 }
 
 /** Takes back this device's like of the marker; without a token nothing is sent. */
@@ -60,5 +64,7 @@ export async function unlikeMarker(marker: CollectionMarker): Promise<void> {
     log('Could not unlike', String(marker.id), errorMessage(error));
     return;
   }
-  await removeFromNamedCollection(LIKED_COLLECTION, marker);
+  await orLog(`Could not remove ${String(marker.id)} from "${LIKED_COLLECTION}":`, () =>
+    removeFromNamedCollection(LIKED_COLLECTION, marker.id),
+  );
 }
