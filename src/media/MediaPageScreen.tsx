@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/data/analytics';
 import type { ScreenProps } from '@/navigation/routes';
+import { readableColumn } from '@/theme/layout';
 
 import { renderMediaContent } from './renderMediaContent';
 
@@ -28,6 +29,5 @@ export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.p
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 24, paddingBottom: 48, alignItems: 'center' },
-  // Wide windows keep a readable line length.
-  column: { width: '100%', maxWidth: 720 },
+  column: readableColumn,
 });
