@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { alert } from '@/platform/alert/alert';
+import { BottomModal } from '@/theme/BottomModal';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
@@ -41,62 +42,39 @@ export function RenameCollectionModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => closeModal()}>
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <View style={styles.sheet}>
-          <Text style={styles.title} accessibilityRole="header">
-            Rename collection
-          </Text>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            style={styles.field}
-            accessibilityLabel="Collection name"
-            placeholder="Collection name"
-            returnKeyType="done"
-            onSubmitEditing={onButton}
-          />
-          <GestureTouchable
-            onPress={onButton}
-            style={[styles.button, changed ? styles.buttonDone : styles.buttonCancel]}
-          >
-            <Text style={[styles.buttonLabel, changed ? styles.labelDone : styles.labelCancel]}>
-              {changed ? 'Done' : 'Cancel'}
-            </Text>
-          </GestureTouchable>
-        </View>
-      </View>
-    </Modal>
+    <BottomModal
+      visible={visible}
+      onRequestClose={() => closeModal()}
+      onBackdropPress={close}
+      sheetStyle={styles.sheet}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Rename collection
+      </Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        style={styles.field}
+        accessibilityLabel="Collection name"
+        placeholder="Collection name"
+        returnKeyType="done"
+        onSubmitEditing={onButton}
+      />
+      <GestureTouchable
+        onPress={onButton}
+        style={[styles.button, changed ? styles.buttonDone : styles.buttonCancel]}
+      >
+        <Text style={[styles.buttonLabel, changed ? styles.labelDone : styles.labelCancel]}>
+          {changed ? 'Done' : 'Cancel'}
+        </Text>
+      </GestureTouchable>
+    </BottomModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 24,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
+  sheet: { padding: 24, paddingBottom: 32, maxWidth: 600 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
   field: {
     borderWidth: 1,
