@@ -7,6 +7,7 @@ import { InteractiveMapView } from '@/map/InteractiveMapView';
 import { toMapItems } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
+import { SIDE_COLUMN_BREAKPOINT } from '@/theme/layout';
 
 type MainMapProps = {
   /** A change of it moves the map to the new city's region. */
@@ -17,8 +18,6 @@ type MainMapProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Windows up to this wide show the sheet over the map's lower part. */
-export const NARROW_WINDOW = 700;
 const MAX_START_ZOOM = 15;
 const DEFAULT_START_ZOOM = 12;
 
@@ -56,7 +55,7 @@ export function MainMap({
   style,
 }: MainMapProps) {
   const { width } = useWindowDimensions();
-  const narrow = width <= NARROW_WINDOW;
+  const narrow = width <= SIDE_COLUMN_BREAKPOINT;
   const latitude = currentCityLocation?.lat;
   const longitude = currentCityLocation?.lng;
   const initialRegion = useMemo(

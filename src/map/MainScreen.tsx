@@ -6,8 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/data/analytics';
 import { CityGuideSheet } from '@/discovery/cityGuide/CityGuideSheet';
-import { MainMap, NARROW_WINDOW } from '@/map/MainMap';
+import { MainMap } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
+import {
+  CITY_GUIDE_SHEET_HEIGHT,
+  sheetSnapPoints,
+  sheetTopOffset,
+  SIDE_COLUMN_BREAKPOINT,
+} from '@/theme/layout';
 
 import { askRating } from './askRating';
 
@@ -62,7 +68,7 @@ export function MainScreen() {
 
   const map = (
     <MainMap
-      key={width > NARROW_WINDOW ? 'map' : `map:${currentCityId ?? ''}`}
+      key={width > SIDE_COLUMN_BREAKPOINT ? 'map' : `map:${currentCityId ?? ''}`}
       currentCityId={currentCityId}
       currentCityZoom={inputs.currentCityZoom}
       currentCityLocation={inputs.currentCityLocation}
@@ -71,7 +77,7 @@ export function MainScreen() {
     />
   );
 
-  if (width > NARROW_WINDOW) {
+  if (width > SIDE_COLUMN_BREAKPOINT) {
     return (
       <View style={[styles.row, styles.background]}>
         <View style={styles.column}>
@@ -86,8 +92,11 @@ export function MainScreen() {
     );
   }
 
-  const inset = Platform.OS === 'ios' ? insets.top + insets.bottom + 44 : 6;
-  const snapPoints = [90, 360, Math.floor(height - inset)];
+  const snapPoints = sheetSnapPoints(
+    height,
+    sheetTopOffset(Platform.OS, insets),
+    CITY_GUIDE_SHEET_HEIGHT,
+  );
   return (
     <View style={[styles.fill, styles.background]}>
       {map}

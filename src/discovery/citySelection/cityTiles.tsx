@@ -11,9 +11,7 @@ import {
 
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
 import { GestureTouchable } from '@/theme/GestureTouchable';
-
-/** Windows wider than this fit six tiles in a row instead of two. */
-const WIDE_WINDOW = 760;
+import { SIX_TILES_BREAKPOINT } from '@/theme/layout';
 
 type TileProps = {
   image: string | undefined;
@@ -28,7 +26,8 @@ type TileProps = {
 /** A picture card with a darkening gradient and its name on it, as the selection strips show them. */
 export function Tile({ image, title, subtitle, onPress, width, padding = 16, style }: TileProps) {
   const window = useWindowDimensions();
-  const tileWidth = width ?? (window.width > WIDE_WINDOW ? window.width / 6 : window.width / 2);
+  const tileWidth =
+    width ?? (window.width > SIX_TILES_BREAKPOINT ? window.width / 6 : window.width / 2);
   return (
     <GestureTouchable
       style={[styles.tile, { width: tileWidth }, style]}
