@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   doneButton: { backgroundColor: Constants.primaryColor, marginTop: 16 },
-  doneLabel: { color: '#fff' },
+  doneLabel: { color: Constants.onDarkColor },
   cancelButton: { backgroundColor: Constants.lightGreyColor, marginTop: 16 },
   cancelLabel: { color: Constants.blackTextColor },
 });

@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   buttonDone: { backgroundColor: Constants.primaryColor },
   buttonCancel: { backgroundColor: Constants.lightGreyColor },
   buttonLabel: { fontWeight: '700', fontSize: 16 },
-  labelDone: { color: '#fff' },
+  labelDone: { color: Constants.onDarkColor },
   labelCancel: { color: Constants.greyTextColor },
 });

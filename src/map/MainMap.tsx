@@ -7,6 +7,7 @@ import { InteractiveMapView } from '@/map/InteractiveMapView';
 import { toMapItems } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
+import { Constants } from '@/theme/Constants';
 import { SIDE_COLUMN_BREAKPOINT } from '@/theme/layout';
 
 type MainMapProps = {
@@ -44,7 +45,6 @@ export function cityRegion(
 }
 
 const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
-const BACKGROUND = '#F6F6EC';
 
 /** The current city's markers on the interactive map; a pin press opens the artwork. */
 export function MainMap({
@@ -103,7 +103,7 @@ export function MainMap({
       showsPointsOfInterests={false}
       showsUserLocation
       showsMyLocationButton={false}
-      loadingBackgroundColor={BACKGROUND}
+      loadingBackgroundColor={Constants.mapBackgroundColor}
       style={[style, styles.map]}
       initialRegion={initialRegion}
       onMarkerPress={openMarker}
@@ -113,5 +113,5 @@ export function MainMap({
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, width: '100%', height: '100%', backgroundColor: BACKGROUND },
+  map: { flex: 1, width: '100%', height: '100%', backgroundColor: Constants.mapBackgroundColor },
 });

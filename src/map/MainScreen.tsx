@@ -8,6 +8,7 @@ import { trackEvent } from '@/data/analytics';
 import { CityGuideSheet } from '@/discovery/cityGuide/CityGuideSheet';
 import { MainMap } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
+import { Constants } from '@/theme/Constants';
 import {
   CITY_GUIDE_SHEET_HEIGHT,
   sheetSnapPoints,
@@ -18,7 +19,6 @@ import {
 import { askRating } from './askRating';
 
 export const RATING_DELAY_MS = 30_000;
-const BACKGROUND = '#F6F6EC';
 const SIDE_COLUMN_WIDTH = 375;
 
 function logFailure(what: string) {
@@ -112,9 +112,9 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
-  background: { backgroundColor: BACKGROUND },
-  column: { width: SIDE_COLUMN_WIDTH, backgroundColor: '#fff', zIndex: 1 },
+  background: { backgroundColor: Constants.mapBackgroundColor },
+  column: { width: SIDE_COLUMN_WIDTH, backgroundColor: Constants.backgroundColor, zIndex: 1 },
   guide: { marginVertical: 12 },
   map: { flex: 1 },
-  handle: { backgroundColor: '#bdbbbc' },
+  handle: { backgroundColor: Constants.sheetHandleColor },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/data/analytics';
 import type { ScreenProps } from '@/navigation/routes';
+import { Constants } from '@/theme/Constants';
 import { readableColumn } from '@/theme/layout';
 
 import { renderMediaContent } from './renderMediaContent';
@@ -27,7 +28,7 @@ export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.p
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { padding: 24, paddingBottom: 48, alignItems: 'center' },
   column: readableColumn,
 });

@@ -61,7 +61,7 @@ export function BottomModal({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: Constants.backdropColor },
   sheet: {
     backgroundColor: Constants.backgroundColor,
     borderTopLeftRadius: 16,

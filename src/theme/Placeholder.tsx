@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     padding: 24,
   },
   text: { marginTop: 12, textAlign: 'center', color: Constants.greyTextColor },

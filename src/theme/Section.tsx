@@ -42,7 +42,7 @@ export function Section({ title = '', children, style, onPress }: SectionProps) 
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#fff', paddingVertical: 12 },
+  section: { backgroundColor: Constants.backgroundColor, paddingVertical: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

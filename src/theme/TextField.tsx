@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 16,
     color: Constants.blackTextColor,
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     marginBottom: 16,
   },
 });

@@ -13,6 +13,7 @@ import {
 
 import type { MarkerImage } from '@/data/records';
 import { safeImage } from '@/links/safeLink';
+import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { LARGE_PHOTOS_BREAKPOINT } from '@/theme/layout';
 
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
-  activeDot: { position: 'absolute', top: 0, backgroundColor: '#fff' },
+  activeDot: { position: 'absolute', top: 0, backgroundColor: Constants.onDarkColor },
 });

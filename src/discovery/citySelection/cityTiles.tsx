@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
+import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { SIX_TILES_BREAKPOINT } from '@/theme/layout';
 
@@ -56,8 +57,13 @@ export function Tile({ image, title, subtitle, onPress, width, padding = 16, sty
 }
 
 const styles = StyleSheet.create({
-  tile: { height: 120, borderRadius: 12, overflow: 'hidden', backgroundColor: '#c9d1d6' },
+  tile: {
+    height: 120,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Constants.tilePlaceholderColor,
+  },
   text: { flex: 1, justifyContent: 'flex-end' },
-  title: { color: '#fff', fontWeight: '700', fontSize: 16 },
-  subtitle: { color: '#fff', fontSize: 14, marginTop: 2 },
+  title: { color: Constants.onDarkColor, fontWeight: '700', fontSize: 16 },
+  subtitle: { color: Constants.onDarkColor, fontSize: 14, marginTop: 2 },
 });

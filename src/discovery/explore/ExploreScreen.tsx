@@ -2,6 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Constants } from '@/theme/Constants';
 import {
   FEED_SHEET_HEIGHT,
   sheetSnapPoints,
@@ -12,7 +13,6 @@ import {
 import { FeedSheet } from './FeedSheet';
 import { WorldMap } from './WorldMap';
 
-const BACKGROUND = '#F6F6EC';
 /** On a wide window the sheet is a column at the left, so that the map stays in view beside it. */
 const SHEET_COLUMN = 420;
 
@@ -43,7 +43,7 @@ export function ExploreScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BACKGROUND },
-  handle: { backgroundColor: '#bdbbbc' },
+  container: { flex: 1, backgroundColor: Constants.mapBackgroundColor },
+  handle: { backgroundColor: Constants.sheetHandleColor },
   wideSheet: { width: SHEET_COLUMN, marginLeft: 16 },
 });
