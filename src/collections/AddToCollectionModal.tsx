@@ -7,6 +7,7 @@ import { BottomModal } from '@/theme/BottomModal';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
+import { spacing } from '@/theme/spacing';
 
 import { CollectionFolderBig } from './CollectionFolderBig';
 import { collectionThumbnail, type CollectionRecord } from './collections';
@@ -159,31 +160,31 @@ export function AddToCollectionModal({
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 16, paddingBottom: 24, maxWidth: 640 },
+  sheet: { padding: spacing.md, paddingBottom: spacing.lg, maxWidth: 640 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   corner: { width: 36 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', flex: 1 },
-  strip: { paddingVertical: 8, minHeight: 112, alignItems: 'center' },
-  folder: { marginRight: 12 },
+  strip: { paddingVertical: spacing.xs, minHeight: 112, alignItems: 'center' },
+  folder: { marginRight: spacing.sm },
   empty: { color: Constants.greyTextColor },
-  newCollection: { alignItems: 'center', paddingVertical: 8 },
+  newCollection: { alignItems: 'center', paddingVertical: spacing.xs },
   input: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: Constants.inputBorderColor,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 10,
     fontSize: 16,
   },
-  doneButton: { backgroundColor: Constants.primaryColor, marginTop: 16 },
+  doneButton: { backgroundColor: Constants.primaryColor, marginTop: spacing.md },
   doneLabel: { color: Constants.onDarkColor },
-  cancelButton: { backgroundColor: Constants.lightGreyColor, marginTop: 16 },
+  cancelButton: { backgroundColor: Constants.lightGreyColor, marginTop: spacing.md },
   cancelLabel: { color: Constants.blackTextColor },
 });

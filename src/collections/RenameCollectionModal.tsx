@@ -5,6 +5,7 @@ import { alert } from '@/platform/alert/alert';
 import { BottomModal } from '@/theme/BottomModal';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { spacing } from '@/theme/spacing';
 
 export type RenameCollectionModalProps = {
   title?: string;
@@ -74,16 +75,16 @@ export function RenameCollectionModal({
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 24, paddingBottom: 32, maxWidth: 600 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
+  sheet: { padding: spacing.lg, paddingBottom: spacing.xl, maxWidth: 600 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: spacing.md },
   field: {
     borderWidth: 1,
     borderColor: Constants.inputBorderColor,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 10,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
   button: { height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonDone: { backgroundColor: Constants.primaryColor },

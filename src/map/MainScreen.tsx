@@ -15,6 +15,7 @@ import {
   sheetTopOffset,
   SIDE_COLUMN_BREAKPOINT,
 } from '@/theme/layout';
+import { spacing } from '@/theme/spacing';
 
 import { askRating } from './askRating';
 
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   background: { backgroundColor: Constants.mapBackgroundColor },
   column: { width: SIDE_COLUMN_WIDTH, backgroundColor: Constants.backgroundColor, zIndex: 1 },
-  guide: { marginVertical: 12 },
+  guide: { marginVertical: spacing.sm },
   map: { flex: 1 },
   handle: { backgroundColor: Constants.sheetHandleColor },
 });

@@ -5,6 +5,7 @@ import { trackEvent } from '@/data/analytics';
 import type { ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { readableColumn } from '@/theme/layout';
+import { spacing } from '@/theme/spacing';
 
 import { renderMediaContent } from './renderMediaContent';
 
@@ -29,6 +30,6 @@ export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.p
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.backgroundColor },
-  content: { padding: 24, paddingBottom: 48, alignItems: 'center' },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
   column: readableColumn,
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Constants } from './Constants';
 import { Icon, type IconName } from './Icon';
+import { spacing } from './spacing';
 
 export type PlaceholderProps = {
   icon?: IconName;
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Constants.backgroundColor,
-    padding: 24,
+    padding: spacing.lg,
   },
-  text: { marginTop: 12, textAlign: 'center', color: Constants.greyTextColor },
+  text: { marginTop: spacing.sm, textAlign: 'center', color: Constants.greyTextColor },
 });

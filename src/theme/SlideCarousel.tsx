@@ -16,6 +16,7 @@ import { Button } from './Button';
 import { Constants } from './Constants';
 import { Slide, SLIDE_PAGE_MAX_WIDTH, slidePictureHeight } from './Slide';
 import { slideProgress } from './slideProgress';
+import { spacing } from './spacing';
 
 export type SlideCarouselProps = {
   slides: readonly { title: string; description: string }[];
@@ -174,6 +175,11 @@ const styles = StyleSheet.create({
   },
   // A block button grows along its parent's main axis; here that is the column, whose room
   // belongs to the slides.
-  buttonOuter: { margin: 24, marginRight: 24, marginBottom: 24, flexGrow: 0 },
+  buttonOuter: {
+    margin: spacing.lg,
+    marginRight: spacing.lg,
+    marginBottom: spacing.lg,
+    flexGrow: 0,
+  },
   button: { minHeight: 48, backgroundColor: Constants.primaryColor },
 });

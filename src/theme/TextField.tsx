@@ -2,6 +2,8 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
 
+import { spacing } from './spacing';
+
 export type TextFieldProps = TextInputProps & {
   /** What the field is for, read out by screen readers (the visible label or the placeholder). */
   accessibilityLabel: string;
@@ -28,6 +30,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Constants.blackTextColor,
     backgroundColor: Constants.backgroundColor,
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
 });

@@ -9,6 +9,7 @@ import {
   sheetTopOffset,
   SIDE_COLUMN_BREAKPOINT,
 } from '@/theme/layout';
+import { spacing } from '@/theme/spacing';
 
 import { FeedSheet } from './FeedSheet';
 import { WorldMap } from './WorldMap';
@@ -45,5 +46,5 @@ export function ExploreScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Constants.mapBackgroundColor },
   handle: { backgroundColor: Constants.sheetHandleColor },
-  wideSheet: { width: SHEET_COLUMN, marginLeft: 16 },
+  wideSheet: { width: SHEET_COLUMN, marginLeft: spacing.md },
 });
