@@ -113,7 +113,7 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
   'com.vellmora.map.events': { component: EventsScreen, options: { title: 'Events' } },
   'com.vellmora.map.experience': {
     component: ExperienceDetailsScreen,
-    options: { title: 'Experience', ...experienceHeader('#fff') },
+    options: { title: 'Experience', ...experienceHeader(Constants.onDarkColor) },
   },
   'com.vellmora.map.experience.onboarding': {
     component: ExperienceOnboardingScreen,

@@ -14,6 +14,7 @@ import { useData } from '@/data/useData';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { shareMessage } from '@/platform/share/share';
+import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
@@ -112,7 +113,7 @@ export function ArtistDetailsScreen({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: Constants.backgroundColor },
   head: { paddingBottom: 8 },
   tags: { paddingHorizontal: 16 },
 });

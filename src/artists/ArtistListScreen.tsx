@@ -6,6 +6,7 @@ import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { getArtists } from '@/store/artwork';
 import type { RootState } from '@/store/store';
+import { Constants } from '@/theme/Constants';
 
 const NO_ARTISTS: never[] = [];
 
@@ -30,6 +31,6 @@ export function ArtistListScreen(_props: ScreenProps<'com.vellmora.map.artists'>
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { paddingVertical: 6 },
 });

@@ -66,9 +66,9 @@ export function ScanScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { alignItems: 'center', paddingBottom: 48 },
-  column: { backgroundColor: '#fff' },
+  column: { backgroundColor: Constants.backgroundColor },
   header: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   title: { fontSize: 28, fontWeight: '700', marginTop: 8 },
   intro: { marginTop: 4, color: Constants.blueGreyColor },

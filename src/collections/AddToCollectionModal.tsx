@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MarkerId } from '@/data/records';
 import { log } from '@/lib/log';
 import { alert } from '@/platform/alert/alert';
+import { BottomModal } from '@/theme/BottomModal';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
+import { spacing } from '@/theme/spacing';
 
 import { CollectionFolderBig } from './CollectionFolderBig';
 import { collectionThumbnail, type Collection } from './collections';
@@ -79,134 +81,112 @@ export function AddToCollectionModal({
 
   const shown = (collections ?? []).filter((collection) => collection.hidden !== true);
   return (
-    <Modal
+    <BottomModal
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={closeModal}
-      accessibilityViewIsModal
+      onBackdropPress={() => {
+        closeModal();
+        setAdding(false);
+      }}
+      sheetStyle={styles.sheet}
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => {
-            closeModal();
-            setAdding(false);
-          }}
-        />
-        <View style={styles.sheet} accessibilityRole="none">
-          <View style={styles.topBar}>
-            {adding ? (
-              <NavigationHeaderButton
-                icon="arrow-left"
-                title="Back to collections"
-                onPress={() => setAdding(false)}
-              />
-            ) : (
-              <View style={styles.corner} />
-            )}
-            <Text style={styles.title} accessibilityRole="header">
-              {adding ? 'New Collection' : 'Save to collection'}
-            </Text>
-            {adding ? (
-              <View style={styles.corner} />
-            ) : (
-              <NavigationHeaderButton
-                icon="plus"
-                title="New Collection"
-                onPress={() => setAdding(true)}
-              />
-            )}
-          </View>
-          {adding ? (
-            <View style={styles.newCollection}>
-              <CollectionFolderBig imageURL={imageUrl} />
-              <TextInput
-                value={name}
-                onChangeText={setName}
-                autoFocus
-                placeholder="Collection name"
-                accessibilityLabel="Collection name"
-                style={styles.input}
-                placeholderTextColor={Constants.greyTextColor}
-                onSubmitEditing={() => void pressBottom()}
-              />
-            </View>
-          ) : (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.strip}
-            >
-              {shown.map((collection) => (
-                <CollectionFolderBig
-                  key={String(collection.id)}
-                  id={collection.id}
-                  title={collection.name}
-                  imageURL={collectionThumbnail(collection)}
-                  onPress={() => void pickCollection(collection)}
-                  style={styles.folder}
-                />
-              ))}
-              {collections !== undefined && shown.length === 0 ? (
-                <Text style={styles.empty}>No collections yet: make one with +</Text>
-              ) : null}
-            </ScrollView>
-          )}
-          <Button
-            block
-            onPress={() => void pressBottom()}
-            style={done ? styles.doneButton : styles.cancelButton}
-            labelStyle={done ? styles.doneLabel : styles.cancelLabel}
-            disabled={busy}
-          >
-            {done ? 'Done' : 'Cancel'}
-          </Button>
-        </View>
+      <View style={styles.topBar}>
+        {adding ? (
+          <NavigationHeaderButton
+            icon="arrow-left"
+            title="Back to collections"
+            onPress={() => setAdding(false)}
+          />
+        ) : (
+          <View style={styles.corner} />
+        )}
+        <Text style={styles.title} accessibilityRole="header">
+          {adding ? 'New Collection' : 'Save to collection'}
+        </Text>
+        {adding ? (
+          <View style={styles.corner} />
+        ) : (
+          <NavigationHeaderButton
+            icon="plus"
+            title="New Collection"
+            onPress={() => setAdding(true)}
+          />
+        )}
       </View>
-    </Modal>
+      {adding ? (
+        <View style={styles.newCollection}>
+          <CollectionFolderBig imageURL={imageUrl} />
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            autoFocus
+            placeholder="Collection name"
+            accessibilityLabel="Collection name"
+            style={styles.input}
+            placeholderTextColor={Constants.greyTextColor}
+            onSubmitEditing={() => void pressBottom()}
+          />
+        </View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        >
+          {shown.map((collection) => (
+            <CollectionFolderBig
+              key={String(collection.id)}
+              id={collection.id}
+              title={collection.name}
+              imageURL={collectionThumbnail(collection)}
+              onPress={() => void pickCollection(collection)}
+              style={styles.folder}
+            />
+          ))}
+          {collections !== undefined && shown.length === 0 ? (
+            <Text style={styles.empty}>No collections yet: make one with +</Text>
+          ) : null}
+        </ScrollView>
+      )}
+      <Button
+        block
+        onPress={() => void pressBottom()}
+        style={done ? styles.doneButton : styles.cancelButton}
+        labelStyle={done ? styles.doneLabel : styles.cancelLabel}
+        disabled={busy}
+      >
+        {done ? 'Done' : 'Cancel'}
+      </Button>
+    </BottomModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-    paddingBottom: 24,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
+  sheet: { padding: spacing.md, paddingBottom: spacing.lg, maxWidth: 640 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   corner: { width: 36 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', flex: 1 },
-  strip: { paddingVertical: 8, minHeight: 112, alignItems: 'center' },
-  folder: { marginRight: 12 },
+  strip: { paddingVertical: spacing.xs, minHeight: 112, alignItems: 'center' },
+  folder: { marginRight: spacing.sm },
   empty: { color: Constants.greyTextColor },
-  newCollection: { alignItems: 'center', paddingVertical: 8 },
+  newCollection: { alignItems: 'center', paddingVertical: spacing.xs },
   input: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: Constants.inputBorderColor,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 10,
     fontSize: 16,
   },
-  doneButton: { backgroundColor: Constants.primaryColor, marginTop: 16 },
-  doneLabel: { color: '#fff' },
-  cancelButton: { backgroundColor: Constants.lightGreyColor, marginTop: 16 },
+  doneButton: { backgroundColor: Constants.primaryColor, marginTop: spacing.md },
+  doneLabel: { color: Constants.onDarkColor },
+  cancelButton: { backgroundColor: Constants.lightGreyColor, marginTop: spacing.md },
   cancelLabel: { color: Constants.blackTextColor },
 });

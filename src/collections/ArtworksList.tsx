@@ -36,5 +36,9 @@ export function ArtworksList({ artworks }: { artworks: readonly CollectionItem[]
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.3333%', aspectRatio: 1, backgroundColor: Constants.lightGreyColor },
-  thumbnail: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#fff' },
+  thumbnail: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Constants.backgroundColor,
+  },
 });

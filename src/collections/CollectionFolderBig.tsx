@@ -86,5 +86,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   overlay: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  title: { color: '#fff', fontWeight: '700', fontSize: 13, textAlign: 'center', padding: 6 },
+  title: {
+    color: Constants.onDarkColor,
+    fontWeight: '700',
+    fontSize: 13,
+    textAlign: 'center',
+    padding: 6,
+  },
 });

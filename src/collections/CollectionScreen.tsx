@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
+import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
@@ -103,7 +104,7 @@ export function CollectionScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Constants.backgroundColor },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   share: { marginLeft: 8 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { Constants } from '@/theme/Constants';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { ArtworksList } from './ArtworksList';
@@ -52,5 +53,5 @@ export function PublicCollectionScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Constants.backgroundColor },
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { alert } from '@/platform/alert/alert';
+import { BottomModal } from '@/theme/BottomModal';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { spacing } from '@/theme/spacing';
 
 export type RenameCollectionModalProps = {
   title?: string;
@@ -41,76 +43,53 @@ export function RenameCollectionModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => closeModal()}>
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <View style={styles.sheet}>
-          <Text style={styles.title} accessibilityRole="header">
-            Rename collection
-          </Text>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            style={styles.field}
-            accessibilityLabel="Collection name"
-            placeholder="Collection name"
-            returnKeyType="done"
-            onSubmitEditing={onButton}
-          />
-          <GestureTouchable
-            onPress={onButton}
-            style={[styles.button, changed ? styles.buttonDone : styles.buttonCancel]}
-          >
-            <Text style={[styles.buttonLabel, changed ? styles.labelDone : styles.labelCancel]}>
-              {changed ? 'Done' : 'Cancel'}
-            </Text>
-          </GestureTouchable>
-        </View>
-      </View>
-    </Modal>
+    <BottomModal
+      visible={visible}
+      onRequestClose={() => closeModal()}
+      onBackdropPress={close}
+      sheetStyle={styles.sheet}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Rename collection
+      </Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        style={styles.field}
+        accessibilityLabel="Collection name"
+        placeholder="Collection name"
+        returnKeyType="done"
+        onSubmitEditing={onButton}
+      />
+      <GestureTouchable
+        onPress={onButton}
+        style={[styles.button, changed ? styles.buttonDone : styles.buttonCancel]}
+      >
+        <Text style={[styles.buttonLabel, changed ? styles.labelDone : styles.labelCancel]}>
+          {changed ? 'Done' : 'Cancel'}
+        </Text>
+      </GestureTouchable>
+    </BottomModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 24,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
+  sheet: { padding: spacing.lg, paddingBottom: spacing.xl, maxWidth: 600 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: spacing.md },
   field: {
     borderWidth: 1,
     borderColor: Constants.inputBorderColor,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 10,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
   button: { height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonDone: { backgroundColor: Constants.primaryColor },
   buttonCancel: { backgroundColor: Constants.lightGreyColor },
   buttonLabel: { fontWeight: '700', fontSize: 16 },
-  labelDone: { color: '#fff' },
+  labelDone: { color: Constants.onDarkColor },
   labelCancel: { color: Constants.greyTextColor },
 });

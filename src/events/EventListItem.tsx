@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     paddingRight: 14,
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
   },
   date: { width: 50, alignItems: 'center' },
   month: { color: Constants.primaryColor, fontSize: 13, fontWeight: '600' },

@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { loadEvents } from '@/store/loaders';
 import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
+import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { SectionHeader } from '@/theme/SectionHeader';
@@ -64,4 +65,4 @@ export function EventsScreen({ navigation }: ScreenProps<'com.vellmora.map.event
   );
 }
 
-const styles = StyleSheet.create({ list: { backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ list: { backgroundColor: Constants.backgroundColor } });

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.35)',
     marginTop: 16,
   },
-  played: { height: 4, borderRadius: 2, backgroundColor: '#fff' },
-  time: { color: '#fff', fontSize: 14, marginTop: 8, fontVariant: ['tabular-nums'] },
+  played: { height: 4, borderRadius: 2, backgroundColor: Constants.onDarkColor },
+  time: { color: Constants.onDarkColor, fontSize: 14, marginTop: 8, fontVariant: ['tabular-nums'] },
 });

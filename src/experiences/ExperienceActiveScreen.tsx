@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { MapView, Marker, Polyline } from '@/platform/map/MapView';
 import type { MapHandle } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
+import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
 
 import { CarouselPage } from './CarouselPage';
@@ -17,13 +18,7 @@ import { ExperienceCard } from './ExperienceCard';
 import { ExperienceCarousel } from './ExperienceCarousel';
 import { experiencePath, readExperience, type ExperienceStop } from './experienceRecords';
 import { StopStepButtons } from './StopStepButtons';
-import {
-  CAROUSEL_BAND_HEIGHT,
-  cardHeightLine,
-  sheetSnapPoints,
-  sheetTopOffset,
-  stopCamera,
-} from './tourLayout';
+import { CAROUSEL_BAND_HEIGHT, cardHeightLine, stopCamera } from './tourLayout';
 import { TourProgressBar } from './TourProgressBar';
 
 const START_SPAN = 0.01;
@@ -45,8 +40,12 @@ export function ExperienceActiveScreen({
   const sheet = useRef<BottomSheet>(null);
   const sheetPosition = useSharedValue(0);
 
-  const offset = sheetTopOffset(Platform.OS, insets);
-  const snapPoints = useMemo(() => sheetSnapPoints(height, offset), [height, offset]);
+  // The tour's screen lies under a transparent header.
+  const offset = sheetTopOffset(Platform.OS, insets, { underHeader: true });
+  const snapPoints = useMemo(
+    () => sheetSnapPoints(height, offset, TOUR_SHEET_HEIGHT),
+    [height, offset],
+  );
   const heightLine = useMemo(() => cardHeightLine(height, offset), [height, offset]);
 
   // A new document starts the tour again at its first stop.

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     top: 16,
     left: 16,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 6,
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   gap: { marginLeft: 8 },
   title: {
     margin: 20,
-    color: '#fff',
+    color: Constants.onDarkColor,
     fontSize: 18,
     fontWeight: '700',
     textShadowColor: 'rgba(0,0,0,0.5)',

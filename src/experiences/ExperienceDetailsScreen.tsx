@@ -96,7 +96,7 @@ export function ExperienceDetailsScreen({
         accessible={false}
       />
       <LinearGradient
-        colors={['rgba(0,0,0,0.3)', 'rgba(0,0,0,0.3)', '#000']}
+        colors={['rgba(0,0,0,0.3)', 'rgba(0,0,0,0.3)', Constants.darkBackgroundColor]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
@@ -139,7 +139,7 @@ export function ExperienceDetailsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: Constants.darkBackgroundColor },
   content: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
   author: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   avatar: {
@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
     marginRight: 12,
     backgroundColor: Constants.blueGreyColor,
   },
-  authorName: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  title: { color: '#fff', fontSize: 26, fontWeight: '700', marginBottom: 8 },
-  description: { color: '#fff', fontSize: 16, lineHeight: 24 },
+  authorName: { color: Constants.onDarkColor, fontSize: 16, fontWeight: '700' },
+  title: { color: Constants.onDarkColor, fontSize: 26, fontWeight: '700', marginBottom: 8 },
+  description: { color: Constants.onDarkColor, fontSize: 16, lineHeight: 24 },
   buttonOuter: { marginTop: 24, marginBottom: 0 },
   button: { minHeight: 48, backgroundColor: Constants.primaryColor },
   // With the header's own padding: 24 from the window's right edge.

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { Constants } from '@/theme/Constants';
 import { Icon, type IconName } from '@/theme/Icon';
 
 import { mediaStyles } from './mediaStyles';
@@ -8,7 +9,7 @@ import { mediaStyles } from './mediaStyles';
 export function MediaNotice({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={mediaStyles.notice} accessible accessibilityRole="text" accessibilityLabel={text}>
-      <Icon name={icon} size={28} color="#fff" />
+      <Icon name={icon} size={28} color={Constants.onDarkColor} />
       <Text style={mediaStyles.noticeText}>{text}</Text>
     </View>
   );

@@ -10,5 +10,5 @@ export function mediaHeight(windowWidth: number): number {
 export const mediaStyles = StyleSheet.create({
   frame: { borderRadius: 8, overflow: 'hidden', backgroundColor: Constants.blueGreyColor },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  noticeText: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
+  noticeText: { color: Constants.onDarkColor, fontSize: 15, textAlign: 'center', marginTop: 8 },
 });

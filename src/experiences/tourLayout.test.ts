@@ -1,12 +1,5 @@
 import type { ExperienceStop, TransportationMode } from './experienceRecords';
-import {
-  cardHeight,
-  cardHeightLine,
-  sheetSnapPoints,
-  sheetTopOffset,
-  stopCamera,
-  tourProgress,
-} from './tourLayout';
+import { cardHeight, cardHeightLine, stopCamera, tourProgress } from './tourLayout';
 
 const stop = { location: { id: 'l1', lat: 52.5, lng: 13.4 } } as ExperienceStop;
 
@@ -30,20 +23,6 @@ describe('stopCamera', () => {
 
 describe('the sheet and the carousel pages', () => {
   const H = 844;
-  const insets = { top: 47, bottom: 34 };
-
-  it.each([
-    ['ios', 47 + 34 + 44],
-    ['web', 47 + 34 + 44],
-    ['android', 6],
-  ])('on %s the open sheet keeps %d free above it', (platform, offset) => {
-    expect(sheetTopOffset(platform, insets)).toBe(offset);
-  });
-
-  it('snaps at 90, 260 and the window height less the offset, rounded down', () => {
-    expect(sheetSnapPoints(800.5, 6)).toEqual([90, 260, 794]);
-  });
-
   it.each<[string, number, number]>([
     ['resting at 260', H - 260, 180],
     ['fully open', H - Math.floor(H - 125), 300],

@@ -1,10 +1,8 @@
 import type { Camera } from '@/platform/map/types';
+import { TOUR_SHEET_HEIGHT } from '@/theme/layout';
 
 import type { ExperienceStop, TransportationMode } from './experienceRecords';
 
-/** Height the sheet opens at, and its lowest snap height. */
-export const SHEET_RESTING_HEIGHT = 260;
-export const SHEET_LOWEST_HEIGHT = 90;
 /** Heights of a carousel page with the sheet resting and fully open. */
 export const CARD_RESTING_HEIGHT = 180;
 export const CARD_OPEN_HEIGHT = 300;
@@ -38,18 +36,6 @@ export function stopCamera(
 }
 
 /**
- * Room kept above the fully open sheet: the status and navigation bars on iOS (and on the web,
- * which draws the same transparent header), a sliver on Android.
- */
-export function sheetTopOffset(platform: string, insets: { top: number; bottom: number }): number {
-  return platform === 'android' ? 6 : insets.top + insets.bottom + 44;
-}
-
-export function sheetSnapPoints(windowHeight: number, offset: number): number[] {
-  return [SHEET_LOWEST_HEIGHT, SHEET_RESTING_HEIGHT, Math.floor(windowHeight - offset)];
-}
-
-/**
  * The two points of the page-height line: the sheet's top (distance from the window's top) when
  * resting gives 180, when fully open 300; positions beyond them continue the line.
  */
@@ -58,7 +44,7 @@ export function cardHeightLine(
   offset: number,
 ): { input: [number, number]; output: [number, number] } {
   return {
-    input: [windowHeight - SHEET_RESTING_HEIGHT, windowHeight - Math.floor(windowHeight - offset)],
+    input: [windowHeight - TOUR_SHEET_HEIGHT, windowHeight - Math.floor(windowHeight - offset)],
     output: [CARD_RESTING_HEIGHT, CARD_OPEN_HEIGHT],
   };
 }

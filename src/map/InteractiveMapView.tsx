@@ -24,6 +24,7 @@ import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import type { Position } from '@/platform/location/types';
 import type { Region } from '@/platform/map/types';
 import type { RootState } from '@/store/store';
+import { Constants } from '@/theme/Constants';
 import { Icon, type IconName } from '@/theme/Icon';
 
 export type MapButton = { icon: IconName; onPress: () => void; accessibilityLabel?: string };
@@ -183,10 +184,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Constants.shadowColor,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -7,6 +7,8 @@ import { InteractiveMapView } from '@/map/InteractiveMapView';
 import { toMapItems } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
+import { Constants } from '@/theme/Constants';
+import { SIDE_COLUMN_BREAKPOINT } from '@/theme/layout';
 
 type MainMapProps = {
   /** A change of it moves the map to the new city's region. */
@@ -17,8 +19,6 @@ type MainMapProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Windows up to this wide show the sheet over the map's lower part. */
-export const NARROW_WINDOW = 700;
 const MAX_START_ZOOM = 15;
 const DEFAULT_START_ZOOM = 12;
 
@@ -45,7 +45,6 @@ export function cityRegion(
 }
 
 const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
-const BACKGROUND = '#F6F6EC';
 
 /** The current city's markers on the interactive map; a pin press opens the artwork. */
 export function MainMap({
@@ -56,7 +55,7 @@ export function MainMap({
   style,
 }: MainMapProps) {
   const { width } = useWindowDimensions();
-  const narrow = width <= NARROW_WINDOW;
+  const narrow = width <= SIDE_COLUMN_BREAKPOINT;
   const latitude = currentCityLocation?.lat;
   const longitude = currentCityLocation?.lng;
   const initialRegion = useMemo(
@@ -104,7 +103,7 @@ export function MainMap({
       showsPointsOfInterests={false}
       showsUserLocation
       showsMyLocationButton={false}
-      loadingBackgroundColor={BACKGROUND}
+      loadingBackgroundColor={Constants.mapBackgroundColor}
       style={[style, styles.map]}
       initialRegion={initialRegion}
       onMarkerPress={openMarker}
@@ -114,5 +113,5 @@ export function MainMap({
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, width: '100%', height: '100%', backgroundColor: BACKGROUND },
+  map: { flex: 1, width: '100%', height: '100%', backgroundColor: Constants.mapBackgroundColor },
 });

@@ -7,13 +7,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { trackEvent } from '@/data/analytics';
 import { CityGuideSheet } from '@/discovery/cityGuide/CityGuideSheet';
 import { log } from '@/lib/log';
-import { MainMap, NARROW_WINDOW } from '@/map/MainMap';
+import { MainMap } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
+import { Constants } from '@/theme/Constants';
+import {
+  CITY_GUIDE_SHEET_HEIGHT,
+  sheetSnapPoints,
+  sheetTopOffset,
+  SIDE_COLUMN_BREAKPOINT,
+} from '@/theme/layout';
+import { spacing } from '@/theme/spacing';
 
 import { askRating } from './askRating';
 
 export const RATING_DELAY_MS = 30_000;
-const BACKGROUND = '#F6F6EC';
 const SIDE_COLUMN_WIDTH = 375;
 
 function logFailure(what: string) {
@@ -63,7 +70,7 @@ export function MainScreen() {
 
   const map = (
     <MainMap
-      key={width > NARROW_WINDOW ? 'map' : `map:${currentCityId ?? ''}`}
+      key={width > SIDE_COLUMN_BREAKPOINT ? 'map' : `map:${currentCityId ?? ''}`}
       currentCityId={currentCityId}
       currentCityZoom={inputs.currentCityZoom}
       currentCityLocation={inputs.currentCityLocation}
@@ -72,7 +79,7 @@ export function MainScreen() {
     />
   );
 
-  if (width > NARROW_WINDOW) {
+  if (width > SIDE_COLUMN_BREAKPOINT) {
     return (
       <View style={[styles.row, styles.background]}>
         <View style={styles.column}>
@@ -87,8 +94,11 @@ export function MainScreen() {
     );
   }
 
-  const inset = Platform.OS === 'ios' ? insets.top + insets.bottom + 44 : 6;
-  const snapPoints = [90, 360, Math.floor(height - inset)];
+  const snapPoints = sheetSnapPoints(
+    height,
+    sheetTopOffset(Platform.OS, insets),
+    CITY_GUIDE_SHEET_HEIGHT,
+  );
   return (
     <View style={[styles.fill, styles.background]}>
       {map}
@@ -104,9 +114,9 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
-  background: { backgroundColor: BACKGROUND },
-  column: { width: SIDE_COLUMN_WIDTH, backgroundColor: '#fff', zIndex: 1 },
-  guide: { marginVertical: 12 },
+  background: { backgroundColor: Constants.mapBackgroundColor },
+  column: { width: SIDE_COLUMN_WIDTH, backgroundColor: Constants.backgroundColor, zIndex: 1 },
+  guide: { marginVertical: spacing.sm },
   map: { flex: 1 },
-  handle: { backgroundColor: '#bdbbbc' },
+  handle: { backgroundColor: Constants.sheetHandleColor },
 });

@@ -3,6 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/data/analytics';
 import type { ScreenProps } from '@/navigation/routes';
+import { Constants } from '@/theme/Constants';
+import { readableColumn } from '@/theme/layout';
+import { spacing } from '@/theme/spacing';
 
 import { renderMediaContent } from './renderMediaContent';
 
@@ -26,8 +29,7 @@ export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.p
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 24, paddingBottom: 48, alignItems: 'center' },
-  // Wide windows keep a readable line length.
-  column: { width: '100%', maxWidth: 720 },
+  page: { flex: 1, backgroundColor: Constants.backgroundColor },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
+  column: readableColumn,
 });

@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
     paddingRight: 24,
   },
   refresh: { marginTop: 16 },
-  block: { backgroundColor: '#fff', padding: 24 },
+  block: { backgroundColor: Constants.backgroundColor, padding: 24 },
   preview: {
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     padding: 24,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Constants.inputBorderColor,

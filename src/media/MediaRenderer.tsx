@@ -8,6 +8,7 @@ import {
 
 import { createLogger, logError } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
+import { Constants } from '@/theme/Constants';
 
 const log = createLogger('Media');
 
@@ -29,12 +30,18 @@ export const MAX_MEDIA_DEPTH = 40;
 
 const TEXT_STYLES: Record<string, Props> = {
   paragraph: { lineHeight: 24, fontSize: 16, marginBottom: 24 },
-  title: { color: '#e72c36', fontWeight: '600', fontSize: 24, lineHeight: 30 },
-  subtitle: { color: '#667580', fontWeight: '700', fontSize: 16, lineHeight: 24, marginBottom: 6 },
+  title: { color: Constants.primaryColor, fontWeight: '600', fontSize: 24, lineHeight: 30 },
+  subtitle: {
+    color: Constants.blueGreyColor,
+    fontWeight: '700',
+    fontSize: 16,
+    lineHeight: 24,
+    marginBottom: 6,
+  },
 };
 
 const IMAGE_STYLE: Props = {
-  backgroundColor: '#eff1f2',
+  backgroundColor: Constants.lightGreyColor,
   maxWidth: '100%',
   height: 240,
   borderRadius: 6,

@@ -7,6 +7,7 @@ import { openDeeplink } from '@/links/deeplinks';
 import type { ScreenProps } from '@/navigation/routes';
 import type { PageMessage, PageState, WebPageHandle } from '@/platform/webView/types';
 import { WebPage } from '@/platform/webView/WebPage';
+import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
 import { isServiceOrigin, readBridgeMessage, TAG_PAGE_SCRIPT } from './pageBridge';
@@ -64,6 +65,6 @@ export function TagDetailScreen({ route }: ScreenProps<'com.vellmora.map.tags'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   page: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { FORUM_ORIGIN, SITE_DOMAIN, SITE_ORIGIN } from '@/config';
 import { isRecord } from '@/lib/readers';
+import { Constants } from '@/theme/Constants';
 
 /** What a page of the service may ask of the app, once its message is read. */
 export type BridgeMessage =
@@ -102,8 +103,8 @@ export function headerLook(colour: string) {
   const white = colour === 'white';
   return {
     backgroundColor: colour,
-    tintColor: white ? '#666' : 'white',
-    titleColor: white ? '#333' : 'white',
+    tintColor: white ? Constants.greyIconColor : 'white',
+    titleColor: white ? Constants.darkGreyTextColor : 'white',
     shadowVisible: white,
   };
 }

@@ -30,7 +30,7 @@ export function Avatar({ avatar, style, size = 120 }: AvatarProps) {
         <Icon
           name="user"
           size={64}
-          color="#fff"
+          color={Constants.onDarkColor}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
@@ -47,7 +47,7 @@ export function avatarRadius(size: number): number {
 const styles = StyleSheet.create({
   disc: {
     borderWidth: 4,
-    borderColor: '#fff',
+    borderColor: Constants.backgroundColor,
     backgroundColor: Constants.mediumGreyColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,6 +12,7 @@ import {
 import { Constants } from './Constants';
 import { GestureTouchable, type GestureTouchableProps } from './GestureTouchable';
 import { Icon, type IconName } from './Icon';
+import { spacing } from './spacing';
 
 export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
   /** A Feather glyph name or a picture, drawn in the label's colour; none when empty. */
@@ -62,7 +63,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  outer: { marginRight: 8, marginBottom: 8, borderRadius: 12 },
+  outer: { marginRight: spacing.xs, marginBottom: spacing.xs, borderRadius: 12 },
   // Across its column and along its row alike (grows into the room a row leaves and shares it
   // with other block buttons).
   outerBlock: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 },
@@ -70,16 +71,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: 12,
     minHeight: 40,
     backgroundColor: Constants.blueGreyColor,
   },
   bodyBlock: { alignSelf: 'stretch' },
   reverse: { flexDirection: 'row-reverse' },
-  iconGap: { marginRight: 8 },
-  iconGapReverse: { marginLeft: 8 },
+  iconGap: { marginRight: spacing.xs },
+  iconGapReverse: { marginLeft: spacing.xs },
   label: { color: 'white', fontWeight: '700', fontSize: 14, textAlign: 'center' },
   labelLimited: { maxWidth: 118 },
 });

@@ -16,6 +16,26 @@ export const Constants = {
   greyBorderColor: '#f2f2f2',
   inputBorderColor: '#ddd',
   greenPositiveColor: '#22c55d',
+  /** Text, icons and outlines drawn over pictures, maps and dark or coloured fills. */
+  onDarkColor: '#fff',
+  /** Behind full-screen photos and the experience's cover. */
+  darkBackgroundColor: '#000',
+  shadowColor: '#000',
+  /** Dims what lies behind a modal sheet or dialog. */
+  backdropColor: 'rgba(0,0,0,0.4)',
+  darkGreyTextColor: '#333',
+  greyIconColor: '#666',
+  menuTextColor: '#111',
+  separatorColor: '#DFDFDF',
+  /** Shown where a picture has not loaded yet: city tiles and list cards. */
+  tilePlaceholderColor: '#c9d1d6',
+  cardPlaceholderColor: '#d8d8d8',
+  /** The land of the maps, also shown while a map loads. */
+  mapBackgroundColor: '#F6F6EC',
+  /** A line on a map without a colour of its own (the native maps draw it black). */
+  mapLineColor: '#000',
+  userLocationColor: '#1a73e8',
+  sheetHandleColor: '#bdbbbc',
   windowWidth: initialWindow.width,
   windowHeight: initialWindow.height,
   fontFamily: Platform.OS === 'ios' ? 'Avenir' : 'CircularAir',

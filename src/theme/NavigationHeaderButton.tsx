@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Constants } from './Constants';
 import { GestureTouchable } from './GestureTouchable';
 import { Icon, type IconName } from './Icon';
+import { spacing } from './spacing';
 
 export type NavigationHeaderButtonProps = {
   icon: IconName;
@@ -35,5 +36,5 @@ export function NavigationHeaderButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  button: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xxs },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Constants } from './Constants';
 import { Icon, type IconName } from './Icon';
+import { spacing } from './spacing';
 
 export type PlaceholderProps = {
   icon?: IconName;
@@ -25,8 +26,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
-    padding: 24,
+    backgroundColor: Constants.backgroundColor,
+    padding: spacing.lg,
   },
-  text: { marginTop: 12, textAlign: 'center', color: Constants.greyTextColor },
+  text: { marginTop: spacing.sm, textAlign: 'center', color: Constants.greyTextColor },
 });

@@ -5,6 +5,8 @@ import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
 
+import { spacing } from './spacing';
+
 export type SectionProps = {
   title?: string;
   children?: ReactNode;
@@ -42,12 +44,12 @@ export function Section({ title = '', children, style, onPress }: SectionProps) 
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#fff', paddingVertical: 12 },
+  section: { backgroundColor: Constants.backgroundColor, paddingVertical: spacing.sm },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     paddingBottom: 10,
   },
   title: { flex: 1, fontWeight: '700', fontSize: 16, color: Constants.blueGreyColor },

@@ -15,7 +15,7 @@ export function SectionHeader({ children, style }: SectionHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     paddingHorizontal: 22,
     paddingTop: 18,
     paddingBottom: 10,

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
 
+import { spacing } from './spacing';
+
 export const SLIDE_PAGE_MAX_WIDTH = 700;
 
 /** Height of the picture area above the slides' texts. */
@@ -24,7 +26,12 @@ export function Slide({ title, description }: { title: string; description: stri
 
 const styles = StyleSheet.create({
   slide: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', margin: 24 },
+  content: { flex: 1, justifyContent: 'center', margin: spacing.lg },
   title: { fontSize: 26, fontWeight: '700', lineHeight: 34, color: Constants.blackTextColor },
-  description: { marginTop: 12, fontSize: 16, lineHeight: 24, color: Constants.greyTextColor },
+  description: {
+    marginTop: spacing.sm,
+    fontSize: 16,
+    lineHeight: 24,
+    color: Constants.greyTextColor,
+  },
 });

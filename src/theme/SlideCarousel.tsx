@@ -16,6 +16,7 @@ import { Button } from './Button';
 import { Constants } from './Constants';
 import { Slide, SLIDE_PAGE_MAX_WIDTH, slidePictureHeight } from './Slide';
 import { slideProgress } from './slideProgress';
+import { spacing } from './spacing';
 
 export type SlideCarouselProps = {
   slides: readonly { title: string; description: string }[];
@@ -153,13 +154,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { backgroundColor: '#fff', overflow: 'hidden' },
+  panel: { backgroundColor: Constants.backgroundColor, overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   card: {
     width: 700,
     height: 700,
     borderRadius: 20,
-    shadowColor: '#000',
+    shadowColor: Constants.shadowColor,
     shadowOpacity: 0.1,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 0 },
@@ -174,6 +175,11 @@ const styles = StyleSheet.create({
   },
   // A block button grows along its parent's main axis; here that is the column, whose room
   // belongs to the slides.
-  buttonOuter: { margin: 24, marginRight: 24, marginBottom: 24, flexGrow: 0 },
+  buttonOuter: {
+    margin: spacing.lg,
+    marginRight: spacing.lg,
+    marginBottom: spacing.lg,
+    flexGrow: 0,
+  },
   button: { minHeight: 48, backgroundColor: Constants.primaryColor },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
 
+import { spacing } from './spacing';
+
 export type TextFieldProps = TextInputProps & {
   /** What the field is for, read out by screen readers (the visible label or the placeholder). */
   accessibilityLabel: string;
@@ -27,7 +29,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 16,
     color: Constants.blackTextColor,
-    backgroundColor: '#fff',
-    marginBottom: 16,
+    backgroundColor: Constants.backgroundColor,
+    marginBottom: spacing.md,
   },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Constants } from './Constants';
+
 export function ViewContainer({
   children,
   style,
@@ -12,5 +14,5 @@ export function ViewContainer({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+  container: { flex: 1, backgroundColor: Constants.backgroundColor },
 });

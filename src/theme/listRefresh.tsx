@@ -3,6 +3,8 @@ import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'r
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
+import { spacing } from './spacing';
+
 /**
  * Pull-to-refresh for a list: the platform's refresh control where lists can be pulled, and on
  * the web, which has no pull gesture, a button at the top of the list that does the same.
@@ -47,12 +49,12 @@ function RefreshButton({ loading, onRefresh }: { loading: boolean; onRefresh: ()
 const styles = StyleSheet.create({
   row: {
     alignItems: 'flex-end',
-    paddingHorizontal: 16,
-    paddingTop: 4,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xxs,
     minHeight: 44,
     justifyContent: 'center',
   },
-  spinner: { height: 40, marginRight: 24 },
-  button: { backgroundColor: 'transparent', minHeight: 32, paddingVertical: 4 },
+  spinner: { height: 40, marginRight: spacing.lg },
+  button: { backgroundColor: 'transparent', minHeight: 32, paddingVertical: spacing.xxs },
   label: { color: Constants.blueGreyColor, fontSize: 13 },
 });

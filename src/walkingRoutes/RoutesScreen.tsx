@@ -7,6 +7,7 @@ import { ImageListItem } from '@/artworks/list/ImageListItem';
 import { API } from '@/data/staticData';
 import { navigate } from '@/navigation/navigation';
 import { getId } from '@/store/currentCity';
+import { readableColumn } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
 import { Placeholder } from '@/theme/Placeholder';
 import { ViewContainer } from '@/theme/ViewContainer';
@@ -61,7 +62,6 @@ export function RoutesScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Cards keep a readable width on wide windows.
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { ...readableColumn, flex: 1 },
   content: { paddingVertical: 6 },
 });

@@ -60,7 +60,7 @@ export function BadgeScreen({ navigation, route }: ScreenProps<'com.vellmora.use
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   backdrop: { opacity: 0.25 },
   content: { flex: 1, padding: 32, alignItems: 'center', justifyContent: 'center' },
   badge: { width: 196, height: 196, marginBottom: 16 },

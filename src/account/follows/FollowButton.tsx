@@ -62,7 +62,7 @@ export function FollowButton({ entityType, entityId, expanded = false, style }: 
   };
 
   const label = following ? 'Following' : 'Follow';
-  const contentColor = following ? '#fff' : Constants.blueGreyColor;
+  const contentColor = following ? Constants.onDarkColor : Constants.blueGreyColor;
   return (
     <GestureTouchable
       onPress={() => void submit()}
@@ -76,7 +76,7 @@ export function FollowButton({ entityType, entityId, expanded = false, style }: 
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={following ? '#fff' : Constants.mediumGreyColor} />
+        <ActivityIndicator color={following ? Constants.onDarkColor : Constants.mediumGreyColor} />
       ) : (
         <View style={styles.content}>
           <Icon name={following ? 'user-check' : 'user-plus'} size={20} color={contentColor} />

@@ -77,7 +77,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   tabs: { marginVertical: 8, flexGrow: 0 },
   list: {
     flex: 1,

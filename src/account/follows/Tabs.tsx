@@ -52,8 +52,12 @@ export function Tabs<Value extends string>({
 const styles = StyleSheet.create({
   row: { paddingVertical: 8, paddingHorizontal: 22, gap: 10 },
   pill: { height: 32, borderRadius: 16, paddingHorizontal: 15, justifyContent: 'center' },
-  pillIdle: { borderWidth: 1.5, borderColor: '#ddd', backgroundColor: '#fff' },
+  pillIdle: {
+    borderWidth: 1.5,
+    borderColor: Constants.inputBorderColor,
+    backgroundColor: Constants.backgroundColor,
+  },
   pillSelected: { backgroundColor: Constants.blueGreyColor },
   label: { fontWeight: '700', fontSize: 14, color: Constants.greyTextColor },
-  labelSelected: { color: '#fff' },
+  labelSelected: { color: Constants.onDarkColor },
 });

@@ -63,7 +63,7 @@ export function ProfileHeader({
               accessibilityLabel={`${name}'s picture`}
             />
           ) : (
-            <Icon name="user" size={48} color="#fff" accessible={false} />
+            <Icon name="user" size={48} color={Constants.onDarkColor} accessible={false} />
           )}
         </View>
         <View style={styles.column}>

@@ -38,7 +38,7 @@ export function ProfileView({ user, children }: { user: ProfileRecord; children?
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: Constants.backgroundColor },
   header: { paddingBottom: 0 },
   separator: {
     height: StyleSheet.hairlineWidth,

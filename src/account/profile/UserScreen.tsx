@@ -35,7 +35,7 @@ export function UserScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { margin: 24 },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '@/store/store';
 import { saveProfile } from '@/store/userActions';
+import { Constants } from '@/theme/Constants';
 
 import { ProfileEditor, type ProfileFields } from './ProfileEditor';
 
@@ -31,6 +32,6 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { padding: 24 },
 });

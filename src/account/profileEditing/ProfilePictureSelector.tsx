@@ -45,7 +45,7 @@ export function ProfilePictureSelector({ src, setSrc }: ProfilePictureSelectorPr
       >
         <View style={styles.clip}>
           {busy ? (
-            <ActivityIndicator color="#fff" accessibilityLabel="Loading" />
+            <ActivityIndicator color={Constants.onDarkColor} accessibilityLabel="Loading" />
           ) : src ? (
             <Image
               source={{ uri: src }}
@@ -54,11 +54,11 @@ export function ProfilePictureSelector({ src, setSrc }: ProfilePictureSelectorPr
               accessibilityLabel="Profile picture"
             />
           ) : (
-            <Icon name="user" size={48} color="#fff" />
+            <Icon name="user" size={48} color={Constants.onDarkColor} />
           )}
         </View>
         <View style={styles.badge}>
-          <Icon name="camera" size={20} color="#fff" />
+          <Icon name="camera" size={20} color={Constants.onDarkColor} />
         </View>
       </GestureTouchable>
     </View>

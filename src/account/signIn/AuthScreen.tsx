@@ -9,6 +9,7 @@ import { returnAfterSignIn } from '@/navigation/signInReturn';
 import type { AppDispatch } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { getProfile, saveProfile } from '@/store/userActions';
+import { Constants } from '@/theme/Constants';
 
 import { Login } from './Login';
 
@@ -61,6 +62,6 @@ export function AuthScreen({ navigation, route, embedded = false }: AuthScreenPr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { padding: 24 },
 });

@@ -64,14 +64,14 @@ export function TermsScreen({ navigation }: ScreenProps<'com.vellmora.subscripti
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   top: {
     padding: 32,
     paddingBottom: 64,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DFDFDF',
+    borderBottomColor: Constants.separatorColor,
   },
   title: { fontWeight: '700', fontSize: 24, marginTop: 16, marginBottom: 12 },
   intro: { textAlign: 'center', lineHeight: 22 },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DFDFDF',
+    borderBottomColor: Constants.separatorColor,
   },
   rowLabel: { fontWeight: '700', fontSize: 16, color: Constants.primaryColor },
   closing: { padding: 32, fontSize: 15, lineHeight: 22, color: Constants.greyTextColor },

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: Constants.lightGreyColor,
-    shadowColor: '#000',
+    shadowColor: Constants.shadowColor,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

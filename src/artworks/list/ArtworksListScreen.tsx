@@ -10,6 +10,7 @@ import { getArtworkList } from '@/store/artwork';
 import { getId } from '@/store/currentCity';
 import { loadArtwork } from '@/store/loaders';
 import { useActions } from '@/store/useActions';
+import { readableColumn } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
 import { ViewContainer } from '@/theme/ViewContainer';
 
@@ -64,7 +65,6 @@ export function ArtworksListScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Cards keep a readable width on wide windows.
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { ...readableColumn, flex: 1 },
   content: { paddingVertical: 6 },
 });

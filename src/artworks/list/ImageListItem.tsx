@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
 import { imageListContent, type ImageListType } from './imageListText';
@@ -64,8 +65,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
     borderRadius: 10,
-    backgroundColor: '#d8d8d8',
-    shadowColor: '#000',
+    backgroundColor: Constants.cardPlaceholderColor,
+    shadowColor: Constants.shadowColor,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
   picture: { flex: 1, height: IMAGE_LIST_ITEM_HEIGHT },
   veil: { ...StyleSheet.absoluteFill, borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   lines: { position: 'absolute', left: 14, right: 14, bottom: 12 },
-  firstLine: { color: '#fff', fontWeight: '700', fontSize: 17 },
-  secondLine: { color: '#fff', fontSize: 14, marginTop: 2 },
+  firstLine: { color: Constants.onDarkColor, fontWeight: '700', fontSize: 17 },
+  secondLine: { color: Constants.onDarkColor, fontSize: 14, marginTop: 2 },
 });

@@ -86,7 +86,7 @@ export function AddCommunityNoteScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { padding: 24 },
   title: {
     fontSize: 24,

@@ -13,13 +13,12 @@ import {
 
 import type { MarkerImage } from '@/data/records';
 import { safeImage } from '@/links/safeLink';
+import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { LARGE_PHOTOS_BREAKPOINT } from '@/theme/layout';
 
 import { ImageViewer } from './ImageViewer';
 import { DOT_SPACING, dotOffset } from './markerDetails';
-
-/** Windows wider than this get the large photos in the pager. */
-const LARGE_PHOTOS_FROM = 700;
 
 /** The photo pager of an artwork, with paging dots and a full-screen viewer. */
 export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
@@ -59,7 +58,7 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => {
           const uri = safeImage(
-            (width > LARGE_PHOTOS_FROM ? item.sizes.large : item.sizes.small) ??
+            (width > LARGE_PHOTOS_BREAKPOINT ? item.sizes.large : item.sizes.small) ??
               item.sizes.small ??
               item.sizes.large,
           );
@@ -115,5 +114,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
-  activeDot: { position: 'absolute', top: 0, backgroundColor: '#fff' },
+  activeDot: { position: 'absolute', top: 0, backgroundColor: Constants.onDarkColor },
 });

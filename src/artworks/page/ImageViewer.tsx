@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
 export type ImageViewerProps = {
@@ -78,14 +79,20 @@ function Pages({ urls, initialIndex, onIndexChange, onClose }: PagesProps) {
       />
       <View style={[styles.top, { top: insets.top + 8 }]}>
         <Text style={styles.counter}>{urls.length > 1 ? `${shown + 1} / ${urls.length}` : ''}</Text>
-        <NavigationHeaderButton icon="x" title="Close" color="#fff" size={26} onPress={onClose} />
+        <NavigationHeaderButton
+          icon="x"
+          title="Close"
+          color={Constants.onDarkColor}
+          size={26}
+          onPress={onClose}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: Constants.darkBackgroundColor },
   top: {
     position: 'absolute',
     left: 16,
@@ -94,5 +101,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  counter: { color: '#fff', fontSize: 15 },
+  counter: { color: Constants.onDarkColor, fontSize: 15 },
 });

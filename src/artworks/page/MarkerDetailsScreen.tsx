@@ -125,7 +125,7 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   content: { paddingBottom: 32 },
   text: { paddingHorizontal: 24, paddingTop: 12 },
   artists: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4, fontSize: 16 },

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { useMarkersPending } from '@/store/loaders';
+import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
 import { AboutSection } from './AboutSection';
@@ -37,6 +38,6 @@ export function CityGuideSheet(inputs: MainScreenInputs) {
 }
 
 const styles = StyleSheet.create({
-  loading: { height: 310, backgroundColor: '#fff' },
-  sheet: { backgroundColor: '#fff' },
+  loading: { height: 310, backgroundColor: Constants.backgroundColor },
+  sheet: { backgroundColor: Constants.backgroundColor },
 });

@@ -111,7 +111,7 @@ export function CitySelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Constants.backgroundColor },
   intro: { fontWeight: '700', fontSize: 20, lineHeight: 26, marginHorizontal: 22, marginTop: 24 },
   media: { marginHorizontal: 22 },
   allCities: { marginTop: 20 },

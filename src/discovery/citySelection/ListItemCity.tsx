@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     paddingVertical: 12,
     paddingLeft: 22,
     paddingRight: 14,

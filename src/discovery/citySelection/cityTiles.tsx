@@ -10,10 +10,9 @@ import {
 } from 'react-native';
 
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
+import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
-
-/** Windows wider than this fit six tiles in a row instead of two. */
-const WIDE_WINDOW = 760;
+import { SIX_TILES_BREAKPOINT } from '@/theme/layout';
 
 type TileProps = {
   image: string | undefined;
@@ -28,7 +27,8 @@ type TileProps = {
 /** A picture card with a darkening gradient and its name on it, as the selection strips show them. */
 export function Tile({ image, title, subtitle, onPress, width, padding = 16, style }: TileProps) {
   const window = useWindowDimensions();
-  const tileWidth = width ?? (window.width > WIDE_WINDOW ? window.width / 6 : window.width / 2);
+  const tileWidth =
+    width ?? (window.width > SIX_TILES_BREAKPOINT ? window.width / 6 : window.width / 2);
   return (
     <GestureTouchable
       style={[styles.tile, { width: tileWidth }, style]}
@@ -57,8 +57,13 @@ export function Tile({ image, title, subtitle, onPress, width, padding = 16, sty
 }
 
 const styles = StyleSheet.create({
-  tile: { height: 120, borderRadius: 12, overflow: 'hidden', backgroundColor: '#c9d1d6' },
+  tile: {
+    height: 120,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Constants.tilePlaceholderColor,
+  },
   text: { flex: 1, justifyContent: 'flex-end' },
-  title: { color: '#fff', fontWeight: '700', fontSize: 16 },
-  subtitle: { color: '#fff', fontSize: 14, marginTop: 2 },
+  title: { color: Constants.onDarkColor, fontWeight: '700', fontSize: 16 },
+  subtitle: { color: Constants.onDarkColor, fontSize: 14, marginTop: 2 },
 });

@@ -2,21 +2,31 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Constants } from '@/theme/Constants';
+import {
+  FEED_SHEET_HEIGHT,
+  sheetSnapPoints,
+  sheetTopOffset,
+  SIDE_COLUMN_BREAKPOINT,
+} from '@/theme/layout';
+import { spacing } from '@/theme/spacing';
+
 import { FeedSheet } from './FeedSheet';
 import { WorldMap } from './WorldMap';
 
-const BACKGROUND = '#F6F6EC';
-/** Wider windows keep the sheet to a column at the left, so that the map stays in view beside it. */
-const WIDE_WINDOW = 700;
+/** On a wide window the sheet is a column at the left, so that the map stays in view beside it. */
 const SHEET_COLUMN = 420;
 
 /** The world map of artworks with the community feed in a sheet over it. */
 export function ExploreScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const offset = Platform.OS === 'ios' ? insets.top + insets.bottom + 44 : 6;
-  const snapPoints = [90, 456, Math.floor(height - offset)];
-  const wide = width > WIDE_WINDOW;
+  const snapPoints = sheetSnapPoints(
+    height,
+    sheetTopOffset(Platform.OS, insets),
+    FEED_SHEET_HEIGHT,
+  );
+  const wide = width > SIDE_COLUMN_BREAKPOINT;
   return (
     <View style={styles.container}>
       <WorldMap />
@@ -34,7 +44,7 @@ export function ExploreScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BACKGROUND },
-  handle: { backgroundColor: '#bdbbbc' },
-  wideSheet: { width: SHEET_COLUMN, marginLeft: 16 },
+  container: { flex: 1, backgroundColor: Constants.mapBackgroundColor },
+  handle: { backgroundColor: Constants.sheetHandleColor },
+  wideSheet: { width: SHEET_COLUMN, marginLeft: spacing.md },
 });

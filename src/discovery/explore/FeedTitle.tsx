@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
+import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
 
 export type FeedChoice = {
@@ -32,7 +33,7 @@ export function FeedTitle({ selectedFeed, setSelectedFeed }: FeedChoice) {
         style={styles.row}
       >
         <Text style={styles.title}>{title}</Text>
-        <Icon name="chevron-down" size={18} color="#000" />
+        <Icon name="chevron-down" size={18} color={Constants.blackTextColor} />
       </ContextMenu>
     </View>
   );

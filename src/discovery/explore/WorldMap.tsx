@@ -7,11 +7,11 @@ import { useStoredState } from '@/map/useStoredState';
 import { loadZoneMarkers, type MapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
+import { Constants } from '@/theme/Constants';
 
 import { createZoneLoader, DEFAULT_WORLD_REGION, readRegion } from './worldMapZones';
 
 export const WORLD_REGION_KEY = 'world-map-initial-region';
-const BACKGROUND = '#F6F6EC';
 const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
 const MIN_ZOOM_LEVEL = 9;
 
@@ -78,7 +78,7 @@ export function WorldMap() {
       showsPointsOfInterests={false}
       toolbarEnabled={false}
       showsMyLocationButton={false}
-      loadingBackgroundColor={BACKGROUND}
+      loadingBackgroundColor={Constants.mapBackgroundColor}
       buttons={SEARCH_BUTTON}
       onRegionChangeComplete={regionChanged}
       onMarkerPress={openMarker}
@@ -87,4 +87,6 @@ export function WorldMap() {
   );
 }
 
-const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: BACKGROUND } });
+const styles = StyleSheet.create({
+  map: { flex: 1, backgroundColor: Constants.mapBackgroundColor },
+});

@@ -58,13 +58,13 @@ function buttonTextStyle(button: AlertButton) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Constants.backdropColor,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: Constants.backgroundColor,
     borderRadius: 14,
     paddingTop: 20,
     width: '100%',
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 6,
-    color: '#333',
+    color: Constants.darkGreyTextColor,
   },
   buttons: {
     marginTop: 18,

@@ -11,6 +11,8 @@ import {
   type Role,
 } from 'react-native';
 
+import { Constants } from '@/theme/Constants';
+
 import type { ContextMenuProps, MenuEntry } from './types';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
@@ -23,7 +25,7 @@ const ICONS: Record<string, FeatherName> = {
   'line.3.horizontal.decrease.circle.fill': 'filter',
 };
 
-const ACTIVE_COLOUR = '#e72c36';
+const ACTIVE_COLOUR = Constants.primaryColor;
 
 // React Native's role list lacks it; the web renderer hands the role to the DOM as it is.
 const MENU_ITEM_RADIO = 'menuitemradio' as Role;
@@ -58,7 +60,9 @@ export function ContextMenu({
 
   const renderEntry = (entry: MenuEntry, nested: boolean) => {
     const icon = entry.systemIcon ? ICONS[entry.systemIcon] : undefined;
-    const iconColour = entry.systemIcon?.endsWith('.fill') ? ACTIVE_COLOUR : '#333';
+    const iconColour = entry.systemIcon?.endsWith('.fill')
+      ? ACTIVE_COLOUR
+      : Constants.darkGreyTextColor;
     if (entry.entries) {
       const isOpen = expanded === entry.title;
       return (
@@ -75,7 +79,7 @@ export function ContextMenu({
             <Feather
               name={isOpen ? 'chevron-up' : 'chevron-down'}
               size={16}
-              color="#666"
+              color={Constants.greyIconColor}
               style={styles.chevron}
             />
           </Pressable>
@@ -145,8 +149,8 @@ const styles = StyleSheet.create({
     minWidth: 220,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: Constants.backgroundColor,
+    shadowColor: Constants.shadowColor,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },
@@ -159,8 +163,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   nested: { paddingLeft: 12 },
-  pressed: { backgroundColor: '#f2f2f2' },
-  title: { flex: 1, fontSize: 15, color: '#111' },
+  pressed: { backgroundColor: Constants.greyBorderColor },
+  title: { flex: 1, fontSize: 15, color: Constants.menuTextColor },
   selected: { fontWeight: '600' },
   chevron: { marginLeft: 2 },
   check: { width: 16 },

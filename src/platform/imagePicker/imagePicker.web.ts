@@ -1,5 +1,7 @@
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
+import { Constants } from '@/theme/Constants';
+
 import { PICKER_CANCELLED, type ImagePickerService } from './types';
 
 // The package's web typings declare the module's class where the module object is exported.
@@ -61,9 +63,9 @@ function button(label: string, primary: boolean) {
     minWidth: '120px',
     padding: '10px 16px',
     borderRadius: '12px',
-    border: primary ? 'none' : '1px solid #fff',
-    background: primary ? '#0080ff' : 'transparent',
-    color: '#fff',
+    border: primary ? 'none' : `1px solid ${Constants.onDarkColor}`,
+    background: primary ? Constants.blueColor : 'transparent',
+    color: Constants.onDarkColor,
     fontSize: '16px',
     fontWeight: '700',
     cursor: 'pointer',
@@ -102,7 +104,11 @@ function cropInteractively(image: HTMLImageElement): Promise<CropRect> {
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Crop the picture');
 
-  const title = element('div', { color: '#fff', fontSize: '17px', fontWeight: '600' });
+  const title = element('div', {
+    color: Constants.onDarkColor,
+    fontSize: '17px',
+    fontWeight: '600',
+  });
   title.textContent = 'Move and zoom the picture';
   const area = element('div', {
     position: 'relative',
@@ -111,7 +117,7 @@ function cropInteractively(image: HTMLImageElement): Promise<CropRect> {
     overflow: 'hidden',
     touchAction: 'none',
     cursor: 'grab',
-    outline: '2px solid #fff',
+    outline: `2px solid ${Constants.onDarkColor}`,
   });
   const picture = image.cloneNode() as HTMLImageElement;
   picture.draggable = false;
@@ -135,7 +141,7 @@ function cropInteractively(image: HTMLImageElement): Promise<CropRect> {
   });
   area.append(picture, guide);
 
-  const slider = element('input', { width: `${frame}px`, accentColor: '#0080ff' });
+  const slider = element('input', { width: `${frame}px`, accentColor: Constants.blueColor });
   slider.type = 'range';
   slider.min = '1';
   slider.max = '4';

@@ -14,6 +14,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/lib/log';
+import { Constants } from '@/theme/Constants';
 
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
 import { WebMapContext, WebMapStyleReady } from './WebMapContext';
@@ -118,7 +119,7 @@ export function Marker(props: MarkerProps) {
 /** A line drawn as a layer of the map, once its style has loaded. */
 export function Polyline({
   coordinates,
-  strokeColor = '#000',
+  strokeColor = Constants.mapLineColor,
   strokeWidth = 1,
   lineDashPattern,
 }: PolylineProps) {
@@ -136,7 +137,7 @@ export function Polyline({
       type: 'line',
       source: id,
       layout: { 'line-join': 'round', 'line-cap': 'round' },
-      paint: { 'line-color': '#000', 'line-width': 1 },
+      paint: { 'line-color': Constants.mapLineColor, 'line-width': 1 },
     });
     return () => {
       try {

@@ -1,5 +1,7 @@
 // The DOM of a web map pin. Pins are plain elements positioned by the map; building them by
 // hand keeps hundreds of them cheap to move while panning.
+import { Constants } from '@/theme/Constants';
+
 import type { MarkerPressEvent, MarkerProps } from './types';
 
 /** A pointer that travelled further than this between down and up was panning the map. */
@@ -12,7 +14,8 @@ export type PinElement = {
 
 const FALLBACK_DOT =
   'position:absolute;left:50%;bottom:0;width:16px;height:16px;margin-left:-8px;border-radius:8px;' +
-  'background:#e72c36;border:2px solid #fff;box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.35)';
+  `background:${Constants.primaryColor};border:2px solid ${Constants.onDarkColor};` +
+  'box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.35)';
 
 /** Builds a pressable pin; `onPress` is read at press time, so it may change freely. */
 export function createPinElement(onPress: () => MarkerPressEvent | undefined): PinElement {
@@ -94,7 +97,8 @@ export function createUserDot(): HTMLDivElement {
   const dot = document.createElement('div');
   dot.setAttribute('aria-label', 'Your position');
   dot.style.cssText =
-    'width:16px;height:16px;border-radius:8px;background:#1a73e8;border:3px solid #fff;' +
+    'width:16px;height:16px;border-radius:8px;' +
+    `background:${Constants.userLocationColor};border:3px solid ${Constants.onDarkColor};` +
     'box-sizing:border-box;box-shadow:0 0 0 6px rgba(26,115,232,.2);pointer-events:none';
   return dot;
 }

@@ -1,0 +1,38 @@
+import {
+  CITY_GUIDE_SHEET_HEIGHT,
+  FEED_SHEET_HEIGHT,
+  sheetSnapPoints,
+  sheetTopOffset,
+  TOUR_SHEET_HEIGHT,
+} from './layout';
+
+describe('the room kept above an open bottom sheet', () => {
+  const insets = { top: 47, bottom: 34 };
+  const bars = 47 + 34 + 44;
+
+  it.each([
+    { platform: 'ios', underHeader: false, offset: bars },
+    { platform: 'ios', underHeader: true, offset: bars },
+    // Without a header the web has no bars over the sheet; a tour's header is drawn there too.
+    { platform: 'web', underHeader: false, offset: 6 },
+    { platform: 'web', underHeader: true, offset: bars },
+    { platform: 'android', underHeader: false, offset: 6 },
+    { platform: 'android', underHeader: true, offset: 6 },
+  ])(
+    'on $platform (under a header: $underHeader) is $offset',
+    ({ platform, underHeader, offset }) => {
+      expect(sheetTopOffset(platform, insets, { underHeader })).toBe(offset);
+    },
+  );
+});
+
+describe('the snap heights of a bottom sheet', () => {
+  it.each([
+    { sheet: 'city guide', resting: CITY_GUIDE_SHEET_HEIGHT, points: [90, 360, 794] },
+    { sheet: 'explore feed', resting: FEED_SHEET_HEIGHT, points: [90, 456, 794] },
+    { sheet: 'tour', resting: TOUR_SHEET_HEIGHT, points: [90, 260, 794] },
+  ])('of the $sheet are $points', ({ resting, points }) => {
+    // The open height is the window's less the offset, rounded down.
+    expect(sheetSnapPoints(800.5, 6, resting)).toEqual(points);
+  });
+});

@@ -1,0 +1,53 @@
+import type { ViewStyle } from 'react-native';
+
+/** The widest a column of text or cards grows on a wide window: beyond it lines are hard to read. */
+export const READABLE_WIDTH = 720;
+
+/** A column centred in its parent, the parent's width up to READABLE_WIDTH. */
+export const readableColumn = {
+  width: '100%',
+  maxWidth: READABLE_WIDTH,
+  alignSelf: 'center',
+} as const satisfies ViewStyle;
+
+/**
+ * Windows wider than this show a map's sheet (the city guide, the explore feed) as a column
+ * beside the map; up to it the sheet lies over the map's lower part.
+ */
+export const SIDE_COLUMN_BREAKPOINT = 700;
+
+/** Windows wider than this fit six city tiles in a row instead of two. */
+export const SIX_TILES_BREAKPOINT = 760;
+
+/** Windows wider than this show an artwork's large photos in its pager, narrower ones the small. */
+export const LARGE_PHOTOS_BREAKPOINT = 700;
+
+/** Lowest snap height of a map's bottom sheet: its handle and the top of its content. */
+export const SHEET_LOWEST_HEIGHT = 90;
+/** Heights the bottom sheets open at: the city guide, the explore feed and a tour's stops. */
+export const CITY_GUIDE_SHEET_HEIGHT = 360;
+export const FEED_SHEET_HEIGHT = 456;
+export const TOUR_SHEET_HEIGHT = 260;
+
+/**
+ * Room kept above a fully open bottom sheet: the status and navigation bars on iOS, a sliver
+ * elsewhere. A screen under a transparent header (a tour) keeps the iOS room on the web too,
+ * where that header is drawn as well.
+ */
+export function sheetTopOffset(
+  platform: string,
+  insets: { top: number; bottom: number },
+  { underHeader = false }: { underHeader?: boolean } = {},
+): number {
+  const barsOver = platform === 'ios' || (underHeader && platform === 'web');
+  return barsOver ? insets.top + insets.bottom + 44 : 6;
+}
+
+/** A sheet's snap heights: lowest, resting at `restingHeight`, and open up to `offset` below the top. */
+export function sheetSnapPoints(
+  windowHeight: number,
+  offset: number,
+  restingHeight: number,
+): number[] {
+  return [SHEET_LOWEST_HEIGHT, restingHeight, Math.floor(windowHeight - offset)];
+}
