@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+
 import { call, startTestServer } from './helpers';
 
 // Servers of their own, in a file of its own: the starts take longer than a shared server keeps
