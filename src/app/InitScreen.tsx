@@ -1,17 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
-import { log } from '@/lib/log';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { readStored } from '@/data/storedValues';
 import { WELCOME_ROUTE, type RootStackParamList } from '@/navigation/routes';
 import { Constants, fontFamilyStack } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
 import { registerScreens } from './registerScreens';
-import { RETURNING_USER_KEY, WelcomeScreen } from './WelcomeScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,14 +33,11 @@ export function InitScreen() {
   const [returningUser, setReturningUser] = useState('');
 
   useEffect(() => {
-    AsyncStorage.getItem(RETURNING_USER_KEY)
-      // Anything but "true" means the welcome was not finished; a stored empty text must not
-      // leave the gate on its spinner.
-      .then((value) => setReturningUser(value === 'true' ? 'true' : 'false'))
-      .catch((error) => {
-        log('Init', 'Could not read the first-run key:', error);
-        setReturningUser('false');
-      });
+    // Anything but a stored "true" (none, another text, a failed read) means the welcome was not
+    // finished; a stored empty text must not leave the gate on its spinner.
+    void readStored(DEVICE_KEYS.welcomeFinished).then((finished) =>
+      setReturningUser(finished ? 'true' : 'false'),
+    );
   }, []);
 
   const screens = useMemo(() => registerScreens(Stack), []);

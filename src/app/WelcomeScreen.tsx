@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { writeStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
 import { SlideCarousel } from '@/theme/SlideCarousel';
 
@@ -27,13 +27,10 @@ const PICTURES = [
   require('../../assets/welcome/welcome3.png'),
 ] as const;
 
-/** Device key that holds "true" once the welcome has been finished. */
-export const RETURNING_USER_KEY = 'Returning user';
-
 export function WelcomeScreen({ done }: { done: () => void }) {
   const closeWelcome = () => {
     // Not awaited: the app's screens appear at once; the next start reads the stored value.
-    AsyncStorage.setItem(RETURNING_USER_KEY, 'true').catch((error) =>
+    writeStored(DEVICE_KEYS.welcomeFinished, true).catch((error) =>
       log('Welcome', 'Could not remember the finished welcome:', error),
     );
     done();

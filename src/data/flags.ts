@@ -1,17 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
 import { APP_ENVIRONMENT, SITE_ORIGIN } from '@/config';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { plainClient } from '@/data/plainClient';
+import { readStored, writeStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
 import { isRecord, type JsonRecord } from '@/lib/readers';
 
-import { plainClient } from './plainClient';
-
 /** The flags of this run: the published flags plus where they came from. */
 export type FlagsRecord = { _env: string; _cached: boolean; [name: string]: unknown };
-
-/** Device key of the last flags document fetched from the network. */
-export const FLAGS_KEY = 'flags';
 
 let flags: FlagsRecord | undefined;
 
@@ -29,25 +26,14 @@ async function fetchDocument(): Promise<JsonRecord | undefined> {
   }
 }
 
-async function readDeviceCopy(): Promise<JsonRecord | undefined> {
-  try {
-    const text = await AsyncStorage.getItem(FLAGS_KEY);
-    if (text === null) return undefined;
-    const document: unknown = JSON.parse(text);
-    return isRecord(document) ? document : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 async function loadFlags(): Promise<FlagsRecord> {
   let document = await fetchDocument();
   let cached = false;
   if (document) {
-    AsyncStorage.setItem(FLAGS_KEY, JSON.stringify(document)).catch(() => undefined);
+    writeStored(DEVICE_KEYS.flags, document).catch(() => undefined);
     log('Feature Flags', 'Loaded flags from network');
   } else {
-    document = await readDeviceCopy();
+    document = await readStored(DEVICE_KEYS.flags);
     if (document) {
       cached = true;
       log('Feature Flags', 'Loaded flags from cache');

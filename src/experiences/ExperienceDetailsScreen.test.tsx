@@ -3,11 +3,12 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { ONBOARDING_KEY } from './onboardingFlag';
+const ONBOARDING_KEY = DEVICE_KEYS.experienceOnboardingSeen.key;
 
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 
@@ -115,7 +116,7 @@ describe('ExperienceDetailsScreen', () => {
       getItem.mockImplementation(read);
     }
     expect(console.log).toHaveBeenCalledWith(
-      '[Experience] Error: loading from the key-value store failed:',
+      '[Storage] Could not read "hasSeenExperienceOnboarding":',
       expect.any(Error),
     );
   });

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { ONBOARDING_KEY } from './onboardingFlag';
+const ONBOARDING_KEY = DEVICE_KEYS.experienceOnboardingSeen.key;
 
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('@/testing/fakeCarousel'));
 

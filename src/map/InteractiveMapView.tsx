@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { getCurrentLocation } from '@/geo/position';
 import { log } from '@/lib/log';
 import {
@@ -10,13 +11,7 @@ import {
   type ClusteredMapHandle,
   type ClusteredMapViewProps,
 } from '@/map/ClusteredMapView';
-import {
-  filterItems,
-  menuEntries,
-  readFilterKey,
-  readMenuChoice,
-  type MapFilterKey,
-} from '@/map/mapFilters';
+import { filterItems, menuEntries, readFilterKey, readMenuChoice } from '@/map/mapFilters';
 import { Marker } from '@/map/Marker';
 import { useStoredState } from '@/map/useStoredState';
 import type { MapItem } from '@/map/zones';
@@ -69,10 +64,7 @@ export function InteractiveMapView({
   ...clusteredProps
 }: InteractiveMapViewProps) {
   const insets = useSafeAreaInsets();
-  const [storedFilter, storeFilter] = useStoredState<MapFilterKey>(
-    `map-filter.${id ?? 'generic'}`,
-    'all',
-  );
+  const [storedFilter, storeFilter] = useStoredState(DEVICE_KEYS.mapFilter(id ?? 'generic'), 'all');
   const filter = readFilterKey(storedFilter);
   const saved = useSelector((state: RootState) => state.saved);
   const [position, setPosition] = useState<Position | null>(null);

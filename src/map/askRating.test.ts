@@ -3,8 +3,13 @@ import * as StoreReview from 'expo-store-review';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { FEEDBACK_FORM_URL } from '@/config';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 
-import { askRating, CALLS_KEY, RATED_KEY, RATED_SUCCESS_KEY } from './askRating';
+import { askRating } from './askRating';
+
+const RATED_KEY = DEVICE_KEYS.ratingAsked.key;
+const CALLS_KEY = DEVICE_KEYS.ratingCalls.key;
+const RATED_SUCCESS_KEY = DEVICE_KEYS.ratingDone.key;
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => true),

@@ -1,14 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 
 import { FEEDBACK_FORM_URL } from '@/config';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { readStored, writeStored } from '@/data/storedValues';
 import { createLogger } from '@/lib/log';
 import { alert } from '@/platform/alert/alert';
 import { linking } from '@/platform/linking/linking';
-
-export const RATED_KEY = 'vlm.rated';
-export const CALLS_KEY = 'vlm.not-first-rodeo';
-export const RATED_SUCCESS_KEY = 'vlm.rated.success';
 
 /** Calls that only count before the one that asks. */
 const CALLS_BEFORE_ASKING = 5;
@@ -20,15 +17,14 @@ const log = createLogger('Rating');
  * screen calls it half a minute after each focus; the sixth call asks, no later one does.
  */
 export async function askRating(): Promise<void> {
-  if (await AsyncStorage.getItem(RATED_KEY)) return;
-  const counted = (await AsyncStorage.getItem(CALLS_KEY)) ?? '';
-  const calls = /^\d{1,6}$/.test(counted) ? Number(counted) : 0;
+  if (await readStored(DEVICE_KEYS.ratingAsked)) return;
+  const calls = (await readStored(DEVICE_KEYS.ratingCalls)) ?? 0;
   if (calls < CALLS_BEFORE_ASKING) {
-    await AsyncStorage.setItem(CALLS_KEY, String(calls + 1));
+    await writeStored(DEVICE_KEYS.ratingCalls, calls + 1);
     return;
   }
   // Written before the prompt shows, so that closing the app meanwhile never asks again.
-  await AsyncStorage.setItem(RATED_KEY, '1');
+  await writeStored(DEVICE_KEYS.ratingAsked, true);
   alert(
     'How do you feel about Vellmora?',
     'After using the app for a while, we love to know how you feel about it.',
@@ -47,7 +43,7 @@ async function rateInApp(): Promise<void> {
       return;
     }
     await StoreReview.requestReview();
-    await AsyncStorage.setItem(RATED_SUCCESS_KEY, '1');
+    await writeStored(DEVICE_KEYS.ratingDone, true);
   } catch (error) {
     log('Rating failed:', error);
   }

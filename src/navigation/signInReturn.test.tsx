@@ -1,16 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { renderApp, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import {
-  continueAfterSignIn,
-  openSignIn,
-  returnAfterSignIn,
-  SIGN_IN_RETURN_KEY,
-} from './signInReturn';
+import { continueAfterSignIn, openSignIn, returnAfterSignIn } from './signInReturn';
+
+const SIGN_IN_RETURN_KEY = DEVICE_KEYS.signInReturn.key;
 
 let network: ReturnType<typeof stubNetwork>;
 beforeEach(() => {

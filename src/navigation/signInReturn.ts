@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { DEVICE_KEYS, type StoredRoute } from '@/data/deviceKeys';
+import { readStored, removeStored, writeStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
-import { isRecord } from '@/lib/readers';
 import { navigate, navigateByName, navigationRef, whenTabsExist } from '@/navigation/navigation';
 import { isKnownRoute, isModalRoute, type LinkValues } from '@/navigation/routes';
 
@@ -9,10 +8,7 @@ import { isKnownRoute, isModalRoute, type LinkValues } from '@/navigation/routes
 export const SIGN_IN_DESCRIPTION =
   'Enter your email address to contribute to the community and build your profile.';
 
-/** Device key of the screen to come back to after a sign-in started from an action. */
-export const SIGN_IN_RETURN_KEY = 'signin.return';
-
-type KeptRoute = { name: string; params?: LinkValues };
+const KEPT = DEVICE_KEYS.signInReturn;
 
 /** Route parameters that survive being written down: callbacks and other live values are left out. */
 function storableParams(params: unknown): LinkValues | undefined {
@@ -32,8 +28,8 @@ function storableParams(params: unknown): LinkValues | undefined {
 export function openSignIn(description?: string): boolean {
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (current && !isModalRoute(current.name) && isKnownRoute(current.name)) {
-    const kept: KeptRoute = { name: current.name, params: storableParams(current.params) };
-    AsyncStorage.setItem(SIGN_IN_RETURN_KEY, JSON.stringify(kept)).catch((error: unknown) =>
+    const kept: StoredRoute = { name: current.name, params: storableParams(current.params) };
+    writeStored(KEPT, kept).catch((error: unknown) =>
       log('SignIn', 'Could not keep the screen to return to:', error),
     );
   }
@@ -42,29 +38,20 @@ export function openSignIn(description?: string): boolean {
     : navigate('com.vellmora.auth', { description });
 }
 
-function readKept(text: string | null): KeptRoute | undefined {
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value)) return undefined;
-    const { name, params } = value;
-    if (!isKnownRoute(name) || isModalRoute(name)) return undefined;
-    return { name, params: storableParams(params) };
-  } catch {
-    return undefined;
-  }
+/** The kept screen, unless it names no route of the app or a modal one (a damaged or foreign value). */
+async function readKept(): Promise<StoredRoute | undefined> {
+  const kept = await readStored(KEPT);
+  return kept && isKnownRoute(kept.name) && !isModalRoute(kept.name) ? kept : undefined;
 }
 
 /** Opens the kept screen once, after a completed sign-in; true when it opened one. */
 export async function returnAfterSignIn(): Promise<boolean> {
-  let text: string | null = null;
+  const kept = await readKept();
   try {
-    text = await AsyncStorage.getItem(SIGN_IN_RETURN_KEY);
-    await AsyncStorage.removeItem(SIGN_IN_RETURN_KEY);
+    await removeStored(KEPT);
   } catch (error) {
-    log('SignIn', 'Could not read the screen to return to:', error);
+    log('SignIn', 'Could not forget the screen to return to:', error);
   }
-  const kept = readKept(text);
   if (!kept) return false;
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (
@@ -83,13 +70,7 @@ export async function returnAfterSignIn(): Promise<boolean> {
  * stays where it is.
  */
 export async function continueAfterSignIn(profileCompleted: boolean): Promise<void> {
-  let kept: KeptRoute | undefined;
-  try {
-    kept = readKept(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY));
-  } catch (error) {
-    log('SignIn', 'Could not read the screen to return to:', error);
-  }
-  if (!kept) return;
+  if (!(await readKept())) return;
   await whenTabsExist();
   if (!profileCompleted) {
     navigate('com.vellmora.auth');

@@ -1,22 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { readCity, readStats, type City } from '@/data/records';
 import { alertLoadFailed, API } from '@/data/staticData';
+import { readStored, writeStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { push } from '@/platform/push/push';
 import { getId, setCurrentCity, setVolatileInfo } from '@/store/currentCity';
 import type { AppThunk } from '@/store/store';
 
-/** Device key of the current city record, as JSON text. */
-export const CURRENT_CITY_KEY = 'CurrentCity.v2';
-
 /** Makes the city current and keeps a copy of it on the device. */
 export function setCity(city: City): AppThunk<void> {
   return (dispatch) => {
     dispatch(setCurrentCity(city));
-    AsyncStorage.setItem(CURRENT_CITY_KEY, JSON.stringify(city)).catch((error: unknown) =>
+    writeStored(DEVICE_KEYS.currentCity, city).catch((error: unknown) =>
       log('City', 'Could not keep the current city:', error),
     );
   };
@@ -25,14 +23,7 @@ export function setCity(city: City): AppThunk<void> {
 /** Makes the city kept on the device current (none when there is no usable copy). */
 export function getCity(): AppThunk {
   return async (dispatch) => {
-    let currentCity: City | null = null;
-    try {
-      const text = await AsyncStorage.getItem(CURRENT_CITY_KEY);
-      if (text !== null) currentCity = readCity(JSON.parse(text)) ?? null;
-    } catch (error) {
-      log('City', 'Could not read the current city:', error);
-    }
-    dispatch(setCurrentCity(currentCity));
+    dispatch(setCurrentCity((await readStored(DEVICE_KEYS.currentCity)) ?? null));
   };
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import { apiClient, errorMessage } from '@/data/apiClient';
+import { LIKE_TOKEN_SUFFIX } from '@/data/deviceKeys';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
 import { log } from '@/lib/log';
 
@@ -18,9 +19,6 @@ export type SavedState = SavedLists & {
 };
 
 export const initialSaved: SavedState = { updatedAt: 0, liked: [], collected: [], seen: [] };
-
-/** Keys ending in this are like tokens of this device: the rest of the key is the marker id. */
-export const LIKE_TOKEN_SUFFIX = 'liketoken';
 
 const LIST_NAMES: readonly SavedListName[] = ['liked', 'collected', 'seen'];
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { RETURNING_USER_KEY } from '@/app/WelcomeScreen';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigationRef } from '@/navigation/navigation';
 
 /**
@@ -14,7 +14,8 @@ export async function renderApp({
   stored = {},
 }: { returningUser?: string | null; stored?: Record<string, string> } = {}) {
   await AsyncStorage.clear();
-  if (returningUser !== null) await AsyncStorage.setItem(RETURNING_USER_KEY, returningUser);
+  if (returningUser !== null)
+    await AsyncStorage.setItem(DEVICE_KEYS.welcomeFinished.key, returningUser);
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
   const result = render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { API_BASE_URL } from '@/data/apiClient';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { SIGN_IN_DESCRIPTION, SIGN_IN_RETURN_KEY } from '@/navigation/signInReturn';
+import { SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { createAppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
 import { deferred } from '@/testing/async';
@@ -139,7 +140,9 @@ describe('FollowButton', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.auth');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ description: SIGN_IN_DESCRIPTION });
     await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)) ?? 'null')).toEqual({
+      expect(
+        JSON.parse((await AsyncStorage.getItem(DEVICE_KEYS.signInReturn.key)) ?? 'null'),
+      ).toEqual({
         name: 'com.vellmora.map.artists.details',
         params: { id: 21 },
       }),

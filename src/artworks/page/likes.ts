@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   addToNamedCollection,
   LIKED_COLLECTION,
@@ -9,28 +7,19 @@ import {
   type CollectionMarker,
 } from '@/collections/collections';
 import { apiClient, apiPath, errorMessage } from '@/data/apiClient';
+import { DEVICE_KEYS, readLikeToken } from '@/data/deviceKeys';
+import { readStored, removeStored, writeStored } from '@/data/storedValues';
 import { createLogger } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
-import { LIKE_TOKEN_SUFFIX } from '@/store/saved';
 
 const log = createLogger('Likes');
-
-/** The device key of the marker's like token: the id followed by "liketoken". */
-export function likeTokenKey(id: CollectionMarker['id']): string {
-  return `${String(id)}${LIKE_TOKEN_SUFFIX}`;
-}
-
-/** A like token as the service hands them out; anything else (damaged, foreign) is no token. */
-export function readLikeToken(value: unknown): string | undefined {
-  return typeof value === 'string' && /^[\x21-\x7e]{1,200}$/.test(value) ? value : undefined;
-}
 
 /** Likes the marker, keeps the token on the device and files the marker under "Liked". */
 export async function likeMarker(marker: CollectionMarker): Promise<void> {
   try {
     const { data } = await apiClient.post(apiPath('markers', marker.id, 'likes'));
     const token = readLikeToken(readRecord(data)?.id);
-    if (token) await AsyncStorage.setItem(likeTokenKey(marker.id), token);
+    if (token) await writeStored(DEVICE_KEYS.likeToken(marker.id), token);
     else log('The like answer holds no token for', String(marker.id));
   } catch (error) {
     // Not reported: the next refresh of the saved lists brings the store back in line.
@@ -45,21 +34,13 @@ export async function likeMarker(marker: CollectionMarker): Promise<void> {
 
 /** Takes back this device's like of the marker; without a token nothing is sent. */
 export async function unlikeMarker(marker: CollectionMarker): Promise<void> {
-  const key = likeTokenKey(marker.id);
-  let stored: string | null = null;
-  try {
-    stored = await AsyncStorage.getItem(key);
-  } catch (error) {
-    log('Could not read the like token:', errorMessage(error));
-  }
-  const token = readLikeToken(stored);
-  if (!token) {
-    if (stored !== null) log('Ignoring a damaged like token for', String(marker.id));
-    return;
-  }
+  const entry = DEVICE_KEYS.likeToken(marker.id);
+  // A damaged token (or a failed read) is logged by the reader.
+  const token = await readStored(entry);
+  if (!token) return;
   try {
     await apiClient.post(apiPath('markers', marker.id, 'unlike'), { likeToken: token });
-    await AsyncStorage.removeItem(key);
+    await removeStored(entry);
   } catch (error) {
     log('Could not unlike', String(marker.id), errorMessage(error));
     return;

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { mutate } from 'swr';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigationRef } from '@/navigation/navigation';
 import { getStore } from '@/store/store';
 import { signOut, updateProfile } from '@/store/userActions';
@@ -11,8 +12,8 @@ import { fakeMap } from '@/testing/fakeMap';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
-import { FEED_CHOICE_KEY } from './FeedSheet';
-import { WORLD_REGION_KEY } from './WorldMap';
+const FEED_CHOICE_KEY = DEVICE_KEYS.feedChoice.key;
+const WORLD_REGION_KEY = DEVICE_KEYS.worldMapRegion.key;
 
 function feedItem(id: string, published: string, title: string) {
   return {

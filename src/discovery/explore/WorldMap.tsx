@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { createLogger } from '@/lib/log';
 import { InteractiveMapView, type MapButton } from '@/map/InteractiveMapView';
 import { useStoredState } from '@/map/useStoredState';
@@ -9,9 +10,8 @@ import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
 
-import { createZoneLoader, DEFAULT_WORLD_REGION, readRegion } from './worldMapZones';
+import { createZoneLoader, DEFAULT_WORLD_REGION } from './worldMapZones';
 
-export const WORLD_REGION_KEY = 'world-map-initial-region';
 const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
 const MIN_ZOOM_LEVEL = 9;
 
@@ -33,14 +33,14 @@ function openMarker({ identifier }: MarkerPressEvent) {
 
 /** The world's artworks, loaded zone by zone around whatever the map shows; it opens where it was left. */
 export function WorldMap() {
-  const [stored, storeRegion, reading] = useStoredState<unknown>(
-    WORLD_REGION_KEY,
+  const [stored, storeRegion, reading] = useStoredState(
+    DEVICE_KEYS.worldMapRegion,
     DEFAULT_WORLD_REGION,
   );
   const [markers, setMarkers] = useState<MapItem[]>([]);
   // The region the map opens on: the one read at start, not each one written since.
   const [initialRegion, setInitialRegion] = useState<Region | null>(null);
-  if (!reading && initialRegion === null) setInitialRegion(readRegion(stored));
+  if (!reading && initialRegion === null) setInitialRegion(stored ?? DEFAULT_WORLD_REGION);
 
   const loader = useMemo(
     () =>

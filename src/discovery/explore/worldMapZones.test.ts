@@ -1,7 +1,7 @@
 import type { MapItem } from '@/map/zones';
 import type { Region } from '@/platform/map/types';
 
-import { createZoneLoader, DEFAULT_WORLD_REGION, readRegion } from './worldMapZones';
+import { createZoneLoader } from './worldMapZones';
 
 function item(id: number): MapItem {
   return {
@@ -90,20 +90,5 @@ describe('world map zone loading', () => {
     await answer(B, [3]);
     await answer(A, [1]);
     expect(shown).toEqual([[3]]);
-  });
-});
-
-describe('stored world map region', () => {
-  it.each<[string, unknown, Region]>([
-    [
-      'a region as stored',
-      { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 },
-      { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 },
-    ],
-    ['nothing stored', undefined, DEFAULT_WORLD_REGION],
-    ['a number', 5, DEFAULT_WORLD_REGION],
-    ['a region without spans', { latitude: 1, longitude: 2 }, DEFAULT_WORLD_REGION],
-  ])('%s', (_name, stored, expected) => {
-    expect(readRegion(stored)).toEqual(expected);
   });
 });

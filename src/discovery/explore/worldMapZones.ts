@@ -1,4 +1,3 @@
-import { readNumber, readRecord } from '@/lib/readers';
 import { getZonesFromBounds, type MapItem } from '@/map/zones';
 import type { Region } from '@/platform/map/types';
 
@@ -11,18 +10,6 @@ export const DEFAULT_WORLD_REGION: Region = {
   latitudeDelta: 1,
   longitudeDelta: 1,
 };
-
-/** A stored region, or the default when the stored value is not one. */
-export function readRegion(value: unknown): Region {
-  const record = readRecord(value);
-  const latitude = readNumber(record?.latitude);
-  const longitude = readNumber(record?.longitude);
-  const latitudeDelta = readNumber(record?.latitudeDelta);
-  const longitudeDelta = readNumber(record?.longitudeDelta);
-  if (latitude === undefined || longitude === undefined || !latitudeDelta || !longitudeDelta)
-    return DEFAULT_WORLD_REGION;
-  return { latitude, longitude, latitudeDelta, longitudeDelta };
-}
 
 export type ZoneLoaderOptions = {
   loadZone: (zone: number) => Promise<MapItem[]>;

@@ -11,6 +11,8 @@
 // head is written last, so a write cut short leaves a head whose pieces do not match it, which
 // reads as no saved value for that slice instead of a mixture.
 
+import { OWNED_KEYS } from '@/data/deviceKeys';
+
 /** The key-value store operations the persistence uses (AsyncStorage's). */
 export type KeyValueStorage = {
   getAllKeys(): Promise<readonly string[]>;
@@ -19,7 +21,7 @@ export type KeyValueStorage = {
   multiRemove(keys: readonly string[]): Promise<unknown>;
 };
 
-export const PERSIST_KEY = 'root';
+export const PERSIST_KEY = OWNED_KEYS.persistedSlices;
 
 /** The longest piece, in UTF-16 units: 512 KiB as the browser counts, at most 768 KiB as UTF-8. */
 export const PIECE_CHARS = 256 * 1024;
