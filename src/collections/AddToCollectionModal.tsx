@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MarkerId } from '@/data/records';
+import { useLoad } from '@/data/useLoad';
 import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
@@ -26,23 +27,13 @@ export function AddToCollectionModal({
   closeModal,
 }: AddToCollectionModalProps) {
   const { getCollections, addToExistingCollection, createNewCollection } = useCollectionActions();
-  const [collections, setCollections] = useState<CollectionRecord[] | undefined>();
+  // Asked again at each opening; the list of the last opening shows until the answer.
+  const { data: collections } = useLoad(visible ? getCollections : null, [visible, getCollections]);
   const [adding, setAdding] = useState(false);
   const [busy, setBusy] = useState(false);
   const [name, setName] = useState('');
   // The flag is read by presses that come before the next drawing.
   const busyNow = useRef(false);
-
-  useEffect(() => {
-    if (!visible) return;
-    let current = true;
-    void getCollections().then((list) => {
-      if (current) setCollections(list);
-    });
-    return () => {
-      current = false;
-    };
-  }, [visible, getCollections]);
 
   const setBusyBoth = (value: boolean) => {
     busyNow.current = value;

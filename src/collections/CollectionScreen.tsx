@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLoad } from '@/data/useLoad';
 import type { ScreenProps } from '@/navigation/routes';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { Loading } from '@/theme/Loading';
@@ -23,21 +24,13 @@ export function CollectionScreen({
   const { id, title } = route.params;
   const { getCollection, renameCollection, deleteCollection, publishCollection } =
     useCollectionActions();
-  const [collection, setCollection] = useState<Collection>();
   const [renaming, setRenaming] = useState(false);
 
-  useEffect(() => {
-    let current = true;
-    void getCollection(id).then((answer: unknown) => {
-      const record = readCollection(answer);
-      if (current && record) setCollection(record);
-    });
-    return () => {
-      current = false;
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once, when the screen is first shown.
+  const { data: collection } = useLoad<Collection | undefined>(
+    async () => readCollection(await getCollection(id)),
+    [],
+  );
 
   useLayoutEffect(() => {
     if (!collection) return;

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useLoad } from '@/data/useLoad';
 import type { ScreenProps } from '@/navigation/routes';
 import { Placeholder } from '@/theme/Placeholder';
 
@@ -15,24 +16,14 @@ export function PublicCollectionScreen({
 }: ScreenProps<'com.vellmora.collection.view'>) {
   const { id } = route.params;
   const { getCollection } = useCollectionActions();
-  const [loading, setLoading] = useState(true);
-  const [collection, setCollection] = useState<Collection>();
-
-  useEffect(() => {
-    let current = true;
-    void Promise.resolve(getCollection(id))
-      .catch(() => undefined)
-      .then((answer: unknown) => {
-        if (!current) return;
-        setCollection(readCollection(answer));
-        setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once, when the screen is first shown; a failed load shows the empty collection.
+  const { data: collection, loading } = useLoad<Collection | undefined>(
+    () =>
+      Promise.resolve(getCollection(id))
+        .catch(() => undefined)
+        .then((answer: unknown) => readCollection(answer)),
+    [],
+  );
 
   useEffect(() => {
     if (!loading && collection?.name) navigation.setOptions({ title: collection.name });

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { isInNamedCollection } from '@/collections/collections';
 import { errorMessage } from '@/data/apiClient';
+import { useLoad } from '@/data/useLoad';
 import { createLogger } from '@/lib/log';
 import { openSignIn } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
@@ -23,7 +24,6 @@ export const REMOVE_FAILED_TITLE = 'Sorry, could not remove marker from seen col
  * made (it failed, or the stop is no marker) puts back the state from before the press.
  */
 export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen: () => void } {
-  const [seen, setSeen] = useState<SeenState>(false);
   const { signedIn } = useCurrentUser();
   // Answers that come back after the card is gone change nothing.
   const open = useRef(true);
@@ -36,19 +36,17 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
     };
   }, []);
 
-  useEffect(() => {
-    // A failed lookup is logged by the collection client and answers nothing: not seen. Without
-    // a user there is no collection to look in.
-    if (markerId === undefined || !signedIn) return;
-    let current = true;
-    isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then((found) => {
-      if (current)
-        setSeen(Array.isArray(found) && found.some((id) => String(id) === String(markerId)));
-    });
-    return () => {
-      current = false;
-    };
-  }, [markerId, signedIn]);
+  // A failed lookup is logged by the collection client and answers nothing: not seen. Without
+  // a user there is no collection to look in. A press wins over a lookup still on its way.
+  const { data: seen = false, setData: setSeen } = useLoad<SeenState>(
+    markerId !== undefined && signedIn
+      ? () =>
+          isInNamedCollection(SEEN_COLLECTION, { id: markerId }).then(
+            (found) => Array.isArray(found) && found.some((id) => String(id) === String(markerId)),
+          )
+      : null,
+    [markerId, signedIn],
+  );
 
   const toggleSeen = () => {
     if (seen === 'loading' || markerId === undefined) return;

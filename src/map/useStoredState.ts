@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-type Known<T> = { key: string; value: T | undefined };
+import { useLoad } from '@/data/useLoad';
 
 /**
  * A screen-state value mirrored in the key-value store as JSON text: it starts as
@@ -13,35 +13,29 @@ export function useStoredState<T>(
   initialValue?: T,
 ): [value: T | undefined, update: (value: T) => Promise<void>, loading: boolean] {
   const [initial] = useState(initialValue);
-  const [known, setKnown] = useState<Known<T> | null>(null);
-  // A choice made while the stored value is still being read wins over what the read brings.
-  const chosen = useRef<string | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    const settle = (value: T | undefined) => {
-      if (current && chosen.current !== key) setKnown({ key, value });
-    };
-    AsyncStorage.getItem(key)
-      .then((text) => settle(text === null ? initial : (JSON.parse(text) as T)))
-      .catch((error: unknown) => {
-        console.log(`Could not read ${key}:`, error);
-        settle(initial);
-      });
-    return () => {
-      current = false;
-    };
-  }, [key, initial]);
-
-  const update = useCallback(
-    (next: T) => {
-      chosen.current = key;
-      setKnown({ key, value: next });
-      return AsyncStorage.setItem(key, JSON.stringify(next));
-    },
-    [key],
+  const {
+    data: known,
+    loading,
+    setData,
+  } = useLoad<T | undefined>(
+    () =>
+      AsyncStorage.getItem(key)
+        .then((text) => (text === null ? initial : (JSON.parse(text) as T)))
+        .catch((error: unknown) => {
+          console.log(`Could not read ${key}:`, error);
+          return initial;
+        }),
+    [key, initial],
   );
 
-  const loading = known?.key !== key;
-  return [loading ? initial : known.value, update, loading];
+  // A choice made while the stored value is still being read wins over what the read brings.
+  const update = useCallback(
+    (next: T) => {
+      setData(next);
+      return AsyncStorage.setItem(key, JSON.stringify(next));
+    },
+    [key, setData],
+  );
+
+  return [loading ? initial : known, update, loading];
 }

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CollectionFolderBig } from '@/collections/CollectionFolderBig';
 import { useCollectionActions } from '@/collections/useCollectionActions';
+import { useLoad } from '@/data/useLoad';
 import { navigate } from '@/navigation/navigation';
 
 import { ProfileSection } from './ProfileSection';
@@ -26,19 +26,14 @@ function readCollections(value: unknown): CollectionSummary[] {
 /** The own profile's strip of collections as folders; nothing when there are none. */
 export function CollectionsSection({ user }: { user: { id?: unknown } }) {
   const { getCollections } = useCollectionActions();
-  const [collections, setCollections] = useState<CollectionSummary[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    getCollections()
-      .then((answer: unknown) => current && setCollections(readCollections(answer)))
-      .catch(() => current && setCollections([]));
-    return () => {
-      current = false;
-    };
-    // Loaded again only for another user, not each time the actions are rebuilt.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [user.id]);
+  // Loaded again only for another user, not each time the actions are rebuilt.
+  const { data: collections = [] } = useLoad(
+    () =>
+      getCollections()
+        .then((answer: unknown) => readCollections(answer))
+        .catch(() => []),
+    [user.id],
+  );
 
   if (collections.length === 0) return null;
   return (
