@@ -1,9 +1,18 @@
 import { SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/http';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 
 type SignedUpload = { url: string; publicUrl: string };
+
+/** Where the service signs an upload of this type into this category. */
+function signingAddress(contentType: string, category: string): string {
+  return (
+    `${SITE_ORIGIN}/api/media/upload?contentType=${encodeComponent(contentType)}` +
+    `&category=${encodeComponent(category)}`
+  );
+}
 
 function readSignedUpload(data: unknown): SignedUpload {
   const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
@@ -21,10 +30,9 @@ function readSignedUpload(data: unknown): SignedUpload {
 export async function uploadImage(image: PickedImage, category: string): Promise<string> {
   console.log('Getting signed upload URL...');
   // A plain request, without the app's headers or a session token.
-  const address =
-    `${SITE_ORIGIN}/api/media/upload?contentType=${encodeURIComponent(image.mime)}` +
-    `&category=${encodeURIComponent(category)}`;
-  const { data } = await plainClient.get(address, { responseType: 'json' });
+  const { data } = await plainClient.get(signingAddress(image.mime, category), {
+    responseType: 'json',
+  });
   const { url, publicUrl } = readSignedUpload(data);
 
   const file = image.path ?? image.uri ?? image.sourceURL;
