@@ -8,7 +8,9 @@ import { ImageListItem } from '@/artworks/list/ImageListItem';
 import { TagsView } from '@/artworks/page/TagsView';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
-import { encodeComponent } from '@/data/apiClient';
+import { safeApiPath } from '@/data/apiClient';
+import { pathOrNull } from '@/data/pathSegments';
+import { documentPaths } from '@/data/staticData';
 import { useAPI } from '@/data/useAPI';
 import { useData } from '@/data/useData';
 import { navigate } from '@/navigation/navigation';
@@ -45,11 +47,10 @@ export function ArtistDetailsScreen({
   route,
 }: ScreenProps<'com.vellmora.map.artists.details'>) {
   const { id } = route.params;
-  const segment = encodeComponent(String(id));
-  const { data } = useData<ArtistDocument>(`artists/${segment}.json`);
+  const { data } = useData<ArtistDocument>(pathOrNull(() => documentPaths.artist(id)));
   const artist = typeof data === 'object' && data !== null ? data : undefined;
   const { data: productAnswer } = useAPI<unknown>(
-    artist?.productsWidget ? `artists/${segment}/products` : null,
+    artist?.productsWidget ? safeApiPath('artists', id, 'products') : null,
   );
 
   useEffect(() => {

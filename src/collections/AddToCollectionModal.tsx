@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MarkerId } from '@/data/records';
+import { useLoad } from '@/data/useLoad';
 import { log } from '@/lib/log';
 import { alert } from '@/platform/alert/alert';
 import { BottomModal } from '@/theme/BottomModal';
@@ -29,23 +30,13 @@ export function AddToCollectionModal({
   closeModal,
 }: AddToCollectionModalProps) {
   const { getCollections, addToExistingCollection, createNewCollection } = useCollectionActions();
-  const [collections, setCollections] = useState<Collection[] | undefined>();
+  // Asked again at each opening; the list of the last opening shows until the answer.
+  const { data: collections } = useLoad(visible ? getCollections : null, [visible, getCollections]);
   const [adding, setAdding] = useState(false);
   const [busy, setBusy] = useState(false);
   const [name, setName] = useState('');
   // The flag is read by presses that come before the next drawing.
   const busyNow = useRef(false);
-
-  useEffect(() => {
-    if (!visible) return;
-    let current = true;
-    void getCollections().then((list) => {
-      if (current) setCollections(list);
-    });
-    return () => {
-      current = false;
-    };
-  }, [visible, getCollections]);
 
   const setBusyBoth = (value: boolean) => {
     busyNow.current = value;

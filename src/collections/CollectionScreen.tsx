@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLoad } from '@/data/useLoad';
 import type { ScreenProps } from '@/navigation/routes';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { Constants } from '@/theme/Constants';
@@ -9,7 +10,6 @@ import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { ArtworksList } from './ArtworksList';
-import type { Collection } from './collections';
 import { RenameCollectionModal } from './RenameCollectionModal';
 import { shareCollection } from './shareCollection';
 import { useCollectionActions } from './useCollectionActions';
@@ -24,20 +24,10 @@ export function CollectionScreen({
   const { id, title } = route.params;
   const { getCollection, renameCollection, deleteCollection, publishCollection } =
     useCollectionActions();
-  const [collection, setCollection] = useState<Collection>();
   const [renaming, setRenaming] = useState(false);
 
-  useEffect(() => {
-    let current = true;
-    void getCollection(id).then((record) => {
-      if (current && record) setCollection(record);
-    });
-    return () => {
-      current = false;
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once, when the screen is first shown.
+  const { data: collection } = useLoad(() => getCollection(id), []);
 
   useLayoutEffect(() => {
     if (!collection) return;

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useLoad } from '@/data/useLoad';
 import type { ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { ArtworksList } from './ArtworksList';
-import type { Collection } from './collections';
 import { useCollectionActions } from './useCollectionActions';
 
 /** Anyone's shared collection, read-only. */
@@ -16,22 +16,8 @@ export function PublicCollectionScreen({
 }: ScreenProps<'com.vellmora.collection.view'>) {
   const { id } = route.params;
   const { getCollection } = useCollectionActions();
-  const [loading, setLoading] = useState(true);
-  const [collection, setCollection] = useState<Collection>();
-
-  useEffect(() => {
-    let current = true;
-    void getCollection(id).then((record) => {
-      if (!current) return;
-      setCollection(record);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once, when the screen is first shown; a failed load shows the empty collection.
+  const { data: collection, loading } = useLoad(() => getCollection(id), []);
 
   useEffect(() => {
     if (!loading && collection?.name) navigation.setOptions({ title: collection.name });

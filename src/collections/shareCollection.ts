@@ -1,6 +1,6 @@
 import { SITE_DOMAIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
-import { encodeComponent } from '@/data/apiClient';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { shareMessage } from '@/platform/share/share';
 
 import type { Collection } from './collections';

@@ -243,8 +243,16 @@ describe('API paths from outside values', () => {
     expect(api.apiPath(...segments)).toBe(path);
   });
 
-  it.each(['', '.', '..'])('refuses the segment "%s"', (segment) => {
-    expect(() => api.apiPath('markers', segment, 'likes')).toThrow(TypeError);
+  it.each(['', '.', '..'])(
+    'refuses the segment "%s", and the safe form gives no path',
+    (segment) => {
+      expect(() => api.apiPath('markers', segment, 'likes')).toThrow(TypeError);
+      expect(api.safeApiPath('markers', segment, 'likes')).toBeNull();
+    },
+  );
+
+  it('gives the same path in the safe form for usable segments', () => {
+    expect(api.safeApiPath('feed', 'user', 'a/b')).toBe('feed/user/a%2Fb');
   });
 
   it('cannot reach another path with an id', async () => {

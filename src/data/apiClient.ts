@@ -1,7 +1,9 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { APP_ENVIRONMENT, APP_VERSION, SITE_ORIGIN } from '@/config';
+import { joinSegments, pathOrNull } from '@/data/pathSegments';
 import { plainClient } from '@/data/plainClient';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { errorText } from '@/lib/errors';
 import { isSecretName, log } from '@/lib/log';
 import { readDate, readRecord } from '@/lib/readers';
@@ -14,47 +16,17 @@ export const TOKEN_REFRESH_URL = `${SITE_ORIGIN}/api/auth/token/refresh`;
 /** The client of the service's API: paths are relative to API_BASE_URL ("me", "me/saved"). */
 export const apiClient = axios.create({ baseURL: API_BASE_URL, timeout: 20_000 });
 
-/** Replaces lone surrogates, which encodeURIComponent refuses, by U+FFFD. */
-function wellFormed(text: string): string {
-  let result = '';
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        result += text[i] + text[i + 1];
-        i++;
-        continue;
-      }
-      result += '\ufffd';
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      result += '\ufffd';
-    } else {
-      result += text[i];
-    }
-  }
-  return result;
-}
-
-/** Percent-encoding as a URI component, for any text. */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(wellFormed(text));
-}
-
 /**
  * Joins path segments, each percent-encoded, so that no id from a link, a feed or a search hit
- * can name another API path. Empty, "." and ".." segments are refused: URL parsers fold them
- * (also in their encoded forms) into a different path.
+ * can name another API path; a segment that cannot be one (empty, "." or "..") throws.
  */
 export function apiPath(...segments: (string | number)[]): string {
-  return segments
-    .map((segment) => {
-      const text = String(segment);
-      if (text === '' || text === '.' || text === '..')
-        throw new TypeError(`Not a usable path segment: "${text}"`);
-      return encodeComponent(text);
-    })
-    .join('/');
+  return joinSegments(...segments);
+}
+
+/** The API path of the segments, or null (no request) when one of them cannot be a path segment. */
+export function safeApiPath(...segments: (string | number)[]): string | null {
+  return pathOrNull(() => apiPath(...segments));
 }
 
 /** The service's error text of a failed request, else the failure's own message. */

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { APP_ENVIRONMENT, SITE_ORIGIN } from '@/config';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { plainClient } from '@/data/plainClient';
 import { readStored, writeStored } from '@/data/storedValues';
+import { useLoad } from '@/data/useLoad';
 import { log } from '@/lib/log';
 import { isRecord, type JsonRecord } from '@/lib/readers';
 
@@ -69,30 +70,14 @@ export async function hasFlag(name: string): Promise<unknown> {
 
 /** The flag's value for a screen: false until the flags are known, then as `hasFlag`. */
 export function useFlag(name: string): unknown {
-  const [value, setValue] = useState<unknown>(() => (flags ? flags[name] || false : false));
-  useEffect(() => {
-    let current = true;
-    hasFlag(name).then((answer) => {
-      if (current) setValue(answer);
-    });
-    return () => {
-      current = false;
-    };
-  }, [name]);
-  return value;
+  const [initial] = useState<unknown>(() => (flags ? flags[name] || false : false));
+  const { data } = useLoad(() => hasFlag(name), [name]);
+  return data ?? initial;
 }
 
 /** The whole flags record for a screen: false until it is known. */
 export function useFlags(): FlagsRecord | false {
-  const [record, setRecord] = useState<FlagsRecord | false>(flags ?? false);
-  useEffect(() => {
-    let current = true;
-    getFlags().then((answer) => {
-      if (current) setRecord(answer);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-  return record;
+  const [initial] = useState<FlagsRecord | false>(flags ?? false);
+  const { data } = useLoad(getFlags, []);
+  return data ?? initial;
 }

@@ -73,6 +73,35 @@ describe('static data service', () => {
     expect(server.requests.length).toBe(before);
   });
 
+  it.each<[string, (api: Service['API']) => Promise<unknown>]>([
+    ['getCity', (api) => api.getCity('..')],
+    ['getMarkers', (api) => api.getMarkers('.')],
+    ['getRoutes', (api) => api.getRoutes('..')],
+    ['routeData with a city ".."', (api) => api.routeData('..', 7)],
+    ['routeData with a route ".."', (api) => api.routeData('berlin', '..')],
+    ['routeData without a city', (api) => api.routeData(undefined, 7)],
+    ['getExperience', (api) => api.getExperience('..')],
+    ['artworkData', (api) => api.artworkData('berlin', '.')],
+  ])(
+    '%s refuses an id that is no path segment: no request, the "Sorry!" alert, undefined',
+    async (_case, call) => {
+      // Without the check, "cities/../city.json" would be read as the document "city.json".
+      server.route('/data/city.json', { body: { wrong: 'document' } });
+      const before = server.requests.length;
+      await expect(call(service.API)).resolves.toBeUndefined();
+      expect(server.requests.length).toBe(before);
+      expect(service.alert).toHaveBeenCalledWith(
+        'Sorry!',
+        expect.stringMatching(/\(Not a usable path segment: "\.{0,2}"\)$/),
+      );
+    },
+  );
+
+  it('refuses quietly when asked to', async () => {
+    await expect(service.API.getRoutes('..', true)).resolves.toBeUndefined();
+    expect(service.alert).not.toHaveBeenCalled();
+  });
+
   it('answers a failed document with the "Sorry!" alert naming the error, and undefined', async () => {
     await expect(service.API.getMarkers('atlantis')).resolves.toBeUndefined();
     expect(service.alert).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
-import { SITE_ORIGIN } from '@/config';
+import { pathSegment } from '@/data/pathSegments';
 import { plainClient } from '@/data/plainClient';
+import { DATA_BASE_URL } from '@/data/swrKeys';
 import { errorText } from '@/lib/errors';
 import { alert } from '@/platform/alert/alert';
 
@@ -11,13 +12,28 @@ const LOAD_FAILED_MESSAGE =
   'Something went wrong loading data. Are you sure you are connected to the interwebs?';
 
 function documentUrl(path: string): string {
-  return `${SITE_ORIGIN}/data/${path}`;
+  return DATA_BASE_URL + path;
 }
 
-// Ids come from links and documents: each is one path segment, never a way into another folder.
-function segment(id: NonNullable<DocumentId>): string {
-  return encodeURIComponent(String(id));
-}
+/**
+ * The paths of the published documents under DATA_BASE_URL, for `API` below and for `useData`.
+ * Ids come from links and documents: each is one path segment, never a way into another folder,
+ * so an id that cannot be one throws (`pathOrNull` turns that into no path).
+ */
+export const documentPaths = {
+  cities: () => 'global/cities.json',
+  city: (cityId: string) => `cities/${pathSegment(cityId)}/city.json`,
+  markers: (cityId: string) => `cities/${pathSegment(cityId)}/markers.json`,
+  zoneMarkers: (zoneId: number) => `zones/${pathSegment(zoneId)}/markers.json`,
+  events: () => 'global/events.json',
+  experiences: () => 'global/experiences.json',
+  experience: (experienceId: string | number) => `experiences/${pathSegment(experienceId)}.json`,
+  routes: (cityId: string) => `cities/${pathSegment(cityId)}/routes.json`,
+  route: (cityId: string, routeId: string | number) =>
+    `cities/${pathSegment(cityId)}/routes/${pathSegment(routeId)}.json`,
+  marker: (markerId: string | number) => `markers/${pathSegment(markerId)}.json`,
+  artist: (artistId: string | number) => `artists/${pathSegment(artistId)}.json`,
+};
 
 function isAbsent(id: DocumentId): id is null | undefined | '' {
   return id === null || id === undefined || id === '';
@@ -28,14 +44,15 @@ export function alertLoadFailed(reason: string): void {
   alert(LOAD_FAILED_TITLE, `${LOAD_FAILED_MESSAGE}\n\n(${reason})`);
 }
 
-/**
- * Fetches a published document with a plain GET and answers its parsed body. A failure answers
- * undefined after the "Sorry!" alert, unless `quiet`.
- */
-export async function getCachedUrl(url: string, quiet = false): Promise<unknown> {
+/** The parsed body of the published document at `url`, fetched with a plain GET; a failure rejects. */
+export async function fetchDocument(url: string): Promise<unknown> {
+  const response = await plainClient.get<unknown>(url);
+  return response.data;
+}
+
+async function answerOrAlert(load: () => Promise<unknown>, quiet: boolean): Promise<unknown> {
   try {
-    const response = await plainClient.get<unknown>(url);
-    return response.data;
+    return await load();
   } catch (error) {
     if (!quiet) alertLoadFailed(errorText(error));
     return undefined;
@@ -43,45 +60,49 @@ export async function getCachedUrl(url: string, quiet = false): Promise<unknown>
 }
 
 /**
+ * Fetches a published document with a plain GET and answers its parsed body. A failure answers
+ * undefined after the "Sorry!" alert, unless `quiet`.
+ */
+export function getCachedUrl(url: string, quiet = false): Promise<unknown> {
+  return answerOrAlert(() => fetchDocument(url), quiet);
+}
+
+/** As `getCachedUrl`, for the document at the path; an id refused by the path fails the same way. */
+function getDocument(path: () => string, quiet = false): Promise<unknown> {
+  return answerOrAlert(() => fetchDocument(documentUrl(path())), quiet);
+}
+
+/**
  * The published documents under SITE_ORIGIN + "/data/". Each answers the parsed body as sent,
  * or undefined when it could not be loaded; callers read it with the readers of `@/data/records`.
  */
 export const API = {
-  getCities: () => getCachedUrl(documentUrl('global/cities.json')),
+  getCities: () => getDocument(documentPaths.cities),
 
-  getCity: (cityId: string) => getCachedUrl(documentUrl(`cities/${segment(cityId)}/city.json`)),
+  getCity: (cityId: string) => getDocument(() => documentPaths.city(cityId)),
 
-  getMarkers: (cityId: string) =>
-    getCachedUrl(documentUrl(`cities/${segment(cityId)}/markers.json`)),
+  getMarkers: (cityId: string) => getDocument(() => documentPaths.markers(cityId)),
 
   /** Without the alert: a failure rejects with the request's error, which carries the status. */
-  getZoneMarkers: async (zoneId: number): Promise<unknown> => {
-    const response = await plainClient.get<unknown>(
-      documentUrl(`zones/${segment(zoneId)}/markers.json`),
-    );
-    return response.data;
-  },
+  getZoneMarkers: async (zoneId: number): Promise<unknown> =>
+    fetchDocument(documentUrl(documentPaths.zoneMarkers(zoneId))),
 
-  getEvents: () => getCachedUrl(documentUrl('global/events.json')),
+  getEvents: () => getDocument(documentPaths.events),
 
-  getExperiences: () => getCachedUrl(documentUrl('global/experiences.json')),
+  getExperiences: () => getDocument(documentPaths.experiences),
 
   getExperience: async (experienceId: DocumentId): Promise<unknown> =>
-    isAbsent(experienceId)
-      ? undefined
-      : getCachedUrl(documentUrl(`experiences/${segment(experienceId)}.json`)),
+    isAbsent(experienceId) ? undefined : getDocument(() => documentPaths.experience(experienceId)),
 
   getRoutes: (cityId: string, quiet = false) =>
-    getCachedUrl(documentUrl(`cities/${segment(cityId)}/routes.json`), quiet),
+    getDocument(() => documentPaths.routes(cityId), quiet),
 
   routeData: async (cityId: DocumentId, routeId: DocumentId): Promise<unknown> =>
     isAbsent(routeId)
       ? undefined
-      : getCachedUrl(
-          documentUrl(`cities/${segment(cityId ?? '')}/routes/${segment(routeId)}.json`),
-        ),
+      : getDocument(() => documentPaths.route(String(cityId ?? ''), routeId)),
 
   /** The marker's details document; the city id is accepted for callers' convenience, not used. */
   artworkData: async (_cityId: DocumentId, markerId: DocumentId): Promise<unknown> =>
-    isAbsent(markerId) ? undefined : getCachedUrl(documentUrl(`markers/${segment(markerId)}.json`)),
+    isAbsent(markerId) ? undefined : getDocument(() => documentPaths.marker(markerId)),
 };

@@ -231,6 +231,20 @@ describe('the seen mark of a stop', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  it('keeps a press made while the lookup runs over the late lookup answer', async () => {
+    signIn();
+    let answerLookup: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerLookup = resolve));
+    answers['GET /api/collections/lookup/101'] = { body: [], until: held };
+    answers['POST /api/collections/named/Seen/items'] = { body: {} };
+    await openTour();
+    fireEvent.press(await screen.findByRole('button', { name: 'Add to seen' }));
+    await screen.findByRole('button', { name: 'Remove from seen' });
+    await act(async () => answerLookup());
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Remove from seen' })).toBeTruthy();
+  });
+
   it.each([
     [
       'add',

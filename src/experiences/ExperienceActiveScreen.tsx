@@ -5,6 +5,8 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pathOrNull } from '@/data/pathSegments';
+import { documentPaths } from '@/data/staticData';
 import { useData } from '@/data/useData';
 import type { ScreenProps } from '@/navigation/routes';
 import { MapView, Marker, Polyline } from '@/platform/map/MapView';
@@ -16,7 +18,7 @@ import { Loading } from '@/theme/Loading';
 import { CarouselPage } from './CarouselPage';
 import { ExperienceCard } from './ExperienceCard';
 import { ExperienceCarousel } from './ExperienceCarousel';
-import { experiencePath, readExperience, type ExperienceStop } from './experienceRecords';
+import { readExperience, type ExperienceStop } from './experienceRecords';
 import { StopStepButtons } from './StopStepButtons';
 import { CAROUSEL_BAND_HEIGHT, cardHeightLine, stopCamera } from './tourLayout';
 import { TourProgressBar } from './TourProgressBar';
@@ -30,7 +32,8 @@ export function ExperienceActiveScreen({
   const { id } = route.params;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { data } = useData(experiencePath(id));
+  // An id that cannot be a path segment loads nothing.
+  const { data } = useData(pathOrNull(() => documentPaths.experience(id)));
   const experience = useMemo(() => readExperience(data), [data]);
 
   const [index, setIndex] = useState(0);

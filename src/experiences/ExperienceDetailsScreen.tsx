@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '@/data/staticData';
+import { useLoad } from '@/data/useLoad';
 import { openLink } from '@/links/openLink';
 import { safeLink } from '@/links/safeLink';
 import { navigate } from '@/navigation/navigation';
@@ -25,25 +26,14 @@ export function ExperienceDetailsScreen({
 }: ScreenProps<'com.vellmora.map.experience'>) {
   const { id } = route.params;
   const insets = useSafeAreaInsets();
-  const [experience, setExperience] = useState<Experience>();
-  const [seen, setSeen] = useState(false);
-
   // Read once per opening: coming back to this screen keeps what it had.
-  useEffect(() => {
-    let open = true;
-    const getExperience = async () => {
-      const loaded = readExperience(await API.getExperience(id));
-      if (open && loaded) setExperience(loaded);
-    };
-    getExperience();
-    readOnboardingSeen().then((value) => open && setSeen(value));
-    return () => {
-      open = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per opening
-  }, []);
+  const { data: experience } = useLoad<Experience | undefined>(
+    async () => readExperience(await API.getExperience(id)),
+    [],
+  );
+  const { data: seen = false, setData: setSeen } = useLoad(readOnboardingSeen, []);
 
-  const askReset = () => {
+  const askReset = useCallback(() => {
     alert('Reset onboarding', 'Are you sure you want to reset the onboarding?', [
       { text: 'Cancel', style: 'cancel' },
       {
@@ -54,7 +44,7 @@ export function ExperienceDetailsScreen({
         },
       },
     ]);
-  };
+  }, [setSeen]);
 
   // The info button sits in the transparent header, which lies over the screen's top.
   const showReset = seen && experience !== undefined;
@@ -72,7 +62,7 @@ export function ExperienceDetailsScreen({
           )
         : undefined,
     });
-  }, [navigation, showReset]);
+  }, [navigation, showReset, askReset]);
 
   if (!experience) return <Loading />;
 

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useLoad } from '@/data/useLoad';
 import { errorDetail } from '@/lib/errors';
 import { log } from '@/lib/log';
 import { readNumber, readRecord, readText } from '@/lib/readers';
@@ -16,6 +17,7 @@ import { Constants } from '@/theme/Constants';
 import { useWatchedPosition } from './useWatchedPosition';
 
 const STOP_SPAN = { latitudeDelta: 0.0522, longitudeDelta: 0.0421 };
+const NO_PATH: { latitude: number; longitude: number }[] = [];
 // Android shows no path: its position is not watched.
 const WATCHES_POSITION = Platform.OS !== 'android';
 
@@ -39,27 +41,25 @@ export function ExperienceMapScreen({ route }: ScreenProps<'com.vellmora.map.exp
 
 function StopMap({ stop }: { stop: MapStop }) {
   const position = useWatchedPosition(WATCHES_POSITION);
-  const [path, setPath] = useState<{ latitude: number; longitude: number }[]>([]);
   const { latitude, longitude } = stop;
 
   // getOverlayDirections: the latest position's answer is the one drawn; a failure draws none.
-  useEffect(() => {
-    if (!position) return;
-    let current = true;
-    directions
-      .getDirections([position.coords.latitude, position.coords.longitude], [latitude, longitude])
-      .then(
-        ({ points }) =>
-          current && setPath(points.map(([lat, lng]) => ({ latitude: lat, longitude: lng }))),
-      )
-      .catch((error) => {
-        log('Experience', 'Could not get directions:', errorDetail(error));
-        if (current) setPath([]);
-      });
-    return () => {
-      current = false;
-    };
-  }, [position, latitude, longitude]);
+  const { data: path = NO_PATH } = useLoad(
+    position
+      ? () =>
+          directions
+            .getDirections(
+              [position.coords.latitude, position.coords.longitude],
+              [latitude, longitude],
+            )
+            .then(({ points }) => points.map(([lat, lng]) => ({ latitude: lat, longitude: lng })))
+            .catch((error: unknown) => {
+              log('Experience', 'Could not get directions:', errorDetail(error));
+              return NO_PATH;
+            })
+      : null,
+    [position, latitude, longitude],
+  );
 
   return (
     <MapView

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { ActionBar } from '@/artworks/page/ActionBar';
 import { SITE_ORIGIN } from '@/config';
+import { joinSegments, pathOrNull } from '@/data/pathSegments';
 import { createLogger } from '@/lib/log';
 import { mapsChooser } from '@/platform/mapsChooser/mapsChooser';
 import { shareMessage } from '@/platform/share/share';
@@ -12,12 +13,13 @@ import { useStopSeen, type SeenState } from './useStopSeen';
 
 const log = createLogger('Experience');
 
-/** The address shared for a stop of a tour. */
+/** The address shared for a stop of a tour; none when an id cannot be a path segment. */
 export function stopShareAddress(
   experience: Pick<Experience, 'id'>,
   stop: Pick<ExperienceStop, 'id'>,
-): string {
-  return `${SITE_ORIGIN}/experiences/${encodeURIComponent(String(experience.id))}/items/${encodeURIComponent(String(stop.id))}`;
+): string | null {
+  const path = pathOrNull(() => joinSegments('experiences', experience.id, 'items', stop.id));
+  return path === null ? null : `${SITE_ORIGIN}/${path}`;
 }
 
 const SEEN_ACTIONS: Record<string, { text: string; icon: IconName; active: boolean }> = {
@@ -41,9 +43,12 @@ export function StopActions({ experience, stop }: StopActionsProps) {
     });
 
   const shareLocation = () => {
-    shareMessage(stopShareAddress(experience, stop)).catch((error) =>
-      log('Could not share the stop:', error),
-    );
+    const address = stopShareAddress(experience, stop);
+    if (address === null) {
+      log('Could not share the stop:', 'its ids make no address');
+      return;
+    }
+    shareMessage(address).catch((error) => log('Could not share the stop:', error));
   };
 
   return (

@@ -121,8 +121,3 @@ export function readExperience(document: unknown): Experience | undefined {
     stops,
   };
 }
-
-/** The document path of an experience, for `useData`. */
-export function experiencePath(id: RecordId): string {
-  return `experiences/${encodeURIComponent(String(id))}.json`;
-}

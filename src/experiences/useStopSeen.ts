@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import {
   addToNamedCollection,
@@ -8,6 +8,7 @@ import {
   SEEN_COLLECTION,
 } from '@/collections/collections';
 import { errorMessage } from '@/data/apiClient';
+import { useLoad } from '@/data/useLoad';
 import { createLogger } from '@/lib/log';
 import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
@@ -27,7 +28,6 @@ export const REMOVE_FAILED_TITLE = 'Sorry, could not remove marker from seen col
  * made (it failed, or the stop is no marker) puts back the state from before the press.
  */
 export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen: () => void } {
-  const [seen, setSeen] = useState<SeenState>(false);
   const { signedIn } = useCurrentUser();
   // Answers that come back after the card is gone change nothing.
   const open = useRef(true);
@@ -40,20 +40,17 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
     };
   }, []);
 
-  useEffect(() => {
-    // A failed lookup is only logged, and the stop shows as not seen. Without a user there is
-    // no collection to look in.
-    if (markerId === undefined || !signedIn) return;
-    let current = true;
-    void orLog(`Could not look up ${String(markerId)} in "${SEEN_COLLECTION}":`, () =>
-      isInNamedCollection(SEEN_COLLECTION, markerId),
-    ).then((found) => {
-      if (current) setSeen(found === true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [markerId, signedIn]);
+  // A failed lookup is only logged, and the stop shows as not seen. Without a user there is no
+  // collection to look in. A press wins over a lookup still on its way.
+  const { data: seen = false, setData: setSeen } = useLoad<SeenState>(
+    markerId !== undefined && signedIn
+      ? () =>
+          orLog(`Could not look up ${String(markerId)} in "${SEEN_COLLECTION}":`, () =>
+            isInNamedCollection(SEEN_COLLECTION, markerId),
+          ).then((found) => found === true)
+      : null,
+    [markerId, signedIn],
+  );
 
   const toggleSeen = () => {
     if (seen === 'loading' || markerId === undefined) return;

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 
 import { SITE_ORIGIN } from '@/config';
-import { encodeComponent } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { errorText } from '@/lib/errors';
 import { createLogger } from '@/lib/log';
 import { readRecord } from '@/lib/readers';

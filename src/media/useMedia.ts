@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+
+import { useLoad } from '@/data/useLoad';
 
 import { getMedia, type MediaItem } from './mediaLoader';
 
@@ -9,16 +11,7 @@ const NO_ITEMS: MediaItem[] = [];
  * when the element first shows, with the ids of that moment.
  */
 export function useMedia(ids: string | readonly string[], useCache = true): MediaItem[] {
-  const [items, setItems] = useState<MediaItem[]>(NO_ITEMS);
-  const first = useRef({ ids, useCache });
-  useEffect(() => {
-    let shown = true;
-    void getMedia(first.current.ids, first.current.useCache).then((loaded) => {
-      if (shown) setItems(loaded);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const [first] = useState({ ids, useCache });
+  const { data: items = NO_ITEMS } = useLoad(() => getMedia(first.ids, first.useCache), []);
   return items;
 }

@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ImageListItem } from '@/artworks/list/ImageListItem';
 import { trackEvent } from '@/data/analytics';
 import { API } from '@/data/staticData';
+import { useLoad } from '@/data/useLoad';
 import { navigate } from '@/navigation/navigation';
 import type { RouteId, ScreenProps } from '@/navigation/routes';
 import type { Region } from '@/platform/map/types';
@@ -55,27 +56,18 @@ export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.rou
   const { id } = route.params;
   const cityId = useSelector(getId);
   const cityLocation = useSelector(getLocation);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    let current = true;
+  // The city is read as it is when the route opens: a route stays on its own city's documents.
+  const { data: loaded } = useLoad<Loaded | undefined>(async () => {
     trackEvent(`route.${String(id)}`, 'view.mobile');
     // A failed load has shown its alert; the screen stays on the loading indicator.
-    void API.routeData(cityId, id).then((document) => {
-      const routeDocument = readRouteDocument(document);
-      if (!current || !routeDocument) return;
-      // The region is worked out once per loaded route: the user's own moves are kept.
-      setLoaded({
-        id,
-        route: routeDocument,
-        region: routeRegion(routeDocument.stops) ?? cityRegion(cityLocation),
-      });
-    });
-    return () => {
-      current = false;
+    const routeDocument = readRouteDocument(await API.routeData(cityId, id));
+    if (!routeDocument) return undefined;
+    // The region is worked out once per loaded route: the user's own moves are kept.
+    return {
+      id,
+      route: routeDocument,
+      region: routeRegion(routeDocument.stops) ?? cityRegion(cityLocation),
     };
-    // The city is read as it is when the route opens: a route stays on its own city's documents.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
   const pins = useMemo(() => (loaded ? distinctStops(loaded.route.stops) : []), [loaded]);

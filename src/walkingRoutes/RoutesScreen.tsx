@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ImageListItem } from '@/artworks/list/ImageListItem';
 import { API } from '@/data/staticData';
+import { useLoad } from '@/data/useLoad';
 import { navigate } from '@/navigation/navigation';
 import { getId } from '@/store/currentCity';
 import { readableColumn } from '@/theme/layout';
@@ -29,18 +29,10 @@ const renderRoute = ({ item }: { item: RouteEntry }) => (
 /** The current city's walking and cycling routes, newest first. */
 export function RoutesScreen() {
   const cityId = useSelector(getId);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    let current = true;
+  const { data: loaded } = useLoad<Loaded>(async () => {
     // Without a city there is nothing to list; a failed load has shown its alert.
-    const request = cityId ? API.getRoutes(cityId) : Promise.resolve(undefined);
-    void request.then((document) => {
-      if (current) setLoaded({ cityId, routes: readRouteList(document) });
-    });
-    return () => {
-      current = false;
-    };
+    const document = cityId ? await API.getRoutes(cityId) : undefined;
+    return { cityId, routes: readRouteList(document) };
   }, [cityId]);
 
   // The list of another city waits for this city's answer.

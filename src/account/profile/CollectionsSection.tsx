@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CollectionFolderBig } from '@/collections/CollectionFolderBig';
-import { collectionThumbnail, type Collection } from '@/collections/collections';
+import { collectionThumbnail } from '@/collections/collections';
 import { useCollectionActions } from '@/collections/useCollectionActions';
+import { useLoad } from '@/data/useLoad';
 import { navigate } from '@/navigation/navigation';
 
 import { ProfileSection } from './ProfileSection';
@@ -11,18 +11,9 @@ import { ProfileSection } from './ProfileSection';
 /** The own profile's strip of collections as folders; nothing when there are none. */
 export function CollectionsSection({ user }: { user: { id?: unknown } }) {
   const { getCollections } = useCollectionActions();
-  const [collections, setCollections] = useState<Collection[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    // A list that cannot be read comes as an empty one, and the strip is left out.
-    void getCollections().then((list) => current && setCollections(list));
-    return () => {
-      current = false;
-    };
-    // Loaded again only for another user, not each time the actions are rebuilt.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [user.id]);
+  // Loaded again only for another user, not each time the actions are rebuilt; a list that
+  // cannot be read comes as an empty one, and the strip is left out.
+  const { data: collections = [] } = useLoad(getCollections, [user.id]);
 
   if (collections.length === 0) return null;
   return (

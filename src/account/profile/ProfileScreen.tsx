@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { profileBadges, type Badge } from '@/account/badges/badges';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
+import { safeApiPath } from '@/data/apiClient';
 import { useAPI } from '@/data/useAPI';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
@@ -16,7 +17,6 @@ import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import type { ProfileRecord } from './ProfileHeader';
 import { ProfileSection } from './ProfileSection';
 import { ProfileView } from './ProfileView';
-import { safeApiPath } from './safeApiPath';
 
 /** Anyone's public profile by id, or the signed-in user's own without one. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'com.vellmora.user.profile'>) {

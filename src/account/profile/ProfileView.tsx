@@ -2,13 +2,13 @@ import { useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
+import { safeApiPath } from '@/data/apiClient';
 import { useAPI } from '@/data/useAPI';
 import { Constants } from '@/theme/Constants';
 import { listRefresh } from '@/theme/listRefresh';
 
 import { newestActivityFirst } from './activityFeed';
 import { ProfileHeader, type ProfileRecord } from './ProfileHeader';
-import { safeApiPath } from './safeApiPath';
 
 /** A person's profile header, the caller's content under it, then the person's activity feed. */
 export function ProfileView({ user, children }: { user: ProfileRecord; children?: ReactNode }) {

@@ -1,10 +1,19 @@
 import { SITE_ORIGIN } from '@/config';
 import { plainClient } from '@/data/plainClient';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { log } from '@/lib/log';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker/types';
 
 type SignedUpload = { url: string; publicUrl: string };
+
+/** Where the service signs an upload of this type into this category. */
+function signingAddress(contentType: string, category: string): string {
+  return (
+    `${SITE_ORIGIN}/api/media/upload?contentType=${encodeComponent(contentType)}` +
+    `&category=${encodeComponent(category)}`
+  );
+}
 
 function readSignedUpload(data: unknown): SignedUpload {
   const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
@@ -22,10 +31,9 @@ function readSignedUpload(data: unknown): SignedUpload {
 export async function uploadImage(image: PickedImage, category: string): Promise<string> {
   log('Upload', 'Getting signed upload URL...');
   // A plain request, without the app's headers or a session token.
-  const address =
-    `${SITE_ORIGIN}/api/media/upload?contentType=${encodeURIComponent(image.mime)}` +
-    `&category=${encodeURIComponent(category)}`;
-  const { data } = await plainClient.get(address, { responseType: 'json' });
+  const { data } = await plainClient.get(signingAddress(image.mime, category), {
+    responseType: 'json',
+  });
   const { url, publicUrl } = readSignedUpload(data);
 
   const file = image.path ?? image.uri ?? image.sourceURL;

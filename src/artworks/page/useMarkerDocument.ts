@@ -1,11 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { saveScanAction } from '@/codes/saveScanAction';
 import { trackEvent } from '@/data/analytics';
 import { readMarker, type Marker } from '@/data/records';
 import { API } from '@/data/staticData';
+import { useLoad } from '@/data/useLoad';
 import type { RouteId } from '@/navigation/routes';
 import { getId } from '@/store/currentCity';
 import type { AppDispatch } from '@/store/store';
@@ -21,27 +21,25 @@ export function useMarkerDocument(
 ): Marker | undefined {
   const dispatch = useDispatch<AppDispatch>();
   const cityId = useSelector(getId);
-  const [loaded, setLoaded] = useState<{ id: RouteId; marker: Marker | undefined }>();
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      void (async () => {
-        const document = readMarker(await API.artworkData(cityId, id));
-        if (!current) return;
-        setLoaded({ id, marker: document });
-        if (shouldSaveScan) {
-          trackEvent(`marker.${String(id)}`, 'scan.mobile');
-          trackEvent(`glyphmarks.${String(id)}`, 'scan.mobile');
-          if (document)
-            void Promise.resolve(dispatch(saveScanAction(document))).catch(() => undefined);
+  // Each focus is a load of its own; leaving the screen drops the answer still on its way.
+  const focused = useIsFocused();
+  const { data: loaded } = useLoad(
+    focused
+      ? async (signal) => {
+          const document = readMarker(await API.artworkData(cityId, id));
+          if (!signal.aborted) {
+            if (shouldSaveScan) {
+              trackEvent(`marker.${String(id)}`, 'scan.mobile');
+              trackEvent(`glyphmarks.${String(id)}`, 'scan.mobile');
+              if (document)
+                void Promise.resolve(dispatch(saveScanAction(document))).catch(() => undefined);
+            }
+            trackEvent(`marker.${String(id)}`, 'view.mobile');
+          }
+          return { id, marker: document };
         }
-        trackEvent(`marker.${String(id)}`, 'view.mobile');
-      })();
-      return () => {
-        current = false;
-      };
-    }, [cityId, id, shouldSaveScan, dispatch]),
+      : null,
+    [focused, cityId, id, shouldSaveScan, dispatch],
   );
   // Another marker's page is not shown while this one loads.
   return loaded?.id === id ? loaded.marker : undefined;

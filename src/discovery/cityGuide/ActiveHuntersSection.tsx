@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
-import { encodeComponent } from '@/data/apiClient';
 import type { TeamMember } from '@/data/records';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { openDeeplink } from '@/links/deeplinks';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { Constants } from '@/theme/Constants';

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FollowButton } from '@/account/follows/FollowButton';
 import { getDashboardUrl } from '@/data/apiClient';
 import { API } from '@/data/staticData';
+import { useLoad } from '@/data/useLoad';
 import { VERIFIED_BADGE } from '@/discovery/citySelection/ListItemCity';
 import { log } from '@/lib/log';
 import { readList, readRecord } from '@/lib/readers';
@@ -35,20 +35,17 @@ function hasRoutesWithStops(document: unknown): boolean {
 /** Whether the city has routes to show, asked again whenever the city changes. */
 function useHasRoutes(cityId: string | undefined): boolean {
   // Kept with the city it was found for, so that a change of city hides the button at once.
-  const [found, setFound] = useState<{ cityId: string; hasRoutes: boolean } | null>(null);
-  useEffect(() => {
-    if (!cityId) return;
-    let current = true;
-    API.getRoutes(cityId, true)
-      .then((document) => {
-        if (current) setFound({ cityId, hasRoutes: hasRoutesWithStops(document) });
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [cityId]);
-  return found !== null && found.cityId === cityId && found.hasRoutes;
+  const { data: found } = useLoad(
+    cityId
+      ? () =>
+          API.getRoutes(cityId, true).then((document) => ({
+            cityId,
+            hasRoutes: hasRoutesWithStops(document),
+          }))
+      : null,
+    [cityId],
+  );
+  return found !== undefined && found.cityId === cityId && found.hasRoutes;
 }
 
 /** Opens the dashboard where a hunter or an administrator manages the city's artworks. */

@@ -1,6 +1,6 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
-import { encodeComponent } from '@/data/apiClient';
 import { type Marker } from '@/data/records';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { readNumber } from '@/lib/readers';
 
 /** How many thumbnails a strip of the guide shows at most. */

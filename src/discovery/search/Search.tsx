@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
-import { encodeComponent } from '@/data/apiClient';
 import { type City } from '@/data/records';
 import { useAPI } from '@/data/useAPI';
 import { TAG_HIT } from '@/discovery/citySelection/cityRow';
 import { ListItemCity } from '@/discovery/citySelection/ListItemCity';
+import { encodeComponent } from '@/lib/encodeComponent';
 import { readRecord, readText } from '@/lib/readers';
 import { openDeeplink } from '@/links/deeplinks';
 import { dismissAllModals, navigate } from '@/navigation/navigation';

@@ -1,5 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+import { encodeComponent } from '@/lib/encodeComponent';
+
 import type { MapsChoice, MapsChoices } from './types';
 
 type Candidate = MapsChoice & { probe: string };
@@ -7,7 +9,7 @@ type Candidate = MapsChoice & { probe: string };
 /** The navigation apps installed on the phone; the map site when there is none. */
 export const mapsChoices: MapsChoices = async ({ latitude, longitude, title }) => {
   const at = `${latitude},${longitude}`;
-  const label = encodeURIComponent(title ?? '');
+  const label = encodeComponent(title ?? '');
   const candidates: Candidate[] = [
     Platform.OS === 'ios'
       ? { label: 'Apple Maps', probe: 'maps://', url: `maps://?daddr=${at}&ll=${at}` }
