@@ -39,4 +39,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.teardown.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  // A worker that has grown past this (the app's module graph is loaded afresh for every test
+  // file) is replaced between files. Without it the last workers hold well over half a gigabyte
+  // when the run ends, and freeing it at exit can take longer than the half second Jest waits
+  // before it force-exits them ("A worker process has failed to exit gracefully").
+  workerIdleMemoryLimit: '400MB',
 };
