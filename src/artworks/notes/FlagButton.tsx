@@ -3,11 +3,11 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActionBarButton } from '@/artworks/page/ActionBarButton';
 import { navigate } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/routes';
-import { openSignIn } from '@/navigation/signInReturn';
+import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import type { IconName } from '@/theme/Icon';
 
-import { FLAG_NOTE_TYPE, NOTE_SIGN_IN_DESCRIPTION } from './noteTypes';
+import { FLAG_NOTE_TYPE } from './noteTypes';
 
 export type FlagButtonProps = {
   entity: string;
@@ -41,7 +41,7 @@ export function FlagButton({
       onPress={() =>
         signedIn
           ? navigate('com.vellmora.community.notes.add', { entity, cityId, type: FLAG_NOTE_TYPE })
-          : openSignIn(NOTE_SIGN_IN_DESCRIPTION)
+          : openSignIn(SIGN_IN_DESCRIPTION)
       }
     />
   );

@@ -10,7 +10,7 @@ import { createLogger } from '@/lib/log';
 import { readRecord, readText } from '@/lib/readers';
 import { navigate } from '@/navigation/navigation';
 import type { RouteId } from '@/navigation/routes';
-import { openSignIn } from '@/navigation/signInReturn';
+import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
@@ -26,7 +26,7 @@ import {
   postNote,
   type MarkerHistoryDocument,
 } from './notes';
-import { NOTE_SIGN_IN_DESCRIPTION, type NoteType } from './noteTypes';
+import type { NoteType } from './noteTypes';
 
 const log = createLogger('Notes');
 
@@ -49,7 +49,7 @@ export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
 
   const addNote = async (type: NoteType) => {
     if (!signedIn) {
-      openSignIn(NOTE_SIGN_IN_DESCRIPTION);
+      openSignIn(SIGN_IN_DESCRIPTION);
       return;
     }
     const already = data.items.some((item) => {

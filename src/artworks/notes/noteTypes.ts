@@ -20,9 +20,6 @@ export const FLAG_NOTE_TYPE: NoteType = {
   moderatorActions: [],
 };
 
-export const NOTE_SIGN_IN_DESCRIPTION =
-  'Enter your email address to contribute to the community and build your profile.';
-
 /** A note type record; undefined without an id. */
 export function readNoteType(value: unknown): NoteType | undefined {
   const record = readRecord(value);
