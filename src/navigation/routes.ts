@@ -184,6 +184,43 @@ export function isKnownRoute(name: unknown): name is RouteName {
   return typeof name === 'string' && locateRoute(name) !== undefined;
 }
 
+/** A parameter list's own field names, without the index signature of `LinkValues`. */
+type NamedKeys<T> = keyof {
+  [Key in keyof T as string extends Key ? never : number extends Key ? never : Key]: T[Key];
+};
+
+/** The routes whose screen shows one thing, named by an `id` parameter. */
+export type IdRouteName = {
+  [Name in ScreenRouteName]: [NonNullable<AllParamList[Name]>] extends [never]
+    ? never
+    : 'id' extends NamedKeys<NonNullable<AllParamList[Name]>>
+      ? Name
+      : never;
+}[ScreenRouteName];
+
+/**
+ * Every route with an `id` parameter; the compiler holds this list to the parameter lists, so a
+ * new route with an id cannot be left out.
+ */
+export const ID_ROUTES: { readonly [Name in IdRouteName]: true } = {
+  'com.vellmora.map.experience': true,
+  'com.vellmora.map.experience.onboarding': true,
+  'com.vellmora.map.experience.active': true,
+  'com.vellmora.map.experience.map': true,
+  'com.vellmora.map.artworks.details': true,
+  'com.vellmora.map.artists.details': true,
+  'com.vellmora.map.routes.details': true,
+  'com.vellmora.map.collection': true,
+  'com.vellmora.collection.view': true,
+  'com.vellmora.user.profile': true,
+};
+
+export const ID_ROUTE_NAMES = Object.keys(ID_ROUTES) as IdRouteName[];
+
+export function isIdRoute(name: string): name is IdRouteName {
+  return Object.prototype.hasOwnProperty.call(ID_ROUTES, name);
+}
+
 /** True for root-stack routes presented as modals. */
 export function isModalRoute(name: string): boolean {
   return (
