@@ -74,7 +74,8 @@ export type RootStackParamList = {
   'com.vellmora.map.artists': LinkValues | undefined;
   'com.vellmora.map.artists.details': { id: RouteId } & LinkValues;
   'com.vellmora.map.routes': LinkValues | undefined;
-  'com.vellmora.map.routes.details': { id: RouteId } & LinkValues;
+  /** `cityId`: the city whose documents hold the route, when it is not the current city. */
+  'com.vellmora.map.routes.details': { id: RouteId; cityId?: string } & LinkValues;
   'com.vellmora.map.events': LinkValues | undefined;
   'com.vellmora.map.collection': { id: RouteId; title?: string };
   'com.vellmora.map.media.page': { content: unknown; trackingId?: RouteId };
