@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +16,7 @@ import { ProfileView } from './ProfileView';
  */
 export function UserScreen() {
   const { user, signedIn } = useCurrentUser();
+  const focused = useIsFocused();
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {signedIn && user ? (
@@ -22,7 +24,7 @@ export function UserScreen() {
           <View style={styles.divider} />
           <ProfileAchievementsSection user={user} />
           <View style={styles.divider} />
-          <CollectionsSection user={user} />
+          <CollectionsSection user={user} focused={focused} />
           <View style={styles.spacer} />
         </ProfileView>
       ) : (
