@@ -31,7 +31,8 @@ describe('the navigation apps the chooser probes', () => {
     const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
     expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(QUERIED_SCHEMES.ios);
     // The manifest change is registered for the native build.
-    expect(typeof config.mods?.android?.manifest).toBe('function');
+    const { mods } = config as { mods?: { android?: { manifest?: unknown } } };
+    expect(typeof mods?.android?.manifest).toBe('function');
 
     const manifest = addSchemeQueries(
       { manifest: { $: { 'xmlns:android': 'x' }, queries: [{ package: [] }] } },
