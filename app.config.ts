@@ -1,4 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type AndroidConfig, type ConfigPlugin } from 'expo/config-plugins';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 // The config loader cannot import the app's own modules: these settings are read the way
 // src/config.ts reads them, with the same local defaults.
@@ -16,6 +19,31 @@ function hostAndPort(domain: string): { host: string; port?: string } {
   return port ? { host, port } : { host };
 }
 
+// The URL schemes the maps chooser (src/platform/mapsChooser/mapsChoices.native.ts) probes with
+// `Linking.canOpenURL`: undeclared, iOS answers false and Android 11+ sees no app that handles it,
+// so every navigation app would read as absent.
+export const QUERIED_SCHEMES = {
+  ios: ['maps', 'comgooglemaps', 'waze'],
+  android: ['geo', 'comgooglemaps', 'waze'],
+};
+
+/** Adds a `<queries>` entry that may view each scheme, keeping what the manifest declares. */
+export function addSchemeQueries(manifest: AndroidManifest, schemes: string[]): AndroidManifest {
+  const queries = manifest.manifest.queries ?? [];
+  const intents = schemes.map((scheme) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+  manifest.manifest.queries = [...queries, { intent: intents }];
+  return manifest;
+}
+
+const withQueriedSchemes: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = addSchemeQueries(modConfig.modResults, QUERIED_SCHEMES.android);
+    return modConfig;
+  });
+
 // Firebase's config plugins refuse to run without the deployment's service files, so they are
 // only added when those files are given; a plain `npx expo prebuild` works without them.
 const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON;
@@ -23,7 +51,7 @@ const googleServicesIos = process.env.GOOGLE_SERVICES_PLIST;
 const firebasePlugins: ExpoConfig['plugins'] =
   googleServicesAndroid || googleServicesIos ? ['@react-native-firebase/app'] : [];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vellmora',
   slug: 'vellmora',
@@ -36,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     usesAppleSignIn: true,
     associatedDomains: linkDomains.map((domain) => `applinks:${domain}`),
+    infoPlist: { LSApplicationQueriesSchemes: QUERIED_SCHEMES.ios },
     ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
   },
   android: {
@@ -78,3 +107,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...firebasePlugins,
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig => withQueriedSchemes(baseConfig(context));

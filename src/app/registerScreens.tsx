@@ -3,7 +3,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { HOME_ROUTE, ROOT_ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
 
 import { HomeTabs } from './HomeTabs';
-import { screenFor, screenOptions } from './screenRegistry';
+import { screenFor, screenId, screenOptions } from './screenRegistry';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 
@@ -22,6 +22,7 @@ export function registerScreens(Stack: RootStack) {
         name={name}
         component={screenFor(name)}
         options={screenOptions(name)}
+        getId={screenId(name)}
       />
     )),
   ];

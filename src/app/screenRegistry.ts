@@ -28,7 +28,12 @@ import { MediaPageScreen } from '@/media/MediaPageScreen';
 import { MediaPreviewScreen } from '@/media/MediaPreviewScreen';
 import { TagDetailScreen } from '@/media/TagDetailScreen';
 import { WebScreen } from '@/media/WebScreen';
-import { isModalRoute, type ScreenProps, type ScreenRouteName } from '@/navigation/routes';
+import {
+  isIdRoute,
+  isModalRoute,
+  type ScreenProps,
+  type ScreenRouteName,
+} from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
 import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
@@ -149,4 +154,21 @@ export function screenFor(name: ScreenRouteName): ComponentType<any> {
 export function screenOptions(name: ScreenRouteName): NativeStackNavigationOptions {
   const { options } = SCREENS[name];
   return isModalRoute(name) ? { ...options, presentation: 'modal' } : options;
+}
+
+/** What tells two screens of one route apart: the navigators keep one screen per value. */
+export type ScreenIdReader = (route: { params?: object }) => string | undefined;
+
+// Links give digit-only ids as numbers and the service may send them as texts: both are one id.
+const readRouteId: ScreenIdReader = ({ params }) => {
+  const id = (params as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+};
+
+/**
+ * A route that shows one thing by id gets a screen per id, so that opening another id never
+ * hands new parameters to a screen that loaded the old one.
+ */
+export function screenId(name: ScreenRouteName): ScreenIdReader | undefined {
+  return isIdRoute(name) ? readRouteId : undefined;
 }

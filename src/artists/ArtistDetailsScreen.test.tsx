@@ -98,4 +98,21 @@ describe('the artist page', () => {
     );
     expect(views.map((url) => url.searchParams.get('event'))).toEqual(['view.mobile']);
   });
+
+  it('counts the view of each artist a link opens after another', async () => {
+    network = stubNetwork(
+      answering({ '/data/artists/25.json': artist(25), '/data/artists/26.json': artist(26) }),
+    );
+    await openArtist(25);
+    expect(await screen.findByRole('header', { name: 'Artist 25' })).toBeOnTheScreen();
+    await settle(() => navigate('com.vellmora.map.artists.details', { id: 26 }));
+    expect(await screen.findByRole('header', { name: 'Artist 26' })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(
+        paths()
+          .filter((url) => url.pathname === '/track')
+          .map((url) => url.searchParams.get('entity')),
+      ).toEqual(['artist.25', 'artist.26']),
+    );
+  });
 });

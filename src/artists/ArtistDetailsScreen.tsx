@@ -53,11 +53,10 @@ export function ArtistDetailsScreen({
     artist?.productsWidget ? safeApiPath('artists', id, 'products') : null,
   );
 
+  // Once per artist, not on later focus or a new document.
   useEffect(() => {
     trackEvent(`artist.${id}`, 'view.mobile');
-    // Once per screen, not on later focus or a new document.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [id]);
 
   useLayoutEffect(() => {
     if (!artist) return;

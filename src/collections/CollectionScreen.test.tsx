@@ -133,12 +133,32 @@ describe("the owner's collection screen", () => {
     expect(collectionRequests().map((request) => request.method)).toEqual(['GET', 'DELETE']);
   });
 
-  it('stays on the loading indicator when the collection cannot be loaded', async () => {
-    await openCollection(() => ({ status: 404, body: { error: 'No collection with this id' } }));
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
-  });
+  it.each([
+    { why: 'cannot be loaded', first: { status: 500, body: { error: 'down' } }, alerts: 1 },
+    { why: 'comes back unreadable', first: { status: 200, body: null }, alerts: 0 },
+  ])(
+    'shows a failed state with "Try again" when the collection $why',
+    async ({ first, alerts }) => {
+      let answers = 0;
+      await openCollection((request) => {
+        if (new URL(request.url).pathname !== '/api/collections/c1') return undefined;
+        answers += 1;
+        return answers === 1 ? first : { body: FULL };
+      });
+      const retry = await screen.findByRole('button', { name: 'Try again' });
+      expect(screen.getByText('This collection could not be loaded.')).toBeOnTheScreen();
+      const titles = (Alert.alert as jest.Mock).mock.calls.map(([title]) => title);
+      expect(
+        titles.filter((title) => title === 'Sorry, could not get the current collection'),
+      ).toHaveLength(alerts);
+      expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+
+      fireEvent.press(retry);
+
+      expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+      expect(collectionRequests().map((request) => request.method)).toEqual(['GET', 'GET']);
+    },
+  );
 });
 
 describe('the public collection screen', () => {
@@ -153,6 +173,24 @@ describe('the public collection screen', () => {
     expect(
       await screen.findByText('No items in this collection, ask the sharer to add some :)'),
     ).toBeOnTheScreen();
+  });
+
+  it('loads the collection of a second link instead of showing the first', async () => {
+    const SECOND = {
+      id: 'c2',
+      name: 'Second walls',
+      artworks: [{ id: 9, thumbnail: 'http://localhost:8080/t/9.jpg' }],
+    };
+    await openCollection(
+      answering(FULL, (request) =>
+        new URL(request.url).pathname === '/api/collections/c2' ? { body: SECOND } : undefined,
+      ),
+      'com.vellmora.collection.view',
+    );
+    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    await settle(() => navigate('com.vellmora.collection.view', { id: 'c2' }));
+    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(1);
+    await waitFor(() => expect(currentTitle()).toBe('Second walls'));
   });
 
   it('shows the artworks read-only under the name of the collection', async () => {

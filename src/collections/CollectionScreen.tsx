@@ -5,6 +5,7 @@ import { useLoad } from '@/data/useLoad';
 import type { ScreenProps } from '@/navigation/routes';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { Constants } from '@/theme/Constants';
+import { LoadFailed } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
@@ -26,8 +27,8 @@ export function CollectionScreen({
     useCollectionActions();
   const [renaming, setRenaming] = useState(false);
 
-  // Loaded once, when the screen is first shown.
-  const { data: collection } = useLoad(() => getCollection(id), []);
+  // A failed load has shown its alert and answers undefined, as does an unreadable answer.
+  const { data: collection, loading, reload } = useLoad(() => getCollection(id), [id]);
 
   useLayoutEffect(() => {
     if (!collection) return;
@@ -71,7 +72,10 @@ export function CollectionScreen({
     />
   );
 
-  if (!collection) return <Loading />;
+  if (loading) return <Loading />;
+  if (!collection) {
+    return <LoadFailed message="This collection could not be loaded." onRetry={reload} />;
+  }
   if (collection.artworks.length === 0) {
     return (
       <>

@@ -16,8 +16,8 @@ export function PublicCollectionScreen({
 }: ScreenProps<'com.vellmora.collection.view'>) {
   const { id } = route.params;
   const { getCollection } = useCollectionActions();
-  // Loaded once, when the screen is first shown; a failed load shows the empty collection.
-  const { data: collection, loading } = useLoad(() => getCollection(id), []);
+  // A failed load shows the empty collection.
+  const { data: collection, loading } = useLoad(() => getCollection(id), [id]);
 
   useEffect(() => {
     if (!loading && collection?.name) navigation.setOptions({ title: collection.name });

@@ -119,6 +119,18 @@ describe('static data service', () => {
     expect(service.alert).not.toHaveBeenCalled();
   });
 
+  it('answers a marker the service does not have as not found, without an alert; other failures alert', async () => {
+    await expect(service.API.artworkData(null, 'gone')).resolves.toBe(service.NOT_FOUND);
+    expect(service.alert).not.toHaveBeenCalled();
+
+    server.route('/data/markers/broken.json', { status: 500, body: { error: 'down' } });
+    await expect(service.API.artworkData(null, 'broken')).resolves.toBeUndefined();
+    expect(service.alert).toHaveBeenCalledWith(
+      'Sorry!',
+      `${CONNECTION_HINT}\n\n(Request failed with status code 500)`,
+    );
+  });
+
   it('lets a failed zone document reach the caller with its status, without an alert', async () => {
     server.route('/data/zones/9999/markers.json', { status: 403, body: { error: 'forbidden' } });
     await expect(service.API.getZoneMarkers(9999)).rejects.toMatchObject({

@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { pathSegment } from '@/data/pathSegments';
 import { plainClient } from '@/data/plainClient';
 import { DATA_BASE_URL } from '@/data/swrKeys';
@@ -50,10 +52,19 @@ export async function fetchDocument(url: string): Promise<unknown> {
   return response.data;
 }
 
-async function answerOrAlert(load: () => Promise<unknown>, quiet: boolean): Promise<unknown> {
+/** What a document the service does not have (404) answers, where a page says "not found". */
+export const NOT_FOUND: unique symbol = Symbol('not found');
+
+async function answerOrAlert(
+  load: () => Promise<unknown>,
+  quiet: boolean,
+  notFound = false,
+): Promise<unknown> {
   try {
     return await load();
   } catch (error) {
+    // A missing document is no failure of the connection: the page itself says so.
+    if (notFound && isAxiosError(error) && error.response?.status === 404) return NOT_FOUND;
     if (!quiet) alertLoadFailed(errorText(error));
     return undefined;
   }
@@ -102,7 +113,16 @@ export const API = {
       ? undefined
       : getDocument(() => documentPaths.route(String(cityId ?? ''), routeId)),
 
-  /** The marker's details document; the city id is accepted for callers' convenience, not used. */
+  /**
+   * The marker's details document, or NOT_FOUND (without the alert) for a marker the service
+   * does not have; the city id is accepted for callers' convenience, not used.
+   */
   artworkData: async (_cityId: DocumentId, markerId: DocumentId): Promise<unknown> =>
-    isAbsent(markerId) ? undefined : getDocument(() => documentPaths.marker(markerId)),
+    isAbsent(markerId)
+      ? undefined
+      : answerOrAlert(
+          () => fetchDocument(documentUrl(documentPaths.marker(markerId))),
+          false,
+          true,
+        ),
 };

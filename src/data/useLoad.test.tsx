@@ -129,4 +129,21 @@ describe('useLoad', () => {
     await loads.answer('a');
     expect(result.current.data).toBe('chosen');
   });
+
+  it('loads the same inputs again on reload, and drops the answer of the attempt it replaced', async () => {
+    const loads = heldLoads();
+    const { result } = renderLoad(loads, 'a');
+    const first = loads.held.get('a')!;
+    await act(async () => first.fail(new Error('offline')));
+    expect(result.current).toMatchObject({ data: undefined, loading: false });
+
+    act(() => result.current.reload());
+    expect(loads.started).toEqual(['a', 'a']);
+    expect(result.current.loading).toBe(true);
+    const second = loads.held.get('a')!;
+    act(() => result.current.reload());
+    expect(second.signal.aborted).toBe(true);
+    await loads.answer('a');
+    expect(result.current).toMatchObject({ data: 'answer of a', loading: false, error: undefined });
+  });
 });

@@ -19,6 +19,8 @@ export type Loaded<T> = {
   error: unknown;
   /** Replaces `data` at once; an answer still on its way for the same inputs no longer lands. */
   setData: (value: T) => void;
+  /** Loads the same inputs again (a "Try again"); the data stays until the new answer. */
+  reload: () => void;
 };
 
 type Settled<T> = { inputs: DependencyList | undefined; data: T | undefined; error: unknown };
@@ -44,8 +46,12 @@ export function useLoad<T>(load: Loader<T> | null, inputs: DependencyList): Load
     undefined,
   );
   const enabled = load !== null;
+  // Each "Try again" is an input of its own, so that it starts a load like a change of inputs.
+  const [attempt, setAttempt] = useState(0);
+  const current = [...inputs, attempt];
 
   useEffect(() => {
+    const inputs = current;
     latest.current = { inputs };
     if (!load) return;
     const controller = new AbortController();
@@ -63,17 +69,20 @@ export function useLoad<T>(load: Loader<T> | null, inputs: DependencyList): Load
     return () => controller.abort();
     // The load is the one of the render whose inputs started it; the caller's inputs decide.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, ...inputs]);
+  }, [enabled, ...current]);
 
   const setData = useCallback((value: T) => {
     latest.current?.controller?.abort();
     setSettled({ inputs: latest.current?.inputs, data: value, error: undefined });
   }, []);
 
+  const reload = useCallback(() => setAttempt((count) => count + 1), []);
+
   return {
     data: settled.data,
-    loading: enabled && !sameInputs(settled.inputs, inputs),
+    loading: enabled && !sameInputs(settled.inputs, current),
     error: settled.error,
     setData,
+    reload,
   };
 }

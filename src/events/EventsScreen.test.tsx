@@ -1,9 +1,11 @@
-import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { openUrl } from '@/links/openUrl';
 import { navigate } from '@/navigation/navigation';
+import { setEvents } from '@/store/events';
+import { getStore } from '@/store/store';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -86,11 +88,36 @@ describe('EventsScreen', () => {
     expect(openUrl).toHaveBeenLastCalledWith(`${SITE_ORIGIN}/submit-event?rel=app`);
   });
 
-  it('a failed load shows the alert and keeps the loading indicator while there are no events', async () => {
-    eventsAnswer = { status: 500 };
-    await renderApp();
-    await settle(() => navigate('com.vellmora.map.events', undefined));
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    expect(eventRequests()).toHaveLength(1);
-  });
+  it.each([
+    {
+      why: 'a failed load',
+      first: { status: 500 },
+      alerted: true,
+      text: 'The events could not be loaded.',
+    },
+    {
+      why: 'an empty list',
+      first: { body: [] },
+      alerted: false,
+      text: 'There are no events for now.',
+    },
+  ])(
+    '$why ends in a state with "Try again", which loads again',
+    async ({ first, alerted, text }) => {
+      eventsAnswer = first;
+      await renderApp();
+      // The store outlives a test: no events from the ones before.
+      act(() => void getStore().dispatch(setEvents([])));
+      await settle(() => navigate('com.vellmora.map.events', undefined));
+      const retry = await screen.findByRole('button', { name: 'Try again' });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect((Alert.alert as jest.Mock).mock.calls.length > 0).toBe(alerted);
+      expect(eventRequests()).toHaveLength(1);
+
+      eventsAnswer = { body: events };
+      fireEvent.press(retry);
+      expect(await screen.findByText('Paint jam')).toBeOnTheScreen();
+      expect(eventRequests()).toHaveLength(2);
+    },
+  );
 });

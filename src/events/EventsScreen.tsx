@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { SectionList, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { SITE_ORIGIN } from '@/config';
 import type { EventRecord } from '@/data/records';
+import { useLoad } from '@/data/useLoad';
 import { log } from '@/lib/log';
 import { openUrl } from '@/links/openUrl';
 import type { ScreenProps } from '@/navigation/routes';
@@ -11,6 +12,7 @@ import { loadEvents } from '@/store/loaders';
 import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
 import { Constants } from '@/theme/Constants';
+import { LoadFailed } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { SectionHeader } from '@/theme/SectionHeader';
@@ -37,17 +39,32 @@ export function EventsScreen({ navigation }: ScreenProps<'com.vellmora.map.event
   const load = useActions(loadEvents);
   const sections = useMemo(() => monthSections(events), [events]);
 
-  const reload = useCallback(() => {
-    // A failed load has shown its alert.
-    load().catch((error: unknown) => log('Events', 'Could not load the events:', error));
-  }, [load]);
+  // A failed load has shown its alert; the list shows what the store holds meanwhile.
+  const { loading, error, reload } = useLoad(
+    () =>
+      load().catch((failure: unknown) => {
+        log('Events', 'Could not load the events:', failure);
+        throw failure;
+      }),
+    [load],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: AddButton });
   }, [navigation]);
-  useEffect(reload, [reload]);
 
-  if (events.length === 0) return <Loading />;
+  if (events.length === 0) {
+    if (loading) return <Loading />;
+    return (
+      <LoadFailed
+        icon={error === undefined ? 'calendar' : 'cloud-off'}
+        message={
+          error === undefined ? 'There are no events for now.' : 'The events could not be loaded.'
+        }
+        onRetry={reload}
+      />
+    );
+  }
   return (
     <ViewContainer>
       <SectionList

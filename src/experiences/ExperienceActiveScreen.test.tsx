@@ -160,11 +160,23 @@ describe('ExperienceActiveScreen', () => {
   it("brings a pressed marker's card up: the carousel moves to it and the sheet opens fully", async () => {
     const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
     await openTour();
-    fireEvent.press(screen.getByTestId('pin:1021'));
+    fireEvent.press(screen.getByTestId('pin:102:1'));
     expect(fakeCarousel.scrollTo).toHaveBeenLastCalledWith({ index: 1, animated: true });
     expect(snap).toHaveBeenLastCalledWith(2);
     expect(progress()).toBe(2);
     expect(screen.getByText('About stop 2')).toBeTruthy();
+  });
+
+  it('gives every stop a pin of its own, also where marker id and page would run together', async () => {
+    // Marker 1 on page 1 and a stop without a marker on page 11.
+    const stops = Array.from({ length: 12 }, (_unused, page) =>
+      stop(page, { markerId: page === 1 ? 1 : page === 11 ? undefined : 200 + page }),
+    );
+    tour = { ...TOUR, locations: stops };
+    await openTour();
+    const pins = screen.getAllByTestId(/^pin:/).map((pin) => pin.props.testID as string);
+    expect(pins).toHaveLength(12);
+    expect(new Set(pins).size).toBe(12);
   });
 
   it('draws no path for a tour without one, and no pill or action bar where a stop has no media or marker', async () => {

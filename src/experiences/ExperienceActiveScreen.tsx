@@ -118,8 +118,10 @@ export function ExperienceActiveScreen({
         ) : null}
         {stops.map((stop, page) => (
           <Marker
-            key={`${stop.markerId ?? ''}${page}`}
-            identifier={`${stop.markerId ?? ''}${page}`}
+            // Joined with a separator: marker 1 on page 1 and a stop without one on page 11
+            // would both read "11".
+            key={`${stop.markerId ?? ''}:${page}`}
+            identifier={`${stop.markerId ?? ''}:${page}`}
             coordinate={{ latitude: stop.location.lat, longitude: stop.location.lng }}
             title={stop.title}
             image={stop.pin ? { uri: stop.pin } : undefined}

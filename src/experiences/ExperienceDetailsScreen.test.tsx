@@ -30,6 +30,8 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   failDocument = false;
   network = stubNetwork((request) => {
+    if (request.url === `${SITE_ORIGIN}/data/experiences/5.json`)
+      return { body: { ...TOUR, id: 5, title: 'Harbour Walls' } };
     if (request.url !== `${SITE_ORIGIN}/data/experiences/4.json`) return undefined;
     return failDocument ? { status: 500, body: { error: 'down' } } : { body: TOUR };
   });
@@ -79,6 +81,15 @@ describe('ExperienceDetailsScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Start' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('com.vellmora.map.experience.active'));
     expect(currentRoute()?.params).toEqual({ id: 4 });
+  });
+
+  it('a link to another tour shows that tour, and "Start" starts it', async () => {
+    await openDetails('true');
+    await settle(() => navigate('com.vellmora.map.experience', { id: 5 }));
+    expect(await screen.findByRole('header', { name: 'Harbour Walls' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('com.vellmora.map.experience.active'));
+    expect(currentRoute()?.params).toEqual({ id: 5 });
   });
 
   it('"Cancel" keeps the flag; "Reset" stores "false" and brings back "Learn more" at once', async () => {

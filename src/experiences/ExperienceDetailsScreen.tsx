@@ -26,11 +26,13 @@ export function ExperienceDetailsScreen({
 }: ScreenProps<'com.vellmora.map.experience'>) {
   const { id } = route.params;
   const insets = useSafeAreaInsets();
-  // Read once per opening: coming back to this screen keeps what it had.
-  const { data: experience } = useLoad<Experience | undefined>(
+  // Read once per tour: coming back to this screen keeps what it had.
+  const { data: loaded, loading } = useLoad<Experience | undefined>(
     async () => readExperience(await API.getExperience(id)),
-    [],
+    [id],
   );
+  // Another tour's cover is not shown, nor started, while this one loads.
+  const experience = loading ? undefined : loaded;
   const { data: seen = false, setData: setSeen } = useLoad(readOnboardingSeen, []);
 
   const askReset = useCallback(() => {

@@ -76,6 +76,9 @@ export function linkTarget(parsed: ParsedUrl): LinkTarget | null {
   } else if (parsed.type !== null && Object.prototype.hasOwnProperty.call(ROUTES, parsed.type)) {
     target = ROUTES[parsed.type](params.id, params);
   }
+  // A route lives in its city's documents: a link into another city loads it from there.
+  if (target?.route === 'com.vellmora.map.routes.details' && parsed.city !== null)
+    target = { ...target, params: { ...target.params, cityId: parsed.city } };
   if (target && !isKnownRoute(target.route)) {
     log('Linking', `No screen for ${target.route}`);
     return null;

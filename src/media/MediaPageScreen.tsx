@@ -15,11 +15,11 @@ export function MediaPageScreen({ route }: ScreenProps<'com.vellmora.map.media.p
   const { content, trackingId } = route.params ?? { content: undefined };
   const tracking = trackingId === undefined ? undefined : String(trackingId);
 
+  // Once per page viewed: new content under the same id is no new view. A page without an id
+  // names nothing to count.
   useEffect(() => {
-    trackEvent(String(tracking), 'view.mobile');
-    // Once per opening: the content of an open page does not change what was viewed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (tracking !== undefined) trackEvent(tracking, 'view.mobile');
+  }, [tracking]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

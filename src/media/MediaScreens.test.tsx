@@ -91,6 +91,19 @@ describe('media page', () => {
     expect(requestsTo('/track')[0].url).toContain('entity=campaign.2');
     expect(requestsTo('/track')[0].url).toContain('event=view.mobile');
   });
+
+  it('counts no view for a page without an id', async () => {
+    await renderApp();
+    const content = [{ type: 'title', content: 'Untracked' }];
+    await settle(() => navigate('com.vellmora.map.media.page', { content }));
+    expect(screen.getByText('Untracked')).toBeOnTheScreen();
+    // A page with an id after it: its view is the first and only one sent.
+    await settle(() =>
+      navigate('com.vellmora.map.media.page', { content, trackingId: 'campaign.3' }),
+    );
+    await waitFor(() => expect(requestsTo('/track')).toHaveLength(1));
+    expect(requestsTo('/track')[0].url).toContain('entity=campaign.3');
+  });
 });
 
 describe('developer preview', () => {

@@ -44,11 +44,11 @@ describe('navigation service', () => {
   });
 
   it('returns to a route already in the root stack with the new parameters', async () => {
-    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 1 }));
+    await settle(() => navigate('com.vellmora.map.routes', { q: 1 }));
     await settle(() => navigate('com.vellmora.map.artists.details', { id: 'a' }));
-    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 2 }));
-    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.artworks.details']);
-    expect(currentRoute().params).toEqual({ id: 2 });
+    await settle(() => navigate('com.vellmora.map.routes', { q: 2 }));
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.routes']);
+    expect(currentRoute().params).toEqual({ q: 2 });
   });
 
   it.each<[RouteName, string]>([

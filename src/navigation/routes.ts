@@ -74,7 +74,8 @@ export type RootStackParamList = {
   'com.vellmora.map.artists': LinkValues | undefined;
   'com.vellmora.map.artists.details': { id: RouteId } & LinkValues;
   'com.vellmora.map.routes': LinkValues | undefined;
-  'com.vellmora.map.routes.details': { id: RouteId } & LinkValues;
+  /** `cityId`: the city whose documents hold the route, when it is not the current city. */
+  'com.vellmora.map.routes.details': { id: RouteId; cityId?: string } & LinkValues;
   'com.vellmora.map.events': LinkValues | undefined;
   'com.vellmora.map.collection': { id: RouteId; title?: string };
   'com.vellmora.map.media.page': { content: unknown; trackingId?: RouteId };
@@ -182,6 +183,43 @@ export function locateRoute(name: string): RoutePlace | undefined {
 /** True for any route name or tab name the app can open: the one check for names given as text. */
 export function isKnownRoute(name: unknown): name is RouteName {
   return typeof name === 'string' && locateRoute(name) !== undefined;
+}
+
+/** A parameter list's own field names, without the index signature of `LinkValues`. */
+type NamedKeys<T> = keyof {
+  [Key in keyof T as string extends Key ? never : number extends Key ? never : Key]: T[Key];
+};
+
+/** The routes whose screen shows one thing, named by an `id` parameter. */
+export type IdRouteName = {
+  [Name in ScreenRouteName]: [NonNullable<AllParamList[Name]>] extends [never]
+    ? never
+    : 'id' extends NamedKeys<NonNullable<AllParamList[Name]>>
+      ? Name
+      : never;
+}[ScreenRouteName];
+
+/**
+ * Every route with an `id` parameter; the compiler holds this list to the parameter lists, so a
+ * new route with an id cannot be left out.
+ */
+export const ID_ROUTES: { readonly [Name in IdRouteName]: true } = {
+  'com.vellmora.map.experience': true,
+  'com.vellmora.map.experience.onboarding': true,
+  'com.vellmora.map.experience.active': true,
+  'com.vellmora.map.experience.map': true,
+  'com.vellmora.map.artworks.details': true,
+  'com.vellmora.map.artists.details': true,
+  'com.vellmora.map.routes.details': true,
+  'com.vellmora.map.collection': true,
+  'com.vellmora.collection.view': true,
+  'com.vellmora.user.profile': true,
+};
+
+export const ID_ROUTE_NAMES = Object.keys(ID_ROUTES) as IdRouteName[];
+
+export function isIdRoute(name: string): name is IdRouteName {
+  return Object.prototype.hasOwnProperty.call(ID_ROUTES, name);
 }
 
 /** True for root-stack routes presented as modals. */

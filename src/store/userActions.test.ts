@@ -257,3 +257,48 @@ describe('the session start and sign-out', () => {
     expect(app.store.getState().user.id).toBeNull();
   });
 });
+
+describe('the session start while the service fails', () => {
+  let server: LoopbackServer | undefined;
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server?.close();
+    server = undefined;
+  });
+
+  async function startWith(me: { status: number; body: unknown } | 'unreachable') {
+    let origin: string;
+    if (me === 'unreachable') {
+      origin = await unreachableOrigin();
+    } else {
+      server = await startLoopbackServer({ 'GET /api/me': me });
+      origin = server.origin;
+    }
+    const app = load(origin);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await app.session.writeSession(SESSION);
+    // The profile as the last run saved it.
+    app.store.dispatch({ type: 'UPDATE_PROFILE', payload: PROFILE });
+    return app;
+  }
+
+  it.each<[string, { status: number; body: unknown } | 'unreachable']>([
+    ['answers 500', { status: 500, body: { error: 'down' } }],
+    ['answers null', { status: 200, body: null }],
+    ['answers a text', { status: 200, body: 'maintenance' }],
+    ['cannot be reached', 'unreachable'],
+  ])('keeps a standing session signed in when the service %s', async (_case, me) => {
+    const app = await startWith(me);
+    await app.store.dispatch(app.actions.initAuth());
+    expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true, displayName: 'Ada' });
+    await expect(app.session.readSession()).resolves.toEqual(SESSION);
+    await expect(app.store.dispatch(app.actions.loadOwnProfile())).rejects.toThrow();
+  });
+
+  it('signs out when the service refuses the session', async () => {
+    const app = await startWith({ status: 401, body: { error: { message: 'Please sign in' } } });
+    await expect(app.store.dispatch(app.actions.loadOwnProfile())).resolves.toBe(false);
+    expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
+  });
+});

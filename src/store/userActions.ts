@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
@@ -5,10 +6,11 @@ import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
+import { isRecord } from '@/lib/readers';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
-import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
+import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
 import { update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
@@ -46,6 +48,8 @@ export function getProfile(): AppThunk {
   return async (dispatch) => {
     const generation = sessionGeneration;
     const { data } = await apiClient.get('me');
+    // An answer that is no profile at all is a failure of the load, not an empty profile.
+    if (!isRecord(data)) throw new Error('The profile answer holds no profile');
     if (generation !== sessionGeneration) return;
     dispatch(updateProfileData(data));
     void registerPushToken();
@@ -53,18 +57,42 @@ export function getProfile(): AppThunk {
   };
 }
 
-/** The session start: the profile when the stored session still holds, signed out otherwise. */
-export function initAuth(): AppThunk {
+/** True when the service answered that the request's session is not (or no longer) valid. */
+function refusesSession(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
+/**
+ * The own profile: answers true once it is loaded, false when there is no session to load it
+ * with or the service refuses it (the user is signed out then). Any other failure (no network,
+ * a failing service, an answer that is no profile) rejects and leaves the user as restored: a
+ * session that stands is not taken for a signed-out one. A session installed meanwhile is left
+ * alone.
+ */
+export function loadOwnProfile(): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const generation = sessionGeneration;
     try {
       await dispatch(getProfile());
+      return true;
     } catch (error) {
       log('UserReducer', 'Could not find user profile:', errorText(error));
-      // The stored record stays: a start without network shows the user signed out until the
-      // next load succeeds. A session installed meanwhile is left alone.
-      if (generation === sessionGeneration) dispatch(signedOut());
+      if (generation !== sessionGeneration) return true;
+      if (refusesSession(error) || (await readSession().catch(() => null)) === null) {
+        dispatch(signedOut());
+        return false;
+      }
+      throw error;
     }
+  };
+}
+
+/** The session start: the profile when the stored session still holds, signed out otherwise. */
+export function initAuth(): AppThunk {
+  return async (dispatch) => {
+    // The failure is logged; the profile tab offers to load it again.
+    await dispatch(loadOwnProfile()).catch(() => undefined);
   };
 }
 

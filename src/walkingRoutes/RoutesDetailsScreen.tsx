@@ -12,6 +12,7 @@ import type { RouteId, ScreenProps } from '@/navigation/routes';
 import type { Region } from '@/platform/map/types';
 import { getId, getLocation } from '@/store/currentCity';
 import { Constants } from '@/theme/Constants';
+import { LoadFailed } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
 import { ViewContainer } from '@/theme/ViewContainer';
 
@@ -53,13 +54,22 @@ const keyOf = (stop: RouteStop, index: number) => `${String(stop.id)}:${index}`;
 
 /** One route: its map, title and description, and its artworks in route order. */
 export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.routes.details'>) {
-  const { id } = route.params;
-  const cityId = useSelector(getId);
-  const cityLocation = useSelector(getLocation);
+  const { id, cityId: linkCityId } = route.params;
+  const currentCityId = useSelector(getId);
+  const currentLocation = useSelector(getLocation);
+  const ownCity = typeof linkCityId === 'string' && linkCityId !== '' ? linkCityId : undefined;
+  const cityId = ownCity ?? currentCityId;
+  // Only the current city's position is known; a route of another city without stops shows the world.
+  const cityLocation =
+    ownCity === undefined || ownCity === currentCityId ? currentLocation : undefined;
   // The city is read as it is when the route opens: a route stays on its own city's documents.
-  const { data: loaded } = useLoad<Loaded | undefined>(async () => {
+  const {
+    data: loaded,
+    loading,
+    reload,
+  } = useLoad<Loaded | undefined>(async () => {
     trackEvent(`route.${String(id)}`, 'view.mobile');
-    // A failed load has shown its alert; the screen stays on the loading indicator.
+    // A failed load has shown its alert and answers undefined.
     const routeDocument = readRouteDocument(await API.routeData(cityId, id));
     if (!routeDocument) return undefined;
     // The region is worked out once per loaded route: the user's own moves are kept.
@@ -68,11 +78,13 @@ export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.rou
       route: routeDocument,
       region: routeRegion(routeDocument.stops) ?? cityRegion(cityLocation),
     };
-  }, [id]);
+  }, [id, ownCity]);
 
   const pins = useMemo(() => (loaded ? distinctStops(loaded.route.stops) : []), [loaded]);
 
-  if (!loaded || loaded.id !== id) return <Loading />;
+  if (loading) return <Loading />;
+  if (!loaded || loaded.id !== id)
+    return <LoadFailed message="This route could not be loaded." onRetry={reload} />;
   const { route: routeDocument, region } = loaded;
   const header = (
     <View>

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
+import { openDeeplink } from '@/links/deeplinks';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
@@ -148,11 +149,33 @@ describe('RoutesDetailsScreen', () => {
     });
   });
 
-  it('stays on the loading indicator when the route cannot be loaded', async () => {
-    answers['/data/cities/testville/routes/1.json'] = { status: 404 };
+  it.each([
+    { why: 'cannot be loaded', first: { status: 404 }, alerted: true },
+    { why: 'comes back empty', first: { status: 200, body: null }, alerted: false },
+  ])('shows a failed state with "Try again" when the route $why', async ({ first, alerted }) => {
+    answers['/data/cities/testville/routes/1.json'] = first;
     await openRoutes();
     await settle(() => navigate('com.vellmora.map.routes.details', { id: 1 }));
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('This route could not be loaded.')).toBeOnTheScreen();
+    expect((Alert.alert as jest.Mock).mock.calls.length > 0).toBe(alerted);
+
+    answers['/data/cities/testville/routes/1.json'] = { body: routeDocument };
+    fireEvent.press(retry);
+    expect(await screen.findByRole('header', { name: 'Old walk' })).toBeOnTheScreen();
+  });
+
+  it("loads a route linked into another city from that city's documents", async () => {
+    answers['/data/cities/otherton/routes/7.json'] = {
+      body: { ...routeDocument, title: 'Harbour walk' },
+    };
+    await openRoutes();
+    await act(async () => {
+      await openDeeplink('vellmora://cities/otherton/routes/7');
+    });
+    expect(await screen.findByRole('header', { name: 'Harbour walk' })).toBeOnTheScreen();
+    const paths = network.requests.map((request) => new URL(request.url).pathname);
+    expect(paths).not.toContain('/data/cities/testville/routes/7.json');
+    expect(getStore().getState().currentCity.currentCity).toMatchObject({ id: 'testville' });
   });
 });

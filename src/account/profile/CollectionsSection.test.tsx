@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { CollectionFolderImage } from '@/collections/CollectionFolderBig';
 import { navigate } from '@/navigation/navigation';
@@ -31,6 +32,33 @@ describe('the collections strip', () => {
   ])('is left out for $why', async ({ answer }) => {
     await renderSection(answer);
     expect(screen.queryByText('My collections')).toBeNull();
+  });
+
+  it('loads again when the profile comes back into view, with what changed meanwhile', async () => {
+    let names = ['Walls', 'Gone'];
+    network = stubNetwork((request) =>
+      new URL(request.url).pathname === '/api/collections'
+        ? { body: names.map((name) => ({ id: name, name, artworks: [] })) }
+        : undefined,
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let setFocused: (focused: boolean) => void = () => {};
+    function Profile() {
+      const [focused, set] = useState(true);
+      setFocused = set;
+      return <CollectionsSection user={{ id: 7 }} focused={focused} />;
+    }
+    renderWithStore(<Profile />);
+    expect(await screen.findByRole('button', { name: 'Collection Gone' })).toBeOnTheScreen();
+
+    // Out of view: one renamed, one deleted; the strip keeps what it showed.
+    names = ['Kreuzberg'];
+    await act(async () => setFocused(false));
+    expect(screen.getByRole('button', { name: 'Collection Gone' })).toBeOnTheScreen();
+
+    await act(async () => setFocused(true));
+    expect(await screen.findByRole('button', { name: 'Collection Kreuzberg' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Collection Gone' })).toBeNull();
   });
 
   it('shows each collection as a folder with its first picture, and opens it', async () => {

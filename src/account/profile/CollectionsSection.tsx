@@ -8,12 +8,22 @@ import { navigate } from '@/navigation/navigation';
 
 import { ProfileSection } from './ProfileSection';
 
-/** The own profile's strip of collections as folders; nothing when there are none. */
-export function CollectionsSection({ user }: { user: { id?: unknown } }) {
+/**
+ * The own profile's strip of collections as folders; nothing when there are none. `focused`:
+ * whether the profile is the screen on view.
+ */
+export function CollectionsSection({
+  user,
+  focused = true,
+}: {
+  user: { id?: unknown };
+  focused?: boolean;
+}) {
   const { getCollections } = useCollectionActions();
-  // Loaded again only for another user, not each time the actions are rebuilt; a list that
-  // cannot be read comes as an empty one, and the strip is left out.
-  const { data: collections = [] } = useLoad(getCollections, [user.id]);
+  // Loaded again for another user and each time the profile comes back into view (a collection
+  // may have been renamed or deleted on its own screen), not each time the actions are rebuilt;
+  // a list that cannot be read comes as an empty one, and the strip is left out.
+  const { data: collections = [] } = useLoad(focused ? getCollections : null, [user.id, focused]);
 
   if (collections.length === 0) return null;
   return (

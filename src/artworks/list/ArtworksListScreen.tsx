@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Marker } from '@/data/records';
+import { useLoad } from '@/data/useLoad';
 import { log } from '@/lib/log';
 import { navigate } from '@/navigation/navigation';
 import { getArtworkList } from '@/store/artwork';
@@ -11,7 +12,9 @@ import { getId } from '@/store/currentCity';
 import { loadArtwork } from '@/store/loaders';
 import { useActions } from '@/store/useActions';
 import { readableColumn } from '@/theme/layout';
+import { LoadFailed } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
+import { Placeholder } from '@/theme/Placeholder';
 import { ViewContainer } from '@/theme/ViewContainer';
 
 import { IMAGE_LIST_ITEM_HEIGHT, ImageListItem } from './ImageListItem';
@@ -38,15 +41,29 @@ export function ArtworksListScreen() {
   const load = useActions(loadArtwork);
   const empty = artworks.length === 0;
 
-  // Only on first show: a list that is already there is not loaded again.
-  const loadOnce = useCallback(() => {
-    if (cityId && empty)
-      load().catch((error: unknown) => log('Artworks', 'Could not load the artworks:', error));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(loadOnce, [loadOnce]);
+  // Loaded on first show only when empty: a list that is already there is not loaded again.
+  const [wanted, setWanted] = useState(empty);
+  const { loading, reload } = useLoad(
+    cityId && wanted
+      ? () =>
+          load().catch((error: unknown) => log('Artworks', 'Could not load the artworks:', error))
+      : null,
+    [cityId],
+  );
 
-  if (empty) return <Loading />;
+  if (empty) {
+    if (loading) return <Loading />;
+    if (!cityId)
+      return <Placeholder icon="map-pin">Choose a city to see its artworks.</Placeholder>;
+    // The store keeps no failure apart from an empty list: a failed load has shown its alert.
+    return (
+      <LoadFailed
+        icon="image"
+        message="There are no artworks to show for this city."
+        onRetry={() => (wanted ? reload() : setWanted(true))}
+      />
+    );
+  }
   return (
     <ViewContainer>
       <View style={styles.column}>

@@ -60,6 +60,22 @@ describe('AddCommunityNoteScreen', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['without an id', { title: 'Seen it' }],
+    ['that is no record', 'seen'],
+    ['that is missing', undefined],
+  ])('refuses a note type %s instead of sending a misconduct report', async (_case, type) => {
+    await openForm(type);
+    expect(screen.getByText('This kind of note cannot be left here.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();
+    expect(screen.queryByText('Flag for misconduct')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.community.notes.add'),
+    );
+    expect(notes()).toEqual([]);
+  });
+
   it('sends the comment once however often it is pressed, then reloads the notes', async () => {
     const revalidate = jest.fn();
     const held = deferred();

@@ -7,10 +7,11 @@ import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
+import { Placeholder } from '@/theme/Placeholder';
 import { TextField } from '@/theme/TextField';
 
 import { postNote } from './notes';
-import { FLAG_NOTE_TYPE, readNoteType } from './noteTypes';
+import { readNoteType } from './noteTypes';
 
 /** The note form: one community note of the given type, with an optional comment. */
 export function AddCommunityNoteScreen({
@@ -18,7 +19,9 @@ export function AddCommunityNoteScreen({
   route,
 }: ScreenProps<'com.vellmora.community.notes.add'>) {
   const { entity, cityId, revalidate } = route.params;
-  const type = readNoteType(route.params.type) ?? FLAG_NOTE_TYPE;
+  // A kind the form cannot read is refused: sending it as some other kind (a misconduct report)
+  // would say what the user never meant.
+  const type = readNoteType(route.params.type);
   const [comment, setComment] = useState('');
   const [posting, setPosting] = useState(false);
   // Presses that come before the next drawing read this one.
@@ -31,6 +34,10 @@ export function AddCommunityNoteScreen({
       ),
     });
   }, [navigation]);
+
+  if (!type) {
+    return <Placeholder icon="slash">This kind of note cannot be left here.</Placeholder>;
+  }
 
   const submit = async () => {
     if (postingNow.current) return;

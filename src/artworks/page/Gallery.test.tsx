@@ -37,6 +37,23 @@ describe('Gallery', () => {
     ).toEqual(width > 700 ? photos.map((p) => p.sizes.large) : photos.map((p) => p.sizes.small));
   });
 
+  it('puts the solid dot over the first dot again when a reload brings another number of photos', () => {
+    const solidRight = () => {
+      const dots = screen.UNSAFE_getAllByProps({ pointerEvents: 'none' })[0];
+      const solid = dots.findAll(
+        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#fff',
+      )[0];
+      return JSON.stringify(StyleSheet.flatten(solid.props.style).right);
+    };
+    const five = [...photos, ...photos.slice(0, 2)];
+    const { rerender } = render(<Gallery images={photos} />);
+    expect(solidRight()).toBe('24');
+    rerender(<Gallery images={five} />);
+    expect(solidRight()).toBe('48');
+    rerender(<Gallery images={photos.slice(0, 2)} />);
+    expect(solidRight()).toBe('12');
+  });
+
   it('draws no dots and no scrolling for one photo, and an empty pager for none', () => {
     render(<Gallery images={photos.slice(0, 1)} />);
     expect(screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' })).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,7 +18,7 @@ import { GestureTouchable } from '@/theme/GestureTouchable';
 import { LARGE_PHOTOS_BREAKPOINT } from '@/theme/layout';
 
 import { ImageViewer } from './ImageViewer';
-import { DOT_SPACING, dotOffset } from './markerDetails';
+import { dotOffset } from './markerDetails';
 
 /** The photo pager of an artwork, with paging dots and a full-screen viewer. */
 export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
@@ -27,13 +27,20 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
   const count = images.length;
   const list = useRef<FlatList<MarkerImage>>(null);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
-  const [offset] = useState(() => new Animated.Value((count - 1) * DOT_SPACING));
+  const [offset] = useState(() => new Animated.Value(dotOffset(count, 0, width)));
+  const scrollX = useRef(0);
+  // A reload may bring another number of photos: the solid dot moves to where the page now is
+  // among them, not where it was among the old ones.
+  useEffect(() => {
+    offset.setValue(dotOffset(count, scrollX.current, width));
+  }, [count, width, offset]);
   const large = useMemo(
     () => images.map((image) => safeImage(image.sizes.large ?? image.sizes.small) ?? ''),
     [images],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = event.nativeEvent.contentOffset.x;
     if (count < 2) return;
     Animated.timing(offset, {
       toValue: dotOffset(count, event.nativeEvent.contentOffset.x, width),

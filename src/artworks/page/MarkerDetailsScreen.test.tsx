@@ -1,12 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { ANALYTICS_TRACK_URL } from '@/config';
-import { navigate } from '@/navigation/navigation';
+import { navigate, navigationRef } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { browser } from '@/platform/browser/browser';
 import { getStore } from '@/store/store';
 import { renderApp, screen, settle } from '@/testing/renderApp';
-import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
+import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/browser/browser', () => ({
@@ -15,12 +15,16 @@ jest.mock('@/platform/browser/browser', () => ({
 
 type Document = Record<string, unknown>;
 let documents: Record<string, Document | undefined>;
+/** Answers as sent, for documents that are not records or not there. */
+let raw: Record<string, StubAnswer>;
 let network: ReturnType<typeof stubNetwork>;
 
 function answer(request: StubbedRequest) {
   const found = /\/data\/markers\/([^/]+)\.json$/.exec(request.url);
   if (found) {
-    const document = documents[decodeURIComponent(found[1])];
+    const key = decodeURIComponent(found[1]);
+    if (key in raw) return raw[key];
+    const document = documents[key];
     return document ? { body: document } : { status: 500, body: 'down' };
   }
   if (request.url.includes('/history')) return { body: { items: [] } };
@@ -31,6 +35,7 @@ beforeEach(() => {
   jest.mocked(alert).mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   documents = {};
+  raw = {};
   network = stubNetwork(answer);
 });
 afterEach(() => {
@@ -99,13 +104,43 @@ describe('MarkerDetailsScreen', () => {
     expect(screen.queryByText(/Photo credits/)).toBeNull();
   });
 
-  it('shows only the loading indicator after a failed load, with the service alert, and still counts the view', async () => {
+  it('after a failed load shows the service alert, counts the view, and offers "Try again"', async () => {
     await open(404);
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Sorry!', expect.stringContaining('Something went wrong')),
     );
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('This artwork could not be shown.')).toBeOnTheScreen();
     await waitFor(() => expect(tracked()).toEqual(['marker.404 view.mobile']));
+
+    documents['404'] = { ...base, id: 404, type: 'artwork', title: 'Back again' };
+    fireEvent.press(retry);
+    expect(await screen.findByRole('header', { name: 'Back again' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['without coordinates', { body: { id: 31, type: 'artwork', title: 'Nowhere' } }],
+    ['that is not a record', { body: ['a', 'list'] }],
+    ['that is empty', { body: '' }],
+    ['that is null', { body: null }],
+  ])('shows a document %s as a page it cannot draw, without an alert', async (_case, answer) => {
+    raw['31'] = answer;
+    await open(31);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says a marker the service does not have is not found, without the alert, and goes back', async () => {
+    raw['gone'] = { status: 404, body: { error: 'not found' } };
+    await open('gone');
+    const back = await screen.findByRole('button', { name: 'Go back' });
+    expect(screen.getByText('This artwork does not exist, or no longer does.')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(back);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.map.artworks.details'),
+    );
   });
 
   it('counts a scanned visit again at every focus and keeps the scan', async () => {

@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
+import { LoadFailed, NotFound } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
 
 import { ActionBar, type ActionEntry } from './ActionBar';
@@ -33,10 +34,24 @@ import { TagsView } from './TagsView';
 import { useMarkerDocument } from './useMarkerDocument';
 
 /** The page of one artwork or place. */
-export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.artworks.details'>) {
+export function MarkerDetailsScreen({
+  route,
+  navigation,
+}: ScreenProps<'com.vellmora.map.artworks.details'>) {
   const { id, shouldSaveScan } = route.params;
-  const marker = useMarkerDocument(id, shouldSaveScan === true);
-  if (!marker) return <Loading />;
+  const document = useMarkerDocument(id, shouldSaveScan === true);
+  if (document.state === 'loading') return <Loading />;
+  if (document.state === 'failed')
+    return <LoadFailed message="This artwork could not be shown." onRetry={document.reload} />;
+  if (document.state === 'missing') {
+    return (
+      <NotFound
+        message="This artwork does not exist, or no longer does."
+        onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigate('explore'))}
+      />
+    );
+  }
+  const { marker } = document;
 
   const entity = entityText(marker.type, marker.id);
   const isArtwork = marker.type === 'artwork';

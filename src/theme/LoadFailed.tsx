@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './Button';
+import { Constants } from './Constants';
+import { Icon, type IconName } from './Icon';
+import { spacing } from './spacing';
+
+type StateProps = {
+  message: string;
+  icon: IconName;
+  action: { label: string; icon: IconName; onPress: () => void };
+};
+
+function PageState({ message, icon, action }: StateProps) {
+  return (
+    <View style={styles.container}>
+      <Icon name={icon} size={72} color={Constants.lightGreyTextColor} />
+      <Text style={styles.text}>{message}</Text>
+      <Button
+        icon={action.icon}
+        onPress={action.onPress}
+        accessibilityRole="button"
+        outerStyle={styles.button}
+      >
+        {action.label}
+      </Button>
+    </View>
+  );
+}
+
+export type LoadFailedProps = {
+  /** What could not be shown, or why the page is empty. */
+  message: string;
+  icon?: IconName;
+  onRetry: () => void;
+};
+
+/** Page-filling state after a load that failed or brought nothing: the reason and "Try again". */
+export function LoadFailed({ message, icon = 'cloud-off', onRetry }: LoadFailedProps) {
+  return (
+    <PageState
+      message={message}
+      icon={icon}
+      action={{ label: 'Try again', icon: 'refresh-cw', onPress: onRetry }}
+    />
+  );
+}
+
+/** Page-filling state for a thing the service does not have, with the way back. */
+export function NotFound({ message, onBack }: { message: string; onBack: () => void }) {
+  return (
+    <PageState
+      message={message}
+      icon="help-circle"
+      action={{ label: 'Go back', icon: 'arrow-left', onPress: onBack }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constants.backgroundColor,
+    padding: spacing.lg,
+  },
+  text: { marginTop: spacing.sm, textAlign: 'center', color: Constants.greyTextColor },
+  button: { marginTop: spacing.lg },
+});
