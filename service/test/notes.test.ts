@@ -39,6 +39,36 @@ describe('marker history', () => {
   });
 });
 
+describe('misconduct reports in the history', () => {
+  it('shows them to moderators only, and the other notes to everyone', async () => {
+    for (const type of ['flagged', 'comment']) {
+      const posted = await call(server, '/api/reporting/reports/artwork.1014', {
+        token: author.token,
+        body: { type, comment: type === 'flagged' ? 'Please hide my name.' : 'Fresh paint.' },
+      });
+      assert.equal(posted.status, 201);
+    }
+    const types = async (token?: string) =>
+      (await call(server, '/api/markers/1014/history', { token })).json.items.map(
+        (item: { noteType?: string }) => item.noteType,
+      );
+    for (const [who, token] of [
+      ['signed out', undefined],
+      ['the reporter', author.token],
+      ['someone else', stranger],
+    ] as const) {
+      const seen = await types(token);
+      assert.ok(seen.includes('comment'), who);
+      assert.ok(!seen.includes('flagged'), who);
+    }
+    const moderated = await call(server, '/api/markers/1014/history', { token: moderator });
+    const flag = moderated.json.items.find(
+      (item: { noteType?: string }) => item.noteType === 'flagged',
+    );
+    assert.equal(flag?.content, 'Please hide my name.');
+  });
+});
+
 describe('community notes', () => {
   it('posts a seen note once, shows it in the history and in the seen list', async () => {
     const posted = await call(server, '/api/reporting/reports/artwork.1010', {
