@@ -1,5 +1,8 @@
-import { CODES_DOMAIN, SITE_DOMAIN } from '@/config';
+import { APP_WEB_ORIGIN, CODES_DOMAIN, SITE_DOMAIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
+import { errorMessage } from '@/data/apiClient';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { readStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
 import { isRecord } from '@/lib/readers';
 import {
@@ -12,11 +15,13 @@ import {
 } from '@/navigation/navigation';
 import { isKnownRoute, type LinkValues, type RouteName } from '@/navigation/routes';
 import { continueAfterSignIn } from '@/navigation/signInReturn';
+import { alert } from '@/platform/alert/alert';
 import { linking } from '@/platform/linking/linking';
 import { push } from '@/platform/push/push';
+import { readSession } from '@/platform/sessionStore/sessionStore';
 import { switchToCity } from '@/store/cityActions';
 import { getStore, type AppStore } from '@/store/store';
-import { getProfile, verifySession } from '@/store/userActions';
+import { getProfile, signInLinkAddress, verifySession } from '@/store/userActions';
 
 import { parseUrl, type ParsedUrl } from './parseUrl';
 
@@ -95,6 +100,57 @@ function mayBeAppLink(url: string): boolean {
   return host === undefined || OWN_HOSTS.some((own) => host === own || host.endsWith(`.${own}`));
 }
 
+// The app's web build: a sign-in link may come as one of its addresses too.
+const OWN_WEB_HOSTS = [...OWN_HOSTS, hostOf(APP_WEB_ORIGIN)].filter((host) => host !== '');
+
+function hostOf(origin: string): string {
+  return /^[a-z]+:\/\/([^/?#]*)/i.exec(origin)?.[1].toLowerCase() ?? '';
+}
+
+/** A sign-in link is expected for an hour after this device asked for one. */
+export const SIGN_IN_EXPECTED_MS = 60 * 60_000;
+
+async function signInWasAsked(): Promise<boolean> {
+  const askedAt = await readStored(DEVICE_KEYS.signInAskedAt).catch(() => undefined);
+  const now = Date.now();
+  return askedAt !== undefined && askedAt <= now && now - askedAt < SIGN_IN_EXPECTED_MS;
+}
+
+function confirm(title: string, message: string, action: string): Promise<boolean> {
+  return new Promise((resolve) =>
+    alert(title, message, [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: action, onPress: () => resolve(true) },
+    ]),
+  );
+}
+
+/**
+ * Whether to spend a sign-in link: at once when this device asked for one in the last hour and
+ * nobody is signed in; otherwise only after the user agreed to the address the service names
+ * for it, so that a link someone else sent cannot switch accounts unnoticed. "Cancel" leaves the
+ * link unspent.
+ */
+async function mayUseSignInLink(tk: string): Promise<boolean> {
+  const signedIn = (await readSession().catch(() => null)) !== null;
+  if (!signedIn && (await signInWasAsked())) return true;
+  let email: string;
+  try {
+    email = await signInLinkAddress(tk);
+  } catch (error) {
+    log('Linking', 'Could not read whom the sign-in link is for:', errorMessage(error));
+    alert('Sorry, could not sign you in.', errorMessage(error));
+    return false;
+  }
+  return confirm(
+    `Sign in as ${email}?`,
+    signedIn
+      ? 'This link signs you in to that account instead of the one you are signed in to.'
+      : 'This link signs you in to that account.',
+    'Sign in',
+  );
+}
+
 let keptStore: AppStore | undefined;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -104,24 +160,45 @@ function logFailure(what: string) {
 }
 
 /**
- * Routes a link to its screen. True when a screen opened (or the user was signed in), false
- * when the caller should handle the link itself, as for every web address off the site's hosts.
- * A press on an address goes through `openLink`, which opens the rest in the in-app browser.
+ * Where a link came from. Only `outside` links (the launch address, the system's link event)
+ * may sign in: anything the app's own content holds (notes, feeds, server-driven content, the
+ * page bridge, tag and web pages, notifications) can be written by someone else, and a sign-in
+ * link there would put the reader into that person's account.
  */
-export async function openDeeplink(url: string): Promise<boolean> {
+export type LinkSource = 'outside' | 'content';
+
+/** True for a sign-in link in any of its forms (app scheme, the site's or the app's web address). */
+export function isSignInLink(url: string): boolean {
+  if (typeof url !== 'string') return false;
+  if (mayBeAppLink(url) && parseUrl(url).type === 'login') return true;
+  const web = /^\s*https?:\/\/([^/?#\\]*)[/\\]+login\/?\?/i.exec(url);
+  return web !== null && OWN_WEB_HOSTS.includes(web[1].toLowerCase());
+}
+
+/**
+ * Routes a link to its screen. True when a screen opened (or the sign-in link was dealt with),
+ * false when the caller should handle the link itself, as for every web address off the site's
+ * hosts. A press on an address goes through `openLink`, which opens the rest in the in-app browser.
+ */
+export async function openDeeplink(url: string, source: LinkSource = 'content'): Promise<boolean> {
   try {
-    return await routeLink(url);
+    return await routeLink(url, source);
   } catch (error) {
     logFailure('Opening a link')(error);
     return false;
   }
 }
 
-async function routeLink(url: string): Promise<boolean> {
+async function routeLink(url: string, source: LinkSource): Promise<boolean> {
   // The one-time sign-in token is redacted by the log.
   log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
   if (typeof url === 'string' && !mayBeAppLink(url)) return false;
   const parsed = parseUrl(url);
+  if (parsed.type === 'login' && source !== 'outside') {
+    // Handled, so that no caller opens it elsewhere instead.
+    log('Linking', 'Ignored a sign-in link in the app’s own content');
+    return true;
+  }
   if (!hasTabs()) {
     log('Linking', 'Nav is not ready, waiting');
     // A sign-in needs no screen; any other link (a plaque scanned with the phone's camera
@@ -144,8 +221,9 @@ async function routeLink(url: string): Promise<boolean> {
 
   if (parsed.type === 'login') {
     await wait(250);
-    const tk = parsed.additionalProps.tk;
-    const signedIn = await verifySession(typeof tk === 'string' ? tk : '', true, store.dispatch);
+    const tk = typeof parsed.additionalProps.tk === 'string' ? parsed.additionalProps.tk : '';
+    if (!(await mayUseSignInLink(tk))) return true;
+    const signedIn = await verifySession(tk, true, store.dispatch);
     await store.dispatch(getProfile()).catch(logFailure('Loading the profile'));
     // The sign-in modal was closed above: a new user is shown the profile form again, and then
     // everyone goes back to the screen where the sign-in started.
@@ -198,7 +276,7 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   keptStore = store;
   try {
     const url = await linking.getInitialURL();
-    if (url) void openDeeplink(url);
+    if (url) void openDeeplink(url, 'outside');
   } catch (error) {
     logFailure('Reading the launch link')(error);
   }
@@ -211,7 +289,7 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   } catch (error) {
     logFailure('Reading the launch notification')(error);
   }
-  linking.addUrlListener((url) => void openDeeplink(url));
+  linking.addUrlListener((url) => void openDeeplink(url, 'outside'));
   push.onNotificationOpenedApp((message) => {
     log('Linking', 'Notification caused app to open from background state');
     void handleRemoteMessage(message).catch(logFailure('Handling the notification'));
