@@ -62,6 +62,12 @@ describe('me', () => {
     assert.equal((await call(server, '/api/me', { token })).status, 200, 'others stay signed in');
   });
 
+  it('takes names in right-to-left scripts and with accents', async () => {
+    const saved = await call(server, '/api/me', { token, body: { displayName: 'مريم Zoë' } });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.json.displayName, 'مريم Zoë');
+  });
+
   const badUpdates: [string, unknown][] = [
     ['nothing known', { colour: 'red' }],
     ['an avatar that is no web address', { avatar: 'javascript:alert(1)' }],
