@@ -276,11 +276,14 @@ describe('the session start and sign-out', () => {
     server.route('POST /api/auth/session/end', { status, body: { error: { message: 'no' } } });
     await app.store.dispatch(app.actions.signOut());
     expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
-    await eventually(() => expect(server.to('/api/auth/session/end', 'POST')).toHaveLength(1));
-    await expect(app.session.readSession()).resolves.toBeNull();
-    expect(console.log).toHaveBeenCalledWith(
-      '[UserReducer] Could not end the session on the service:',
-      'no',
+    // The failure reaches the log only once the answer is back.
+    await eventually(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        '[UserReducer] Could not end the session on the service:',
+        'no',
+      ),
     );
+    expect(server.to('/api/auth/session/end', 'POST')).toHaveLength(1);
+    await expect(app.session.readSession()).resolves.toBeNull();
   });
 });
