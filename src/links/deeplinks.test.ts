@@ -390,6 +390,17 @@ describe('sign-in links', () => {
     },
   );
 
+  it('asks once about a link that arrives twice while the question is open', async () => {
+    const first = await arrive();
+    const second = await arrive();
+    await expect(second.routing).resolves.toBe(true);
+    expect(
+      alertTitles().filter((title) => title === 'Sign in as someone@example.org?'),
+    ).toHaveLength(1);
+    await answer(first.routing, 'Cancel');
+    expect(authRequests('verify')).toEqual([]);
+  });
+
   it('spends the link once the user agrees to the address', async () => {
     await writeSession({ token: 'tok-first', refreshToken: 'ref-first', userId: 1 });
     answers.verify = { body: { token: 'tok-second', refreshToken: 'ref-second', userId: 2 } };

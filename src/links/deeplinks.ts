@@ -1,8 +1,5 @@
-import { APP_WEB_ORIGIN, CODES_DOMAIN, SITE_DOMAIN } from '@/config';
+import { CODES_DOMAIN, SITE_DOMAIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
-import { errorMessage } from '@/data/apiClient';
-import { DEVICE_KEYS } from '@/data/deviceKeys';
-import { readStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
 import { isRecord } from '@/lib/readers';
 import {
@@ -15,15 +12,14 @@ import {
 } from '@/navigation/navigation';
 import { isKnownRoute, type LinkValues, type RouteName } from '@/navigation/routes';
 import { continueAfterSignIn } from '@/navigation/signInReturn';
-import { alert } from '@/platform/alert/alert';
 import { linking } from '@/platform/linking/linking';
 import { push } from '@/platform/push/push';
-import { readSession } from '@/platform/sessionStore/sessionStore';
 import { switchToCity } from '@/store/cityActions';
 import { getStore, type AppStore } from '@/store/store';
-import { getProfile, signInLinkAddress, verifySession } from '@/store/userActions';
+import { getProfile, verifySession } from '@/store/userActions';
 
 import { parseUrl, type ParsedUrl } from './parseUrl';
+import { mayUseSignInLink } from './signInLinks';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
 export type LinkTarget = { route: RouteName; params?: LinkValues };
@@ -100,57 +96,6 @@ function mayBeAppLink(url: string): boolean {
   return host === undefined || OWN_HOSTS.some((own) => host === own || host.endsWith(`.${own}`));
 }
 
-// The app's web build: a sign-in link may come as one of its addresses too.
-const OWN_WEB_HOSTS = [...OWN_HOSTS, hostOf(APP_WEB_ORIGIN)].filter((host) => host !== '');
-
-function hostOf(origin: string): string {
-  return /^[a-z]+:\/\/([^/?#]*)/i.exec(origin)?.[1].toLowerCase() ?? '';
-}
-
-/** A sign-in link is expected for an hour after this device asked for one. */
-export const SIGN_IN_EXPECTED_MS = 60 * 60_000;
-
-async function signInWasAsked(): Promise<boolean> {
-  const askedAt = await readStored(DEVICE_KEYS.signInAskedAt).catch(() => undefined);
-  const now = Date.now();
-  return askedAt !== undefined && askedAt <= now && now - askedAt < SIGN_IN_EXPECTED_MS;
-}
-
-function confirm(title: string, message: string, action: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    alert(title, message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: action, onPress: () => resolve(true) },
-    ]),
-  );
-}
-
-/**
- * Whether to spend a sign-in link: at once when this device asked for one in the last hour and
- * nobody is signed in; otherwise only after the user agreed to the address the service names
- * for it, so that a link someone else sent cannot switch accounts unnoticed. "Cancel" leaves the
- * link unspent.
- */
-async function mayUseSignInLink(tk: string): Promise<boolean> {
-  const signedIn = (await readSession().catch(() => null)) !== null;
-  if (!signedIn && (await signInWasAsked())) return true;
-  let email: string;
-  try {
-    email = await signInLinkAddress(tk);
-  } catch (error) {
-    log('Linking', 'Could not read whom the sign-in link is for:', errorMessage(error));
-    alert('Sorry, could not sign you in.', errorMessage(error));
-    return false;
-  }
-  return confirm(
-    `Sign in as ${email}?`,
-    signedIn
-      ? 'This link signs you in to that account instead of the one you are signed in to.'
-      : 'This link signs you in to that account.',
-    'Sign in',
-  );
-}
-
 let keptStore: AppStore | undefined;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -166,14 +111,6 @@ function logFailure(what: string) {
  * link there would put the reader into that person's account.
  */
 export type LinkSource = 'outside' | 'content';
-
-/** True for a sign-in link in any of its forms (app scheme, the site's or the app's web address). */
-export function isSignInLink(url: string): boolean {
-  if (typeof url !== 'string') return false;
-  if (mayBeAppLink(url) && parseUrl(url).type === 'login') return true;
-  const web = /^\s*https?:\/\/([^/?#\\]*)[/\\]+login\/?\?/i.exec(url);
-  return web !== null && OWN_WEB_HOSTS.includes(web[1].toLowerCase());
-}
 
 /**
  * Routes a link to its screen. True when a screen opened (or the sign-in link was dealt with),

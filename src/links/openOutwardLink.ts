@@ -1,7 +1,7 @@
 import { alert } from '@/platform/alert/alert';
 import { linking } from '@/platform/linking/linking';
 
-import { isSignInLink } from './deeplinks';
+import { isSignInLink } from './signInLinks';
 
 /**
  * Hands a link to the system's link opener, so that the app it belongs to (a social network, a

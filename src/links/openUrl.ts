@@ -2,7 +2,7 @@ import { loggableAddress } from '@/data/apiClient';
 import { createLogger } from '@/lib/log';
 import { browser } from '@/platform/browser/browser';
 
-import { isSignInLink } from './deeplinks';
+import { isSignInLink } from './signInLinks';
 
 const log = createLogger('Browser');
 
