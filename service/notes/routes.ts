@@ -21,14 +21,20 @@ export const registerNoteRoutes: RegisterRoutes = (router, app) => {
   router.get('/api/markers/:id/history', (req) => {
     const marker = markerFromText(app, req.params.id);
     const kind = entityKind(marker);
-    // A misconduct report names its reporter and what they saw: only moderators read it.
+    // A misconduct report names its reporter and what they saw: only moderators read them all,
+    // and a reporter their own (which they may still delete).
     const viewer = currentUser(app, req);
-    const withFlags = viewer !== undefined && isModerator(viewer);
-    const notes = app.db
-      .prepare(
-        `SELECT * FROM notes WHERE entity IN (?, ?)${withFlags ? '' : " AND type != 'flagged'"} ORDER BY created_at DESC, id`,
-      )
-      .all(`artwork.${marker.id}`, `marker.${marker.id}`) as NoteRow[];
+    const notes = (
+      viewer !== undefined && isModerator(viewer)
+        ? app.db
+            .prepare('SELECT * FROM notes WHERE entity IN (?, ?) ORDER BY created_at DESC, id')
+            .all(`artwork.${marker.id}`, `marker.${marker.id}`)
+        : app.db
+            .prepare(
+              "SELECT * FROM notes WHERE entity IN (?, ?) AND (type != 'flagged' OR user_id = ?) ORDER BY created_at DESC, id",
+            )
+            .all(`artwork.${marker.id}`, `marker.${marker.id}`, viewer?.id ?? -1)
+    ) as NoteRow[];
     const items = notes
       .map((note) => noteFeedItem(app, note, false))
       .filter((item): item is JsonObject => item !== undefined);

@@ -40,7 +40,7 @@ describe('marker history', () => {
 });
 
 describe('misconduct reports in the history', () => {
-  it('shows them to moderators only, and the other notes to everyone', async () => {
+  it('shows them to moderators and to their own reporter only, and the other notes to everyone', async () => {
     for (const type of ['flagged', 'comment']) {
       const posted = await call(server, '/api/reporting/reports/artwork.1014', {
         token: author.token,
@@ -48,24 +48,18 @@ describe('misconduct reports in the history', () => {
       });
       assert.equal(posted.status, 201);
     }
-    const types = async (token?: string) =>
-      (await call(server, '/api/markers/1014/history', { token })).json.items.map(
-        (item: { noteType?: string }) => item.noteType,
-      );
-    for (const [who, token] of [
-      ['signed out', undefined],
-      ['the reporter', author.token],
-      ['someone else', stranger],
-    ] as const) {
-      const seen = await types(token);
-      assert.ok(seen.includes('comment'), who);
-      assert.ok(!seen.includes('flagged'), who);
-    }
-    const moderated = await call(server, '/api/markers/1014/history', { token: moderator });
-    const flag = moderated.json.items.find(
-      (item: { noteType?: string }) => item.noteType === 'flagged',
-    );
-    assert.equal(flag?.content, 'Please hide my name.');
+    const flagOf = async (token?: string) => {
+      const items = (await call(server, '/api/markers/1014/history', { token })).json.items as {
+        noteType?: string;
+        content?: string;
+      }[];
+      assert.ok(items.some((item) => item.noteType === 'comment'));
+      return items.find((item) => item.noteType === 'flagged');
+    };
+    assert.equal(await flagOf(), undefined, 'signed out');
+    assert.equal(await flagOf(stranger), undefined, 'someone else');
+    assert.equal((await flagOf(moderator))?.content, 'Please hide my name.');
+    assert.equal((await flagOf(author.token))?.content, 'Please hide my name.');
   });
 });
 
