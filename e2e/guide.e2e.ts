@@ -29,7 +29,10 @@ async function openCity(page: Page, link = '/cities/berlin', name = 'Berlin') {
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
 
-/** Signs a demo account in through the mailed link. */
+/**
+ * Signs a demo account in through the mailed link. This page never asked for the link, so the
+ * app asks whom it signs in before it spends it.
+ */
 async function signIn(page: Page, email: string) {
   await page.goto('/');
   const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, {
@@ -39,6 +42,10 @@ async function signIn(page: Page, email: string) {
   expect(asked.ok()).toBe(true);
   const link = await mailedWebLink(page, email);
   await page.goto(link);
+  await page
+    .getByRole('alert', { name: `Sign in as ${email}?` })
+    .getByRole('button', { name: 'Sign in' })
+    .click();
   await expect(page.getByText('You are now signed in.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 }

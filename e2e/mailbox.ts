@@ -33,3 +33,32 @@ export async function signInFromProfileTab(page: Page, email: string) {
   await expect(page.getByText('You are now signed in.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 }
+
+/**
+ * Has the service mail a sign-in link to the address without the app, as someone who means to
+ * hand it to another person would, and answers the link's one-time token.
+ */
+export async function requestedLinkToken(page: Page, email: string): Promise<string> {
+  const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, { data: { email } });
+  expect(asked.ok()).toBe(true);
+  return new URL(await mailedWebLink(page, email)).searchParams.get('tk')!;
+}
+
+/** The address an unspent sign-in link signs in, or null once it is spent (or unknown). */
+export async function unspentLinkAddress(page: Page, tk: string): Promise<string | null> {
+  const answer = await page.request.post(`${SERVICE_URL}/api/auth/session/link`, {
+    data: { id: tk },
+  });
+  return answer.ok() ? ((await answer.json()) as { email: string }).email : null;
+}
+
+/** The address the app in this page is signed in as, as the service knows its session; or null. */
+export async function signedInAddress(page: Page): Promise<string | null> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('@vellmora/auth'));
+  const token = stored ? (JSON.parse(stored) as { token?: string }).token : undefined;
+  if (!token) return null;
+  const me = await page.request.get(`${SERVICE_URL}/api/me`, {
+    headers: { Authorization: token },
+  });
+  return me.ok() ? ((await me.json()) as { email: string }).email : null;
+}

@@ -31,10 +31,16 @@ import { registerPeoplePages } from './pages/people';
 import { registerPlaquePages } from './pages/plaques';
 import { registerSitePages } from './pages/site';
 import { registerSearchRoutes } from './search/routes';
-import { resolveSettings, type ServerOptions, type Settings } from './settings';
+import {
+  DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  resolveSettings,
+  type ServerOptions,
+  type Settings,
+} from './settings';
 import { registerSocialRoutes } from './social/routes';
 import { registerTrackRoutes } from './track/routes';
-import { registerUploadRoutes } from './upload/routes';
+import { pruneUploads, registerUploadRoutes } from './upload/routes';
 import { registerUserRoutes } from './users/routes';
 import { UserStore } from './users/store';
 
@@ -55,7 +61,17 @@ const CORS_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 /** Starts the stand-in service; the first start in a data folder generates the demo catalogue. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const clock = options.clock ?? Date.now;
-  const server = http.createServer();
+  // Slow or unfinished headers and bodies would otherwise hold a socket for minutes; the
+  // timeouts are checked every half second instead of Node's default 30 s.
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const server = http.createServer({
+    headersTimeout,
+    requestTimeout: Math.max(
+      headersTimeout,
+      options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    ),
+    connectionsCheckingInterval: Math.min(500, headersTimeout),
+  });
   server.keepAliveTimeout = 5000;
   // The port is bound before the catalogue is ready (its addresses follow the bound port), so
   // requests in between get a quick 503 instead of waiting on a socket nobody answers.
@@ -118,9 +134,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.end(errorBody('Internal error'));
     });
   };
-  const pruning = setInterval(() => app.sessions.prune(), 3_600_000);
+  const prune = () => {
+    app.sessions.prune();
+    pruneUploads(app);
+  };
+  const pruning = setInterval(prune, 5 * 60_000);
   pruning.unref();
-  app.sessions.prune();
+  prune();
 
   log(
     `[service] Vellmora stand-in on ${settings.siteOrigin} (bound to ${settings.host}:${port}), data in ${settings.dataDir}`,
@@ -200,7 +220,13 @@ function seedCommunity(app: App): void {
   })();
 }
 
-export function classifyHost(header: string | undefined, settings: Settings): HostInfo {
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * What a Host header names, or undefined for a name that is none of the service's own: a page
+ * elsewhere that points its own name at this machine's loopback must not reach the dev mailbox.
+ */
+export function classifyHost(header: string | undefined, settings: Settings): HostInfo | undefined {
   const host = (header ?? '').trim().toLowerCase();
   if (host === settings.codesDomain || host === `www.${settings.codesDomain}`)
     return { kind: 'codes' };
@@ -212,7 +238,8 @@ export function classifyHost(header: string | undefined, settings: Settings): Ho
     if (label === 'generic') return { kind: 'generic' };
     if (/^\w+$/.test(label)) return { kind: 'city', label };
   }
-  return { kind: 'other' };
+  const loopback = LOOPBACK_NAMES.flatMap((name) => [name, `${name}:${settings.port}`]);
+  return loopback.includes(host) ? { kind: 'loopback' } : undefined;
 }
 
 function isMachinePath(url: string): boolean {
@@ -237,6 +264,14 @@ async function handle(
   raw: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<void> {
+  const host = classifyHost(raw.headers.host, app.settings);
+  if (!host) {
+    return send(res, raw, {
+      status: 421,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' },
+      body: errorBody('This service does not answer for this host name'),
+    });
+  }
   const url = raw.url ?? '/';
   const machine = isMachinePath(url);
   const headers: HeaderMap = {};
@@ -270,7 +305,7 @@ async function handle(
 
   let reply: Reply;
   try {
-    const req = new Request(raw, classifyHost(raw.headers.host, app.settings));
+    const req = new Request(raw, host);
     const handler = router.resolve(req);
     if (!handler) {
       reply = machine ? json(404, { error: { message: 'Not found' } }) : notFoundPage(app);

@@ -16,12 +16,19 @@ export interface ServerOptions {
   codesDomain?: string;
   forumOrigin?: string;
   legalWallsSource?: string;
-  /** Sign-in requests allowed per e-mail address in the rate window (four times that per client). */
+  /**
+   * Sign-in requests allowed per e-mail address and client in the rate window; ten times that
+   * per address from all clients, four times that per client for all addresses.
+   */
   signinRateLimit?: number;
   /** Accept Apple identity tokens without checking their signature: for tests only. */
   appleSigninTestMode?: boolean;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds?: number;
+  /** Time a client has to send a request's headers; 10 s by default. */
+  headersTimeoutMs?: number;
+  /** Time a client has to send a whole request, body included; 30 s by default. */
+  requestTimeoutMs?: number;
   /** Milliseconds since the epoch; tests pass a clock they can move. */
   clock?: () => number;
   /** No console output (the dev mailbox still records every message). */
@@ -49,6 +56,8 @@ export interface Settings {
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_SIGNIN_RATE_LIMIT = 5;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /** Completes the options once the bound port is known. */
 export function resolveSettings(options: ServerOptions, boundPort: number): Settings {

@@ -8,16 +8,24 @@ export class RateLimiter {
   ) {}
 
   allow(key: string, limit: number): boolean {
+    return this.allowAll([[key, limit]]) === undefined;
+  }
+
+  /**
+   * Records the event under every key when each is below its limit, else records nothing and
+   * answers the first key that is full: a refused request must not use up the other keys.
+   */
+  allowAll(limits: readonly (readonly [key: string, limit: number])[]): string | undefined {
     const now = this.clock();
-    const recent = (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
-    if (recent.length >= limit) {
-      this.hits.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.hits.set(key, recent);
+    const recent = limits.map(([key]) =>
+      (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs),
+    );
+    limits.forEach(([key], i) => this.hits.set(key, recent[i]));
+    const full = limits.findIndex(([, limit], i) => recent[i].length >= limit);
+    if (full >= 0) return limits[full][0];
+    recent.forEach((times) => times.push(now));
     if (this.hits.size > 10_000) this.prune(now);
-    return true;
+    return undefined;
   }
 
   /** Seconds until the oldest event of the key leaves the window. */

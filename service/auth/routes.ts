@@ -3,35 +3,48 @@ import crypto from 'node:crypto';
 import type { App, RegisterRoutes } from '../app';
 import { RateLimiter } from './rateLimit';
 import { hashToken, randomToken } from './tokens';
-import { HttpError, badRequest, json, unauthorized } from '../http/reply';
+import { HttpError, badRequest, json, noContent, unauthorized } from '../http/reply';
 import type { Request } from '../http/request';
 
 export const LINK_TTL_MS = 15 * 60_000;
 const RATE_WINDOW_MS = 10 * 60_000;
 const APP_REDIRECT = 'vellmora://login';
+/** Sign-in requests for one address from all clients, as a multiple of the per-client limit. */
+export const ADDRESS_CEILING = 10;
+/** Sign-in requests from one client for all addresses, as a multiple of the per-client limit. */
+export const CLIENT_CEILING = 4;
 
 /** The session endpoints: e-mail link, its verification, Apple verification and renewal. */
 export const registerAuthRoutes: RegisterRoutes = (router, app) => {
   const limiter = new RateLimiter(RATE_WINDOW_MS, app.clock);
 
+  // An address is counted together with the client asking for it: someone else asking for
+  // links to that address from elsewhere only fills their own count, and the far higher ceiling
+  // per address alone still stops a flood of mails from many clients.
   const limit = (req: Request, email?: string) => {
-    const perClient = `client:${req.clientAddress}`;
-    const keys: [string, number][] = [[perClient, app.settings.signinRateLimit * 4]];
-    if (email) keys.unshift([`email:${email}`, app.settings.signinRateLimit]);
-    for (const [key, max] of keys) {
-      if (!limiter.allow(key, max)) {
-        throw new HttpError(
-          429,
-          'Too many sign-in requests. Please wait a few minutes and try again.',
-          {
-            'Retry-After': String(limiter.retryAfter(key)),
-          },
-        );
-      }
+    const max = app.settings.signinRateLimit;
+    const client = req.clientAddress;
+    const keys: [string, number][] = [[`client:${client}`, max * CLIENT_CEILING]];
+    if (email)
+      keys.unshift(
+        [`email+client:${email} ${client}`, max],
+        [`email:${email}`, max * ADDRESS_CEILING],
+      );
+    const full = limiter.allowAll(keys);
+    if (full !== undefined) {
+      throw new HttpError(
+        429,
+        'Too many sign-in requests. Please wait a few minutes and try again.',
+        { 'Retry-After': String(limiter.retryAfter(full)) },
+      );
     }
   };
 
   router.post('/api/auth/session', async (req) => {
+    // A cross-origin form or "text/plain" request needs no preflight; a JSON one does, so only
+    // the app's own origin can have a mail sent from a browser.
+    if (!req.hasJsonBody())
+      throw new HttpError(415, 'Sign-in requests must be sent as application/json');
     const body = await req.json();
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254)
@@ -51,28 +64,54 @@ export const registerAuthRoutes: RegisterRoutes = (router, app) => {
     return json(200, { ok: true, message: 'We have sent you an e-mail with a sign-in link.' });
   });
 
-  router.post('/api/auth/session/verify', async (req) => {
+  /** The unspent, unexpired sign-in link of a body's `id`; 400 with the reason otherwise. */
+  const readLink = async (req: Request) => {
     const body = await req.json();
     if (typeof body.id !== 'string' || body.id.trim() === '' || body.id.length > 200)
       throw badRequest('The sign-in link carries no valid id');
     const hash = hashToken(body.id.trim().toLowerCase());
-    const now = app.clock();
     const link = app.db
       .prepare('SELECT email, expires_at, used_at FROM login_links WHERE tk_hash = ?')
       .get(hash) as { email: string; expires_at: number; used_at: number | null } | undefined;
     if (!link) throw badRequest('This sign-in link is not valid. Please ask for a new one.');
     if (link.used_at !== null)
       throw badRequest('This sign-in link has already been used. Please ask for a new one.');
-    if (link.expires_at <= now)
+    if (link.expires_at <= app.clock())
       throw badRequest('This sign-in link has expired. Please ask for a new one.');
+    return { hash, email: link.email };
+  };
+
+  // The app asks whom a link signs in before it spends it, so that a link someone else sent
+  // cannot switch the account unnoticed; reading it leaves the link as it was.
+  router.post('/api/auth/session/link', async (req) => {
+    const { email } = await readLink(req);
+    return json(200, { email });
+  });
+
+  router.post('/api/auth/session/verify', async (req) => {
+    const { hash, email } = await readLink(req);
     // The update is the single-use check: of two verifications racing, only one changes the row.
     const claimed = app.db
       .prepare('UPDATE login_links SET used_at = ? WHERE tk_hash = ? AND used_at IS NULL')
-      .run(now, hash);
+      .run(app.clock(), hash);
     if (claimed.changes !== 1)
       throw badRequest('This sign-in link has already been used. Please ask for a new one.');
-    const { user, created } = app.users.findOrCreateByEmail(link.email);
+    const { user, created } = app.users.findOrCreateByEmail(email);
     return json(200, app.sessions.create(user.id, created));
+  });
+
+  // Sign-out ends the session on every token it has had: the access token of the header and
+  // the refresh token of the body each name it, so either one is enough.
+  router.post('/api/auth/session/end', async (req) => {
+    const body = await req.json();
+    const token = (req.header('authorization') ?? '').replace(/^Bearer\s+/i, '').trim();
+    const ended =
+      (token !== '' && app.sessions.end({ token })) ||
+      (typeof body.refreshToken === 'string' &&
+        body.refreshToken !== '' &&
+        app.sessions.end({ refreshToken: body.refreshToken }));
+    if (!ended) throw unauthorized('This session is not known here');
+    return noContent();
   });
 
   router.post('/api/auth/apple/verify', async (req) => {

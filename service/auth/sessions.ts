@@ -26,17 +26,26 @@ export class SessionStore {
     private readonly tokenTtlMs: number,
   ) {}
 
-  create(userId: number, isNewUser: boolean): SessionRecord {
+  /** A new session; a renewal passes the family of the session it renews. */
+  create(userId: number, isNewUser: boolean, family = randomToken(16)): SessionRecord {
     const now = this.clock();
     const token = randomToken();
     const refreshToken = randomToken();
     const expiresAt = now + this.tokenTtlMs;
     this.db
       .prepare(
-        `INSERT INTO sessions (user_id, token_hash, token_expires_at, refresh_hash, refresh_expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO sessions (user_id, token_hash, token_expires_at, refresh_hash, refresh_expires_at, created_at, family)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, hashToken(token), expiresAt, hashToken(refreshToken), now + REFRESH_TTL_MS, now);
+      .run(
+        userId,
+        hashToken(token),
+        expiresAt,
+        hashToken(refreshToken),
+        now + REFRESH_TTL_MS,
+        now,
+        family,
+      );
     return { token, refreshToken, expiresAt: new Date(expiresAt).toISOString(), userId, isNewUser };
   }
 
@@ -54,21 +63,55 @@ export class SessionStore {
     const now = this.clock();
     const row = this.db
       .prepare(
-        'SELECT id, user_id, refresh_expires_at, rotated_at FROM sessions WHERE refresh_hash = ?',
+        'SELECT id, user_id, refresh_expires_at, rotated_at, family FROM sessions WHERE refresh_hash = ?',
       )
       .get(hashToken(refreshToken)) as
-      | { id: number; user_id: number; refresh_expires_at: number; rotated_at: number | null }
+      | {
+          id: number;
+          user_id: number;
+          refresh_expires_at: number;
+          rotated_at: number | null;
+          family: string | null;
+        }
       | undefined;
     if (!row || row.refresh_expires_at <= now) return undefined;
     if (row.rotated_at !== null && now - row.rotated_at > REFRESH_GRACE_MS) return undefined;
     const rotate = this.db.transaction(() => {
-      if (row.rotated_at === null)
-        this.db.prepare('UPDATE sessions SET rotated_at = ? WHERE id = ?').run(now, row.id);
-      return this.create(row.user_id, false);
+      // A session stored before families existed joins one now, so that its renewals end with it.
+      const family = row.family ?? randomToken(16);
+      this.db
+        .prepare(
+          'UPDATE sessions SET rotated_at = COALESCE(rotated_at, ?), family = ? WHERE id = ?',
+        )
+        .run(now, family, row.id);
+      return this.create(row.user_id, false, family);
     });
     return rotate();
   }
 
+  /**
+   * Ends the session the access or refresh token belongs to, with every renewal of it before
+   * and after: the renewals still in their grace would otherwise go on answering. True when
+   * the token named a session.
+   */
+  end(by: { token: string } | { refreshToken: string }): boolean {
+    const row = (
+      'token' in by
+        ? this.db
+            .prepare('SELECT id, family FROM sessions WHERE token_hash = ?')
+            .get(hashToken(by.token))
+        : this.db
+            .prepare('SELECT id, family FROM sessions WHERE refresh_hash = ?')
+            .get(hashToken(by.refreshToken))
+    ) as { id: number; family: string | null } | undefined;
+    if (!row) return false;
+    this.db
+      .prepare('DELETE FROM sessions WHERE id = ? OR (family IS NOT NULL AND family = ?)')
+      .run(row.id, row.family);
+    return true;
+  }
+
+  /** Ends every session of the user, on all devices. */
   revokeAll(userId: number): void {
     this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   }

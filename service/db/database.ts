@@ -35,7 +35,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_hash TEXT NOT NULL UNIQUE,
   refresh_expires_at INTEGER NOT NULL,
   rotated_at INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  family TEXT
 );
 CREATE TABLE IF NOT EXISTS login_links (
   tk_hash TEXT PRIMARY KEY,
@@ -97,7 +98,9 @@ CREATE TABLE IF NOT EXISTS uploads (
   file TEXT NOT NULL,
   content_type TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  user_id INTEGER,
+  taken_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS mail (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -124,6 +127,12 @@ CREATE TABLE IF NOT EXISTS submissions (
 );
 `;
 
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['sessions', 'family', 'TEXT'],
+  ['uploads', 'user_id', 'INTEGER'],
+  ['uploads', 'taken_at', 'INTEGER'],
+];
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -131,6 +140,12 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Columns added after the first release; a table made by the older service lacks them.
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schema_version') as
     { value: string } | undefined;
   if (!row) {

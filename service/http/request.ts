@@ -2,7 +2,8 @@ import type { IncomingMessage } from 'node:http';
 
 import { HttpError, badRequest } from './reply';
 
-export type HostKind = 'site' | 'city' | 'generic' | 'codes' | 'forum' | 'other';
+/** The host names the service answers on; `loopback` is a bare loopback name on its port. */
+export type HostKind = 'site' | 'city' | 'generic' | 'codes' | 'forum' | 'loopback';
 
 export interface HostInfo {
   kind: HostKind;
@@ -41,6 +42,12 @@ export class Request {
   header(name: string): string | undefined {
     const value = this.raw.headers[name.toLowerCase()];
     return Array.isArray(value) ? value[0] : value;
+  }
+
+  /** True when the request declares a JSON body ("application/json", parameters allowed). */
+  hasJsonBody(): boolean {
+    const type = (this.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    return type === 'application/json';
   }
 
   /** The raw body, refused with 413 past `limit` bytes. Read once; later calls share it. */

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { markerFromText, requireUser, type App, type RegisterRoutes } from '../app';
+import { currentUser, markerFromText, requireUser, type App, type RegisterRoutes } from '../app';
 import { NOTE_TYPES, noteFeedItem, noteType, type NoteRow } from './noteTypes';
 import type { JsonObject } from '../catalogue/documents';
 import { markupLabel } from '../catalogue/documents';
@@ -8,17 +8,33 @@ import { actor, personLink } from '../catalogue/feedDocuments';
 import type { Marker } from '../catalogue/model';
 import { HttpError, badRequest, forbidden, json, notFound } from '../http/reply';
 import { personLookup } from '../social/routes';
+import type { User } from '../users/store';
 
 const MAX_COMMENT = 2000;
+
+function isModerator(user: User): boolean {
+  return user.groups.includes('admins') || user.groups.includes('moderator');
+}
 
 /** Marker history with its note types; creating and deleting community notes. */
 export const registerNoteRoutes: RegisterRoutes = (router, app) => {
   router.get('/api/markers/:id/history', (req) => {
     const marker = markerFromText(app, req.params.id);
     const kind = entityKind(marker);
-    const notes = app.db
-      .prepare('SELECT * FROM notes WHERE entity IN (?, ?) ORDER BY created_at DESC, id')
-      .all(`artwork.${marker.id}`, `marker.${marker.id}`) as NoteRow[];
+    // A misconduct report names its reporter and what they saw: only moderators read them all,
+    // and a reporter their own (which they may still delete).
+    const viewer = currentUser(app, req);
+    const notes = (
+      viewer !== undefined && isModerator(viewer)
+        ? app.db
+            .prepare('SELECT * FROM notes WHERE entity IN (?, ?) ORDER BY created_at DESC, id')
+            .all(`artwork.${marker.id}`, `marker.${marker.id}`)
+        : app.db
+            .prepare(
+              "SELECT * FROM notes WHERE entity IN (?, ?) AND (type != 'flagged' OR user_id = ?) ORDER BY created_at DESC, id",
+            )
+            .all(`artwork.${marker.id}`, `marker.${marker.id}`, viewer?.id ?? -1)
+    ) as NoteRow[];
     const items = notes
       .map((note) => noteFeedItem(app, note, false))
       .filter((item): item is JsonObject => item !== undefined);
@@ -79,7 +95,7 @@ export const registerNoteRoutes: RegisterRoutes = (router, app) => {
     const note = app.db.prepare('SELECT * FROM notes WHERE id = ?').get(req.params.noteId) as
       NoteRow | undefined;
     if (!note) throw notFound('No note with this id');
-    const moderator = user.groups.includes('admins') || user.groups.includes('moderator');
+    const moderator = isModerator(user);
     if (note.user_id !== user.id && !moderator)
       throw forbidden('Only the author or a moderator can delete this note');
     app.db.prepare('DELETE FROM notes WHERE id = ?').run(note.id);

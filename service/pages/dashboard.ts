@@ -6,8 +6,8 @@ import type { User } from '../users/store';
 type TxViewer = { user: User } | { problem: string } | undefined;
 
 /**
- * The app signs the user in on the web site by handing over its whole session record in the
- * `tx` query value; the site checks the token in it like the API does.
+ * The app signs the user in on the web site by handing over its access token, as `{ "token" }`
+ * in the `tx` query value (never the refresh token); the site checks it like the API does.
  */
 export function viewerFromTx(app: App, req: Request): TxViewer {
   const tx = req.query.get('tx');

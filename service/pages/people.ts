@@ -6,7 +6,7 @@ import type { HttpError } from '../http/reply';
 import type { Request } from '../http/request';
 import { badgeIds, followerCount } from '../users/profile';
 
-const HOSTS = { hosts: ['site', 'other', 'codes', 'generic'] as const };
+const HOSTS = { hosts: ['site', 'loopback', 'codes', 'generic'] as const };
 
 /** Public profile and public collection pages. */
 export const registerPeoplePages: RegisterRoutes = (router, app) => {

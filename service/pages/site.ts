@@ -4,7 +4,7 @@ import { artworkAddress, cityAddress, e, notFoundPage, pageReply, picture } from
 import type { City, Marker } from '../catalogue/model';
 import type { HostKind, Request } from '../http/request';
 
-const SITE_HOSTS: readonly HostKind[] = ['site', 'other', 'codes', 'generic'];
+const SITE_HOSTS: readonly HostKind[] = ['site', 'loopback', 'codes', 'generic'];
 
 /** The public web site: home, cities, artworks, artists, tags, routes, events and experiences. */
 export const registerSitePages: RegisterRoutes = (router, app) => {

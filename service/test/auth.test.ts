@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { call, latestLinkToken, signIn, startTestServer, type TestServer } from './helpers';
 import * as records from './records';
 import { assertShape } from './shapes';
+import { ADDRESS_CEILING, CLIENT_CEILING } from '../auth/routes';
 import { REFRESH_GRACE_MS } from '../auth/sessions';
 
 let server: TestServer;
@@ -91,33 +92,125 @@ describe('e-mail sign-in', () => {
 });
 
 describe('sign-in rate limit', () => {
-  it('answers 429 with Retry-After past the limit for one address, and lets others through', async () => {
+  const ask = (server: TestServer, email: string, from = '127.0.0.1') =>
+    call(server, '/api/auth/session', { body: { email }, from }).then((answer) => answer.status);
+
+  it('answers 429 with Retry-After past the limit for one address from one client, and lets others through', async () => {
     const limited = await startTestServer({ signinRateLimit: 3 });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 4; i++)
-        statuses.push(
-          (await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } }))
-            .status,
-        );
+      for (let i = 0; i < 4; i++) statuses.push(await ask(limited, 'busy@example.org'));
       assert.deepEqual(statuses, [200, 200, 200, 429]);
       const refused = await call(limited, '/api/auth/session', {
         body: { email: 'busy@example.org' },
       });
       assert.ok(Number(refused.headers['retry-after']) > 0);
       assert.match(refused.json.error.message, /Too many/);
-      assert.equal(
-        (await call(limited, '/api/auth/session', { body: { email: 'calm@example.org' } })).status,
-        200,
-      );
+      assert.equal(await ask(limited, 'calm@example.org'), 200);
       limited.advance(11 * 60_000);
-      assert.equal(
-        (await call(limited, '/api/auth/session', { body: { email: 'busy@example.org' } })).status,
-        200,
-      );
+      assert.equal(await ask(limited, 'busy@example.org'), 200);
     } finally {
       await limited.stop();
     }
+  });
+
+  it('lets the owner of an address sign in while another client is locked out asking for it', async () => {
+    const limited = await startTestServer({ signinRateLimit: 2 });
+    try {
+      const attacker = [];
+      for (let i = 0; i < 3; i++)
+        attacker.push(await ask(limited, 'victim@example.org', '127.0.0.2'));
+      assert.deepEqual(attacker, [200, 200, 429]);
+      assert.equal(await ask(limited, 'victim@example.org', '127.0.0.3'), 200);
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('stops one address at its own higher ceiling, counted over all clients', async () => {
+    const limited = await startTestServer({ signinRateLimit: 1 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= ADDRESS_CEILING; i++)
+        statuses.push(await ask(limited, 'flooded@example.org', `127.0.1.${i + 1}`));
+      assert.deepEqual(statuses, [...Array<number>(ADDRESS_CEILING).fill(200), 429]);
+      assert.equal(await ask(limited, 'other@example.org', '127.0.1.200'), 200);
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('stops one client asking for many addresses, and a refusal uses up none of the counts', async () => {
+    const limited = await startTestServer({ signinRateLimit: 1 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= CLIENT_CEILING; i++)
+        statuses.push(await ask(limited, `many-${i}@example.org`, '127.0.2.1'));
+      assert.deepEqual(statuses, [...Array<number>(CLIENT_CEILING).fill(200), 429]);
+      // The refused request for this address counted for nobody: it still has its one request.
+      assert.equal(await ask(limited, `many-${CLIENT_CEILING}@example.org`, '127.0.2.2'), 200);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+describe('sign-in request body', () => {
+  const types: [string, string | undefined][] = [
+    ['text/plain', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', undefined],
+    ['JSON in the wrong place', 'text/plain; application/json'],
+  ];
+  for (const [label, type] of types) {
+    it(`refuses a request sent as ${label} with 415 and mails nothing`, async () => {
+      const email = `typed-${label.replace(/\W/g, '')}@example.org`;
+      const answer = await call(server, '/api/auth/session', {
+        raw: JSON.stringify({ email }),
+        method: 'POST',
+        headers: type === undefined ? {} : { 'Content-Type': type },
+      });
+      assert.equal(answer.status, 415);
+      const mail = await call(server, `/dev/mailbox.json?to=${email}`);
+      assert.deepEqual(mail.json.messages, []);
+    });
+  }
+
+  it('takes JSON with a character set', async () => {
+    const answer = await call(server, '/api/auth/session', {
+      raw: JSON.stringify({ email: 'charset@example.org' }),
+      headers: { 'Content-Type': 'Application/JSON; charset=utf-8' },
+    });
+    assert.equal(answer.status, 200);
+  });
+});
+
+describe('whom a link signs in', () => {
+  it('answers the address of an unspent link without spending it, and nothing for spent or expired ones', async () => {
+    const email = 'asked-first@example.org';
+    await call(server, '/api/auth/session', { body: { email } });
+    const tk = await latestLinkToken(server, email);
+    for (let i = 0; i < 2; i++) {
+      const answer = await call(server, '/api/auth/session/link', { body: { id: tk } });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.json, { email });
+    }
+    assert.equal(
+      (await call(server, '/api/auth/session/verify', { body: { id: tk } })).status,
+      200,
+    );
+    const spent = await call(server, '/api/auth/session/link', { body: { id: tk } });
+    assert.equal(spent.status, 400);
+    assert.match(spent.json.error.message, /already been used/);
+
+    await call(server, '/api/auth/session', { body: { email: 'too-late@example.org' } });
+    const late = await latestLinkToken(server, 'too-late@example.org');
+    server.advance(15 * 60_000 + 1000);
+    const expired = await call(server, '/api/auth/session/link', { body: { id: late } });
+    assert.equal(expired.status, 400);
+    assert.match(expired.json.error.message, /expired/);
+    const unknown = await call(server, '/api/auth/session/link', { body: { id: 'f'.repeat(64) } });
+    assert.equal(unknown.status, 400);
   });
 });
 
@@ -181,6 +274,42 @@ describe('sessions', () => {
   it('treats an unknown token as signed out', async () => {
     const answer = await call(server, '/api/me', { token: 'not-a-token' });
     assert.equal(answer.status, 401);
+  });
+});
+
+describe('sign-out', () => {
+  const refresh = (refreshToken: string) =>
+    call(server, '/api/auth/token/refresh', { body: { refreshToken } });
+  const end = (session: { token?: string; refreshToken?: string }) =>
+    call(server, '/api/auth/session/end', {
+      token: session.token,
+      body: session.refreshToken ? { refreshToken: session.refreshToken } : {},
+    });
+
+  it('ends every token the session has had, renewals in their grace included, and no other session', async () => {
+    const first = await signIn(server, 'leaves@example.org');
+    const elsewhere = await signIn(server, 'leaves@example.org');
+    // Two renewals racing: both sessions belong to the one the device signed in with.
+    const renewed = (await refresh(first.refreshToken)).json;
+    const racing = (await refresh(first.refreshToken)).json;
+    assert.equal((await end({ token: renewed.token })).status, 204);
+    for (const session of [first, renewed, racing]) {
+      assert.equal((await call(server, '/api/me', { token: session.token })).status, 401);
+      assert.equal((await refresh(session.refreshToken)).status, 401);
+    }
+    assert.equal((await call(server, '/api/me', { token: elsewhere.token })).status, 200);
+  });
+
+  it('ends a session by its refresh token when the access token has expired', async () => {
+    const session = await signIn(server, 'expired-leaver@example.org');
+    server.advance(61_000);
+    assert.equal((await end({ refreshToken: session.refreshToken })).status, 204);
+    assert.equal((await refresh(session.refreshToken)).status, 401);
+  });
+
+  it('answers 401 for a session it does not know, and for none', async () => {
+    assert.equal((await end({ token: 'f'.repeat(64) })).status, 401);
+    assert.equal((await end({})).status, 401);
   });
 });
 

@@ -59,6 +59,8 @@ export interface Call {
   headers?: Record<string, string>;
   /** Host header; the site's host by default. */
   host?: string;
+  /** The loopback address to call from ("127.0.0.2"), so that a test can be several clients. */
+  from?: string;
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
@@ -90,7 +92,8 @@ export function call(
         path: pathAndQuery,
         method: options.method ?? (payload ? 'POST' : 'GET'),
         headers,
-        agent,
+        // A socket of the shared agent keeps the address it was opened from.
+        ...(options.from ? { localAddress: options.from, agent: false } : { agent }),
       },
       (res) => {
         const chunks: Buffer[] = [];

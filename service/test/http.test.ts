@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { call, signIn, startTestServer, type TestServer } from './helpers';
@@ -99,6 +100,83 @@ describe('paths', () => {
     const answer = await call(server, '/api/me/saved', { token, method: 'DELETE' });
     assert.equal(answer.status, 405);
     assert.ok(answer.json.error.message);
+  });
+});
+
+describe('host names', () => {
+  it('answers on the site, its city and generic sub-domains, the plaques, the forum and loopback names', async () => {
+    const { siteDomain, codesDomain, forumHost, port } = server.settings;
+    for (const host of [
+      siteDomain,
+      `www.${siteDomain}`,
+      `berlin.${siteDomain}`,
+      `generic.${siteDomain}`,
+      codesDomain,
+      forumHost,
+      `localhost:${port}`,
+      `[::1]:${port}`,
+      'localhost',
+    ]) {
+      const answer = await call(server, '/dev/mailbox.json', { host });
+      assert.equal(answer.status, 200, host);
+    }
+  });
+
+  it('answers 421 and nothing else for any other name, the mailbox and the API included', async () => {
+    const { port } = server.settings;
+    for (const host of [
+      'attacker.example',
+      `attacker.example:${port}`,
+      `localhost.attacker.example:${port}`,
+      `localhost:${port + 1}`,
+      `berlin.localhost:${port}.attacker.example`,
+    ]) {
+      for (const path of ['/dev/mailbox.json', '/api/me', '/data/global/cities.json', '/']) {
+        const answer = await call(server, path, { host, token });
+        assert.equal(answer.status, 421, `${host} ${path}`);
+        assert.doesNotMatch(answer.text, /tk=|messages|email/);
+      }
+    }
+  });
+});
+
+describe('slow clients', () => {
+  /** Writes a request that never finishes; resolves with the milliseconds until the server hung up. */
+  function hangingRequest(
+    target: TestServer,
+    text: string,
+  ): Promise<{ ms: number; reply: string }> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      let reply = '';
+      const socket = net.connect(target.port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+      socket.on('close', () => resolve({ ms: Date.now() - started, reply }));
+      socket.on('error', reject);
+      socket.setTimeout(10_000, () => {
+        socket.destroy();
+        reject(new Error('the server kept the socket open'));
+      });
+    });
+  }
+
+  it('hangs up on headers that never end and on bodies that never end, each after its own timeout', async () => {
+    const slow = await startTestServer({ headersTimeoutMs: 400, requestTimeoutMs: 1500 });
+    try {
+      const host = `Host: ${slow.settings.siteDomain}\r\n`;
+      const [headers, body] = await Promise.all([
+        hangingRequest(slow, `GET /api/me HTTP/1.1\r\n${host}X-Slow: 1\r\n`),
+        hangingRequest(
+          slow,
+          `POST /api/auth/session HTTP/1.1\r\n${host}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":`,
+        ),
+      ]);
+      assert.match(headers.reply, /^HTTP\/1\.1 408/);
+      assert.ok(headers.ms >= 400 && headers.ms < 1500, `headers: ${headers.ms} ms`);
+      assert.ok(body.ms >= 1500 && body.ms < 4000, `body: ${body.ms} ms`);
+    } finally {
+      await slow.stop();
+    }
   });
 });
 

@@ -39,6 +39,30 @@ describe('marker history', () => {
   });
 });
 
+describe('misconduct reports in the history', () => {
+  it('shows them to moderators and to their own reporter only, and the other notes to everyone', async () => {
+    for (const type of ['flagged', 'comment']) {
+      const posted = await call(server, '/api/reporting/reports/artwork.1014', {
+        token: author.token,
+        body: { type, comment: type === 'flagged' ? 'Please hide my name.' : 'Fresh paint.' },
+      });
+      assert.equal(posted.status, 201);
+    }
+    const flagOf = async (token?: string) => {
+      const items = (await call(server, '/api/markers/1014/history', { token })).json.items as {
+        noteType?: string;
+        content?: string;
+      }[];
+      assert.ok(items.some((item) => item.noteType === 'comment'));
+      return items.find((item) => item.noteType === 'flagged');
+    };
+    assert.equal(await flagOf(), undefined, 'signed out');
+    assert.equal(await flagOf(stranger), undefined, 'someone else');
+    assert.equal((await flagOf(moderator))?.content, 'Please hide my name.');
+    assert.equal((await flagOf(author.token))?.content, 'Please hide my name.');
+  });
+});
+
 describe('community notes', () => {
   it('posts a seen note once, shows it in the history and in the seen list', async () => {
     const posted = await call(server, '/api/reporting/reports/artwork.1010', {

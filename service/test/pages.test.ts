@@ -12,16 +12,17 @@ before(async () => {
 after(() => server.stop());
 
 /** The address the app's getDashboardUrl builds for a path, a role and a session record. */
+/** The address the app builds: `tx` carries the access token of the session alone. */
 function dashboardAddress(
   path: string,
   role: string,
-  session: unknown,
+  session: { token: string } | undefined,
   section = 'dashboard/',
 ): string {
   const target = `/${section}/${path}`;
   let address = `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeURIComponent(server.url + target)}`;
   if (role) address += `&role=${encodeURIComponent(role)}`;
-  if (session) address += `&tx=${encodeURIComponent(JSON.stringify(session))}`;
+  if (session) address += `&tx=${encodeURIComponent(JSON.stringify({ token: session.token }))}`;
   return address;
 }
 

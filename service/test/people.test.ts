@@ -32,18 +32,40 @@ describe('me', () => {
     assert.equal(cleared.json.displayName, 'Wall Watcher');
   });
 
-  it('stores the push token and records a deletion request with an e-mail', async () => {
+  it('stores the push token', async () => {
     assert.equal(
       (await call(server, '/api/me', { token, body: { notificationsToken: 'device-token-1' } }))
         .status,
       200,
     );
-    const deletion = await call(server, '/api/me', { token, body: { action: 'delete' } });
+  });
+
+  it('records a deletion request with an e-mail and ends the sessions of every device', async () => {
+    const phone = await signIn(server, 'leaving@example.org');
+    const tablet = await signIn(server, 'leaving@example.org');
+    const deletion = await call(server, '/api/me', {
+      token: phone.token,
+      body: { action: 'delete' },
+    });
     assert.equal(deletion.status, 200);
     assert.equal(deletion.json.deletionRequested, true);
-    const mail = (await call(server, '/dev/mailbox.json?to=profile@example.org&limit=1')).json
+    const mail = (await call(server, '/dev/mailbox.json?to=leaving@example.org&limit=1')).json
       .messages[0];
     assert.match(mail.subject, /deleted/);
+    for (const session of [phone, tablet]) {
+      assert.equal((await call(server, '/api/me', { token: session.token })).status, 401);
+      const renewal = await call(server, '/api/auth/token/refresh', {
+        body: { refreshToken: session.refreshToken },
+      });
+      assert.equal(renewal.status, 401);
+    }
+    assert.equal((await call(server, '/api/me', { token })).status, 200, 'others stay signed in');
+  });
+
+  it('takes names in right-to-left scripts and with accents', async () => {
+    const saved = await call(server, '/api/me', { token, body: { displayName: 'مريم Zoë' } });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.json.displayName, 'مريم Zoë');
   });
 
   const badUpdates: [string, unknown][] = [
@@ -51,6 +73,12 @@ describe('me', () => {
     ['an avatar that is no web address', { avatar: 'javascript:alert(1)' }],
     ['an empty display name', { displayName: '   ' }],
     ['a display name that is a number', { displayName: 12 }],
+    ['a display name turned around by a direction override', { displayName: 'Anna\u202Egnaw' }],
+    ['a display name with a direction isolate', { displayName: '\u2067Mona\u2069' }],
+    ['a display name with a right-to-left mark', { displayName: 'Mona\u200F' }],
+    ['a display name with a zero-width space', { displayName: 'Mo\u200Bna' }],
+    ['a display name with a zero-width joiner', { displayName: 'Mo\u200Dna' }],
+    ['a display name with a byte-order mark', { displayName: '\uFEFFMona' }],
     ['an overlong bio', { bio: 'x'.repeat(1001) }],
     ['another action', { action: 'explode' }],
     ['an empty push token', { notificationsToken: '' }],

@@ -1,23 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { call, startTestServer, type TestServer } from './helpers';
-import { UPLOAD_LIMIT } from '../upload/routes';
+import { call, signIn, startTestServer, type TestServer } from './helpers';
+import { UNTAKEN_UPLOAD_TTL_MS, UPLOAD_LIMIT, UPLOAD_RATE_LIMIT } from '../upload/routes';
 
 let server: TestServer;
+let token: string;
 let png: Buffer;
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
 
 before(async () => {
   server = await startTestServer();
+  // Each test signs as someone new, so that no test runs into the rate another one used up.
   png = (await call(server, '/images/avatars/1.png')).body;
 });
 after(() => server.stop());
 
-async function sign(contentType = 'image/jpeg', category = 'profile-picture') {
+let people = 0;
+beforeEach(async () => {
+  people += 1;
+  token = (await signIn(server, `uploader-${people}@example.org`)).token;
+});
+
+async function sign(contentType = 'image/jpeg', category = 'profile-picture', as = token) {
   const answer = await call(
     server,
     `/api/media/upload?contentType=${encodeURIComponent(contentType)}&category=${category}`,
+    { token: as },
   );
   return answer;
 }
@@ -100,4 +109,46 @@ describe('picture upload', () => {
       assert.ok(answer.json.error.message);
     });
   }
+});
+
+describe('who may upload', () => {
+  it('signs addresses only for a signed-in user', async () => {
+    for (const as of ['', 'f'.repeat(64)]) {
+      const answer = await sign('image/jpeg', 'profile-picture', as);
+      assert.equal(answer.status, 401);
+      assert.equal(answer.json.url, undefined);
+    }
+  });
+
+  it('signs a few addresses per user in the window, then 429 for that user only', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i <= UPLOAD_RATE_LIMIT; i++) statuses.push((await sign()).status);
+    assert.deepEqual(statuses, [...Array<number>(UPLOAD_RATE_LIMIT).fill(200), 429]);
+    const other = (await signIn(server, 'other-uploader@example.org')).token;
+    assert.equal((await sign('image/jpeg', 'profile-picture', other)).status, 200);
+    server.advance(11 * 60_000);
+    assert.equal((await sign()).status, 200);
+  });
+
+  it('removes within the hour the pictures no profile took, and keeps the one a profile took', async () => {
+    const taken = (await sign('image/png')).json;
+    const left = (await sign('image/png')).json;
+    assert.equal((await put(taken.url, png)).status, 200);
+    assert.equal((await put(left.url, png)).status, 200);
+    const saved = await call(server, '/api/me', { token, body: { avatar: taken.publicUrl } });
+    assert.equal(saved.status, 200);
+    const served = async (publicUrl: string) =>
+      (await call(server, new URL(publicUrl).pathname)).status;
+
+    // Someone else's next upload sweeps; by then the uploader's own access token has run out.
+    const later = async () =>
+      sign('image/jpeg', 'profile-picture', (await signIn(server, 'sweeper@example.org')).token);
+    server.advance(UNTAKEN_UPLOAD_TTL_MS - 60_000);
+    await later();
+    assert.equal(await served(left.publicUrl), 200, 'kept within the hour');
+    server.advance(2 * 60_000);
+    assert.equal((await later()).status, 200);
+    assert.equal(await served(left.publicUrl), 404);
+    assert.equal(await served(taken.publicUrl), 200);
+  });
 });

@@ -1,13 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { RegisterRoutes } from '../app';
+import { requireUser, type App, type RegisterRoutes } from '../app';
+import { RateLimiter } from '../auth/rateLimit';
 import { hashToken, randomToken } from '../auth/tokens';
 import { insideFolder } from '../http/files';
 import { HttpError, badRequest, json, notFound } from '../http/reply';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 export const UPLOAD_TTL_MS = 15 * 60_000;
+/** A stored picture that no profile took by then is removed. */
+export const UNTAKEN_UPLOAD_TTL_MS = 60 * 60_000;
+/** Upload addresses one user may ask for in the rate window. */
+export const UPLOAD_RATE_LIMIT = 10;
+const UPLOAD_RATE_WINDOW_MS = 10 * 60_000;
 const CATEGORIES = ['profile-picture'];
 
 const TYPES: Record<string, { extension: string; matches: (data: Buffer) => boolean }> = {
@@ -33,12 +39,21 @@ const TYPES: Record<string, { extension: string; matches: (data: Buffer) => bool
 };
 
 /**
- * The signed upload address and its PUT target. The app asks for the address without a session
- * (it sends no Authorization header there), so the address itself is the permission: a random,
- * single-use secret that expires, for one picture of a declared type and at most 5 MiB.
+ * The signed upload address and its PUT target. A signed-in user asks for the address, a few
+ * times per window; the PUT carries no session, so the address itself is the permission: a
+ * random, single-use secret that expires, for one picture of a declared type and at most 5 MiB.
  */
 export const registerUploadRoutes: RegisterRoutes = (router, app) => {
+  const limiter = new RateLimiter(UPLOAD_RATE_WINDOW_MS, app.clock);
+
   router.get('/api/media/upload', (req) => {
+    const user = requireUser(app, req);
+    const key = `user:${user.id}`;
+    if (!limiter.allow(key, UPLOAD_RATE_LIMIT))
+      throw new HttpError(429, 'Too many uploads. Please wait a few minutes and try again.', {
+        'Retry-After': String(limiter.retryAfter(key)),
+      });
+    pruneUploads(app);
     const contentType = (req.query.get('contentType') ?? '').toLowerCase();
     const category = req.query.get('category') ?? '';
     const type = TYPES[contentType];
@@ -49,9 +64,9 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
     const expiresAt = app.clock() + UPLOAD_TTL_MS;
     app.db
       .prepare(
-        'INSERT INTO uploads (secret_hash, file, content_type, expires_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO uploads (secret_hash, file, content_type, expires_at, user_id) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(hashToken(secret), file, contentType, expiresAt);
+      .run(hashToken(secret), file, contentType, expiresAt, user.id);
     return json(200, {
       url: `${app.settings.siteOrigin}/api/media/upload/${secret}`,
       publicUrl: `${app.settings.siteOrigin}/uploads/${file}`,
@@ -95,3 +110,29 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
     });
   });
 };
+
+/** Marks the user's own upload at this site path ("/uploads/…") as taken by their profile. */
+export function takeUpload(app: App, userId: number, sitePath: string): void {
+  if (!sitePath.startsWith('/uploads/')) return;
+  app.db
+    .prepare('UPDATE uploads SET taken_at = ? WHERE file = ? AND user_id = ? AND taken_at IS NULL')
+    .run(app.clock(), sitePath.slice('/uploads/'.length), userId);
+}
+
+/**
+ * Removes the uploads no profile took within the hour after their address was signed, with
+ * their files, so that addresses handed out cannot fill the disk with pictures nobody shows.
+ */
+export function pruneUploads(app: App): void {
+  const before = app.clock() - UNTAKEN_UPLOAD_TTL_MS + UPLOAD_TTL_MS;
+  const stale = app.db
+    .prepare('SELECT secret_hash, file FROM uploads WHERE taken_at IS NULL AND expires_at <= ?')
+    .all(before) as { secret_hash: string; file: string }[];
+  const folder = path.join(app.settings.publicDir, 'uploads');
+  const forget = app.db.prepare('DELETE FROM uploads WHERE secret_hash = ?');
+  for (const upload of stale) {
+    const target = insideFolder(folder, upload.file);
+    if (target) fs.rmSync(target, { force: true });
+    forget.run(upload.secret_hash);
+  }
+}

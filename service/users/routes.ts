@@ -1,6 +1,7 @@
 import { positiveId, requireUser, type App, type RegisterRoutes } from '../app';
 import { ownProfile, publicProfile, seenMarkerIds } from './profile';
 import { badRequest, json, notFound } from '../http/reply';
+import { takeUpload } from '../upload/routes';
 
 /** "me" (read, profile update, push token, deletion request), "me/saved" and "users/<id>". */
 export const registerUserRoutes: RegisterRoutes = (router, app) => {
@@ -13,6 +14,9 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
     if (body.action !== undefined) {
       if (body.action !== 'delete') throw badRequest('The only action is "delete"');
       app.users.requestDeletion(user.id);
+      // The request signs the account out everywhere: another device still signed in would
+      // otherwise keep using it until its refresh token runs out.
+      app.sessions.revokeAll(user.id);
       if (user.email) {
         app.mailbox.send(
           user.email,
@@ -36,6 +40,7 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
     const profile = profileFields(app, body);
     if (profile) {
       app.users.updateProfile(user.id, profile);
+      if (profile.avatar !== undefined) takeUpload(app, user.id, profile.avatar);
       handled = true;
     }
     if (!handled)
@@ -72,6 +77,12 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
   });
 };
 
+/**
+ * Direction marks, embeddings, overrides and isolates, and zero-width characters: in a name
+ * they make it read as another person's ("Anna\u202e" and friends) or hide what it holds.
+ */
+const HIDDEN_CHARACTERS = /[\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/u;
+
 function profileFields(
   app: App,
   body: Record<string, unknown>,
@@ -90,6 +101,9 @@ function profileFields(
     const name = body.displayName.trim();
     if (name.length === 0 || name.length > 80)
       throw badRequest('displayName must have 1 to 80 characters');
+    // Checked as sent: trimming would drop a leading byte-order mark unseen.
+    if (HIDDEN_CHARACTERS.test(body.displayName))
+      throw badRequest('displayName must not hold invisible or text-direction characters');
     fields.displayName = name;
   }
   if (body.bio !== undefined) {

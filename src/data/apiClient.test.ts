@@ -215,13 +215,14 @@ describe('session renewal', () => {
 });
 
 describe('getDashboardUrl', () => {
-  it('signs a signed-in user in on the site, with the target encoded', async () => {
-    const record = session(60_000);
-    await writeSession(record);
+  it('signs a signed-in user in on the site with the access token alone, with the target encoded', async () => {
+    await writeSession(session(60_000));
     const target = `${server.origin}/dashboard//cities/berlin`;
-    expect(await api.getDashboardUrl('cities/berlin')).toBe(
-      `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeURIComponent(target)}&tx=${encodeURIComponent(JSON.stringify(record))}`,
+    const url = await api.getDashboardUrl('cities/berlin');
+    expect(url).toBe(
+      `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeURIComponent(target)}&tx=${encodeURIComponent('{"token":"tok-old"}')}`,
     );
+    expect(url).not.toContain('refresh-old');
   });
 
   it('adds the role and leaves out tx when signed out', async () => {

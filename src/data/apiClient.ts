@@ -159,8 +159,8 @@ export async function getAuth(): Promise<SessionRecord | null> {
 }
 
 /**
- * An address on the service's site that opens `path` and signs the user in there (the whole
- * session record travels in `tx`, as the site expects).
+ * An address on the service's site that opens `path` and signs the user in there: `tx` carries
+ * the access token alone, never the refresh token, since addresses stay in histories and logs.
  */
 export async function getDashboardUrl(
   path: string,
@@ -171,6 +171,6 @@ export async function getDashboardUrl(
   const target = `${SITE_ORIGIN}/${section}/${path}`;
   let url = `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeComponent(target)}`;
   if (role !== '') url += `&role=${encodeComponent(role)}`;
-  if (auth) url += `&tx=${encodeComponent(JSON.stringify(auth))}`;
+  if (auth?.token) url += `&tx=${encodeComponent(JSON.stringify({ token: auth.token }))}`;
   return url;
 }

@@ -6,6 +6,7 @@ describe('device key texts', () => {
     [DEVICE_KEYS.currentCity.key, 'CurrentCity.v2'],
     [DEVICE_KEYS.flags.key, 'flags'],
     [DEVICE_KEYS.signInReturn.key, 'signin.return'],
+    [DEVICE_KEYS.signInAskedAt.key, 'signin.asked'],
     [DEVICE_KEYS.welcomeFinished.key, 'Returning user'],
     [DEVICE_KEYS.experienceOnboardingSeen.key, 'hasSeenExperienceOnboarding'],
     [DEVICE_KEYS.ratingAsked.key, 'vlm.rated'],
@@ -54,6 +55,17 @@ describe('stored values as each key reads them', () => {
       region,
     ],
     ['a number as region', () => DEVICE_KEYS.worldMapRegion.decode('5'), undefined],
+    [
+      'a sign-in request time',
+      () => DEVICE_KEYS.signInAskedAt.decode('1767225600000'),
+      1767225600000,
+    ],
+    [
+      'a sign-in request time that is no number',
+      () => DEVICE_KEYS.signInAskedAt.decode('soon'),
+      undefined,
+    ],
+    ['a negative sign-in request time', () => DEVICE_KEYS.signInAskedAt.decode('-1'), undefined],
     [
       'a region without spans',
       () => DEVICE_KEYS.worldMapRegion.decode('{"latitude":1,"longitude":2}'),

@@ -107,6 +107,12 @@ export const DEVICE_KEYS = {
   flags: jsonKey<JsonRecord>('flags', readRecord),
   /** The screen a sign-in started from an action returns to (route checks are the reader's). */
   signInReturn: jsonKey<StoredRoute>('signin.return', readStoredRoute),
+  /** When this device last asked for a sign-in link, in milliseconds since the epoch, as digits. */
+  signInAskedAt: textKey<number>(
+    'signin.asked',
+    (text) => (/^\d{1,15}$/.test(text) ? Number(text) : undefined),
+    String,
+  ),
   /** The welcome carousel was finished ("true"). */
   welcomeFinished: trueTextKey('Returning user'),
   /** The tour's slides were completed ("true"), or reset ("false"). */

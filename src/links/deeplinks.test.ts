@@ -1,13 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Alert, Linking } from 'react-native';
 
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { isKnownRoute } from '@/navigation/routes';
+import { readSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
-import { stubNetwork } from '@/testing/stubNetwork';
+import { stubNetwork, type StubAnswer } from '@/testing/stubNetwork';
 
 import { handleRemoteMessage, linkTarget, openDeeplink, type LinkTarget } from './deeplinks';
+import { openLink } from './openLink';
+import { openOutwardLink } from './openOutwardLink';
 import { parseUrl } from './parseUrl';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 describe('the router table', () => {
   const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -192,38 +200,21 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     expect(rootRouteNames()).toEqual(['Map']);
   });
 
-  it('signs in with a login link: the token is not logged, a failure is shown, and it counts as handled', async () => {
-    await renderApp();
-    await expect(routed('vellmora://login?tk=Secret42')).resolves.toBe(true);
-    expect(loggedLines()).toContain('[Linking] URL open request: vellmora://login?tk=[redacted]');
-    expect(loggedLines().some((line) => /secret42/i.test(line))).toBe(false);
-    const verify = network.requests.find((request) =>
-      request.url.endsWith('/api/auth/session/verify'),
-    );
-    expect(verify?.body).toEqual({ id: 'secret42' });
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Sorry, could not sign you in.',
-      'This sign-in link has already been used.',
-      undefined,
-    );
-  });
-
-  it('logs a notification with a sign-in link without its token', async () => {
+  it('logs a notification with a sign-in link without its token, and never signs in by it', async () => {
     await renderApp();
     const message = {
       notification: { title: 'Sign in' },
       data: { url: 'vellmora://login?tk=Secret42&utm_source=push' },
     };
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await act(() => handleRemoteMessage(message));
     expect(loggedValues()).toContain(
       '[Linking] {"notification":{"title":"Sign in"},"data":{"url":"vellmora://login?tk=[redacted]&utm_source=push"}}',
     );
     expect(loggedValues().some((line) => /secret42/i.test(line))).toBe(false);
-    // The message itself is handed on as it came: the link still signs in.
     expect(message.data.url).toBe('vellmora://login?tk=Secret42&utm_source=push');
-    expect(
-      network.requests.find((request) => request.url.endsWith('/api/auth/session/verify'))?.body,
-    ).toEqual({ id: 'secret42' });
+    expect(network.requests.filter((request) => request.url.includes('/auth/'))).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, string]>([
@@ -270,5 +261,165 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
 
     await act(() => handleRemoteMessage({ data: { url: 'https://example.com/Spring' } }));
     expect(openURL).toHaveBeenCalledWith('https://example.com/Spring');
+  });
+});
+
+describe('sign-in links', () => {
+  const LINK = 'vellmora://login?tk=Secret42';
+  let network: ReturnType<typeof stubNetwork>;
+  let logged: jest.SpyInstance;
+  let answers: { verify: StubAnswer; link: StubAnswer };
+
+  beforeEach(async () => {
+    answers = {
+      verify: {
+        status: 400,
+        body: { error: { message: 'This sign-in link has already been used.' } },
+      },
+      link: { body: { email: 'someone@example.org' } },
+    };
+    network = stubNetwork((request) => {
+      if (request.url.endsWith('/auth/session/verify')) return answers.verify;
+      if (request.url.endsWith('/auth/session/link')) return answers.link;
+      return { body: {} };
+    });
+    logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    (SecureStore as unknown as { clear(): void }).clear();
+    await renderApp();
+  });
+  afterEach(() => {
+    network.restore();
+    jest.restoreAllMocks();
+  });
+
+  const authRequests = (path: 'verify' | 'link') =>
+    network.requests.filter((request) => request.url.endsWith(`/api/auth/session/${path}`));
+  const alertTitles = () => jest.mocked(Alert.alert).mock.calls.map((call) => call[0]);
+  const askedRecently = (msAgo: number) =>
+    AsyncStorage.setItem(DEVICE_KEYS.signInAskedAt.key, String(Date.now() - msAgo));
+
+  /** Lets an outside link run until it waits on the question, if it asks one. */
+  async function arrive(url = LINK): Promise<{ routing: Promise<boolean> }> {
+    let routing!: Promise<boolean>;
+    await act(async () => {
+      routing = openDeeplink(url, 'outside');
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    // Wrapped: an async function would otherwise wait for the promise it returns.
+    return { routing };
+  }
+
+  /** Presses a button of the question "Sign in as …?" and lets the router finish. */
+  async function answer(routing: Promise<boolean>, button: 'Cancel' | 'Sign in') {
+    const question = jest
+      .mocked(Alert.alert)
+      .mock.calls.find((call) => call[0] === 'Sign in as someone@example.org?');
+    expect(question).toBeDefined();
+    await act(async () => {
+      question?.[2]?.find((b) => b.text === button)?.onPress?.();
+      await routing;
+    });
+  }
+
+  it.each<[string, (url: string) => Promise<unknown>]>([
+    ['a link in the app’s content', (url) => openDeeplink(url)],
+    ['a pressed address', (url) => openLink(url)],
+    [
+      'a pressed address in the site’s web form',
+      () => openLink('http://localhost:8080/login?tk=Secret42'),
+    ],
+    ['an address handed to the system', (url) => openOutwardLink(url)],
+    [
+      'the app’s web address handed to the system',
+      () => openOutwardLink('http://localhost:8081/login?tk=Secret42'),
+    ],
+    ['a notification', (url) => handleRemoteMessage({ data: { url } })],
+  ])('never signs in by %s, asks nothing and opens nothing else', async (_case, open) => {
+    await askedRecently(60_000);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    await act(async () => {
+      await open(LINK);
+    });
+    expect(network.requests.filter((request) => request.url.includes('/auth/'))).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alertTitles()).not.toContain('Sign in as someone@example.org?');
+  });
+
+  it('signs in at once by an outside link soon after this device asked for one, without logging the token', async () => {
+    await askedRecently(59 * 60_000);
+    await act(async () => {
+      await expect(openDeeplink(LINK, 'outside')).resolves.toBe(true);
+    });
+    expect(authRequests('link')).toEqual([]);
+    expect(authRequests('verify').map((request) => request.body)).toEqual([{ id: 'secret42' }]);
+    expect(logged.mock.calls.flat().map(String)).toContain(
+      '[Linking] URL open request: vellmora://login?tk=[redacted]',
+    );
+    expect(logged.mock.calls.flat().some((value) => /secret42/i.test(String(value)))).toBe(false);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Sorry, could not sign you in.',
+      'This sign-in link has already been used.',
+      undefined,
+    );
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['no sign-in was asked for on this device', async () => {}],
+    ['the sign-in was asked for over an hour ago', () => askedRecently(61 * 60_000)],
+    ['the time of the request lies in the future', () => askedRecently(-60_000)],
+    [
+      'someone is signed in, though a sign-in was just asked for',
+      async () => {
+        await askedRecently(1000);
+        await writeSession({ token: 'tok-first', refreshToken: 'ref-first', userId: 1 });
+      },
+    ],
+  ])(
+    'asks "Sign in as …?" first when %s; "Cancel" leaves the link unspent',
+    async (_case, scene) => {
+      await scene();
+      const { routing } = await arrive();
+      expect(authRequests('link').map((request) => request.body)).toEqual([{ id: 'secret42' }]);
+      expect(authRequests('verify')).toEqual([]);
+      await answer(routing, 'Cancel');
+      await expect(routing).resolves.toBe(true);
+      expect(authRequests('verify')).toEqual([]);
+    },
+  );
+
+  it('asks once about a link that arrives twice while the question is open', async () => {
+    const first = await arrive();
+    const second = await arrive();
+    await expect(second.routing).resolves.toBe(true);
+    expect(
+      alertTitles().filter((title) => title === 'Sign in as someone@example.org?'),
+    ).toHaveLength(1);
+    await answer(first.routing, 'Cancel');
+    expect(authRequests('verify')).toEqual([]);
+  });
+
+  it('spends the link once the user agrees to the address', async () => {
+    await writeSession({ token: 'tok-first', refreshToken: 'ref-first', userId: 1 });
+    answers.verify = { body: { token: 'tok-second', refreshToken: 'ref-second', userId: 2 } };
+    const { routing } = await arrive();
+    await answer(routing, 'Sign in');
+    expect(authRequests('verify').map((request) => request.body)).toEqual([{ id: 'secret42' }]);
+    await expect(readSession()).resolves.toMatchObject({ token: 'tok-second' });
+  });
+
+  it('shows why and spends nothing when the service cannot say whom the link is for', async () => {
+    answers.link = { status: 400, body: { error: { message: 'This sign-in link has expired.' } } };
+    await act(async () => {
+      await openDeeplink(LINK, 'outside');
+    });
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Sorry, could not sign you in.',
+      'This sign-in link has expired.',
+      undefined,
+    );
+    expect(authRequests('verify')).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import { getStore, type AppStore } from '@/store/store';
 import { getProfile, verifySession } from '@/store/userActions';
 
 import { parseUrl, type ParsedUrl } from './parseUrl';
+import { mayUseSignInLink } from './signInLinks';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
 export type LinkTarget = { route: RouteName; params?: LinkValues };
@@ -107,24 +108,37 @@ function logFailure(what: string) {
 }
 
 /**
- * Routes a link to its screen. True when a screen opened (or the user was signed in), false
- * when the caller should handle the link itself, as for every web address off the site's hosts.
- * A press on an address goes through `openLink`, which opens the rest in the in-app browser.
+ * Where a link came from. Only `outside` links (the launch address, the system's link event)
+ * may sign in: anything the app's own content holds (notes, feeds, server-driven content, the
+ * page bridge, tag and web pages, notifications) can be written by someone else, and a sign-in
+ * link there would put the reader into that person's account.
  */
-export async function openDeeplink(url: string): Promise<boolean> {
+export type LinkSource = 'outside' | 'content';
+
+/**
+ * Routes a link to its screen. True when a screen opened (or the sign-in link was dealt with),
+ * false when the caller should handle the link itself, as for every web address off the site's
+ * hosts. A press on an address goes through `openLink`, which opens the rest in the in-app browser.
+ */
+export async function openDeeplink(url: string, source: LinkSource = 'content'): Promise<boolean> {
   try {
-    return await routeLink(url);
+    return await routeLink(url, source);
   } catch (error) {
     logFailure('Opening a link')(error);
     return false;
   }
 }
 
-async function routeLink(url: string): Promise<boolean> {
+async function routeLink(url: string, source: LinkSource): Promise<boolean> {
   // The one-time sign-in token is redacted by the log.
   log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
   if (typeof url === 'string' && !mayBeAppLink(url)) return false;
   const parsed = parseUrl(url);
+  if (parsed.type === 'login' && source !== 'outside') {
+    // Handled, so that no caller opens it elsewhere instead.
+    log('Linking', 'Ignored a sign-in link in the app’s own content');
+    return true;
+  }
   if (!hasTabs()) {
     log('Linking', 'Nav is not ready, waiting');
     // A sign-in needs no screen; any other link (a plaque scanned with the phone's camera
@@ -147,8 +161,9 @@ async function routeLink(url: string): Promise<boolean> {
 
   if (parsed.type === 'login') {
     await wait(250);
-    const tk = parsed.additionalProps.tk;
-    const signedIn = await verifySession(typeof tk === 'string' ? tk : '', true, store.dispatch);
+    const tk = typeof parsed.additionalProps.tk === 'string' ? parsed.additionalProps.tk : '';
+    if (!(await mayUseSignInLink(tk))) return true;
+    const signedIn = await verifySession(tk, true, store.dispatch);
     await store.dispatch(getProfile()).catch(logFailure('Loading the profile'));
     // The sign-in modal was closed above: a new user is shown the profile form again, and then
     // everyone goes back to the screen where the sign-in started.
@@ -201,7 +216,7 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   keptStore = store;
   try {
     const url = await linking.getInitialURL();
-    if (url) void openDeeplink(url);
+    if (url) void openDeeplink(url, 'outside');
   } catch (error) {
     logFailure('Reading the launch link')(error);
   }
@@ -214,7 +229,7 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   } catch (error) {
     logFailure('Reading the launch notification')(error);
   }
-  linking.addUrlListener((url) => void openDeeplink(url));
+  linking.addUrlListener((url) => void openDeeplink(url, 'outside'));
   push.onNotificationOpenedApp((message) => {
     log('Linking', 'Notification caused app to open from background state');
     void handleRemoteMessage(message).catch(logFailure('Handling the notification'));

@@ -31,6 +31,8 @@ describe('openUrl', () => {
     ' JavaScript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'vellmora://login?tk=1',
+    'http://localhost:8080/login?tk=1',
+    'http://LOCALHOST:8081//login/?tk=1',
     'file:///etc/passwd',
     '//example.com',
     'https://',

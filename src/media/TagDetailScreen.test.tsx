@@ -1,9 +1,12 @@
 import { act } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { fakeWebPage } from '@/testing/fakeWebPage';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
+
+import { framedTagAddress } from './TagDetailScreen';
 
 jest.mock('@/platform/webView/WebPage', () => jest.requireActual('@/testing/fakeWebPage'));
 
@@ -17,6 +20,31 @@ async function report(url: string, origin = SITE_ORIGIN) {
   });
 }
 
+describe('which tag pages are framed', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a page of the site', HREF, HREF],
+    ['a site-relative path', '/tags/stencil', HREF],
+    [
+      'a page of a city sub-domain',
+      'http://berlin.localhost:8080/tags/x',
+      'http://berlin.localhost:8080/tags/x',
+    ],
+    ['a forum topic', 'http://forum.localhost:8080/t/1', 'http://forum.localhost:8080/t/1'],
+    ['a data page', 'data:text/html,<form>Sign in</form>', undefined],
+    ['a protocol-relative address', '//evil.example/tags/x', undefined],
+    ['a backslash address', '/\\evil.example/tags/x', undefined],
+    ['a foreign site', 'http://evil.example/tags/stencil', undefined],
+    ['a look-alike host', 'http://localhost:8080.evil.example/tags/x', undefined],
+    ['another port of the site’s host', 'http://localhost:9999/tags/x', undefined],
+    ['the site over another scheme', 'https://localhost:8080/tags/x', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['the app’s own scheme', 'vellmora://tags/x', undefined],
+    ['no text', 42, undefined],
+  ])('%s', (_case, href, framed) => {
+    expect(framedTagAddress(href)).toBe(framed);
+  });
+});
+
 describe('tag page', () => {
   beforeEach(async () => {
     fakeWebPage.reset();
@@ -25,6 +53,20 @@ describe('tag page', () => {
   });
 
   afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, boolean]>([
+    ['a foreign site in the browser', 'http://evil.example/tags/stencil', true],
+    ['a data page nowhere', 'data:text/html,<form>Sign in</form>', false],
+  ])('frames nothing off the service and opens %s', async (_case, href, outward) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    await settle(() => navigate('com.vellmora.map.tags', { hit: { href, title: 'stencil' } }));
+    expect(fakeWebPage.props).toBeUndefined();
+    expect(
+      screen.getByText(outward ? 'This page opens in your browser.' : 'This page cannot be shown.'),
+    ).toBeOnTheScreen();
+    expect(openURL.mock.calls).toEqual(outward ? [[href]] : []);
+  });
 
   it('shows the spinner without a hit', async () => {
     await settle(() => navigate('com.vellmora.map.tags', { hit: undefined }));

@@ -1,14 +1,18 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '@/lib/log';
-import { readRecord, readText } from '@/lib/readers';
+import { readRecord } from '@/lib/readers';
 import { openDeeplink } from '@/links/deeplinks';
+import { openOutwardLink } from '@/links/openOutwardLink';
+import { isWebAddress } from '@/links/openUrl';
+import { safeLink } from '@/links/safeLink';
 import type { ScreenProps } from '@/navigation/routes';
 import type { PageMessage, PageState, WebPageHandle } from '@/platform/webView/types';
 import { WebPage } from '@/platform/webView/WebPage';
 import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
+import { Placeholder } from '@/theme/Placeholder';
 
 import { isServiceOrigin, readBridgeMessage, TAG_PAGE_SCRIPT } from './pageBridge';
 
@@ -20,12 +24,35 @@ export function tagPageLink(address: string): string {
 }
 
 /**
+ * The address a hit's `href` may be framed at: an http(s) page of the service's own origins
+ * (site-relative paths on the site), since a page framed here shows under the app's header as
+ * part of the app. Undefined for anything else ("data:", "//host", other sites).
+ */
+export function framedTagAddress(href: unknown): string | undefined {
+  const link = safeLink(href);
+  if (!link || !isWebAddress(link)) return undefined;
+  try {
+    return isServiceOrigin(new URL(link).origin) ? link : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * A tag's web page reduced to its content. Links the app can open as screens open there, and
- * the page goes back to the tag.
+ * the page goes back to the tag. A hit that leads off the service's own pages opens in the
+ * browser instead, where its address shows.
  */
 export function TagDetailScreen({ route }: ScreenProps<'com.vellmora.map.tags'>) {
-  const href = readText(readRecord(route.params?.hit)?.href);
+  const given = readRecord(route.params?.hit)?.href;
+  const href = framedTagAddress(given);
   const page = useRef<WebPageHandle>(null);
+
+  useEffect(() => {
+    if (href || given === undefined || given === null) return;
+    log('Not framing a tag page off the service:', String(given).slice(0, 120));
+    if (isWebAddress(given)) void openOutwardLink(given.trim());
+  }, [href, given]);
 
   const offer = useCallback(
     async (address: string) => {
@@ -49,7 +76,14 @@ export function TagDetailScreen({ route }: ScreenProps<'com.vellmora.map.tags'>)
 
   const onStateChange = useCallback(({ url }: PageState) => void offer(url), [offer]);
 
-  if (!href) return <Loading />;
+  if (!href) {
+    if (given === undefined || given === null) return <Loading />;
+    return (
+      <Placeholder icon="globe">
+        {isWebAddress(given) ? 'This page opens in your browser.' : 'This page cannot be shown.'}
+      </Placeholder>
+    );
+  }
   return (
     <View style={styles.screen}>
       <WebPage

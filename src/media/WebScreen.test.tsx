@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
+import { Alert, Linking, Share } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { fakeWebPage } from '@/testing/fakeWebPage';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
+import { stubNetwork } from '@/testing/stubNetwork';
 
 jest.mock('@/platform/webView/WebPage', () => jest.requireActual('@/testing/fakeWebPage'));
 
@@ -122,6 +123,25 @@ describe('web screen and its page bridge', () => {
     );
     expect(failures).toHaveLength(alerts);
     expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
+  });
+
+  it.each([
+    'open:vellmora://login?tk=Secret42',
+    `open:${SITE_ORIGIN}/login?tk=Secret42`,
+    'open:http://localhost:8081/login?tk=Secret42',
+  ])('signs nobody in by a sign-in link of the bridge: %s', async (message) => {
+    const network = stubNetwork(() => ({ body: {} }));
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    try {
+      await post(message);
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(network.requests.filter((request) => request.url.includes('/auth/'))).toEqual([]);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.web']);
+    } finally {
+      network.restore();
+    }
   });
 
   it('goes back when the page asks', async () => {

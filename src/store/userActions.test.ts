@@ -256,6 +256,36 @@ describe('the session start and sign-out', () => {
     await app.store.dispatch(app.actions.initAuth());
     expect(app.store.getState().user.id).toBeNull();
   });
+
+  it('ends the session on the service with both its tokens', async () => {
+    release();
+    await app.session.writeSession(SESSION);
+    await app.store.dispatch(app.actions.signOut());
+    await eventually(() => expect(server.to('/api/auth/session/end', 'POST')).toHaveLength(1));
+    const [ended] = server.to('/api/auth/session/end', 'POST');
+    expect(ended.headers.authorization).toBe('tok-1');
+    expect(JSON.parse(ended.body.toString('utf8'))).toEqual({ refreshToken: 'ref-1' });
+  });
+
+  it.each<[string, number]>([
+    ['refuses the session', 401],
+    ['fails', 500],
+  ])('signs out on the device also when the service %s', async (_case, status) => {
+    release();
+    await app.session.writeSession(SESSION);
+    server.route('POST /api/auth/session/end', { status, body: { error: { message: 'no' } } });
+    await app.store.dispatch(app.actions.signOut());
+    expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
+    // The failure reaches the log only once the answer is back.
+    await eventually(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        '[UserReducer] Could not end the session on the service:',
+        'no',
+      ),
+    );
+    expect(server.to('/api/auth/session/end', 'POST')).toHaveLength(1);
+    await expect(app.session.readSession()).resolves.toBeNull();
+  });
 });
 
 describe('the session start while the service fails', () => {

@@ -6,7 +6,7 @@ import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
-import { isRecord } from '@/lib/readers';
+import { isRecord, readRecord, readText } from '@/lib/readers';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
@@ -17,6 +17,8 @@ import type { AppDispatch, AppThunk } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 
 export const SESSION_VERIFY_URL = `${SITE_ORIGIN}/api/auth/session/verify`;
+export const SIGN_IN_LINK_URL = `${SITE_ORIGIN}/api/auth/session/link`;
+export const SESSION_END_URL = `${SITE_ORIGIN}/api/auth/session/end`;
 
 /**
  * Counts the sessions installed or ended in this run. A profile load that started under an
@@ -114,14 +116,41 @@ export function saveProfile(fields: Record<string, unknown>): AppThunk {
   };
 }
 
+/**
+ * Signs out on the device at once and ends the session on the service too, so that its tokens
+ * stop answering; the service's answer is not waited for, and its failure is only logged.
+ */
 export function signOut(): AppThunk {
   return async (dispatch) => {
     sessionGeneration += 1;
+    const record = await readSession().catch(() => null);
     removeSession().catch((error: unknown) =>
       log('UserReducer', 'Could not remove the session:', errorText(error)),
     );
     dispatch(signedOut());
+    if (record) void endSession(record);
   };
+}
+
+async function endSession(record: SessionRecord): Promise<void> {
+  try {
+    // Both tokens name the session: the refresh token still does once the access token expired.
+    await plainClient.post(
+      SESSION_END_URL,
+      record.refreshToken ? { refreshToken: record.refreshToken } : {},
+      { headers: { Authorization: record.token } },
+    );
+  } catch (error) {
+    log('UserReducer', 'Could not end the session on the service:', errorMessage(error));
+  }
+}
+
+/** The address the service says an unspent sign-in link signs in; asking leaves it unspent. */
+export async function signInLinkAddress(id: string): Promise<string> {
+  const { data } = await plainClient.post(SIGN_IN_LINK_URL, { id });
+  const email = readText(readRecord(data)?.email);
+  if (!email) throw new Error('The service did not say whom this link signs in');
+  return email;
 }
 
 async function reportSignIn(record: SessionRecord, method: string): Promise<void> {

@@ -85,6 +85,36 @@ describe('saving the profile', () => {
       expect(saves()[0].body).toEqual({ avatar: USER.avatar, displayName: typed, bio: 'Hello' });
   });
 
+  it.each([
+    ['a right-to-left override', 'Anna\u202Egnaw'],
+    ['a direction isolate', '\u2067Mona\u2069'],
+    ['a left-to-right mark', 'Mona\u200E'],
+    ['a zero-width space', 'Mo\u200Bna'],
+    ['a zero-width non-joiner', 'Mo\u200Cna'],
+    ['a word joiner', 'Mo\u2060na'],
+    ['a leading byte-order mark', '\uFEFFMona'],
+  ])('refuses a name with %s and sends nothing', async (_case, typed) => {
+    await openEditor();
+    fireEvent.changeText(screen.getByPlaceholderText('ArtFreak123'), typed);
+    fireEvent.press(screen.getByText('Save profile'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(saves()).toHaveLength(0);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Sorry, could not save your profile',
+      'Display names cannot hold invisible or text-direction characters.',
+      undefined,
+    );
+    expect(currentRoute()).toBe('com.vellmora.user.edit');
+  });
+
+  it('saves a name in a right-to-left script and with accents', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByPlaceholderText('ArtFreak123'), 'مريم Zoë');
+    fireEvent.press(screen.getByText('Save profile'));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].body).toMatchObject({ displayName: 'مريم Zoë' });
+  });
+
   it('does nothing without a picture, even with a valid name', async () => {
     await openEditor({ ...USER, avatar: null });
     fireEvent.press(screen.getByText('Save profile'));

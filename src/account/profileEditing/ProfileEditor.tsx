@@ -9,6 +9,7 @@ import { Constants } from '@/theme/Constants';
 import { TextField } from '@/theme/TextField';
 import { useBusyFlag } from '@/theme/useBusyFlag';
 
+import { hasHiddenCharacters } from './displayName';
 import { ProfilePictureSelector } from './ProfilePictureSelector';
 
 export type ProfileFields = { avatar: string; displayName: string; bio?: string };
@@ -47,6 +48,13 @@ export function ProfileEditor({
 
   const save = async () => {
     if (!canSave || isBusy()) return;
+    if (hasHiddenCharacters(displayName)) {
+      alert(
+        'Sorry, could not save your profile',
+        'Display names cannot hold invisible or text-direction characters.',
+      );
+      return;
+    }
     setBusy(true);
     // Sent as typed; a bio that was never there stays out of the request.
     const fields: ProfileFields =

@@ -12,6 +12,7 @@ const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
 // The device's file system is a platform service: the picked file's bytes come from here.
 const mockReadFile = jest.fn();
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 jest.mock('@/platform/imagePicker/imagePicker', () => ({
   imagePicker: { openPicker: jest.fn(), readFile: (address: string) => mockReadFile(address) },
 }));
@@ -19,6 +20,7 @@ jest.mock('@/platform/imagePicker/imagePicker', () => ({
 describe('uploadImage', () => {
   let server: LoopbackServer;
   let uploadImage: typeof import('./uploadImage').uploadImage;
+  let writeSession: typeof import('@/platform/sessionStore/sessionStore').writeSession;
 
   beforeEach(async () => {
     server = await startLoopbackServer({
@@ -31,9 +33,14 @@ describe('uploadImage', () => {
       }),
       'PUT /storage/put/1': { status: 200, body: {} },
     });
-    ({ uploadImage } = loadWithSettings({ EXPO_PUBLIC_SITE_ORIGIN: server.origin }, () =>
-      require('./uploadImage'),
+    ({ uploadImage, writeSession } = loadWithSettings(
+      { EXPO_PUBLIC_SITE_ORIGIN: server.origin },
+      () => ({
+        ...(require('./uploadImage') as typeof import('./uploadImage')),
+        ...(require('@/platform/sessionStore/sessionStore') as typeof import('@/platform/sessionStore/sessionStore')),
+      }),
     ));
+    await writeSession({ token: 'tok-1', refreshToken: 'refresh-1', userId: 3 });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     mockReadFile.mockReset();
     mockReadFile.mockResolvedValue(new NodeBlob([PICTURE], { type: 'image/jpeg' }));
@@ -49,7 +56,7 @@ describe('uploadImage', () => {
     uri: 'file:///other.jpg',
   });
 
-  it('asks for a signed address without app headers, PUTs the file bytes there and answers the public address', async () => {
+  it('asks for a signed address with the session, PUTs the file bytes there without it and answers the public address', async () => {
     await expect(uploadImage(picked(), 'profile-picture')).resolves.toBe(
       `${server.origin}/storage/1.jpg`,
     );
@@ -59,10 +66,10 @@ describe('uploadImage', () => {
       contentType: 'image/jpeg',
       category: 'profile-picture',
     });
-    expect(signing.headers.authorization).toBeUndefined();
-    expect(signing.headers['x-app-version']).toBeUndefined();
+    expect(signing.headers.authorization).toBe('tok-1');
 
     const [put] = server.to('/storage/put/1', 'PUT');
+    expect(put.headers.authorization).toBeUndefined();
     expect(put.query.get('sig')).toBe('abc');
     expect(mockReadFile).toHaveBeenCalledWith('file:///cache/picked.jpg');
     expect(put.body.equals(PICTURE)).toBe(true);

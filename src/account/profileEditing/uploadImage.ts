@@ -1,4 +1,4 @@
-import { SITE_ORIGIN } from '@/config';
+import { apiClient } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
 import { encodeComponent } from '@/lib/encodeComponent';
 import { log } from '@/lib/log';
@@ -7,10 +7,10 @@ import type { PickedImage } from '@/platform/imagePicker/types';
 
 type SignedUpload = { url: string; publicUrl: string };
 
-/** Where the service signs an upload of this type into this category. */
-function signingAddress(contentType: string, category: string): string {
+/** Where the service signs an upload of this type into this category (an API path). */
+function signingPath(contentType: string, category: string): string {
   return (
-    `${SITE_ORIGIN}/api/media/upload?contentType=${encodeComponent(contentType)}` +
+    `media/upload?contentType=${encodeComponent(contentType)}` +
     `&category=${encodeComponent(category)}`
   );
 }
@@ -30,8 +30,8 @@ function readSignedUpload(data: unknown): SignedUpload {
  */
 export async function uploadImage(image: PickedImage, category: string): Promise<string> {
   log('Upload', 'Getting signed upload URL...');
-  // A plain request, without the app's headers or a session token.
-  const { data } = await plainClient.get(signingAddress(image.mime, category), {
+  // Signed for the signed-in user only; the PUT then needs no session, the address is the permission.
+  const { data } = await apiClient.get(signingPath(image.mime, category), {
     responseType: 'json',
   });
   const { url, publicUrl } = readSignedUpload(data);

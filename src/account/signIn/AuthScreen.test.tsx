@@ -1,6 +1,8 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { readStored } from '@/data/storedValues';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { linking } from '@/platform/linking/linking';
 import { getStore } from '@/store/store';
@@ -74,6 +76,26 @@ describe('the e-mail sign-in in the profile tab', () => {
     // A plain request: neither the app's labels nor a token.
     expect(request.headers).not.toHaveProperty('X-App-Version');
     expect(request.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('notes when this device asked for a link only once the service took the request', async () => {
+    network = stubNetwork(
+      sessionAnswer({ status: 429, body: { error: { message: 'Too many sign-in requests.' } } }),
+    );
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    await expect(readStored(DEVICE_KEYS.signInAskedAt)).resolves.toBeUndefined();
+
+    network.restore();
+    network = stubNetwork(sessionAnswer({ body: { ok: true } }));
+    const before = Date.now();
+    pressSignIn();
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    const askedAt = await readStored(DEVICE_KEYS.signInAskedAt);
+    expect(askedAt).toBeGreaterThanOrEqual(before);
+    expect(askedAt).toBeLessThanOrEqual(Date.now());
   });
 
   it('keeps the typed address after a refused request and shows the service message', async () => {

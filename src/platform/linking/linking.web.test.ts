@@ -27,6 +27,18 @@ describe('web links', () => {
     await expect(linking.getInitialURL()).resolves.toBeNull();
   });
 
+  it('answers no launch link inside another page’s frame, and leaves its address alone', async () => {
+    window.history.replaceState(null, '', '/login?tk=framed1');
+    const top = jest.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
+    try {
+      await expect(linking.getInitialURL()).resolves.toBeNull();
+      expect(window.location.pathname).toBe('/login');
+    } finally {
+      top.mockRestore();
+      window.history.replaceState(null, '', '/');
+    }
+  });
+
   it('keeps its own links in the page and hands only page addresses to the browser', async () => {
     const open = jest.spyOn(window, 'open').mockImplementation(() => null);
     const heard: string[] = [];

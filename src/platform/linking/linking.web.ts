@@ -32,6 +32,9 @@ const OUTWARD_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 export const linking: LinkingService = {
   async getInitialURL() {
     if (typeof window === 'undefined') return null;
+    // The app drawn inside another page's frame was sent there by that page, not opened by the
+    // user: its address is that page's content, and its sign-in link would be someone else's.
+    if (window.top !== window.self) return null;
     const link = toAppLink(window.location.href);
     // The address bar goes back to the app's root, so that a reload neither replays the link nor
     // spends a one-time sign-in token a second time.
