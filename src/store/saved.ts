@@ -48,6 +48,19 @@ async function withLikeTokens(liked: MarkerId[]): Promise<MarkerId[]> {
   }
 }
 
+/**
+ * Removes this device's like tokens: each names one person's like, and the next person's liked
+ * list must not take them in. Never rejects; a failure is logged.
+ */
+export async function removeLikeTokens(): Promise<void> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => key.endsWith(LIKE_TOKEN_SUFFIX)));
+  } catch (error) {
+    log('Saved', 'Could not remove the like tokens:', errorMessage(error));
+  }
+}
+
 export type SavedRefresh = { lists: Partial<SavedLists>; updatedAt: string };
 
 /** The list a marker goes into or leaves: "liked" when absent (or null). */
@@ -68,6 +81,10 @@ export const savedSlice = createSlice({
       const removed = String(action.payload.markerId);
       if (name) state[name] = state[name].filter((id) => String(id) !== removed);
     },
+    /** Back to no saved markers, for a change of account. */
+    listsCleared() {
+      return initialSaved;
+    },
     /** The lists of a refresh replace the slice's, and the refresh time is kept. */
     listsRefreshed(state, action: PayloadAction<SavedRefresh>) {
       return { ...state, ...action.payload.lists, updatedAt: action.payload.updatedAt };
@@ -75,7 +92,7 @@ export const savedSlice = createSlice({
   },
 });
 
-export const { addMarker, removeMarker, listsRefreshed } = savedSlice.actions;
+export const { addMarker, removeMarker, listsCleared, listsRefreshed } = savedSlice.actions;
 
 /**
  * Refreshes the three lists from the server. Rejects, with the slice unchanged, when the request

@@ -1,8 +1,10 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
+import { clearFetchCache } from '@/data/useCachedRead';
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
 import { alert } from '@/platform/alert/alert';
@@ -10,7 +12,7 @@ import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
 import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
-import { update } from '@/store/saved';
+import { listsCleared, removeLikeTokens, update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 
@@ -86,13 +88,25 @@ export function saveProfile(fields: Record<string, unknown>): AppThunk {
   };
 }
 
+/**
+ * Forgets what the account signed in before showed: its user record, saved lists, like tokens
+ * and every cached answer. Runs once the session has changed, so the reads that load again go
+ * out under the new one (or none).
+ */
+async function forgetAccount(dispatch: (action: UnknownAction) => unknown): Promise<void> {
+  dispatch(signedOut());
+  dispatch(listsCleared());
+  await removeLikeTokens();
+  await clearFetchCache();
+}
+
 export function signOut(): AppThunk {
   return async (dispatch) => {
     sessionGeneration += 1;
-    removeSession().catch((error: unknown) =>
+    await removeSession().catch((error: unknown) =>
       log('UserReducer', 'Could not remove the session:', errorText(error)),
     );
-    dispatch(signedOut());
+    await forgetAccount(dispatch);
   };
 }
 
@@ -151,6 +165,7 @@ export async function setToken(
   if (!session) throw new Error('The service answered without a session');
   await writeSession(session);
   sessionGeneration += 1;
+  if (dispatch) await forgetAccount(dispatch);
   await apiClient.get('me');
   if (welcome) alert('Welcome!', 'You are now signed in.');
   await reportSignIn(session, method);
