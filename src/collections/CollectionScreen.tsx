@@ -8,6 +8,7 @@ import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
+import { useBusyFlag } from '@/theme/useBusyFlag';
 
 import { ArtworksList } from './ArtworksList';
 import { RenameCollectionModal } from './RenameCollectionModal';
@@ -25,6 +26,8 @@ export function CollectionScreen({
   const { getCollection, renameCollection, deleteCollection, publishCollection } =
     useCollectionActions();
   const [renaming, setRenaming] = useState(false);
+  // One publication and one share sheet per press, however often the button is pressed meanwhile.
+  const { isBusy: isSharing, setBusy: setSharing } = useBusyFlag();
 
   // Loaded once, when the screen is first shown.
   const { data: collection } = useLoad(() => getCollection(id), []);
@@ -52,12 +55,18 @@ export function CollectionScreen({
             icon="share"
             title="Share"
             style={styles.share}
-            onPress={() => void shareCollection(id, () => publishCollection(id))}
+            onPress={() => {
+              if (isSharing()) return;
+              setSharing(true);
+              void shareCollection(id, () => publishCollection(id))
+                .catch(() => undefined)
+                .finally(() => setSharing(false));
+            }}
           />
         </View>
       ),
     });
-  }, [collection, deleteCollection, id, navigation, publishCollection]);
+  }, [collection, deleteCollection, id, isSharing, navigation, publishCollection, setSharing]);
 
   const rename = (
     <RenameCollectionModal
