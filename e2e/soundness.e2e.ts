@@ -23,11 +23,7 @@ async function openBerlin(page: Page) {
 }
 
 async function openTab(page: Page, name: string) {
-  await page
-    .getByRole('tab', { name })
-    .or(page.getByLabel(name, { exact: true }))
-    .first()
-    .click();
+  await page.getByRole('tab', { name, exact: true }).click();
 }
 
 const follow = (page: Page) => page.getByRole('button', { name: 'Follow', exact: true });
@@ -46,7 +42,10 @@ test('damaged saved events: the app starts and the city guide shows, at every st
     localStorage.setItem('root.events', events);
   }, DAMAGED_EVENTS);
   await openBerlin(page);
+  // The start after: it opens on the explore tab, the map tab keeps the city and its guide.
   await page.reload();
+  await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
+  await openTab(page, 'Map');
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
   await expect(page.getByText('Sorry!')).toHaveCount(0);
