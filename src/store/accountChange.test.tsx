@@ -11,9 +11,10 @@ import { writeStored } from '@/data/storedValues';
 import { apiKey } from '@/data/swrKeys';
 import { clearFetchCache } from '@/data/useCachedRead';
 import { writeSession } from '@/platform/sessionStore/sessionStore';
-import { addMarker } from '@/store/saved';
+import { addMarker, update } from '@/store/saved';
 import { createAppStore, type AppStore } from '@/store/store';
 import { setToken, signOut, updateProfile } from '@/store/userActions';
+import { deferred } from '@/testing/async';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
@@ -109,6 +110,27 @@ describe('a change of account', () => {
       // The follow button on screen asks again, under the new session (or none).
       await waitFor(() => expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen());
       expect(screen.queryByRole('button', { name: 'Following' })).toBeNull();
+    },
+  );
+
+  it.each(CHANGES)(
+    '%s drops a refresh of the saved lists that started before',
+    async (_change, change) => {
+      const store = await adaSignedIn();
+      const held = deferred();
+      network.restore();
+      network = stubNetwork((request) =>
+        request.url.endsWith('/me/saved') && request.headers.Authorization === 'token-ada'
+          ? { body: { liked: [42], collected: [], seen: [43] }, until: held.promise }
+          : service(request),
+      );
+      const refresh = store.dispatch(update());
+      await waitFor(() => expect(network.requests.length).toBeGreaterThan(0));
+      await act(async () => change(store));
+      held.resolve();
+      await act(() => refresh);
+      expect(store.getState().saved.liked).toEqual([]);
+      expect(store.getState().saved.seen).toEqual([]);
     },
   );
 

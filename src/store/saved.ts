@@ -61,6 +61,17 @@ export async function removeLikeTokens(): Promise<void> {
   }
 }
 
+// Counts the changes of account in this run, so that a refresh that started before one is dropped.
+let accountChanges = 0;
+
+/** Empties the saved lists for a change of account; a refresh still on its way is dropped. */
+export function forgetSavedLists(): ThunkAction<void, unknown, unknown, UnknownAction> {
+  return (dispatch) => {
+    accountChanges += 1;
+    dispatch(listsCleared());
+  };
+}
+
 export type SavedRefresh = { lists: Partial<SavedLists>; updatedAt: string };
 
 /** The list a marker goes into or leaves: "liked" when absent (or null). */
@@ -100,6 +111,9 @@ export const { addMarker, removeMarker, listsCleared, listsRefreshed } = savedSl
  */
 export function update(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
   return async (dispatch) => {
+    // An answer for the account signed in when the refresh started; after a change of account it
+    // would put that account's lists in front of the next one.
+    const account = accountChanges;
     let answer: Partial<SavedLists>;
     try {
       const { data } = await apiClient.get('me/saved');
@@ -109,6 +123,10 @@ export function update(): ThunkAction<Promise<void>, unknown, unknown, UnknownAc
       throw error;
     }
     const lists = { ...answer, liked: await withLikeTokens(answer.liked ?? []) };
+    if (accountChanges !== account) {
+      log('Saved', 'Dropped the saved lists of an account that is no longer signed in');
+      return;
+    }
     dispatch(listsRefreshed({ lists, updatedAt: new Date().toISOString() }));
   };
 }

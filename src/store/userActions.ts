@@ -1,4 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
@@ -12,7 +11,7 @@ import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
 import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
-import { listsCleared, removeLikeTokens, update } from '@/store/saved';
+import { forgetSavedLists, removeLikeTokens, update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 
@@ -93,9 +92,9 @@ export function saveProfile(fields: Record<string, unknown>): AppThunk {
  * and every cached answer. Runs once the session has changed, so the reads that load again go
  * out under the new one (or none).
  */
-async function forgetAccount(dispatch: (action: UnknownAction) => unknown): Promise<void> {
+async function forgetAccount(dispatch: Parameters<AppThunk>[0]): Promise<void> {
   dispatch(signedOut());
-  dispatch(listsCleared());
+  dispatch(forgetSavedLists());
   await removeLikeTokens();
   await clearFetchCache();
 }
