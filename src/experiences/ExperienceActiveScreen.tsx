@@ -153,7 +153,9 @@ export function ExperienceActiveScreen({
               onSnapToItem={onSnapToItem}
               renderItem={({ item }) => (
                 <CarouselPage position={sheetPosition} line={heightLine}>
-                  <ExperienceCarousel id={experience.id} location={item} />
+                  <SectionBoundary onError={errorReporting.captureException}>
+                    <ExperienceCarousel id={experience.id} location={item} />
+                  </SectionBoundary>
                 </CarouselPage>
               )}
             />
