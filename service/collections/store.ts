@@ -217,6 +217,8 @@ export class CollectionStore {
       hidden: false,
       public: row.public === 1,
       shareToken: mine && row.public === 1 ? (row.share_token ?? undefined) : undefined,
+      // "liked" and "seen" name the viewer's own collection: a share link carries the row's id.
+      shareId: mine ? row.id : undefined,
       owner: owner ? { id: owner.id, displayName: owner.displayName ?? undefined } : undefined,
       artworks: items.map((item) => ({
         id: Number(item.marker_id),

@@ -270,6 +270,7 @@ export const collection = obj({
   name: str,
   hidden: opt(bool),
   public: bool,
+  shareId: opt(str),
   artworks: arr(obj({ id, thumbnail: opt(url) })),
 });
 

@@ -124,6 +124,54 @@ describe('named collections', () => {
   });
 });
 
+describe('a shared "Liked"', () => {
+  // A person of their own: the other tests count this server's collections of the first one.
+  let sharer: string;
+  before(async () => {
+    sharer = (await signIn(server, 'sharer@example.org')).token;
+  });
+
+  it('opens the sharer\'s collection for a visitor by its share id, while "liked" stays each viewer\'s own', async () => {
+    await call(server, '/api/collections/named/Liked/items', { token: sharer, body: { id: 1006 } });
+    const published = await call(server, '/api/collections/liked', {
+      token: sharer,
+      body: { public: true },
+    });
+    assert.equal(published.json.id, 'liked');
+    const shareId = published.json.shareId as string;
+    assert.ok(shareId && shareId !== 'liked', 'a share id of its own');
+    const visited = await call(server, `/api/collections/${encodeURIComponent(shareId)}`, {
+      token: other,
+    });
+    assert.equal(visited.status, 200);
+    assert.deepEqual(
+      visited.json.artworks.map((item: { id: number }) => item.id),
+      [1006],
+    );
+    assert.equal(visited.json.shareId, undefined, 'only the owner is told the share id');
+    const own = await call(server, '/api/collections/liked', { token: other });
+    assert.ok(!own.json.artworks.some((item: { id: number }) => item.id === 1006));
+    assert.equal(
+      (await call(server, `/api/collections/${encodeURIComponent(shareId)}`)).status,
+      200,
+      'a published collection opens signed out too',
+    );
+  });
+
+  it('keeps an unpublished "Seen" closed to others under its share id', async () => {
+    const own = await call(server, '/api/collections/named/Seen/items', {
+      token: sharer,
+      body: { id: 1007 },
+    });
+    const shareId = own.json.shareId as string;
+    assert.equal(
+      (await call(server, `/api/collections/${encodeURIComponent(shareId)}`, { token: other }))
+        .status,
+      404,
+    );
+  });
+});
+
 describe('collections', () => {
   it('creates, adds to, renames, publishes and deletes a collection', async () => {
     const created = await call(server, '/api/collections', {

@@ -38,6 +38,8 @@ import { Constants } from '@/theme/Constants';
 import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
 import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
 
+import { withScreenBoundary } from './ScreenBoundary';
+
 /** What the navigators need of a screen: its component and its title and presentation. */
 type ScreenEntry<Name extends ScreenRouteName> = {
   component: ComponentType<ScreenProps<Name>>;
@@ -146,9 +148,10 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the
-// registry above is what checks each one against its route.
+// registry above is what checks each one against its route. Every screen is drawn inside an
+// error boundary, so that a screen that cannot be drawn leaves the rest of the app standing.
 export function screenFor(name: ScreenRouteName): ComponentType<any> {
-  return SCREENS[name].component;
+  return withScreenBoundary(SCREENS[name].component);
 }
 
 export function screenOptions(name: ScreenRouteName): NativeStackNavigationOptions {

@@ -120,6 +120,22 @@ describe('the save sheet', () => {
   });
 });
 
+describe('a failed "New collection"', () => {
+  it('leaves the button at "Save" after the alert', async () => {
+    await openSheet();
+    answer = (request) =>
+      request.method === 'GET' ? { body: COLLECTIONS } : { status: 500, body: { error: 'down' } };
+    fireEvent.press(screen.getByRole('button', { name: 'New Collection' }));
+    fireEvent.changeText(screen.getByLabelText('Collection name'), 'Made');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Sorry, could not post your collection', 'down'),
+    );
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Saved' })).toBeNull();
+  });
+});
+
 describe('AddToCollectionButton', () => {
   it('asks before removing a saved artwork from all collections', async () => {
     const store = await signedIn();

@@ -1,5 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Share } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
@@ -159,6 +159,27 @@ describe("the owner's collection screen", () => {
       expect(collectionRequests().map((request) => request.method)).toEqual(['GET', 'GET']);
     },
   );
+
+  it('publishes once and opens one share sheet for presses on Share while it is busy', async () => {
+    const held = deferred();
+    const shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openCollection(
+      answering(FULL, (request) =>
+        request.method === 'POST'
+          ? { body: { ...FULL, public: true, shareToken: 'tok' }, until: held.promise }
+          : undefined,
+      ),
+    );
+    const share = await screen.findByRole('button', { name: 'Share' });
+    fireEvent.press(share);
+    fireEvent.press(share);
+    await settle(() => held.resolve());
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    expect(collectionRequests().map((request) => request.method)).toEqual(['GET', 'POST']);
+    // Once the first share is over, Share works again.
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(2));
+  });
 });
 
 describe('the public collection screen', () => {

@@ -9,6 +9,7 @@ import { LoadFailed } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
+import { useBusyFlag } from '@/theme/useBusyFlag';
 
 import { ArtworksList } from './ArtworksList';
 import { RenameCollectionModal } from './RenameCollectionModal';
@@ -26,6 +27,8 @@ export function CollectionScreen({
   const { getCollection, renameCollection, deleteCollection, publishCollection } =
     useCollectionActions();
   const [renaming, setRenaming] = useState(false);
+  // One publication and one share sheet per press, however often the button is pressed meanwhile.
+  const { isBusy: isSharing, setBusy: setSharing } = useBusyFlag();
 
   // A failed load has shown its alert and answers undefined, as does an unreadable answer.
   const { data: collection, loading, reload } = useLoad(() => getCollection(id), [id]);
@@ -53,12 +56,18 @@ export function CollectionScreen({
             icon="share"
             title="Share"
             style={styles.share}
-            onPress={() => void shareCollection(id, () => publishCollection(id))}
+            onPress={() => {
+              if (isSharing()) return;
+              setSharing(true);
+              void shareCollection(id, () => publishCollection(id))
+                .catch(() => undefined)
+                .finally(() => setSharing(false));
+            }}
           />
         </View>
       ),
     });
-  }, [collection, deleteCollection, id, navigation, publishCollection]);
+  }, [collection, deleteCollection, id, isSharing, navigation, publishCollection, setSharing]);
 
   const rename = (
     <RenameCollectionModal

@@ -27,6 +27,11 @@ export type Collection = {
   public?: boolean;
   /** Only in the owner's answer, once the collection is public. */
   shareToken?: string;
+  /**
+   * The id a share link carries, in the owner's answer: "liked" and "seen" name each viewer's
+   * own collection, so a link with them would open the visitor's.
+   */
+  shareId?: CollectionId;
   artworks: CollectionItem[];
 };
 
@@ -73,6 +78,7 @@ export function readCollection(value: unknown): Collection | undefined {
     hidden: readBoolean(record?.hidden),
     public: readBoolean(record?.public),
     shareToken: readText(record?.shareToken) || undefined,
+    shareId: readId(record?.shareId),
     artworks: readList(record?.artworks, readCollectionItem),
   };
 }

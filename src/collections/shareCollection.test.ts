@@ -10,15 +10,21 @@ const share = shareMessage as jest.Mock;
 afterEach(() => share.mockClear());
 
 describe('sharing a collection', () => {
-  it('links to the public page with the share token of the publish answer', async () => {
-    await shareCollection(12, async () => ({
-      id: 12,
-      name: 'Walls',
-      public: true,
-      shareToken: 'k3y',
-    }));
-    expect(share).toHaveBeenCalledWith('https://www.localhost:8080/collections/12?t=k3y');
-  });
+  it.each([
+    ['its own id', 12, {}, 'https://www.localhost:8080/collections/12?t=k3y'],
+    [
+      'the share id of "Liked", which names the sharer\'s and not the visitor\'s',
+      'liked',
+      { shareId: 'liked-7' },
+      'https://www.localhost:8080/collections/liked-7?t=k3y',
+    ],
+  ])(
+    "links to the public page under %s, with the publish answer's token",
+    async (_case, id, extra, link) => {
+      await shareCollection(id, async () => ({ id, public: true, shareToken: 'k3y', ...extra }));
+      expect(share).toHaveBeenCalledWith(link);
+    },
+  );
 
   it.each([
     { why: 'the publication failed (its alert is shown)', publish: async () => undefined },

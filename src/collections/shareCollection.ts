@@ -24,5 +24,5 @@ export async function shareCollection(
   const answer = await publish().catch(() => undefined);
   if (!answer?.shareToken) return;
   trackEvent(`collection.${id}`, 'share.mobile');
-  await shareMessage(collectionLink(id, answer.shareToken));
+  await shareMessage(collectionLink(answer.shareId ?? id, answer.shareToken));
 }

@@ -7,6 +7,7 @@ import { API_BASE_URL } from '@/data/apiClient';
 import { alert } from '@/platform/alert/alert';
 import { addMarker } from '@/store/saved';
 import { createAppStore } from '@/store/store';
+import { deferred } from '@/testing/async';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
 import { useCollectionActions, type CollectionActions } from './useCollectionActions';
@@ -194,12 +195,27 @@ describe('useCollectionActions', () => {
     expect(store.getState().saved.collected).toEqual([]);
   });
 
-  it('creates a collection after marking the artwork, which stays marked when it fails', async () => {
-    const { store, actions } = setup();
-    answer = failWith(400, { error: { message: 'A new collection needs a name' } });
-    await act(() => actions.createNewCollection('Walls', 7, 'https://x.test/7.jpg'));
-    expect(store.getState().saved.collected).toEqual([7]);
-  });
+  it.each([
+    ['in no collection is unmarked again', [], []],
+    ['already in another collection stays marked', [7], [7, 7]],
+  ])(
+    'marks the artwork for a new collection at once; when that fails, one %s',
+    async (_case, before, after) => {
+      const { store, actions } = setup();
+      for (const markerId of before) store.dispatch(addMarker({ markerId, type: 'collected' }));
+      const held = deferred();
+      answer = () => ({ status: 500, body: { error: 'down' }, until: held.promise });
+      let created: Promise<unknown> = Promise.resolve();
+      act(() => {
+        created = actions.createNewCollection('Walls', 7, 'https://x.test/7.jpg');
+      });
+      expect(store.getState().saved.collected).toContain(7);
+      held.resolve();
+      await act(() => created);
+      expect(alert).toHaveBeenCalledWith(POST_FAILED, 'down');
+      expect(store.getState().saved.collected).toEqual(after);
+    },
+  );
 
   it('gives the share token of a publication', async () => {
     const { actions } = setup();

@@ -42,12 +42,25 @@ function buildActions(dispatch: AppDispatch) {
       orAlert(POST_FAILED, () => collections.updateCollection(id, { public: false })),
     createCollection: saveCollection,
     updateCollection: saveCollection,
-    /** Marks the marker collected at once, then creates the collection holding it. */
-    createNewCollection: (name: string, markerId: MarkerId, thumbnail: string | undefined) => {
+    /**
+     * Marks the marker collected at once, then creates the collection holding it; when that
+     * fails, a marker that was in no collection before is unmarked again.
+     */
+    createNewCollection: async (
+      name: string,
+      markerId: MarkerId,
+      thumbnail: string | undefined,
+    ) => {
+      const wasCollected = dispatch((_dispatch, getState) =>
+        getState().saved.collected.some((id) => String(id) === String(markerId)),
+      );
       dispatch(addMarker({ markerId, type: 'collected' }));
-      return orAlert(POST_FAILED, () =>
+      const created = await orAlert(POST_FAILED, () =>
         collections.createCollection(name, [{ id: String(markerId), thumbnail }]),
       );
+      if (created === undefined && !wasCollected)
+        dispatch(removeMarker({ markerId, type: 'collected' }));
+      return created;
     },
     /** Marks the marker collected once the service has added it. */
     addToExistingCollection: async (

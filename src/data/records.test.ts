@@ -140,6 +140,21 @@ describe('other records', () => {
     expect(readProfile('me')).toBeUndefined();
   });
 
+  it.each([
+    ['no start', {}],
+    ['a start without a time', { startDate: { formattedDate: 'Jan 01' } }],
+    ['a start time that is no number', { startDate: { value: 'soon' } }],
+    ['a start beyond the dates a clock can show', { startDate: { value: 1e13 } }],
+    ['a start before them', { startDate: { value: '-9e12' } }],
+  ])('refuses an event with %s, which no event line could draw', (_case, fields) => {
+    expect(
+      readEvents([
+        { key: 'bad', ...fields },
+        { key: 'good', startDate: { value: 0 } },
+      ]),
+    ).toEqual([expect.objectContaining({ key: 'good' })]);
+  });
+
   it('reads only the saved lists that are lists', () => {
     expect(readSavedLists({ liked: [1, '2', null, {}], collected: 'x' })).toEqual({
       liked: [1, '2'],

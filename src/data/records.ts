@@ -254,11 +254,23 @@ export function readMarkers(document: unknown): Marker[] {
   return readList(readRecord(document)?.items, readMarker);
 }
 
+// The latest moment a JavaScript date holds, less a day, so that any shift by a time zone or an
+// hour still gives a date the formatters take (beyond it they throw a RangeError).
+const LATEST_DATE_MS = 8.64e15 - 86_400_000;
+
+/** A start time in seconds that a date can be drawn from, or undefined. */
+function readStartSeconds(value: unknown): number | undefined {
+  const seconds = readNumber(value);
+  return seconds !== undefined && Math.abs(seconds * 1000) <= LATEST_DATE_MS ? seconds : undefined;
+}
+
+/** An event record; undefined without a key or without a start time that can be shown. */
 export function readEvent(value: unknown): EventRecord | undefined {
   const record = readRecord(value);
   const key = readText(record?.key);
-  if (!record || key === undefined) return undefined;
-  const startDate = readRecord(record.startDate);
+  const startDate = readRecord(record?.startDate);
+  const start = readStartSeconds(startDate?.value);
+  if (!record || key === undefined || start === undefined) return undefined;
   const address = readRecord(record.address) ?? {};
   const km = readNumber(readRecord(address.distance)?.km);
   const eventAddress: JsonRecord = { ...address };
@@ -273,7 +285,7 @@ export function readEvent(value: unknown): EventRecord | undefined {
     href: readText(record.href) ?? '',
     title: readText(record.title) ?? '',
     startDate: {
-      value: readNumber(startDate?.value) ?? 0,
+      value: start,
       formattedDate: readText(startDate?.formattedDate) ?? '',
     },
     address: eventAddress,

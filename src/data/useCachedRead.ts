@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
-import useSWR, { type SWRConfiguration } from 'swr';
+import useSWR, { mutate, type SWRConfiguration } from 'swr';
 
 export type CachedRead<T> = {
   /** The answer's body; undefined until loaded, and after a failed first load. */
   data: T | undefined;
   /** True while a request for it runs. */
   loading: boolean;
+  /** True when the last request failed; `data` is then what an earlier one gave, if any. */
+  failed: boolean;
   /** Requests it again. */
   revalidate: () => Promise<T | undefined>;
 };
@@ -20,11 +22,24 @@ export function useCachedRead<T>(
   dedupingInterval: number,
   options: SWRConfiguration,
 ): CachedRead<T> {
-  const { data, isValidating, mutate } = useSWR<T>(key, fetcher as (key: string) => Promise<T>, {
+  const {
+    data,
+    error,
+    isValidating,
+    mutate: mutateKey,
+  } = useSWR<T>(key, fetcher as (key: string) => Promise<T>, {
     dedupingInterval,
     shouldRetryOnError: false,
     ...options,
   });
-  const revalidate = useCallback(() => mutate(), [mutate]);
-  return { data, loading: isValidating, revalidate };
+  const revalidate = useCallback(() => mutateKey(), [mutateKey]);
+  return { data, loading: isValidating, failed: error !== undefined, revalidate };
+}
+
+/**
+ * Empties every entry of the shared cache, for a change of account: the reads on screen load
+ * again, and an answer to a request that started before is dropped.
+ */
+export async function clearFetchCache(): Promise<void> {
+  await mutate(() => true, undefined, { revalidate: true });
 }

@@ -9,9 +9,11 @@ import { pathOrNull } from '@/data/pathSegments';
 import { documentPaths } from '@/data/staticData';
 import { useData } from '@/data/useData';
 import type { ScreenProps } from '@/navigation/routes';
+import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { MapView, Marker, Polyline } from '@/platform/map/MapView';
 import type { MapHandle } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
+import { SectionBoundary } from '@/theme/ErrorBoundary';
 import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
 
@@ -140,7 +142,9 @@ export function ExperienceActiveScreen({
         handleIndicatorStyle={styles.handle}
       >
         <BottomSheetScrollView>
-          <TourProgressBar index={index} count={stops.length} width={width - 48} />
+          <SectionBoundary onError={errorReporting.captureException}>
+            <TourProgressBar index={index} count={stops.length} width={width - 48} />
+          </SectionBoundary>
           <View style={[styles.band, { width }]}>
             <Carousel
               ref={carousel}
@@ -151,19 +155,21 @@ export function ExperienceActiveScreen({
               onSnapToItem={onSnapToItem}
               renderItem={({ item }) => (
                 <CarouselPage position={sheetPosition} line={heightLine}>
-                  <ExperienceCarousel id={experience.id} location={item} />
+                  <SectionBoundary onError={errorReporting.captureException}>
+                    <ExperienceCarousel id={experience.id} location={item} />
+                  </SectionBoundary>
                 </CarouselPage>
               )}
             />
             <StopStepButtons index={index} count={stops.length} onStep={showStop} />
           </View>
           {current ? (
-            <ExperienceCard
+            <SectionBoundary
               key={String(current.location.id)}
-              experienceData={experience}
-              location={current}
-              id={experience.id}
-            />
+              onError={errorReporting.captureException}
+            >
+              <ExperienceCard experienceData={experience} location={current} id={experience.id} />
+            </SectionBoundary>
           ) : null}
         </BottomSheetScrollView>
       </BottomSheet>

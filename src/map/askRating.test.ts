@@ -41,6 +41,13 @@ describe('rating prompt', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
+  it('shows one prompt for checks that overlap, and counts each of them', async () => {
+    await AsyncStorage.setItem(CALLS_KEY, '4');
+    await Promise.all([askRating(), askRating(), askRating()]);
+    expect(prompts()).toHaveLength(1);
+    expect(await AsyncStorage.getItem(CALLS_KEY)).toBe('5');
+  });
+
   it('counts the first five calls, asks on the sixth and never again', async () => {
     const counts: (string | null)[] = [];
     for (let call = 1; call <= 5; call += 1) {

@@ -12,11 +12,21 @@ const CALLS_BEFORE_ASKING = 5;
 
 const log = createLogger('Rating');
 
+// The check in progress: two checks that overlap (two focuses half a minute apart, a slow
+// store) would both read the sixth call and show two prompts, so each waits for the one before.
+let checking: Promise<void> = Promise.resolve();
+
 /**
  * Asks a returning user, once in the app's life on the device, how they like the app. The map
  * screen calls it half a minute after each focus; the sixth call asks, no later one does.
  */
-export async function askRating(): Promise<void> {
+export function askRating(): Promise<void> {
+  const check = checking.then(checkRating);
+  checking = check.catch((error: unknown) => log('Could not check the rating prompt:', error));
+  return check;
+}
+
+async function checkRating(): Promise<void> {
   if (await readStored(DEVICE_KEYS.ratingAsked)) return;
   const calls = (await readStored(DEVICE_KEYS.ratingCalls)) ?? 0;
   if (calls < CALLS_BEFORE_ASKING) {

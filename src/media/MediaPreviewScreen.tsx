@@ -7,6 +7,7 @@ import { FeedItem } from '@/artworks/feed/FeedItem';
 import { useFlags } from '@/data/flags';
 import { useData } from '@/data/useData';
 import { createLogger } from '@/lib/log';
+import { removeSession } from '@/platform/sessionStore/sessionStore';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
@@ -20,6 +21,9 @@ const randomKey = () => Math.random().toString().slice(2);
 
 async function resetStorage() {
   try {
+    // On phones the session lies in the secure store, apart from the key-value store: without
+    // it the app would restart signed in.
+    await removeSession();
     await AsyncStorage.clear();
     await reloadAppAsync('Storage reset from the developer preview');
   } catch (error) {

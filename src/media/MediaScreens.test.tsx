@@ -1,11 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { navigate } from '@/navigation/navigation';
+import { readSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { deferred } from '@/testing/async';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 
 import { clearMediaCache } from './mediaLoader';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 const PLAYGROUND = [
   {
@@ -136,5 +140,13 @@ describe('developer preview', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(requestsTo('/data/feed/demo.json')).toHaveLength(3));
     expect(new Set(requestsTo('/data/feed/demo.json').map((request) => request.url)).size).toBe(3);
+  });
+
+  it('"Reset storage" ends the session too, wherever the device keeps it', async () => {
+    await writeSession({ token: 'kept-token', userId: 3 });
+    await AsyncStorage.setItem('Returning user', 'true');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset storage' }));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(await readSession()).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { type EventRecord } from '@/data/records';
-import { readList, readRecord } from '@/lib/readers';
+import { readEvent, type EventRecord } from '@/data/records';
+import { readList } from '@/lib/readers';
 
 export const EVENTS_SET = 'EVENTS_SET';
 
-/** The events as loaded, earliest start first; none gives an empty list. */
+/** The events as loaded, earliest start first; none gives an empty list, unreadable ones are left out. */
 export const setEvents = createAction<readonly EventRecord[] | undefined>(EVENTS_SET);
 
 export type EventsState = { allEvents: EventRecord[] };
@@ -14,6 +14,6 @@ export const initialEvents: EventsState = { allEvents: [] };
 
 export const reduceEvents = createReducer(initialEvents, (builder) => {
   builder.addCase(setEvents, (_state, action) => ({
-    allEvents: readList(action.payload, (event) => readRecord(event) as EventRecord | undefined),
+    allEvents: readList(action.payload, readEvent),
   }));
 });

@@ -32,7 +32,7 @@ const AT_BERLIN: Position = {
   timestamp: 1,
 };
 
-const KEPT_EVENT = { key: 'kept' } as EventRecord;
+const KEPT_EVENT = { key: 'kept', startDate: { value: 1, formattedDate: '' } } as EventRecord;
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -48,6 +48,30 @@ async function withLikeTokens(liked: MarkerId[]): Promise<MarkerId[]> {
   }
 }
 
+/**
+ * Removes this device's like tokens: each names one person's like, and the next person's liked
+ * list must not take them in. Never rejects; a failure is logged.
+ */
+export async function removeLikeTokens(): Promise<void> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => key.endsWith(LIKE_TOKEN_SUFFIX)));
+  } catch (error) {
+    log('Saved', 'Could not remove the like tokens:', errorMessage(error));
+  }
+}
+
+// Counts the changes of account in this run, so that a refresh that started before one is dropped.
+let accountChanges = 0;
+
+/** Empties the saved lists for a change of account; a refresh still on its way is dropped. */
+export function forgetSavedLists(): ThunkAction<void, unknown, unknown, UnknownAction> {
+  return (dispatch) => {
+    accountChanges += 1;
+    dispatch(listsCleared());
+  };
+}
+
 export type SavedRefresh = { lists: Partial<SavedLists>; updatedAt: string };
 
 /** The list a marker goes into or leaves: "liked" when absent (or null). */
@@ -68,6 +92,10 @@ export const savedSlice = createSlice({
       const removed = String(action.payload.markerId);
       if (name) state[name] = state[name].filter((id) => String(id) !== removed);
     },
+    /** Back to no saved markers, for a change of account. */
+    listsCleared() {
+      return initialSaved;
+    },
     /** The lists of a refresh replace the slice's, and the refresh time is kept. */
     listsRefreshed(state, action: PayloadAction<SavedRefresh>) {
       return { ...state, ...action.payload.lists, updatedAt: action.payload.updatedAt };
@@ -75,7 +103,7 @@ export const savedSlice = createSlice({
   },
 });
 
-export const { addMarker, removeMarker, listsRefreshed } = savedSlice.actions;
+export const { addMarker, removeMarker, listsCleared, listsRefreshed } = savedSlice.actions;
 
 /**
  * Refreshes the three lists from the server. Rejects, with the slice unchanged, when the request
@@ -83,6 +111,9 @@ export const { addMarker, removeMarker, listsRefreshed } = savedSlice.actions;
  */
 export function update(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
   return async (dispatch) => {
+    // An answer for the account signed in when the refresh started; after a change of account it
+    // would put that account's lists in front of the next one.
+    const account = accountChanges;
     let answer: Partial<SavedLists>;
     try {
       const { data } = await apiClient.get('me/saved');
@@ -92,6 +123,10 @@ export function update(): ThunkAction<Promise<void>, unknown, unknown, UnknownAc
       throw error;
     }
     const lists = { ...answer, liked: await withLikeTokens(answer.liked ?? []) };
+    if (accountChanges !== account) {
+      log('Saved', 'Dropped the saved lists of an account that is no longer signed in');
+      return;
+    }
     dispatch(listsRefreshed({ lists, updatedAt: new Date().toISOString() }));
   };
 }

@@ -4,6 +4,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
+import { clearFetchCache } from '@/data/useCachedRead';
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
 import { isRecord, readRecord, readText } from '@/lib/readers';
@@ -12,7 +13,7 @@ import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
 import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
-import { update } from '@/store/saved';
+import { forgetSavedLists, removeLikeTokens, update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 
@@ -117,6 +118,19 @@ export function saveProfile(fields: Record<string, unknown>): AppThunk {
 }
 
 /**
+/**
+ * Forgets what the account signed in before showed: its user record, saved lists, like tokens
+ * and every cached answer. Runs once the session has changed, so the reads that load again go
+ * out under the new one (or none).
+ */
+async function forgetAccount(dispatch: Parameters<AppThunk>[0]): Promise<void> {
+  dispatch(signedOut());
+  dispatch(forgetSavedLists());
+  await removeLikeTokens();
+  await clearFetchCache();
+}
+
+/**
  * Signs out on the device at once and ends the session on the service too, so that its tokens
  * stop answering; the service's answer is not waited for, and its failure is only logged.
  */
@@ -124,11 +138,11 @@ export function signOut(): AppThunk {
   return async (dispatch) => {
     sessionGeneration += 1;
     const record = await readSession().catch(() => null);
-    removeSession().catch((error: unknown) =>
+    await removeSession().catch((error: unknown) =>
       log('UserReducer', 'Could not remove the session:', errorText(error)),
     );
-    dispatch(signedOut());
     if (record) void endSession(record);
+    await forgetAccount(dispatch);
   };
 }
 
@@ -208,6 +222,7 @@ export async function setToken(
   if (!session) throw new Error('The service answered without a session');
   await writeSession(session);
   sessionGeneration += 1;
+  if (dispatch) await forgetAccount(dispatch);
   await apiClient.get('me');
   if (welcome) alert('Welcome!', 'You are now signed in.');
   await reportSignIn(session, method);

@@ -37,10 +37,12 @@ export function followPath(entityType: string, entityId: RouteId): string {
 /** Follows or unfollows an entity with one press and shows which it is. */
 export function FollowButton({ entityType, entityId, expanded = false, style }: FollowButtonProps) {
   const path = followPath(entityType, entityId);
-  const { data, revalidate } = useAPI<unknown>(path);
+  const { data, failed, revalidate } = useAPI<unknown>(path);
   const { userId } = useCurrentUser();
   const [busy, setBusy] = useState(false);
-  const following = readRecord(data)?.following === true;
+  // A failed read shows "not following" rather than an older answer, which may be another
+  // account's: a press then asks to follow, never to unfollow.
+  const following = !failed && readRecord(data)?.following === true;
 
   const submit = async () => {
     if (busy) return;

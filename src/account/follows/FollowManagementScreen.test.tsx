@@ -90,6 +90,22 @@ describe('follow management', () => {
     expect(screen.getByRole('tab', { name: 'Following' })).toBeSelected();
   });
 
+  it.each([
+    ['an empty kind', { entityType: '' }],
+    ['an empty id', { entityId: '' }],
+    ['no id of the followed thing', { entityId: undefined }],
+    ['a kind that is no path segment', { entityType: '..' }],
+  ])('drops an entry with %s and shows the others', async (_case, fields) => {
+    LISTS['/api/following'] = [{ ...entry('Broken'), ...fields }, entry('Ada')];
+    try {
+      await renderScreen(undefined);
+      expect(screen.getByText('Ada')).toBeOnTheScreen();
+      expect(screen.queryByText('Broken')).toBeNull();
+    } finally {
+      LISTS['/api/following'] = [entry('Ada')];
+    }
+  });
+
   it('leaves the list empty when the load fails', async () => {
     network.restore();
     network = stubNetwork(() => ({ status: 500, body: { error: 'down' } }));

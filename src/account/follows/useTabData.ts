@@ -1,5 +1,7 @@
+import { safeApiPath } from '@/data/apiClient';
 import { useAPI } from '@/data/useAPI';
 import { useData } from '@/data/useData';
+import { readId, readList, readRecord, readText } from '@/lib/readers';
 import type { FollowTab } from '@/navigation/routes';
 
 /** A person or page in a follow list. */
@@ -22,12 +24,21 @@ export function suggestionsPath(now: Date): string {
   return `feed/follow-suggestions.json?t=${utcDay(now)}`;
 }
 
+/**
+ * An entry of a follow list; undefined without an id or without the kind and id of the followed
+ * thing, which its follow button needs for its path.
+ */
+function readEntry(value: unknown): FollowEntry | undefined {
+  const record = readRecord(value);
+  const entityType = readText(record?.entityType);
+  const entityId = readId(record?.entityId);
+  if (typeof record?.id !== 'string' || !entityType || entityId === undefined) return undefined;
+  if (safeApiPath(entityType, entityId) === null) return undefined;
+  return { ...record, id: record.id, entityType, entityId } as FollowEntry;
+}
+
 function readEntries(value: unknown): FollowEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is FollowEntry =>
-      typeof entry === 'object' && entry !== null && typeof (entry as FollowEntry).id === 'string',
-  );
+  return readList(value, readEntry);
 }
 
 /** The list of a follow tab: suggestions are published, the others come from the API. */

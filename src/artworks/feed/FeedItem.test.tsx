@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { createAppStore } from '@/store/store';
+import { updateProfile } from '@/store/userActions';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { stubNetwork } from '@/testing/stubNetwork';
 
 import { AttributedText } from './AttributedText';
 import { FeedItem } from './FeedItem';
@@ -119,5 +122,43 @@ describe('FeedItem', () => {
     expect(screen.getByRole('button', { name: '3 likes' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Flag for misconduct' })).toBeTruthy();
+  });
+
+  it('files a like made here under "Liked" with the artwork\'s picture', async () => {
+    const network = stubNetwork((request) =>
+      request.url.endsWith('/likes') ? { body: { id: 'token-315' } } : { body: {} },
+    );
+    try {
+      const { store } = createAppStore();
+      await store.dispatch(updateProfile({ id: 3, email: 'a@b.c', displayName: 'Ann' }));
+      renderWithStore(
+        <FeedItem
+          item={{
+            id: 'm',
+            type: 'artwork',
+            actor,
+            summary: 'Added',
+            object: {
+              id: 'https://localhost/markers/315',
+              type: 'Marker',
+              image: 'https://x.test/315.jpg',
+              likes: 3,
+            },
+          }}
+        />,
+        store,
+      );
+      fireEvent.press(screen.getByRole('button', { name: '3 likes' }));
+      await waitFor(() =>
+        expect(
+          network.requests.find((request) => request.url.endsWith('/named/Liked/items'))?.body,
+        ).toEqual({
+          id: '315',
+          thumbnail: 'https://x.test/315.jpg',
+        }),
+      );
+    } finally {
+      network.restore();
+    }
   });
 });

@@ -25,8 +25,12 @@ export function FeedItemMarker({ item }: ObjectProps) {
   const image = safeImage(object.image);
   const artworkId = lastSegment(object.id);
   const link = safeLink(object.id);
-  const marker =
-    object.likes === undefined ? { id: artworkId } : { id: artworkId, likes: object.likes };
+  // The picture goes along, so that a like files the artwork under "Liked" with it.
+  const marker = {
+    id: artworkId,
+    ...(image ? { image } : {}),
+    ...(object.likes === undefined ? {} : { likes: object.likes }),
+  };
   const entity = `${item.type === 'artwork' ? 'artwork' : 'marker'}.${artworkId}`;
   return (
     <View>

@@ -30,6 +30,19 @@ describe('list card content', () => {
       { pictures: ['s1.jpg'], firstLine: 'Ana, Bo', secondLine: 'Bird - Berlin - Germany' },
     ],
     [
+      'an artwork with an empty thumbnail and artists text takes its photo and its artists',
+      'Artworks',
+      {
+        ...place,
+        thumbnail: '',
+        images: [photo('s1.jpg')],
+        artistsString: ' ',
+        artists: [{ title: 'Ana' }, { title: '' }],
+        title: 'Bird',
+      },
+      { pictures: ['s1.jpg'], firstLine: 'Ana', secondLine: 'Bird - Berlin - Germany' },
+    ],
+    [
       'an artwork with neither artists text nor artists has an empty first line and no picture',
       'Artworks',
       { ...place, title: 'Bird' },

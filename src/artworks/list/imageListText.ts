@@ -27,12 +27,18 @@ function plainNumber(value: number): string {
   return Number.isInteger(value) ? String(value) : String(Number(value.toFixed(6)));
 }
 
+/** A text with something in it; an empty or blank one is as good as none. */
+function filledText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
 function artworkContent(record: Record<string, unknown>): CardParts {
-  const picture = readText(record.thumbnail) ?? firstSmallPhoto(record);
-  const artists = readList(record.artists, (artist) => readText(readRecord(artist)?.title));
+  const picture = filledText(record.thumbnail) ?? filledText(firstSmallPhoto(record));
+  const artists = readList(record.artists, (artist) => filledText(readRecord(artist)?.title));
   return {
     pictures: picture ? [picture] : [],
-    firstLine: readText(record.artistsString) ?? artists.join(', '),
+    firstLine: filledText(record.artistsString) ?? artists.join(', '),
     value: readText(record.title) ?? '',
   };
 }

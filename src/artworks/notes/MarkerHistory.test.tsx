@@ -7,6 +7,7 @@ import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { alert } from '@/platform/alert/alert';
 import { createAppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
+import { deferred } from '@/testing/async';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -106,6 +107,22 @@ describe('MarkerHistory', () => {
     await waitFor(() =>
       expect(network.requests.filter((request) => request.method === 'GET')).toHaveLength(2),
     );
+  });
+
+  it('posts one "seen" note for a double tap', async () => {
+    await as({ id: 9, groups: [] });
+    const held = deferred();
+    answer = (request) =>
+      request.method === 'GET' ? { body: history } : { body: {}, until: held.promise };
+    const pill = screen.getByRole('button', { name: "I've seen it" });
+    fireEvent.press(pill);
+    fireEvent.press(pill);
+    await act(async () => held.resolve());
+    await waitFor(() =>
+      expect(network.requests.filter((request) => request.method === 'GET')).toHaveLength(2),
+    );
+    expect(sent()).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('opens the note form for the other types, with a reload for afterwards', async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
@@ -18,6 +17,7 @@ import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
 import { Section } from '@/theme/Section';
+import { useBusyFlag } from '@/theme/useBusyFlag';
 
 import {
   deleteNote,
@@ -41,13 +41,15 @@ export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
     API_DEDUPE_MS,
     {},
   );
-  const [posting, setPosting] = useState(false);
+  // A second tap on "seen" while its note is on the way would post a second note.
+  const { busy: posting, isBusy, setBusy: setPosting } = useBusyFlag();
   if (!data) return null;
 
   const reload = () => void revalidate();
   const moderator = !!user && (user.groups.includes('admins') || user.groups.includes('moderator'));
 
   const addNote = async (type: NoteType) => {
+    if (type.id === 'seen' && isBusy()) return;
     if (!signedIn) {
       openSignIn(SIGN_IN_DESCRIPTION);
       return;

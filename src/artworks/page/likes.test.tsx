@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { API_BASE_URL } from '@/data/apiClient';
 import { addMarker } from '@/store/saved';
 import { createAppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
+import { deferred } from '@/testing/async';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -126,6 +128,62 @@ describe('MarkerLikeButton', () => {
     expect(screen.getByText('1 like')).toBeTruthy();
     expect(store.getState().saved.liked).toEqual([5]);
     await waitFor(() => expect(sent()).toContain('POST markers/5/likes'));
+  });
+
+  it("sends the unlike pressed before the like was answered, with the like's token", async () => {
+    const store = await signedIn();
+    const held = deferred();
+    answer = (request) =>
+      request.url.endsWith('/likes')
+        ? { body: { id: 'token-8' }, until: held.promise }
+        : { body: {} };
+    renderWithStore(<MarkerLikeButton marker={{ id: 8, likes: 2 }} />, store);
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('3 likes')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('2 likes')).toBeTruthy();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(sent()).toContain('POST markers/8/unlike'));
+    expect(sent().filter((line) => line.startsWith('POST markers/8'))).toEqual([
+      'POST markers/8/likes',
+      'POST markers/8/unlike',
+    ]);
+    expect(network.requests.find((request) => request.url.endsWith('/unlike'))?.body).toEqual({
+      likeToken: 'token-8',
+    });
+    expect(store.getState().saved.liked).toEqual([]);
+  });
+
+  it('sends nothing more when the presses end where they started', async () => {
+    const store = await signedIn();
+    const held = deferred();
+    answer = (request) =>
+      request.url.endsWith('/likes')
+        ? { body: { id: 'token-8' }, until: held.promise }
+        : { body: {} };
+    renderWithStore(<MarkerLikeButton marker={{ id: 8, likes: 2 }} />, store);
+    for (let press = 0; press < 3; press++) fireEvent.press(screen.getByRole('button'));
+    await act(async () => held.resolve());
+    await waitFor(async () => expect(await AsyncStorage.getItem('8liketoken')).toBe('token-8'));
+    expect(sent().filter((line) => line.startsWith('POST markers/8'))).toEqual([
+      'POST markers/8/likes',
+    ]);
+    expect(screen.getByText('3 likes')).toBeTruthy();
+  });
+
+  it('counts a press once when a newer document already holds it', async () => {
+    const store = await signedIn();
+    const page = (likes: number) => (
+      <Provider store={store}>
+        <MarkerLikeButton marker={{ id: 6, likes }} />
+      </Provider>
+    );
+    const { rerender } = render(page(4));
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(screen.getByText('5 likes')).toBeTruthy();
+    // The reloaded document counts the like the press made.
+    rerender(page(5));
+    expect(screen.getByText('5 likes')).toBeTruthy();
   });
 
   it('keeps the new state when the like request fails', async () => {

@@ -15,7 +15,14 @@ describe('repairWebsite', () => {
     ['http://https://example.test', 'https://example.test'],
     ['http://http://example.test', 'http://example.test'],
     ['https//example.test', 'https://example.test'],
-    ['example.test', 'example.test'],
+    ['example.test', 'https://example.test'],
+    ['www.walls.example', 'https://www.walls.example'],
+    [' www.walls.example/about ', 'https://www.walls.example/about'],
+    ['//walls.example', 'https://walls.example'],
+    ['walls.example:8080/x', 'https://walls.example:8080/x'],
+    ['mailto:walls@example.test', 'mailto:walls@example.test'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['', ''],
     ['https://example.test/http//x', 'https://example.test/http://x'],
   ])('%s opens as %s', (address, repaired) => {
     expect(repairWebsite(address)).toBe(repaired);

@@ -1,12 +1,19 @@
 import type { ArtistRef, Marker } from '@/data/records';
 
-/** The place's website with the known broken beginnings repaired, each the first time only. */
+/**
+ * The place's website with the known broken beginnings repaired, each the first time only; an
+ * address without a scheme ("www.walls.example") gets "https://", as the browser would give it.
+ */
 export function repairWebsite(address: string): string {
-  return address
+  const repaired = address
     .replace('http://https://', 'https://')
     .replace('http://http://', 'http://')
     .replace('https//', 'https://')
-    .replace('http//', 'http://');
+    .replace('http//', 'http://')
+    .trim();
+  // A scheme is letters before a colon; "host:8080" is a port, not a scheme.
+  if (repaired === '' || /^[a-z][a-z0-9+.-]*:(?!\d)/i.test(repaired)) return repaired;
+  return `https://${repaired.replace(/^\/\//, '')}`;
 }
 
 /** A title is shown unless it is empty or the word "untitled". */

@@ -12,8 +12,12 @@ import { Section } from '@/theme/Section';
 
 import { introText } from './guideRules';
 
+/** A member without an id has no page to open: they are left out rather than shown dead. */
+function hasPage(member: TeamMember): boolean {
+  return member.id !== undefined && member.id !== null && member.id !== '';
+}
+
 function openMember(member: TeamMember) {
-  if (member.id === undefined || member.id === null || member.id === '') return;
   const link = member.href ?? `${SITE_ORIGIN}/users/${encodeComponent(String(member.id))}`;
   void openDeeplink(link);
 }
@@ -35,7 +39,7 @@ export function ActiveHuntersSection({
       </Text>
       <View style={styles.pictures}>
         {team
-          .filter((member) => member.active === true)
+          .filter((member) => member.active === true && hasPage(member))
           .map((member, index) => {
             const picture = member.avatar ?? member.image;
             return (

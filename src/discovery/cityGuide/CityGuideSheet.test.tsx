@@ -219,4 +219,33 @@ describe('sections', () => {
     ).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
+
+  it('lists only the places the map shows, and nothing when all of them are removed', () => {
+    const places = [
+      marker(1, { type: 'wall' }),
+      marker(2, { type: 'wall', status: 'removed' }),
+      marker(3, { type: 'wall' }),
+    ];
+    renderWithStore(<FavoritePlacesSection {...inputs({ customMarkers: places })} />);
+    expect(thumbnails().map((t) => t.props.accessibilityLabel)).toEqual(['Mural 3', 'Mural 1']);
+    screen.unmount();
+    renderWithStore(<FavoritePlacesSection {...inputs({ customMarkers: [places[1]] })} />);
+    expect(screen.queryByText('Our favorite places')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['no id', undefined],
+    ['an empty id', ''],
+  ])('leaves out an active hunter with %s, who has no page to open', (_case, id) => {
+    const team = [
+      { id, active: true, displayName: 'Nobody' },
+      { id: 4, active: true, displayName: 'Kim' },
+    ] as TeamMember[];
+    renderWithStore(
+      <ActiveHuntersSection {...inputs({ team, artworks: [], currentCityName: 'Testville' })} />,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Hunter Kim',
+    ]);
+  });
 });

@@ -2,8 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
+import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { useMarkersPending } from '@/store/loaders';
 import { Constants } from '@/theme/Constants';
+import { SectionBoundary } from '@/theme/ErrorBoundary';
 import { Loading } from '@/theme/Loading';
 
 import { AboutSection } from './AboutSection';
@@ -26,12 +28,25 @@ export function CityGuideSheet(inputs: MainScreenInputs) {
   }
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheet}>
-      <CityGuideHeader {...inputs} />
-      <RecentArtworksSection {...inputs} />
-      <FavoritePlacesSection {...inputs} />
-      <UpcomingEventsSection {...inputs} />
-      <ActiveHuntersSection {...inputs} />
-      <AboutSection />
+      {/* One section that cannot be drawn (a damaged record) leaves the others and the map. */}
+      <SectionBoundary onError={errorReporting.captureException}>
+        <CityGuideHeader {...inputs} />
+      </SectionBoundary>
+      <SectionBoundary onError={errorReporting.captureException}>
+        <RecentArtworksSection {...inputs} />
+      </SectionBoundary>
+      <SectionBoundary onError={errorReporting.captureException}>
+        <FavoritePlacesSection {...inputs} />
+      </SectionBoundary>
+      <SectionBoundary onError={errorReporting.captureException}>
+        <UpcomingEventsSection {...inputs} />
+      </SectionBoundary>
+      <SectionBoundary onError={errorReporting.captureException}>
+        <ActiveHuntersSection {...inputs} />
+      </SectionBoundary>
+      <SectionBoundary onError={errorReporting.captureException}>
+        <AboutSection />
+      </SectionBoundary>
       <VersionFooter />
     </SafeAreaView>
   );

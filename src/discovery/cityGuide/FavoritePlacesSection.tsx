@@ -4,13 +4,14 @@ import { Section } from '@/theme/Section';
 import { sorter } from './guideRules';
 import { MarkerStrip } from './MarkerStrip';
 
-/** The city's places other than artworks: legal walls last, each group newest first. */
+/** The city's places other than artworks that the map shows: legal walls last, each group newest first. */
 export function FavoritePlacesSection({ customMarkers }: Pick<MainScreenInputs, 'customMarkers'>) {
-  if (customMarkers.length === 0) return null;
-  // Sorted as a copy: the list belongs to the store.
+  // Removed places are not on the map either. The filter makes a copy: the list belongs to the store.
+  const places = customMarkers.filter((marker) => marker.status !== 'removed');
+  if (places.length === 0) return null;
   return (
     <Section title="Our favorite places">
-      <MarkerStrip markers={[...customMarkers].sort(sorter)} />
+      <MarkerStrip markers={places.sort(sorter)} />
     </Section>
   );
 }

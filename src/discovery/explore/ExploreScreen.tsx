@@ -2,7 +2,9 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { Constants } from '@/theme/Constants';
+import { SectionBoundary } from '@/theme/ErrorBoundary';
 import {
   FEED_SHEET_HEIGHT,
   sheetSnapPoints,
@@ -37,7 +39,9 @@ export function ExploreScreen() {
         enableDynamicSizing={false}
         style={wide ? styles.wideSheet : undefined}
       >
-        <FeedSheet />
+        <SectionBoundary onError={errorReporting.captureException}>
+          <FeedSheet />
+        </SectionBoundary>
       </BottomSheet>
     </View>
   );

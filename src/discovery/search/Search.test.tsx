@@ -125,7 +125,7 @@ describe('Search', () => {
     expect(selectCity.mock.calls).toEqual([[berlin]]);
   });
 
-  it('leaves the hits it has after a failed search, and ignores hits without an address', async () => {
+  it('shows the failure of a failed search, not older hits and not "Nothing found"', async () => {
     answer = (request) =>
       request.url.endsWith('q=a')
         ? {
@@ -142,7 +142,26 @@ describe('Search', () => {
     expect(screen.queryByText('No address')).toBeNull();
     type('ab');
     await waitFor(() => expect(searches()).toHaveLength(2));
-    await act(async () => {});
-    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(await screen.findByText('Sorry, the search failed. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('Ana')).toBeNull();
+    expect(screen.queryByText(/^Nothing found/)).toBeNull();
+  });
+
+  it('shows no hits from before the field was cleared while the next query is on its way', async () => {
+    const held = deferred();
+    answer = (request) =>
+      request.url.endsWith('q=berl')
+        ? { body: [{ type: 'Site', href: `${SITE_ORIGIN}/cities/berlin`, title: 'Berlin' }] }
+        : { body: [], until: held.promise };
+    renderSearch();
+    type('berl');
+    await waitFor(() => expect(screen.getByText('Berlin')).toBeTruthy());
+    type('');
+    type('par');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(screen.queryByText('Berlin')).toBeNull();
+    await act(async () => held.resolve());
+    expect(await screen.findByText('Nothing found for “par”')).toBeTruthy();
+    expect(screen.queryByText('Berlin')).toBeNull();
   });
 });

@@ -41,10 +41,13 @@ type SearchProps = { cities: readonly City[]; selectCity: (city: City) => void }
 /** The search field with its hits: cities switch the city, tags open their page, the rest opens as a link. */
 export function Search({ cities, selectCity }: SearchProps) {
   const [query, setQuery] = useState('');
-  const { data, loading } = useAPI<unknown>(query === '' ? null : searchPath(query), {
-    keepPreviousData: true,
-  });
-  const hits = query === '' ? [] : readHits(data);
+  const { data, loading, failed } = useAPI<unknown>(query === '' ? null : searchPath(query));
+  // The last answer since the field was empty: it stays while the next query is on its way, so
+  // the list does not blink at each letter. Clearing the field forgets it.
+  const [kept, setKept] = useState<unknown>(undefined);
+  if (query === '' && kept !== undefined) setKept(undefined);
+  if (query !== '' && data !== undefined && !failed && data !== kept) setKept(data);
+  const hits = query === '' || failed ? [] : readHits(data ?? kept);
   const cityOf = (hit: Hit) =>
     cities.find((city) => `${SITE_ORIGIN}/cities/${city.id}` === hit.href);
 
@@ -68,12 +71,18 @@ export function Search({ cities, selectCity }: SearchProps) {
     />
   );
 
-  const nothingFound = query.trim() !== '' && !loading && data !== undefined && hits.length === 0;
+  const answered = query.trim() !== '' && !loading;
+  const nothingFound = answered && !failed && data !== undefined && hits.length === 0;
   return (
     <>
       <SearchBox onQueryChange={setQuery} />
       <InfiniteHits hits={hits} hitComponent={hitComponent} isLoading={query !== '' && loading} />
       {nothingFound ? <Text style={styles.empty}>Nothing found for “{query.trim()}”</Text> : null}
+      {answered && failed ? (
+        <Text style={styles.empty} accessibilityRole="alert">
+          Sorry, the search failed. Please try again.
+        </Text>
+      ) : null}
     </>
   );
 }

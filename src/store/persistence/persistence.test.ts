@@ -59,7 +59,7 @@ const FILLING: UnknownAction[] = [
   setMarkers([
     ...markers(40),
     marker(41, {
-      timestamp: '1700000000' as unknown as number,
+      timestamp: 1700000000,
       type: 'place',
       email: 'walls@example.org',
     }),

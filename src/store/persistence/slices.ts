@@ -2,7 +2,15 @@
 // back: a value that does not have the slice's shape is refused (the slice starts from its
 // initial value), so a damaged entry never reaches a screen.
 
-import { readStats, readTeamMember, type City, type Marker, type MarkerId } from '@/data/records';
+import {
+  readCity,
+  readEvent,
+  readMarker,
+  readStats,
+  readTeamMember,
+  type Marker,
+  type MarkerId,
+} from '@/data/records';
 import { readId, readList, readRecord } from '@/lib/readers';
 import { splitByType, type ArtistEntry, type ArtworkState } from '@/store/artwork';
 import type { CitiesState } from '@/store/cities';
@@ -76,10 +84,6 @@ function list(value: unknown, slice: string): unknown[] {
   return Array.isArray(value) ? value : refuse(slice);
 }
 
-function records<T>(value: unknown, slice: string): T[] {
-  return readList(list(value, slice), (item) => readRecord(item) as T | undefined);
-}
-
 /**
  * The artwork slice on the device: the markers, newest first, and the artist index as positions
  * in that list; the rest of the slice is rebuilt from them. A list that fits one entry is kept as
@@ -125,18 +129,24 @@ export function artworkCodec(plainMaxChars = PLAIN_MARKERS_MAX_CHARS): SliceCode
     },
     decode(value) {
       const saved = record(value, 'artwork') as SavedArtwork;
-      const markers = (
-        saved.p !== undefined ? records<Marker>(saved.p, 'artwork') : decodeTable(saved.m)
-      ) as Marker[];
+      // Each marker passes the reader of a fetched one; the artist index below still counts
+      // positions in the list as saved, so refused markers leave holes there.
+      const asSaved = (saved.p !== undefined ? list(saved.p, 'artwork') : decodeTable(saved.m)).map(
+        (marker) => readMarker(marker) ?? null,
+      );
+      const markers = asSaved.filter((marker): marker is Marker => marker !== null);
       const restored: ArtworkState = { markers, ...splitByType(markers) };
       if (saved.a != null) {
         const artists = list(saved.a, 'artwork');
         const positions = list(saved.l, 'artwork');
         if (positions.length !== artists.length) refuse('artwork');
         restored.artists = artists.map((artist, at): ArtistEntry => {
-          const artworks = list(positions[at], 'artwork').map(
-            (position) => markers[position as number] ?? refuse('artwork'),
-          );
+          const artworks = list(positions[at], 'artwork')
+            .map((position) => {
+              const marker = asSaved[position as number];
+              return marker === undefined ? refuse('artwork') : marker;
+            })
+            .filter((marker): marker is Marker => marker !== null);
           return { ...(record(artist, 'artwork') as ArtistEntry), artworks };
         });
       }
@@ -156,15 +166,15 @@ export const SLICE_CODECS: { [K in keyof SavedSlices]: SliceCodec<SavedSlices[K]
   artwork: artworkCodec(),
   cities: {
     encode: asJson,
-    decode: (value) => records<City>(value, 'cities'),
+    decode: (value) => readList(list(value, 'cities'), readCity),
   },
   currentCity: {
     encode: asJson,
     decode(value, initial) {
       const saved = record(value, 'currentCity');
-      const city = saved.currentCity == null ? null : record(saved.currentCity, 'currentCity');
+      const city = saved.currentCity == null ? null : readCity(saved.currentCity);
       return {
-        currentCity: city as City | null,
+        currentCity: city ?? null,
         volatileInfoNeedsUpdate:
           typeof saved.volatileInfoNeedsUpdate === 'boolean'
             ? saved.volatileInfoNeedsUpdate
@@ -176,12 +186,17 @@ export const SLICE_CODECS: { [K in keyof SavedSlices]: SliceCodec<SavedSlices[K]
   },
   events: {
     encode: asJson,
-    decode: (value) => ({ allEvents: records(record(value, 'events').allEvents, 'events') }),
+    decode: (value) => ({
+      allEvents: readList(list(record(value, 'events').allEvents, 'events'), readEvent),
+    }),
   },
   glyphMarks: {
     encode: asJson,
     decode: (value) => ({
-      recentScans: records<Marker>(record(value, 'glyphMarks').recentScans, 'glyphMarks'),
+      recentScans: readList(
+        list(record(value, 'glyphMarks').recentScans, 'glyphMarks'),
+        readMarker,
+      ),
     }),
   },
   user: {

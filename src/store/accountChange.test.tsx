@@ -1,0 +1,164 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { mutate } from 'swr';
+
+import { FollowButton, followPath } from '@/account/follows/FollowButton';
+import { API_BASE_URL } from '@/data/apiClient';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { writeStored } from '@/data/storedValues';
+import { apiKey } from '@/data/swrKeys';
+import { clearFetchCache } from '@/data/useCachedRead';
+import { writeSession } from '@/platform/sessionStore/sessionStore';
+import { addMarker, update } from '@/store/saved';
+import { createAppStore, type AppStore } from '@/store/store';
+import { setToken, signOut, updateProfile } from '@/store/userActions';
+import { deferred } from '@/testing/async';
+import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
+
+// Two people on one device: what the service tells each of them.
+const PEOPLE: Record<string, { profile: object; following: boolean }> = {
+  'token-ada': {
+    profile: { id: 1, email: 'ada@example.org', displayName: 'Ada' },
+    following: true,
+  },
+  'token-bo': {
+    profile: { id: 2, email: 'bo@example.org', displayName: 'Bo' },
+    following: false,
+  },
+};
+
+let followFails = false;
+
+function service(request: StubbedRequest): StubAnswer | undefined {
+  const person = PEOPLE[String(request.headers.Authorization)];
+  if (!person) return { status: 401, body: { error: 'Please sign in' } };
+  const path = request.url.slice(API_BASE_URL.length).split('?')[0];
+  if (path === 'me') return { body: person.profile };
+  if (path === 'me/saved') return { body: { liked: [], collected: [], seen: [] } };
+  if (path === 'follow/site/berlin') {
+    if (request.method !== 'GET') return { body: {} };
+    return followFails
+      ? { status: 500, body: { error: 'down' } }
+      : { body: { following: person.following } };
+  }
+  return { body: {} };
+}
+
+// The app's own fetch cache (no provider of the test's), which the account change empties.
+function renderShared(store: AppStore) {
+  return render(
+    <GestureHandlerRootView>
+      <Provider store={store}>
+        <FollowButton entityType="site" entityId="berlin" expanded />
+      </Provider>
+    </GestureHandlerRootView>,
+  );
+}
+
+let network: ReturnType<typeof stubNetwork>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // The cache is the app's one: each test starts from an empty one.
+  await clearFetchCache();
+  followFails = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  network = stubNetwork(service);
+});
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
+
+async function adaSignedIn(): Promise<AppStore> {
+  const { store } = createAppStore();
+  await writeSession({ token: 'token-ada', userId: 1 });
+  await store.dispatch(updateProfile(PEOPLE['token-ada'].profile as Record<string, unknown>));
+  store.dispatch(addMarker({ markerId: 42, type: 'liked' }));
+  store.dispatch(addMarker({ markerId: 43, type: 'seen' }));
+  await writeStored(DEVICE_KEYS.likeToken(42), 'ada-like-token');
+  return store;
+}
+
+const CHANGES: [string, (store: AppStore) => Promise<void>, string | null][] = [
+  ['signing out', (store) => store.dispatch(signOut()), null],
+  [
+    'signing in as another person',
+    (store) => setToken({ token: 'token-bo', userId: 2 }, false, store.dispatch),
+    'Bo',
+  ],
+];
+
+describe('a change of account', () => {
+  it.each(CHANGES)(
+    "%s forgets the previous person's values",
+    async (_change, change, shownName) => {
+      const store = await adaSignedIn();
+      renderShared(store);
+      expect(await screen.findByRole('button', { name: 'Following' })).toBeOnTheScreen();
+
+      await act(async () => change(store));
+
+      const state = store.getState();
+      expect(state.user.displayName).toBe(shownName);
+      expect(state.saved.liked).toEqual([]);
+      expect(state.saved.seen).toEqual([]);
+      expect(await AsyncStorage.getItem(DEVICE_KEYS.likeToken(42).key)).toBeNull();
+      // The follow button on screen asks again, under the new session (or none).
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen());
+      expect(screen.queryByRole('button', { name: 'Following' })).toBeNull();
+    },
+  );
+
+  it.each(CHANGES)(
+    '%s drops a refresh of the saved lists that started before',
+    async (_change, change) => {
+      const store = await adaSignedIn();
+      const held = deferred();
+      network.restore();
+      network = stubNetwork((request) =>
+        request.url.endsWith('/me/saved') && request.headers.Authorization === 'token-ada'
+          ? { body: { liked: [42], collected: [], seen: [43] }, until: held.promise }
+          : service(request),
+      );
+      const refresh = store.dispatch(update());
+      await waitFor(() => expect(network.requests.length).toBeGreaterThan(0));
+      await act(async () => change(store));
+      held.resolve();
+      await act(() => refresh);
+      expect(store.getState().saved.liked).toEqual([]);
+      expect(store.getState().saved.seen).toEqual([]);
+    },
+  );
+
+  it('makes a first press after signing in as another person a follow, not an unfollow', async () => {
+    const store = await adaSignedIn();
+    renderShared(store);
+    await screen.findByRole('button', { name: 'Following' });
+    await act(async () => setToken({ token: 'token-bo', userId: 2 }, false, store.dispatch));
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
+    await waitFor(() =>
+      expect(
+        network.requests
+          .filter((request) => request.url.endsWith('/follow/site/berlin'))
+          .filter((request) => request.method !== 'GET')
+          .map((request) => request.method),
+      ).toEqual(['POST']),
+    );
+  });
+
+  it('shows "not following" when the follow state cannot be read any more', async () => {
+    const store = await adaSignedIn();
+    renderShared(store);
+    await screen.findByRole('button', { name: 'Following' });
+    followFails = true;
+    // The state is read again (a refresh of the shared cache), and the read fails.
+    await act(async () => {
+      await mutate(apiKey(followPath('site', 'berlin')));
+    });
+    expect(await screen.findByRole('button', { name: 'Follow' })).toBeOnTheScreen();
+  });
+});
