@@ -14,6 +14,7 @@ import type { MapHandle } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
 import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
+import { sheetAccessibility } from '@/theme/sheetAccessibility';
 
 import { CarouselPage } from './CarouselPage';
 import { ExperienceCard } from './ExperienceCard';
@@ -130,6 +131,7 @@ export function ExperienceActiveScreen({
         ))}
       </MapView>
       <BottomSheet
+        {...sheetAccessibility}
         ref={sheet}
         snapPoints={snapPoints}
         index={1}

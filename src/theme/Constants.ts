@@ -4,13 +4,13 @@ const initialWindow = Dimensions.get('window');
 
 /** Theme colours and the window size as it was when the app loaded (never updated). */
 export const Constants = {
-  primaryColor: '#e72c36',
+  primaryColor: '#e6242f',
   blackTextColor: '#000',
   blueColor: '#0080ff',
   backgroundColor: '#fff',
-  greyTextColor: '#929292',
+  greyTextColor: '#767676',
   lightGreyTextColor: '#bababa',
-  blueGreyColor: '#667580',
+  blueGreyColor: '#617079',
   lightGreyColor: '#eff1f2',
   mediumGreyColor: '#b6c5d0',
   greyBorderColor: '#f2f2f2',

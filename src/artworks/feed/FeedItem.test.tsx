@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 
 import { renderWithStore } from '@/testing/renderWithStore';
+import { Image } from '@/theme/Image';
+
 
 import { AttributedText } from './AttributedText';
 import { FeedItem } from './FeedItem';
