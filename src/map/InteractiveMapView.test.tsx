@@ -156,10 +156,11 @@ describe('InteractiveMapView: position and menu moves', () => {
 
 describe('InteractiveMapView: the marker list', () => {
   // Rows of the list only: the test map's pins are buttons named after their markers too.
+  const list = () => within(screen.getByLabelText('Markers in view'));
   const listed = () =>
-    within(screen.getByLabelText('Markers in view'))
-      .getAllByRole('button', { name: /^Marker \d/ })
-      .map((row) => String(row.props.accessibilityLabel).split(',')[0]);
+    list()
+      .getAllByText(/^Marker \d$/)
+      .map((title) => title.props.children);
 
   it('lists the markers in view nearest the centre first and opens the one pressed', async () => {
     const onMarkerPress = jest.fn();
@@ -171,9 +172,12 @@ describe('InteractiveMapView: the marker list', () => {
     expect(screen.getByRole('header', { name: '4 markers in view' })).toBeTruthy();
     expect(listed()).toEqual(['Marker 1', 'Marker 2', 'Marker 3', 'Marker 4']);
 
-    fireEvent.press(
-      within(screen.getByLabelText('Markers in view')).getByRole('button', { name: /^Marker 4,/ }),
-    );
+    expect(
+      list()
+        .getAllByText(/^\d+ m$/)
+        .map((distance) => distance.props.children),
+    ).toEqual(['0 m', '30 m', '40 m', '500 m']);
+    fireEvent.press(list().getByText('Marker 4'));
     expect(onMarkerPress).toHaveBeenCalledWith({
       identifier: '4',
       coordinate: { latitude: 52.5245, longitude: 13.4 },

@@ -32,11 +32,16 @@ function Row({
       <Pressable
         style={styles.open}
         onPress={() => onOpen(item)}
+        // Named by its texts, as they stand: title, artists, distance.
         accessibilityRole="button"
-        accessibilityLabel={[title, item.description, distance].filter(Boolean).join(', ')}
       >
-        {item.image ? (
-          <Image source={item.image} style={styles.picture} contentFit="cover" accessible={false} />
+        {item.picture || item.image ? (
+          <Image
+            source={item.picture || item.image}
+            style={styles.picture}
+            contentFit="cover"
+            accessible={false}
+          />
         ) : (
           <View style={styles.picture} />
         )}

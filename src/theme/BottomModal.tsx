@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Constants } from './Constants';
+import { useReturnFocus } from './useReturnFocus';
 
 export type BottomModalProps = {
   visible: boolean;
@@ -31,6 +32,7 @@ export function BottomModal({
   sheetStyle,
   children,
 }: BottomModalProps) {
+  useReturnFocus(visible);
   return (
     <Modal
       visible={visible}

@@ -6,7 +6,7 @@ const initialWindow = Dimensions.get('window');
 export const Constants = {
   primaryColor: '#e6242f',
   blackTextColor: '#000',
-  blueColor: '#0080ff',
+  blueColor: '#0074e8',
   backgroundColor: '#fff',
   greyTextColor: '#767676',
   lightGreyTextColor: '#bababa',
@@ -36,6 +36,8 @@ export const Constants = {
   mapLineColor: '#000',
   userLocationColor: '#1a73e8',
   sheetHandleColor: '#bdbbbc',
+  /** The ring around the control that has the keyboard's focus (web). */
+  focusRingColor: '#0b57d0',
   windowWidth: initialWindow.width,
   windowHeight: initialWindow.height,
   fontFamily: Platform.OS === 'ios' ? 'Avenir' : 'CircularAir',

@@ -4,7 +4,6 @@ import { screen } from '@testing-library/react-native';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { Image } from '@/theme/Image';
 
-
 import { AttributedText } from './AttributedText';
 import { FeedItem } from './FeedItem';
 import { FeedThumbnail } from './FeedThumbnail';

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
+import { useReturnFocus } from '@/theme/useReturnFocus';
 
 import type { ContextMenuProps, MenuEntry } from './types';
 
@@ -113,6 +114,8 @@ export function ContextMenu({
       </Pressable>
     );
   };
+
+  useReturnFocus(placement !== null);
 
   return (
     <>
