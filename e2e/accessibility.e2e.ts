@@ -145,29 +145,45 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, 'List');
     await page.keyboard.press('Enter');
     await expect(page.getByText(/^\d+ markers? in view$/)).toBeVisible();
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    const row = await focusedName(page);
-    expect(row).toMatch(/\d+(\.\d)? k?m$/);
+    // The first row: its title, artists and distance.
+    await tabTo(page, /\d+(\.\d)? k?m$/);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
 
     await tabTo(page, 'Save');
     await page.keyboard.press('Enter');
     await expect(page.getByText('Save to collection')).toBeVisible();
-    await tabTo(page, 'Liked');
+    await tabTo(page, 'New Collection');
     await page.keyboard.press('Space');
+    await tabTo(page, 'Collection name');
+    await page.keyboard.type('Walked by keyboard');
+    await tabTo(page, 'Done');
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
 
+    // Back to the map, where the tab bar is.
+    await tabTo(page, /back/i, { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
     await tabTo(page, 'Profile', { backwards: true });
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: /^Edit profile$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    await expect(page.getByText('Walked by keyboard')).toBeVisible();
   });
 
   test('Escape closes the map menu and the photo viewer, and focus goes back to its opener', async ({
     page,
   }) => {
     await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+    await page.goto('/cities/berlin');
+    await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+    await tabTo(page, 'Map menu');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu', { name: 'Map menu' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe('Map menu');
+
     const id = await firstBerlinArtwork(page);
     await page.goto(`/markers/${id}`);
     await expectArtworkPage(page, id);
@@ -175,9 +191,12 @@ test.describe('with the keyboard alone', () => {
     const opener = await focusedName(page);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('img', { name: /^Photo 1 of \d+$/ })).toBeVisible();
+    // The viewer takes keys once its fade-in has ended.
+    await page.waitForTimeout(600);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('img', { name: /^Photo 1 of \d+$/ })).toHaveCount(0);
-    expect(await focusedName(page)).toBe(opener);
+    // The dialog gives the focus back once its fade-out has ended.
+    await expect.poll(() => focusedName(page)).toBe(opener);
   });
 });
 

@@ -167,17 +167,10 @@ export function InteractiveMapView({
     isAndroid: Platform.OS === 'android',
   });
 
+  // The buttons and the list come before the map in the page, so that the keyboard reaches
+  // them before the map's pins, however many; they are drawn above it all the same.
   return (
     <View style={styles.container}>
-      <ClusteredMapView
-        {...clusteredProps}
-        style={style}
-        data={items}
-        renderMarker={renderMarker}
-        initialRegion={initialRegion}
-        onRegionChangeComplete={regionChanged}
-        setMapRef={mapReady}
-      />
       <View
         style={[styles.overlay, { top: insets.top + 16, right: insets.right + 16 }]}
         pointerEvents="box-none"
@@ -221,13 +214,22 @@ export function InteractiveMapView({
           onClose={() => setListOpen(false)}
         />
       ) : null}
+      <ClusteredMapView
+        {...clusteredProps}
+        style={style}
+        data={items}
+        renderMarker={renderMarker}
+        initialRegion={initialRegion}
+        onRegionChangeComplete={regionChanged}
+        setMapRef={mapReady}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  overlay: { position: 'absolute', flexDirection: 'row', gap: 9 },
+  overlay: { position: 'absolute', flexDirection: 'row', gap: 9, zIndex: 2 },
   button: {
     width: 40,
     height: 40,

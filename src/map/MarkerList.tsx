@@ -125,6 +125,7 @@ function Separator() {
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
+    zIndex: 2,
     backgroundColor: Constants.backgroundColor,
     borderRadius: 12,
     paddingVertical: 8,

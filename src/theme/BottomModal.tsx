@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { Constants } from './Constants';
-import { useReturnFocus } from './useReturnFocus';
 
 export type BottomModalProps = {
   visible: boolean;
@@ -32,7 +31,6 @@ export function BottomModal({
   sheetStyle,
   children,
 }: BottomModalProps) {
-  useReturnFocus(visible);
   return (
     <Modal
       visible={visible}

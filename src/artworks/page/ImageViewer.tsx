@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '@/theme/Constants';
 import { Image } from '@/theme/Image';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
-import { useReturnFocus } from '@/theme/useReturnFocus';
 
 export type ImageViewerProps = {
   urls: readonly string[];
@@ -26,7 +25,6 @@ export type ImageViewerProps = {
 
 /** Photos full screen on black, swiped through one by one. */
 export function ImageViewer({ urls, index, onIndexChange, onClose }: ImageViewerProps) {
-  useReturnFocus(index !== null);
   return (
     <Modal visible={index !== null} animationType="fade" onRequestClose={onClose}>
       {index !== null ? (

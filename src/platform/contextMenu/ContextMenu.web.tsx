@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
-import { useReturnFocus } from '@/theme/useReturnFocus';
 
 import type { ContextMenuProps, MenuEntry } from './types';
 
@@ -114,8 +113,6 @@ export function ContextMenu({
       </Pressable>
     );
   };
-
-  useReturnFocus(placement !== null);
 
   return (
     <>
