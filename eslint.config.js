@@ -118,4 +118,21 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/Image.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-image',
+              message: 'Pictures come from @/theme/Image, which hides decoration from screen readers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -16,6 +16,7 @@ import type { RootState } from '@/store/store';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
 
+import { screenLayout } from './screenLayout';
 import { screenFor, screenOptions } from './screenRegistry';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
@@ -35,7 +36,7 @@ function createTabStack(tab: TabName, pickInitialRoute?: (state: RootState) => T
     // between its screens only by navigation.
     const [initial] = useState(() => pickInitialRoute?.(store.getState()));
     return (
-      <Stack.Navigator initialRouteName={initial}>
+      <Stack.Navigator initialRouteName={initial} screenLayout={screenLayout}>
         {TAB_ROUTES[tab].map((name) => (
           <Stack.Screen
             key={name}

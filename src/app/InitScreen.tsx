@@ -11,6 +11,7 @@ import { Constants, fontFamilyStack } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 
 import { registerScreens } from './registerScreens';
+import { screenLayout } from './screenLayout';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,7 +45,7 @@ export function InitScreen() {
 
   if (returningUser === '') return <Loading />;
   return (
-    <Stack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>
+    <Stack.Navigator screenOptions={ROOT_SCREEN_OPTIONS} screenLayout={screenLayout}>
       {returningUser === 'true' ? (
         screens
       ) : (

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -7,6 +6,7 @@ import { navigate } from '@/navigation/navigation';
 import { getRecentScans } from '@/store/glyphMarks';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 import { Section } from '@/theme/Section';
 
 /** How many of the recent scans are shown; older ones stay in the store. */

@@ -1,9 +1,9 @@
-import { Image, type ImageStyle } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { safeImage } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image, type ImageStyle } from '@/theme/Image';
 
 const LIKED_PICTURE = require('../../assets/collections/Liked.png');
 const SEEN_PICTURE = require('../../assets/collections/Seen.png');

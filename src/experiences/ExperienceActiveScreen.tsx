@@ -16,6 +16,7 @@ import { Constants } from '@/theme/Constants';
 import { SectionBoundary } from '@/theme/ErrorBoundary';
 import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
+import { sheetAccessibility } from '@/theme/sheetAccessibility';
 
 import { CarouselPage } from './CarouselPage';
 import { ExperienceCard } from './ExperienceCard';
@@ -134,6 +135,7 @@ export function ExperienceActiveScreen({
         ))}
       </MapView>
       <BottomSheet
+        {...sheetAccessibility}
         ref={sheet}
         snapPoints={snapPoints}
         index={1}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
 import { Icon, type IconName } from '@/theme/Icon';
+import { Image } from '@/theme/Image';
 
 import type { ExperienceStop } from './experienceRecords';
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
+import { Image } from '@/theme/Image';
 import { Loading } from '@/theme/Loading';
 
 import { readExperience, type Experience } from './experienceRecords';

@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
+
+import { Image } from '@/theme/Image';
 
 import { MediaNotice } from './MediaNotice';
 import { mediaHeight, mediaStyles } from './mediaStyles';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { InteractiveMapView } from '@/map/InteractiveMapView';
@@ -151,5 +151,65 @@ describe('InteractiveMapView: position and menu moves', () => {
     fireEvent.press(screen.getByLabelText('Search'));
     expect(onPress).toHaveBeenCalled();
     expect(screen.getByLabelText('Map menu')).toBeTruthy();
+  });
+});
+
+describe('InteractiveMapView: the marker list', () => {
+  // Rows of the list only: the test map's pins are buttons named after their markers too.
+  const list = () => within(screen.getByLabelText('Markers in view'));
+  const listed = () =>
+    list()
+      .getAllByText(/^Marker \d$/)
+      .map((title) => title.props.children);
+
+  it('lists the markers in view nearest the centre first and opens the one pressed', async () => {
+    const onMarkerPress = jest.fn();
+    const far = item(4, 'artwork', 52.5245, 13.4);
+    const outside = item(5, 'artwork', 52.6, 13.4);
+    await renderMap({ data: [far, ...items, outside], onMarkerPress });
+
+    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    expect(screen.getByRole('header', { name: '4 markers in view' })).toBeTruthy();
+    expect(listed()).toEqual(['Marker 1', 'Marker 2', 'Marker 3', 'Marker 4']);
+
+    expect(
+      list()
+        .getAllByText(/^\d+ m$/)
+        .map((distance) => distance.props.children),
+    ).toEqual(['0 m', '30 m', '40 m', '500 m']);
+    fireEvent.press(list().getByText('Marker 4'));
+    expect(onMarkerPress).toHaveBeenCalledWith({
+      identifier: '4',
+      coordinate: { latitude: 52.5245, longitude: 13.4 },
+    });
+  });
+
+  it('follows the map when it moves, and moves the map to a row on "Show on map"', async () => {
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    // The map moves so far south that only the southern marker stays in view.
+    act(() =>
+      fakeMap.props?.onRegionChangeComplete?.({
+        latitude: 52.5148,
+        longitude: 13.3996,
+        latitudeDelta: 0.0102,
+        longitudeDelta: 0.01,
+      }),
+    );
+    expect(listed()).toEqual(['Marker 3']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show on map: Marker 3' }));
+    expect(fakeMap.handle.animateToRegion.mock.lastCall?.[0]).toMatchObject({
+      latitude: 52.5198,
+      longitude: 13.3996,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Close list' }));
+    expect(screen.queryByRole('header', { name: /in view/ })).toBeNull();
+  });
+
+  it('says so when no marker is in view', async () => {
+    await renderMap({ data: [item(5, 'artwork', 52.6, 13.4)] });
+    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    expect(screen.getByText('No markers here: move or zoom out the map.')).toBeTruthy();
   });
 });

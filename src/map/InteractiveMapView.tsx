@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -13,6 +13,8 @@ import {
 } from '@/map/ClusteredMapView';
 import { filterItems, menuEntries, readFilterKey, readMenuChoice } from '@/map/mapFilters';
 import { Marker } from '@/map/Marker';
+import { MarkerList } from '@/map/MarkerList';
+import { markersInView } from '@/map/markersInView';
 import { useStoredState } from '@/map/useStoredState';
 import type { MapItem } from '@/map/zones';
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
@@ -63,12 +65,20 @@ export function InteractiveMapView({
   style,
   ...clusteredProps
 }: InteractiveMapViewProps) {
+  const { onMarkerPress } = clusteredProps;
   const insets = useSafeAreaInsets();
   const [storedFilter, storeFilter] = useStoredState(DEVICE_KEYS.mapFilter(id ?? 'generic'), 'all');
   const filter = readFilterKey(storedFilter);
   const saved = useSelector((state: RootState) => state.saved);
   const [position, setPosition] = useState<Position | null>(null);
   const items = useMemo(() => filterItems(data, filter, saved), [data, filter, saved]);
+  const [listOpen, setListOpen] = useState(false);
+  const [region, setRegion] = useState(initialRegion);
+  const listRows = useMemo(
+    () =>
+      listOpen && region ? markersInView(items, region, position ? position.coords : region) : [],
+    [listOpen, region, items, position],
+  );
 
   const map = useRef<ClusteredMapHandle | null>(null);
   const latest = useRef({
@@ -86,10 +96,11 @@ export function InteractiveMapView({
       const found = await getCurrentLocation();
       if (!found) return;
       setPosition(found);
-      const region = regionAround(found, factor);
-      map.current?.animateToRegion(region, duration);
-      map.current?.updateClusters(region);
-      latest.current.onRegionChangeComplete?.(region);
+      const around = regionAround(found, factor);
+      map.current?.animateToRegion(around, duration);
+      map.current?.updateClusters(around);
+      setRegion(around);
+      latest.current.onRegionChangeComplete?.(around);
     },
     [],
   );
@@ -123,6 +134,32 @@ export function InteractiveMapView({
     [moveToUserLocation, storeFilter],
   );
 
+  const regionChanged = useCallback((next: Region) => {
+    setRegion(next);
+    latest.current.onRegionChangeComplete?.(next);
+  }, []);
+
+  const openFromList = useCallback(
+    (item: MapItem) => {
+      const { latitude, longitude } = item.location;
+      onMarkerPress?.({ identifier: String(item.id), coordinate: { latitude, longitude } });
+    },
+    [onMarkerPress],
+  );
+
+  // A row's "Show on map" centres the map closely on that marker; the list then follows the map.
+  const showOnMap = useCallback((item: MapItem) => {
+    const target: Region = {
+      latitude: item.location.latitude,
+      longitude: item.location.longitude,
+      latitudeDelta: 0.004,
+      longitudeDelta: 0.004,
+    };
+    map.current?.animateToRegion(target);
+    map.current?.updateClusters(target);
+    setRegion(target);
+  }, []);
+
   const entries = menuEntries({
     hasPosition: position !== null,
     animateToUserLocation,
@@ -130,21 +167,24 @@ export function InteractiveMapView({
     isAndroid: Platform.OS === 'android',
   });
 
+  // The buttons and the list come before the map in the page, so that the keyboard reaches
+  // them before the map's pins, however many; they are drawn above it all the same.
   return (
     <View style={styles.container}>
-      <ClusteredMapView
-        {...clusteredProps}
-        style={style}
-        data={items}
-        renderMarker={renderMarker}
-        initialRegion={initialRegion}
-        onRegionChangeComplete={onRegionChangeComplete}
-        setMapRef={mapReady}
-      />
       <View
         style={[styles.overlay, { top: insets.top + 16, right: insets.right + 16 }]}
         pointerEvents="box-none"
       >
+        <Pressable
+          style={[styles.button, styles.listButton]}
+          onPress={() => setListOpen((open) => !open)}
+          accessibilityRole="button"
+          accessibilityLabel="List"
+          accessibilityState={{ expanded: listOpen }}
+        >
+          <Icon name="list" size={16} color="black" />
+          <Text style={styles.listLabel}>List</Text>
+        </Pressable>
         {buttons.map((button) => (
           <Pressable
             key={button.icon}
@@ -165,13 +205,31 @@ export function InteractiveMapView({
           <Icon name="more-horizontal" size={18} color="black" />
         </ContextMenu>
       </View>
+      {listOpen ? (
+        <MarkerList
+          rows={listRows}
+          top={insets.top + 64}
+          onOpen={openFromList}
+          onShowOnMap={showOnMap}
+          onClose={() => setListOpen(false)}
+        />
+      ) : null}
+      <ClusteredMapView
+        {...clusteredProps}
+        style={style}
+        data={items}
+        renderMarker={renderMarker}
+        initialRegion={initialRegion}
+        onRegionChangeComplete={regionChanged}
+        setMapRef={mapReady}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  overlay: { position: 'absolute', flexDirection: 'row', gap: 9 },
+  overlay: { position: 'absolute', flexDirection: 'row', gap: 9, zIndex: 2 },
   button: {
     width: 40,
     height: 40,
@@ -185,4 +243,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  listButton: { width: undefined, flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
+  listLabel: { fontSize: 14, fontWeight: '600', color: Constants.blackTextColor },
 });

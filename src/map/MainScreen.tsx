@@ -16,6 +16,7 @@ import {
   sheetTopOffset,
   SIDE_COLUMN_BREAKPOINT,
 } from '@/theme/layout';
+import { sheetAccessibility } from '@/theme/sheetAccessibility';
 import { spacing } from '@/theme/spacing';
 
 import { askRating } from './askRating';
@@ -102,7 +103,12 @@ export function MainScreen() {
   return (
     <View style={[styles.fill, styles.background]}>
       {map}
-      <BottomSheet snapPoints={snapPoints} index={1} handleIndicatorStyle={styles.handle}>
+      <BottomSheet
+        {...sheetAccessibility}
+        snapPoints={snapPoints}
+        index={1}
+        handleIndicatorStyle={styles.handle}
+      >
         <BottomSheetScrollView>
           <CityGuideSheet {...inputs} />
         </BottomSheetScrollView>

@@ -15,6 +15,8 @@ export type MapItem = {
   image: string;
   /** The artists' names, joined with ", ". */
   description: string;
+  /** The work's own small picture, where it has one (the marker list shows it). */
+  picture?: string;
 };
 
 // Relative place pins live on the generic host. Its scheme follows SITE_ORIGIN so that the local
@@ -63,6 +65,7 @@ export function toMapItem(marker: Marker): MapItem {
     location: { latitude: Number(marker.location.lat), longitude: Number(marker.location.lng) },
     image: pinImage(marker),
     description: (marker.artists ?? []).map((artist) => artist.title).join(', '),
+    picture: marker.thumbnail || marker.image || undefined,
   };
 }
 

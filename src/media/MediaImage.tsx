@@ -1,4 +1,4 @@
-import { Image, type ImageProps } from 'expo-image';
+import { Image, type ImageProps } from '@/theme/Image';
 
 /** A media picture: kept in the disk cache, and hidden from screen readers (it has no text). */
 export function MediaImage(props: ImageProps) {

@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
+
+import { Image } from './Image';
 
 export type AvatarProps = {
   avatar?: string | null;

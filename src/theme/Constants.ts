@@ -4,13 +4,13 @@ const initialWindow = Dimensions.get('window');
 
 /** Theme colours and the window size as it was when the app loaded (never updated). */
 export const Constants = {
-  primaryColor: '#e72c36',
+  primaryColor: '#e6242f',
   blackTextColor: '#000',
-  blueColor: '#0080ff',
+  blueColor: '#0074e8',
   backgroundColor: '#fff',
-  greyTextColor: '#929292',
+  greyTextColor: '#767676',
   lightGreyTextColor: '#bababa',
-  blueGreyColor: '#667580',
+  blueGreyColor: '#617079',
   lightGreyColor: '#eff1f2',
   mediumGreyColor: '#b6c5d0',
   greyBorderColor: '#f2f2f2',
@@ -36,6 +36,8 @@ export const Constants = {
   mapLineColor: '#000',
   userLocationColor: '#1a73e8',
   sheetHandleColor: '#bdbbbc',
+  /** The ring around the control that has the keyboard's focus (web). */
+  focusRingColor: '#0b57d0',
   windowWidth: initialWindow.width,
   windowHeight: initialWindow.height,
   fontFamily: Platform.OS === 'ios' ? 'Avenir' : 'CircularAir',

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, type ImageProps } from 'expo-image';
 import type { ComponentProps } from 'react';
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
+
+import { Image, type ImageProps } from './Image';
 
 export type IconName = ComponentProps<typeof Feather>['name'];
 

@@ -125,6 +125,8 @@ export function SlideCarousel({ slides, pictures, onDone, edges, testID }: Slide
             scrollEventThrottle={16}
             onScroll={onScroll}
             style={styles.fill}
+            // Keyboard users scroll the slides with the arrow keys once the region has focus.
+            focusable
             testID={`${testID}-scroller`}
           >
             {slides.map((slide) => (

@@ -1,7 +1,7 @@
 import React, { useContext } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { defaultTextStyle } from './Constants';
+import { Constants, defaultTextStyle } from './Constants';
 
 // react-native-web's Text and TextInput are forwardRef objects: wrapping their render function
 // reaches every use, including those already imported.
@@ -25,10 +25,26 @@ function wrapRender(component: unknown, nestable: boolean) {
   };
 }
 
-/** Makes every Text and TextInput draw with the theme's text style beneath its own. */
+// One ring for whatever the keyboard has focused, the same on every browser; a pointer's press
+// shows none (`:focus-visible`).
+const FOCUS_RING = `:focus-visible { outline: 2px solid ${Constants.focusRingColor}; outline-offset: 2px; }`;
+
+function addFocusRing() {
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = FOCUS_RING;
+  document.head.appendChild(style);
+}
+
+/**
+ * Makes every Text and TextInput draw with the theme's text style beneath its own, and gives
+ * keyboard focus a visible ring.
+ */
 export function setupDefaultStyles() {
   if (applied) return;
   applied = true;
   wrapRender(Text, true);
   wrapRender(TextInput, false);
+  addFocusRing();
 }

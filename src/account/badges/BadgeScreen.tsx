@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
+import { Image } from '@/theme/Image';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
 /** One badge, large, with its texts and whether the viewer has earned it. */

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { openDeeplink } from '@/links/deeplinks';
 import type { FollowTab, ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 import { listRefresh } from '@/theme/listRefresh';
 
 import { FollowButton } from './FollowButton';

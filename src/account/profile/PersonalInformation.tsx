@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/theme/Avatar';
 import { Constants } from '@/theme/Constants';
+import { Image } from '@/theme/Image';
 
 import { ExpandableText } from './ExpandableText';
 

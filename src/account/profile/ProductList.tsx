@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { openOutwardLink } from '@/links/openOutwardLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
+import { Image } from '@/theme/Image';
 
 export type Product = { title?: string; href?: string; price?: string; image?: string };
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import { displayBadges, type Badge } from '@/account/badges/badges';
 import { useData } from '@/data/useData';
 import { navigate } from '@/navigation/navigation';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 
 import { ProfileSection } from './ProfileSection';
 

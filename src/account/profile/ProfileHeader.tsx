@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FORUM_ORIGIN } from '@/config';
@@ -6,6 +5,7 @@ import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
+import { Image } from '@/theme/Image';
 
 import { ExpandableText } from './ExpandableText';
 import { ProfileActions, type ProfileEntity } from './ProfileActions';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +10,7 @@ import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { shareMessage } from '@/platform/share/share';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 import { Loading } from '@/theme/Loading';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 

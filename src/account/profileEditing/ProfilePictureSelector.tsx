@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/data/apiClient';
@@ -7,6 +6,7 @@ import { PICKER_CANCELLED } from '@/platform/imagePicker/types';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Icon } from '@/theme/Icon';
+import { Image } from '@/theme/Image';
 import { useBusyFlag } from '@/theme/useBusyFlag';
 
 import { selectImage } from './selectImage';

@@ -1,10 +1,10 @@
-import { Image, type ImageStyle } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { openDeeplink } from '@/links/deeplinks';
 import { safeImage, safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
+import { Image, type ImageStyle } from '@/theme/Image';
 
 import { parseSummaryMarkup } from './summaryMarkup';
 

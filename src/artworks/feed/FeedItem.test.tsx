@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 
 import { createAppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork } from '@/testing/stubNetwork';
+import { Image } from '@/theme/Image';
 
 import { AttributedText } from './AttributedText';
 import { FeedItem } from './FeedItem';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FlagButton } from '@/artworks/notes/FlagButton';
@@ -12,6 +11,7 @@ import { safeImage, safeLink } from '@/links/safeLink';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 
 import { lastSegment, type FeedItemRecord } from './feedItems';
 import { FeedThumbnail } from './FeedThumbnail';

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { openLink } from '@/links/openLink';
 import { safeImage } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 
 export type FeedThumbnailProps = {
   item: { id?: string; href?: string; image?: string };

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import { Image } from '@/theme/Image';
 
 import { Gallery } from './Gallery';
 import { ImageViewer } from './ImageViewer';

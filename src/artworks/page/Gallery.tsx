@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import type { MarkerImage } from '@/data/records';
 import { safeImage } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 import { LARGE_PHOTOS_BREAKPOINT } from '@/theme/layout';
 
 import { ImageViewer } from './ImageViewer';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   FlatList,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/theme/Constants';
+import { Image } from '@/theme/Image';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
 export type ImageViewerProps = {

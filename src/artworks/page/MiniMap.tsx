@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MapView, Marker } from '@/platform/map/MapView';
 
@@ -10,15 +10,18 @@ export type MiniMapProps = {
 
 const SPAN = 0.03;
 
-/** A small still map of the place with its pin; a press on it is the caller's. */
+/** A small still map of the place with its pin, as one button: a press on it is the caller's. */
 export function MiniMap({ coordinate, image, onPress }: MiniMapProps) {
   return (
-    <View
+    <Pressable
       style={styles.frame}
-      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : 'image'}
       accessibilityLabel="Map of the place"
     >
       <MapView
+        decorative
         style={styles.map}
         initialRegion={{ ...coordinate, latitudeDelta: SPAN, longitudeDelta: SPAN }}
         scrollEnabled={false}
@@ -29,8 +32,6 @@ export function MiniMap({ coordinate, image, onPress }: MiniMapProps) {
         toolbarEnabled={false}
         showsUserLocation
         showsMyLocationButton
-        onPress={onPress ? () => onPress() : undefined}
-        onMarkerPress={onPress ? () => onPress() : undefined}
       >
         <Marker
           coordinate={coordinate}
@@ -39,7 +40,7 @@ export function MiniMap({ coordinate, image, onPress }: MiniMapProps) {
           accessibilityLabel="The place"
         />
       </MapView>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
@@ -8,6 +7,7 @@ import { openDeeplink } from '@/links/deeplinks';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 import { Section } from '@/theme/Section';
 
 import { introText } from './guideRules';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FollowButton } from '@/account/follows/FollowButton';
@@ -17,6 +16,7 @@ import { navigate } from '@/navigation/navigation';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
+import { Image } from '@/theme/Image';
 import { Section } from '@/theme/Section';
 
 import { cityRoles, dashboardTarget } from './guideRules';

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Marker } from '@/data/records';
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 
 import { STRIP_LIMIT } from './guideRules';
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Image } from '@/theme/Image';
 import { SIX_TILES_BREAKPOINT } from '@/theme/layout';
 
 type TileProps = {

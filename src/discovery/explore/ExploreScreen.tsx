@@ -11,6 +11,7 @@ import {
   sheetTopOffset,
   SIDE_COLUMN_BREAKPOINT,
 } from '@/theme/layout';
+import { sheetAccessibility } from '@/theme/sheetAccessibility';
 import { spacing } from '@/theme/spacing';
 
 import { FeedSheet } from './FeedSheet';
@@ -33,6 +34,7 @@ export function ExploreScreen() {
     <View style={styles.container}>
       <WorldMap />
       <BottomSheet
+        {...sheetAccessibility}
         snapPoints={snapPoints}
         index={1}
         handleIndicatorStyle={styles.handle}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useImperativeHandle, useRef, useState } from 'react';
 import NativeMapView, {
   Marker as NativeMarker,
@@ -6,6 +5,8 @@ import NativeMapView, {
   type MapPressEvent as NativeMapPressEvent,
   type MarkerPressEvent as NativeMarkerPressEvent,
 } from 'react-native-maps';
+
+import { Image } from '@/theme/Image';
 
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
 
@@ -24,6 +25,7 @@ export function MapView({
   onPress,
   region,
   initialRegion,
+  decorative = false,
   ...props
 }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
@@ -40,6 +42,9 @@ export function MapView({
   return (
     <NativeMapView
       ref={map}
+      pointerEvents={decorative ? 'none' : undefined}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : undefined}
+      accessibilityElementsHidden={decorative}
       region={region}
       initialRegion={initialRegion}
       onMarkerPress={

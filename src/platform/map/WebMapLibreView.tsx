@@ -86,6 +86,7 @@ export function WebMapLibreView({
   pitchEnabled = true,
   showsUserLocation = false,
   loadingBackgroundColor,
+  decorative = false,
   children,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -246,7 +247,8 @@ export function WebMapLibreView({
 
   return (
     <View style={[styles.container, { backgroundColor: loadingBackgroundColor }, style]}>
-      <div ref={container} style={fill} />
+      {/* `inert` takes the canvas, the pins and the attribution out of the focus order. */}
+      <div ref={container} style={fill} inert={decorative} aria-hidden={decorative || undefined} />
       {context ? (
         <WebMapContext.Provider value={context}>
           <WebMapStyleReady.Provider value={styleReady}>{children}</WebMapStyleReady.Provider>

@@ -67,6 +67,11 @@ export type MapViewProps = {
   mapPadding?: EdgePadding;
   loadingEnabled?: boolean;
   loadingBackgroundColor?: string;
+  /**
+   * A still picture of a place inside a control of the caller's: nothing in the map takes
+   * focus or presses, and screen readers skip it.
+   */
+  decorative?: boolean;
   children?: ReactNode;
 };
 

@@ -21,7 +21,11 @@ const FALLBACK_DOT =
 export function createPinElement(onPress: () => MarkerPressEvent | undefined): PinElement {
   const element = document.createElement('div');
   element.setAttribute('role', 'button');
-  element.tabIndex = 0;
+  // Out of the Tab order: a city map holds hundreds of pins, and Tab would have to walk them all
+  // to reach the controls after the map. The keyboard reaches the same works through the lists
+  // beside the maps (the marker list, a tour's or a route's stops); screen readers still find
+  // the pins as buttons, and a click on one still presses it.
+  element.tabIndex = -1;
   element.style.cursor = 'pointer';
   const image = document.createElement('img');
   image.alt = '';

@@ -1,0 +1,224 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectArtworkPage } from './artworkPage';
+import { mailedWebLink } from './mailbox';
+import { APP_URL, SERVICE_URL } from './ports';
+
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Every WCAG 2.1 A and AA rule holds on what the page shows now. */
+async function expectAccessible(page: Page, where: string) {
+  // Pictures fade in and lists settle; a rule checked mid-animation reads the wrong colours.
+  await page.waitForTimeout(800);
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+  const found = violations.map(
+    (violation) =>
+      `${where}: ${violation.id} on ${violation.nodes.length} (${violation.nodes[0]?.html.slice(0, 120)})`,
+  );
+  expect(found).toEqual([]);
+}
+
+async function firstBerlinArtwork(page: Page): Promise<number> {
+  const answer = await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`);
+  const { items } = (await answer.json()) as { items: { id: number; type: string }[] };
+  return items.find((marker) => marker.type === 'artwork')!.id;
+}
+
+async function throughWelcome(page: Page) {
+  for (
+    let i = 0;
+    i < 5 && !(await page.getByRole('button', { name: 'Get started' }).isVisible());
+    i++
+  ) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(400);
+  }
+  await page.getByRole('button', { name: 'Get started' }).click();
+}
+
+async function signIn(page: Page, email: string) {
+  const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, {
+    data: { email },
+    headers: { Origin: APP_URL },
+  });
+  expect(asked.ok()).toBe(true);
+  await page.goto(await mailedWebLink(page, email));
+  await expect(page.getByText('You are now signed in.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** The accessible name of the focused element, as a screen reader reads it. */
+async function focusedName(page: Page): Promise<string> {
+  const focused = page.locator(':focus');
+  if ((await focused.count()) === 0) return '';
+  // The first line of the accessibility snapshot: `- button "Next"`.
+  const snapshot = await focused.ariaSnapshot();
+  return /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1].replace(/\\"/g, '"') ?? '';
+}
+
+/**
+ * Presses Tab (or Shift+Tab, towards the tab bar at the page's end) until the control named
+ * `name` has the focus, as a keyboard user would.
+ */
+async function tabTo(page: Page, name: string | RegExp, { backwards = false, limit = 120 } = {}) {
+  const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    if (matches(await focusedName(page))) return;
+  }
+  throw new Error(`No control named ${String(name)} within ${limit} presses of Tab`);
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the screens a new user reaches first pass the WCAG 2.1 A and AA rules', async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      await page.goto('/');
+      await expect(page.getByText('Find beautiful artworks all over the city')).toBeVisible();
+      await expectAccessible(page, 'welcome');
+      await throughWelcome(page);
+      await expect(page.getByText('Around the world')).toBeVisible();
+      await expectAccessible(page, 'explore');
+
+      await page.getByRole('tab', { name: 'Map' }).click();
+      await expect(page.getByRole('heading', { name: 'All cities' })).toBeVisible();
+      await expectAccessible(page, 'city selection');
+      await page
+        .getByRole('button', { name: /^Berlin, / })
+        .last()
+        .click();
+      await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+      await expectAccessible(page, 'Berlin map');
+      await page.getByRole('button', { name: 'List' }).click();
+      await expect(page.getByText(/^\d+ markers? in view$/)).toBeVisible();
+      await expectAccessible(page, 'marker list');
+
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await expect(page.getByPlaceholder('Your email address')).toBeVisible();
+      await expectAccessible(page, 'profile, signed out');
+
+      await signIn(page, 'member-6@vellmora.localhost');
+      const id = await firstBerlinArtwork(page);
+      await page.goto(`/markers/${id}`);
+      await expectArtworkPage(page, id);
+      await expectAccessible(page, 'artwork page');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByText('Save to collection')).toBeVisible();
+      await expectAccessible(page, 'save sheet');
+    });
+  });
+}
+
+test.describe('with the keyboard alone', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('welcome, a city, an artwork, saving it and the profile', async ({ page }) => {
+    test.setTimeout(150_000);
+    await page.goto('/');
+    await expect(page.getByText('Find beautiful artworks all over the city')).toBeVisible();
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Around the world')).toBeVisible();
+
+    // A signed-in user, so that saving saves; the mailed link is the only step not by keyboard.
+    await signIn(page, 'member-7@vellmora.localhost');
+    await page.goto('/');
+    await tabTo(page, 'Map', { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'All cities' })).toBeVisible();
+    await tabTo(page, /^Berlin, /);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+
+    // The artworks of the map, through its list.
+    await tabTo(page, 'List');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/^\d+ markers? in view$/)).toBeVisible();
+    // The first row: its title, artists and distance.
+    await tabTo(page, /\d+(\.\d)? k?m$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+
+    await tabTo(page, 'Save');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Save to collection')).toBeVisible();
+    await tabTo(page, 'New Collection');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'Collection name');
+    await page.keyboard.type('Walked by keyboard');
+    await tabTo(page, 'Done');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
+
+    // Back to the map, where the tab bar is.
+    await tabTo(page, /back/i, { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+    await tabTo(page, 'Profile', { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    await expect(page.getByText('Walked by keyboard')).toBeVisible();
+  });
+
+  test('Escape closes the map menu and the photo viewer, and focus goes back to its opener', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+    await page.goto('/cities/berlin');
+    await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+    await tabTo(page, 'Map menu');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu', { name: 'Map menu' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe('Map menu');
+
+    const id = await firstBerlinArtwork(page);
+    await page.goto(`/markers/${id}`);
+    await expectArtworkPage(page, id);
+    await tabTo(page, /^Open photo 1 of \d+$/);
+    const opener = await focusedName(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('img', { name: /^Photo 1 of \d+$/ })).toBeVisible();
+    // The viewer takes keys once its fade-in has ended.
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('img', { name: /^Photo 1 of \d+$/ })).toHaveCount(0);
+    // The dialog gives the focus back once its fade-out has ended.
+    await expect.poll(() => focusedName(page)).toBe(opener);
+  });
+});
+
+test('a row of the marker list opens that artwork, and "Show on map" moves the map to it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+  await page.goto('/cities/berlin');
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'List' }).click();
+  const list = page.getByRole('region', { name: 'Markers in view' });
+  await expect(list.getByText(/^\d+ markers? in view$/)).toBeVisible();
+  const before = await list.getByText(/^\d+ markers? in view$/).innerText();
+
+  // "Show on map" zooms in to the marker: the list follows the map and keeps fewer markers.
+  const firstShow = list.getByRole('button', { name: /^Show on map: / }).first();
+  const title = (await firstShow.getAttribute('aria-label'))!.replace('Show on map: ', '');
+  await firstShow.click();
+  await expect.poll(() => list.getByText(/^\d+ markers? in view$/).innerText()).not.toBe(before);
+  await expect(list.getByText(title, { exact: true }).first()).toBeVisible();
+
+  await list.getByText(title, { exact: true }).first().click();
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title }).last()).toBeVisible();
+});
