@@ -2,6 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
+import { isNetworkFailure, onBackOnline } from '@/data/connectivity';
 import { plainClient } from '@/data/plainClient';
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
@@ -61,9 +62,19 @@ export function initAuth(): AppThunk {
       await dispatch(getProfile());
     } catch (error) {
       log('UserReducer', 'Could not find user profile:', errorText(error));
-      // The stored record stays: a start without network shows the user signed out until the
-      // next load succeeds. A session installed meanwhile is left alone.
-      if (generation === sessionGeneration) dispatch(signedOut());
+      // A session installed meanwhile is left alone.
+      if (generation !== sessionGeneration) return;
+      // Without a network the user restored from the device stays signed in, so that what was
+      // saved still shows as theirs; the profile loads again once the app is back online.
+      if (isNetworkFailure(error)) {
+        const stop = onBackOnline(() => {
+          stop();
+          void dispatch(initAuth());
+        });
+        return;
+      }
+      // The stored record stays when the service refuses the profile: the next load decides.
+      dispatch(signedOut());
     }
   };
 }

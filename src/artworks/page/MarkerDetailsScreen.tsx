@@ -7,6 +7,7 @@ import { entityText } from '@/artworks/notes/noteTypes';
 import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
+import { useOffline } from '@/data/connectivity';
 import { openLink } from '@/links/openLink';
 import { openUrl } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
@@ -17,6 +18,7 @@ import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
 import { Loading } from '@/theme/Loading';
+import { Placeholder } from '@/theme/Placeholder';
 
 import { ActionBar, type ActionEntry } from './ActionBar';
 import { Gallery } from './Gallery';
@@ -35,8 +37,14 @@ import { useMarkerDocument } from './useMarkerDocument';
 /** The page of one artwork or place. */
 export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.artworks.details'>) {
   const { id, shouldSaveScan } = route.params;
-  const marker = useMarkerDocument(id, shouldSaveScan === true);
-  if (!marker) return <Loading />;
+  const { marker, failed } = useMarkerDocument(id, shouldSaveScan === true);
+  const offline = useOffline();
+  if (!marker) {
+    // Offline, a page that was never opened cannot come: that is said once, instead of a
+    // spinner that never ends. It loads by itself when the network is back.
+    if (failed && offline) return <Placeholder icon="wifi-off">{NOT_SAVED_TEXT}</Placeholder>;
+    return <Loading />;
+  }
 
   const entity = entityText(marker.type, marker.id);
   const isArtwork = marker.type === 'artwork';
@@ -123,6 +131,9 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
     </ScrollView>
   );
 }
+
+const NOT_SAVED_TEXT =
+  'This page was not saved for offline use: it opens once you are back online.';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.backgroundColor },

@@ -10,20 +10,31 @@ import type { RouteId } from '@/navigation/routes';
 import { getId } from '@/store/currentCity';
 import type { AppDispatch } from '@/store/store';
 
+export type MarkerDocument = {
+  /** The document; undefined while loading and after a failed load. */
+  marker: Marker | undefined;
+  /** True once the latest load failed (it loads again by itself when back online). */
+  failed: boolean;
+};
+
 /**
  * The marker's details document, fetched again at every focus and when the city or the id
- * changes; undefined while loading and after a failed load. Each load also sends the view
- * event, and for a scanned code the scan events and the recent-scan record.
+ * changes. Each load also sends the view event, and for a scanned code the scan events and the
+ * recent-scan record.
  */
 export function useMarkerDocument(
   id: RouteId,
   shouldSaveScan: boolean | undefined,
-): Marker | undefined {
+): MarkerDocument {
   const dispatch = useDispatch<AppDispatch>();
   const cityId = useSelector(getId);
   // Each focus is a load of its own; leaving the screen drops the answer still on its way.
   const focused = useIsFocused();
-  const { data: loaded } = useLoad(
+  const {
+    data: loaded,
+    error,
+    loading,
+  } = useLoad(
     focused
       ? async (signal) => {
           const document = readMarker(await API.artworkData(cityId, id));
@@ -36,11 +47,14 @@ export function useMarkerDocument(
             }
             trackEvent(`marker.${String(id)}`, 'view.mobile');
           }
+          // A failure, so that the load runs again once the network is back.
+          if (!document) throw new Error(`The marker ${String(id)} did not load`);
           return { id, marker: document };
         }
       : null,
     [focused, cityId, id, shouldSaveScan, dispatch],
   );
   // Another marker's page is not shown while this one loads.
-  return loaded?.id === id ? loaded.marker : undefined;
+  const marker = loaded?.id === id ? loaded.marker : undefined;
+  return { marker, failed: !marker && !loading && error !== undefined };
 }

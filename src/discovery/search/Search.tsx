@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
+import { useOffline } from '@/data/connectivity';
 import { type City } from '@/data/records';
 import { useAPI } from '@/data/useAPI';
 import { TAG_HIT } from '@/discovery/citySelection/cityRow';
@@ -68,12 +69,19 @@ export function Search({ cities, selectCity }: SearchProps) {
     />
   );
 
+  const offline = useOffline();
   const nothingFound = query.trim() !== '' && !loading && data !== undefined && hits.length === 0;
   return (
     <>
       <SearchBox onQueryChange={setQuery} />
       <InfiniteHits hits={hits} hitComponent={hitComponent} isLoading={query !== '' && loading} />
-      {nothingFound ? <Text style={styles.empty}>Nothing found for “{query.trim()}”</Text> : null}
+      {offline && query.trim() !== '' ? (
+        <Text style={styles.empty}>
+          Search needs the network: it searches again when you are back online.
+        </Text>
+      ) : nothingFound ? (
+        <Text style={styles.empty}>Nothing found for “{query.trim()}”</Text>
+      ) : null}
     </>
   );
 }
