@@ -19,12 +19,8 @@ const PICTURE = /\.(png|jpe?g|webp|gif|avif)$/i;
 /** How the worker keeps an address the page loaded: 'cors' for documents, 'no-cors' for pictures. */
 export function warmMode(address: string, initiator: string): RequestMode | undefined {
   if (address.startsWith(documentsPrefix) || address.startsWith(mapPrefix)) return 'cors';
-  let path: string;
-  try {
-    path = new URL(address).pathname;
-  } catch {
-    return undefined;
-  }
+  if (!/^https?:\/\//.test(address)) return undefined;
+  const path = address.split(/[?#]/)[0];
   if (initiator === 'img' || PICTURE.test(path)) return 'no-cors';
   return undefined;
 }
