@@ -48,6 +48,7 @@ const until = async (check: () => boolean) => {
 describe('offline', () => {
   let server: LoopbackServer;
   let run: Run;
+  const checksSoFar = () => server.to(CITIES, 'HEAD').length;
 
   beforeAll(async () => {
     server = await startLoopbackServer();
@@ -75,11 +76,30 @@ describe('offline', () => {
 
     const backOnline = jest.fn();
     run.onBackOnline(backOnline);
+    // An answer of the service sets off the check of the documents, which decides.
     await expect(run.API.getCities()).resolves.toEqual({ from: CITIES });
-    expect(run.isOffline()).toBe(false);
+    await until(() => !run.isOffline());
     expect(backOnline).toHaveBeenCalledTimes(1);
     await run.API.getRoutes('berlin');
     expect(run.alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays offline while other requests get answers but the documents get none, without alerting again', async () => {
+    server.route(MARKERS, { drop: true });
+    server.route(`HEAD ${CITIES}`, { drop: true });
+    server.route('/data/global/events.json', { body: { items: [] } });
+    await run.API.getMarkers('berlin');
+    const backOnline = jest.fn();
+    run.onBackOnline(backOnline);
+    const checks = checksSoFar();
+    for (let round = 0; round < 3; round++) {
+      await expect(run.API.getEvents()).resolves.toEqual({ items: [] });
+      await until(() => checksSoFar() === checks + round + 1);
+      await run.API.getMarkers('berlin');
+    }
+    expect(run.isOffline()).toBe(true);
+    expect(backOnline).not.toHaveBeenCalled();
+    expect(run.alert).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal of the service is no sign of being offline, and keeps its alert', async () => {
@@ -102,8 +122,9 @@ describe('offline', () => {
 
     // The device is back on a network but the service still gets no answer: still offline.
     server.route(`HEAD ${CITIES}`, { drop: true });
+    const checks = checksSoFar();
     run.setConnected(true);
-    await until(() => server.to(CITIES, 'HEAD').length === 1);
+    await until(() => checksSoFar() === checks + 1);
     expect(run.isOffline()).toBe(true);
     // Its next check gets an answer.
     server.route(`HEAD ${CITIES}`, { status: 200 });

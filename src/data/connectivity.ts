@@ -10,8 +10,11 @@ import { network } from '@/platform/network/network';
 
 // Whether the app is offline: the device says it has no network, or the service cannot be
 // reached although the device has one (a roaming phone, a captive portal, a service that is
-// down), which only failed requests tell. While the service is unreachable a small request
-// checks now and then whether it answers again.
+// down), which only failed requests tell. Only a check of the published documents ends the
+// second case: other requests may still get answers while the documents do not (part of the
+// service down), and taking those answers for a way back would load, fail and alert again in a
+// loop. While the service is unreachable the check runs now and then, and at once after any
+// answer of the service and when the device is back on a network.
 
 export const OFFLINE_NOTICE = 'You are offline: showing what was saved';
 export const OFFLINE_TITLE = 'You are offline';
@@ -23,6 +26,7 @@ let deviceOnline = network.isConnected();
 let serviceUnreachable = false;
 let alertedWhileUnreachable = false;
 let checkTimer: ReturnType<typeof setTimeout> | undefined;
+let checking = false;
 const listeners = new Set<() => void>();
 const returnListeners = new Set<() => void>();
 
@@ -44,35 +48,54 @@ function update(change: () => void) {
   listeners.forEach((listener) => listener());
 }
 
-function scheduleCheck(delay: number) {
-  if (checkTimer !== undefined || !serviceUnreachable) return;
-  checkTimer = setTimeout(() => {
-    checkTimer = undefined;
-    if (!deviceOnline) return;
-    // Its answer (or failure) reaches `update` through the client's own watch below.
-    plainClient
-      .head(CHECK_URL, { timeout: CHECK_EVERY_MS })
-      .catch(() => scheduleCheck(CHECK_EVERY_MS));
-  }, delay);
-}
-
 /** True for a request that got no answer at all (not one the service refused or failed). */
 export function isNetworkFailure(error: unknown): boolean {
   return axios.isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
 }
 
+function checkService() {
+  if (checking || !deviceOnline || !serviceUnreachable) return;
+  checking = true;
+  // Any answer, even a refusal, is the service answering.
+  plainClient
+    .head(CHECK_URL, { timeout: CHECK_EVERY_MS })
+    .then(
+      () => false,
+      (error: unknown) => isNetworkFailure(error),
+    )
+    .then((failed) => {
+      checking = false;
+      if (failed) scheduleCheck(CHECK_EVERY_MS);
+      else update(() => (serviceUnreachable = false));
+    });
+}
+
+function scheduleCheck(delay: number) {
+  if (delay === 0) {
+    clearTimeout(checkTimer);
+    checkTimer = undefined;
+    checkService();
+    return;
+  }
+  if (checkTimer !== undefined || !serviceUnreachable) return;
+  checkTimer = setTimeout(() => {
+    checkTimer = undefined;
+    checkService();
+  }, delay);
+}
+
 function watch(client: AxiosInstance) {
   client.interceptors.response.use(
     (response) => {
-      if (serviceUnreachable) update(() => (serviceUnreachable = false));
+      if (serviceUnreachable) scheduleCheck(0);
       return response;
     },
     (error: unknown) => {
       if (isNetworkFailure(error)) {
         if (!serviceUnreachable) update(() => (serviceUnreachable = true));
-        scheduleCheck(CHECK_EVERY_MS);
+        if (!checking) scheduleCheck(CHECK_EVERY_MS);
       } else if (axios.isAxiosError(error) && error.response && serviceUnreachable) {
-        update(() => (serviceUnreachable = false));
+        scheduleCheck(0);
       }
       return Promise.reject(error);
     },
@@ -84,10 +107,7 @@ watch(apiClient);
 network.subscribe((connected) => {
   update(() => (deviceOnline = connected));
   // Back on a network: whether the service answers is checked at once, not at the next check.
-  if (!connected) return;
-  clearTimeout(checkTimer);
-  checkTimer = undefined;
-  scheduleCheck(0);
+  if (connected) scheduleCheck(0);
 });
 
 /**
