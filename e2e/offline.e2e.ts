@@ -175,3 +175,39 @@ test('a note typed offline stays in the form when it cannot be posted', async ({
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(comment).toHaveValue('Painted over last week');
 });
+
+test('Chromium finds the app installable: its manifest, its icons at their sizes, its worker', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const cdp = await context.newCDPSession(page);
+  const { errors, data } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}') as {
+    icons: { src: string; sizes: string }[];
+    theme_color: string;
+  };
+  expect(manifest).toMatchObject({
+    name: 'Vellmora',
+    short_name: 'Vellmora',
+    display: 'standalone',
+    start_url: '/',
+  });
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+    'content',
+    manifest.theme_color,
+  );
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const icon of manifest.icons) {
+    const png = PNG.sync.read(await (await page.request.get(icon.src)).body());
+    expect(`${png.width}x${png.height}`).toBe(icon.sizes);
+  }
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Playwright's contexts are off the record, where Chromium never installs; no other reason
+  // may stand in the way.
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+});

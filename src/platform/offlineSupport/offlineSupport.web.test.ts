@@ -11,10 +11,18 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');
 });
 
+const unregister = jest.fn(async () => true);
+
 function installWorkers() {
   const register = jest.fn(async () => ({}));
+  unregister.mockClear();
   Object.defineProperty(navigator, 'serviceWorker', {
-    value: { register, controller: null, addEventListener: jest.fn() },
+    value: {
+      register,
+      controller: null,
+      addEventListener: jest.fn(),
+      getRegistrations: async () => [{ unregister }],
+    },
     configurable: true,
   });
   return register;
@@ -31,6 +39,18 @@ describe('the service worker', () => {
       expect(register).not.toHaveBeenCalled();
     },
   );
+
+  it('a worker left by an exported build is removed by the dev server, not by tests', async () => {
+    installWorkers();
+    process.env.NODE_ENV = 'test';
+    offlineSupport.start();
+    await Promise.resolve();
+    expect(unregister).not.toHaveBeenCalled();
+    process.env.NODE_ENV = 'development';
+    offlineSupport.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unregister).toHaveBeenCalledTimes(1);
+  });
 
   it('is registered by the production build once the page has loaded', () => {
     process.env.NODE_ENV = 'production';

@@ -88,9 +88,15 @@ function register() {
 export const offlineSupport: OfflineSupport = {
   keepsDocuments: true,
   start: () => {
-    // Only the exported build has a worker file; the dev server and the tests have none.
-    if (process.env.NODE_ENV !== 'production') return;
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    // Only the exported build has a worker file. The dev server on the same address as an
+    // exported build once was would otherwise keep getting that build's files from its worker.
+    if (process.env.NODE_ENV === 'development') {
+      void navigator.serviceWorker
+        .getRegistrations()
+        .then((registrations) => registrations.forEach((each) => void each.unregister()));
+    }
+    if (process.env.NODE_ENV !== 'production') return;
     performance.setResourceTimingBufferSize?.(RESOURCE_ENTRIES);
     if (!navigator.serviceWorker.controller) {
       navigator.serviceWorker.addEventListener('controllerchange', keepWhatLoaded, {
