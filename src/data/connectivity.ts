@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
 import { useSyncExternalStore } from 'react';
-import { mutate } from 'swr';
 
 import { apiClient } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
@@ -42,8 +41,6 @@ function update(change: () => void) {
   if (!after) {
     alertedWhileUnreachable = false;
     returnListeners.forEach((listener) => listener());
-    // Every shared read shown on a screen asks again; those that failed now load.
-    void mutate(() => true);
   }
   listeners.forEach((listener) => listener());
 }

@@ -1,5 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import useSWR, { type SWRConfiguration } from 'swr';
+
+import { onBackOnline } from '@/data/connectivity';
 
 export type CachedRead<T> = {
   /** The answer's body; undefined until loaded, and after a failed first load. */
@@ -12,7 +14,8 @@ export type CachedRead<T> = {
 
 /**
  * The shared cache behind `useAPI` and `useData`: one entry per key for every screen, no
- * request without a key, failures not retried (they leave `data` as it was).
+ * request without a key, failures not retried (they leave `data` as it was) until the app is
+ * back online after being offline.
  */
 export function useCachedRead<T>(
   key: string | null,
@@ -20,11 +23,16 @@ export function useCachedRead<T>(
   dedupingInterval: number,
   options: SWRConfiguration,
 ): CachedRead<T> {
-  const { data, isValidating, mutate } = useSWR<T>(key, fetcher as (key: string) => Promise<T>, {
-    dedupingInterval,
-    shouldRetryOnError: false,
-    ...options,
-  });
+  const { data, error, isValidating, mutate } = useSWR<T>(
+    key,
+    fetcher as (key: string) => Promise<T>,
+    { dedupingInterval, shouldRetryOnError: false, ...options },
+  );
   const revalidate = useCallback(() => mutate(), [mutate]);
+  const failed = key !== null && error !== undefined;
+  useEffect(() => {
+    if (!failed) return undefined;
+    return onBackOnline(() => void mutate());
+  }, [failed, mutate]);
   return { data, loading: isValidating, revalidate };
 }

@@ -65,7 +65,7 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
   };
 
   const signInWithApple = async () => {
-    if (isBusy()) return;
+    if (isBusy() || !checkOnline('Signing in')) return;
     setBusy(true);
     try {
       const credential = await appleAuth.signIn();
