@@ -135,6 +135,10 @@ test('Berlin opens offline after one visit, says so, and loads again when the ne
   expect((await pinPictures(page)).dots).toBe(0);
   await expect.poll(() => landShare(page)).toBeGreaterThan(0.05);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  // The city list, from the guide.
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'All cities' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Lisbon, / }).last()).toBeVisible();
 
   await openArtwork(page, opened);
   await expect(page.getByText(NOTICE)).toBeVisible();
