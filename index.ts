@@ -5,6 +5,7 @@ import { App } from '@/app/App';
 import { ERROR_REPORTING_DSN } from '@/config';
 import { startDeeplinkListener } from '@/links/deeplinks';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
+import { offlineSupport } from '@/platform/offlineSupport/offlineSupport';
 import { update } from '@/store/saved';
 import { getStore } from '@/store/store';
 import { initAuth } from '@/store/userActions';
@@ -18,6 +19,7 @@ errorReporting.init({
   environment: 'production',
 });
 setupDefaultStyles();
+offlineSupport.start();
 const store = getStore();
 store.dispatch(initAuth());
 // A signed-out start has no saved lists to refresh; the refresh logs its own failure.

@@ -34,7 +34,8 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  // The service worker's own script is tested beside it.
+  roots: ['<rootDir>/src', '<rootDir>/scripts/serviceWorker'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.teardown.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

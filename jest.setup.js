@@ -48,6 +48,7 @@ jest.mock('@/platform/contextMenu/ContextMenu', () =>
   jest.requireActual('@/testing/fakeContextMenu'),
 );
 jest.mock('@/platform/location/location', () => jest.requireActual('@/testing/fakeLocation'));
+jest.mock('@/platform/network/network', () => jest.requireActual('@/testing/fakeNetwork'));
 
 // The native map needs its native module; tests get plain views with the same names.
 jest.mock('react-native-maps', () => {

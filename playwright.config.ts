@@ -32,6 +32,9 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     baseURL: APP_URL,
+    // The exported build registers a service worker, which answers requests before any route
+    // of a flow sees them; the flows of the offline web app allow it (e2e/offline.e2e.ts).
+    serviceWorkers: 'block',
     viewport: { width: 414, height: 860 },
     launchOptions: {
       executablePath: findChromium(),

@@ -21,6 +21,6 @@ function run(command, args) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear']);
+  run('node', ['scripts/export-web.mjs', '--output-dir', outputDir]);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

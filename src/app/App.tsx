@@ -11,6 +11,7 @@ import { analytics } from '@/platform/analytics/analytics';
 import { getStore } from '@/store/store';
 
 import { InitScreen } from './InitScreen';
+import { OfflineNotice } from './OfflineNotice';
 import { PersistenceGate } from './PersistenceGate';
 
 function reportScreenView() {
@@ -31,6 +32,7 @@ export function App() {
               </NavigationContainer>
             </PersistenceGate>
           </ActionSheetHost>
+          <OfflineNotice />
           {/* Outside the gate and the welcome, so an alert can show at any moment. */}
           <AlertHost />
         </Provider>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { ActionBarButton, type ActionBarButtonProps } from '@/artworks/page/ActionBarButton';
 import { useSavedMarker } from '@/artworks/page/useSavedMarker';
+import { checkOnline } from '@/data/connectivity';
 import type { MarkerId } from '@/data/records';
 import { openSignIn } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
@@ -34,6 +35,7 @@ export function AddToCollectionButton({
       openSignIn();
       return;
     }
+    if (!checkOnline('Saving')) return;
     if (collected) {
       alert(
         'Delete from collection',

@@ -99,6 +99,20 @@ function readFeedIndex(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
+/** One kept document: its address and the length of its stored text. */
+export type SavedDocumentEntry = { address: string; size: number };
+
+function readSavedDocumentEntries(value: unknown): SavedDocumentEntry[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.flatMap((item) => {
+    const record = readRecord(item);
+    const size = readNumber(record?.size);
+    return typeof record?.address === 'string' && size !== undefined
+      ? [{ address: record.address, size }]
+      : [];
+  });
+}
+
 /** The keys read and written through `readStored` and `writeStored`. */
 export const DEVICE_KEYS = {
   /** The current city record, kept for the next start. */
@@ -137,6 +151,10 @@ export const DEVICE_KEYS = {
   likeToken: keyFamily((id) =>
     textKey<string>(`${id}${LIKE_TOKEN_SUFFIX}`, readLikeToken, (token) => token),
   ),
+  /** A published document kept on the phone for a start without network, by its address. */
+  savedDocument: keyFamily((address) => jsonKey<unknown>(`saved-document.${address}`, (v) => v)),
+  /** The kept documents' addresses and sizes, the one written longest ago first. */
+  savedDocuments: jsonKey<SavedDocumentEntry[]>('saved-documents', readSavedDocumentEntries),
 };
 
 /**

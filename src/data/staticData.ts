@@ -1,10 +1,13 @@
 import { isAxiosError } from 'axios';
 
+import { isNetworkFailure, shouldAlertLoadFailure } from '@/data/connectivity';
 import { pathSegment } from '@/data/pathSegments';
 import { plainClient } from '@/data/plainClient';
+import { keepDocument, savedDocument } from '@/data/savedDocuments';
 import { DATA_BASE_URL } from '@/data/swrKeys';
 import { errorText } from '@/lib/errors';
 import { alert } from '@/platform/alert/alert';
+import { offlineSupport } from '@/platform/offlineSupport/offlineSupport';
 
 /** An id as the service or a link gives it; absent ids mean "nothing to load". */
 type DocumentId = string | number | null | undefined;
@@ -41,15 +44,32 @@ function isAbsent(id: DocumentId): id is null | undefined | '' {
   return id === null || id === undefined || id === '';
 }
 
-/** The "Sorry!" alert of a published document that could not be loaded or read. */
+/**
+ * The "Sorry!" alert of a published document that could not be loaded or read; while offline
+ * the offline notice says it instead of one alert per document.
+ */
 export function alertLoadFailed(reason: string): void {
-  alert(LOAD_FAILED_TITLE, `${LOAD_FAILED_MESSAGE}\n\n(${reason})`);
+  if (shouldAlertLoadFailure()) alert(LOAD_FAILED_TITLE, `${LOAD_FAILED_MESSAGE}\n\n(${reason})`);
 }
 
-/** The parsed body of the published document at `url`, fetched with a plain GET; a failure rejects. */
-export async function fetchDocument(url: string): Promise<unknown> {
-  const response = await plainClient.get<unknown>(url);
-  return response.data;
+/**
+ * The parsed body of the published document at `url`, fetched with a plain GET; a failure
+ * rejects. Where the platform keeps no documents itself, each answer is kept on the device
+ * (under `savedAs`, for an address that changes with every request) and answers in place of a
+ * request that reached no network.
+ */
+export async function fetchDocument(url: string, savedAs = url): Promise<unknown> {
+  if (offlineSupport.keepsDocuments) return (await plainClient.get<unknown>(url)).data;
+  let data: unknown;
+  try {
+    data = (await plainClient.get<unknown>(url)).data;
+  } catch (error) {
+    const saved = isNetworkFailure(error) ? await savedDocument(savedAs) : undefined;
+    if (saved === undefined) throw error;
+    return saved;
+  }
+  void keepDocument(savedAs, data);
+  return data;
 }
 
 /** What a document the service does not have (404) answers, where a page says "not found". */

@@ -1,5 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import useSWR, { mutate, type SWRConfiguration } from 'swr';
+
+import { onBackOnline } from '@/data/connectivity';
 
 export type CachedRead<T> = {
   /** The answer's body; undefined until loaded, and after a failed first load. */
@@ -14,7 +16,8 @@ export type CachedRead<T> = {
 
 /**
  * The shared cache behind `useAPI` and `useData`: one entry per key for every screen, no
- * request without a key, failures not retried (they leave `data` as it was).
+ * request without a key, failures not retried (they leave `data` as it was) until the app is
+ * back online after being offline.
  */
 export function useCachedRead<T>(
   key: string | null,
@@ -33,7 +36,13 @@ export function useCachedRead<T>(
     ...options,
   });
   const revalidate = useCallback(() => mutateKey(), [mutateKey]);
-  return { data, loading: isValidating, failed: error !== undefined, revalidate };
+  const failed = key !== null && error !== undefined;
+  // A failed read runs again by itself once the network is back.
+  useEffect(() => {
+    if (!failed) return undefined;
+    return onBackOnline(() => void mutateKey());
+  }, [failed, mutateKey]);
+  return { data, loading: isValidating, failed, revalidate };
 }
 
 /**

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
+import { onBackOnline } from '@/data/connectivity';
+
 /**
  * Starts one load. The signal is aborted once its answer can no longer reach the screen (the
  * inputs changed, the element is gone, or `setData` chose a value): work that must follow only
@@ -15,7 +17,7 @@ export type Loaded<T> = {
   data: T | undefined;
   /** True while the load of the present inputs runs. */
   loading: boolean;
-  /** The failure of the latest load, undefined after an answer. */
+  /** The failure of the latest load, undefined after an answer. A failed load runs again by itself when the app is back online. */
   error: unknown;
   /** Replaces `data` at once; an answer still on its way for the same inputs no longer lands. */
   setData: (value: T) => void;
@@ -34,7 +36,8 @@ function sameInputs(a: DependencyList | undefined, b: DependencyList): boolean {
  * dependencies). Only the answer of the latest inputs is kept: an answer for older inputs, or
  * one that arrives after unmount, is dropped. `load` null means nothing to load for these
  * inputs: the data stays as it was and nothing is loading. The inputs must name everything the
- * load reads that should start it again, as for `useEffect`.
+ * load reads that should start it again, as for `useEffect`. A load that failed runs again once
+ * the app is back online after being offline.
  */
 export function useLoad<T>(load: Loader<T> | null, inputs: DependencyList): Loaded<T> {
   const [settled, setSettled] = useState<Settled<T>>({
@@ -49,6 +52,13 @@ export function useLoad<T>(load: Loader<T> | null, inputs: DependencyList): Load
   // Each "Try again" is an input of its own, so that it starts a load like a change of inputs.
   const [attempt, setAttempt] = useState(0);
   const current = [...inputs, attempt];
+  const failed = settled.error !== undefined;
+
+  // A failed load runs again by itself once the network is back.
+  useEffect(() => {
+    if (!failed) return undefined;
+    return onBackOnline(() => setAttempt((count) => count + 1));
+  }, [failed]);
 
   useEffect(() => {
     const inputs = current;

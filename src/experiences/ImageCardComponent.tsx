@@ -22,6 +22,7 @@ export function ImageCardComponent({ url }: { url?: string }) {
           source={{ uri: url }}
           style={size}
           contentFit="cover"
+          cachePolicy="memory-disk"
           accessibilityLabel="Image of this stop"
           onError={() => setFailed(true)}
         />

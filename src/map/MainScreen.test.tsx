@@ -11,6 +11,7 @@ import { setCity } from '@/store/cityActions';
 import { setCurrentCity } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 import { fakeMap } from '@/testing/fakeMap';
+import { setConnected } from '@/testing/fakeNetwork';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -58,6 +59,7 @@ beforeEach(() => {
   network = stubNetwork(documents);
 });
 afterEach(() => {
+  setConnected(true);
   network.restore();
   jest.restoreAllMocks();
 });
@@ -87,6 +89,27 @@ describe('MainScreen', () => {
     );
     expect(paths.some((path) => path.endsWith('/events.json'))).toBe(true);
     expect(getStore().getState().currentCity.volatileInfoNeedsUpdate).toBe(false);
+  });
+
+  it('offline, loads the markers that could not come once back online, without an alert meanwhile', async () => {
+    let markersDown = true;
+    network.restore();
+    network = stubNetwork((request) =>
+      markersDown && request.url.endsWith('/markers.json')
+        ? { status: 503, body: {} }
+        : documents(request),
+    );
+    act(() => setConnected(false));
+    await openMap();
+    await waitFor(() =>
+      expect(network.requests.some((request) => request.url.endsWith('/markers.json'))).toBe(true),
+    );
+    expect(screen.queryAllByTestId(/^pin:/)).toHaveLength(0);
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    markersDown = false;
+    act(() => setConnected(true));
+    await waitFor(() => expect(screen.getAllByTestId(/^pin:/)).toHaveLength(2));
   });
 
   it('reports the view again at every focus', async () => {

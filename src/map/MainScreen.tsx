@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/data/analytics';
+import { onBackOnline } from '@/data/connectivity';
 import { CityGuideSheet } from '@/discovery/cityGuide/CityGuideSheet';
 import { log } from '@/lib/log';
 import { MainMap } from '@/map/MainMap';
@@ -67,6 +68,16 @@ export function MainScreen() {
       }, RATING_DELAY_MS);
       ratingTimers.current.add(timer);
     }, [currentCityId, loadEvents, loadArtwork, updateVolatileInfo]),
+  );
+
+  // What failed offline (the restored markers stay meanwhile) loads again once back online.
+  useEffect(
+    () =>
+      onBackOnline(() => {
+        loadEvents().catch(logFailure('load the events'));
+        loadArtwork().catch(logFailure('load the markers'));
+      }),
+    [loadEvents, loadArtwork],
   );
 
   const map = (

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { SITE_ORIGIN } from '@/config';
-import { plainClient } from '@/data/plainClient';
+import { fetchDocument } from '@/data/staticData';
 import { encodeComponent } from '@/lib/encodeComponent';
 import { errorText } from '@/lib/errors';
 import { createLogger } from '@/lib/log';
@@ -32,7 +32,10 @@ export async function getMediaSingle(id: string, useCache = true): Promise<Media
   const cached = cache.get(id);
   if (useCache && cached) return cached;
   try {
-    const { data } = await plainClient.get(mediaAddress(id));
+    const data = await fetchDocument(
+      mediaAddress(id),
+      `${SITE_ORIGIN}/data/media/${encodeComponent(id)}.json`,
+    );
     // Only a list of records is a media document; anything else from the network counts as empty.
     const items = Array.isArray(data)
       ? (data.filter((item) => readRecord(item)) as MediaItem[])

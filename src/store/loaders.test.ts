@@ -215,7 +215,7 @@ describe('loading actions', () => {
 });
 
 describe('offline start on the map', () => {
-  it('shows one "Sorry!" alert per failed document and keeps what was restored', async () => {
+  it('shows one "Sorry!" alert for all the failed documents, not one each, and keeps what was restored', async () => {
     const run = await startRun(await unreachableOrigin());
     // As restored from the device: a current city with its markers, events and cities.
     run.store.dispatch(setCurrentCity(BERLIN));
@@ -234,7 +234,8 @@ describe('offline start on the map', () => {
       'fulfilled',
       'rejected',
     ]);
-    expect(run.alert).toHaveBeenCalledTimes(3);
+    // The first failure says what went wrong; the offline notice stands for the others.
+    expect(run.alert).toHaveBeenCalledTimes(1);
     for (const [title, message] of run.alert.mock.calls) {
       expect(title).toBe('Sorry!');
       expect(message).toMatch(

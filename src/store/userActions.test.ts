@@ -44,12 +44,22 @@ function load(origin: string) {
       messaging:
         require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging'),
       store: createAppStore().store,
+      apiClient: (require('@/data/apiClient') as typeof import('@/data/apiClient')).apiClient,
     };
   });
   return { ...loaded, alert };
 }
 
 type Loaded = ReturnType<typeof load>;
+
+async function waitForUser(
+  app: Loaded,
+  check: (user: ReturnType<Loaded['store']['getState']>['user']) => boolean,
+) {
+  for (let i = 0; i < 100 && !check(app.store.getState().user); i++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(check(app.store.getState().user)).toBe(true);
+}
 
 function meAnswer(request: ReceivedRequest) {
   if (request.headers.authorization === 'tok-1') return { body: PROFILE };
@@ -224,6 +234,20 @@ describe('the session start and sign-out', () => {
       expect.any(String),
     );
     expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
+  });
+
+  it('keeps the user signed in when the profile gets no answer, and loads it once back online', async () => {
+    release();
+    await app.actions.setToken(SESSION, false, app.store.dispatch);
+    await waitForUser(app, (user) => user.displayName === 'Ada');
+    server.route('GET /api/me', { drop: true });
+    await app.store.dispatch(app.actions.initAuth());
+    expect(app.store.getState().user).toMatchObject({ id: 7, signedIn: true });
+
+    server.route('GET /api/me', { body: { ...PROFILE, displayName: 'Ada L.' } });
+    // Any answer of the service means it is back.
+    await app.apiClient.get('me/saved');
+    await waitForUser(app, (user) => user.displayName === 'Ada L.');
   });
 
   it('loads the profile of a stored session', async () => {

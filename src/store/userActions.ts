@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
+import { isNetworkFailure, onBackOnline } from '@/data/connectivity';
 import { plainClient } from '@/data/plainClient';
 import { clearFetchCache } from '@/data/useCachedRead';
 import { errorText } from '@/lib/errors';
@@ -85,6 +86,13 @@ export function loadOwnProfile(): AppThunk<Promise<boolean>> {
       if (refusesSession(error) || (await readSession().catch(() => null)) === null) {
         dispatch(signedOut());
         return false;
+      }
+      // Without a network the profile loads again once the app is back online.
+      if (isNetworkFailure(error)) {
+        const stop = onBackOnline(() => {
+          stop();
+          void dispatch(initAuth());
+        });
       }
       throw error;
     }

@@ -8,6 +8,7 @@ import { linking } from '@/platform/linking/linking';
 import { getStore } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 import { deferred } from '@/testing/async';
+import { setConnected } from '@/testing/fakeNetwork';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubHandler } from '@/testing/stubNetwork';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
   getStore().dispatch(signedOut());
 });
 afterEach(() => {
+  setConnected(true);
   network?.restore();
   network = undefined;
   jest.restoreAllMocks();
@@ -62,6 +64,21 @@ describe('the e-mail sign-in in the profile tab', () => {
     pressSignIn();
     expect(Alert.alert).toHaveBeenCalledWith('Please enter an email address', undefined, undefined);
     expect(signInRequests()).toHaveLength(0);
+  });
+
+  it('offline, says it needs the network, sends nothing and keeps the address typed', async () => {
+    network = stubNetwork(sessionAnswer({ body: { ok: true } }));
+    await openProfileTab();
+    setConnected(false);
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'You are offline',
+      'Signing in needs the network. Try again when you are back online.',
+      undefined,
+    );
+    expect(signInRequests()).toHaveLength(0);
+    expect(screen.getByPlaceholderText('Your email address').props.value).toBe('ada@example.com');
   });
 
   it('sends the address as typed with the app link to return to, then asks to check the e-mail', async () => {

@@ -11,6 +11,7 @@ import {
 import { useDispatch } from 'react-redux';
 
 import { errorMessage } from '@/data/apiClient';
+import { checkOnline } from '@/data/connectivity';
 import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { appleAuth } from '@/platform/appleAuth/appleAuth';
@@ -52,6 +53,7 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
       alert('Please enter an email address');
       return;
     }
+    if (!checkOnline('Signing in')) return;
     setBusy(true);
     try {
       await requestSignInLink(email);
@@ -63,7 +65,7 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
   };
 
   const signInWithApple = async () => {
-    if (isBusy()) return;
+    if (isBusy() || !checkOnline('Signing in')) return;
     setBusy(true);
     try {
       const credential = await appleAuth.signIn();

@@ -1,9 +1,11 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import { API_BASE_URL } from '@/data/apiClient';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { deferred } from '@/testing/async';
+import { setConnected } from '@/testing/fakeNetwork';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -22,6 +24,7 @@ beforeEach(() => {
   network = stubNetwork((request) => answer(request));
 });
 afterEach(() => {
+  setConnected(true);
   network.restore();
   jest.restoreAllMocks();
 });
@@ -103,4 +106,35 @@ describe('AddCommunityNoteScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(notes()).toHaveLength(2));
   });
+
+  it.each<[string, () => void, number]>([
+    ['the device has no network: nothing is sent', () => setConnected(false), 0],
+    [
+      'the post gets no answer',
+      () => {
+        answer = () => {
+          throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+        };
+      },
+      1,
+    ],
+  ])(
+    'offline (%s), says so and keeps the comment in the open form',
+    async (_case, goOffline, sent) => {
+      await openForm({ id: 'gone', title: "It's gone" });
+      fireEvent.changeText(screen.getByLabelText('Add a note (optional)'), 'Grey paint');
+      act(goOffline);
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'You are offline',
+          expect.stringContaining('Posting a note needs the network.'),
+        ),
+      );
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(notes()).toHaveLength(sent);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.community.notes.add');
+      expect(screen.getByLabelText('Add a note (optional)').props.value).toBe('Grey paint');
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '@/data/apiClient';
+import { checkOnline, isNetworkFailure, OFFLINE_TITLE } from '@/data/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
@@ -40,13 +41,18 @@ export function AddCommunityNoteScreen({
   }
 
   const submit = async () => {
-    if (postingNow.current) return;
+    if (postingNow.current || !checkOnline('Posting a note')) return;
     postingNow.current = true;
     setPosting(true);
     try {
       await postNote(entity, type.id, comment, cityId);
     } catch (error) {
-      alert('Sorry, could not post your note', errorMessage(error));
+      if (isNetworkFailure(error))
+        alert(
+          OFFLINE_TITLE,
+          `${NETWORK_NEEDED} Your note is kept here: send it again when you are back online.`,
+        );
+      else alert('Sorry, could not post your note', errorMessage(error));
       // The form stays open with the comment, ready to be sent again.
       postingNow.current = false;
       setPosting(false);
@@ -91,6 +97,8 @@ export function AddCommunityNoteScreen({
     </ScrollView>
   );
 }
+
+const NETWORK_NEEDED = 'Posting a note needs the network.';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.backgroundColor },

@@ -5,6 +5,7 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { browser } from '@/platform/browser/browser';
 import { getStore } from '@/store/store';
+import { setConnected } from '@/testing/fakeNetwork';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   network = stubNetwork(answer);
 });
 afterEach(() => {
+  setConnected(true);
   network.restore();
   jest.restoreAllMocks();
 });
@@ -141,6 +143,19 @@ describe('MarkerDetailsScreen', () => {
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).not.toBe('com.vellmora.map.artworks.details'),
     );
+  });
+
+  it('offline, shows one message for a page that was never saved, and loads it when back online', async () => {
+    act(() => setConnected(false));
+    await open(405);
+    expect(await screen.findByText(/This page was not saved for offline use/)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+
+    documents['405'] = { ...base, id: 405, type: 'artwork', title: 'Back online' };
+    await act(async () => setConnected(true));
+    expect(await screen.findByRole('header', { name: 'Back online' })).toBeTruthy();
+    expect(screen.queryByText(/not saved for offline use/)).toBeNull();
   });
 
   it('counts a scanned visit again at every focus and keeps the scan', async () => {

@@ -7,6 +7,7 @@ import { entityText } from '@/artworks/notes/noteTypes';
 import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
+import { useOffline } from '@/data/connectivity';
 import { openLink } from '@/links/openLink';
 import { openUrl } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
@@ -18,6 +19,7 @@ import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
 import { LoadFailed, NotFound } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
+import { Placeholder } from '@/theme/Placeholder';
 
 import { ActionBar, type ActionEntry } from './ActionBar';
 import { Gallery } from './Gallery';
@@ -40,9 +42,14 @@ export function MarkerDetailsScreen({
 }: ScreenProps<'com.vellmora.map.artworks.details'>) {
   const { id, shouldSaveScan } = route.params;
   const document = useMarkerDocument(id, shouldSaveScan === true);
+  const offline = useOffline();
   if (document.state === 'loading') return <Loading />;
-  if (document.state === 'failed')
+  if (document.state === 'failed') {
+    // Offline, a page that was never opened cannot come: that is said once, and it loads by
+    // itself when the network is back.
+    if (offline) return <Placeholder icon="wifi-off">{NOT_SAVED_TEXT}</Placeholder>;
     return <LoadFailed message="This artwork could not be shown." onRetry={document.reload} />;
+  }
   if (document.state === 'missing') {
     return (
       <NotFound
@@ -138,6 +145,9 @@ export function MarkerDetailsScreen({
     </ScrollView>
   );
 }
+
+const NOT_SAVED_TEXT =
+  'This page was not saved for offline use: it opens once you are back online.';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.backgroundColor },

@@ -1,3 +1,4 @@
+import { checkOnline } from '@/data/connectivity';
 import { openSignIn } from '@/navigation/signInReturn';
 import { useCurrentUser } from '@/store/useCurrentUser';
 
@@ -21,7 +22,10 @@ export function MarkerLikeButton({ marker, ...button }: MarkerLikeButtonProps) {
       icon="heart"
       active={liked}
       accessibilityLabel={liked ? `${likeButtonText}, liked by you` : likeButtonText}
-      onPress={() => (signedIn ? like() : openSignIn())}
+      onPress={() => {
+        if (!signedIn) openSignIn();
+        else if (checkOnline('Liking')) like();
+      }}
     >
       {likeButtonText}
     </ActionBarButton>

@@ -38,6 +38,7 @@ export function useMarkerDocument(
   const focused = useIsFocused();
   const {
     data: loaded,
+    error,
     loading,
     reload,
   } = useLoad<Answer>(
@@ -54,6 +55,9 @@ export function useMarkerDocument(
             }
             trackEvent(`marker.${String(id)}`, 'view.mobile');
           }
+          // A failure, so that the load runs again by itself once the network is back.
+          if (!document && answer !== NOT_FOUND)
+            throw new Error(`The marker ${String(id)} could not be shown`);
           return { id, marker: document, missing: answer === NOT_FOUND };
         }
       : null,
@@ -61,8 +65,9 @@ export function useMarkerDocument(
   );
   // Another marker's page is not shown while this one loads; a page already drawn stays while
   // it is fetched again at a later focus.
-  if (!loaded || loaded.id !== id) return { state: 'loading' };
-  if (loaded.marker) return { state: 'shown', marker: loaded.marker };
+  const answered = loaded?.id === id ? loaded : undefined;
+  if (answered?.marker) return { state: 'shown', marker: answered.marker };
   if (loading) return { state: 'loading' };
-  return loaded.missing ? { state: 'missing' } : { state: 'failed', reload };
+  if (answered?.missing) return { state: 'missing' };
+  return error === undefined ? { state: 'loading' } : { state: 'failed', reload };
 }

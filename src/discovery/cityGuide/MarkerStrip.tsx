@@ -30,6 +30,8 @@ export function MarkerStrip({ markers }: { markers: readonly Marker[] }) {
                 source={{ uri: picture }}
                 style={styles.picture}
                 contentFit="cover"
+                // Kept on the device, so that the guide shows its artworks without a network.
+                cachePolicy="memory-disk"
                 accessible={false}
               />
             ) : null}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { Text } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
@@ -6,6 +7,7 @@ import { API_BASE_URL } from '@/data/apiClient';
 import type { City } from '@/data/records';
 import { useAPI } from '@/data/useAPI';
 import { deferred } from '@/testing/async';
+import { setConnected } from '@/testing/fakeNetwork';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -32,6 +34,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  setConnected(true);
   network.restore();
   jest.restoreAllMocks();
 });
@@ -72,6 +75,27 @@ describe('Search', () => {
     expect(screen.getByText('Meret')).toBeTruthy();
     expect(screen.getByText('Profile: Me myself')).toBeTruthy();
     expect(searches()).toEqual([`${API_BASE_URL}search?q=me`]);
+  });
+
+  it('offline, says it needs the network instead of finding nothing, and searches again once back', async () => {
+    let offline = true;
+    answer = () => {
+      if (offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      return { body: [{ type: 'Artist', href: `${SITE_ORIGIN}/artists/1`, title: 'Meret' }] };
+    };
+    act(() => setConnected(false));
+    renderSearch();
+    type('meret');
+    await waitFor(() => expect(screen.getByText(/Search needs the network/)).toBeTruthy());
+    expect(screen.queryByText(/Nothing found/)).toBeNull();
+    expect(screen.getByPlaceholderText('Search for city, artists, or tags').props.value).toBe(
+      'meret',
+    );
+
+    offline = false;
+    act(() => setConnected(true));
+    await waitFor(() => expect(screen.getByText('Meret')).toBeTruthy());
+    expect(screen.queryByText(/Search needs the network/)).toBeNull();
   });
 
   it('sends spaces, "&" and markup encoded, and says when nothing was found', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
+import { useOffline } from '@/data/connectivity';
 import { type City } from '@/data/records';
 import { useAPI } from '@/data/useAPI';
 import { TAG_HIT } from '@/discovery/citySelection/cityRow';
@@ -71,14 +72,20 @@ export function Search({ cities, selectCity }: SearchProps) {
     />
   );
 
+  const offline = useOffline();
   const answered = query.trim() !== '' && !loading;
   const nothingFound = answered && !failed && data !== undefined && hits.length === 0;
   return (
     <>
       <SearchBox onQueryChange={setQuery} />
       <InfiniteHits hits={hits} hitComponent={hitComponent} isLoading={query !== '' && loading} />
-      {nothingFound ? <Text style={styles.empty}>Nothing found for “{query.trim()}”</Text> : null}
-      {answered && failed ? (
+      {offline && query.trim() !== '' ? (
+        <Text style={styles.empty}>
+          Search needs the network: it searches again when you are back online.
+        </Text>
+      ) : nothingFound ? (
+        <Text style={styles.empty}>Nothing found for “{query.trim()}”</Text>
+      ) : answered && failed ? (
         <Text style={styles.empty} accessibilityRole="alert">
           Sorry, the search failed. Please try again.
         </Text>

@@ -1,0 +1,194 @@
+// The web app's start with and without a network, in Chromium, against the exported web build
+// (service worker included) and a fresh stand-in service. Each round opens Berlin in fresh
+// browser contexts, in turn:
+//   - online, service worker blocked: the start as it was without offline support;
+//   - online, first visit with the service worker: its precache must not slow this start
+//     (goal ≤ 1.10× the first);
+//   - offline, in the context of that first visit (browser offline, every request to the
+//     service refused): the saved city's pins with their pictures (goal ≤ 1.25× online).
+// A start ends when Berlin's pins stand on the map with every pin picture loaded. Prints the
+// medians of five rounds and their ratios, taken side by side in one run.
+//
+//   npx tsx bench/offline.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
+//                               E2E_APP_PORT, E2E_DIST (built with scripts/export-web.mjs when
+//                               the folder has no service worker)
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { startStaticServer } from '../e2e/staticServer.mjs';
+import { startServer } from '../service/server';
+
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
+const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
+const DIST = process.env.E2E_DIST || 'dist-e2e';
+const APP_URL = `http://localhost:${APP_PORT}`;
+const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
+const ROUNDS = 5;
+const START_TIMEOUT_MS = 60_000;
+
+function build() {
+  if (existsSync(join(DIST, 'sw.js'))) return;
+  console.log(`Building the web app into ${DIST}…`);
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SITE_ORIGIN: SERVICE_URL,
+    EXPO_PUBLIC_SITE_DOMAIN: `localhost:${SERVICE_PORT}`,
+    EXPO_PUBLIC_FORUM_ORIGIN: `http://forum.localhost:${SERVICE_PORT}`,
+    EXPO_PUBLIC_CODES_DOMAIN: `127.0.0.1:${SERVICE_PORT}`,
+    EXPO_PUBLIC_APP_WEB_ORIGIN: APP_URL,
+  };
+  const result = spawnSync('node', ['scripts/export-web.mjs', '--output-dir', DIST], {
+    stdio: 'inherit',
+    env,
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+// tsx keeps function names with a helper that the page does not have.
+const KEEP_NAMES = { content: 'window.__name = (f) => f;' };
+
+async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block') {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers,
+  });
+  await context.addInitScript(KEEP_NAMES);
+  await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+  return context;
+}
+
+/**
+ * Opens Berlin in a new page of the context and answers the milliseconds from the start of the
+ * page's navigation until its pins stand with every picture loaded.
+ */
+async function start(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${APP_URL}/cities/berlin`);
+  const handle = await page.waitForFunction(
+    () => {
+      const pictures = Array.from(document.querySelectorAll('[data-identifier] img'));
+      const ready =
+        pictures.length > 0 &&
+        pictures.every((image) => {
+          const picture = image as HTMLImageElement;
+          return picture.complete && picture.naturalWidth > 0;
+        });
+      return ready ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: START_TIMEOUT_MS },
+  );
+  const elapsed = (await handle.jsonValue()) as number;
+  await page.close();
+  return elapsed;
+}
+
+/** Waits until the service worker controls a page and has kept Berlin's markers. */
+async function untilKept(context: BrowserContext) {
+  const page = await context.newPage();
+  await page.goto(`${APP_URL}/cities/berlin`);
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const documents = await (await caches.open('vellmora-documents')).keys();
+      const pictures = await (await caches.open('vellmora-pictures')).keys();
+      return (
+        pictures.length > 0 &&
+        documents.some((request) => request.url.endsWith('/cities/berlin/markers.json'))
+      );
+    },
+    undefined,
+    { polling: 500, timeout: START_TIMEOUT_MS },
+  );
+  await page.close();
+}
+
+async function goOffline(context: BrowserContext) {
+  await context.setOffline(true);
+  await context.route(
+    (url) => url.port === String(SERVICE_PORT),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main() {
+  build();
+  const service = await startServer({
+    port: SERVICE_PORT,
+    dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),
+    appWebOrigin: APP_URL,
+    signinRateLimit: 1000,
+    quiet: true,
+  });
+  const app = await startStaticServer(DIST, APP_PORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--use-gl=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
+  });
+  const plain: number[] = [];
+  const first: number[] = [];
+  const offline: number[] = [];
+  try {
+    // One start that is not counted, so that the service's and the server's first answers
+    // (catalogue, pictures drawn on demand) weigh on no round.
+    const warm = await newContext(browser, 'block');
+    await start(warm);
+    await warm.close();
+    for (let round = 0; round < ROUNDS; round++) {
+      const without = await newContext(browser, 'block');
+      const withWorker = await newContext(browser, 'allow');
+      // Taken in turn, the first one alternating, so that drift of the machine hits both alike.
+      if (round % 2 === 0) {
+        plain.push(await start(without));
+        first.push(await start(withWorker));
+      } else {
+        first.push(await start(withWorker));
+        plain.push(await start(without));
+      }
+      await untilKept(withWorker);
+      await goOffline(withWorker);
+      offline.push(await start(withWorker));
+      await without.close();
+      await withWorker.close();
+      console.log(
+        `round ${round + 1}: online ${plain[round].toFixed(0)} ms, first visit with the service worker ${first[round].toFixed(0)} ms, offline ${offline[round].toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => app.close(resolve));
+    await service.close();
+  }
+  const online = median(plain);
+  console.log(`Berlin's pins with their pictures (medians of ${ROUNDS}):`);
+  console.log(
+    `  first online visit with the service worker / without: ${median(first).toFixed(0)} / ${online.toFixed(0)} ms = ${(median(first) / online).toFixed(2)}× (goal ≤ 1.10×)`,
+  );
+  console.log(
+    `  offline start / online start: ${median(offline).toFixed(0)} / ${online.toFixed(0)} ms = ${(median(offline) / online).toFixed(2)}× (goal ≤ 1.25×)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,235 @@
+// What the exported web build needs beyond Metro's output to open offline and be installable:
+// the app's icons and manifest, the links to them in index.html, and the service worker that
+// keeps the app's own files and what the service sent.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { PNG } from 'pngjs';
+import { generateSW } from 'workbox-build';
+
+const root = dirname(dirname(new URL(import.meta.url).pathname));
+
+const MB = 1024 * 1024;
+const DAY = 24 * 60 * 60;
+
+/** One runtime cache per kind of answer, each with its own budget and expiry. */
+export const CACHES = {
+  documents: { name: 'vellmora-documents', maxBytes: 20 * MB, maxEntries: 2000, maxAge: 30 * DAY },
+  pictures: { name: 'vellmora-pictures', maxBytes: 100 * MB, maxEntries: 4000, maxAge: 60 * DAY },
+  map: { name: 'vellmora-map', maxBytes: 30 * MB, maxEntries: 1000, maxAge: 30 * DAY },
+};
+// A slow network answers from the saved documents after this long instead of keeping a
+// screen waiting; the answer still on its way updates the cache.
+const DOCUMENT_TIMEOUT_SECONDS = 3;
+
+/** The settings the app was built with, read as src/config.ts reads them. */
+export function buildSettings(env = process.env) {
+  const siteOrigin = env.EXPO_PUBLIC_SITE_ORIGIN || 'http://localhost:8080';
+  return {
+    siteOrigin,
+    mapStyleUrl: env.EXPO_PUBLIC_MAP_STYLE_URL || `${siteOrigin}/map/style.json`,
+  };
+}
+
+/** The colours of the theme, read from its source so the manifest never drifts from it. */
+function themeColours() {
+  const source = readFileSync(join(root, 'src/theme/Constants.ts'), 'utf8');
+  const colour = (name) => {
+    const found = source.match(new RegExp(`\\b${name}: '(#[0-9a-fA-F]{3,8})'`));
+    if (!found) throw new Error(`src/theme/Constants.ts has no ${name}`);
+    return found[1];
+  };
+  return { theme: colour('primaryColor'), background: colour('backgroundColor') };
+}
+
+function hexColour(hex) {
+  const digits = hex.length === 4 ? [...hex.slice(1)].map((d) => d + d) : hex.slice(1).match(/../g);
+  return digits.slice(0, 3).map((pair) => parseInt(pair, 16));
+}
+
+/**
+ * The app's pin glyph (the city tab's icon) in the background colour on a square of the theme
+ * colour, `size` pixels wide. The glyph's alpha is sampled bilinearly and sharpened, so the
+ * small source still gives clean edges at 512.
+ */
+export function drawIcon(glyph, size, [fillRgb, glyphRgb]) {
+  const icon = new PNG({ width: size, height: size });
+  // The glyph fills the middle 60 %, inside the safe zone of masked icons.
+  const inset = size * 0.2;
+  const scale = glyph.width / (size - 2 * inset);
+  const alphaAt = (x, y) => {
+    const cx = Math.min(glyph.width - 1, Math.max(0, x));
+    const cy = Math.min(glyph.height - 1, Math.max(0, y));
+    return glyph.data[(cy * glyph.width + cx) * 4 + 3] / 255;
+  };
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const gx = (x + 0.5 - inset) * scale - 0.5;
+      const gy = (y + 0.5 - inset) * scale - 0.5;
+      let coverage = 0;
+      if (gx > -1 && gy > -1 && gx < glyph.width && gy < glyph.height) {
+        const x0 = Math.floor(gx);
+        const y0 = Math.floor(gy);
+        const fx = gx - x0;
+        const fy = gy - y0;
+        const top = alphaAt(x0, y0) * (1 - fx) + alphaAt(x0 + 1, y0) * fx;
+        const bottom = alphaAt(x0, y0 + 1) * (1 - fx) + alphaAt(x0 + 1, y0 + 1) * fx;
+        const alpha = top * (1 - fy) + bottom * fy;
+        coverage = Math.min(1, Math.max(0, (alpha - 0.5) * (1 / scale) * 2 + 0.5));
+      }
+      const i = (y * size + x) * 4;
+      for (let c = 0; c < 3; c++) {
+        icon.data[i + c] = Math.round(fillRgb[c] * (1 - coverage) + glyphRgb[c] * coverage);
+      }
+      icon.data[i + 3] = 255;
+    }
+  }
+  return icon;
+}
+
+function writeIcons(dir, colours) {
+  const glyph = PNG.sync.read(readFileSync(join(root, 'assets/tabs/City.png')));
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  const palette = [hexColour(colours.theme), hexColour(colours.background)];
+  return [192, 512].map((size) => {
+    const src = `/icons/icon-${size}.png`;
+    writeFileSync(join(dir, src), PNG.sync.write(drawIcon(glyph, size, palette)));
+    return { src, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' };
+  });
+}
+
+/** The web app manifest: what Chromium needs to offer the app for installation. */
+export function webManifest(icons, colours) {
+  return {
+    name: 'Vellmora',
+    short_name: 'Vellmora',
+    description: 'Discover the street art of your city.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: colours.theme,
+    background_color: colours.background,
+    icons,
+  };
+}
+
+/** index.html with the manifest, the theme colour and the home-screen icon linked in its head. */
+export function linkManifest(html, colours) {
+  if (html.includes('rel="manifest"')) return html;
+  const head = [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${colours.theme}" />`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  ].join('');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `${head}</head>`);
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+function expiration(cache) {
+  // A full storage drops these caches instead of failing the write that met it.
+  return { maxEntries: cache.maxEntries, maxAgeSeconds: cache.maxAge, purgeOnQuotaError: true };
+}
+
+// Plugins are serialised into sw.js as source text: they may use only what the worker defines.
+const trimPlugin = { cacheDidUpdate: ({ cacheName }) => self.scheduleCacheTrim(cacheName) };
+// Some documents are asked for with a "_" of the time, to get past caches on the way; the saved
+// copy is kept under the address without it, so that an offline start finds it.
+const withoutTimeParameter = {
+  cacheKeyWillBeUsed: async ({ request }) => {
+    const url = new URL(request.url);
+    if (!url.searchParams.has('_')) return request;
+    url.searchParams.delete('_');
+    return url.href;
+  },
+};
+
+/** The service worker's routes for the service's answers (the app's own files are precached). */
+export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
+  const documents = new RegExp(`^${escapeRegExp(siteOrigin)}/data/`);
+  const styleFolder = mapStyleUrl.slice(0, mapStyleUrl.lastIndexOf('/') + 1);
+  const map = new RegExp(`^${escapeRegExp(styleFolder)}`);
+  return [
+    {
+      urlPattern: documents,
+      handler: 'NetworkFirst',
+      options: {
+        cacheName: CACHES.documents.name,
+        networkTimeoutSeconds: DOCUMENT_TIMEOUT_SECONDS,
+        expiration: expiration(CACHES.documents),
+        plugins: [withoutTimeParameter, trimPlugin],
+      },
+    },
+    {
+      // The style, its land and borders, glyphs and tiles: the map draws what it has at once
+      // and takes the newer answer next time.
+      urlPattern: map,
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: CACHES.map.name,
+        expiration: expiration(CACHES.map),
+        plugins: [trimPlugin],
+      },
+    },
+    {
+      // Pins and photos never change at their address. Pictures of other hosts answer
+      // opaquely (status 0), which is how an <img> reads them anyway.
+      urlPattern: ({ request, url }) =>
+        request.destination === 'image' || /\.(png|jpe?g|webp|gif|avif)$/i.test(url.pathname),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: CACHES.pictures.name,
+        cacheableResponse: { statuses: [0, 200] },
+        expiration: expiration(CACHES.pictures),
+        plugins: [trimPlugin],
+      },
+    },
+  ];
+}
+
+const BUDGET_SCRIPT = 'sw-cache-budget.js';
+
+/** Adds the icons, the manifest and the service worker to the exported build in `dir`. */
+export async function finishWebBuild(dir, env = process.env) {
+  const colours = themeColours();
+  const icons = writeIcons(dir, colours);
+  writeFileSync(
+    join(dir, 'manifest.webmanifest'),
+    JSON.stringify(webManifest(icons, colours), null, 2),
+  );
+  const indexFile = join(dir, 'index.html');
+  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8'), colours));
+
+  const budgets = Object.fromEntries(Object.values(CACHES).map((c) => [c.name, c.maxBytes]));
+  writeFileSync(
+    join(dir, BUDGET_SCRIPT),
+    `self.CACHE_BUDGETS = ${JSON.stringify(budgets)};\n` +
+      readFileSync(join(root, 'scripts/serviceWorker/cacheBudget.js'), 'utf8'),
+  );
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,mjs,css,png,jpg,svg,ico,ttf,wasm,webmanifest}'],
+    globIgnores: ['sw.js', 'workbox-*.js', BUDGET_SCRIPT, '**/*.map'],
+    // The QR reader's wasm and the map's chunk are the largest files of the build.
+    maximumFileSizeToCacheInBytes: 5 * MB,
+    // Metro puts a hash of their content in these names: the name alone is the revision.
+    dontCacheBustURLsMatching: /\/_expo\/static\//,
+    swDest: join(dir, 'sw.js'),
+    importScripts: [`/${BUDGET_SCRIPT}`],
+    // Every address of the app opens the app's page, also offline.
+    navigateFallback: '/index.html',
+    // The worker of a new build takes over at once and drops the files of the last one.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: runtimeCaching(buildSettings(env)),
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${(size / MB).toFixed(1)} MB)`);
+}
