@@ -53,13 +53,6 @@ export async function returnAfterSignIn(): Promise<boolean> {
     log('SignIn', 'Could not forget the screen to return to:', error);
   }
   if (!kept) return false;
-  const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (
-    current?.name === kept.name &&
-    JSON.stringify(current.params ?? {}) === JSON.stringify(kept.params ?? {})
-  ) {
-    return true;
-  }
   return navigateByName(kept.name, kept.params);
 }
 
