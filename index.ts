@@ -7,7 +7,7 @@ import { startDeeplinkListener } from '@/links/deeplinks';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { update } from '@/store/saved';
 import { getStore } from '@/store/store';
-import { initAuth } from '@/store/userActions';
+import { followSessionElsewhere, initAuth } from '@/store/userActions';
 import { setupDefaultStyles } from '@/theme/setupDefaultStyles';
 
 // Start-up, in this order. The session start, the saved-lists refresh and the link listener are
@@ -20,6 +20,7 @@ errorReporting.init({
 setupDefaultStyles();
 const store = getStore();
 store.dispatch(initAuth());
+store.dispatch(followSessionElsewhere());
 // A signed-out start has no saved lists to refresh; the refresh logs its own failure.
 store.dispatch(update()).catch(() => {});
 startDeeplinkListener(store);
