@@ -12,6 +12,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { MapView, Marker, Polyline } from '@/platform/map/MapView';
 import type { MapHandle } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
+import { useKeptPlace } from '@/theme/keptPlace';
 import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
 
@@ -40,7 +41,8 @@ export function ExperienceActiveScreen({
   const [mapReady, setMapReady] = useState(false);
   const map = useRef<MapHandle>(null);
   const carousel = useRef<CarouselRef>(null);
-  const sheet = useRef<BottomSheet>(null);
+  const place = useKeptPlace(1);
+  const sheet = place.sheet.ref;
   const sheetPosition = useSharedValue(0);
 
   // The tour's screen lies under a transparent header.
@@ -89,7 +91,7 @@ export function ExperienceActiveScreen({
 
   const centre = experience.centerPoint;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={place.onLayout}>
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
@@ -130,14 +132,13 @@ export function ExperienceActiveScreen({
         ))}
       </MapView>
       <BottomSheet
-        ref={sheet}
         snapPoints={snapPoints}
-        index={1}
         enableDynamicSizing={false}
         animatedPosition={sheetPosition}
         handleIndicatorStyle={styles.handle}
+        {...place.sheet}
       >
-        <BottomSheetScrollView>
+        <BottomSheetScrollView {...place.scroll}>
           <TourProgressBar index={index} count={stops.length} width={width - 48} />
           <View style={[styles.band, { width }]}>
             <Carousel

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/theme/Constants';
+import { KeptScrollContext, useKeptPlace } from '@/theme/keptPlace';
 import {
   FEED_SHEET_HEIGHT,
   sheetSnapPoints,
@@ -27,17 +28,20 @@ export function ExploreScreen() {
     FEED_SHEET_HEIGHT,
   );
   const wide = width > SIDE_COLUMN_BREAKPOINT;
+  const place = useKeptPlace(1);
   return (
-    <View style={styles.container}>
+    <View style={styles.container} onLayout={place.onLayout}>
       <WorldMap />
       <BottomSheet
         snapPoints={snapPoints}
-        index={1}
         handleIndicatorStyle={styles.handle}
         enableDynamicSizing={false}
         style={wide ? styles.wideSheet : undefined}
+        {...place.sheet}
       >
-        <FeedSheet />
+        <KeptScrollContext.Provider value={place.scroll}>
+          <FeedSheet />
+        </KeptScrollContext.Provider>
       </BottomSheet>
     </View>
   );
