@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -11,16 +11,27 @@ import {
   type ClusteredMapHandle,
   type ClusteredMapViewProps,
 } from '@/map/ClusteredMapView';
-import { filterItems, menuEntries, readFilterKey, readMenuChoice } from '@/map/mapFilters';
+import {
+  filterItems,
+  filterTitle,
+  isPerUserFilter,
+  menuEntries,
+  readFilterKey,
+  readMenuChoice,
+  type MapFilterKey,
+} from '@/map/mapFilters';
 import { Marker } from '@/map/Marker';
 import { useStoredState } from '@/map/useStoredState';
 import type { MapItem } from '@/map/zones';
+import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import type { Position } from '@/platform/location/types';
 import type { Region } from '@/platform/map/types';
 import type { RootState } from '@/store/store';
+import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
 import { Icon, type IconName } from '@/theme/Icon';
+import { spacing } from '@/theme/spacing';
 
 export type MapButton = { icon: IconName; onPress: () => void; accessibilityLabel?: string };
 
@@ -69,6 +80,8 @@ export function InteractiveMapView({
   const saved = useSelector((state: RootState) => state.saved);
   const [position, setPosition] = useState<Position | null>(null);
   const items = useMemo(() => filterItems(data, filter, saved), [data, filter, saved]);
+  const { signedIn } = useCurrentUser();
+  const hidesMarkers = items.length < data.length;
 
   const map = useRef<ClusteredMapHandle | null>(null);
   const latest = useRef({
@@ -106,6 +119,15 @@ export function InteractiveMapView({
     [moveToUserLocation],
   );
 
+  const keepFilter = useCallback(
+    (key: MapFilterKey) => {
+      storeFilter(key).catch((error: unknown) =>
+        log('Map', 'Could not keep the map filter:', error),
+      );
+    },
+    [storeFilter],
+  );
+
   const choose = useCallback(
     (name: string) => {
       const choice = readMenuChoice(name);
@@ -114,13 +136,14 @@ export function InteractiveMapView({
       else if (choice.kind === 'zoomOut') {
         const start = latest.current.initialRegion;
         if (start) map.current?.animateToRegion({ ...start }, ZOOM_OUT_MS);
+      } else if (isPerUserFilter(choice.key) && !signedIn) {
+        // The user's own lists are empty without an account: an empty map would say nothing.
+        openSignIn(SIGN_IN_DESCRIPTION);
       } else {
-        storeFilter(choice.key).catch((error: unknown) =>
-          log('Map', 'Could not keep the map filter:', error),
-        );
+        keepFilter(choice.key);
       }
     },
-    [moveToUserLocation, storeFilter],
+    [moveToUserLocation, keepFilter, signedIn],
   );
 
   const entries = menuEntries({
@@ -141,6 +164,20 @@ export function InteractiveMapView({
         onRegionChangeComplete={onRegionChangeComplete}
         setMapRef={mapReady}
       />
+      {filter !== 'all' && hidesMarkers ? (
+        <Pressable
+          style={[styles.filterNotice, { top: insets.top + 16, left: insets.left + 16 }]}
+          onPress={() => keepFilter('all')}
+          accessibilityRole="button"
+          accessibilityLabel={`Filter: ${filterTitle(filter)}. Show all markers`}
+        >
+          <Icon name="filter" size={14} color={Constants.blackTextColor} />
+          <Text style={styles.filterText} numberOfLines={1}>
+            {filterTitle(filter)}
+          </Text>
+          <Icon name="x" size={16} color={Constants.blackTextColor} />
+        </Pressable>
+      ) : null}
       <View
         style={[styles.overlay, { top: insets.top + 16, right: insets.right + 16 }]}
         pointerEvents="box-none"
@@ -172,6 +209,23 @@ export function InteractiveMapView({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   overlay: { position: 'absolute', flexDirection: 'row', gap: 9 },
+  filterNotice: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    maxWidth: '55%',
+    minHeight: 40,
+    paddingHorizontal: spacing.sm,
+    borderRadius: 20,
+    backgroundColor: Constants.backgroundColor,
+    shadowColor: Constants.shadowColor,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  filterText: { flexShrink: 1, color: Constants.blackTextColor, fontSize: 14, fontWeight: '600' },
   button: {
     width: 40,
     height: 40,
