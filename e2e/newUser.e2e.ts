@@ -78,6 +78,10 @@ for (const size of SIZES) {
         await page.mouse.down();
         await page.mouse.move(handle.x + handle.width / 2, 150, { steps: 8 });
         await page.mouse.up();
+        await expect.poll(() => top(sheetHandle(page))).toBeLessThan(handle.y - 100);
+        // And a little down the guide, its buttons still in view.
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 40);
       } else {
         // A little down the column, its heading partly hidden, its buttons still in view.
         await page.mouse.move(150, 500);
