@@ -90,4 +90,21 @@ describe('a sheet screen covered by another one', () => {
     expect(sheet.snapToIndex).not.toHaveBeenCalled();
     expect(list.scrollTo).not.toHaveBeenCalled();
   });
+
+  it('starts a list that took the place of another (the feed switched) at its top', async () => {
+    const other = { scrollToOffset: jest.fn() };
+    layout(800);
+    scroll(300);
+    act(() => {
+      place().scroll.ref(null);
+      place().scroll.ref(other);
+    });
+    await act(async () => ref.navigate('other'));
+    layout(0);
+    await act(async () => ref.goBack());
+    layout(800);
+    act(() => jest.runAllTimers());
+    expect(other.scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    expect(list.scrollTo).not.toHaveBeenCalled();
+  });
 });

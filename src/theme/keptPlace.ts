@@ -102,8 +102,13 @@ export function useKeptPlace(initialIndex: number): KeptPlace {
     },
     [navigation],
   );
+  // A list that takes the place of another (the feed switched) starts at its top.
+  const lastScroller = useRef<Scroller | null>(null);
   const setScroller = useCallback((handle: Scroller | null) => {
     scroller.current = handle;
+    if (handle === null || handle === lastScroller.current) return;
+    if (lastScroller.current !== null) place.current.offset = 0;
+    lastScroller.current = handle;
   }, []);
 
   return useMemo(
