@@ -8,7 +8,7 @@ import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { offlineSupport } from '@/platform/offlineSupport/offlineSupport';
 import { update } from '@/store/saved';
 import { getStore } from '@/store/store';
-import { initAuth } from '@/store/userActions';
+import { followSessionElsewhere, initAuth } from '@/store/userActions';
 import { setupDefaultStyles } from '@/theme/setupDefaultStyles';
 
 // Start-up, in this order. The session start, the saved-lists refresh and the link listener are
@@ -22,6 +22,7 @@ setupDefaultStyles();
 offlineSupport.start();
 const store = getStore();
 store.dispatch(initAuth());
+store.dispatch(followSessionElsewhere());
 // A signed-out start has no saved lists to refresh; the refresh logs its own failure.
 store.dispatch(update()).catch(() => {});
 startDeeplinkListener(store);

@@ -136,7 +136,7 @@ test('pressing a pin opens the artwork route with its id', async ({ page }) => {
   await history;
 });
 
-test('"Liked by me" while signed out shows only the empty liked list, and is still chosen after a reload', async ({
+test('"Liked by me" while signed out asks to sign in; a filter chosen is still chosen after a reload', async ({
   page,
 }) => {
   await openCity(page);
@@ -148,22 +148,34 @@ test('"Liked by me" while signed out shows only the empty liked list, and is sti
     page.getByRole('menuitemradio', { name: 'All markers', checked: true }),
   ).toBeVisible();
   await page.getByRole('menuitemradio', { name: 'Liked by me' }).click();
-  await expect(singlePins(page)).toHaveCount(0);
-  await expect(clusterPins(page)).toHaveCount(0);
+  await expect(page.getByPlaceholder('Your email address')).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+  await expect(singlePins(page).first()).toBeAttached();
+
+  await page.getByRole('button', { name: 'Map menu' }).click();
+  await page.getByRole('menuitem', { name: 'Filters' }).click();
+  await expect(
+    page.getByRole('menuitemradio', { name: 'All markers', checked: true }),
+  ).toBeVisible();
+  await page.getByRole('menuitemradio', { name: 'All places' }).click();
+  const notice = page.getByRole('button', { name: 'Filter: All places. Show all markers' });
+  await expect(notice).toBeVisible();
 
   await page.reload();
   await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+  await expect(notice).toBeVisible();
   await page.getByRole('button', { name: 'Map menu' }).click();
   await page.getByRole('menuitem', { name: 'Filters' }).click();
   await expect(
-    page.getByRole('menuitemradio', { name: 'Liked by me', checked: true }),
+    page.getByRole('menuitemradio', { name: 'All places', checked: true }),
   ).toBeVisible();
-  await expect(singlePins(page)).toHaveCount(0);
 
   // The map itself is fine: all markers come back with the filter.
   await page.getByRole('menuitemradio', { name: 'All markers' }).click();
+  await expect(notice).toHaveCount(0);
   await expect(singlePins(page).first()).toBeAttached();
 });
 

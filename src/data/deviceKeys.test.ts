@@ -88,6 +88,16 @@ describe('stored values as each key reads them', () => {
       { name: 'a', params: undefined },
     ],
     [
+      'a kept screen with the time it was kept',
+      () => DEVICE_KEYS.signInReturn.decode('{"name":"a","at":1798200000000}'),
+      { name: 'a', params: undefined, at: 1798200000000 },
+    ],
+    [
+      'a kept screen whose time is no number',
+      () => DEVICE_KEYS.signInReturn.decode('{"name":"a","at":"yesterday"}'),
+      { name: 'a', params: undefined },
+    ],
+    [
       'a kept screen without a name',
       () => DEVICE_KEYS.signInReturn.decode('{"name":1}'),
       undefined,

@@ -17,7 +17,8 @@ export type DeviceKey<T> = {
 };
 
 /** A screen to come back to, as written down: the route's name and its plain parameters. */
-export type StoredRoute = { name: string; params?: JsonRecord };
+/** A screen written down, with when it was (milliseconds since the epoch) where that matters. */
+export type StoredRoute = { name: string; params?: JsonRecord; at?: number };
 
 /** A mark that something happened once; any non-empty stored text counts. */
 export type Mark = true;
@@ -91,7 +92,12 @@ function readRegion(value: unknown): Region | undefined {
 function readStoredRoute(value: unknown): StoredRoute | undefined {
   const record = readRecord(value);
   if (typeof record?.name !== 'string') return undefined;
-  return { name: record.name, params: readRecord(record.params) };
+  const at = typeof record.at === 'number' && Number.isFinite(record.at) ? record.at : undefined;
+  return {
+    name: record.name,
+    params: readRecord(record.params),
+    ...(at === undefined ? {} : { at }),
+  };
 }
 
 /** Only the feed indexes the sheet wrote: a number, never a numeric text. */

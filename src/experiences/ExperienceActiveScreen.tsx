@@ -14,6 +14,7 @@ import { MapView, Marker, Polyline } from '@/platform/map/MapView';
 import type { MapHandle } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
 import { SectionBoundary } from '@/theme/ErrorBoundary';
+import { useKeptPlace } from '@/theme/keptPlace';
 import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
 import { sheetAccessibility } from '@/theme/sheetAccessibility';
@@ -43,7 +44,8 @@ export function ExperienceActiveScreen({
   const [mapReady, setMapReady] = useState(false);
   const map = useRef<MapHandle>(null);
   const carousel = useRef<CarouselRef>(null);
-  const sheet = useRef<BottomSheet>(null);
+  const place = useKeptPlace(1);
+  const sheet = place.sheet.ref;
   const sheetPosition = useSharedValue(0);
 
   // The tour's screen lies under a transparent header.
@@ -92,7 +94,7 @@ export function ExperienceActiveScreen({
 
   const centre = experience.centerPoint;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={place.onLayout}>
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
@@ -136,14 +138,13 @@ export function ExperienceActiveScreen({
       </MapView>
       <BottomSheet
         {...sheetAccessibility}
-        ref={sheet}
         snapPoints={snapPoints}
-        index={1}
         enableDynamicSizing={false}
         animatedPosition={sheetPosition}
         handleIndicatorStyle={styles.handle}
+        {...place.sheet}
       >
-        <BottomSheetScrollView>
+        <BottomSheetScrollView {...place.scroll}>
           <SectionBoundary onError={errorReporting.captureException}>
             <TourProgressBar index={index} count={stops.length} width={width - 48} />
           </SectionBoundary>

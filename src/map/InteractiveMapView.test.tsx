@@ -1,13 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { InteractiveMapView } from '@/map/InteractiveMapView';
 import type { MapItem } from '@/map/zones';
+import { navigationRef } from '@/navigation/navigation';
+import { SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { location } from '@/platform/location/location';
 import type { Region } from '@/platform/map/types';
 import { addMarker } from '@/store/saved';
 import { createAppStore } from '@/store/store';
+import { updateProfileData } from '@/store/user';
 import { fakeMap } from '@/testing/fakeMap';
 
 const getCurrentPosition = location.getCurrentPosition as jest.Mock;
@@ -43,8 +49,12 @@ function pinIds(): string[] {
     .sort();
 }
 
+const SIGNED_IN = { id: 5, email: 'ada@example.com', displayName: 'Ada' };
+
+/** The map for a signed-in user, whose own lists the filters read. */
 async function renderMap(props: Partial<Parameters<typeof InteractiveMapView>[0]> = {}) {
   const { store } = createAppStore();
+  store.dispatch(updateProfileData(SIGNED_IN));
   const view = render(
     <Provider store={store}>
       <InteractiveMapView data={items} initialRegion={start} {...props} />
@@ -81,6 +91,62 @@ describe('InteractiveMapView: filters', () => {
     await waitFor(() => expect(pinIds()).toEqual([]));
     expect(screen.getByLabelText('Liked by me')).toBeSelected();
   });
+
+  it.each<{ stored: string; notice: string | undefined; pins: string[] }>([
+    { stored: '"liked"', notice: 'Liked by me', pins: [] },
+    { stored: '"places"', notice: 'All places', pins: ['2'] },
+    // Nothing hidden, nothing to say: every marker is an artwork or a place.
+    { stored: '"all"', notice: undefined, pins: ['1', '2', '3'] },
+  ])(
+    'with the filter $stored says $notice is on, and one press shows everything again',
+    async ({ stored, notice, pins }) => {
+      await AsyncStorage.setItem('map-filter.generic', stored);
+      await renderMap();
+      await waitFor(() => expect(pinIds()).toEqual(pins));
+      const clear = screen.queryByRole('button', { name: /^Filter: .*\. Show all markers$/ });
+      if (notice === undefined) {
+        expect(clear).toBeNull();
+        return;
+      }
+      expect(clear).toHaveAccessibleName(`Filter: ${notice}. Show all markers`);
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      fireEvent.press(clear!);
+      await waitFor(() => expect(pinIds()).toEqual(['1', '2', '3']));
+      expect(screen.queryByRole('button', { name: /Show all markers$/ })).toBeNull();
+      await expect(AsyncStorage.getItem('map-filter.generic')).resolves.toBe('"all"');
+    },
+  );
+
+  it.each(['Liked by me', 'Collected by me', 'Seen by me', 'Not seen by me'])(
+    'asks a signed-out user to sign in for "%s" and keeps the map as it was',
+    async (title) => {
+      // The map as a screen of a stack that also holds the sign-in screen.
+      const Stack = createNativeStackNavigator();
+      const { store } = createAppStore();
+      const MapScreen = () => <InteractiveMapView data={items} initialRegion={start} />;
+      const SignInScreen = () => <Text>Sign-in screen</Text>;
+      render(
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator>
+              <Stack.Screen name="com.vellmora.map.artworks.list" component={MapScreen} />
+              <Stack.Screen name="com.vellmora.auth" component={SignInScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Provider>,
+      );
+      await act(async () => {});
+      fireEvent.press(screen.getByLabelText(title));
+      await act(async () => {});
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'com.vellmora.auth',
+        params: { description: SIGN_IN_DESCRIPTION },
+      });
+      await expect(AsyncStorage.getItem('map-filter.generic')).resolves.toBeNull();
+      await act(async () => void navigationRef.goBack());
+      expect(pinIds()).toEqual(['1', '2', '3']);
+    },
+  );
 
   it.each<[string | undefined, string]>([
     [undefined, 'map-filter.generic'],

@@ -11,18 +11,29 @@ import {
   type ClusteredMapHandle,
   type ClusteredMapViewProps,
 } from '@/map/ClusteredMapView';
-import { filterItems, menuEntries, readFilterKey, readMenuChoice } from '@/map/mapFilters';
+import {
+  filterItems,
+  filterTitle,
+  isPerUserFilter,
+  menuEntries,
+  readFilterKey,
+  readMenuChoice,
+  type MapFilterKey,
+} from '@/map/mapFilters';
 import { Marker } from '@/map/Marker';
 import { MarkerList } from '@/map/MarkerList';
 import { markersInView } from '@/map/markersInView';
 import { useStoredState } from '@/map/useStoredState';
 import type { MapItem } from '@/map/zones';
+import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import type { Position } from '@/platform/location/types';
 import type { Region } from '@/platform/map/types';
 import type { RootState } from '@/store/store';
+import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
 import { Icon, type IconName } from '@/theme/Icon';
+import { spacing } from '@/theme/spacing';
 
 export type MapButton = { icon: IconName; onPress: () => void; accessibilityLabel?: string };
 
@@ -73,12 +84,16 @@ export function InteractiveMapView({
   const [position, setPosition] = useState<Position | null>(null);
   const items = useMemo(() => filterItems(data, filter, saved), [data, filter, saved]);
   const [listOpen, setListOpen] = useState(false);
-  const [region, setRegion] = useState(initialRegion);
+  // The region the map last reported; until it reports, the one it starts at.
+  const [movedRegion, setRegion] = useState<Region | undefined>(undefined);
+  const region = movedRegion ?? initialRegion;
   const listRows = useMemo(
     () =>
       listOpen && region ? markersInView(items, region, position ? position.coords : region) : [],
     [listOpen, region, items, position],
   );
+  const { signedIn } = useCurrentUser();
+  const hidesMarkers = items.length < data.length;
 
   const map = useRef<ClusteredMapHandle | null>(null);
   const latest = useRef({
@@ -117,6 +132,15 @@ export function InteractiveMapView({
     [moveToUserLocation],
   );
 
+  const keepFilter = useCallback(
+    (key: MapFilterKey) => {
+      storeFilter(key).catch((error: unknown) =>
+        log('Map', 'Could not keep the map filter:', error),
+      );
+    },
+    [storeFilter],
+  );
+
   const choose = useCallback(
     (name: string) => {
       const choice = readMenuChoice(name);
@@ -125,13 +149,14 @@ export function InteractiveMapView({
       else if (choice.kind === 'zoomOut') {
         const start = latest.current.initialRegion;
         if (start) map.current?.animateToRegion({ ...start }, ZOOM_OUT_MS);
+      } else if (isPerUserFilter(choice.key) && !signedIn) {
+        // The user's own lists are empty without an account: an empty map would say nothing.
+        openSignIn(SIGN_IN_DESCRIPTION);
       } else {
-        storeFilter(choice.key).catch((error: unknown) =>
-          log('Map', 'Could not keep the map filter:', error),
-        );
+        keepFilter(choice.key);
       }
     },
-    [moveToUserLocation, storeFilter],
+    [moveToUserLocation, keepFilter, signedIn],
   );
 
   const regionChanged = useCallback((next: Region) => {
@@ -169,6 +194,9 @@ export function InteractiveMapView({
 
   // The buttons and the list come before the map in the page, so that the keyboard reaches
   // them before the map's pins, however many; they are drawn above it all the same.
+  const filterShown = filter !== 'all' && hidesMarkers;
+  // The buttons, the filter notice and the list come before the map in the page, so that the
+  // keyboard reaches them before the map's pins; they are drawn above it all the same.
   return (
     <View style={styles.container}>
       <View
@@ -205,10 +233,24 @@ export function InteractiveMapView({
           <Icon name="more-horizontal" size={18} color="black" />
         </ContextMenu>
       </View>
+      {filterShown ? (
+        <Pressable
+          style={[styles.filterNotice, { top: insets.top + 64, left: insets.left + 16 }]}
+          onPress={() => keepFilter('all')}
+          accessibilityRole="button"
+          accessibilityLabel={`Filter: ${filterTitle(filter)}. Show all markers`}
+        >
+          <Icon name="filter" size={14} color={Constants.blackTextColor} />
+          <Text style={styles.filterText} numberOfLines={1}>
+            {filterTitle(filter)}
+          </Text>
+          <Icon name="x" size={16} color={Constants.blackTextColor} />
+        </Pressable>
+      ) : null}
       {listOpen ? (
         <MarkerList
           rows={listRows}
-          top={insets.top + 64}
+          top={insets.top + (filterShown ? 112 : 64)}
           onOpen={openFromList}
           onShowOnMap={showOnMap}
           onClose={() => setListOpen(false)}
@@ -230,6 +272,24 @@ export function InteractiveMapView({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   overlay: { position: 'absolute', flexDirection: 'row', gap: 9, zIndex: 2 },
+  filterNotice: {
+    position: 'absolute',
+    zIndex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    maxWidth: '70%',
+    minHeight: 40,
+    paddingHorizontal: spacing.sm,
+    borderRadius: 20,
+    backgroundColor: Constants.backgroundColor,
+    shadowColor: Constants.shadowColor,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  filterText: { flexShrink: 1, color: Constants.blackTextColor, fontSize: 14, fontWeight: '600' },
   button: {
     width: 40,
     height: 40,

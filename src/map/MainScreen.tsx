@@ -11,6 +11,7 @@ import { log } from '@/lib/log';
 import { MainMap } from '@/map/MainMap';
 import { useMainScreenInputs } from '@/map/useMainScreenInputs';
 import { Constants } from '@/theme/Constants';
+import { useKeptPlace } from '@/theme/keptPlace';
 import {
   CITY_GUIDE_SHEET_HEIGHT,
   sheetSnapPoints,
@@ -36,6 +37,7 @@ export function MainScreen() {
     inputs;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const place = useKeptPlace(1);
 
   // Read when the screen gains focus, not watched: the refresh it starts turns it false.
   const needsUpdate = useRef(cityDataNeedsUpdate);
@@ -93,9 +95,9 @@ export function MainScreen() {
 
   if (width > SIDE_COLUMN_BREAKPOINT) {
     return (
-      <View style={[styles.row, styles.background]}>
+      <View style={[styles.row, styles.background]} onLayout={place.onLayout}>
         <View style={styles.column}>
-          <ScrollView showsVerticalScrollIndicator={false}>
+          <ScrollView showsVerticalScrollIndicator={false} {...place.scroll}>
             <View style={styles.guide}>
               <CityGuideSheet {...inputs} />
             </View>
@@ -112,15 +114,15 @@ export function MainScreen() {
     CITY_GUIDE_SHEET_HEIGHT,
   );
   return (
-    <View style={[styles.fill, styles.background]}>
+    <View style={[styles.fill, styles.background]} onLayout={place.onLayout}>
       {map}
       <BottomSheet
         {...sheetAccessibility}
         snapPoints={snapPoints}
-        index={1}
         handleIndicatorStyle={styles.handle}
+        {...place.sheet}
       >
-        <BottomSheetScrollView>
+        <BottomSheetScrollView {...place.scroll}>
           <CityGuideSheet {...inputs} />
         </BottomSheetScrollView>
       </BottomSheet>

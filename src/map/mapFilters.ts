@@ -14,6 +14,8 @@ export type MapFilterKey = 'all' | 'artworks' | 'places' | 'liked' | 'saved' | '
 type MapFilter = {
   key: MapFilterKey;
   title: string;
+  /** Reads the signed-in user's own lists: nothing to show without an account. */
+  perUser?: boolean;
   /** Builds the test once per change of the lists, so that each item costs one lookup. */
   test: (saved: SavedIds) => (item: MapItem) => boolean;
 };
@@ -30,12 +32,18 @@ export const MAP_FILTERS: readonly MapFilter[] = [
   { key: 'all', title: 'All markers', test: () => () => true },
   { key: 'artworks', title: 'All artworks', test: () => (item) => item.type === 'artwork' },
   { key: 'places', title: 'All places', test: () => (item) => item.type !== 'artwork' },
-  { key: 'liked', title: 'Liked by me', test: (saved) => inList(saved.liked) },
-  { key: 'saved', title: 'Collected by me', test: (saved) => inList(saved.collected) },
-  { key: 'seen', title: 'Seen by me', test: (saved) => inList(saved.seen) },
+  { key: 'liked', title: 'Liked by me', perUser: true, test: (saved) => inList(saved.liked) },
+  {
+    key: 'saved',
+    title: 'Collected by me',
+    perUser: true,
+    test: (saved) => inList(saved.collected),
+  },
+  { key: 'seen', title: 'Seen by me', perUser: true, test: (saved) => inList(saved.seen) },
   {
     key: 'notSeen',
     title: 'Not seen by me',
+    perUser: true,
     test: (saved) => {
       const seen = inList(saved.seen);
       return (item) => !seen(item);
@@ -51,6 +59,16 @@ const ANDROID_MARK = ' ✓';
 /** The filter of a stored value; anything unknown (a damaged value included) shows everything. */
 export function readFilterKey(value: unknown): MapFilterKey {
   return MAP_FILTERS.find((filter) => filter.key === value)?.key ?? 'all';
+}
+
+/** The filter's menu title. */
+export function filterTitle(key: MapFilterKey): string {
+  return MAP_FILTERS.find((filter) => filter.key === key)?.title ?? key;
+}
+
+/** True for a filter that reads the user's own lists (liked, collected, seen). */
+export function isPerUserFilter(key: MapFilterKey): boolean {
+  return MAP_FILTERS.find((filter) => filter.key === key)?.perUser === true;
 }
 
 export function filterItems(

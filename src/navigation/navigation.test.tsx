@@ -51,6 +51,33 @@ describe('navigation service', () => {
     expect(currentRoute().params).toEqual({ q: 2 });
   });
 
+  it.each<{ route: RouteName; first: object; again: object; stack: string[] }>([
+    {
+      route: 'com.vellmora.map.artists',
+      first: {},
+      again: {},
+      stack: ['Map', 'com.vellmora.map.artists'],
+    },
+    {
+      route: 'com.vellmora.map.routes',
+      first: { q: 1, city: 'berlin' },
+      again: { city: 'berlin', q: 1 },
+      stack: ['Map', 'com.vellmora.map.routes'],
+    },
+    { route: 'com.vellmora.user', first: {}, again: {}, stack: ['Map'] },
+  ])('opens $route once when it is asked for twice', async ({ route, first, again, stack }) => {
+    const open = (params: object) => navigateByName(route, params as never);
+    await settle(() => {
+      open(first);
+      open(again);
+    });
+    await settle(() => open(again));
+    expect(rootRouteNames()).toEqual(stack);
+    expect(currentRoute().name).toBe(route);
+    await settle(() => navigationRef.goBack());
+    expect(currentRoute().name).not.toBe(route);
+  });
+
   it.each<[RouteName, string]>([
     ['main', 'com.vellmora.map.city_selection'],
     ['com.vellmora.map.artworks.map', 'com.vellmora.map.artworks.map'],

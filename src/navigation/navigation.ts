@@ -23,10 +23,27 @@ export type NavigateArgs<Name extends RouteName> = undefined extends AllParamLis
   ? [name: Name, params?: AllParamList[Name]]
   : [name: Name, params: AllParamList[Name]];
 
+/** Parameters as a text whose keys are sorted, so that two equal sets compare equal. */
+function paramsKey(params: unknown): string {
+  return JSON.stringify(params ?? {}, (_key, value: unknown) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => a.localeCompare(b)))
+      : value,
+  );
+}
+
+/** True when the screen on top is this route with these parameters. */
+export function isOnTop(name: string, params: unknown): boolean {
+  const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return current?.name === name && paramsKey(current.params) === paramsKey(params);
+}
+
 /**
  * Opens a route or tab by name. A route already in its stack is returned to (the screens above
  * it close) and given the new parameters; otherwise it is pushed. Routes inside a tab's stack
- * are reached through the tab bar, which is selected on the way. True when it was opened.
+ * are reached through the tab bar, which is selected on the way. The screen on top asked for
+ * again with the same parameters stays as it is (a double press opens one screen). True when
+ * it was opened or is already open.
  */
 export function navigate<Name extends RouteName>(...[name, params]: NavigateArgs<Name>): boolean {
   return navigateTo(name, params as LinkValues | undefined);
@@ -54,6 +71,7 @@ function navigateTo(name: RouteName, params: LinkValues | undefined): boolean {
     log('Navigation', `Unknown route ${name}`);
     return false;
   }
+  if (isOnTop(name, params)) return true;
   // The container's own typing wants each literal name; the checks above stand for it.
   const container = navigationRef as unknown as {
     navigate(name: string, params: unknown, options: { pop: boolean }): void;

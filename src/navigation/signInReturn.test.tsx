@@ -6,7 +6,12 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { renderApp, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { continueAfterSignIn, openSignIn, returnAfterSignIn } from './signInReturn';
+import {
+  continueAfterSignIn,
+  openSignIn,
+  returnAfterSignIn,
+  SIGN_IN_RETURN_LIFE_MS,
+} from './signInReturn';
 
 const SIGN_IN_RETURN_KEY = DEVICE_KEYS.signInReturn.key;
 
@@ -22,9 +27,31 @@ afterEach(() => {
 
 const current = () => navigationRef.getCurrentRoute();
 
+const NOW = Date.UTC(2026, 11, 25, 12);
+const MINUTE = 60_000;
+
+/** The kept record as written, after an action on the artwork page asked for a sign-in. */
+async function keptAfterAskingOnArtwork(): Promise<string> {
+  await settle(() => navigate('com.vellmora.map.artworks.details', { id: 42 }));
+  await settle(() => void openSignIn());
+  let text: string | null = null;
+  await waitFor(async () => {
+    text = await AsyncStorage.getItem(SIGN_IN_RETURN_KEY);
+    expect(text).not.toBeNull();
+  });
+  return text!;
+}
+
+/** A fresh page (the mailed link on the web) that finds `text` kept. */
+async function freshPage(app: { unmount(): void }, text: string) {
+  app.unmount();
+  await renderApp({ stored: { [SIGN_IN_RETURN_KEY]: text } });
+}
+
 describe('sign-in started from an action', () => {
   it('keeps the screen, with its plain parameters, and returns to it once', async () => {
-    await renderApp();
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const app = await renderApp();
     await settle(() =>
       navigate('com.vellmora.map.artworks.details', {
         id: 42,
@@ -34,17 +61,14 @@ describe('sign-in started from an action', () => {
     );
     await settle(() => void openSignIn('Sign in to like'));
     expect(current()?.name).toBe('com.vellmora.auth');
-    await waitFor(async () =>
-      expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).toBe(
-        JSON.stringify({
-          name: 'com.vellmora.map.artworks.details',
-          params: { id: 42, note: 'x' },
-        }),
-      ),
-    );
+    const kept = JSON.stringify({
+      name: 'com.vellmora.map.artworks.details',
+      params: { id: 42, note: 'x' },
+      at: NOW,
+    });
+    await waitFor(async () => expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).toBe(kept));
 
-    // A fresh page (the mailed link on the web) starts on the tabs.
-    await settle(() => navigate('explore'));
+    await freshPage(app, kept);
     await settle(() => void continueAfterSignIn(true));
     await waitFor(() => expect(current()?.name).toBe('com.vellmora.map.artworks.details'));
     expect(current()?.params).toEqual({ id: 42, note: 'x' });
@@ -54,13 +78,8 @@ describe('sign-in started from an action', () => {
   });
 
   it('gives a new user the profile form first', async () => {
-    await renderApp();
-    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 42 }));
-    await settle(() => void openSignIn());
-    await waitFor(async () =>
-      expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).not.toBeNull(),
-    );
-    await settle(() => navigate('explore'));
+    const app = await renderApp();
+    await freshPage(app, await keptAfterAskingOnArtwork());
     await settle(() => void continueAfterSignIn(false));
     await waitFor(() => expect(current()?.name).toBe('com.vellmora.auth'));
   });
@@ -72,11 +91,48 @@ describe('sign-in started from an action', () => {
     expect(current()?.name).toBe('com.vellmora.user');
   });
 
+  it('forgets the screen when the sign-in screen is left without signing in', async () => {
+    await renderApp();
+    await keptAfterAskingOnArtwork();
+    await settle(() => navigationRef.goBack());
+    expect(current()?.name).toBe('com.vellmora.map.artworks.details');
+    await waitFor(async () => expect(await AsyncStorage.getItem(SIGN_IN_RETURN_KEY)).toBeNull());
+    await settle(() => navigate('user'));
+    await settle(() => void continueAfterSignIn(true));
+    expect(current()?.name).toBe('com.vellmora.user');
+  });
+
+  it.each([
+    { kept: 'just now', at: NOW, returns: true },
+    { kept: 'within its life', at: NOW - SIGN_IN_RETURN_LIFE_MS + MINUTE, returns: true },
+    { kept: 'longer ago than its life', at: NOW - SIGN_IN_RETURN_LIFE_MS - MINUTE, returns: false },
+    { kept: 'at a time still to come', at: NOW + 60 * MINUTE, returns: false },
+    { kept: 'at no known time', at: undefined, returns: false },
+  ])('returns to a screen kept $kept: $returns', async ({ at, returns }) => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    await renderApp({
+      stored: {
+        [SIGN_IN_RETURN_KEY]: JSON.stringify({
+          name: 'com.vellmora.map.artworks.details',
+          params: { id: 7 },
+          at,
+        }),
+      },
+    });
+    await settle(() => navigate('user'));
+    await settle(() => void continueAfterSignIn(true));
+    await waitFor(() =>
+      expect(current()?.name).toBe(
+        returns ? 'com.vellmora.map.artworks.details' : 'com.vellmora.user',
+      ),
+    );
+  });
+
   it.each([
     ['a damaged record', '{"name":'],
-    ['an unknown route', JSON.stringify({ name: 'com.example.evil' })],
-    ['a modal route', JSON.stringify({ name: 'com.vellmora.auth' })],
-    ['no name', JSON.stringify({ params: { id: 1 } })],
+    ['an unknown route', JSON.stringify({ name: 'com.example.evil', at: Date.now() })],
+    ['a modal route', JSON.stringify({ name: 'com.vellmora.auth', at: Date.now() })],
+    ['no name', JSON.stringify({ params: { id: 1 }, at: Date.now() })],
   ])('ignores %s', async (_what, text) => {
     await renderApp();
     await AsyncStorage.setItem(SIGN_IN_RETURN_KEY, text);

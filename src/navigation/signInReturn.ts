@@ -10,6 +10,12 @@ export const SIGN_IN_DESCRIPTION =
 
 const KEPT = DEVICE_KEYS.signInReturn;
 
+/**
+ * How long the screen to return to is kept: a sign-in that ends later than this (a link opened
+ * the next day) no longer belongs to the action that asked for it.
+ */
+export const SIGN_IN_RETURN_LIFE_MS = 30 * 60 * 1000;
+
 /** Route parameters that survive being written down: callbacks and other live values are left out. */
 function storableParams(params: unknown): LinkValues | undefined {
   if (typeof params !== 'object' || params === null) return undefined;
@@ -28,7 +34,11 @@ function storableParams(params: unknown): LinkValues | undefined {
 export function openSignIn(description?: string): boolean {
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (current && !isModalRoute(current.name) && isKnownRoute(current.name)) {
-    const kept: StoredRoute = { name: current.name, params: storableParams(current.params) };
+    const kept: StoredRoute = {
+      name: current.name,
+      params: storableParams(current.params),
+      at: Date.now(),
+    };
     writeStored(KEPT, kept).catch((error: unknown) =>
       log('SignIn', 'Could not keep the screen to return to:', error),
     );
@@ -38,28 +48,31 @@ export function openSignIn(description?: string): boolean {
     : navigate('com.vellmora.auth', { description });
 }
 
-/** The kept screen, unless it names no route of the app or a modal one (a damaged or foreign value). */
+/**
+ * The kept screen, unless it names no route of the app or a modal one (a damaged or foreign
+ * value), or was kept longer ago than its life (or at no known time).
+ */
 async function readKept(): Promise<StoredRoute | undefined> {
   const kept = await readStored(KEPT);
-  return kept && isKnownRoute(kept.name) && !isModalRoute(kept.name) ? kept : undefined;
+  if (!kept || !isKnownRoute(kept.name) || isModalRoute(kept.name)) return undefined;
+  const age = kept.at === undefined ? Infinity : Date.now() - kept.at;
+  return age >= 0 && age <= SIGN_IN_RETURN_LIFE_MS ? kept : undefined;
 }
 
-/** Opens the kept screen once, after a completed sign-in; true when it opened one. */
-export async function returnAfterSignIn(): Promise<boolean> {
-  const kept = await readKept();
+/** Forgets the kept screen: the sign-in screen was left without signing in. */
+export async function forgetSignInReturn(): Promise<void> {
   try {
     await removeStored(KEPT);
   } catch (error) {
     log('SignIn', 'Could not forget the screen to return to:', error);
   }
+}
+
+/** Opens the kept screen once, after a completed sign-in; true when it opened one. */
+export async function returnAfterSignIn(): Promise<boolean> {
+  const kept = await readKept();
+  await forgetSignInReturn();
   if (!kept) return false;
-  const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (
-    current?.name === kept.name &&
-    JSON.stringify(current.params ?? {}) === JSON.stringify(kept.params ?? {})
-  ) {
-    return true;
-  }
   return navigateByName(kept.name, kept.params);
 }
 

@@ -12,7 +12,12 @@ import { isRecord, readRecord, readText } from '@/lib/readers';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
-import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
+import {
+  onSessionChangedElsewhere,
+  readSession,
+  removeSession,
+  writeSession,
+} from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
 import { forgetSavedLists, removeLikeTokens, update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
@@ -105,6 +110,21 @@ export function initAuth(): AppThunk {
     // The failure is logged; the profile tab offers to load it again.
     await dispatch(loadOwnProfile()).catch(() => undefined);
   };
+}
+
+/**
+ * Follows sign-ins and sign-outs made in another tab of the same site (the mailed link opened
+ * in a new tab): the session is started again from the stored record, so that this tab stops
+ * waiting on "Check your email". Answers the function that stops following.
+ */
+export function followSessionElsewhere(): AppThunk<() => void> {
+  return (dispatch) =>
+    onSessionChangedElsewhere(() => {
+      sessionGeneration += 1;
+      dispatch(initAuth()).catch((error: unknown) =>
+        log('UserReducer', 'Could not follow the session:', errorText(error)),
+      );
+    });
 }
 
 /** Merges saved profile fields into the user record. */

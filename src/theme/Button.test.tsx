@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
@@ -47,38 +47,69 @@ describe('Button', () => {
   });
 
   it.each([
-    { block: false, outer: { marginRight: 8, alignSelf: undefined, flexGrow: undefined } },
-    { block: true, outer: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 } },
-  ])('with block=$block, across its column and along its row: $outer', ({ block, outer }) => {
-    render(
-      <View style={{ flexDirection: 'row' }}>
-        <Button block={block}>Save</Button>
-        <Button>Cancel</Button>
-      </View>,
-    );
-    const [saveButton, cancelButton] = screen.getAllByRole('button');
-    const outerStyle = (button: typeof saveButton) => {
-      const style = button.props.style;
-      return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style);
-    };
-    const saveStyle = outerStyle(saveButton);
-    expect({
-      marginRight: saveStyle.marginRight,
-      alignSelf: saveStyle.alignSelf,
-      flexGrow: saveStyle.flexGrow,
-    }).toEqual(outer);
-    expect(outerStyle(cancelButton).flexGrow).toBeUndefined();
-  });
+    {
+      block: false,
+      grow: false,
+      outer: { marginRight: 8, alignSelf: undefined, flexGrow: undefined },
+    },
+    {
+      block: true,
+      grow: false,
+      outer: { marginRight: 0, alignSelf: 'stretch', flexGrow: undefined },
+    },
+    { block: true, grow: true, outer: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 } },
+    { block: false, grow: true, outer: { marginRight: 8, alignSelf: undefined, flexGrow: 1 } },
+  ])(
+    'with block=$block and grow=$grow, across and along its parent: $outer',
+    ({ block, grow, outer }) => {
+      render(
+        <View style={{ flexDirection: 'row' }}>
+          <Button block={block} grow={grow}>
+            Save
+          </Button>
+          <Button>Cancel</Button>
+        </View>,
+      );
+      const [saveButton, cancelButton] = screen.getAllByRole('button');
+      const outerStyle = (button: typeof saveButton) => {
+        const style = button.props.style;
+        return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style);
+      };
+      const saveStyle = outerStyle(saveButton);
+      expect({
+        marginRight: saveStyle.marginRight,
+        alignSelf: saveStyle.alignSelf,
+        flexGrow: saveStyle.flexGrow,
+      }).toEqual(outer);
+      expect(outerStyle(cancelButton).flexGrow).toBeUndefined();
+    },
+  );
 
-  it('colours the icon like the label and passes presses on', () => {
-    const onPress = jest.fn();
+  it('colours the icon like the label', () => {
     render(
-      <Button icon="arrow-right" labelStyle={{ color: 'red' }} onPress={onPress}>
+      <Button icon="arrow-right" labelStyle={{ color: 'red' }}>
         Go
       </Button>,
     );
     expect(screen.UNSAFE_getByProps({ name: 'arrow-right' }).props.color).toBe('red');
     expect(labelStyle('Go').color).toBe('red');
     expect(screen.UNSAFE_queryAllByType(Text).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { press: 'a tap', event: { nativeEvent: {} }, pressed: true },
+    { press: 'a click', event: { nativeEvent: { type: 'click', detail: 1 } }, pressed: true },
+    { press: 'a key', event: { nativeEvent: { type: 'keyup', detail: 0 } }, pressed: true },
+    // The second click of a double click lands on what the first one opened.
+    {
+      press: 'a double click',
+      event: { nativeEvent: { type: 'click', detail: 2 } },
+      pressed: false,
+    },
+  ])('passes $press on: $pressed', ({ event, pressed }) => {
+    const onPress = jest.fn();
+    render(<Button onPress={onPress}>Go</Button>);
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }), event);
+    expect(onPress).toHaveBeenCalledTimes(pressed ? 1 : 0);
   });
 });

@@ -18,12 +18,13 @@ export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
   /** A Feather glyph name or a picture, drawn in the label's colour; none when empty. */
   icon?: IconName | ImageSourcePropType | '';
   children?: ReactNode;
-  /**
-   * Stretches across a column and grows to fill a row. It grows along whichever way its parent
-   * runs: in a column with room to spare (beside a `flex: 1` sibling) give `outerStyle` a
-   * `flexGrow` of 0.
-   */
+  /** Stretches across its parent (the width of a column) and lifts the cap on its label. */
   block?: boolean;
+  /**
+   * Grows into the room its parent leaves along the way the parent runs (shares a row with other
+   * growing buttons); only where asked, since in a column that room usually belongs to others.
+   */
+  grow?: boolean;
   reverse?: boolean;
   style?: StyleProp<ViewStyle>;
   outerStyle?: StyleProp<ViewStyle>;
@@ -34,6 +35,7 @@ export function Button({
   icon = '',
   children,
   block = false,
+  grow = false,
   reverse = false,
   style,
   outerStyle,
@@ -43,7 +45,10 @@ export function Button({
   const hasLabel = children !== undefined && children !== null && children !== '';
   const iconColor = (StyleSheet.flatten(labelStyle)?.color as string | undefined) ?? 'white';
   return (
-    <GestureTouchable style={[styles.outer, block && styles.outerBlock, outerStyle]} {...touchable}>
+    <GestureTouchable
+      style={[styles.outer, block && styles.outerBlock, grow && styles.outerGrow, outerStyle]}
+      {...touchable}
+    >
       <View style={[styles.body, block && styles.bodyBlock, reverse && styles.reverse, style]}>
         {icon ? (
           <Icon
@@ -64,9 +69,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   outer: { marginRight: spacing.xs, marginBottom: spacing.xs, borderRadius: 12 },
-  // Across its column and along its row alike (grows into the room a row leaves and shares it
-  // with other block buttons).
-  outerBlock: { marginRight: 0, alignSelf: 'stretch', flexGrow: 1 },
+  outerBlock: { marginRight: 0, alignSelf: 'stretch' },
+  outerGrow: { flexGrow: 1 },
   body: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,17 +17,35 @@ export type GestureTouchableProps = Omit<PressableProps, 'style' | 'children'> &
 // same props there.
 const Touchable = (Platform.OS === 'web' ? PlatformPressable : Pressable) as typeof Pressable;
 
+/**
+ * On the web a press is a click; the second click of a double click lands on whatever the first
+ * one opened (the first card of the list it pushed), so it is no press.
+ */
+export function isRepeatClick(event: unknown): boolean {
+  const native = (event as { nativeEvent?: { type?: unknown; detail?: unknown } } | null)
+    ?.nativeEvent;
+  return native?.type === 'click' && typeof native.detail === 'number' && native.detail > 1;
+}
+
 /** A touchable area on the gesture-handling layer that dims while pressed. */
 export function GestureTouchable({
   style,
   children,
   accessibilityRole,
+  onPress,
   ...rest
 }: GestureTouchableProps) {
   return (
     <Touchable
       accessibilityRole={accessibilityRole ?? 'button'}
       {...rest}
+      onPress={
+        onPress
+          ? (event) => {
+              if (!isRepeatClick(event)) onPress(event);
+            }
+          : undefined
+      }
       style={({ pressed }) => [style, pressed && PRESSED_STYLE]}
     >
       {children}

@@ -175,13 +175,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  // A block button grows along its parent's main axis; here that is the column, whose room
-  // belongs to the slides.
   buttonOuter: {
     margin: spacing.lg,
     marginRight: spacing.lg,
     marginBottom: spacing.lg,
-    flexGrow: 0,
   },
   button: { minHeight: 48, backgroundColor: Constants.primaryColor },
 });

@@ -13,11 +13,11 @@ describe('the room kept above an open bottom sheet', () => {
   it.each([
     { platform: 'ios', underHeader: false, offset: bars },
     { platform: 'ios', underHeader: true, offset: bars },
-    // Without a header the web has no bars over the sheet; a tour's header is drawn there too.
+    // Without a header nothing lies over the sheet; a tour's header is 64 high below the status bar.
     { platform: 'web', underHeader: false, offset: 6 },
-    { platform: 'web', underHeader: true, offset: bars },
+    { platform: 'web', underHeader: true, offset: 47 + 64 + 6 },
     { platform: 'android', underHeader: false, offset: 6 },
-    { platform: 'android', underHeader: true, offset: 6 },
+    { platform: 'android', underHeader: true, offset: 47 + 64 + 6 },
   ])(
     'on $platform (under a header: $underHeader) is $offset',
     ({ platform, underHeader, offset }) => {

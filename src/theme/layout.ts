@@ -31,17 +31,23 @@ export const TOUR_SHEET_HEIGHT = 260;
 
 /**
  * Room kept above a fully open bottom sheet: the status and navigation bars on iOS, a sliver
- * elsewhere. A screen under a transparent header (a tour) keeps the iOS room on the web too,
- * where that header is drawn as well.
+ * elsewhere. A screen under a transparent header (a tour) keeps the header's whole height, so
+ * that the open sheet's grip stays below it where a drag can reach it.
  */
 export function sheetTopOffset(
   platform: string,
   insets: { top: number; bottom: number },
   { underHeader = false }: { underHeader?: boolean } = {},
 ): number {
-  const barsOver = platform === 'ios' || (underHeader && platform === 'web');
-  return barsOver ? insets.top + insets.bottom + 44 : 6;
+  const iosBars = insets.top + insets.bottom + IOS_HEADER_HEIGHT;
+  if (platform === 'ios') return iosBars;
+  return underHeader ? insets.top + HEADER_HEIGHT + SHEET_GAP : SHEET_GAP;
 }
+
+// React Navigation's default header heights below the status bar: iOS, and Android and the web.
+const IOS_HEADER_HEIGHT = 44;
+const HEADER_HEIGHT = 64;
+const SHEET_GAP = 6;
 
 /** A sheet's snap heights: lowest, resting at `restingHeight`, and open up to `offset` below the top. */
 export function sheetSnapPoints(

@@ -145,6 +145,7 @@ describe('FollowButton', () => {
       ).toEqual({
         name: 'com.vellmora.map.artists.details',
         params: { id: 21 },
+        at: expect.any(Number),
       }),
     );
   });

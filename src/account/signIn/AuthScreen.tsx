@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { ProfileEditor, type ProfileFields } from '@/account/profileEditing/ProfileEditor';
 import { dismissAllModals } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
-import { returnAfterSignIn } from '@/navigation/signInReturn';
+import { forgetSignInReturn, returnAfterSignIn } from '@/navigation/signInReturn';
 import type { AppDispatch } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { getProfile, saveProfile } from '@/store/userActions';
@@ -28,6 +28,14 @@ export function AuthScreen({ navigation, route, embedded = false }: AuthScreenPr
     [dispatch],
   );
   const boundGetProfile = useCallback(() => dispatch(getProfile()), [dispatch]);
+
+  // Leaving the sign-in screen without signing in ends the action that asked for it: a later
+  // sign-in from elsewhere must not return to that screen.
+  const signedIn = user?.signedIn === true;
+  useEffect(() => {
+    if (embedded || !navigation || signedIn) return;
+    return navigation.addListener('beforeRemove', () => void forgetSignInReturn());
+  }, [navigation, embedded, signedIn]);
 
   useEffect(() => {
     if (user && !user.profileCompleted && navigation)

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { Constants } from '@/theme/Constants';
 import { SectionBoundary } from '@/theme/ErrorBoundary';
+import { KeptScrollContext, useKeptPlace } from '@/theme/keptPlace';
 import {
   FEED_SHEET_HEIGHT,
   sheetSnapPoints,
@@ -30,20 +31,23 @@ export function ExploreScreen() {
     FEED_SHEET_HEIGHT,
   );
   const wide = width > SIDE_COLUMN_BREAKPOINT;
+  const place = useKeptPlace(1);
   return (
-    <View style={styles.container}>
+    <View style={styles.container} onLayout={place.onLayout}>
       <WorldMap />
       <BottomSheet
         {...sheetAccessibility}
         snapPoints={snapPoints}
-        index={1}
         handleIndicatorStyle={styles.handle}
         enableDynamicSizing={false}
         style={wide ? styles.wideSheet : undefined}
+        {...place.sheet}
       >
-        <SectionBoundary onError={errorReporting.captureException}>
-          <FeedSheet />
-        </SectionBoundary>
+        <KeptScrollContext.Provider value={place.scroll}>
+          <SectionBoundary onError={errorReporting.captureException}>
+            <FeedSheet />
+          </SectionBoundary>
+        </KeptScrollContext.Provider>
       </BottomSheet>
     </View>
   );

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
+import { useKeptScroll } from '@/theme/keptPlace';
 
 import type { FeedEntry } from './feeds';
 
@@ -15,8 +16,10 @@ const renderItem = ({ item, index }: { item: FeedEntry; index: number }) => (
 
 /** A feed inside the sheet: its title, then one entry per item. */
 export function FeedList({ items, header }: FeedListProps) {
+  const kept = useKeptScroll();
   return (
     <BottomSheetFlatList
+      {...kept}
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -37,3 +37,8 @@ export async function removeSession(): Promise<void> {
   await SecureStore.deleteItemAsync(SECURE_KEY);
   await AsyncStorage.removeItem(SESSION_KEY);
 }
+
+/** One app holds the record on a phone: no other writer to follow. */
+export function onSessionChangedElsewhere(_listener: () => void): () => void {
+  return () => {};
+}

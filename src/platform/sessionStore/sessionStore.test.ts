@@ -64,3 +64,22 @@ describe('the session record on iOS and Android', () => {
     expect(await nativeStore.readSession()).toEqual(record);
   });
 });
+
+describe('a record written by another tab on the web', () => {
+  it.each([
+    { key: SESSION_KEY, heard: 1 },
+    { key: null, heard: 1 },
+    { key: 'signin.return', heard: 0 },
+  ])('with the key $key is heard $heard time(s), until the listener stops', ({ key, heard }) => {
+    const tab = new EventTarget();
+    jest.replaceProperty(globalThis, 'window', tab as unknown as Window & typeof globalThis);
+    const storage = () => tab.dispatchEvent(Object.assign(new Event('storage'), { key }));
+    const listener = jest.fn();
+    const stop = webStore.onSessionChangedElsewhere(listener);
+    storage();
+    expect(listener).toHaveBeenCalledTimes(heard);
+    stop();
+    storage();
+    expect(listener).toHaveBeenCalledTimes(heard);
+  });
+});

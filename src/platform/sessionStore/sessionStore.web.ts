@@ -17,3 +17,19 @@ export async function writeSession(record: SessionRecord): Promise<void> {
 export async function removeSession(): Promise<void> {
   await AsyncStorage.removeItem(SESSION_KEY);
 }
+
+/**
+ * Calls `listener` when another tab of the same site writes or removes the record (a sign-in or
+ * a sign-out there): the browser reports such writes to every other tab as a storage event.
+ * Answers the function that stops listening.
+ */
+export function onSessionChangedElsewhere(listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function')
+    return () => {};
+  const onStorage = (event: StorageEvent) => {
+    // A key of null: the whole store was cleared.
+    if (event.key === SESSION_KEY || event.key === null) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
