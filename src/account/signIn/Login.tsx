@@ -46,6 +46,17 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
       void appleAuth.isAvailable().then((available) => isMounted() && setAppleAvailable(available));
   }, [isMounted]);
 
+  /** Mails a link to the address; false, with the reason shown, when the service refuses. */
+  const sendLink = async (): Promise<boolean> => {
+    try {
+      await requestSignInLink(email);
+      return true;
+    } catch (error) {
+      alert(SIGN_IN_FAILED, errorMessage(error));
+      return false;
+    }
+  };
+
   const signInWithEmail = async () => {
     if (isBusy()) return;
     if (email.trim() === '' || !email.includes('@')) {
@@ -53,12 +64,7 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
       return;
     }
     setBusy(true);
-    try {
-      await requestSignInLink(email);
-      if (isMounted()) setSubmitted(true);
-    } catch (error) {
-      alert(SIGN_IN_FAILED, errorMessage(error));
-    }
+    if ((await sendLink()) && isMounted()) setSubmitted(true);
     setBusy(false);
   };
 
@@ -82,7 +88,14 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
     }
   };
 
-  if (submitted) return <Submitted />;
+  if (submitted)
+    return (
+      <Submitted
+        email={email}
+        onSendAgain={sendLink}
+        onUseAnotherAddress={() => setSubmitted(false)}
+      />
+    );
 
   const AppleButton = appleAuth.AppleButton;
   return (
