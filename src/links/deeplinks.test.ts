@@ -192,6 +192,21 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     expect(rootRouteNames()).toEqual(['Map']);
   });
 
+  it.each([
+    ['http://localhost:8080/cities/lisbon', true],
+    ['http://lisbon.localhost:8080/', true],
+    ['vellmora://cities/lisbon', true],
+    // A page of the city that has no screen: the caller opens it, and the city stays.
+    ['http://localhost:8080/cities/lisbon/campaigns/summer', false],
+  ])('%j shows its city on the map, handled by the router: %p', async (url, handled) => {
+    await renderApp();
+    await expect(routed(url)).resolves.toBe(handled);
+    expect(rootRouteNames()).toEqual(['Map']);
+    expect(network.requests.some((request) => /\/data\/cities\/lisbon\b/.test(request.url))).toBe(
+      handled,
+    );
+  });
+
   it('signs in with a login link: the token is not logged, a failure is shown, and it counts as handled', async () => {
     await renderApp();
     await expect(routed('vellmora://login?tk=Secret42')).resolves.toBe(true);

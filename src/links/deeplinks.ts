@@ -159,7 +159,9 @@ async function routeLink(url: string): Promise<boolean> {
   }
   if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
     trackEvent(`city.${parsed.city}`, 'view.qr');
-  return false;
+  // A link to a city alone ("/cities/berlin", a city's sub-domain) is the map of that city,
+  // switched to above: nothing is left for a browser to open.
+  return parsed.city !== null && parsed.id === null && parsed.type === null;
 }
 
 /** Handles a push notification that the user opened. */
