@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/data/records';
-import { openUrl } from '@/links/openUrl';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
 import { eventLines } from './eventLines';
+import { openEvent } from './openEvent';
 
 /** One event: its month and day at the left, its name, place and distance at the right; opens its page. */
 export const EventListItem = memo(function EventListItem({ event }: { event: EventRecord }) {
@@ -14,7 +14,7 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Eve
   return (
     <GestureTouchable
       style={styles.row}
-      onPress={() => void openUrl(event.href)}
+      onPress={() => openEvent(event)}
       accessibilityLabel={[event.title, `${month} ${day}`, place, distance]
         .filter((part) => part !== '')
         .join(', ')}

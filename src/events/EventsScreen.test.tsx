@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { openUrl } from '@/links/openUrl';
-import { navigate } from '@/navigation/navigation';
+import { navigate, navigationRef } from '@/navigation/navigation';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -19,7 +19,7 @@ const events = [
   {
     key: 'a',
     title: 'Paint jam',
-    href: 'https://events.example/a',
+    href: `${SITE_ORIGIN}/events/a`,
     startDate: { value: at(2027, 2, 5), formattedDate: 'Mar 05, 2027' },
     address: { city: 'Berlin', country: 'Germany', distance: { km: 12.9 } },
   },
@@ -80,10 +80,21 @@ describe('EventsScreen', () => {
     expect(screen.getByText('12 km')).toBeTruthy();
     expect(screen.queryAllByText(/ km$/)).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Wall walk/ }));
-    expect(openUrl).toHaveBeenCalledWith('https://events.example/b');
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(openUrl).toHaveBeenLastCalledWith(`${SITE_ORIGIN}/submit-event?rel=app`);
+  });
+
+  it("opens an event of the site inside the app, and another site's in the browser", async () => {
+    await renderApp();
+    await settle(() => navigate('com.vellmora.map.events', undefined));
+    fireEvent.press(await screen.findByRole('button', { name: /^Wall walk/ }));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://events.example/b'));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: /^Paint jam/ })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.web',
+      params: { url: `${SITE_ORIGIN}/events/a` },
+    });
+    expect(openUrl).toHaveBeenCalledTimes(1);
   });
 
   it('a failed load shows the alert and keeps the loading indicator while there are no events', async () => {

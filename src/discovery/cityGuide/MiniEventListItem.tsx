@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/data/records';
 import { eventLines } from '@/events/eventLines';
-import { openUrl } from '@/links/openUrl';
+import { openEvent } from '@/events/openEvent';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
@@ -13,7 +13,7 @@ export function MiniEventListItem({ event }: { event: EventRecord }) {
     <GestureTouchable
       style={styles.row}
       accessibilityLabel={`${event.title}, ${month} ${day}, ${place}${distance ? `, ${distance}` : ''}`}
-      onPress={() => void openUrl(event.href)}
+      onPress={() => openEvent(event)}
     >
       <View style={styles.date}>
         <Text style={styles.month}>{month}</Text>
