@@ -6,7 +6,13 @@ import { isKnownRoute } from '@/navigation/routes';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { handleRemoteMessage, linkTarget, openDeeplink, type LinkTarget } from './deeplinks';
+import {
+  handleRemoteMessage,
+  hasScreenFor,
+  linkTarget,
+  openDeeplink,
+  type LinkTarget,
+} from './deeplinks';
 import { parseUrl } from './parseUrl';
 
 describe('the router table', () => {
@@ -85,6 +91,20 @@ describe('the router table', () => {
     const target = linkTarget(parseUrl(url));
     expect(target).toEqual(expected);
     if (target) expect(isKnownRoute(target.route)).toBe(true);
+  });
+});
+
+describe('whether an address has a screen in the app', () => {
+  it.each([
+    ['http://localhost:8080/markers/5', true],
+    ['http://berlin.localhost:8080/artists/3', true],
+    ['http://localhost:8080/cities/berlin', true],
+    ['http://localhost:8080/events/paint-jam', true],
+    ['http://localhost:8080/campaigns/summer-of-walls?x=1', false],
+    ['http://localhost:8080/map?x=1', false],
+    ['https://example.com/markers/5', false],
+  ])('%s: %p', (url, expected) => {
+    expect(hasScreenFor(url)).toBe(expected);
   });
 });
 
