@@ -97,7 +97,7 @@ export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.art
             {title}
           </Text>
         ) : null}
-        <TagsView tags={markerTags(marker)} />
+        <TagsView tags={markerTags(marker)} linked={marker.tags ?? []} />
         {'html' in description ? (
           <HtmlText
             acceptLink={safeLink}
