@@ -172,7 +172,7 @@ export class Documents {
         address: {
           city: event.city,
           country: event.country,
-          distance: event.distanceKm === undefined ? undefined : { km: event.distanceKm },
+          location: { lat: event.lat, lng: event.lng },
         },
       };
     });
