@@ -7,6 +7,8 @@ export interface Site {
   siteOrigin: string;
   siteDomain: string;
   legalWallsSource: string;
+  /** Also publish the broken documents that tests draw; never part of the demo. */
+  testDocuments?: boolean;
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
