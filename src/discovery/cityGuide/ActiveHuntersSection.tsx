@@ -10,7 +10,7 @@ import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Section } from '@/theme/Section';
 
-import { introText } from './guideRules';
+import { artworksCount, introText } from './guideRules';
 
 function openMember(member: TeamMember) {
   if (member.id === undefined || member.id === null || member.id === '') return;
@@ -22,10 +22,11 @@ function openMember(member: TeamMember) {
 export function ActiveHuntersSection({
   team,
   artworks,
+  stats,
   currentCityName,
-}: Pick<MainScreenInputs, 'team' | 'artworks' | 'currentCityName'>) {
+}: Pick<MainScreenInputs, 'team' | 'artworks' | 'stats' | 'currentCityName'>) {
   if (!team || team.length === 0) return null;
-  const intro = introText(artworks.length);
+  const intro = introText(artworksCount(stats, artworks));
   return (
     <Section title={`Active hunters in ${currentCityName ?? ''}`}>
       <Text style={styles.intro}>

@@ -217,7 +217,14 @@ describe('sections', () => {
       { id: 2 },
     ];
     renderWithStore(
-      <ActiveHuntersSection {...inputs({ team, artworks: [], currentCityName: 'Testville' })} />,
+      <ActiveHuntersSection
+        {...inputs({
+          team,
+          artworks: [],
+          stats: { artworks: { recent: null, total: null }, routes: { recent: null, total: null } },
+          currentCityName: 'Testville',
+        })}
+      />,
     );
     expect(screen.getByText('Active hunters in Testville')).toBeTruthy();
     expect(
