@@ -212,7 +212,7 @@ test('a collection can be renamed, shared as a link and deleted', async ({ page 
     shareToken: string;
   };
   expect(shared.public).toBe(true);
-  const link = `https://www.localhost:${SERVICE_PORT}/collections/${id}?t=${shared.shareToken}`;
+  const link = `http://localhost:${SERVICE_PORT}/collections/${id}?t=${shared.shareToken}`;
   await expect(notice).toContainText(link);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   await notice.getByRole('button', { name: 'OK' }).click();

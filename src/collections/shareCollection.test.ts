@@ -17,7 +17,7 @@ describe('sharing a collection', () => {
       public: true,
       shareToken: 'k3y',
     }));
-    expect(share).toHaveBeenCalledWith('https://www.localhost:8080/collections/12?t=k3y');
+    expect(share).toHaveBeenCalledWith('http://localhost:8080/collections/12?t=k3y');
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('sharing a collection', () => {
 
   it('keeps ids and tokens inside their parts of the link', () => {
     expect(collectionLink('a/b', 'x&y=1')).toBe(
-      'https://www.localhost:8080/collections/a%2Fb?t=x%26y%3D1',
+      'http://localhost:8080/collections/a%2Fb?t=x%26y%3D1',
     );
   });
 });
