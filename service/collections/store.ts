@@ -218,10 +218,21 @@ export class CollectionStore {
       public: row.public === 1,
       shareToken: mine && row.public === 1 ? (row.share_token ?? undefined) : undefined,
       owner: owner ? { id: owner.id, displayName: owner.displayName ?? undefined } : undefined,
-      artworks: items.map((item) => ({
-        id: Number(item.marker_id),
-        thumbnail: absolute(this.app, item.thumbnail),
-      })),
+      artworks: items.map((item) => {
+        const marker = this.app.catalogue.markers.get(Number(item.marker_id));
+        const thumbnail = absolute(this.app, item.thumbnail);
+        // The large form of a thumbnail that is the artwork's own first photo, for tiles wider
+        // than the thumbnail; a picture chosen by the app has no other size.
+        const own = marker && absolute(this.app, defaultThumbnail(marker));
+        return {
+          id: Number(item.marker_id),
+          thumbnail,
+          image:
+            own !== undefined && own === thumbnail
+              ? this.app.docs.artImage(marker!.imageIds[0], 'large')
+              : undefined,
+        };
+      }),
       createdAt: new Date(row.created_at).toISOString(),
       updatedAt: new Date(row.updated_at).toISOString(),
     };
