@@ -25,9 +25,16 @@ export function CollectionScreen({
   const { getCollection, renameCollection, deleteCollection, publishCollection } =
     useCollectionActions();
   const [renaming, setRenaming] = useState(false);
+  // The name as renamed here; until then the one the link gave or the collection has.
+  const [renamed, setRenamed] = useState<string | undefined>(undefined);
 
   // Loaded once, when the screen is first shown.
   const { data: collection } = useLoad(() => getCollection(id), []);
+  const name = renamed ?? (collection?.name || title);
+
+  useLayoutEffect(() => {
+    if (name) navigation.setOptions({ title: name });
+  }, [name, navigation]);
 
   useLayoutEffect(() => {
     if (!collection) return;
@@ -61,10 +68,12 @@ export function CollectionScreen({
 
   const rename = (
     <RenameCollectionModal
-      title={title}
+      // A new name starts the field afresh with it.
+      key={name ?? ''}
+      title={name}
       visible={renaming}
       closeModal={(text) => {
-        if (text) navigation.setOptions({ title: text });
+        if (text) setRenamed(text);
         setRenaming(false);
       }}
       renameCollection={(name) => void renameCollection(id, name)}
