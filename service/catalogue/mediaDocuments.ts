@@ -180,12 +180,16 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
           },
         ],
       },
-      {
-        type: 'playground',
-        id: 'broken',
-        appearance: 'banner',
-        content: { type: 'view', content: null },
-      },
+      ...(docs.site.testDocuments
+        ? [
+            {
+              type: 'playground',
+              id: 'broken',
+              appearance: 'banner',
+              content: { type: 'view', content: null },
+            },
+          ]
+        : []),
     ],
   };
 }

@@ -182,7 +182,7 @@ describe('other published documents', () => {
     );
   });
 
-  it('adds the broken banner that tests draw only when asked to', () => {
+  it('adds the broken banners that tests draw only when asked to', () => {
     const catalogue = buildCatalogue(Date.UTC(2026, 11, 25));
     const lisbon = (testDocuments: boolean) =>
       mediaDocuments(new Documents(catalogue, { ...server.settings, testDocuments }))[
@@ -192,6 +192,12 @@ describe('other published documents', () => {
     assert.ok(broken.content.content.includes(null), 'a banner with a missing node');
     assert.equal(good.content.type, 'paragraph');
     assert.deepEqual(lisbon(false), [good]);
+    const playgroundIds = (testDocuments: boolean) =>
+      mediaDocuments(
+        new Documents(catalogue, { ...server.settings, testDocuments }),
+      ).playground.map((item) => item.id);
+    assert.deepEqual(playgroundIds(false), ['banner', 'buttons']);
+    assert.deepEqual(playgroundIds(true), ['banner', 'buttons', 'broken']);
   });
 
   it('publishes the world feed, the demo feed and the follow suggestions', async () => {
