@@ -312,7 +312,8 @@ test('an artist page puts highlighted artworks first and leaves hidden ones out'
   await page.goto(`/cities/${artist.cityIds[0]}`);
   await page.getByRole('button', { name: 'Artists', exact: true }).click();
   const artistCard = page.getByRole('button', {
-    name: new RegExp(`^${artist.title}, \\d+ Artworks? - `),
+    // "<artist>, <count> Artworks", then " - <city> - <country>" for the parts that are known.
+    name: new RegExp(`^${artist.title}, \\d+ Artworks?( - |$)`),
   });
   await expect(artistCard).toBeVisible();
   await shoot(page, 'artist-list');
