@@ -70,6 +70,8 @@ export default defineConfig({
               DATA_DIR: mkdtempSync(join(tmpdir(), 'vellmora-e2e-')),
               APP_WEB_ORIGIN: APP_URL,
               SIGNIN_RATE_LIMIT: '1000',
+              // The flows also draw the documents that are broken on purpose.
+              TEST_DOCUMENTS: '1',
             },
           },
         ]),

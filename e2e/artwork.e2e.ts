@@ -261,7 +261,16 @@ test('a "seen" note, the duplicate refused, a flag through the form, and deletin
   await page.getByLabel('Add a note (optional)').fill('Painted over by an advert');
   await shot(page, 'note-form');
   await page.getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByText('Thanks, we will look into it')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Flag for misconduct' })).toHaveCount(0);
+  // A second report of the same thing is refused before anything is typed.
+  await page.getByRole('button', { name: 'Flag for misconduct' }).click();
+  await expect(
+    page.getByText("You've already reported this: you can leave one note of each type here."),
+  ).toBeVisible();
+  await expect(page.getByLabel('Add a note (optional)')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close' }).click();
 
   // A note of a type with a form: it shows once the form has sent it.
   await page.getByRole('button', { name: "It's gone" }).click();

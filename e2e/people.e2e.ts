@@ -212,7 +212,7 @@ test('a collection can be renamed, shared as a link and deleted', async ({ page 
     shareToken: string;
   };
   expect(shared.public).toBe(true);
-  const link = `https://www.localhost:${SERVICE_PORT}/collections/${id}?t=${shared.shareToken}`;
+  const link = `http://localhost:${SERVICE_PORT}/collections/${id}?t=${shared.shareToken}`;
   await expect(notice).toContainText(link);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   await notice.getByRole('button', { name: 'OK' }).click();
@@ -312,7 +312,8 @@ test('an artist page puts highlighted artworks first and leaves hidden ones out'
   await page.goto(`/cities/${artist.cityIds[0]}`);
   await page.getByRole('button', { name: 'Artists', exact: true }).click();
   const artistCard = page.getByRole('button', {
-    name: new RegExp(`^${artist.title}, \\d+ Artworks? - `),
+    // "<artist>, <count> Artworks", then " - <city> - <country>" for the parts that are known.
+    name: new RegExp(`^${artist.title}, \\d+ Artworks?( - |$)`),
   });
   await expect(artistCard).toBeVisible();
   await shoot(page, 'artist-list');

@@ -23,6 +23,8 @@ export interface ServerOptions {
   signinRateLimit?: number;
   /** Accept Apple identity tokens without checking their signature: for tests only. */
   appleSigninTestMode?: boolean;
+  /** Publish the broken documents (a banner with a missing node) that tests draw. */
+  testDocuments?: boolean;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds?: number;
   /** Time a client has to send a request's headers; 10 s by default. */
@@ -49,6 +51,7 @@ export interface Settings {
   legalWallsSource: string;
   signinRateLimit: number;
   appleSigninTestMode: boolean;
+  testDocuments: boolean;
   tokenTtlSeconds: number;
   quiet: boolean;
 }
@@ -80,6 +83,7 @@ export function resolveSettings(options: ServerOptions, boundPort: number): Sett
     legalWallsSource: options.legalWallsSource ?? 'legal-walls@localhost',
     signinRateLimit: options.signinRateLimit ?? DEFAULT_SIGNIN_RATE_LIMIT,
     appleSigninTestMode: options.appleSigninTestMode ?? false,
+    testDocuments: options.testDocuments ?? false,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     quiet: options.quiet ?? false,
   };
@@ -100,6 +104,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     signinRateLimit: intSetting(env, 'SIGNIN_RATE_LIMIT'),
     appleSigninTestMode:
       env.APPLE_SIGNIN_TEST_MODE === '1' || env.APPLE_SIGNIN_TEST_MODE === 'true',
+    testDocuments: env.TEST_DOCUMENTS === '1' || env.TEST_DOCUMENTS === 'true',
     tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS'),
   };
 }

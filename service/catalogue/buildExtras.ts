@@ -137,7 +137,8 @@ function makeEvents(random: Random, catalogue: Catalogue, now: number): void {
       offset: days * DAY + random.int(10, 19) * HOUR,
       city: city.title,
       country: city.country,
-      distanceKm: k % 3 === 1 ? undefined : Math.round(random.next() * 4000 * 10) / 10,
+      lat: Math.round((city.lat + (random.next() - 0.5) * 0.04) * 1e5) / 1e5,
+      lng: Math.round((city.lng + (random.next() - 0.5) * 0.06) * 1e5) / 1e5,
       description: `Meet the community in ${city.title}: walls, talks and music.`,
     });
   }

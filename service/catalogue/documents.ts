@@ -1,4 +1,4 @@
-import type { Artist, Catalogue, City, Experience, Marker, Person, Route } from './model';
+import type { Artist, Catalogue, City, Experience, Marker, Person, Route, TagEntry } from './model';
 import { PRODUCT_POOL } from './model';
 import { slug } from './words';
 
@@ -7,6 +7,8 @@ export interface Site {
   siteOrigin: string;
   siteDomain: string;
   legalWallsSource: string;
+  /** Also publish the broken documents that tests draw; never part of the demo. */
+  testDocuments?: boolean;
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
@@ -172,7 +174,7 @@ export class Documents {
         address: {
           city: event.city,
           country: event.country,
-          distance: event.distanceKm === undefined ? undefined : { km: event.distanceKm },
+          location: { lat: event.lat, lng: event.lng },
         },
       };
     });
@@ -317,6 +319,13 @@ export class Documents {
       price: `€ ${[25, 18, 15, 8, 120, 12][k]}.00`,
       image: this.url(`/images/products/${(artist.id * 3 + k) % PRODUCT_POOL}.png`),
     }));
+  }
+
+  /** The tag's markers that are shown: every count of a tag is the length of this list. */
+  tagMarkers(tag: TagEntry): Marker[] {
+    return tag.markerIds
+      .map((id) => this.catalogue.markers.get(id)!)
+      .filter((marker) => marker.status !== 'removed');
   }
 
   tagHref(title: string): string {

@@ -58,12 +58,19 @@ const PAINTERS: [RegExp, Painter][] = [
   ],
   [
     /^map\/cluster-mobile\.png$/,
+    // A group: three dark discs in white rings, unlike an artwork's round picture or a place's pin.
     () => {
       const canvas = new Canvas(72, 72);
-      canvas.circle(36, 36, 34, [255, 255, 255], 0.9);
-      canvas.circle(36, 36, 30, [231, 44, 54], 1);
-      canvas.circle(36, 36, 22, [255, 255, 255], 0.35, 18);
-      canvas.circle(36, 36, 8, [255, 255, 255], 1);
+      canvas.circle(36, 38, 34, [0, 0, 0], 0.18);
+      canvas.circle(36, 36, 34, [255, 255, 255], 0.95);
+      for (const [x, y] of [
+        [36, 24],
+        [24, 44],
+        [48, 44],
+      ]) {
+        canvas.circle(x, y, 14, [255, 255, 255]);
+        canvas.circle(x, y, 11, [60, 70, 90]);
+      }
       return canvas.encode(false);
     },
   ],

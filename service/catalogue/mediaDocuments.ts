@@ -90,15 +90,22 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
         },
       },
     ],
-    // A city whose banner is broken beside a good one: the app shows its error block for the
-    // first and still draws the second.
+    // With the test documents, a broken banner beside the good one: the app shows its error
+    // block for the first and still draws the second.
     'city.lisbon': [
-      {
-        type: 'campaign',
-        id: 4,
-        appearance: 'banner',
-        content: { type: 'view', content: [{ type: 'subtitle', content: 'Half a banner' }, null] },
-      },
+      ...(docs.site.testDocuments
+        ? [
+            {
+              type: 'campaign',
+              id: 4,
+              appearance: 'banner',
+              content: {
+                type: 'view',
+                content: [{ type: 'subtitle', content: 'Half a banner' }, null],
+              },
+            },
+          ]
+        : []),
       {
         type: 'campaign',
         id: 5,
@@ -173,12 +180,16 @@ export function mediaDocuments(docs: Documents): Record<string, JsonObject[]> {
           },
         ],
       },
-      {
-        type: 'playground',
-        id: 'broken',
-        appearance: 'banner',
-        content: { type: 'view', content: null },
-      },
+      ...(docs.site.testDocuments
+        ? [
+            {
+              type: 'playground',
+              id: 'broken',
+              appearance: 'banner',
+              content: { type: 'view', content: null },
+            },
+          ]
+        : []),
     ],
   };
 }

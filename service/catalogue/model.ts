@@ -84,7 +84,9 @@ export interface EventItem {
   start: number;
   city: string;
   country: string;
-  distanceKm?: number;
+  /** Where it takes place: near its city's centre. Distances are the app's, from the user's position. */
+  lat: number;
+  lng: number;
   description: string;
 }
 

@@ -10,7 +10,7 @@ import { flagsDocument, mediaDocuments } from './mediaDocuments';
 import { zoneOf } from './zones';
 
 /** Raise when the generator's output changes, so that existing data folders are rewritten. */
-export const GENERATOR_VERSION = 4;
+export const GENERATOR_VERSION = 5;
 
 interface Manifest {
   generatorVersion: number;
@@ -20,6 +20,7 @@ interface Manifest {
   siteOrigin: string;
   siteDomain: string;
   legalWallsSource: string;
+  testDocuments: boolean;
 }
 
 /** Every published document, by its path under "/data/". */
@@ -75,6 +76,7 @@ export async function publishCatalogue(
     siteOrigin: docs.site.siteOrigin,
     siteDomain: docs.site.siteDomain,
     legalWallsSource: docs.site.legalWallsSource,
+    testDocuments: docs.site.testDocuments === true,
   };
   const previous = readManifest(manifestFile);
   const dataFolder = path.join(publicDir, 'data');

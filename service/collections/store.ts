@@ -220,10 +220,21 @@ export class CollectionStore {
       // "liked" and "seen" name the viewer's own collection: a share link carries the row's id.
       shareId: mine ? row.id : undefined,
       owner: owner ? { id: owner.id, displayName: owner.displayName ?? undefined } : undefined,
-      artworks: items.map((item) => ({
-        id: Number(item.marker_id),
-        thumbnail: absolute(this.app, item.thumbnail),
-      })),
+      artworks: items.map((item) => {
+        const marker = this.app.catalogue.markers.get(Number(item.marker_id));
+        const thumbnail = absolute(this.app, item.thumbnail);
+        // The large form of a thumbnail that is the artwork's own first photo, for tiles wider
+        // than the thumbnail; a picture chosen by the app has no other size.
+        const own = marker && absolute(this.app, defaultThumbnail(marker));
+        return {
+          id: Number(item.marker_id),
+          thumbnail,
+          image:
+            own !== undefined && own === thumbnail
+              ? this.app.docs.artImage(marker!.imageIds[0], 'large')
+              : undefined,
+        };
+      }),
       createdAt: new Date(row.created_at).toISOString(),
       updatedAt: new Date(row.updated_at).toISOString(),
     };

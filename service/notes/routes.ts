@@ -45,6 +45,17 @@ export const registerNoteRoutes: RegisterRoutes = (router, app) => {
     });
   });
 
+  // The note types the signed-in person has already left on the entity: a form can say that a
+  // second one is refused before anything is typed into it.
+  router.get('/api/reporting/reports/:entity/mine', (req) => {
+    const user = requireUser(app, req);
+    const entity = canonicalEntity(app, req.params.entity);
+    const rows = app.db
+      .prepare('SELECT DISTINCT type FROM notes WHERE entity = ? AND user_id = ? ORDER BY type')
+      .all(entity, user.id) as { type: string }[];
+    return json(200, { types: rows.map((row) => row.type) });
+  });
+
   router.post('/api/reporting/reports/:entity', async (req) => {
     const user = requireUser(app, req);
     const entity = canonicalEntity(app, req.params.entity);

@@ -216,9 +216,7 @@ function artistPage(app: App, req: Request, idText: string, shop: boolean) {
 function tagPage(app: App, req: Request, slugText: string) {
   const tag = app.catalogue.tags.get(slugText.toLowerCase());
   if (!tag) return notFoundPage(app, 'There is no such tag.');
-  const markers = tag.markerIds
-    .map((id) => app.catalogue.markers.get(id)!)
-    .filter((m) => m.status !== 'removed');
+  const markers = app.docs.tagMarkers(tag);
   // Tag pages link artworks by their plain marker address, which the app opens as a screen.
   const items = markers
     .slice(0, 60)

@@ -82,7 +82,7 @@ function buildIndex(app: App): Record<keyof typeof PER_KIND, Entry[]> {
       id: tag.slug,
       title: tag.title,
       href: docs.tagHref(tag.title),
-      description: `Tag · ${tag.markerIds.length} artworks`,
+      description: `Tag · ${docs.tagMarkers(tag).length} artworks`,
     }),
   }));
   const artists: Entry[] = [...catalogue.artists.values()].map((artist) => ({

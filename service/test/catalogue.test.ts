@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { buildCatalogue, weekStart } from '../catalogue/build';
 import { EVENT_LEAD } from '../catalogue/buildExtras';
+import { distanceKm } from '../catalogue/geo';
 import type { Catalogue } from '../catalogue/model';
 
 const DAY = 86_400_000;
@@ -61,12 +62,13 @@ describe('the demo events', () => {
   // A Friday evening in another week, after that week's first event (Friday afternoon).
   const reference = buildCatalogue(Date.UTC(2026, 11, 25, 19));
   const places = (c: Catalogue) =>
-    c.events.map(({ key, title, city, country, distanceKm }) => ({
+    c.events.map(({ key, title, city, country, lat, lng }) => ({
       key,
       title,
       city,
       country,
-      distanceKm,
+      lat,
+      lng,
     }));
 
   const upcoming = (now: number) => {
@@ -96,6 +98,17 @@ describe('the demo events', () => {
       }
     });
   }
+
+  it("take place near their city's centre, so that a distance from the user means something", () => {
+    const catalogue = buildCatalogue(Date.UTC(2026, 11, 25, 19));
+    for (const event of catalogue.events) {
+      const city = catalogue.cities.find((c) => c.title === event.city)!;
+      assert.ok(
+        distanceKm(event.lat, event.lng, city.lat, city.lng) < 5,
+        `${event.key} in ${event.city} at ${event.lat}, ${event.lng}`,
+      );
+    }
+  });
 
   it('move to the next week only once the first of them would start within the lead', () => {
     const monday = weekStart(Date.UTC(2026, 11, 23));

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { buildCatalogue } from '../catalogue/build';
+import { Documents } from '../catalogue/documents';
+import { mediaDocuments } from '../catalogue/mediaDocuments';
 import { call, startTestServer, type TestServer } from './helpers';
 import * as records from './records';
 import { arr, assertShape } from './shapes';
@@ -171,9 +174,30 @@ describe('other published documents', () => {
       ),
     );
     assert.equal((await call(server, '/data/media/city.paris.json')).status, 404);
-    const [broken, good] = await doc('media/city.lisbon.json');
+    const lisbon = await doc('media/city.lisbon.json');
+    assert.deepEqual(
+      lisbon.map((item: { content: { type: string } }) => item.content.type),
+      ['paragraph'],
+      'the demo shows no broken banner',
+    );
+  });
+
+  it('adds the broken banners that tests draw only when asked to', () => {
+    const catalogue = buildCatalogue(Date.UTC(2026, 11, 25));
+    const lisbon = (testDocuments: boolean) =>
+      mediaDocuments(new Documents(catalogue, { ...server.settings, testDocuments }))[
+        'city.lisbon'
+      ];
+    const [broken, good] = lisbon(true) as { content: { type: string; content: unknown[] } }[];
     assert.ok(broken.content.content.includes(null), 'a banner with a missing node');
     assert.equal(good.content.type, 'paragraph');
+    assert.deepEqual(lisbon(false), [good]);
+    const playgroundIds = (testDocuments: boolean) =>
+      mediaDocuments(
+        new Documents(catalogue, { ...server.settings, testDocuments }),
+      ).playground.map((item) => item.id);
+    assert.deepEqual(playgroundIds(false), ['banner', 'buttons']);
+    assert.deepEqual(playgroundIds(true), ['banner', 'buttons', 'broken']);
   });
 
   it('publishes the world feed, the demo feed and the follow suggestions', async () => {

@@ -111,6 +111,23 @@ describe('community notes', () => {
     assert.equal(flag.status, 201);
   });
 
+  it('tells each person which types of note they have already left on an entity, whatever its prefix', async () => {
+    const mine = async (entity: string, token: string) =>
+      await call(server, `/api/reporting/reports/${entity}/mine`, { token });
+    assert.deepEqual((await mine('artwork.1014', author.token)).json, { types: [] });
+    for (const type of ['flagged', 'seen'])
+      await call(server, '/api/reporting/reports/artwork.1014', {
+        token: author.token,
+        body: { type, city: 'berlin' },
+      });
+    assert.deepEqual((await mine('marker.1014', author.token)).json, {
+      types: ['flagged', 'seen'],
+    });
+    assert.deepEqual((await mine('artwork.1014', stranger)).json, { types: [] });
+    assert.equal((await call(server, '/api/reporting/reports/artwork.1014/mine')).status, 401);
+    assert.equal((await mine('artwork.x', author.token)).status, 400);
+  });
+
   it('lets the author and moderators delete a note, and nobody else', async () => {
     const note = (
       await call(server, '/api/reporting/reports/artwork.1012', {

@@ -93,7 +93,7 @@ export const event = obj({
   href: url,
   title: str,
   startDate: obj({ value: num, formattedDate: matches(/^[A-Z][a-z]{2} \d{2}/) }),
-  address: obj({ city: str, country: str, distance: opt(obj({ km: num })) }),
+  address: obj({ city: str, country: str, location: obj({ lat: num, lng: num }) }),
 });
 
 export const experienceSummaries = obj({

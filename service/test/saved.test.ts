@@ -103,7 +103,14 @@ describe('named collections', () => {
     assert.deepEqual(added.json.artworks, [
       { id: 1004, thumbnail: `${server.url}/images/art/1-small.png` },
     ]);
-    await call(server, '/api/collections/named/Seen/items', { token, body: { id: '1005' } });
+    const seen = await call(server, '/api/collections/named/Seen/items', {
+      token,
+      body: { id: '1005' },
+    });
+    // The artwork's own thumbnail comes with its large form, a chosen picture without one.
+    const [own] = seen.json.artworks as { thumbnail: string; image?: string }[];
+    assert.equal(own.image, own.thumbnail.replace(/-small\.png$/, '-large.png'));
+    assert.match(own.image ?? '', /\/images\/art\/\d+-large\.png$/);
     assert.deepEqual(
       (await call(server, '/api/collections/lookup/1005?collectionName=Seen', { token })).json,
       [1005],

@@ -38,6 +38,11 @@ describe('search', () => {
     assert.equal(tag.href, `${server.url}/tags/stencil`);
     const tagPage = await call(server, new URL(tag.href).pathname + '?minimal=1');
     assert.equal(tagPage.status, 200);
+    // One count of a tag's artworks, in the hit and on the tag's page alike.
+    const hitCount = /Tag · (\d+) artworks/.exec(tag.description)?.[1];
+    const pageCount = /(\d+) artworks<\/p>/.exec(tagPage.text)?.[1];
+    assert.ok(hitCount !== undefined && Number(hitCount) > 0, tag.description);
+    assert.equal(pageCount, hitCount);
     const artist = (await call(server, '/data/artists/12.json')).json.title as string;
     const artistHit = (await search(artist)).json.find(
       (h: { type: string }) => h.type === 'Artist',

@@ -65,11 +65,11 @@ describe('the artist page', () => {
     const cards = screen
       .getAllByRole('button', { name: /^Felix, / })
       .map((card) => card.props.accessibilityLabel);
-    expect(cards).toEqual(['Felix, Wall 5 -  - ', 'Felix, Wall 7 -  - ']);
+    expect(cards).toEqual(['Felix, Wall 5', 'Felix, Wall 7']);
     expect(paths().some((url) => url.pathname.includes('/products'))).toBe(false);
     expect(screen.queryByText('Available now')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Felix, Wall 5 -  - ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Felix, Wall 5' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 5 }));
   });
 

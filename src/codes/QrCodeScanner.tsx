@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QrCamera, requestCameraPermission } from '@/platform/camera/QrCamera';
@@ -8,11 +8,14 @@ import { Icon } from '@/theme/Icon';
 export type QrCodeScannerProps = {
   /** Called for every QR code the camera detects, with the code's text in `data`. */
   onScan: (detection: CodeDetection) => void;
+  /** Drawn in the box when there is no camera to use (none, or refused). */
+  noCamera?: ReactNode;
 };
 
 /** Fills its box with the live camera reading QR codes, once the camera is allowed. */
-export function QrCodeScanner({ onScan }: QrCodeScannerProps) {
-  const [granted, setGranted] = useState(false);
+export function QrCodeScanner({ onScan, noCamera }: QrCodeScannerProps) {
+  // Undefined while the answer is awaited: only a refusal (or no camera at all) says so.
+  const [granted, setGranted] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
     let shown = true;
@@ -21,13 +24,15 @@ export function QrCodeScanner({ onScan }: QrCodeScannerProps) {
         if (shown) setGranted(answer);
       })
       .catch(() => {
-        // A failed request counts as a refusal: the box keeps its icon.
+        // A failed request counts as a refusal.
+        if (shown) setGranted(false);
       });
     return () => {
       shown = false;
     };
   }, []);
 
+  if (granted === false && noCamera) return noCamera;
   if (!granted) {
     return (
       <View style={styles.blocked} accessibilityLabel="Camera not available">

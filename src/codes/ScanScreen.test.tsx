@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { CODES_DOMAIN } from '@/config';
@@ -43,13 +43,45 @@ describe('scan screen', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows the camera-off box, and no camera, when the camera is refused', async () => {
+  it('says there is no camera and how to open a plaque by its address instead', async () => {
     fakeCamera.granted = false;
+    await openScanScreen();
+    expect(await screen.findByText('No camera found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+    expect(
+      screen.getByText(/Every plaque has its address printed under the code/),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("The plaque's address"), ` ${CODES_DOMAIN}/89 `);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(openedArtworks()).toEqual([{ id: 89, shouldSaveScan: true }]);
+  });
+
+  it.each([
+    'https://example.com/artwork/89',
+    'vellmora://artworks/89',
+    `${CODES_DOMAIN}/artist/3`,
+    'vellmora://login?tk=abc',
+  ])('opens nothing but a plaque from the typed address %p', async (typed) => {
+    fakeCamera.granted = false;
+    await openScanScreen();
+    fireEvent.changeText(await screen.findByLabelText("The plaque's address"), typed);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(notGlyphmarkAlerts()).toBe(1);
+    expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.codes.scan']);
+  });
+
+  it('shows the camera-off box while the camera is asked for', async () => {
+    fakeCamera.granted = 'unanswered';
     await openScanScreen();
     await waitFor(() => expect(fakeCamera.requests).toBe(1));
     expect(screen.getByLabelText('Camera not available')).toBeOnTheScreen();
-    expect(screen.queryByTestId('qr-camera')).toBeNull();
-    expect(screen.getByText('Scan a code to learn more about an artwork.')).toBeOnTheScreen();
+    expect(screen.queryByText('No camera found')).toBeNull();
   });
 
   it('opens the artwork of a plaque, once however long it stays in view', async () => {

@@ -4,14 +4,27 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { SUPPORT_EMAIL } from '@/config';
 import { openDeeplink } from '@/links/deeplinks';
+import { parseUrl } from '@/links/parseUrl';
 import { alert } from '@/platform/alert/alert';
 import type { CodeDetection } from '@/platform/camera/types';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
 import { Section } from '@/theme/Section';
 
+import { PlaqueAddressForm } from './PlaqueAddressForm';
 import { QrCodeScanner } from './QrCodeScanner';
 import { RecentlyScanned } from './RecentlyScanned';
+
+const NOT_A_GLYPHMARK = "Sorry, that's not a Glyphmark.";
+
+/** A typed address opens only as a plaque: the field is no way into the app's other links. */
+function openTypedPlaque(address: string) {
+  if (parseUrl(address).additionalProps.shouldSaveScan !== true) {
+    alert(NOT_A_GLYPHMARK);
+    return;
+  }
+  void openDeeplink(address).then((opened) => opened || alert(NOT_A_GLYPHMARK));
+}
 
 const GLYPHMARKS_ICON = require('../../assets/glyphmarks/icon-white.png');
 
@@ -29,7 +42,7 @@ export function ScanScreen() {
   const onScan = useCallback(async ({ data }: CodeDetection) => {
     if (!data || data === lastScanned.current) return;
     lastScanned.current = data;
-    if (!(await openDeeplink(data))) alert("Sorry, that's not a Glyphmark.");
+    if (!(await openDeeplink(data))) alert(NOT_A_GLYPHMARK);
   }, []);
 
   return (
@@ -49,7 +62,12 @@ export function ScanScreen() {
         </View>
         <View style={[styles.camera, { width: width - 48, height: width - 64 }]}>
           {/* The camera runs only while the screen is on top. */}
-          {focused ? <QrCodeScanner onScan={onScan} /> : null}
+          {focused ? (
+            <QrCodeScanner
+              onScan={onScan}
+              noCamera={<PlaqueAddressForm onOpen={openTypedPlaque} />}
+            />
+          ) : null}
         </View>
         <RecentlyScanned width={width} />
         <Section title="About Glyphmarks">

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
@@ -7,8 +7,24 @@ import { Image } from '@/theme/Image';
 
 import type { CollectionItem } from './collections';
 
+const COLUMNS = 3;
+/** The width of the service's thumbnails, in pixels: a wider tile asks for the larger picture. */
+export const THUMBNAIL_WIDTH = 320;
+
+/** The picture to ask for a tile `tileWidth` points wide: the thumbnail unless it would blur. */
+export function tilePicture(
+  artwork: Pick<CollectionItem, 'thumbnail' | 'image'>,
+  tileWidth: number,
+  pixelRatio: number,
+): string | undefined {
+  const sharp = tileWidth * pixelRatio <= THUMBNAIL_WIDTH;
+  return (sharp ? artwork.thumbnail : artwork.image) ?? artwork.thumbnail ?? artwork.image;
+}
+
 /** A collection's artworks as a three-column grid of square thumbnails. */
 export function ArtworksList({ artworks }: { artworks: readonly CollectionItem[] }) {
+  const tileWidth = useWindowDimensions().width / COLUMNS;
+  const pixelRatio = PixelRatio.get();
   return (
     <View style={styles.grid}>
       {artworks.map((artwork, index) => (
@@ -21,15 +37,21 @@ export function ArtworksList({ artworks }: { artworks: readonly CollectionItem[]
           onPress={() => navigate('com.vellmora.map.artworks.details', { id: artwork.id })}
           style={styles.cell}
         >
-          <Image
-            source={artwork.thumbnail ? { uri: artwork.thumbnail } : undefined}
-            contentFit="cover"
-            style={styles.thumbnail}
-            accessible={false}
-          />
+          <ArtworkTile uri={tilePicture(artwork, tileWidth, pixelRatio)} />
         </GestureTouchable>
       ))}
     </View>
+  );
+}
+
+function ArtworkTile({ uri }: { uri: string | undefined }) {
+  return (
+    <Image
+      source={uri ? { uri } : undefined}
+      contentFit="cover"
+      style={styles.thumbnail}
+      accessible={false}
+    />
   );
 }
 

@@ -88,6 +88,22 @@ describe("the owner's collection screen", () => {
     expect(screen.getByText('Rename collection')).toBeOnTheScreen();
   });
 
+  it('titles itself with the collection name and starts the rename field with it', async () => {
+    await openCollection(answering(FULL));
+    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    expect(currentTitle()).toBe('Walls');
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle(() => choose('Rename'));
+    expect(screen.getByLabelText('Collection name').props.value).toBe('Walls');
+    fireEvent.changeText(screen.getByLabelText('Collection name'), 'Kreuzberg');
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    expect(currentTitle()).toBe('Kreuzberg');
+    // Opened again, the field starts with the new name.
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle(() => choose('Rename'));
+    expect(screen.getByLabelText('Collection name').props.value).toBe('Kreuzberg');
+  });
+
   it('takes the typed name as its title when the backdrop closes the sheet, without renaming', async () => {
     await openCollection(answering(FULL));
     expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);

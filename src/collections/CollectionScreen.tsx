@@ -29,9 +29,16 @@ export function CollectionScreen({
   const [renaming, setRenaming] = useState(false);
   // One publication and one share sheet per press, however often the button is pressed meanwhile.
   const { isBusy: isSharing, setBusy: setSharing } = useBusyFlag();
+  // The name as renamed here; until then the one the link gave or the collection has.
+  const [renamed, setRenamed] = useState<string | undefined>(undefined);
 
   // A failed load has shown its alert and answers undefined, as does an unreadable answer.
   const { data: collection, loading, reload } = useLoad(() => getCollection(id), [id]);
+  const name = renamed ?? (collection?.name || title);
+
+  useLayoutEffect(() => {
+    if (name) navigation.setOptions({ title: name });
+  }, [name, navigation]);
 
   useLayoutEffect(() => {
     if (!collection) return;
@@ -71,10 +78,12 @@ export function CollectionScreen({
 
   const rename = (
     <RenameCollectionModal
-      title={title}
+      // A new name starts the field afresh with it.
+      key={name ?? ''}
+      title={name}
       visible={renaming}
       closeModal={(text) => {
-        if (text) navigation.setOptions({ title: text });
+        if (text) setRenamed(text);
         setRenaming(false);
       }}
       renameCollection={(name) => void renameCollection(id, name)}

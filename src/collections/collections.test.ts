@@ -2,6 +2,7 @@ import { API_BASE_URL, errorMessage } from '@/data/apiClient';
 import { alert } from '@/platform/alert/alert';
 import { stubNetwork, type StubAnswer } from '@/testing/stubNetwork';
 
+import { tilePicture } from './ArtworksList';
 import {
   addToCollection,
   addToNamedCollection,
@@ -287,5 +288,25 @@ describe('the failure choices', () => {
     await expect(choice('Title', async () => false)).resolves.toBe(false);
     expect(alert).not.toHaveBeenCalled();
     expect(collectionLines()).toEqual([]);
+  });
+});
+
+describe('the picture a collection tile asks for', () => {
+  const artwork = { thumbnail: 'https://x/1-small.png', image: 'https://x/1-large.png' };
+  it.each([
+    // A phone: 130-point tiles at 2 pixels a point fit the 320-pixel thumbnail.
+    { tileWidth: 130, pixelRatio: 2, item: artwork, shown: artwork.thumbnail },
+    // A wide window: 426-point tiles would stretch it.
+    { tileWidth: 426, pixelRatio: 1, item: artwork, shown: artwork.image },
+    { tileWidth: 200, pixelRatio: 2, item: artwork, shown: artwork.image },
+    {
+      tileWidth: 426,
+      pixelRatio: 1,
+      item: { thumbnail: artwork.thumbnail },
+      shown: artwork.thumbnail,
+    },
+    { tileWidth: 130, pixelRatio: 1, item: { image: artwork.image }, shown: artwork.image },
+  ])('$tileWidth points at $pixelRatio×: $shown', ({ tileWidth, pixelRatio, item, shown }) => {
+    expect(tilePicture(item, tileWidth, pixelRatio)).toBe(shown);
   });
 });

@@ -18,7 +18,13 @@ export const LIKED_COLLECTION = 'Liked';
 export const SEEN_COLLECTION = 'Seen';
 
 /** One artwork of a collection. */
-export type CollectionItem = { id: MarkerId; thumbnail?: string; title?: string };
+export type CollectionItem = {
+  id: MarkerId;
+  thumbnail?: string;
+  /** A larger picture of the artwork, for tiles wider than the thumbnail. */
+  image?: string;
+  title?: string;
+};
 
 export type Collection = {
   id: CollectionId;
@@ -63,6 +69,7 @@ export function readCollectionItem(value: unknown): CollectionItem | undefined {
   return {
     id,
     thumbnail: readText(record?.thumbnail) || undefined,
+    image: readText(record?.image) || undefined,
     title: readText(record?.title) || undefined,
   };
 }

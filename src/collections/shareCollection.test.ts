@@ -11,12 +11,12 @@ afterEach(() => share.mockClear());
 
 describe('sharing a collection', () => {
   it.each([
-    ['its own id', 12, {}, 'https://www.localhost:8080/collections/12?t=k3y'],
+    ['its own id', 12, {}, 'http://localhost:8080/collections/12?t=k3y'],
     [
       'the share id of "Liked", which names the sharer\'s and not the visitor\'s',
       'liked',
       { shareId: 'liked-7' },
-      'https://www.localhost:8080/collections/liked-7?t=k3y',
+      'http://localhost:8080/collections/liked-7?t=k3y',
     ],
   ])(
     "links to the public page under %s, with the publish answer's token",
@@ -37,7 +37,7 @@ describe('sharing a collection', () => {
 
   it('keeps ids and tokens inside their parts of the link', () => {
     expect(collectionLink('a/b', 'x&y=1')).toBe(
-      'https://www.localhost:8080/collections/a%2Fb?t=x%26y%3D1',
+      'http://localhost:8080/collections/a%2Fb?t=x%26y%3D1',
     );
   });
 });

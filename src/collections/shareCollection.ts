@@ -1,4 +1,4 @@
-import { SITE_DOMAIN } from '@/config';
+import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { encodeComponent } from '@/lib/encodeComponent';
 import { shareMessage } from '@/platform/share/share';
@@ -6,11 +6,11 @@ import { shareMessage } from '@/platform/share/share';
 import type { Collection } from './collections';
 
 /**
- * The public link of a collection: "https://www." + SITE_DOMAIN + "/collections/<id>?t=" and the
- * share token of the publish answer.
+ * The public link of a collection: the site's origin + "/collections/<id>?t=" and the share
+ * token of the publish answer, like every other link the app shares.
  */
 export function collectionLink(id: string | number, shareToken: string): string {
-  return `https://www.${SITE_DOMAIN}/collections/${encodeComponent(String(id))}?t=${encodeComponent(shareToken)}`;
+  return `${SITE_ORIGIN}/collections/${encodeComponent(String(id))}?t=${encodeComponent(shareToken)}`;
 }
 
 /**

@@ -121,7 +121,16 @@ describe('other records', () => {
   it('reads events and profiles with defaults', () => {
     expect(
       readEvents([
-        { key: 'e', startDate: { value: '1700' }, address: { distance: { km: '2.5' } } },
+        {
+          key: 'e',
+          startDate: { value: '1700' },
+          address: { distance: { km: 2756 }, location: { lat: '52.5', lng: 13.4 } },
+        },
+        {
+          key: 'f',
+          startDate: { value: 5 },
+          address: { city: 'Oslo', location: { lat: 'north' } },
+        },
         { title: 'no key' },
       ]),
     ).toEqual([
@@ -130,7 +139,14 @@ describe('other records', () => {
         href: '',
         title: '',
         startDate: { value: 1700, formattedDate: '' },
-        address: { distance: { km: 2.5 } },
+        address: { location: { lat: 52.5, lng: 13.4 } },
+      },
+      {
+        key: 'f',
+        href: '',
+        title: '',
+        startDate: { value: 5, formattedDate: '' },
+        address: { city: 'Oslo' },
       },
     ]);
     expect(readProfile({ id: '8', groups: ['admins', 3, null], bio: null })).toEqual({

@@ -90,7 +90,8 @@ export type EventRecord = {
   href: string;
   title: string;
   startDate: { value: number; formattedDate: string };
-  address: { city?: string; country?: string; distance?: { km: number } };
+  /** Where it takes place; a distance is the app's to work out, from the user's position. */
+  address: { city?: string; country?: string; location?: { lat: number; lng: number } };
 };
 
 export type UserProfile = {
@@ -272,12 +273,16 @@ export function readEvent(value: unknown): EventRecord | undefined {
   const start = readStartSeconds(startDate?.value);
   if (!record || key === undefined || start === undefined) return undefined;
   const address = readRecord(record.address) ?? {};
-  const km = readNumber(readRecord(address.distance)?.km);
+  const location = readRecord(address.location);
+  const lat = readNumber(location?.lat);
+  const lng = readNumber(location?.lng);
+  // A distance the document may carry was measured from somewhere else: only the place is read.
   const eventAddress: JsonRecord = { ...address };
+  delete eventAddress.distance;
   assignDefined(eventAddress, {
     city: readText(address.city),
     country: readText(address.country),
-    distance: km === undefined ? undefined : { km },
+    location: lat === undefined || lng === undefined ? undefined : { lat, lng },
   });
   return {
     ...record,

@@ -1,20 +1,23 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import type { EventRecord } from '@/data/records';
-import { openUrl } from '@/links/openUrl';
+import type { RootState } from '@/store/store';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
 import { eventLines } from './eventLines';
+import { openEvent } from './openEvent';
 
 /** One event: its month and day at the left, its name, place and distance at the right; opens its page. */
 export const EventListItem = memo(function EventListItem({ event }: { event: EventRecord }) {
-  const { month, day, place, distance } = eventLines(event);
+  const position = useSelector((state: RootState) => state.location.location);
+  const { month, day, place, distance } = eventLines(event, position);
   return (
     <GestureTouchable
       style={styles.row}
-      onPress={() => void openUrl(event.href)}
+      onPress={() => openEvent(event)}
       accessibilityLabel={[event.title, `${month} ${day}`, place, distance]
         .filter((part) => part !== '')
         .join(', ')}

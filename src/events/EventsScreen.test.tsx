@@ -3,8 +3,9 @@ import { Alert } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { openUrl } from '@/links/openUrl';
-import { navigate } from '@/navigation/navigation';
+import { navigate, navigationRef } from '@/navigation/navigation';
 import { setEvents } from '@/store/events';
+import { setLocation } from '@/store/location';
 import { getStore } from '@/store/store';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
@@ -21,16 +22,17 @@ const events = [
   {
     key: 'a',
     title: 'Paint jam',
-    href: 'https://events.example/a',
+    href: `${SITE_ORIGIN}/events/a`,
     startDate: { value: at(2027, 2, 5), formattedDate: 'Mar 05, 2027' },
-    address: { city: 'Berlin', country: 'Germany', distance: { km: 12.9 } },
+    address: { city: 'Berlin', country: 'Germany', location: { lat: 52.5219, lng: 13.4132 } },
   },
   {
     key: 'b',
     title: 'Wall walk',
     href: 'https://events.example/b',
     startDate: { value: at(2027, 3, 1), formattedDate: 'Apr 01, 2027' },
-    address: { city: 'Lisbon', country: 'Portugal' },
+    // A distance measured from elsewhere: not the user's.
+    address: { city: 'Lisbon', country: 'Portugal', distance: { km: 2756 } },
   },
   {
     key: 'c',
@@ -68,6 +70,8 @@ afterEach(() => {
 describe('EventsScreen', () => {
   it('groups the events by month in order of first use, with date, place and whole kilometres', async () => {
     await renderApp();
+    // In Potsdam, 27.8 km from the first event.
+    getStore().dispatch(setLocation({ coords: { latitude: 52.3906, longitude: 13.0645 } }));
     await settle(() => navigate('com.vellmora.map.events', undefined));
     await waitFor(() => expect(screen.getByText('Paint jam')).toBeTruthy());
     const order = screen
@@ -79,13 +83,24 @@ describe('EventsScreen', () => {
     expect(within(paintJam).getByText('Mar')).toBeTruthy();
     expect(within(paintJam).getByText('05')).toBeTruthy();
     expect(screen.getByText('Berlin, Germany')).toBeTruthy();
-    expect(screen.getByText('12 km')).toBeTruthy();
+    expect(screen.getByText('27 km')).toBeTruthy();
     expect(screen.queryAllByText(/ km$/)).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Wall walk/ }));
-    expect(openUrl).toHaveBeenCalledWith('https://events.example/b');
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(openUrl).toHaveBeenLastCalledWith(`${SITE_ORIGIN}/submit-event?rel=app`);
+  });
+
+  it("opens an event of the site inside the app, and another site's in the browser", async () => {
+    await renderApp();
+    await settle(() => navigate('com.vellmora.map.events', undefined));
+    fireEvent.press(await screen.findByRole('button', { name: /^Wall walk/ }));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://events.example/b'));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: /^Paint jam/ })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.web',
+      params: { url: `${SITE_ORIGIN}/events/a` },
+    });
+    expect(openUrl).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,17 +1,26 @@
-import type { EventRecord } from '@/data/records';
+import type { DevicePosition, EventRecord } from '@/data/records';
+import { getDistance } from '@/geo/position';
 
 /**
  * What an event row shows: the two lines of its date column ("Dec 05, 2026": "Dec" and "05"),
- * its place and its distance text.
+ * its place and its distance text: whole kilometres from the user's position to the event's
+ * place, none while either is unknown.
  */
-export function eventLines(event: EventRecord): {
+export function eventLines(
+  event: EventRecord,
+  position: DevicePosition | null = null,
+): {
   month: string;
   day: string;
   place: string;
   distance: string;
 } {
   const date = event.startDate.formattedDate;
-  const km = event.address.distance?.km;
+  const place = event.address.location;
+  const km =
+    place && position
+      ? getDistance([position.coords.latitude, position.coords.longitude], [place.lat, place.lng])
+      : undefined;
   return {
     month: date.slice(0, 3),
     day: date.slice(4, 6),

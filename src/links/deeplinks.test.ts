@@ -10,7 +10,13 @@ import { readSession, writeSession } from '@/platform/sessionStore/sessionStore'
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer } from '@/testing/stubNetwork';
 
-import { handleRemoteMessage, linkTarget, openDeeplink, type LinkTarget } from './deeplinks';
+import {
+  handleRemoteMessage,
+  hasScreenFor,
+  linkTarget,
+  openDeeplink,
+  type LinkTarget,
+} from './deeplinks';
 import { openLink } from './openLink';
 import { openOutwardLink } from './openOutwardLink';
 import { parseUrl } from './parseUrl';
@@ -93,6 +99,20 @@ describe('the router table', () => {
     const target = linkTarget(parseUrl(url));
     expect(target).toEqual(expected);
     if (target) expect(isKnownRoute(target.route)).toBe(true);
+  });
+});
+
+describe('whether an address has a screen in the app', () => {
+  it.each([
+    ['http://localhost:8080/markers/5', true],
+    ['http://berlin.localhost:8080/artists/3', true],
+    ['http://localhost:8080/cities/berlin', true],
+    ['http://localhost:8080/events/paint-jam', true],
+    ['http://localhost:8080/campaigns/summer-of-walls?x=1', false],
+    ['http://localhost:8080/map?x=1', false],
+    ['https://example.com/markers/5', false],
+  ])('%s: %p', (url, expected) => {
+    expect(hasScreenFor(url)).toBe(expected);
   });
 });
 
@@ -198,6 +218,21 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     await renderApp();
     await expect(routed(url)).resolves.toBe(false);
     expect(rootRouteNames()).toEqual(['Map']);
+  });
+
+  it.each([
+    ['http://localhost:8080/cities/lisbon', true],
+    ['http://lisbon.localhost:8080/', true],
+    ['vellmora://cities/lisbon', true],
+    // A page of the city that has no screen: the caller opens it, and the city stays.
+    ['http://localhost:8080/cities/lisbon/campaigns/summer', false],
+  ])('%j shows its city on the map, handled by the router: %p', async (url, handled) => {
+    await renderApp();
+    await expect(routed(url)).resolves.toBe(handled);
+    expect(rootRouteNames()).toEqual(['Map']);
+    expect(network.requests.some((request) => /\/data\/cities\/lisbon\b/.test(request.url))).toBe(
+      handled,
+    );
   });
 
   it('logs a notification with a sign-in link without its token, and never signs in by it', async () => {

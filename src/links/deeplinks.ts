@@ -99,6 +99,20 @@ function mayBeAppLink(url: string): boolean {
   return host === undefined || OWN_HOSTS.some((own) => host === own || host.endsWith(`.${own}`));
 }
 
+/** A link to a city alone ("/cities/berlin", a city's sub-domain): the map of that city. */
+const isCityLink = (parsed: ParsedUrl) =>
+  parsed.city !== null && parsed.id === null && parsed.type === null;
+
+/**
+ * True when the router opens a screen for the address (sign-in links aside): a caller that
+ * otherwise opens the address itself can tell at once, without waiting for the app to be drawn.
+ */
+export function hasScreenFor(url: string): boolean {
+  if (!mayBeAppLink(url)) return false;
+  const parsed = parseUrl(url);
+  return isCityLink(parsed) || linkTarget(parsed) !== null;
+}
+
 let keptStore: AppStore | undefined;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -177,7 +191,9 @@ async function routeLink(url: string, source: LinkSource): Promise<boolean> {
   }
   if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
     trackEvent(`city.${parsed.city}`, 'view.qr');
-  return false;
+  // A link to a city alone is the map of that city, switched to above: nothing is left for a
+  // browser to open.
+  return isCityLink(parsed);
 }
 
 /** Handles a push notification that the user opened. */

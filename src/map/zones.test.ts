@@ -94,6 +94,19 @@ describe('map items', () => {
     expect(toMapItem({ ...place, ...change } as Marker).image).toBe(image);
   });
 
+  it.each([
+    { type: 'artwork', thumbnail: 'https://x/small.png', shown: 'https://x/small.png' },
+    { type: 'artwork', thumbnail: undefined, shown: undefined },
+    // A place's picture is of the place, not its pin: places keep their pins.
+    { type: 'place', thumbnail: 'https://x/small.png', shown: undefined },
+  ])(
+    'gives a $type with thumbnail $thumbnail the pin picture $shown',
+    ({ type, thumbnail, shown }) => {
+      const { toMapItem } = loadZones({});
+      expect(toMapItem({ ...place, type, thumbnail } as Marker).thumbnail).toBe(shown);
+    },
+  );
+
   it('carries id, type, title, position and the artists as description; leaves out removed markers', () => {
     const { toMapItems } = loadZones({});
     const artwork = {

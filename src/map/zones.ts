@@ -13,6 +13,8 @@ export type MapItem = {
   location: { latitude: number; longitude: number };
   /** The map-pin picture's address. */
   image: string;
+  /** The artwork's own small picture, which its pin shows when there is one. */
+  thumbnail?: string;
   /** The artists' names, joined with ", ". */
   description: string;
   /** The work's own small picture, where it has one (the marker list shows it). */
@@ -64,6 +66,7 @@ export function toMapItem(marker: Marker): MapItem {
     title: marker.title,
     location: { latitude: Number(marker.location.lat), longitude: Number(marker.location.lng) },
     image: pinImage(marker),
+    thumbnail: marker.type === 'artwork' ? marker.thumbnail : undefined,
     description: (marker.artists ?? []).map((artist) => artist.title).join(', '),
     picture: marker.thumbnail || marker.image || undefined,
   };

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
@@ -10,6 +11,11 @@ import { stubNetwork } from '@/testing/stubNetwork';
 import { Media } from './Media';
 import { clearMediaCache } from './mediaLoader';
 import { mediaRenderer } from './renderMediaContent';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+  dismissBrowser: jest.fn(async () => ({ type: 'dismissed' })),
+}));
 
 let network: ReturnType<typeof stubNetwork>;
 
@@ -81,6 +87,25 @@ describe('the registered actions', () => {
       trackingId: 'campaign.7',
       url: 'https://example.com/a?utm_source=vellmora&utm_campaign=campaign.7&src=vellmora',
     });
+
+    // A page of the site that the router reads opens its screen, not the browser.
+    await act(async () => {
+      mediaRenderer._executeAction(
+        { type: 'url', content: `${SITE_ORIGIN}/markers/5` },
+        'campaign.7',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(top()).toMatchObject({ name: 'com.vellmora.map.artworks.details', params: { id: 5 } });
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(
+      network.requests.some(
+        (request) =>
+          request.url.includes('/track') &&
+          request.url.includes('campaign.7') &&
+          request.url.includes('click.mobile'),
+      ),
+    ).toBe(true);
 
     const before = rootRouteNames();
     await run({ type: 'push', content: 'com.vellmora.nowhere' });

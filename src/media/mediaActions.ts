@@ -2,6 +2,7 @@ import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { getDashboardUrl } from '@/data/apiClient';
 import { createLogger } from '@/lib/log';
+import { hasScreenFor, openDeeplink } from '@/links/deeplinks';
 import { isWebAddress, openUrl } from '@/links/openUrl';
 import { navigate, navigateByName } from '@/navigation/navigation';
 
@@ -40,6 +41,16 @@ export const MEDIA_ACTIONS: Record<string, MediaActionHandler> = {
     navigate('com.vellmora.map.media.page', { content: action.content, trackingId }),
   push: (action, trackingId) => navigateByName(action.content, { ...action.props, trackingId }),
   url: async (action, trackingId) => {
+    // A page of the site that has a screen (an artwork, an artist, a city) opens that screen;
+    // the router reads the address as the service wrote it, without the campaign's parameters.
+    if (
+      isWebAddress(action.content) &&
+      hasScreenFor(action.content) &&
+      (await openDeeplink(action.content))
+    ) {
+      trackEvent(String(trackingId), 'click.mobile');
+      return;
+    }
     const address = await actionAddress(action.content, trackingId);
     if (address) await openUrl(address);
   },

@@ -56,6 +56,26 @@ describe('live playground preview', () => {
     expect(playgroundLoads()).toBe(4);
   });
 
+  it('draws nothing anew while the reloads bring the same items', async () => {
+    answers.push({ body: [item('same')] }, { body: [item('same')] }, { body: [item('same')] });
+    let renders = 0;
+    const { result, unmount } = renderHook(() => {
+      renders += 1;
+      return usePlaygroundMedia();
+    });
+    await advance(0);
+    const shown = result.current.items;
+    const rendersShown = renders;
+    await advance(PREVIEW_RELOAD_MS * 2);
+    expect(playgroundLoads()).toBe(3);
+    expect(result.current.items).toBe(shown);
+    expect(renders).toBe(rendersShown);
+    // A change is drawn.
+    await advance(PREVIEW_RELOAD_MS);
+    expect(result.current.items.map((entry) => entry.id)).toEqual(['later']);
+    unmount();
+  });
+
   it('runs one timer when the preview is opened twice', async () => {
     const first = renderHook(() => usePlaygroundMedia());
     const second = renderHook(() => usePlaygroundMedia());

@@ -6,7 +6,8 @@ import { View } from 'react-native';
 import type { QrCameraProps } from '@/platform/camera/types';
 
 export const fakeCamera = {
-  granted: true,
+  /** The permission answer; "unanswered" keeps the request waiting. */
+  granted: true as boolean | 'unanswered',
   requests: 0,
   /** The callback of the camera as last drawn; undefined while no camera is shown. */
   onCode: undefined as QrCameraProps['onCode'] | undefined,
@@ -19,6 +20,7 @@ export const fakeCamera = {
 
 export async function requestCameraPermission(): Promise<boolean> {
   fakeCamera.requests += 1;
+  if (fakeCamera.granted === 'unanswered') return new Promise(() => {});
   return fakeCamera.granted;
 }
 

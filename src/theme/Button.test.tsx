@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from './Button';
+import { renderMediaContent } from '@/media/renderMediaContent';
+
+import { Button, ButtonRow } from './Button';
 
 function iconStyle() {
   return StyleSheet.flatten(screen.UNSAFE_getByProps({ name: 'arrow-right' }).props.style) ?? {};
@@ -34,16 +36,30 @@ describe('Button', () => {
     },
   );
 
+  const LONG_LABEL = 'A very long label that does not fit into the button';
   it.each([
-    { block: false, maxWidth: 118 },
-    { block: true, maxWidth: undefined },
-  ])('limits a label to one line, $maxWidth wide, when block=$block', ({ block, maxWidth }) => {
-    render(<Button block={block}>A very long label that does not fit into the button</Button>);
-    const label = screen.getByText('A very long label that does not fit into the button');
-    expect(label.props.numberOfLines).toBe(1);
-    expect(labelStyle('A very long label that does not fit into the button').maxWidth).toBe(
-      maxWidth,
-    );
+    { place: 'alone', block: false, maxWidth: undefined },
+    { place: 'alone', block: true, maxWidth: undefined },
+    { place: 'in a row of small buttons', block: false, maxWidth: 118 },
+    { place: 'in a row of small buttons', block: true, maxWidth: undefined },
+  ])(
+    'keeps a label to one line, $maxWidth wide, $place with block=$block',
+    ({ place, block, maxWidth }) => {
+      const button = <Button block={block}>{LONG_LABEL}</Button>;
+      render(place === 'alone' ? button : <ButtonRow>{button}</ButtonRow>);
+      expect(screen.getByText(LONG_LABEL).props.numberOfLines).toBe(1);
+      expect(labelStyle(LONG_LABEL).maxWidth).toBe(maxWidth);
+    },
+  );
+
+  it.each([
+    { place: 'alone', maxWidth: undefined },
+    { place: 'in a row of small buttons', maxWidth: 118 },
+  ])("draws a service's button label $maxWidth wide $place", ({ place, maxWidth }) => {
+    const content = { type: 'button', content: 'Open the first artwork', action: { type: 'url' } };
+    const drawn = renderMediaContent(content, undefined);
+    render(place === 'alone' ? <View>{drawn}</View> : <ButtonRow>{drawn}</ButtonRow>);
+    expect(labelStyle('Open the first artwork').maxWidth).toBe(maxWidth);
   });
 
   it.each([

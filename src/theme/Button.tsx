@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -31,6 +31,25 @@ export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
   labelStyle?: StyleProp<TextStyle>;
 };
 
+// Set by a row of small buttons: there a long label is cut so that the row stays one of buttons
+// of a size; anywhere else (a banner, a page, a full-width button) the label shows whole.
+const InSmallButtonRow = createContext(false);
+
+/** A wrapping row of small buttons, the app's own and the service's alike, whose labels are capped. */
+export function ButtonRow({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <InSmallButtonRow.Provider value={true}>
+      <View style={[styles.row, style]}>{children}</View>
+    </InSmallButtonRow.Provider>
+  );
+}
+
 export function Button({
   icon = '',
   children,
@@ -42,6 +61,7 @@ export function Button({
   labelStyle,
   ...touchable
 }: ButtonProps) {
+  const limited = useContext(InSmallButtonRow) && !block;
   const hasLabel = children !== undefined && children !== null && children !== '';
   const iconColor = (StyleSheet.flatten(labelStyle)?.color as string | undefined) ?? 'white';
   return (
@@ -58,7 +78,10 @@ export function Button({
           />
         ) : null}
         {hasLabel ? (
-          <Text numberOfLines={1} style={[styles.label, !block && styles.labelLimited, labelStyle]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.label, limited && styles.labelLimited, labelStyle]}
+          >
             {children}
           </Text>
         ) : null}
@@ -68,6 +91,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   outer: { marginRight: spacing.xs, marginBottom: spacing.xs, borderRadius: 12 },
   outerBlock: { marginRight: 0, alignSelf: 'stretch' },
   outerGrow: { flexGrow: 1 },

@@ -132,6 +132,12 @@ describe('RoutesDetailsScreen', () => {
       'pin:12',
     ]);
     expect(fakeMap.props?.initialRegion?.latitude).toBeCloseTo(52.615, 10);
+    // Once the map knows its size it keeps every pin, picture and all, inside its edges.
+    await settle(() => fakeMap.props?.onMapReady?.());
+    expect(fakeMap.handle.fitToCoordinates).toHaveBeenCalledTimes(1);
+    const [points, options] = fakeMap.handle.fitToCoordinates.mock.calls[0];
+    expect(points).toHaveLength(2);
+    expect(options.edgePadding.top).toBeGreaterThanOrEqual(55);
     expect(cardNames()).toEqual([
       'Ana, Bird - Testville - Nowhere',
       'Ana, Fish - Testville - Nowhere',

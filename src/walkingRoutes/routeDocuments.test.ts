@@ -72,6 +72,10 @@ describe('route document', () => {
     ['<p>Two&nbsp;words</p>', 'Two words'],
     ['<P CLASS="x">Loud</P>&NBSP;<br/>end', 'Loud end'],
     ['no markup', 'no markup'],
+    ['<p>Berlin.</p><p>Start at the wall.</p>', 'Berlin. Start at the wall.'],
+    ['First line<br>second<BR/>third', 'First line second third'],
+    ['<ul><li>one</li><li>two</li></ul>', 'one two'],
+    ['<p>A <b>bold</b><i>ly</i> kept word</p>', 'A boldly kept word'],
   ])('description %p reads %p', (html, text) => {
     expect(plainText(html)).toBe(text);
     expect(readRouteDocument({ title: 'T', description: { en: html } })!.description).toBe(text);

@@ -53,9 +53,21 @@ function readStop(value: unknown): RouteStop | undefined {
   return { ...record, id, location: { lat, lng }, marker: readText(record.marker) };
 }
 
-/** Tags are left out and "&nbsp;" becomes a blank: the description is shown as plain text. */
+// Where one block of text ends and the next starts: "<p>Berlin.</p><p>Start</p>" must not read
+// "Berlin.Start".
+const BLOCK_BREAK = /<\/?(p|div|br|li|ul|ol|h[1-6]|blockquote|tr)\b[^>]*>/gi;
+
+/**
+ * Tags are left out, blocks and line breaks are kept apart by a blank and "&nbsp;" becomes one:
+ * the description is shown as plain text.
+ */
 export function plainText(html: string): string {
-  return html.replace(/(<([^>]+)>)/gi, '').replace(/&nbsp;/gi, ' ');
+  return html
+    .replace(BLOCK_BREAK, ' ')
+    .replace(/(<([^>]+)>)/gi, '')
+    .replace(/&nbsp;/gi, ' ')
+    .replace(/\s{2,}/g, ' ')
+    .trim();
 }
 
 /** A route document, or undefined when the answer is not one. */

@@ -9,6 +9,8 @@ import { signedOut, updateProfileData } from '@/store/user';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
+import { PROFILE_PROBLEMS } from './ProfileEditor';
+
 // The device's photo picker and file system are platform services.
 const mockOpenPicker = jest.fn();
 jest.mock('@/platform/imagePicker/imagePicker', () => ({
@@ -71,18 +73,20 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 describe('saving the profile', () => {
   it.each([
-    ['two letters', 'ab', false],
+    ['two letters', 'QA', false],
     ['two letters in spaces', '  ab  ', false],
     ['three letters in spaces, sent as typed', ' abc ', true],
   ])('with %s', async (_case, typed, saved) => {
     await openEditor();
     fireEvent.changeText(screen.getByPlaceholderText('ArtFreak123'), typed);
+    expect(screen.queryByText(PROFILE_PROBLEMS.nameTooShort)).toBeNull();
     fireEvent.press(screen.getByText('Save profile'));
     // Long enough for a request to pass the client's interceptors, were one sent.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(saves()).toHaveLength(saved ? 1 : 0);
     if (saved)
       expect(saves()[0].body).toEqual({ avatar: USER.avatar, displayName: typed, bio: 'Hello' });
+    else expect(screen.getByText(PROFILE_PROBLEMS.nameTooShort)).toBeOnTheScreen();
   });
 
   it.each([
@@ -97,13 +101,8 @@ describe('saving the profile', () => {
     await openEditor();
     fireEvent.changeText(screen.getByPlaceholderText('ArtFreak123'), typed);
     fireEvent.press(screen.getByText('Save profile'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await screen.findByText(PROFILE_PROBLEMS.hiddenCharacters)).toBeOnTheScreen();
     expect(saves()).toHaveLength(0);
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Sorry, could not save your profile',
-      'Display names cannot hold invisible or text-direction characters.',
-      undefined,
-    );
     expect(currentRoute()).toBe('com.vellmora.user.edit');
   });
 
@@ -115,11 +114,26 @@ describe('saving the profile', () => {
     expect(saves()[0].body).toMatchObject({ displayName: 'مريم Zoë' });
   });
 
-  it('does nothing without a picture, even with a valid name', async () => {
+  it('says why a name is refused until it is mended, then saves', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByPlaceholderText('ArtFreak123'), 'QA');
+    fireEvent.press(screen.getByText('Save profile'));
+    expect(await screen.findByText(PROFILE_PROBLEMS.nameTooShort)).toBeOnTheScreen();
+    expect(screen.queryByText(PROFILE_PROBLEMS.noPicture)).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('ArtFreak123'), 'QA Team');
+    expect(screen.queryByText(PROFILE_PROBLEMS.nameTooShort)).toBeNull();
+    fireEvent.press(screen.getByText('Save profile'));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].body).toMatchObject({ displayName: 'QA Team' });
+  });
+
+  it('says a picture is missing, even with a valid name, and sends nothing', async () => {
     await openEditor({ ...USER, avatar: null });
     fireEvent.press(screen.getByText('Save profile'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(saves()).toHaveLength(0);
+    expect(screen.getByText(PROFILE_PROBLEMS.noPicture)).toBeOnTheScreen();
+    expect(screen.queryByText(PROFILE_PROBLEMS.nameTooShort)).toBeNull();
     expect(
       screen.getByRole('button', { name: 'Save profile' }).props.accessibilityState,
     ).toMatchObject({ disabled: true });

@@ -24,6 +24,14 @@ export type ProfileEditorProps = {
 };
 
 const PLACEHOLDER_NAME = 'New User';
+const MIN_NAME_LENGTH = 3;
+
+/** Why Save refuses the form, beside the field each reason belongs to. */
+export const PROFILE_PROBLEMS = {
+  nameTooShort: `A display name needs at least ${MIN_NAME_LENGTH} characters.`,
+  noPicture: 'Choose a profile picture.',
+  hiddenCharacters: 'Display names cannot hold invisible or text-direction characters.',
+};
 
 function readText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -44,15 +52,21 @@ export function ProfileEditor({
   const [bio, setBio] = useState(() => readText(user?.bio));
   const { busy: saving, isBusy, setBusy } = useBusyFlag();
 
-  const canSave = !saving && avatar !== '' && displayName.trim().length >= 3;
+  // Said once Save was pressed, and then as the fields change, so that nothing refuses silently.
+  const [pressedSave, setPressedSave] = useState(false);
+  const nameProblem =
+    displayName.trim().length < MIN_NAME_LENGTH
+      ? PROFILE_PROBLEMS.nameTooShort
+      : hasHiddenCharacters(displayName)
+        ? PROFILE_PROBLEMS.hiddenCharacters
+        : undefined;
+  const pictureProblem = avatar === '' ? PROFILE_PROBLEMS.noPicture : undefined;
+  const canSave = !saving && !nameProblem && !pictureProblem;
 
   const save = async () => {
-    if (!canSave || isBusy()) return;
-    if (hasHiddenCharacters(displayName)) {
-      alert(
-        'Sorry, could not save your profile',
-        'Display names cannot hold invisible or text-direction characters.',
-      );
+    if (isBusy()) return;
+    if (!canSave) {
+      setPressedSave(true);
       return;
     }
     setBusy(true);
@@ -77,6 +91,7 @@ export function ProfileEditor({
         Choose how you want to appear by setting a profile picture and a display name.
       </Text>
       <ProfilePictureSelector src={avatar} setSrc={setAvatar} />
+      <FieldProblem text={pressedSave ? pictureProblem : undefined} />
       <Text style={styles.label}>Display name</Text>
       <TextField
         value={displayName}
@@ -85,6 +100,7 @@ export function ProfileEditor({
         autoCorrect={false}
         accessibilityLabel="Display name"
       />
+      <FieldProblem text={pressedSave ? nameProblem : undefined} />
       {hideOtherFields ? null : (
         <>
           <Text style={styles.label}>Bio</Text>
@@ -112,6 +128,15 @@ export function ProfileEditor({
   );
 }
 
+function FieldProblem({ text }: { text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.problem} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   container: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   intro: { fontSize: 16, color: Constants.blueGreyColor, lineHeight: 22 },
@@ -120,4 +145,5 @@ const styles = StyleSheet.create({
   saveOuter: { marginTop: 8 },
   save: { backgroundColor: Constants.blueColor, minHeight: 44 },
   disabled: { opacity: 0.5 },
+  problem: { fontSize: 14, color: Constants.primaryColor, marginTop: -4, marginBottom: 12 },
 });

@@ -178,6 +178,77 @@ describe('the e-mail sign-in in the profile tab', () => {
   });
 });
 
+describe('after the link is sent', () => {
+  async function sendLinkTo(address: string) {
+    network = stubNetwork(sessionAnswer({ body: { ok: true } }));
+    await openProfileTab();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), address);
+    pressSignIn();
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+  }
+  const sendAgainButton = () => screen.getByRole('button', { name: 'Send again' });
+
+  it('goes back to the address field, keeping the address to correct', async () => {
+    await sendLinkTo('ada@exmaple.com');
+    expect(screen.getByText('ada@exmaple.com')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Use another address' }));
+    expect(screen.getByDisplayValue('ada@exmaple.com')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email address'), 'ada@example.com');
+    pressSignIn();
+    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    expect(signInRequests().map((request) => request.body)).toEqual([
+      { email: 'ada@exmaple.com', redirectUri: 'vellmora://login' },
+      { email: 'ada@example.com', redirectUri: 'vellmora://login' },
+    ]);
+  });
+
+  it('sends the link again only once the wait is over, then waits again', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    await sendLinkTo('ada@example.com');
+    expect(sendAgainButton()).toBeDisabled();
+    expect(screen.getByText('You can ask for a new link in 30 s.')).toBeOnTheScreen();
+    fireEvent.press(sendAgainButton());
+    expect(signInRequests()).toHaveLength(1);
+
+    clock.mockReturnValue(start + 29_500);
+    expect(
+      await screen.findByText('You can ask for a new link in 1 s.', {}, { timeout: 2000 }),
+    ).toBeOnTheScreen();
+    clock.mockReturnValue(start + 30_000);
+    await waitFor(() => expect(sendAgainButton()).toBeEnabled(), { timeout: 2000 });
+    fireEvent.press(sendAgainButton());
+    await waitFor(() => expect(signInRequests()).toHaveLength(2));
+    expect(signInRequests()[1].body).toEqual({
+      email: 'ada@example.com',
+      redirectUri: 'vellmora://login',
+    });
+    await waitFor(() => expect(sendAgainButton()).toBeDisabled());
+    expect(screen.getByText('Check your email')).toBeOnTheScreen();
+  });
+
+  it('shows why a new link was refused and lets the user try again', async () => {
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start + 60_000);
+    await sendLinkTo('ada@example.com');
+    network?.restore();
+    network = stubNetwork(
+      sessionAnswer({ status: 429, body: { error: { message: 'Too many sign-in requests.' } } }),
+    );
+    jest.spyOn(Date, 'now').mockReturnValue(start + 120_000);
+    await waitFor(() => expect(sendAgainButton()).toBeEnabled(), { timeout: 2000 });
+    fireEvent.press(sendAgainButton());
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Sorry, could not sign you in.',
+        'Too many sign-in requests.',
+        undefined,
+      ),
+    );
+    expect(sendAgainButton()).toBeEnabled();
+  });
+});
+
 describe('the sign-in modal', () => {
   const incomplete = {
     id: 3,

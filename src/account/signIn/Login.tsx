@@ -47,6 +47,17 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
       void appleAuth.isAvailable().then((available) => isMounted() && setAppleAvailable(available));
   }, [isMounted]);
 
+  /** Mails a link to the address; false, with the reason shown, when the service refuses. */
+  const sendLink = async (): Promise<boolean> => {
+    try {
+      await requestSignInLink(email);
+      return true;
+    } catch (error) {
+      alert(SIGN_IN_FAILED, errorMessage(error));
+      return false;
+    }
+  };
+
   const signInWithEmail = async () => {
     if (isBusy()) return;
     if (email.trim() === '' || !email.includes('@')) {
@@ -55,12 +66,7 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
     }
     if (!checkOnline('Signing in')) return;
     setBusy(true);
-    try {
-      await requestSignInLink(email);
-      if (isMounted()) setSubmitted(true);
-    } catch (error) {
-      alert(SIGN_IN_FAILED, errorMessage(error));
-    }
+    if ((await sendLink()) && isMounted()) setSubmitted(true);
     setBusy(false);
   };
 
@@ -84,7 +90,14 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
     }
   };
 
-  if (submitted) return <Submitted />;
+  if (submitted)
+    return (
+      <Submitted
+        email={email}
+        onSendAgain={sendLink}
+        onUseAnotherAddress={() => setSubmitted(false)}
+      />
+    );
 
   const AppleButton = appleAuth.AppleButton;
   return (

@@ -95,16 +95,22 @@ describe('list card content', () => {
       },
     ],
     [
-      'a record without city and country ends with two empty separators',
-      'Artworks',
-      { title: 'Bird', artistsString: 'Ana' },
-      { pictures: [], firstLine: 'Ana', secondLine: 'Bird -  - ' },
+      'a record without city and country shows its value alone',
+      'Artists',
+      { title: 'Ana', artworks: new Array(268).fill({}) },
+      { pictures: [], firstLine: 'Ana', secondLine: '268 Artworks' },
     ],
     [
-      'an unknown type draws nothing but the separators',
+      'a record without a country leaves out only its separator',
+      'Artworks',
+      { title: 'Bird', artistsString: 'Ana', cityName: 'Berlin', cityCountry: ' ' },
+      { pictures: [], firstLine: 'Ana', secondLine: 'Bird - Berlin' },
+    ],
+    [
+      'an unknown type shows the place only',
       'Other',
       { ...place, title: 'Bird', thumbnail: 't.jpg' },
-      { pictures: [], firstLine: '', secondLine: ' - Berlin - Germany' },
+      { pictures: [], firstLine: '', secondLine: 'Berlin - Germany' },
     ],
   ])('%s', (_name, type, data, expected) => {
     expect(imageListContent(data, type)).toEqual(expected);

@@ -70,8 +70,8 @@ function artistContent(record: Record<string, unknown>): CardParts {
 }
 
 /**
- * The picture and the two lines of a list card. The second line always reads
- * "<value> - <city> - <country>", an absent part leaving its place empty.
+ * The picture and the two lines of a list card. The second line reads
+ * "<value> - <city> - <country>"; an absent part is left out with its separator.
  */
 export function imageListContent(data: unknown, type: string): ImageListContent {
   const record = readRecord(data) ?? {};
@@ -88,6 +88,6 @@ export function imageListContent(data: unknown, type: string): ImageListContent 
   return {
     pictures: content.pictures,
     firstLine: content.firstLine,
-    secondLine: `${content.value} - ${city} - ${country}`,
+    secondLine: [content.value, city, country].filter((part) => part.trim() !== '').join(' - '),
   };
 }

@@ -9,6 +9,7 @@ import { setConnected } from '@/testing/fakeNetwork';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
+import { ALREADY_REPORTED, FLAG_THANKS } from './AddCommunityNoteScreen';
 import { FLAG_NOTE_TYPE } from './noteTypes';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
@@ -29,7 +30,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const notes = () => network.requests.filter((request) => request.url.includes('reporting'));
+const notes = () =>
+  network.requests.filter(
+    (request) => request.url.includes('reporting') && request.method === 'POST',
+  );
+/** The service's answer to "which notes did I leave here". */
+const leftAlready =
+  (types: string[]) =>
+  (request: StubbedRequest): StubAnswer | undefined =>
+    request.url === `${API_BASE_URL}reporting/reports/artwork.42/mine`
+      ? { status: 200, body: { types } }
+      : undefined;
 
 async function openForm(type: unknown, revalidate?: () => void) {
   await renderApp();
@@ -44,7 +55,7 @@ async function openForm(type: unknown, revalidate?: () => void) {
 }
 
 describe('AddCommunityNoteScreen', () => {
-  it('reports a flag with an empty comment, calls no reload and closes', async () => {
+  it('reports a flag with an empty comment, calls no reload, thanks and closes', async () => {
     await openForm(FLAG_NOTE_TYPE);
     expect(screen.getByText('Flag for misconduct')).toBeTruthy();
     expect(
@@ -61,6 +72,48 @@ describe('AddCommunityNoteScreen', () => {
         body: { type: 'flagged', comment: '', city: 'berlin' },
       },
     ]);
+    expect(alert).toHaveBeenCalledWith(FLAG_THANKS);
+  });
+
+  it('offers one way to close, not a back arrow beside it', async () => {
+    await openForm(FLAG_NOTE_TYPE);
+    const options = navigationRef.getCurrentOptions() as { headerLeft?: () => unknown };
+    expect(options.headerLeft?.()).toBeNull();
+  });
+
+  it.each([
+    { left: ['flagged'], type: FLAG_NOTE_TYPE, refused: true },
+    { left: ['seen', 'flagged'], type: FLAG_NOTE_TYPE, refused: true },
+    { left: ['seen'], type: FLAG_NOTE_TYPE, refused: false },
+    { left: ['flagged'], type: { id: 'gone', title: "It's gone" }, refused: false },
+  ])(
+    'with $left left already, a $type.id note is refused before it is written: $refused',
+    async ({ left, type, refused }) => {
+      const otherwise = answer;
+      answer = (request) => leftAlready(left)(request) ?? otherwise(request);
+      await openForm(type);
+      if (refused) expect(await screen.findByText(ALREADY_REPORTED)).toBeOnTheScreen();
+      else
+        await waitFor(() =>
+          expect(network.requests.some((r) => r.url.endsWith('/mine'))).toBe(true),
+        );
+      expect(screen.queryByLabelText('Add a note (optional)') === null).toBe(refused);
+      expect(screen.queryByRole('button', { name: /Report|Submit/ }) === null).toBe(refused);
+      if (!refused) expect(screen.queryByText(ALREADY_REPORTED)).toBeNull();
+    },
+  );
+
+  it('shows the form when the check fails, and the service still has the last word', async () => {
+    answer = (request) =>
+      request.url.endsWith('/mine')
+        ? { status: 503, body: {} }
+        : { status: 409, body: { error: { message: ALREADY_REPORTED } } };
+    await openForm(FLAG_NOTE_TYPE);
+    fireEvent.press(await screen.findByRole('button', { name: 'Report' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Sorry, could not post your note', ALREADY_REPORTED),
+    );
+    expect(alert).not.toHaveBeenCalledWith(FLAG_THANKS);
   });
 
   it.each<[string, unknown]>([

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '@/data/apiClient';
 import { checkOnline, isNetworkFailure, OFFLINE_TITLE } from '@/data/connectivity';
+import { useLoad } from '@/data/useLoad';
 import type { ScreenProps } from '@/navigation/routes';
 import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
@@ -11,8 +12,13 @@ import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
 import { TextField } from '@/theme/TextField';
 
-import { postNote } from './notes';
-import { readNoteType } from './noteTypes';
+import { getMyNoteTypes, postNote } from './notes';
+import { FLAG_NOTE_TYPE, readNoteType } from './noteTypes';
+
+/** What the service answers to a second note of a type; said here before the form is filled. */
+export const ALREADY_REPORTED =
+  "You've already reported this: you can leave one note of each type here.";
+export const FLAG_THANKS = 'Thanks, we will look into it';
 
 /** The note form: one community note of the given type, with an optional comment. */
 export function AddCommunityNoteScreen({
@@ -27,9 +33,14 @@ export function AddCommunityNoteScreen({
   const [posting, setPosting] = useState(false);
   // Presses that come before the next drawing read this one.
   const postingNow = useRef(false);
+  // Until it answers (or when it fails) the form shows: the service still refuses a second note.
+  const { data: typesLeft } = useLoad((signal) => getMyNoteTypes(entity, signal), [entity]);
+  const alreadyLeft = type !== undefined && typesLeft?.includes(type.id) === true;
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // One way out: the close button (a modal's back arrow would be a second one on the web).
+      headerLeft: () => null,
       headerRight: () => (
         <NavigationHeaderButton icon="x" title="Close" onPress={() => navigation.goBack()} />
       ),
@@ -61,6 +72,7 @@ export function AddCommunityNoteScreen({
     revalidate?.();
     postingNow.current = false;
     setPosting(false);
+    if (type.id === FLAG_NOTE_TYPE.id) alert(FLAG_THANKS);
     navigation.goBack();
   };
 
@@ -74,12 +86,44 @@ export function AddCommunityNoteScreen({
         {type.title}
       </Text>
       {type.description ? <Text style={styles.description}>{type.description}</Text> : null}
+      {alreadyLeft ? (
+        <Text style={styles.already} accessibilityRole="alert">
+          {ALREADY_REPORTED}
+        </Text>
+      ) : (
+        <NoteFields
+          comment={comment}
+          onChangeComment={setComment}
+          busy={posting}
+          submitLabel={type.id === FLAG_NOTE_TYPE.id ? 'Report' : 'Submit'}
+          onSubmit={() => void submit()}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+function NoteFields({
+  comment,
+  onChangeComment,
+  busy,
+  submitLabel,
+  onSubmit,
+}: {
+  comment: string;
+  onChangeComment: (text: string) => void;
+  busy: boolean;
+  submitLabel: string;
+  onSubmit: () => void;
+}) {
+  return (
+    <>
       <Text style={styles.label} nativeID="note-label">
         Add a note (optional)
       </Text>
       <TextField
         value={comment}
-        onChangeText={setComment}
+        onChangeText={onChangeComment}
         multiline
         textAlignVertical="top"
         placeholder="Any details you think are important for others to know..."
@@ -88,13 +132,13 @@ export function AddCommunityNoteScreen({
       />
       <Button
         block
-        onPress={() => void submit()}
+        onPress={onSubmit}
         style={styles.button}
-        outerStyle={posting ? styles.busy : undefined}
+        outerStyle={busy ? styles.busy : undefined}
       >
-        {type.id === 'flagged' ? 'Report' : 'Submit'}
+        {submitLabel}
       </Button>
-    </ScrollView>
+    </>
   );
 }
 
@@ -111,6 +155,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   description: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  already: { fontSize: 16, textAlign: 'center', color: Constants.blueGreyColor },
   label: { fontWeight: '600', marginBottom: 8 },
   input: { height: 140, paddingTop: 12 },
   button: { backgroundColor: Constants.primaryColor, marginTop: 16 },

@@ -33,6 +33,12 @@ export async function postNote(
   return data;
 }
 
+/** The note types the signed-in person has already left on the entity (one of each is taken). */
+export async function getMyNoteTypes(entity: string, signal?: AbortSignal): Promise<string[]> {
+  const { data } = await apiClient.get(apiPath('reporting', 'reports', entity, 'mine'), { signal });
+  return readList(readRecord(data)?.types).filter((type) => typeof type === 'string');
+}
+
 export async function deleteNote(noteId: string) {
   const { data } = await apiClient.delete(apiPath('reporting', 'reports', noteId));
   return data;

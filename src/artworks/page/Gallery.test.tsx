@@ -12,6 +12,8 @@ const photos = [1, 2, 3].map((n) => ({
 const width = Dimensions.get('window').width;
 
 describe('Gallery', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens the viewer on the pressed photo with the large pictures, and closes it', () => {
     render(<Gallery images={photos} />);
     fireEvent.press(screen.getByRole('button', { name: 'Open photo 2 of 3' }));
@@ -53,6 +55,22 @@ describe('Gallery', () => {
     expect(solidRight()).toBe('48');
     rerender(<Gallery images={photos.slice(0, 2)} />);
     expect(solidRight()).toBe('12');
+  });
+
+  it.each([
+    { window: 390, shown: 390 },
+    { window: 1280, shown: 720 },
+  ])('on a window $window wide, shows photos $shown wide, centred', ({ window, shown }) => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: window, height: 800, scale: 1, fontScale: 1 });
+    render(<Gallery images={photos} />);
+    const sizes = screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => StyleSheet.flatten(image.props.style).width);
+    expect(sizes).toEqual([shown, shown, shown]);
+    const pager = StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).parent?.props.style);
+    expect(pager).toMatchObject({ width: shown, alignSelf: 'center' });
   });
 
   it('draws no dots and no scrolling for one photo, and an empty pager for none', () => {

@@ -15,14 +15,17 @@ import { safeImage } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Image } from '@/theme/Image';
-import { LARGE_PHOTOS_BREAKPOINT } from '@/theme/layout';
+import { LARGE_PHOTOS_BREAKPOINT, READABLE_WIDTH } from '@/theme/layout';
 
 import { ImageViewer } from './ImageViewer';
 import { dotOffset } from './markerDetails';
 
-/** The photo pager of an artwork, with paging dots and a full-screen viewer. */
+/**
+ * The photo pager of an artwork, with paging dots and a full-screen viewer. On a wide window it
+ * keeps to the readable column, centred, like the text below it.
+ */
 export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
-  const { width } = useWindowDimensions();
+  const width = Math.min(useWindowDimensions().width, READABLE_WIDTH);
   const height = Math.min(400, 0.75 * width);
   const count = images.length;
   const list = useRef<FlatList<MarkerImage>>(null);
@@ -51,7 +54,7 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
   };
 
   return (
-    <View style={{ height, width }}>
+    <View style={[styles.pager, { height, width }]}>
       <FlatList
         ref={list}
         data={images}
@@ -113,6 +116,7 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
 }
 
 const styles = StyleSheet.create({
+  pager: { alignSelf: 'center' },
   dots: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row' },
   dot: {
     width: 6,

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { ANALYTICS_TRACK_URL } from '@/config';
+import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { browser } from '@/platform/browser/browser';
@@ -104,6 +104,27 @@ describe('MarkerDetailsScreen', () => {
     expect(screen.getByText('mural')).toBeTruthy();
     expect(screen.queryByText('No id')).toBeNull();
     expect(screen.queryByText(/Photo credits/)).toBeNull();
+  });
+
+  it("opens a tag's page from its pill; the app's status words are no links", async () => {
+    documents['9'] = {
+      ...base,
+      id: 9,
+      type: 'artwork',
+      title: 'Faces',
+      status: 'removed',
+      tags: ['Portrait', 'Café Müller art'],
+    };
+    await open(9);
+    expect(await screen.findByText('Artwork removed')).toBeOnTheScreen();
+    expect(
+      screen.getAllByRole('link', { name: /^Tag / }).map((link) => link.props.accessibilityLabel),
+    ).toEqual(['Tag Portrait', 'Tag Café Müller art']);
+    await settle(() => fireEvent.press(screen.getByRole('link', { name: 'Tag Café Müller art' })));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'com.vellmora.map.tags',
+      params: { hit: { href: `${SITE_ORIGIN}/tags/cafe-muller-art` } },
+    });
   });
 
   it('after a failed load shows the service alert, counts the view, and offers "Try again"', async () => {

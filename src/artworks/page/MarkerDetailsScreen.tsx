@@ -119,7 +119,7 @@ export function MarkerDetailsScreen({
             {title}
           </Text>
         ) : null}
-        <TagsView tags={markerTags(marker)} />
+        <TagsView tags={markerTags(marker)} linked={marker.tags ?? []} />
         {'html' in description ? (
           <HtmlText
             acceptLink={safeLink}

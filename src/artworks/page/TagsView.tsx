@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SITE_ORIGIN } from '@/config';
 import { useFlag } from '@/data/flags';
+import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
+import { GestureTouchable } from '@/theme/GestureTouchable';
 
 export const NOMINATIONS_FLAG = 'awards.showMarkerAndArtistNominations';
 const NOMINATION = 'Nomination: Best Of';
@@ -11,12 +14,33 @@ export function visibleTags(tags: readonly string[], showNominations: boolean): 
   return tags.filter((tag) => showNominations || !tag.includes(NOMINATION));
 }
 
-/** A wrapping row of grey tag pills; nothing for no tags. */
+/** The site's page of a tag, named as the site names it: accents dropped, words joined by "-". */
+export function tagPageAddress(tag: string): string {
+  const slug = tag
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `${SITE_ORIGIN}/tags/${slug}`;
+}
+
+/** Opens the page of the tag's artworks. */
+function openTag(tag: string) {
+  navigate('com.vellmora.map.tags', { hit: { href: tagPageAddress(tag), title: tag } });
+}
+
+/**
+ * A wrapping row of grey tag pills; nothing for no tags. The tags of `linked` (the catalogue's
+ * own, not the app's status words) are buttons to the tag's page.
+ */
 export function TagsView({
   tags,
+  linked = [],
   style,
 }: {
   tags: readonly string[];
+  linked?: readonly string[];
   style?: StyleProp<ViewStyle>;
 }) {
   const showNominations = Boolean(useFlag(NOMINATIONS_FLAG));
@@ -24,11 +48,23 @@ export function TagsView({
   if (shown.length === 0) return null;
   return (
     <View style={[styles.row, style]}>
-      {shown.map((tag, index) => (
-        <View key={`${index}:${tag}`} style={styles.pill}>
-          <Text style={styles.text}>{tag}</Text>
-        </View>
-      ))}
+      {shown.map((tag, index) =>
+        linked.includes(tag) ? (
+          <GestureTouchable
+            key={`${index}:${tag}`}
+            style={styles.pill}
+            accessibilityRole="link"
+            accessibilityLabel={`Tag ${tag}`}
+            onPress={() => openTag(tag)}
+          >
+            <Text style={styles.text}>{tag}</Text>
+          </GestureTouchable>
+        ) : (
+          <View key={`${index}:${tag}`} style={styles.pill}>
+            <Text style={styles.text}>{tag}</Text>
+          </View>
+        ),
+      )}
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Image } from '@/theme/Image';
 import { Section } from '@/theme/Section';
 
-import { introText } from './guideRules';
+import { artworksCount, introText } from './guideRules';
 
 /** A member without an id has no page to open: they are left out rather than shown dead. */
 function hasPage(member: TeamMember): boolean {
@@ -26,10 +26,11 @@ function openMember(member: TeamMember) {
 export function ActiveHuntersSection({
   team,
   artworks,
+  stats,
   currentCityName,
-}: Pick<MainScreenInputs, 'team' | 'artworks' | 'currentCityName'>) {
+}: Pick<MainScreenInputs, 'team' | 'artworks' | 'stats' | 'currentCityName'>) {
   if (!team || team.length === 0) return null;
-  const intro = introText(artworks.length);
+  const intro = introText(artworksCount(stats, artworks));
   return (
     <Section title={`Active hunters in ${currentCityName ?? ''}`}>
       <Text style={styles.intro}>

@@ -14,7 +14,7 @@ import { renderMediaContent } from '@/media/renderMediaContent';
 import { useMedia } from '@/media/useMedia';
 import { navigate } from '@/navigation/navigation';
 import { useCurrentUser } from '@/store/useCurrentUser';
-import { Button } from '@/theme/Button';
+import { Button, ButtonRow } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { Image } from '@/theme/Image';
 import { Section } from '@/theme/Section';
@@ -87,7 +87,7 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
         <View style={styles.spacer} />
         {currentCityId ? <FollowButton entityType="site" entityId={currentCityId} /> : null}
       </View>
-      <View style={styles.buttons}>
+      <ButtonRow style={styles.buttons}>
         <Button
           icon="search"
           style={styles.primary}
@@ -134,7 +134,7 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
         {byAppearance(media, 'button').map((item, index) =>
           renderMediaContent(item.content, trackingIdOf(item), `button${index}`),
         )}
-      </View>
+      </ButtonRow>
       {byAppearance(media, 'banner').map((item, index) => (
         <View key={`view${index}`} style={styles.banner}>
           {renderMediaContent(item.content, trackingIdOf(item), `view${index}`)}
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontWeight: '700', fontSize: 20 },
   verified: { width: 20, height: 20, marginLeft: 6 },
   spacer: { flex: 1 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 24 },
+  buttons: { paddingHorizontal: 24 },
   buttonOuter: { marginRight: 0, marginBottom: 0 },
   primary: { backgroundColor: Constants.primaryColor },
   banner: { marginHorizontal: 24, marginTop: 12 },

@@ -7,7 +7,8 @@ import type { EventRecord, Marker, TeamMember } from '@/data/records';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { setCity } from '@/store/cityActions';
-import { getStore } from '@/store/store';
+import { setLocation } from '@/store/location';
+import { createAppStore, getStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
 import { deferred } from '@/testing/async';
 import { fakeMap } from '@/testing/fakeMap';
@@ -180,7 +181,7 @@ describe('sections', () => {
   });
 
   it('shows two of three events, and nothing without events', () => {
-    const event = (n: number, km?: number): EventRecord => ({
+    const event = (n: number, located = false): EventRecord => ({
       key: `e${n}`,
       href: `https://events.example/${n}`,
       title: `Jam ${n}`,
@@ -188,16 +189,21 @@ describe('sections', () => {
       address: {
         city: 'Berlin',
         country: 'Germany',
-        ...(km === undefined ? {} : { distance: { km } }),
+        ...(located ? { location: { lat: 52.5219, lng: 13.4132 } } : {}),
       },
     });
+    const { store } = createAppStore();
+    // In Potsdam, 27.8 km from the first event; the second has no place to measure to.
+    store.dispatch(setLocation({ coords: { latitude: 52.3906, longitude: 13.0645 } }));
     renderWithStore(
-      <UpcomingEventsSection {...inputs({ events: [event(1, 12.9), event(2), event(3)] })} />,
+      <UpcomingEventsSection {...inputs({ events: [event(1, true), event(2), event(3)] })} />,
+      store,
     );
     expect(screen.getByText('Jam 1')).toBeTruthy();
     expect(screen.getByText('Jam 2')).toBeTruthy();
     expect(screen.queryByText('Jam 3')).toBeNull();
-    expect(screen.getByText('12 km')).toBeTruthy();
+    expect(screen.getByText('27 km')).toBeTruthy();
+    expect(screen.queryAllByText(/ km$/)).toHaveLength(1);
     expect(screen.getAllByText('Apr')).toHaveLength(2);
     expect(screen.getByText('11')).toBeTruthy();
     screen.unmount();
@@ -211,7 +217,14 @@ describe('sections', () => {
       { id: 2 },
     ];
     renderWithStore(
-      <ActiveHuntersSection {...inputs({ team, artworks: [], currentCityName: 'Testville' })} />,
+      <ActiveHuntersSection
+        {...inputs({
+          team,
+          artworks: [],
+          stats: { artworks: { recent: null, total: null }, routes: { recent: null, total: null } },
+          currentCityName: 'Testville',
+        })}
+      />,
     );
     expect(screen.getByText('Active hunters in Testville')).toBeTruthy();
     expect(
@@ -242,7 +255,14 @@ describe('sections', () => {
       { id: 4, active: true, displayName: 'Kim' },
     ] as TeamMember[];
     renderWithStore(
-      <ActiveHuntersSection {...inputs({ team, artworks: [], currentCityName: 'Testville' })} />,
+      <ActiveHuntersSection
+        {...inputs({
+          team,
+          artworks: [],
+          stats: { artworks: { recent: null, total: null }, routes: { recent: null, total: null } },
+          currentCityName: 'Testville',
+        })}
+      />,
     );
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Hunter Kim',

@@ -1,19 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import type { EventRecord } from '@/data/records';
 import { eventLines } from '@/events/eventLines';
-import { openUrl } from '@/links/openUrl';
+import { openEvent } from '@/events/openEvent';
+import type { RootState } from '@/store/store';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
 /** One upcoming event: its date, title and place; a press opens its page. */
 export function MiniEventListItem({ event }: { event: EventRecord }) {
-  const { month, day, place, distance } = eventLines(event);
+  const position = useSelector((state: RootState) => state.location.location);
+  const { month, day, place, distance } = eventLines(event, position);
   return (
     <GestureTouchable
       style={styles.row}
       accessibilityLabel={`${event.title}, ${month} ${day}, ${place}${distance ? `, ${distance}` : ''}`}
-      onPress={() => void openUrl(event.href)}
+      onPress={() => openEvent(event)}
     >
       <View style={styles.date}>
         <Text style={styles.month}>{month}</Text>

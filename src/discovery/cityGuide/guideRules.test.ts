@@ -1,6 +1,7 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
+import type { Marker } from '@/data/records';
 
-import { cityRoles, dashboardTarget, introText, sorter } from './guideRules';
+import { artworksCount, cityRoles, dashboardTarget, introText, sorter } from './guideRules';
 
 const place = (id: string, timestamp: number | string, email?: string) => ({
   id,
@@ -48,6 +49,28 @@ describe('introText', () => {
     const intro = introText(count);
     expect(intro.before + intro.highlight + intro.after).toBe(sentence);
     expect(intro.highlight).toBe(highlight);
+  });
+});
+
+describe('artworksCount', () => {
+  const markers = [
+    { id: 1, type: 'artwork' },
+    { id: 2, type: 'artwork', status: 'removed' },
+    { id: 3, type: 'place' },
+    { id: 4 },
+    { id: 5, type: 'artwork', status: 'inProgress' },
+  ] as Marker[];
+  const stats = (total: number | null) => ({
+    artworks: { recent: null, total },
+    routes: { recent: null, total: null },
+  });
+  it.each([
+    { total: 4395, expected: 4395 },
+    { total: 0, expected: 0 },
+    // Without the published count: the artworks shown, neither places nor removed ones.
+    { total: null, expected: 3 },
+  ])('with a published total of $total is $expected', ({ total, expected }) => {
+    expect(artworksCount(stats(total), markers)).toBe(expected);
   });
 });
 

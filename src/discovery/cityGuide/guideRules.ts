@@ -1,5 +1,5 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
-import { type Marker } from '@/data/records';
+import { type CityStats, type Marker } from '@/data/records';
 import { encodeComponent } from '@/lib/encodeComponent';
 import { readNumber } from '@/lib/readers';
 
@@ -23,6 +23,19 @@ export function sorter(
   const aTime = readNumber(a.timestamp) ?? 0;
   const bTime = readNumber(b.timestamp) ?? 0;
   return aTime > bTime ? -1 : 1;
+}
+
+/**
+ * How many artworks the city has: the count the service publishes for it (the one the city list
+ * shows), else those of the city's markers that are shown, artworks not removed.
+ */
+export function artworksCount(stats: CityStats, artworks: readonly Marker[]): number {
+  return (
+    stats.artworks.total ??
+    artworks.filter(
+      (marker) => (marker.type ?? 'artwork') === 'artwork' && marker.status !== 'removed',
+    ).length
+  );
 }
 
 /** The intro sentence of the hunters section, with the part that is highlighted on its own. */

@@ -87,6 +87,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
     color: Constants.blackTextColor,
+    // A browser draws its focus ring ("auto" style) whatever the width: a solid outline of no
+    // width replaces it, and the rounded field shows the focus with its border.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   cancel: { marginLeft: 10 },

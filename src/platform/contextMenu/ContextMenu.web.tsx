@@ -30,7 +30,31 @@ const ACTIVE_COLOUR = Constants.primaryColor;
 // React Native's role list lacks it; the web renderer hands the role to the DOM as it is.
 const MENU_ITEM_RADIO = 'menuitemradio' as Role;
 
-type Placement = { top: number; right: number };
+type Placement = { top: number; left: number } | { top: number; right: number };
+
+const EDGE_MARGIN = 8;
+const PANEL_MIN_WIDTH = 220;
+
+/**
+ * Where the menu opens under its button: lined up with the button's left edge when the button
+ * sits in the left half of the window (a title), with its right edge otherwise (a header
+ * button), and never past the window's edges.
+ */
+export function menuPlacement(
+  anchor: { x: number; y: number; width: number; height: number },
+  windowWidth: number,
+): Placement {
+  const top = anchor.y + anchor.height + 6;
+  if (anchor.x + anchor.width / 2 < windowWidth / 2) {
+    const widest = windowWidth - EDGE_MARGIN - PANEL_MIN_WIDTH;
+    return { top, left: Math.max(EDGE_MARGIN, Math.min(anchor.x, widest)) };
+  }
+  const right = windowWidth - (anchor.x + anchor.width);
+  return {
+    top,
+    right: Math.max(EDGE_MARGIN, Math.min(right, windowWidth - EDGE_MARGIN - PANEL_MIN_WIDTH)),
+  };
+}
 
 /** A drop-down menu of our own: the browser has no native one to anchor to a button. */
 export function ContextMenu({
@@ -47,7 +71,7 @@ export function ContextMenu({
 
   const open = () =>
     anchor.current?.measureInWindow((x, y, anchorWidth, anchorHeight) =>
-      setPlacement({ top: y + anchorHeight + 6, right: Math.max(8, width - (x + anchorWidth)) }),
+      setPlacement(menuPlacement({ x, y, width: anchorWidth, height: anchorHeight }, width)),
     );
   const close = () => {
     setPlacement(null);
@@ -146,7 +170,8 @@ export function ContextMenu({
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    minWidth: 220,
+    minWidth: PANEL_MIN_WIDTH,
+    maxWidth: '100%',
     paddingVertical: 6,
     borderRadius: 12,
     backgroundColor: Constants.backgroundColor,

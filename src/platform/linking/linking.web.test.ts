@@ -41,6 +41,12 @@ describe('web links', () => {
 
   it('keeps its own links in the page and hands only page addresses to the browser', async () => {
     const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    const followed: { href: string; target: string }[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      followed.push({ href: this.href, target: this.target });
+    });
     const heard: string[] = [];
     const stop = linking.addUrlListener((url) => heard.push(url));
 
@@ -48,15 +54,18 @@ describe('web links', () => {
     await linking.openURL('vellmora://artworks/2');
     await linking.openURL('https://example.com/a');
     await linking.openURL('mailto:someone@example.com');
+    await linking.openURL('tel:+49301234');
     await expect(linking.openURL('javascript:alert(1)')).rejects.toThrow('Cannot open');
     await expect(linking.openURL('data:text/html,<b>x</b>')).rejects.toThrow('Cannot open');
     stop();
     await linking.openURL('vellmora://artworks/3');
 
     expect(heard).toEqual(['vellmora://users/4', 'vellmora://artworks/2']);
-    expect(open.mock.calls.map((call) => call[0])).toEqual([
-      'https://example.com/a',
-      'mailto:someone@example.com',
+    expect(open.mock.calls.map((call) => call[0])).toEqual(['https://example.com/a']);
+    // Mail and phone addresses go to their apps from this page, leaving no blank tab behind.
+    expect(followed).toEqual([
+      { href: 'mailto:someone@example.com', target: '' },
+      { href: 'tel:+49301234', target: '' },
     ]);
   });
 

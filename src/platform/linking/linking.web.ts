@@ -28,6 +28,16 @@ export function toAppLink(address: string): string | null {
 // Only addresses a browser opens as pages or hands to a mail or phone app; "javascript:" and
 // "data:" texts from a message must never run in a window this page opened.
 const OUTWARD_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+// Handed to the mail or phone app from this page: in a new window they would leave a blank tab.
+const HANDED_ON_SCHEMES = new Set(['mailto:', 'tel:']);
+
+/** Follows the address as a link in this page, which the browser hands to the app for it. */
+function followInPage(address: string) {
+  const anchor = document.createElement('a');
+  anchor.href = address;
+  anchor.rel = 'noopener';
+  anchor.click();
+}
 
 export const linking: LinkingService = {
   async getInitialURL() {
@@ -56,7 +66,8 @@ export const linking: LinkingService = {
     }
     const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(address)?.[1].toLowerCase();
     if (!scheme || !OUTWARD_SCHEMES.has(scheme)) throw new Error(`Cannot open ${address}`);
-    window.open(address, '_blank', 'noopener');
+    if (HANDED_ON_SCHEMES.has(scheme)) followInPage(address);
+    else window.open(address, '_blank', 'noopener');
   },
   canOpenMailApp: false,
   async openMailApp() {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MapView, Marker } from './MapView.native';
 
@@ -49,6 +50,30 @@ describe('native map adapter', () => {
     expect(picture.props.contentFit).toBe('contain');
     fireEvent(picture, 'load');
     expect(screen.getByTestId('map-marker').props.tracksViewChanges).toBe(false);
+  });
+
+  it('draws a round picture filling a white ring', () => {
+    render(
+      <MapView>
+        <Marker
+          coordinate={{ latitude: 1, longitude: 2 }}
+          image={{ uri: 'https://x/art.png' }}
+          size={{ width: 40, height: 40 }}
+          anchor={{ x: 0.5, y: 0.5 }}
+          round
+        />
+      </MapView>,
+    );
+    const picture = screen.UNSAFE_getByProps({ priority: 'low' });
+    expect(picture.props.contentFit).toBe('cover');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 3,
+      borderColor: '#fff',
+    });
+    expect(screen.getByTestId('map-marker').props.anchor).toEqual({ x: 0.5, y: 0.5 });
   });
 
   it('hands the minimum zoom level to the native map', () => {

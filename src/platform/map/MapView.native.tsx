@@ -1,4 +1,5 @@
 import { useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import NativeMapView, {
   Marker as NativeMarker,
   Polyline as NativePolyline,
@@ -6,6 +7,7 @@ import NativeMapView, {
   type MarkerPressEvent as NativeMarkerPressEvent,
 } from 'react-native-maps';
 
+import { Constants } from '@/theme/Constants';
 import { Image } from '@/theme/Image';
 
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
@@ -75,6 +77,7 @@ export function Marker({
   size = DEFAULT_PIN_SIZE,
   anchor = BOTTOM_CENTRE,
   zIndex,
+  round = false,
   onPress,
 }: MarkerProps) {
   // A custom view is snapshotted by the native map; it has to be redrawn until the picture
@@ -95,9 +98,9 @@ export function Marker({
         <Image
           source={image}
           priority="low"
-          contentFit="contain"
+          contentFit={round ? 'cover' : 'contain'}
           cachePolicy="memory-disk"
-          style={size}
+          style={round ? [size, styles.round, { borderRadius: size.width / 2 }] : size}
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(true)}
         />
@@ -109,3 +112,8 @@ export function Marker({
 export function Polyline({ coordinates, ...props }: PolylineProps) {
   return <NativePolyline coordinates={[...coordinates]} {...props} />;
 }
+
+const styles = StyleSheet.create({
+  // An artwork's own picture, round in a white ring so that it stands out of the map.
+  round: { borderWidth: 3, borderColor: Constants.onDarkColor },
+});

@@ -85,6 +85,8 @@ export type MarkerProps = {
   /** The pin's picture, drawn scaled to fit `size`. */
   image?: { uri: string };
   size?: { width: number; height: number };
+  /** Drawn as a round picture in a white ring (an artwork's own), not as a pin's outline. */
+  round?: boolean;
   /** The point of the picture that sits on the coordinate, as fractions; bottom centre by default. */
   anchor?: { x: number; y: number };
   zIndex?: number;

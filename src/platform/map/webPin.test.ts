@@ -57,6 +57,25 @@ describe('web map pin', () => {
     expect(pin.element.querySelector('[data-fallback]')).toBeNull();
   });
 
+  it('draws a picture of its own round in a white ring, and a pin picture whole', () => {
+    const pin = createPinElement(() => undefined);
+    const image = pin.element.querySelector('img')!;
+    const at = { latitude: 0, longitude: 0 };
+    pin.update({ coordinate: at, image: { uri: 'https://x/art.png' }, round: true });
+    expect([image.style.borderRadius, image.style.objectFit, image.style.display]).toEqual([
+      '50%',
+      'cover',
+      'block',
+    ]);
+    expect(image.style.border).toMatch(/3px solid/);
+    pin.update({ coordinate: at, image: { uri: 'https://x/pin.png' } });
+    expect([image.style.borderRadius, image.style.objectFit, image.style.display]).toEqual([
+      '',
+      'contain',
+      'block',
+    ]);
+  });
+
   it('is drawn as a dot when it has no picture at all', () => {
     const pin = createPinElement(() => undefined);
     pin.update({ coordinate: { latitude: 0, longitude: 0 }, title: 'Stop' });

@@ -17,6 +17,14 @@ const FALLBACK_DOT =
   `background:${Constants.primaryColor};border:2px solid ${Constants.onDarkColor};` +
   'box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.35)';
 
+const PIN_PICTURE = 'width:100%;height:100%;object-fit:contain;pointer-events:none';
+// A picture of its own (an artwork's), round in a white ring so that it stands out of the map.
+const ROUND_PICTURE =
+  'width:100%;height:100%;object-fit:cover;pointer-events:none;border-radius:50%;' +
+  `border:3px solid ${Constants.onDarkColor};box-sizing:border-box;` +
+  'box-shadow:0 1px 4px rgba(0,0,0,.4);background:' +
+  Constants.onDarkColor;
+
 /** Builds a pressable pin; `onPress` is read at press time, so it may change freely. */
 export function createPinElement(onPress: () => MarkerPressEvent | undefined): PinElement {
   const element = document.createElement('div');
@@ -32,8 +40,7 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
   image.draggable = false;
   image.decoding = 'async';
   image.setAttribute('fetchpriority', 'low');
-  image.style.cssText =
-    'width:100%;height:100%;object-fit:contain;pointer-events:none;display:block';
+  image.style.cssText = PIN_PICTURE;
   element.appendChild(image);
 
   // A pin without a picture, or whose picture fails to load, is drawn as a dot, never invisible.
@@ -68,9 +75,16 @@ export function createPinElement(onPress: () => MarkerPressEvent | undefined): P
 
   // null until the first update, so that a pin without a picture gets its dot too.
   let shownUri: string | undefined | null = null;
+  let shownRound: boolean | null = null;
   return {
     element,
-    update({ image: picture, title, accessibilityLabel, size, zIndex, identifier }) {
+    update({ image: picture, title, accessibilityLabel, size, zIndex, identifier, round = false }) {
+      if (round !== shownRound) {
+        shownRound = round;
+        const shown = image.style.display;
+        image.style.cssText = round ? ROUND_PICTURE : PIN_PICTURE;
+        image.style.display = shown;
+      }
       const uri = picture?.uri;
       if (uri !== shownUri) {
         shownUri = uri;
