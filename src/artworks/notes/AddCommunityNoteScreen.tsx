@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSWRConfig } from 'swr';
 
 import { errorMessage } from '@/data/apiClient';
 import type { ScreenProps } from '@/navigation/routes';
@@ -9,7 +10,7 @@ import { Constants } from '@/theme/Constants';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { TextField } from '@/theme/TextField';
 
-import { postNote } from './notes';
+import { markerHistoryKey, postNote } from './notes';
 import { FLAG_NOTE_TYPE, readNoteType } from './noteTypes';
 
 /** The note form: one community note of the given type, with an optional comment. */
@@ -17,7 +18,8 @@ export function AddCommunityNoteScreen({
   navigation,
   route,
 }: ScreenProps<'com.vellmora.community.notes.add'>) {
-  const { entity, cityId, revalidate } = route.params;
+  const { entity, cityId } = route.params;
+  const { mutate } = useSWRConfig();
   const type = readNoteType(route.params.type) ?? FLAG_NOTE_TYPE;
   const [comment, setComment] = useState('');
   const [posting, setPosting] = useState(false);
@@ -45,7 +47,7 @@ export function AddCommunityNoteScreen({
       setPosting(false);
       return;
     }
-    revalidate?.();
+    void mutate(markerHistoryKey(entity));
     postingNow.current = false;
     setPosting(false);
     navigation.goBack();
