@@ -150,3 +150,12 @@ export function screenOptions(name: ScreenRouteName): NativeStackNavigationOptio
   const { options } = SCREENS[name];
   return isModalRoute(name) ? { ...options, presentation: 'modal' } : options;
 }
+
+const TAB_TITLES: Record<string, string> = { explore: 'Explore', main: 'Map', user: 'My profile' };
+
+/** A route's or tab's registered title, for the page title; undefined for other names. */
+export function registeredTitle(name: string): string | undefined {
+  if (Object.prototype.hasOwnProperty.call(SCREENS, name))
+    return SCREENS[name as ScreenRouteName].options.title;
+  return TAB_TITLES[name];
+}

@@ -18,7 +18,9 @@ import { switchToCity } from '@/store/cityActions';
 import { getStore, type AppStore } from '@/store/store';
 import { getProfile, verifySession } from '@/store/userActions';
 
+import { ownAddressTarget } from './appAddresses';
 import { parseUrl, type ParsedUrl } from './parseUrl';
+import { reportUnknownAddress } from './unknownAddress';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
 export type LinkTarget = { route: RouteName; params?: LinkValues };
@@ -109,18 +111,30 @@ function logFailure(what: string) {
  * A press on an address goes through `openLink`, which opens the rest in the in-app browser.
  */
 export async function openDeeplink(url: string): Promise<boolean> {
+  return (await routeSafely(url)) === 'opened';
+}
+
+/** What routing a link came to: a screen, nothing the caller should open itself, or no screen. */
+type Routed = 'opened' | 'handled' | 'unknown';
+
+async function routeSafely(url: string): Promise<Routed> {
   try {
     return await routeLink(url);
   } catch (error) {
     logFailure('Opening a link')(error);
-    return false;
+    return 'handled';
   }
 }
 
-async function routeLink(url: string): Promise<boolean> {
+const APP_SCHEME = /^vellmora:\/\//i;
+
+async function routeLink(url: string): Promise<Routed> {
   // The one-time sign-in token is redacted by the log.
   log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
-  if (typeof url === 'string' && !mayBeAppLink(url)) return false;
+  if (typeof url === 'string' && !mayBeAppLink(url)) return 'handled';
+  // The app's own addresses of screens that links do not reach (`/explore`, `/profile/edit`);
+  // only the app's scheme carries them, which is also what its web addresses become.
+  const own = typeof url === 'string' && APP_SCHEME.test(url) ? ownAddressTarget(url) : undefined;
   const parsed = parseUrl(url);
   if (!hasTabs()) {
     log('Linking', 'Nav is not ready, waiting');
@@ -131,6 +145,11 @@ async function routeLink(url: string): Promise<boolean> {
   }
   const store = keptStore ?? getStore();
 
+  if (own) {
+    dismissAllModals();
+    return navigateByName(own.route, own.params) ? 'opened' : 'handled';
+  }
+
   // The waits let the tab switch and the modal dismissals settle before the next navigation.
   if (parsed.city !== null && parsed.id === null) {
     navigate('main');
@@ -139,7 +158,7 @@ async function routeLink(url: string): Promise<boolean> {
     await wait(250);
   }
 
-  if (!isReady() && parsed.type !== 'login') return false;
+  if (!isReady() && parsed.type !== 'login') return 'handled';
   dismissAllModals();
 
   if (parsed.type === 'login') {
@@ -150,16 +169,31 @@ async function routeLink(url: string): Promise<boolean> {
     // The sign-in modal was closed above: a new user is shown the profile form again, and then
     // everyone goes back to the screen where the sign-in started.
     if (signedIn) await continueAfterSignIn(store.getState().user.profileCompleted === true);
-    return true;
+    return 'opened';
   }
 
   const target = linkTarget(parsed);
   if (target) {
-    return navigateByName(target.route, target.params);
+    return navigateByName(target.route, target.params) ? 'opened' : 'handled';
   }
   if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
     trackEvent(`city.${parsed.city}`, 'view.qr');
-  return false;
+  return parsed.city !== null ? 'handled' : 'unknown';
+}
+
+let launchRouted: () => void = () => {};
+const launchDone = new Promise<void>((resolve) => {
+  launchRouted = resolve;
+});
+
+/** Completes once the launch link (when there is one) has been routed, or found to lead nowhere. */
+export function whenLaunchRouted(): Promise<void> {
+  return launchDone;
+}
+
+/** Routes the launch link once; one that leads to no screen leaves the start with a notice. */
+async function routeLaunchLink(url: string): Promise<void> {
+  if ((await routeSafely(url)) === 'unknown') reportUnknownAddress();
 }
 
 /** Handles a push notification that the user opened. */
@@ -198,9 +232,11 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   keptStore = store;
   try {
     const url = await linking.getInitialURL();
-    if (url) void openDeeplink(url);
+    if (url) void routeLaunchLink(url).finally(launchRouted);
+    else launchRouted();
   } catch (error) {
     logFailure('Reading the launch link')(error);
+    launchRouted();
   }
   try {
     const message = await push.getInitialNotification();

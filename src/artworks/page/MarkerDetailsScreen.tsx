@@ -13,6 +13,7 @@ import { safeLink } from '@/links/safeLink';
 import { toMapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
@@ -22,6 +23,7 @@ import { ActionBar, type ActionEntry } from './ActionBar';
 import { Gallery } from './Gallery';
 import {
   descriptionOf,
+  markerPageTitle,
   markerTags,
   repairWebsite,
   shownArtists,
@@ -36,6 +38,7 @@ import { useMarkerDocument } from './useMarkerDocument';
 export function MarkerDetailsScreen({ route }: ScreenProps<'com.vellmora.map.artworks.details'>) {
   const { id, shouldSaveScan } = route.params;
   const marker = useMarkerDocument(id, shouldSaveScan === true);
+  useScreenTitle(marker ? markerPageTitle(marker) : undefined);
   if (!marker) return <Loading />;
 
   const entity = entityText(marker.type, marker.id);
