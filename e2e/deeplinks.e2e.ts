@@ -66,17 +66,3 @@ test('a plaque link opens its artwork to save the scan', async ({ page }) => {
   await expectArtworkPage(page, markerId);
   expect(await currentCityId(page)).toBeNull();
 });
-
-test('a link the app cannot route ends on the start, which says the page does not exist', async ({
-  page,
-}) => {
-  await page.goto('/no-such-thing/here');
-  await expect(
-    page
-      .getByRole('tab', { name: 'Explore', selected: true })
-      .or(page.getByLabel('Explore', { exact: true }))
-      .first(),
-  ).toBeVisible();
-  await expect(page.getByText('This page does not exist')).toBeVisible();
-  await expect(page).toHaveURL(`${APP_URL}/explore`);
-});

@@ -54,6 +54,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.md,
     right: spacing.md,
+    // A short line on a wide window: it keeps to a phone's width, centred.
+    maxWidth: 560,
+    marginHorizontal: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

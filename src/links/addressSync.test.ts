@@ -75,9 +75,20 @@ describe('historyStep', () => {
       'back',
     ],
     [
+      "the guide's search over a map a link opened on the city selection",
+      step(
+        root(tabs(1, mapStack('cities', 'map'))),
+        '/cities/berlin',
+        undefined,
+        root(tabs(1, mapStack('cities'))),
+        '/cities',
+      ),
+      'push',
+    ],
+    [
       'going back to a screen no entry knows',
       step(artwork, '/artworks/1', undefined, map, '/cities/berlin'),
-      'replace',
+      'push',
     ],
     [
       'a change that keeps the address (a new title)',

@@ -31,8 +31,10 @@ export function screenTrail(state: AnyState | undefined): string[] {
 export type HistoryStep = 'replace' | 'back' | 'push';
 
 /**
- * A new address is a new entry, unless the app went back to the screen of the entry before
- * (its own back button) or to one below that no entry knows, which takes the current entry's place.
+ * A new address is a new entry, unless the app went back to the screen of the entry before (its
+ * own back button). Going back to a screen below that no entry knows is a new entry too: the
+ * guide's search goes back to the city selection a link's launch left under the map, and Back
+ * must then return to the map.
  */
 export function historyStep(
   before: { trail: string[]; address: string | undefined; previousAddress: string | undefined },
@@ -43,7 +45,7 @@ export function historyStep(
     after.trail.length < before.trail.length &&
     after.trail.every((key, i) => key === before.trail[i]);
   if (!wentBack) return 'push';
-  return before.previousAddress === after.address ? 'back' : 'replace';
+  return before.previousAddress === after.address ? 'back' : 'push';
 }
 
 function pageTitle(
@@ -85,7 +87,8 @@ export function startAddressSync(named: (name: string) => string | undefined): (
   let trail: string[] = [];
   let cityId = getId(store.getState());
 
-  const sync = () => {
+  // `inPlace`: a change on the same screen (the map's city) takes the entry's place.
+  const sync = (inPlace = false) => {
     if (!active || !navigationRef.isReady() || !hasTabs()) return;
     const state = navigationRef.getRootState();
     const route = focusedRoute(state);
@@ -98,8 +101,12 @@ export function startAddressSync(named: (name: string) => string | undefined): (
       { trail, address: current?.address, previousAddress: history.previous()?.address },
       { trail: nextTrail, address },
     );
+    // A title or a city that changes before the navigation that came with it has been written
+    // is not in place: the screens differ, and that navigation decides.
+    const sameScreens =
+      nextTrail.length === trail.length && nextTrail.every((key, i) => key === trail[i]);
     trail = nextTrail;
-    if (first) {
+    if (first || (inPlace && sameScreens)) {
       first = false;
       history.replace(address, state);
     } else if (step === 'back') history.back();
@@ -125,13 +132,13 @@ export function startAddressSync(named: (name: string) => string | undefined): (
   };
 
   const stops = [
-    navigationRef.addListener('state', sync),
-    onScreenTitleChange(sync),
+    navigationRef.addListener('state', () => sync()),
+    onScreenTitleChange(() => sync(true)),
     store.subscribe(() => {
       const next = getId(store.getState());
       if (next === cityId) return;
       cityId = next;
-      sync();
+      sync(true);
     }),
     history.onMove(moved),
   ];

@@ -128,6 +128,16 @@ async function routeSafely(url: string): Promise<Routed> {
 
 const APP_SCHEME = /^vellmora:\/\//i;
 
+let launchRouted: () => void = () => {};
+const launchDone = new Promise<void>((resolve) => {
+  launchRouted = resolve;
+});
+
+/** Completes once the launch link (when there is one) has been routed, or found to lead nowhere. */
+export function whenLaunchRouted(): Promise<void> {
+  return launchDone;
+}
+
 async function routeLink(url: string): Promise<Routed> {
   // The one-time sign-in token is redacted by the log.
   log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
@@ -155,7 +165,8 @@ async function routeLink(url: string): Promise<Routed> {
     navigate('main');
     await wait(250);
     await store.dispatch(switchToCity(parsed.city)).catch(logFailure('The city switch'));
-    await wait(250);
+    // A bare city link ends here, on the city's map: no navigation follows to wait for.
+    if (parsed.type !== null) await wait(250);
   }
 
   if (!isReady() && parsed.type !== 'login') return 'handled';
@@ -179,16 +190,6 @@ async function routeLink(url: string): Promise<Routed> {
   if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
     trackEvent(`city.${parsed.city}`, 'view.qr');
   return parsed.city !== null ? 'handled' : 'unknown';
-}
-
-let launchRouted: () => void = () => {};
-const launchDone = new Promise<void>((resolve) => {
-  launchRouted = resolve;
-});
-
-/** Completes once the launch link (when there is one) has been routed, or found to lead nowhere. */
-export function whenLaunchRouted(): Promise<void> {
-  return launchDone;
 }
 
 /** Routes the launch link once; one that leads to no screen leaves the start with a notice. */
