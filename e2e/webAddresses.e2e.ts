@@ -166,7 +166,7 @@ test("Back closes the guide's city selection, then the save sheet, before it lea
 
   const answer = await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`);
   const { items } = (await answer.json()) as { items: { id: number | string }[] };
-  await signInFromProfileTab(page, 'member-4@vellmora.localhost');
+  await signInFromProfileTab(page, 'member-12@vellmora.localhost');
   await page.goto(`/artworks/${items[0].id}`);
   await expectArtworkPage(page, items[0].id);
   await page.getByRole('button', { name: 'Save', exact: true }).click();

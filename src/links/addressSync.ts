@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { log } from '@/lib/log';
 import { hasTabs, navigate, navigationRef } from '@/navigation/navigation';
+import { HOME_ROUTE } from '@/navigation/routes';
 import { onScreenTitleChange, screenTitle } from '@/navigation/screenTitles';
 import { history } from '@/platform/history/history';
 import type { HistoryEntry } from '@/platform/history/types';
@@ -68,7 +69,7 @@ function isNavigationState(record: unknown): record is NavigationState {
     typeof record === 'object' &&
     record !== null &&
     Array.isArray((record as { routes?: unknown }).routes) &&
-    (record as { routes: { name?: unknown }[] }).routes.some((route) => route.name === 'Map')
+    (record as { routes: { name?: unknown }[] }).routes.some((route) => route.name === HOME_ROUTE)
   );
 }
 
