@@ -87,6 +87,10 @@ export function startAddressSync(named: (name: string) => string | undefined): (
   let first = true;
   let trail: string[] = [];
   let cityId = getId(store.getState());
+  // Set while Back or Forward puts an entry's screens back: the bar shows that entry already, and
+  // whatever its screens' address is now (the city may have changed since), it takes its place.
+  let restoring = false;
+  let restoreTimer: ReturnType<typeof setTimeout> | undefined;
 
   // `inPlace`: a change on the same screen (the map's city) takes the entry's place.
   const sync = (inPlace = false) => {
@@ -107,8 +111,9 @@ export function startAddressSync(named: (name: string) => string | undefined): (
     const sameScreens =
       nextTrail.length === trail.length && nextTrail.every((key, i) => key === trail[i]);
     trail = nextTrail;
-    if (first || (inPlace && sameScreens)) {
+    if (first || restoring || (inPlace && sameScreens)) {
       first = false;
+      restoring = false;
       history.replace(address, state);
     } else if (step === 'back') history.back();
     else if (step === 'push') history.push(address, state);
@@ -120,6 +125,10 @@ export function startAddressSync(named: (name: string) => string | undefined): (
     if (!navigationRef.isReady()) return;
     if (isNavigationState(entry.record)) {
       // The screens of that entry, with their keys: those still mounted keep their place.
+      restoring = true;
+      // Should the state come out unchanged (no state event), the next move is the user's own.
+      clearTimeout(restoreTimer);
+      restoreTimer = setTimeout(() => (restoring = false), 1000);
       navigationRef.resetRoot(entry.record);
       return;
     }
