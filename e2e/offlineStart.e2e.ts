@@ -38,8 +38,9 @@ test('an offline start keeps the saved pins of the current city, also for the ne
 
   await page.route('**/data/**', (route) => route.abort('internetdisconnected'));
   for (let start = 0; start < 2; start++) {
+    // The reload opens the address in the bar, the city's map, which finds the network gone.
     await page.reload();
-    await page.getByRole('tab', { name: 'Map' }).click();
+    await expect(page).toHaveURL(/\/cities\/berlin$/);
     await expect(page.getByRole('alert')).toHaveAccessibleName('Sorry!');
     await expect(pins(page).first()).toBeAttached();
     await dismissAlerts(page);

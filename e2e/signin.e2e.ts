@@ -67,7 +67,8 @@ test('signs in by e-mail from the profile tab, and a reload does not spend the l
   await signInByMail(page, email);
 
   // The token left the address bar as soon as the app read it.
-  expect(page.url()).toBe(`${APP_URL}/`);
+  expect(page.url()).not.toContain('tk=');
+  expect(page.url().startsWith(`${APP_URL}/`)).toBe(true);
   expect(
     logs.some((line) =>
       line.includes('[Linking] URL open request: vellmora://login?tk=[redacted]'),

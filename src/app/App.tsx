@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { startAddressSync } from '@/links/addressSync';
 import { navigationRef } from '@/navigation/navigation';
 import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { AlertHost } from '@/platform/alert/AlertHost';
@@ -13,6 +15,8 @@ import { getStore } from '@/store/store';
 import { InitScreen } from './InitScreen';
 import { OfflineNotice } from './OfflineNotice';
 import { PersistenceGate } from './PersistenceGate';
+import { registeredTitle } from './screenRegistry';
+import { UnknownAddressNotice } from './UnknownAddressNotice';
 
 function reportScreenView() {
   const name = navigationRef.getCurrentRoute()?.name;
@@ -21,14 +25,21 @@ function reportScreenView() {
 
 /** The root component: gestures, store, restore gate, navigation, then the first-run gate. */
 export function App() {
+  // On the web the address bar, the title and the history follow the screens (a no-op on phones).
+  useEffect(() => startAddressSync(registeredTitle), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <Provider store={getStore()}>
           <ActionSheetHost>
             <PersistenceGate>
-              <NavigationContainer ref={navigationRef} onStateChange={reportScreenView}>
+              <NavigationContainer
+                ref={navigationRef}
+                onStateChange={reportScreenView}
+                documentTitle={{ enabled: false }}
+              >
                 <InitScreen />
+                <UnknownAddressNotice />
               </NavigationContainer>
             </PersistenceGate>
           </ActionSheetHost>

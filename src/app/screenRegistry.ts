@@ -175,3 +175,12 @@ const readRouteId: ScreenIdReader = ({ params }) => {
 export function screenId(name: ScreenRouteName): ScreenIdReader | undefined {
   return isIdRoute(name) ? readRouteId : undefined;
 }
+
+const TAB_TITLES: Record<string, string> = { explore: 'Explore', main: 'Map', user: 'My profile' };
+
+/** A route's or tab's registered title, for the page title; undefined for other names. */
+export function registeredTitle(name: string): string | undefined {
+  if (Object.prototype.hasOwnProperty.call(SCREENS, name))
+    return SCREENS[name as ScreenRouteName].options.title;
+  return TAB_TITLES[name];
+}

@@ -15,6 +15,7 @@ import { useAPI } from '@/data/useAPI';
 import { useData } from '@/data/useData';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
@@ -49,6 +50,7 @@ export function ArtistDetailsScreen({
   const { id } = route.params;
   const { data } = useData<ArtistDocument>(pathOrNull(() => documentPaths.artist(id)));
   const artist = typeof data === 'object' && data !== null ? data : undefined;
+  useScreenTitle(artist?.title);
   const { data: productAnswer } = useAPI<unknown>(
     artist?.productsWidget ? safeApiPath('artists', id, 'products') : null,
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useLoad } from '@/data/useLoad';
 import type { ScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { Constants } from '@/theme/Constants';
 import { Placeholder } from '@/theme/Placeholder';
 
@@ -18,6 +19,7 @@ export function PublicCollectionScreen({
   const { getCollection } = useCollectionActions();
   // A failed load shows the empty collection.
   const { data: collection, loading } = useLoad(() => getCollection(id), [id]);
+  useScreenTitle(collection?.name);
 
   useEffect(() => {
     if (!loading && collection?.name) navigation.setOptions({ title: collection.name });

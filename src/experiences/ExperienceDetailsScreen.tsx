@@ -9,6 +9,7 @@ import { openLink } from '@/links/openLink';
 import { safeLink } from '@/links/safeLink';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { alert } from '@/platform/alert/alert';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
@@ -34,6 +35,7 @@ export function ExperienceDetailsScreen({
   // Another tour's cover is not shown, nor started, while this one loads.
   const experience = loading ? undefined : loaded;
   const { data: seen = false, setData: setSeen } = useLoad(readOnboardingSeen, []);
+  useScreenTitle(experience?.title);
 
   const askReset = useCallback(() => {
     alert('Reset onboarding', 'Are you sure you want to reset the onboarding?', [

@@ -209,6 +209,23 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     ).toHaveLength(0);
   });
 
+  it.each<[string, string, Record<string, unknown> | undefined]>([
+    ['vellmora://profile/edit', 'com.vellmora.user.edit', undefined],
+    [
+      'vellmora://experiences/Tour-B/active',
+      'com.vellmora.map.experience.active',
+      { id: 'Tour-B' },
+    ],
+    ['vellmora://cities', 'com.vellmora.map.city_selection', undefined],
+    ['vellmora://explore', 'com.vellmora.explore', undefined],
+  ])("opens the screen of the app's own address %s, over any modal", async (url, name, params) => {
+    await renderApp();
+    await settle(() => navigate('com.vellmora.auth'));
+    await expect(routed(url)).resolves.toBe(true);
+    expect(rootRouteNames()).not.toContain('com.vellmora.auth');
+    expect(currentRoute()).toEqual({ name, params });
+  });
+
   it.each([
     'https://example.com/page',
     // Another host, whatever its name looks like: the parser alone would read an artist "example".

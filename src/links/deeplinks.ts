@@ -18,8 +18,10 @@ import { switchToCity } from '@/store/cityActions';
 import { getStore, type AppStore } from '@/store/store';
 import { getProfile, verifySession } from '@/store/userActions';
 
+import { ownAddressTarget } from './appAddresses';
 import { parseUrl, type ParsedUrl } from './parseUrl';
 import { mayUseSignInLink } from './signInLinks';
+import { reportUnknownAddress } from './unknownAddress';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
 export type LinkTarget = { route: RouteName; params?: LinkValues };
@@ -135,23 +137,48 @@ export type LinkSource = 'outside' | 'content';
  * hosts. A press on an address goes through `openLink`, which opens the rest in the in-app browser.
  */
 export async function openDeeplink(url: string, source: LinkSource = 'content'): Promise<boolean> {
+  return (await routeSafely(url, source)) === 'opened';
+}
+
+/**
+ * What routing a link came to: a screen (or a link dealt with that no one else should open),
+ * one the caller opens itself, or an address of the site that leads to no screen.
+ */
+type Routed = 'opened' | 'handled' | 'unknown';
+
+async function routeSafely(url: string, source: LinkSource): Promise<Routed> {
   try {
     return await routeLink(url, source);
   } catch (error) {
     logFailure('Opening a link')(error);
-    return false;
+    return 'handled';
   }
 }
 
-async function routeLink(url: string, source: LinkSource): Promise<boolean> {
+const APP_SCHEME = /^vellmora:\/\//i;
+
+let launchRouted: () => void = () => {};
+const launchDone = new Promise<void>((resolve) => {
+  launchRouted = resolve;
+});
+
+/** Completes once the launch link (when there is one) has been routed, or found to lead nowhere. */
+export function whenLaunchRouted(): Promise<void> {
+  return launchDone;
+}
+
+async function routeLink(url: string, source: LinkSource): Promise<Routed> {
   // The one-time sign-in token is redacted by the log.
   log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
-  if (typeof url === 'string' && !mayBeAppLink(url)) return false;
+  if (typeof url === 'string' && !mayBeAppLink(url)) return 'handled';
+  // The app's own addresses of screens that links do not reach (`/explore`, `/profile/edit`);
+  // only the app's scheme carries them, which is also what its web addresses become.
+  const own = typeof url === 'string' && APP_SCHEME.test(url) ? ownAddressTarget(url) : undefined;
   const parsed = parseUrl(url);
   if (parsed.type === 'login' && source !== 'outside') {
     // Handled, so that no caller opens it elsewhere instead.
     log('Linking', 'Ignored a sign-in link in the app’s own content');
-    return true;
+    return 'opened';
   }
   if (!hasTabs()) {
     log('Linking', 'Nav is not ready, waiting');
@@ -162,38 +189,50 @@ async function routeLink(url: string, source: LinkSource): Promise<boolean> {
   }
   const store = keptStore ?? getStore();
 
+  if (own) {
+    dismissAllModals();
+    return navigateByName(own.route, own.params) ? 'opened' : 'handled';
+  }
+
   // The waits let the tab switch and the modal dismissals settle before the next navigation.
   if (parsed.city !== null && parsed.id === null) {
     navigate('main');
     await wait(250);
     await store.dispatch(switchToCity(parsed.city)).catch(logFailure('The city switch'));
-    await wait(250);
+    // A bare city link ends here, on the city's map: no navigation follows to wait for.
+    if (parsed.type !== null) await wait(250);
   }
 
-  if (!isReady() && parsed.type !== 'login') return false;
+  if (!isReady() && parsed.type !== 'login') return 'handled';
   dismissAllModals();
 
   if (parsed.type === 'login') {
     await wait(250);
     const tk = typeof parsed.additionalProps.tk === 'string' ? parsed.additionalProps.tk : '';
-    if (!(await mayUseSignInLink(tk))) return true;
+    if (!(await mayUseSignInLink(tk))) return 'opened';
     const signedIn = await verifySession(tk, true, store.dispatch);
     await store.dispatch(getProfile()).catch(logFailure('Loading the profile'));
     // The sign-in modal was closed above: a new user is shown the profile form again, and then
     // everyone goes back to the screen where the sign-in started.
     if (signedIn) await continueAfterSignIn(store.getState().user.profileCompleted === true);
-    return true;
+    return 'opened';
   }
 
   const target = linkTarget(parsed);
   if (target) {
-    return navigateByName(target.route, target.params);
+    return navigateByName(target.route, target.params) ? 'opened' : 'handled';
   }
   if (parsed.additionalProps.utm_source === 'qr' && parsed.city !== null)
     trackEvent(`city.${parsed.city}`, 'view.qr');
   // A link to a city alone is the map of that city, switched to above: nothing is left for a
   // browser to open.
-  return isCityLink(parsed);
+  if (isCityLink(parsed)) return 'opened';
+  return parsed.city !== null ? 'handled' : 'unknown';
+}
+
+/** Routes the launch link once; one that leads to no screen leaves the start with a notice. */
+async function routeLaunchLink(url: string): Promise<void> {
+  if ((await routeSafely(url, 'outside')) === 'unknown') reportUnknownAddress();
 }
 
 /** Handles a push notification that the user opened. */
@@ -232,9 +271,11 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   keptStore = store;
   try {
     const url = await linking.getInitialURL();
-    if (url) void openDeeplink(url, 'outside');
+    if (url) void routeLaunchLink(url).finally(launchRouted);
+    else launchRouted();
   } catch (error) {
     logFailure('Reading the launch link')(error);
+    launchRouted();
   }
   try {
     const message = await push.getInitialNotification();

@@ -89,8 +89,6 @@ export type RootStackParamList = {
     entity: string;
     cityId?: RouteId | null;
     type: unknown;
-    /** Called after the note was sent, so the screen below shows it. */
-    revalidate?: () => void;
   };
   'com.vellmora.user.profile': ({ id?: RouteId } & LinkValues) | undefined;
   'com.vellmora.followers': ({ forceTab?: FollowTab } & LinkValues) | undefined;

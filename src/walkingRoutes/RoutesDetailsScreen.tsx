@@ -9,6 +9,7 @@ import { API } from '@/data/staticData';
 import { useLoad } from '@/data/useLoad';
 import { navigate } from '@/navigation/navigation';
 import type { RouteId, ScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import type { Region } from '@/platform/map/types';
 import { getId, getLocation } from '@/store/currentCity';
 import { Constants } from '@/theme/Constants';
@@ -81,6 +82,7 @@ export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.rou
   }, [id, ownCity]);
 
   const pins = useMemo(() => (loaded ? distinctStops(loaded.route.stops) : []), [loaded]);
+  useScreenTitle(loaded?.id === id ? loaded.route.title : undefined);
 
   if (loading) return <Loading />;
   if (!loaded || loaded.id !== id)

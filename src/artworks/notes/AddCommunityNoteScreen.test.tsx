@@ -20,8 +20,21 @@ let answer: (request: StubbedRequest) => StubAnswer | undefined;
 beforeEach(() => {
   jest.mocked(alert).mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  answer = (request) =>
-    request.url.includes('reporting') ? { status: 201, body: {} } : { status: 404, body: {} };
+  answer = (request) => {
+    if (request.url.includes('reporting')) return { status: 201, body: {} };
+    if (request.url.includes('/history')) return { body: { items: [] } };
+    if (request.url.endsWith('/data/markers/42.json'))
+      return {
+        body: {
+          id: 42,
+          type: 'artwork',
+          title: 'Mural',
+          cityId: 'berlin',
+          location: { lat: 52.5, lng: 13.4, address: 'Wall 1, 10115 Berlin, Germany' },
+        },
+      };
+    return { status: 404, body: {} };
+  };
   network = stubNetwork((request) => answer(request));
 });
 afterEach(() => {
@@ -41,21 +54,17 @@ const leftAlready =
     request.url === `${API_BASE_URL}reporting/reports/artwork.42/mine`
       ? { status: 200, body: { types } }
       : undefined;
+const historyReads = () => network.requests.filter((request) => request.url.includes('/history'));
 
-async function openForm(type: unknown, revalidate?: () => void) {
+async function openForm(type: unknown) {
   await renderApp();
   await settle(() =>
-    navigate('com.vellmora.community.notes.add', {
-      entity: 'artwork.42',
-      cityId: 'berlin',
-      type,
-      revalidate,
-    }),
+    navigate('com.vellmora.community.notes.add', { entity: 'artwork.42', cityId: 'berlin', type }),
   );
 }
 
 describe('AddCommunityNoteScreen', () => {
-  it('reports a flag with an empty comment, calls no reload, thanks and closes', async () => {
+  it('reports a flag with an empty comment, thanks and closes', async () => {
     await openForm(FLAG_NOTE_TYPE);
     expect(screen.getByText('Flag for misconduct')).toBeTruthy();
     expect(
@@ -132,16 +141,28 @@ describe('AddCommunityNoteScreen', () => {
     expect(notes()).toEqual([]);
   });
 
-  it('sends the comment once however often it is pressed, then reloads the notes', async () => {
-    const revalidate = jest.fn();
+  it('sends the comment once however often it is pressed, then reloads the notes of the page below', async () => {
     const held = deferred();
-    answer = () => ({ status: 201, body: {}, until: held.promise });
-    await openForm({ id: 'gone', title: "It's gone", description: 'Tell us.' }, revalidate);
+    const answerReads = answer;
+    answer = (request) =>
+      request.url.includes('reporting')
+        ? { status: 201, body: {}, until: held.promise }
+        : answerReads(request);
+    await renderApp();
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 42 }));
+    await waitFor(() => expect(historyReads()).toHaveLength(1));
+    await settle(() =>
+      navigate('com.vellmora.community.notes.add', {
+        entity: 'artwork.42',
+        cityId: 'berlin',
+        type: { id: 'gone', title: "It's gone", description: 'Tell us.' },
+      }),
+    );
     fireEvent.changeText(screen.getByLabelText('Add a note (optional)'), 'Grey paint');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await act(async () => held.resolve());
-    await waitFor(() => expect(revalidate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(historyReads()).toHaveLength(2));
     expect(notes()).toHaveLength(1);
     expect(notes()[0].body).toEqual({ type: 'gone', comment: 'Grey paint', city: 'berlin' });
   });

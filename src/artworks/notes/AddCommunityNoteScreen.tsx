@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSWRConfig } from 'swr';
 
 import { errorMessage } from '@/data/apiClient';
 import { checkOnline, isNetworkFailure, OFFLINE_TITLE } from '@/data/connectivity';
@@ -12,7 +13,7 @@ import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { Placeholder } from '@/theme/Placeholder';
 import { TextField } from '@/theme/TextField';
 
-import { getMyNoteTypes, postNote } from './notes';
+import { getMyNoteTypes, markerHistoryKey, postNote } from './notes';
 import { FLAG_NOTE_TYPE, readNoteType } from './noteTypes';
 
 /** What the service answers to a second note of a type; said here before the form is filled. */
@@ -25,7 +26,8 @@ export function AddCommunityNoteScreen({
   navigation,
   route,
 }: ScreenProps<'com.vellmora.community.notes.add'>) {
-  const { entity, cityId, revalidate } = route.params;
+  const { entity, cityId } = route.params;
+  const { mutate } = useSWRConfig();
   // A kind the form cannot read is refused: sending it as some other kind (a misconduct report)
   // would say what the user never meant.
   const type = readNoteType(route.params.type);
@@ -69,7 +71,7 @@ export function AddCommunityNoteScreen({
       setPosting(false);
       return;
     }
-    revalidate?.();
+    void mutate(markerHistoryKey(entity));
     postingNow.current = false;
     setPosting(false);
     if (type.id === FLAG_NOTE_TYPE.id) alert(FLAG_THANKS);

@@ -125,7 +125,7 @@ describe('MarkerHistory', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('opens the note form for the other types, with a reload for afterwards', async () => {
+  it('opens the note form for the other types, with plain values only', async () => {
     const navigate = jest.spyOn(navigation, 'navigate').mockReturnValue(true);
     await as({ id: 9, groups: [] });
     fireEvent.press(screen.getByRole('button', { name: "It's gone" }));
@@ -133,7 +133,6 @@ describe('MarkerHistory', () => {
       entity: 'artwork.42',
       cityId: 'berlin',
       type: expect.objectContaining({ id: 'gone', title: "It's gone" }),
-      revalidate: expect.any(Function),
     });
   });
 

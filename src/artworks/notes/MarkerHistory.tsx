@@ -23,6 +23,7 @@ import {
   deleteNote,
   deletionError,
   getMarkerHistory,
+  markerHistoryKey,
   postNote,
   type MarkerHistoryDocument,
 } from './notes';
@@ -36,7 +37,7 @@ export type MarkerHistoryProps = { entity: string; cityId?: RouteId | null };
 export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
   const { signedIn, userId, user } = useCurrentUser();
   const { data, revalidate } = useCachedRead<MarkerHistoryDocument>(
-    entity,
+    markerHistoryKey(entity),
     getMarkerHistory,
     API_DEDUPE_MS,
     {},
@@ -68,7 +69,7 @@ export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
       return;
     }
     if (type.id !== 'seen') {
-      navigate('com.vellmora.community.notes.add', { entity, cityId, type, revalidate: reload });
+      navigate('com.vellmora.community.notes.add', { entity, cityId, type });
       return;
     }
     setPosting(true);

@@ -6,8 +6,17 @@ import { entityMarkerId, readNoteType, type NoteType } from './noteTypes';
 
 export type MarkerHistoryDocument = { reportingTypes?: NoteType[]; items: unknown[] };
 
-/** The history of the entity's marker: the note types offered and the notes so far. */
-export async function getMarkerHistory(entity: string): Promise<MarkerHistoryDocument> {
+/**
+ * The fetch-cache key of an entity's notes: the note form reloads them through it, so that the
+ * artwork page below shows the new note without being handed a callback.
+ */
+export function markerHistoryKey(entity: string): string {
+  return `notes:${entity}`;
+}
+
+/** The history of the entity's marker (by its `markerHistoryKey`): the note types offered and the notes so far. */
+export async function getMarkerHistory(key: string): Promise<MarkerHistoryDocument> {
+  const entity = key.replace(/^notes:/, '');
   const { data } = await apiClient.get(apiPath('markers', entityMarkerId(entity), 'history'));
   const record = readRecord(data) ?? {};
   return {

@@ -14,6 +14,7 @@ import { safeLink } from '@/links/safeLink';
 import { toMapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
@@ -25,6 +26,7 @@ import { ActionBar, type ActionEntry } from './ActionBar';
 import { Gallery } from './Gallery';
 import {
   descriptionOf,
+  markerPageTitle,
   markerTags,
   repairWebsite,
   shownArtists,
@@ -43,6 +45,7 @@ export function MarkerDetailsScreen({
   const { id, shouldSaveScan } = route.params;
   const document = useMarkerDocument(id, shouldSaveScan === true);
   const offline = useOffline();
+  useScreenTitle(document.state === 'shown' ? markerPageTitle(document.marker) : undefined);
   if (document.state === 'loading') return <Loading />;
   if (document.state === 'failed') {
     // Offline, a page that was never opened cannot come: that is said once, and it loads by

@@ -3,6 +3,7 @@ import { readMarker } from '@/data/records';
 import {
   addressLines,
   dotOffset,
+  markerPageTitle,
   markerTags,
   repairWebsite,
   shownArtists,
@@ -91,5 +92,31 @@ describe('a marker document with missing or mistyped fields', () => {
     expect(markerTags(marker!)).toEqual([]);
     expect(shownArtists(marker!.artists).map(({ artist }) => artist.title)).toEqual(['Ann']);
     expect(marker!.images).toEqual([]);
+  });
+});
+
+describe('markerPageTitle', () => {
+  const nadia = { id: 3, title: 'Nadia Haddad' };
+  it.each([
+    ['artwork', 'Painted Bridge', [nadia], 'Painted Bridge by Nadia Haddad'],
+    [
+      'artwork',
+      'Painted Bridge',
+      [nadia, { id: 4, title: 'Ines Vale' }],
+      'Painted Bridge by Nadia Haddad, Ines Vale',
+    ],
+    ['artwork', 'Untitled', [nadia], 'Artwork by Nadia Haddad'],
+    [
+      'artwork',
+      'Painted Bridge',
+      [
+        { id: '', title: 'No id' },
+        { id: 5, title: '' },
+      ],
+      'Painted Bridge',
+    ],
+    ['place', '', [], 'Place'],
+  ])('a %s titled "%s" with its artists is "%s"', (type, title, artists, expected) => {
+    expect(markerPageTitle({ type, title, artists })).toBe(expected);
   });
 });

@@ -76,3 +76,14 @@ export function descriptionOf(
   const english = marker.description?.en;
   return { text: typeof english === 'string' && english !== '' ? english : ' ' };
 }
+
+/**
+ * What the page title says of a marker: its title and its artists ("Painted Bridge by Nadia
+ * Haddad"), "Artwork by …" when it has no title of its own.
+ */
+export function markerPageTitle(marker: Pick<Marker, 'title' | 'artists' | 'type'>): string {
+  const names = shownArtists(marker.artists).map(({ artist }) => artist.title);
+  const title = shownTitle(marker.title);
+  const thing = title ?? (marker.type === 'place' ? 'Place' : 'Artwork');
+  return names.length > 0 ? `${thing} by ${names.join(', ')}` : thing;
+}

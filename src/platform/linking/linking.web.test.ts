@@ -19,11 +19,24 @@ describe('web links', () => {
     expect(toAppLink(address)).toBe(link);
   });
 
-  it('answers the page address as the launch link and puts the address bar back to the root', async () => {
+  it.each([
+    ['/login?tk=secret1', 'vellmora://login?tk=secret1', 'http://localhost:8081/'],
+    ['/LOGIN?tk=secret2', 'vellmora://LOGIN?tk=secret2', 'http://localhost:8081/'],
+    [
+      '/artworks/5?ref=feed',
+      'vellmora://artworks/5?ref=feed',
+      'http://localhost:8081/artworks/5?ref=feed',
+    ],
+    ['/loginpage', 'vellmora://loginpage', 'http://localhost:8081/loginpage'],
+  ])('answers %s as the launch link %s; the bar then shows %s', async (address, link, bar) => {
+    window.history.replaceState(null, '', address);
+    await expect(linking.getInitialURL()).resolves.toBe(link);
+    expect(window.location.href).toBe(bar);
+  });
+
+  it('takes a sign-in link out of the bar, so that a reload starts without it', async () => {
     window.history.replaceState(null, '', '/login?tk=secret1');
-    await expect(linking.getInitialURL()).resolves.toBe('vellmora://login?tk=secret1');
-    expect(window.location.href).toBe('http://localhost:8081/');
-    // A reload now starts without a link.
+    await linking.getInitialURL();
     await expect(linking.getInitialURL()).resolves.toBeNull();
   });
 

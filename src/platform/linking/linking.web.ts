@@ -25,6 +25,10 @@ export function toAppLink(address: string): string | null {
   return target === '' ? null : APP_SCHEME + target;
 }
 
+function isSignInLink(link: string): boolean {
+  return /^login(?:[?#/]|$)/i.test(link.slice(APP_SCHEME.length).replace(/^\/+/, ''));
+}
+
 // Only addresses a browser opens as pages or hands to a mail or phone app; "javascript:" and
 // "data:" texts from a message must never run in a window this page opened.
 const OUTWARD_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -46,9 +50,9 @@ export const linking: LinkingService = {
     // user: its address is that page's content, and its sign-in link would be someone else's.
     if (window.top !== window.self) return null;
     const link = toAppLink(window.location.href);
-    // The address bar goes back to the app's root, so that a reload neither replays the link nor
-    // spends a one-time sign-in token a second time.
-    if (link) window.history.replaceState(window.history.state, '', '/');
+    // A sign-in link leaves the address bar at once, so that neither a reload nor Back spends its
+    // one-time token a second time; every other address stays, as the screen it opens shows it.
+    if (link && isSignInLink(link)) window.history.replaceState(window.history.state, '', '/');
     return link;
   },
   addUrlListener(listener) {

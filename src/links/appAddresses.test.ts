@@ -1,0 +1,185 @@
+import { addressOf, focusedRoute, ownAddressTarget, type ShownRoute } from './appAddresses';
+import { linkTarget } from './deeplinks';
+import { parseUrl } from './parseUrl';
+
+/** Where an address of the bar leads when it is opened again: the router's reading of it. */
+function reopen(address: string) {
+  const link = `vellmora://${address.replace(/^\/+/, '')}`;
+  return ownAddressTarget(link) ?? linkTarget(parseUrl(link));
+}
+
+const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+describe('screen addresses', () => {
+  it.each<[ShownRoute, string | null, string, string, Record<string, unknown> | undefined]>([
+    // Screens that links reach: the site's own link forms.
+    [
+      { name: 'com.vellmora.map.artworks.details', params: { id: 12 } },
+      'berlin',
+      '/artworks/12',
+      'com.vellmora.map.artworks.details',
+      { id: 12 },
+    ],
+    [
+      { name: 'com.vellmora.map.artworks.details', params: { id: 12, shouldSaveScan: true } },
+      null,
+      '/artworks/12',
+      'com.vellmora.map.artworks.details',
+      { id: 12 },
+    ],
+    [
+      { name: 'com.vellmora.map.artists.details', params: { id: 'jane_doe' } },
+      null,
+      '/artists/jane_doe',
+      'com.vellmora.map.artists.details',
+      { id: 'jane_doe' },
+    ],
+    // A slug ending in a number would read as that number: the id goes again in the query.
+    [
+      { name: 'com.vellmora.map.routes.details', params: { id: 'berlin-2' } },
+      null,
+      '/routes/berlin-2?id=berlin-2',
+      'com.vellmora.map.routes.details',
+      { id: 'berlin-2' },
+    ],
+    [
+      { name: 'com.vellmora.collection.view', params: { id: UUID } },
+      null,
+      `/collections/${UUID}`,
+      'com.vellmora.collection.view',
+      { id: UUID },
+    ],
+    [
+      { name: 'com.vellmora.map.experience', params: { id: 'tour-a' } },
+      null,
+      '/experiences/tour-a',
+      'com.vellmora.map.experience',
+      { id: 'tour-a' },
+    ],
+    [
+      { name: 'com.vellmora.user.profile', params: { id: 42 } },
+      null,
+      '/users/42',
+      'com.vellmora.user.profile',
+      { id: 42 },
+    ],
+    [
+      { name: 'com.vellmora.followers', params: { forceTab: 'suggestions' } },
+      null,
+      '/follow-suggestions',
+      'com.vellmora.followers',
+      { forceTab: 'suggestions' },
+    ],
+    [{ name: 'com.vellmora.map.routes' }, null, '/routes', 'com.vellmora.map.routes', {}],
+    [{ name: 'com.vellmora.map.events' }, null, '/events', 'com.vellmora.map.events', {}],
+    // The app's own addresses.
+    [{ name: 'com.vellmora.explore' }, 'berlin', '/explore', 'explore', undefined],
+    [{ name: 'com.vellmora.map.artworks.map' }, null, '/map', 'main', undefined],
+    [
+      { name: 'com.vellmora.map.city_selection' },
+      'berlin',
+      '/cities',
+      'com.vellmora.map.city_selection',
+      undefined,
+    ],
+    [{ name: 'com.vellmora.user' }, null, '/profile', 'user', undefined],
+    [
+      { name: 'com.vellmora.user.edit' },
+      null,
+      '/profile/edit',
+      'com.vellmora.user.edit',
+      undefined,
+    ],
+    [
+      { name: 'com.vellmora.auth', params: { description: 'Sign in to save' } },
+      null,
+      '/sign-in',
+      'com.vellmora.auth',
+      undefined,
+    ],
+    [
+      { name: 'com.vellmora.map.collection', params: { id: 7, title: 'Walls & more' } },
+      null,
+      '/profile/collections/7?title=Walls+%26+more',
+      'com.vellmora.map.collection',
+      { id: 7, title: 'Walls & more' },
+    ],
+    [
+      { name: 'com.vellmora.map.experience.active', params: { id: 'Tour-B' } },
+      null,
+      '/experiences/Tour-B/active',
+      'com.vellmora.map.experience.active',
+      { id: 'Tour-B' },
+    ],
+  ])('%j in %s is at %s and opens again as %s %j', (route, city, address, name, params) => {
+    expect(addressOf(route, city)).toBe(address);
+    expect(reopen(address)).toEqual(
+      params === undefined ? { route: name } : { route: name, params },
+    );
+  });
+
+  it("gives the map with a city the city's link, which the router reads as that city", () => {
+    const address = addressOf({ name: 'com.vellmora.map.artworks.map' }, 'berlin');
+    expect(address).toBe('/cities/berlin');
+    expect(parseUrl(`vellmora://${address.slice(1)}`)).toMatchObject({ city: 'berlin', id: null });
+  });
+
+  it.each([['vellmora://profile/badge'], ['vellmora://notes/new'], ['vellmora://web']])(
+    'opens nothing at %s without the screen the history entry kept',
+    (link) => {
+      expect(ownAddressTarget(link)).toBeUndefined();
+    },
+  );
+
+  it('leaves the link forms to the grammar, whatever their case', () => {
+    expect(ownAddressTarget('vellmora://artworks/12')).toBeUndefined();
+    expect(ownAddressTarget('vellmora://PROFILE/Edit')).toEqual({
+      route: 'com.vellmora.user.edit',
+    });
+    expect(ownAddressTarget('vellmora://explore/more')).toBeUndefined();
+  });
+});
+
+describe('focusedRoute', () => {
+  it.each<[unknown, string | undefined]>([
+    [{ index: 0, routes: [{ name: 'Map', key: 'm' }] }, 'explore'],
+    [
+      {
+        index: 1,
+        routes: [
+          {
+            name: 'Map',
+            key: 'm',
+            state: { index: 1, routes: [{ name: 'explore' }, { name: 'main' }] },
+          },
+          { name: 'com.vellmora.map.artworks.details', key: 'a', params: { id: 1 } },
+        ],
+      },
+      'com.vellmora.map.artworks.details',
+    ],
+    [
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'Map',
+            state: {
+              index: 1,
+              routes: [
+                { name: 'explore' },
+                {
+                  name: 'main',
+                  state: { index: 0, routes: [{ name: 'com.vellmora.map.artworks.map' }] },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      'com.vellmora.map.artworks.map',
+    ],
+    [undefined, undefined],
+  ])('of %j is %s', (state, name) => {
+    expect(focusedRoute(state)?.name).toBe(name);
+  });
+});

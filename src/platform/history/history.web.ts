@@ -1,0 +1,147 @@
+import type { HistoryEntry, HistoryService } from './types';
+
+/** What this app keeps in `history.state`: the entry's place in the page's history and its record. */
+type PageState = { vellmora: { index: number; record: unknown; overlay?: true } };
+
+function readPageState(value: unknown): PageState['vellmora'] | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const kept = (value as Partial<PageState>).vellmora;
+  return typeof kept === 'object' && kept !== null && typeof kept.index === 'number'
+    ? kept
+    : undefined;
+}
+
+const hasWindow = typeof window !== 'undefined';
+
+function shownAddress(): string {
+  return window.location.pathname + window.location.search;
+}
+
+// Indexes count from the page's first entry of this app; a reload keeps `history.state`, so the
+// entries before it keep their places and records.
+let index = hasWindow ? (readPageState(window.history.state)?.index ?? 0) : 0;
+const startIndex = index;
+const known = new Map<number, HistoryEntry>();
+const listeners = new Set<(entry: HistoryEntry) => void>();
+// Moves the app asked for itself; their "popstate" events are not news to it.
+let ownMoves = 0;
+let overlay: { index: number; close: () => void } | undefined;
+
+function write(
+  kind: 'pushState' | 'replaceState',
+  address: string,
+  record: unknown,
+  isOverlay = false,
+) {
+  const state: PageState = { vellmora: { index, record, ...(isOverlay ? { overlay: true } : {}) } };
+  try {
+    window.history[kind](state, '', address);
+  } catch {
+    // A record the browser cannot copy stays in this page only.
+    window.history[kind]({ vellmora: { index, record: null } }, '', address);
+  }
+  known.set(index, { address, record });
+}
+
+// Writes made while an own move back is under way wait for it: until its "popstate" the browser
+// still shows the entry being left, which they must not change.
+const waiting: (() => void)[] = [];
+
+function whenSettled(run: () => void) {
+  if (ownMoves > 0) waiting.push(run);
+  else run();
+}
+
+function dropFrom(first: number) {
+  for (const place of [...known.keys()]) if (place >= first) known.delete(place);
+}
+
+function onPopState(event: PopStateEvent) {
+  const kept = readPageState(event.state);
+  const reached = kept?.index ?? index;
+  if (ownMoves > 0) {
+    ownMoves -= 1;
+    index = reached;
+    if (ownMoves === 0) waiting.splice(0).forEach((run) => run());
+    return;
+  }
+  const covering = overlay;
+  index = reached;
+  if (covering && reached < covering.index) {
+    overlay = undefined;
+    covering.close();
+    return;
+  }
+  const entry: HistoryEntry = {
+    address: shownAddress(),
+    record: known.get(reached)?.record ?? kept?.record ?? null,
+  };
+  known.set(reached, entry);
+  listeners.forEach((listener) => listener(entry));
+}
+
+if (hasWindow) window.addEventListener('popstate', onPopState);
+
+export const history: HistoryService = {
+  available: hasWindow,
+  current() {
+    if (!hasWindow) return null;
+    if (ownMoves > 0) return known.get(index) ?? null;
+    return {
+      address: shownAddress(),
+      record: known.get(index)?.record ?? readPageState(window.history.state)?.record ?? null,
+    };
+  },
+  previous: () => (ownMoves > 0 ? undefined : known.get(index - 1)),
+  push(address, record) {
+    if (!hasWindow) return;
+    whenSettled(() => {
+      overlay = undefined;
+      index += 1;
+      dropFrom(index);
+      write('pushState', address, record);
+    });
+  },
+  replace(address, record) {
+    if (!hasWindow) return;
+    whenSettled(() => write('replaceState', address, record, overlay?.index === index));
+  },
+  back() {
+    if (!hasWindow) return;
+    whenSettled(() => {
+      if (!known.has(index - 1)) return;
+      ownMoves += 1;
+      index -= 1;
+      window.history.back();
+    });
+  },
+  onMove(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  setTitle(title) {
+    if (hasWindow) document.title = title;
+  },
+  openOverlay(close) {
+    if (!hasWindow) return () => {};
+    const below = known.get(index) ?? { address: shownAddress(), record: null };
+    known.set(index, below);
+    index += 1;
+    dropFrom(index);
+    write('pushState', below.address, below.record, true);
+    const mine = { index, close };
+    overlay = mine;
+    return () => {
+      // Closed by its own button: its entry goes, unless Back or a new screen took it already.
+      if (overlay !== mine) return;
+      overlay = undefined;
+      if (index === mine.index) history.back();
+    };
+  },
+  canLeave: () => hasWindow && (index > startIndex ? false : window.history.length > 1),
+  leave() {
+    if (hasWindow) window.history.back();
+  },
+};
