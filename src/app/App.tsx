@@ -1,6 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -8,6 +6,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { analytics } from '@/platform/analytics/analytics';
+import { GestureRoot } from '@/platform/gestureRoot/GestureRoot';
 import { getStore } from '@/store/store';
 
 import { InitScreen } from './InitScreen';
@@ -21,7 +20,7 @@ function reportScreenView() {
 /** The root component: gestures, store, restore gate, navigation, then the first-run gate. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Provider store={getStore()}>
           <ActionSheetHost>
@@ -35,8 +34,6 @@ export function App() {
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

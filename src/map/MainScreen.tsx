@@ -1,4 +1,3 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -16,6 +15,7 @@ import {
   sheetTopOffset,
   SIDE_COLUMN_BREAKPOINT,
 } from '@/theme/layout';
+import { BottomSheet, BottomSheetScrollView } from '@/theme/Sheet';
 import { spacing } from '@/theme/spacing';
 
 import { askRating } from './askRating';

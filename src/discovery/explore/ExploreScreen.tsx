@@ -1,4 +1,3 @@
-import BottomSheet from '@gorhom/bottom-sheet';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import {
   sheetTopOffset,
   SIDE_COLUMN_BREAKPOINT,
 } from '@/theme/layout';
+import { BottomSheet } from '@/theme/Sheet';
 import { spacing } from '@/theme/spacing';
 
 import { FeedSheet } from './FeedSheet';

@@ -1,0 +1,36 @@
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+/**
+ * A component whose code is fetched when it is first drawn, showing `fallback` meanwhile: on
+ * the web each `import()` becomes a chunk of its own, kept out of the first page load. Once
+ * loaded, it draws at once, without a fallback frame.
+ */
+export function lazyComponent<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+  fallback: ReactNode,
+): ComponentType<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const start = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
+  // Phones carry all code in their bundle: it is loaded at once, as it always was, so that
+  // nothing flashes a loading state there.
+  if (Platform.OS !== 'web') void start();
+
+  function Loaded(props: Props) {
+    const Component = loaded ?? use(start());
+    return <Component {...props} />;
+  }
+  function Lazy(props: Props) {
+    return (
+      <Suspense fallback={fallback}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return Lazy;
+}
