@@ -26,7 +26,7 @@ const experienceHeader = (tint: string): NativeStackNavigationOptions => ({
 const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
   'com.vellmora.explore': {
     component: lazyScreen(() =>
-      import('@/discovery/explore/ExploreScreen').then((m) => m.ExploreScreen),
+      import('./sheetScreens').then((m) => m.SHEET_SCREENS.ExploreScreen),
     ),
     options: { title: 'Explore', headerShown: false },
   },
@@ -45,7 +45,7 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
     options: { title: 'My profile', headerShown: false },
   },
   'com.vellmora.map.artworks.map': {
-    component: lazyScreen(() => import('@/map/MainScreen').then((m) => m.MainScreen)),
+    component: lazyScreen(() => import('./sheetScreens').then((m) => m.SHEET_SCREENS.MainScreen)),
     options: { title: 'Map', headerShown: false },
   },
   'com.vellmora.map.artworks.details': {
@@ -153,7 +153,7 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
   },
   'com.vellmora.map.experience.active': {
     component: lazyScreen(() =>
-      import('@/experiences/ExperienceActiveScreen').then((m) => m.ExperienceActiveScreen),
+      import('./sheetScreens').then((m) => m.SHEET_SCREENS.ExperienceActiveScreen),
     ),
     options: {
       title: 'Active Experience',

@@ -1,3 +1,4 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -13,7 +14,6 @@ import type { MapHandle } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
 import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
 import { Loading } from '@/theme/Loading';
-import { BottomSheet, BottomSheetScrollView, type SheetHandle } from '@/theme/Sheet';
 
 import { CarouselPage } from './CarouselPage';
 import { ExperienceCard } from './ExperienceCard';
@@ -40,7 +40,7 @@ export function ExperienceActiveScreen({
   const [mapReady, setMapReady] = useState(false);
   const map = useRef<MapHandle>(null);
   const carousel = useRef<CarouselRef>(null);
-  const sheet = useRef<SheetHandle>(null);
+  const sheet = useRef<BottomSheet>(null);
   const sheetPosition = useSharedValue(0);
 
   // The tour's screen lies under a transparent header.

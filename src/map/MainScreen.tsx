@@ -1,3 +1,4 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,7 +16,6 @@ import {
   sheetTopOffset,
   SIDE_COLUMN_BREAKPOINT,
 } from '@/theme/layout';
-import { BottomSheet, BottomSheetScrollView } from '@/theme/Sheet';
 import { spacing } from '@/theme/spacing';
 
 import { askRating } from './askRating';

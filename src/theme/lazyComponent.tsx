@@ -9,6 +9,8 @@ import { Platform } from 'react-native';
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   fallback: ReactNode,
+  /** Fetch the code as soon as the module that asks for it runs, instead of at the first draw. */
+  { loadAtOnce = false }: { loadAtOnce?: boolean } = {},
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
@@ -19,7 +21,7 @@ export function lazyComponent<Props extends object>(
     }));
   // Phones carry all code in their bundle: it is loaded at once, as it always was, so that
   // nothing flashes a loading state there.
-  if (Platform.OS !== 'web') void start();
+  if (loadAtOnce || Platform.OS !== 'web') void start();
 
   function Loaded(props: Props) {
     const Component = loaded ?? use(start());

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -12,6 +11,7 @@ import type { RouteId, ScreenProps } from '@/navigation/routes';
 import type { Region } from '@/platform/map/types';
 import { getId, getLocation } from '@/store/currentCity';
 import { Constants } from '@/theme/Constants';
+import { List } from '@/theme/List';
 import { Loading } from '@/theme/Loading';
 import { ViewContainer } from '@/theme/ViewContainer';
 
@@ -89,7 +89,7 @@ export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.rou
   );
   return (
     <ViewContainer>
-      <FlashList
+      <List
         data={routeDocument.stops}
         renderItem={renderStop}
         keyExtractor={keyOf}

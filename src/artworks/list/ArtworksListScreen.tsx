@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -11,6 +10,7 @@ import { getId } from '@/store/currentCity';
 import { loadArtwork } from '@/store/loaders';
 import { useActions } from '@/store/useActions';
 import { readableColumn } from '@/theme/layout';
+import { List } from '@/theme/List';
 import { Loading } from '@/theme/Loading';
 import { ViewContainer } from '@/theme/ViewContainer';
 
@@ -50,7 +50,7 @@ export function ArtworksListScreen() {
   return (
     <ViewContainer>
       <View style={styles.column}>
-        <FlashList
+        <List
           testID="artworks-list"
           data={artworks}
           renderItem={renderRow}

@@ -1,10 +1,10 @@
+import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
 import { Button } from '@/theme/Button';
-import { BottomSheetView } from '@/theme/Sheet';
 
 import { FeedList } from './FeedList';
 import { FeedTitle, type FeedChoice } from './FeedTitle';

@@ -1,8 +1,8 @@
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
-import { BottomSheetFlatList } from '@/theme/Sheet';
 
 import type { FeedEntry } from './feeds';
 
