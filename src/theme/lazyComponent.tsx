@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -14,11 +14,18 @@ export function lazyComponent<Props extends object>(
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
+  let failed = false;
   const start = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    ));
   // Phones carry all code in their bundle: it is loaded at once, as it always was, so that
   // nothing flashes a loading state there.
   if (loadAtOnce || Platform.OS !== 'web') void start();
@@ -28,6 +35,13 @@ export function lazyComponent<Props extends object>(
     return <Component {...props} />;
   }
   function Lazy(props: Props) {
+    // Code that failed to arrive (offline, a new deployment) is asked for again when the
+    // component is drawn anew, instead of failing for the rest of the session.
+    useState(() => {
+      if (!failed) return;
+      failed = false;
+      loading = undefined;
+    });
     return (
       <Suspense fallback={fallback}>
         <Loaded {...props} />
