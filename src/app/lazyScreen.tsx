@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyComponent } from '@/theme/lazyComponent';
+import { lazyComponent, type LazyComponent } from '@/theme/lazyComponent';
 import { Loading } from '@/theme/Loading';
 
 /**
@@ -10,6 +10,6 @@ import { Loading } from '@/theme/Loading';
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+): LazyComponent<Props> {
   return lazyComponent(load, <Loading />);
 }

@@ -6,12 +6,15 @@ import { Platform } from 'react-native';
  * the web each `import()` becomes a chunk of its own, kept out of the first page load. Once
  * loaded, it draws at once, without a fallback frame.
  */
+/** A component loaded on demand; `preload` fetches its code ahead of the first draw. */
+export type LazyComponent<Props> = ComponentType<Props> & { preload: () => void };
+
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   fallback: ReactNode,
   /** Fetch the code as soon as the module that asks for it runs, instead of at the first draw. */
   { loadAtOnce = false }: { loadAtOnce?: boolean } = {},
-): ComponentType<Props> {
+): LazyComponent<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   let failed = false;
@@ -48,5 +51,8 @@ export function lazyComponent<Props extends object>(
       </Suspense>
     );
   }
-  return Lazy;
+  return Object.assign(Lazy, {
+    // A failed preload is marked as failed above, so the first draw asks again.
+    preload: () => void start().catch(() => {}),
+  });
 }
