@@ -384,13 +384,18 @@ async function main() {
       `  Map tab pressed → first Berlin pin ${ms(pin)}, first text ${ms(text)}: ${ratio(pin / text)} (goal ≤ 2×)`,
     );
 
-    const sizes = composition(appDist, returningJs.scripts);
-    const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
-    console.log(
-      `what the app's initial JavaScript holds (minified, ${(total / KB).toFixed(0)} KB in ${returningJs.scripts.length} files):`,
-    );
-    for (const [name, size] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-      console.log(`  ${(size / KB).toFixed(1).padStart(7)} KB  ${name}`);
+    for (const [label, js] of [
+      ['first visit', firstJs],
+      ['returning visit', returningJs],
+    ] as const) {
+      const sizes = composition(appDist, js.scripts);
+      const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+      console.log(
+        `what the app's initial JavaScript holds on a ${label} (minified, ${(total / KB).toFixed(0)} KB in ${js.scripts.length} files):`,
+      );
+      for (const [name, size] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+        console.log(`  ${(size / KB).toFixed(1).padStart(7)} KB  ${name}`);
+      }
     }
   } finally {
     await browser.close();
