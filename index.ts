@@ -2,7 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App } from '@/app/App';
+import { preloadScreen } from '@/app/screenRegistry';
 import { ERROR_REPORTING_DSN } from '@/config';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { readStored } from '@/data/storedValues';
 import { startDeeplinkListener } from '@/links/deeplinks';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { offlineSupport } from '@/platform/offlineSupport/offlineSupport';
@@ -26,6 +29,11 @@ store.dispatch(followSessionElsewhere());
 // A signed-out start has no saved lists to refresh; the refresh logs its own failure.
 store.dispatch(update()).catch(() => {});
 startDeeplinkListener(store);
+// A returning user opens on the Explore tab: its code is fetched beside the restore of the saved
+// state instead of after it.
+void readStored(DEVICE_KEYS.welcomeFinished).then((finished) => {
+  if (finished) preloadScreen('com.vellmora.explore');
+});
 
 AppRegistry.registerComponent('VellmoraApp', () => App);
 // Expo's native host and its web runner start the component registered as "main".

@@ -1,7 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +8,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { analytics } from '@/platform/analytics/analytics';
+import { GestureRoot } from '@/platform/gestureRoot/GestureRoot';
 import { getStore } from '@/store/store';
 
 import { InitScreen } from './InitScreen';
@@ -28,7 +27,7 @@ export function App() {
   // On the web the address bar, the title and the history follow the screens (a no-op on phones).
   useEffect(() => startAddressSync(registeredTitle), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Provider store={getStore()}>
           <ActionSheetHost>
@@ -48,8 +47,6 @@ export function App() {
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

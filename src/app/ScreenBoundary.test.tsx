@@ -17,16 +17,26 @@ import {
 } from '@/navigation/routes';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 
-// Every screen the registry imports draws a child that throws, so that the table below holds
-// for each registered screen, whatever its own content.
-const REGISTRY_SOURCE = readFileSync(join(__dirname, 'screenRegistry.ts'), 'utf8');
-const SCREEN_IMPORTS = [...REGISTRY_SOURCE.matchAll(/import \{ (\w+Screen) \} from '(@\/[^']+)'/g)];
+// Every screen the registry loads draws a child that throws, so that the table below holds
+// for each registered screen, whatever its own content: those it loads by itself
+// (`import('@/…').then((m) => m.XScreen)`) and those of the sheet screens' chunk.
+const source = (file: string) => readFileSync(join(__dirname, file), 'utf8');
+const SCREEN_IMPORTS: [string, string][] = [
+  ...[
+    ...source('screenRegistry.ts').matchAll(
+      /import\('(@\/[^']+)'\)\s*\.then\(\(m\) => m\.(\w+Screen)\)/g,
+    ),
+  ].map(([, modulePath, exportName]): [string, string] => [exportName, modulePath]),
+  ...[...source('sheetScreens.ts').matchAll(/import \{ (\w+Screen) \} from '(@\/[^']+)'/g)].map(
+    ([, exportName, modulePath]): [string, string] => [exportName, modulePath],
+  ),
+];
 
 function ThrowingChild(): never {
   throw new Error('cannot draw this record');
 }
 
-for (const [, exportName, modulePath] of SCREEN_IMPORTS) {
+for (const [exportName, modulePath] of SCREEN_IMPORTS) {
   jest.doMock(modulePath, () => ({
     ...jest.requireActual(modulePath),
     [exportName]: () => <ThrowingChild />,

@@ -1,33 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { BadgeScreen } from '@/account/badges/BadgeScreen';
-import { FollowManagementScreen } from '@/account/follows/FollowManagementScreen';
-import { ProfileScreen } from '@/account/profile/ProfileScreen';
-import { UserScreen } from '@/account/profile/UserScreen';
-import { EditProfileScreen } from '@/account/profileEditing/EditProfileScreen';
-import { AuthScreen } from '@/account/signIn/AuthScreen';
-import { TermsScreen } from '@/account/signIn/TermsScreen';
-import { ArtistDetailsScreen } from '@/artists/ArtistDetailsScreen';
-import { ArtistListScreen } from '@/artists/ArtistListScreen';
-import { ArtworksListScreen } from '@/artworks/list/ArtworksListScreen';
-import { AddCommunityNoteScreen } from '@/artworks/notes/AddCommunityNoteScreen';
-import { MarkerDetailsScreen } from '@/artworks/page/MarkerDetailsScreen';
-import { ScanScreen } from '@/codes/ScanScreen';
-import { CollectionScreen } from '@/collections/CollectionScreen';
-import { PublicCollectionScreen } from '@/collections/PublicCollectionScreen';
-import { CitySelectionScreen } from '@/discovery/citySelection/CitySelectionScreen';
-import { ExploreScreen } from '@/discovery/explore/ExploreScreen';
-import { EventsScreen } from '@/events/EventsScreen';
-import { ExperienceActiveScreen } from '@/experiences/ExperienceActiveScreen';
-import { ExperienceDetailsScreen } from '@/experiences/ExperienceDetailsScreen';
-import { ExperienceMapScreen } from '@/experiences/ExperienceMapScreen';
-import { ExperienceOnboardingScreen } from '@/experiences/ExperienceOnboardingScreen';
-import { MainScreen } from '@/map/MainScreen';
-import { MediaPageScreen } from '@/media/MediaPageScreen';
-import { MediaPreviewScreen } from '@/media/MediaPreviewScreen';
-import { TagDetailScreen } from '@/media/TagDetailScreen';
-import { WebScreen } from '@/media/WebScreen';
 import {
   isIdRoute,
   isModalRoute,
@@ -35,9 +8,8 @@ import {
   type ScreenRouteName,
 } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
-import { RoutesDetailsScreen } from '@/walkingRoutes/RoutesDetailsScreen';
-import { RoutesScreen } from '@/walkingRoutes/RoutesScreen';
 
+import { lazyScreen } from './lazyScreen';
 import { withScreenBoundary } from './ScreenBoundary';
 
 /** What the navigators need of a screen: its component and its title and presentation. */
@@ -59,92 +31,169 @@ const experienceHeader = (tint: string): NativeStackNavigationOptions => ({
  */
 const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
   'com.vellmora.explore': {
-    component: ExploreScreen,
+    component: lazyScreen(() =>
+      import('./sheetScreens').then((m) => m.SHEET_SCREENS.ExploreScreen),
+    ),
     options: { title: 'Explore', headerShown: false },
   },
-  'com.vellmora.auth': { component: AuthScreen, options: { title: 'Sign in' } },
-  'com.vellmora.user.edit': { component: EditProfileScreen, options: { title: 'Edit profile' } },
+  'com.vellmora.auth': {
+    component: lazyScreen(() => import('@/account/signIn/AuthScreen').then((m) => m.AuthScreen)),
+    options: { title: 'Sign in' },
+  },
+  'com.vellmora.user.edit': {
+    component: lazyScreen(() =>
+      import('@/account/profileEditing/EditProfileScreen').then((m) => m.EditProfileScreen),
+    ),
+    options: { title: 'Edit profile' },
+  },
   'com.vellmora.user': {
-    component: UserScreen,
+    component: lazyScreen(() => import('@/account/profile/UserScreen').then((m) => m.UserScreen)),
     options: { title: 'My profile', headerShown: false },
   },
   'com.vellmora.map.artworks.map': {
-    component: MainScreen,
+    component: lazyScreen(() => import('./sheetScreens').then((m) => m.SHEET_SCREENS.MainScreen)),
     options: { title: 'Map', headerShown: false },
   },
   'com.vellmora.map.artworks.details': {
-    component: MarkerDetailsScreen,
+    component: lazyScreen(() =>
+      import('@/artworks/page/MarkerDetailsScreen').then((m) => m.MarkerDetailsScreen),
+    ),
     options: { title: 'Artwork' },
   },
   'com.vellmora.community.notes.add': {
-    component: AddCommunityNoteScreen,
+    component: lazyScreen(() =>
+      import('@/artworks/notes/AddCommunityNoteScreen').then((m) => m.AddCommunityNoteScreen),
+    ),
     options: { title: 'Leave a note' },
   },
   'com.vellmora.user.badge': {
-    component: BadgeScreen,
+    component: lazyScreen(() => import('@/account/badges/BadgeScreen').then((m) => m.BadgeScreen)),
     options: { title: 'Badge', headerTransparent: true },
   },
-  'com.vellmora.map.artists': { component: ArtistListScreen, options: { title: 'Artists' } },
+  'com.vellmora.map.artists': {
+    component: lazyScreen(() =>
+      import('@/artists/ArtistListScreen').then((m) => m.ArtistListScreen),
+    ),
+    options: { title: 'Artists' },
+  },
   'com.vellmora.map.artists.details': {
-    component: ArtistDetailsScreen,
+    component: lazyScreen(() =>
+      import('@/artists/ArtistDetailsScreen').then((m) => m.ArtistDetailsScreen),
+    ),
     options: { title: 'Artist' },
   },
-  'com.vellmora.followers': { component: FollowManagementScreen, options: { title: 'Community' } },
-  'com.vellmora.user.profile': { component: ProfileScreen, options: { title: 'Profile' } },
-  'com.vellmora.map.collection': { component: CollectionScreen, options: { title: 'Collection' } },
+  'com.vellmora.followers': {
+    component: lazyScreen(() =>
+      import('@/account/follows/FollowManagementScreen').then((m) => m.FollowManagementScreen),
+    ),
+    options: { title: 'Community' },
+  },
+  'com.vellmora.user.profile': {
+    component: lazyScreen(() =>
+      import('@/account/profile/ProfileScreen').then((m) => m.ProfileScreen),
+    ),
+    options: { title: 'Profile' },
+  },
+  'com.vellmora.map.collection': {
+    component: lazyScreen(() =>
+      import('@/collections/CollectionScreen').then((m) => m.CollectionScreen),
+    ),
+    options: { title: 'Collection' },
+  },
   'com.vellmora.collection.view': {
-    component: PublicCollectionScreen,
+    component: lazyScreen(() =>
+      import('@/collections/PublicCollectionScreen').then((m) => m.PublicCollectionScreen),
+    ),
     options: { title: 'Collection' },
   },
   'com.vellmora.subscription.terms': {
-    component: TermsScreen,
+    component: lazyScreen(() => import('@/account/signIn/TermsScreen').then((m) => m.TermsScreen)),
     options: { title: 'Terms & Privacy', headerShown: false },
   },
   'com.vellmora.map.city_selection': {
-    component: CitySelectionScreen,
+    component: lazyScreen(() =>
+      import('@/discovery/citySelection/CitySelectionScreen').then((m) => m.CitySelectionScreen),
+    ),
     options: { title: 'Select a city', headerShown: false },
   },
   'com.vellmora.map.search': {
-    component: CitySelectionScreen,
+    component: lazyScreen(() =>
+      import('@/discovery/citySelection/CitySelectionScreen').then((m) => m.CitySelectionScreen),
+    ),
     options: { title: 'Search', headerShown: false },
   },
   'com.vellmora.map.artworks.list': {
-    component: ArtworksListScreen,
+    component: lazyScreen(() =>
+      import('@/artworks/list/ArtworksListScreen').then((m) => m.ArtworksListScreen),
+    ),
     options: { title: 'Artworks' },
   },
-  'com.vellmora.map.routes': { component: RoutesScreen, options: { title: 'Routes' } },
+  'com.vellmora.map.routes': {
+    component: lazyScreen(() => import('@/walkingRoutes/RoutesScreen').then((m) => m.RoutesScreen)),
+    options: { title: 'Routes' },
+  },
   'com.vellmora.map.routes.details': {
-    component: RoutesDetailsScreen,
+    component: lazyScreen(() =>
+      import('@/walkingRoutes/RoutesDetailsScreen').then((m) => m.RoutesDetailsScreen),
+    ),
     options: { title: 'Route' },
   },
-  'com.vellmora.map.events': { component: EventsScreen, options: { title: 'Events' } },
+  'com.vellmora.map.events': {
+    component: lazyScreen(() => import('@/events/EventsScreen').then((m) => m.EventsScreen)),
+    options: { title: 'Events' },
+  },
   'com.vellmora.map.experience': {
-    component: ExperienceDetailsScreen,
+    component: lazyScreen(() =>
+      import('@/experiences/ExperienceDetailsScreen').then((m) => m.ExperienceDetailsScreen),
+    ),
     options: { title: 'Experience', ...experienceHeader(Constants.onDarkColor) },
   },
   'com.vellmora.map.experience.onboarding': {
-    component: ExperienceOnboardingScreen,
+    component: lazyScreen(() =>
+      import('@/experiences/ExperienceOnboardingScreen').then((m) => m.ExperienceOnboardingScreen),
+    ),
     options: {
       title: 'Onboarding Experience',
       ...experienceHeader(Constants.primaryColor),
     },
   },
   'com.vellmora.map.experience.active': {
-    component: ExperienceActiveScreen,
+    component: lazyScreen(() =>
+      import('./sheetScreens').then((m) => m.SHEET_SCREENS.ExperienceActiveScreen),
+    ),
     options: {
       title: 'Active Experience',
       ...experienceHeader(Constants.primaryColor),
     },
   },
-  'com.vellmora.map.experience.map': { component: ExperienceMapScreen, options: { title: 'Map' } },
-  'com.vellmora.web': { component: WebScreen, options: { title: ' ' } },
-  'com.vellmora.codes.scan': { component: ScanScreen, options: { title: 'Glyphmarks' } },
-  'com.vellmora.map.media.page': { component: MediaPageScreen, options: { title: 'Details' } },
+  'com.vellmora.map.experience.map': {
+    component: lazyScreen(() =>
+      import('@/experiences/ExperienceMapScreen').then((m) => m.ExperienceMapScreen),
+    ),
+    options: { title: 'Map' },
+  },
+  'com.vellmora.web': {
+    component: lazyScreen(() => import('@/media/WebScreen').then((m) => m.WebScreen)),
+    options: { title: ' ' },
+  },
+  'com.vellmora.codes.scan': {
+    component: lazyScreen(() => import('@/codes/ScanScreen').then((m) => m.ScanScreen)),
+    options: { title: 'Glyphmarks' },
+  },
+  'com.vellmora.map.media.page': {
+    component: lazyScreen(() => import('@/media/MediaPageScreen').then((m) => m.MediaPageScreen)),
+    options: { title: 'Details' },
+  },
   'com.vellmora.map.media.preview': {
-    component: MediaPreviewScreen,
+    component: lazyScreen(() =>
+      import('@/media/MediaPreviewScreen').then((m) => m.MediaPreviewScreen),
+    ),
     options: { title: 'Dev Tools' },
   },
-  'com.vellmora.map.tags': { component: TagDetailScreen, options: { title: 'Tagged artworks' } },
+  'com.vellmora.map.tags': {
+    component: lazyScreen(() => import('@/media/TagDetailScreen').then((m) => m.TagDetailScreen)),
+    options: { title: 'Tagged artworks' },
+  },
 };
 
 // The navigators take any component for a name (`any`: their props are per route); the
@@ -152,6 +201,12 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
 // error boundary, so that a screen that cannot be drawn leaves the rest of the app standing.
 export function screenFor(name: ScreenRouteName): ComponentType<any> {
   return withScreenBoundary(SCREENS[name].component);
+}
+
+/** Fetches a screen's code ahead of its first draw (the web loads screens on demand). */
+export function preloadScreen(name: ScreenRouteName) {
+  const { component } = SCREENS[name];
+  if ('preload' in component && typeof component.preload === 'function') component.preload();
 }
 
 export function screenOptions(name: ScreenRouteName): NativeStackNavigationOptions {

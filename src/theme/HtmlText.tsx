@@ -1,64 +1,15 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { HtmlTextProps } from './HtmlRunsText';
+import { lazyComponent } from './lazyComponent';
 
-import { Constants } from '@/theme/Constants';
-
-import { htmlRuns, type HtmlRun, type LinkCheck } from './htmlRuns';
-
-export type HtmlTextProps = {
-  html: string;
-  /** Which link addresses may open (the links home's `safeLink`); without it nothing is a link. */
-  acceptLink?: LinkCheck;
-  /** Called with the (already checked) address of a pressed link. */
-  onLinkPress?: (href: string) => void;
-  style?: StyleProp<TextStyle>;
-};
+export type { HtmlTextProps } from './HtmlRunsText';
 
 /**
  * Draws an HTML text (descriptions, notes) as native text: its words, emphasis and links, and
- * nothing else of the markup.
+ * nothing else of the markup. The HTML parser is a chunk of its own on the web, fetched as soon
+ * as a screen that draws such a text has loaded, beside the screen's own data.
  */
-export function HtmlText({ html, acceptLink, onLinkPress, style }: HtmlTextProps) {
-  const runs = useMemo(() => htmlRuns(html, acceptLink), [html, acceptLink]);
-  return (
-    <Text style={[styles.base, style]}>
-      {runs.map((run, index) => drawRun(run, index, onLinkPress))}
-    </Text>
-  );
-}
-
-function drawRun(run: HtmlRun, index: number, onLinkPress: HtmlTextProps['onLinkPress']) {
-  const look = [
-    run.bold && styles.bold,
-    run.italic && styles.italic,
-    run.underline && styles.underline,
-    run.heading && styles.heading,
-  ];
-  const { href } = run;
-  if (href !== undefined) {
-    return (
-      <Text
-        key={index}
-        accessibilityRole="link"
-        style={[look, styles.link]}
-        onPress={onLinkPress ? () => onLinkPress(href) : undefined}
-      >
-        {run.text}
-      </Text>
-    );
-  }
-  return (
-    <Text key={index} style={look}>
-      {run.text}
-    </Text>
-  );
-}
-
-const styles = StyleSheet.create({
-  base: { fontSize: 16, lineHeight: 23, color: Constants.blackTextColor },
-  bold: { fontWeight: '700' },
-  italic: { fontStyle: 'italic' },
-  underline: { textDecorationLine: 'underline' },
-  heading: { fontWeight: '700', fontSize: 18 },
-  link: { color: Constants.primaryColor, textDecorationLine: 'underline' },
-});
+export const HtmlText = lazyComponent<HtmlTextProps>(
+  () => import('./HtmlRunsText').then((module) => module.HtmlRunsText),
+  null,
+  { loadAtOnce: true },
+);

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -13,6 +12,7 @@ import { useScreenTitle } from '@/navigation/useScreenTitle';
 import type { Region } from '@/platform/map/types';
 import { getId, getLocation } from '@/store/currentCity';
 import { Constants } from '@/theme/Constants';
+import { List } from '@/theme/List';
 import { LoadFailed } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
 import { ViewContainer } from '@/theme/ViewContainer';
@@ -103,7 +103,7 @@ export function RoutesDetailsScreen({ route }: ScreenProps<'com.vellmora.map.rou
   );
   return (
     <ViewContainer>
-      <FlashList
+      <List
         data={routeDocument.stops}
         renderItem={renderStop}
         keyExtractor={keyOf}

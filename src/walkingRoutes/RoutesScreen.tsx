@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -8,6 +7,7 @@ import { useLoad } from '@/data/useLoad';
 import { navigate } from '@/navigation/navigation';
 import { getId } from '@/store/currentCity';
 import { readableColumn } from '@/theme/layout';
+import { List } from '@/theme/List';
 import { Loading } from '@/theme/Loading';
 import { Placeholder } from '@/theme/Placeholder';
 import { ViewContainer } from '@/theme/ViewContainer';
@@ -42,7 +42,7 @@ export function RoutesScreen() {
   return (
     <ViewContainer>
       <View style={styles.column}>
-        <FlashList
+        <List
           data={loaded.routes}
           renderItem={renderRoute}
           keyExtractor={keyOf}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -12,6 +11,7 @@ import { getId } from '@/store/currentCity';
 import { loadArtwork } from '@/store/loaders';
 import { useActions } from '@/store/useActions';
 import { readableColumn } from '@/theme/layout';
+import { List } from '@/theme/List';
 import { LoadFailed } from '@/theme/LoadFailed';
 import { Loading } from '@/theme/Loading';
 import { Placeholder } from '@/theme/Placeholder';
@@ -67,7 +67,7 @@ export function ArtworksListScreen() {
   return (
     <ViewContainer>
       <View style={styles.column}>
-        <FlashList
+        <List
           testID="artworks-list"
           data={artworks}
           renderItem={renderRow}

@@ -38,6 +38,8 @@ export function ExploreScreen() {
       <BottomSheet
         {...sheetAccessibility}
         snapPoints={snapPoints}
+        // In place at the first frame: the feed's first lines are the start's first text.
+        animateOnMount={false}
         handleIndicatorStyle={styles.handle}
         enableDynamicSizing={false}
         style={wide ? styles.wideSheet : undefined}

@@ -12,11 +12,12 @@ let readerReady: Promise<void> | undefined;
 /**
  * Browsers without a BarcodeDetector read codes with expo-camera's polyfill, whose ZXing reader
  * would fetch its wasm from a CDN; the web build serves its own copy, so scanning works
- * offline. The polyfill carries its own copy of the reader, so the address is set on that one
- * (its chunk loads with the camera, not with the app).
+ * offline. The address is set on the reader of the module the polyfill imports: the same
+ * module, so that both share one chunk that loads with the camera (two chunks sharing the reader
+ * would move it into the common chunk every page load fetches).
  */
 function prepareReader(): Promise<void> {
-  readerReady ??= import('barcode-detector/ponyfill').then(({ setZXingModuleOverrides }) => {
+  readerReady ??= import('barcode-detector').then(({ setZXingModuleOverrides }) => {
     setZXingModuleOverrides({
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm') ? READER_WASM : prefix + path,

@@ -1,0 +1,411 @@
+// The start of the web build against a blank Expo web app (one Text, built from this project's
+// own node_modules), both exported and served from loopback in the same run, measured in
+// headless Chromium. Prints ratios taken side by side:
+//   - initial JavaScript, gzipped: what the first page load fetches before its first text
+//     (goal ≤ 3× the blank app's);
+//   - time to first text, medians of five starts each, taken in turn (goal ≤ 2× the blank's);
+//   - on a returning start with Berlin chosen, the time from pressing the Map tab to the first
+//     Berlin pin against that start's first text (goal ≤ 2×);
+// then what the app's initial JavaScript holds, minified, per package (from the source maps).
+//
+//   npx tsx bench/start.ts     ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT
+//
+// Both builds go to a fresh temporary folder; START_BENCH_APP_DIST names an app build made with
+// `--source-maps` and the end-to-end settings to measure instead of exporting one.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStaticServer } from '../e2e/staticServer.mjs';
+import { startServer } from '../service/server';
+
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
+const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
+const APP_URL = `http://localhost:${APP_PORT}`;
+const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
+const PROJECT = resolve(new URL('..', import.meta.url).pathname);
+const STARTS = 5;
+const KB = 1000;
+
+function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
+  );
+  if (result.status !== 0) throw new Error(`The web export in ${projectDir} failed`);
+}
+
+/** A blank Expo app beside the project, resolving every package from the project's install. */
+function buildBlank(folder: string): string {
+  const project = join(folder, 'blank');
+  mkdirSync(project);
+  symlinkSync(realpathSync(join(PROJECT, 'node_modules')), join(project, 'node_modules'));
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(project, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      'function App() {',
+      '  return <Text>Blank</Text>;',
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  const dist = join(folder, 'blank-dist');
+  exportWeb(project, dist, {});
+  return dist;
+}
+
+function buildApp(folder: string): string {
+  if (process.env.START_BENCH_APP_DIST) return resolve(process.env.START_BENCH_APP_DIST);
+  const dist = join(folder, 'app-dist');
+  exportWeb(PROJECT, dist, {
+    EXPO_PUBLIC_SITE_ORIGIN: SERVICE_URL,
+    EXPO_PUBLIC_SITE_DOMAIN: `localhost:${SERVICE_PORT}`,
+    EXPO_PUBLIC_FORUM_ORIGIN: `http://forum.localhost:${SERVICE_PORT}`,
+    EXPO_PUBLIC_CODES_DOMAIN: `127.0.0.1:${SERVICE_PORT}`,
+    EXPO_PUBLIC_APP_WEB_ORIGIN: APP_URL,
+  });
+  return dist;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+// Kept as text, so that no helper of the TypeScript runner ends up in the page. Records the
+// moment the first visible text (icon glyphs of the private use area aside) enters the page,
+// the moment of the first press, and, after it, the first pin drawn in a map that was not
+// there at the press: the city map's, since the Explore tab's world map stays mounted.
+const PAGE_PROBE = `(() => {
+  const marks = (window.__marks = {});
+  const ICONS_ONLY = /^[\\s\\uE000-\\uF8FF]*$/;
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  let mapsAtPress = null;
+  const check = () => {
+    const now = performance.now();
+    if (marks.firstText === undefined && document.body) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || parent.closest('noscript, script, style') || ICONS_ONLY.test(node.data)) continue;
+        if (!shown(parent)) continue;
+        marks.firstText = now;
+        marks.text = node.data.slice(0, 40);
+        break;
+      }
+    }
+    if (mapsAtPress && marks.pin === undefined) {
+      for (const map of document.querySelectorAll('.maplibregl-map')) {
+        if (mapsAtPress.has(map)) continue;
+        const pins = map.querySelectorAll('[data-identifier], [aria-label^="Cluster of"]');
+        if (Array.from(pins).some(shown)) marks.pin = now;
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true,
+  });
+  addEventListener('click', () => {
+    if (marks.pressed !== undefined) return;
+    marks.pressed = performance.now();
+    mapsAtPress = new Set(document.querySelectorAll('.maplibregl-map'));
+    check();
+  }, true);
+})();`;
+
+type Marks = { firstText?: number; text?: string; pressed?: number; pin?: number };
+
+async function waitForMark(page: Page, mark: keyof Marks, timeout = 30_000): Promise<Marks> {
+  await page.waitForFunction(
+    (name) => (window as unknown as { __marks: Marks }).__marks[name as keyof Marks] !== undefined,
+    mark,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+}
+
+/** Addresses of the scripts the page had asked for by the time of its first text. */
+function scriptsBefore(page: Page, time: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until && /\.m?js(\?|$)/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname),
+    time,
+  );
+}
+
+type Site = { name: string; url: string; dist: string };
+type FirstLoad = { firstText: number; text: string; scripts: string[] };
+
+async function firstLoad(
+  browser: Browser,
+  site: Site,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<FirstLoad> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await prepare?.(context);
+  await context.addInitScript({ content: PAGE_PROBE });
+  const page = await context.newPage();
+  await page.goto(site.url);
+  const marks = await waitForMark(page, 'firstText');
+  const scripts = await scriptsBefore(page, marks.firstText!);
+  await context.close();
+  return { firstText: marks.firstText!, text: marks.text ?? '', scripts };
+}
+
+function gzipBytes(dist: string, paths: string[]): number {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+
+/** Opens Berlin once through its link, so that later starts of the context are returning ones. */
+async function chooseBerlin(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+  await context.addInitScript({ content: PAGE_PROBE });
+  const page = await context.newPage();
+  await page.goto(`${APP_URL}/cities/berlin`);
+  await page.getByRole('heading', { name: 'Berlin', exact: true }).waitFor({ timeout: 60_000 });
+  await page.locator('.maplibregl-map [data-identifier]').first().waitFor({ state: 'attached' });
+  // The saved store is written shortly after each change.
+  await page.waitForTimeout(2000);
+  await page.close();
+  return context;
+}
+
+type ReturningStart = { firstText: number; pin: number };
+
+async function returningStart(context: BrowserContext): Promise<ReturningStart> {
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  const { firstText } = await waitForMark(page, 'firstText');
+  await page.getByRole('tab', { name: 'Map' }).click();
+  const marks = await waitForMark(page, 'pin');
+  await page.close();
+  return { firstText: firstText!, pin: marks.pin! - marks.pressed! };
+}
+
+// Source maps: the minified bytes of each chunk, attributed to the package of their source.
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one mapping segment (generated column first, then source index …), as deltas. */
+function decodeSegment(text: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+function packageOf(source: string): string {
+  const inModules = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/);
+  if (inModules) return inModules[1];
+  return /^\/?(src|index\.ts)/.test(source.replace(/^\/+/, '')) ? '(the app)' : '(other)';
+}
+
+function composition(dist: string, paths: string[]): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const path of paths) {
+    const mapFile = join(dist, `${path}.map`);
+    if (!existsSync(mapFile)) continue;
+    const code = readFileSync(join(dist, path), 'utf8').split('\n');
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    const lines = map.mappings.split(';');
+    let source = 0;
+    lines.forEach((line, index) => {
+      const length = code[index]?.length ?? 0;
+      const segments: { column: number; source?: number }[] = [];
+      let column = 0;
+      for (const text of line.split(',')) {
+        if (!text) continue;
+        const fields = decodeSegment(text);
+        column += fields[0];
+        if (fields.length >= 4) {
+          source += fields[1];
+          segments.push({ column, source });
+        } else segments.push({ column });
+      }
+      segments.forEach((segment, at) => {
+        const end = segments[at + 1]?.column ?? length;
+        const name =
+          segment.source === undefined ? '(unmapped)' : packageOf(map.sources[segment.source]);
+        sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - segment.column));
+      });
+    });
+  }
+  return sizes;
+}
+
+async function listen(dist: string, port: number): Promise<{ server: Server; url: string }> {
+  const server = (await startStaticServer(dist, port)) as Server;
+  return { server, url: `http://localhost:${(server.address() as AddressInfo).port}/` };
+}
+
+async function main() {
+  const folder = mkdtempSync(join(tmpdir(), 'vellmora-start-'));
+  console.log(`Exporting the blank app and the app into ${folder}…`);
+  const blankDist = buildBlank(folder);
+  const appDist = buildApp(folder);
+
+  const service = await startServer({
+    port: SERVICE_PORT,
+    dataDir: join(folder, 'service'),
+    appWebOrigin: APP_URL,
+    quiet: true,
+  });
+  const app = await listen(appDist, APP_PORT);
+  const blank = await listen(blankDist, 0);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--use-gl=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const sites: Site[] = [
+      { name: 'blank', url: blank.url, dist: blankDist },
+      { name: 'app', url: `${APP_URL}/`, dist: appDist },
+    ];
+    const returning = async (context: BrowserContext) => {
+      await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+    };
+    // One warm-up each (the service generates its catalogue at first start), then the starts
+    // in turn: blank, app on a first visit, app on a returning visit.
+    await firstLoad(browser, sites[0]);
+    await firstLoad(browser, sites[1], returning);
+    const loads: Record<'blank' | 'first' | 'returning', FirstLoad[]> = {
+      blank: [],
+      first: [],
+      returning: [],
+    };
+    for (let round = 0; round < STARTS; round++) {
+      loads.blank.push(await firstLoad(browser, sites[0]));
+      loads.first.push(await firstLoad(browser, sites[1]));
+      loads.returning.push(await firstLoad(browser, sites[1], returning));
+    }
+
+    const initial = (key: keyof typeof loads, dist: string) => {
+      const scripts = [...new Set(loads[key].flatMap((load) => load.scripts))];
+      return { scripts, gzip: gzipBytes(dist, scripts) };
+    };
+    const blankJs = initial('blank', blankDist);
+    const firstJs = initial('first', appDist);
+    const returningJs = initial('returning', appDist);
+    const times = {
+      blank: median(loads.blank.map((load) => load.firstText)),
+      first: median(loads.first.map((load) => load.firstText)),
+      returning: median(loads.returning.map((load) => load.firstText)),
+    };
+
+    console.log('initial JavaScript (gzip, fetched before the first text):');
+    console.log(`  blank app                 ${(blankJs.gzip / KB).toFixed(0)} KB`);
+    for (const [label, js] of [
+      ['app, first visit         ', firstJs],
+      ['app, returning visit     ', returningJs],
+    ] as const) {
+      console.log(
+        `  ${label} ${(js.gzip / KB).toFixed(0)} KB = ${ratio(js.gzip / blankJs.gzip)} (goal ≤ 3×)`,
+      );
+    }
+    console.log(`time to first text (median of ${STARTS}):`);
+    console.log(`  blank app                 ${ms(times.blank)} ("${loads.blank[0].text}")`);
+    console.log(
+      `  app, first visit          ${ms(times.first)} = ${ratio(times.first / times.blank)} (goal ≤ 2×) ("${loads.first[0].text}")`,
+    );
+    console.log(
+      `  app, returning visit      ${ms(times.returning)} = ${ratio(times.returning / times.blank)} (goal ≤ 2×) ("${loads.returning[0].text}")`,
+    );
+
+    const berlin = await chooseBerlin(browser);
+    await returningStart(berlin);
+    const starts: ReturningStart[] = [];
+    for (let round = 0; round < STARTS; round++) starts.push(await returningStart(berlin));
+    await berlin.close();
+    const pin = median(starts.map((start) => start.pin));
+    const text = median(starts.map((start) => start.firstText));
+    console.log(`returning start with Berlin chosen (median of ${STARTS}):`);
+    console.log(
+      `  Map tab pressed → first Berlin pin ${ms(pin)}, first text ${ms(text)}: ${ratio(pin / text)} (goal ≤ 2×)`,
+    );
+
+    for (const [label, js] of [
+      ['first visit', firstJs],
+      ['returning visit', returningJs],
+    ] as const) {
+      const sizes = composition(appDist, js.scripts);
+      const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+      console.log(
+        `what the app's initial JavaScript holds on a ${label} (minified, ${(total / KB).toFixed(0)} KB in ${js.scripts.length} files):`,
+      );
+      for (const [name, size] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+        console.log(`  ${(size / KB).toFixed(1).padStart(7)} KB  ${name}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await new Promise((done) => app.server.close(done));
+    await new Promise((done) => blank.server.close(done));
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
