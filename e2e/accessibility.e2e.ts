@@ -44,6 +44,11 @@ async function signIn(page: Page, email: string) {
   });
   expect(asked.ok()).toBe(true);
   await page.goto(await mailedWebLink(page, email));
+  // A link this device never asked for is confirmed first.
+  await page
+    .getByRole('alert', { name: `Sign in as ${email}?` })
+    .getByRole('button', { name: 'Sign in' })
+    .click();
   await expect(page.getByText('You are now signed in.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 }

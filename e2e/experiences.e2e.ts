@@ -105,6 +105,8 @@ for (const width of [390, 1024]) {
         i++
       ) {
         await page.getByRole('button', { name: 'Next' }).click();
+        // The label turns to "Get started" once the last slide has scrolled into place.
+        await page.waitForTimeout(400);
       }
       await page.getByRole('button', { name: 'Get started' }).click();
       await page.getByRole('tab', { name: 'Map' }).click();

@@ -327,7 +327,8 @@ test.describe('signed in', () => {
     const following = page.getByRole('button', { name: 'Following', exact: true });
     await expect(following).toBeVisible();
     const colour = await following.evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(colour).toBe('rgb(231, 44, 54)');
+    // The theme's primary colour, #e6242f.
+    expect(colour).toBe('rgb(230, 36, 47)');
     await shot(page, 'guide-following-390');
     await following.click();
     await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
