@@ -5,6 +5,7 @@ import { App } from '@/app/App';
 import { preloadScreen } from '@/app/screenRegistry';
 import { ERROR_REPORTING_DSN } from '@/config';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { API } from '@/data/staticData';
 import { readStored } from '@/data/storedValues';
 import { startDeeplinkListener } from '@/links/deeplinks';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
@@ -29,6 +30,10 @@ store.dispatch(followSessionElsewhere());
 // A signed-out start has no saved lists to refresh; the refresh logs its own failure.
 store.dispatch(update()).catch(() => {});
 startDeeplinkListener(store);
+// The city list, fetched quietly at every start even when a city link opens the map directly:
+// the browser's cache and the device then keep it, so that the city selection and search work
+// on a later start without network.
+void API.getCities(true);
 // A returning user opens on the Explore tab: its code is fetched beside the restore of the saved
 // state instead of after it.
 void readStored(DEVICE_KEYS.welcomeFinished).then((finished) => {

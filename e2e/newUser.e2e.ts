@@ -35,7 +35,8 @@ async function openBerlin(page: Page) {
 }
 
 const back = (page: Page) => page.getByRole('link', { name: /back/ }).first();
-const sheetHandle = (page: Page) => page.getByRole('slider', { name: 'Bottom sheet handle' });
+// The grip is decoration for screen readers on the web: it is found by its test id.
+const sheetHandle = (page: Page) => page.getByTestId('sheet-handle');
 
 async function top(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();

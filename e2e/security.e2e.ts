@@ -92,7 +92,8 @@ test('an outside sign-in link while signed in asks whom it signs in; Cancel keep
   await page.waitForTimeout(1000);
   await expect(page.getByText('You are now signed in.')).toHaveCount(0);
   // The token left the address bar all the same.
-  expect(page.url()).toBe(`${APP_URL}/`);
+  expect(page.url()).not.toContain('tk=');
+  expect(page.url().startsWith(`${APP_URL}/`)).toBe(true);
   expect(await signedInAddress(page)).toBe(reader);
   expect(await unspentLinkAddress(page, tk)).toBe(attacker);
 

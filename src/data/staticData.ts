@@ -108,7 +108,7 @@ function getDocument(path: () => string, quiet = false): Promise<unknown> {
  * or undefined when it could not be loaded; callers read it with the readers of `@/data/records`.
  */
 export const API = {
-  getCities: () => getDocument(documentPaths.cities),
+  getCities: (quiet = false) => getDocument(documentPaths.cities, quiet),
 
   getCity: (cityId: string) => getDocument(() => documentPaths.city(cityId)),
 

@@ -9,12 +9,14 @@ import { Constants } from './Constants';
 
 function PlainHandle(props: BottomSheetHandleProps) {
   return (
-    <BottomSheetHandle
-      {...props}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-    />
+    <View testID="sheet-handle">
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+      />
+    </View>
   );
 }
 
