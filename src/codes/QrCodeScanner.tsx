@@ -30,7 +30,12 @@ export function QrCodeScanner({ onScan }: QrCodeScannerProps) {
 
   if (!granted) {
     return (
-      <View style={styles.blocked} accessibilityLabel="Camera not available">
+      <View
+        style={styles.blocked}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Camera not available"
+      >
         <Icon name="camera-off" size={32} color="white" />
       </View>
     );

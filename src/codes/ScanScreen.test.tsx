@@ -47,7 +47,7 @@ describe('scan screen', () => {
     fakeCamera.granted = false;
     await openScanScreen();
     await waitFor(() => expect(fakeCamera.requests).toBe(1));
-    expect(screen.getByLabelText('Camera not available')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Camera not available' })).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-camera')).toBeNull();
     expect(screen.getByText('Scan a code to learn more about an artwork.')).toBeOnTheScreen();
   });

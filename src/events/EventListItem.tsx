@@ -8,17 +8,14 @@ import { GestureTouchable } from '@/theme/GestureTouchable';
 
 import { eventLines } from './eventLines';
 
-/** One event: its month and day at the left, its name, place and distance at the right; opens its page. */
+/**
+ * One event: its month and day at the left, its name, place and distance at the right; opens its
+ * page. Its lines are its name for a screen reader, in the order they are seen.
+ */
 export const EventListItem = memo(function EventListItem({ event }: { event: EventRecord }) {
   const { month, day, place, distance } = eventLines(event);
   return (
-    <GestureTouchable
-      style={styles.row}
-      onPress={() => void openUrl(event.href)}
-      accessibilityLabel={[event.title, `${month} ${day}`, place, distance]
-        .filter((part) => part !== '')
-        .join(', ')}
-    >
+    <GestureTouchable style={styles.row} onPress={() => void openUrl(event.href)}>
       <View style={styles.date}>
         <Text style={styles.month}>{month}</Text>
         <Text style={styles.day}>{day}</Text>

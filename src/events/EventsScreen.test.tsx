@@ -73,14 +73,14 @@ describe('EventsScreen', () => {
       .map((text) => text.props.children);
     expect(order).toEqual(['March', 'Paint jam', 'Spring fest', 'April', 'Wall walk']);
     // The month abbreviation over the day of month, both from the formatted date.
-    const paintJam = screen.getByRole('button', { name: /^Paint jam/ });
+    const paintJam = screen.getByRole('button', { name: /Paint jam/ });
     expect(within(paintJam).getByText('Mar')).toBeTruthy();
     expect(within(paintJam).getByText('05')).toBeTruthy();
     expect(screen.getByText('Berlin, Germany')).toBeTruthy();
     expect(screen.getByText('12 km')).toBeTruthy();
     expect(screen.queryAllByText(/ km$/)).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Wall walk/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Wall walk/ }));
     expect(openUrl).toHaveBeenCalledWith('https://events.example/b');
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(openUrl).toHaveBeenLastCalledWith(`${SITE_ORIGIN}/submit-event?rel=app`);

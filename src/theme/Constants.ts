@@ -9,7 +9,7 @@ export const Constants = {
   blueColor: '#0074e8',
   backgroundColor: '#fff',
   greyTextColor: '#767676',
-  lightGreyTextColor: '#bababa',
+  lightGreyTextColor: '#767676',
   blueGreyColor: '#617079',
   lightGreyColor: '#eff1f2',
   mediumGreyColor: '#b6c5d0',
