@@ -97,6 +97,8 @@ export function ProfileEditor({
         style={styles.save}
         outerStyle={[styles.saveOuter, !canSave && styles.disabled]}
         accessibilityState={{ disabled: !canSave, busy: saving }}
+        // The web reads only the ARIA form; a dimmed button must say it is disabled there too.
+        aria-disabled={!canSave}
       >
         Save profile
       </Button>

@@ -194,8 +194,8 @@ describe('sections', () => {
     renderWithStore(
       <UpcomingEventsSection {...inputs({ events: [event(1, 12.9), event(2), event(3)] })} />,
     );
-    expect(screen.getByText('Jam 1')).toBeTruthy();
-    expect(screen.getByText('Jam 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Jam 1/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Jam 2/ })).toBeTruthy();
     expect(screen.queryByText('Jam 3')).toBeNull();
     expect(screen.getByText('12 km')).toBeTruthy();
     expect(screen.getAllByText('Apr')).toHaveLength(2);

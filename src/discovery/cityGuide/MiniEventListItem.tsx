@@ -6,15 +6,14 @@ import { openUrl } from '@/links/openUrl';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-/** One upcoming event: its date, title and place; a press opens its page. */
+/**
+ * One upcoming event: its date, title and place; a press opens its page. Its lines are its name
+ * for a screen reader, in the order they are seen.
+ */
 export function MiniEventListItem({ event }: { event: EventRecord }) {
   const { month, day, place, distance } = eventLines(event);
   return (
-    <GestureTouchable
-      style={styles.row}
-      accessibilityLabel={`${event.title}, ${month} ${day}, ${place}${distance ? `, ${distance}` : ''}`}
-      onPress={() => void openUrl(event.href)}
-    >
+    <GestureTouchable style={styles.row} onPress={() => void openUrl(event.href)}>
       <View style={styles.date}>
         <Text style={styles.month}>{month}</Text>
         <Text style={styles.day}>{day}</Text>
