@@ -128,7 +128,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'expo-image',
-              message: 'Pictures come from @/theme/Image, which hides decoration from screen readers.',
+              message:
+                'Pictures come from @/theme/Image, which hides decoration from screen readers.',
             },
           ],
         },
