@@ -97,8 +97,9 @@ export function ProfileEditor({
         style={styles.save}
         outerStyle={[styles.saveOuter, !canSave && styles.disabled]}
         accessibilityState={{ disabled: !canSave, busy: saving }}
-        // The web reads only the ARIA form; a dimmed button must say it is disabled there too.
-        aria-disabled={!canSave}
+        // The web's Pressable writes its own `aria-disabled` from this alone: a dimmed button must
+        // say it is disabled there too.
+        disabled={!canSave}
       >
         Save profile
       </Button>

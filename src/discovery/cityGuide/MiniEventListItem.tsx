@@ -49,12 +49,13 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
     textTransform: 'uppercase',
-    color: Constants.greyTextColor,
+    color: Constants.blueGreyColor,
   },
-  day: { fontSize: 18, color: Constants.primaryColor },
+  // Bold at this size it is large text, for which the theme's red on the row's grey is enough.
+  day: { fontSize: 19, fontWeight: '700', color: Constants.primaryColor },
   body: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '700', fontSize: 15 },
   placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   place: { flex: 1, fontSize: 14, color: Constants.blueGreyColor },
-  distance: { fontSize: 12, color: Constants.greyTextColor, marginLeft: 8 },
+  distance: { fontSize: 12, color: Constants.blueGreyColor, marginLeft: 8 },
 });
