@@ -15,7 +15,7 @@ export const Constants = {
   mediumGreyColor: '#b6c5d0',
   greyBorderColor: '#f2f2f2',
   inputBorderColor: '#ddd',
-  greenPositiveColor: '#22c55d',
+  greenPositiveColor: '#178840',
   /** Text, icons and outlines drawn over pictures, maps and dark or coloured fills. */
   onDarkColor: '#fff',
   /** Behind full-screen photos and the experience's cover. */
