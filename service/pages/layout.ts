@@ -15,7 +15,7 @@ export interface PageParts {
 }
 
 const STYLE = `
-:root { --red: #e72c36; --ink: #1d2730; --grey: #667580; --line: #e3e7ea; }
+:root { --red: #e6242f; --ink: #1d2730; --grey: #667580; --line: #e3e7ea; }
 * { box-sizing: border-box; }
 body { margin: 0; font: 16px/1.5 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: var(--ink); background: #fafaf6; }
 header.site, footer.site { background: #fff; border-bottom: 1px solid var(--line); padding: 12px 24px; display: flex; gap: 16px; align-items: center; flex-wrap: wrap; }

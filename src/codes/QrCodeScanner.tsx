@@ -35,7 +35,12 @@ export function QrCodeScanner({ onScan, noCamera }: QrCodeScannerProps) {
   if (granted === false && noCamera) return noCamera;
   if (!granted) {
     return (
-      <View style={styles.blocked} accessibilityLabel="Camera not available">
+      <View
+        style={styles.blocked}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Camera not available"
+      >
         <Icon name="camera-off" size={32} color="white" />
       </View>
     );

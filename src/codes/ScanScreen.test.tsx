@@ -80,7 +80,7 @@ describe('scan screen', () => {
     fakeCamera.granted = 'unanswered';
     await openScanScreen();
     await waitFor(() => expect(fakeCamera.requests).toBe(1));
-    expect(screen.getByLabelText('Camera not available')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Camera not available' })).toBeOnTheScreen();
     expect(screen.queryByText('No camera found')).toBeNull();
   });
 

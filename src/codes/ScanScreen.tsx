@@ -46,7 +46,13 @@ export function ScanScreen() {
   }, []);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      // Keyboard users scroll it with the arrow keys once it has focus: without scanned codes
+      // it holds no control that would take the focus.
+      focusable
+    >
       <View style={[styles.column, { width }]}>
         <View style={styles.header}>
           <Icon

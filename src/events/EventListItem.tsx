@@ -10,18 +10,15 @@ import { GestureTouchable } from '@/theme/GestureTouchable';
 import { eventLines } from './eventLines';
 import { openEvent } from './openEvent';
 
-/** One event: its month and day at the left, its name, place and distance at the right; opens its page. */
+/**
+ * One event: its month and day at the left, its name, place and distance at the right; opens its
+ * page. Its lines are its name for a screen reader, in the order they are seen.
+ */
 export const EventListItem = memo(function EventListItem({ event }: { event: EventRecord }) {
   const position = useSelector((state: RootState) => state.location.location);
   const { month, day, place, distance } = eventLines(event, position);
   return (
-    <GestureTouchable
-      style={styles.row}
-      onPress={() => openEvent(event)}
-      accessibilityLabel={[event.title, `${month} ${day}`, place, distance]
-        .filter((part) => part !== '')
-        .join(', ')}
-    >
+    <GestureTouchable style={styles.row} onPress={() => openEvent(event)}>
       <View style={styles.date}>
         <Text style={styles.month}>{month}</Text>
         <Text style={styles.day}>{day}</Text>

@@ -79,7 +79,7 @@ describe('EventsScreen', () => {
       .map((text) => text.props.children);
     expect(order).toEqual(['March', 'Paint jam', 'Spring fest', 'April', 'Wall walk']);
     // The month abbreviation over the day of month, both from the formatted date.
-    const paintJam = screen.getByRole('button', { name: /^Paint jam/ });
+    const paintJam = screen.getByRole('button', { name: /Paint jam/ });
     expect(within(paintJam).getByText('Mar')).toBeTruthy();
     expect(within(paintJam).getByText('05')).toBeTruthy();
     expect(screen.getByText('Berlin, Germany')).toBeTruthy();

@@ -47,6 +47,7 @@ export function ExperienceCarousel({ location }: ExperienceCarouselProps) {
         <View
           style={styles.pill}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`With ${icons.map((item) => item.name).join(', ')}`}
         >
           {icons.map((item, index) => (

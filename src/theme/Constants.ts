@@ -9,13 +9,13 @@ export const Constants = {
   blueColor: '#0074e8',
   backgroundColor: '#fff',
   greyTextColor: '#767676',
-  lightGreyTextColor: '#bababa',
+  lightGreyTextColor: '#767676',
   blueGreyColor: '#617079',
   lightGreyColor: '#eff1f2',
   mediumGreyColor: '#b6c5d0',
   greyBorderColor: '#f2f2f2',
   inputBorderColor: '#ddd',
-  greenPositiveColor: '#22c55d',
+  greenPositiveColor: '#178840',
   /** Text, icons and outlines drawn over pictures, maps and dark or coloured fills. */
   onDarkColor: '#fff',
   /** Behind full-screen photos and the experience's cover. */

@@ -48,7 +48,9 @@ function FollowRow({ entry }: { entry: FollowEntry }) {
     <View style={styles.row}>
       <GestureTouchable
         accessibilityRole="link"
-        accessibilityLabel={name}
+        accessibilityLabel={[name, entry.description ?? '']
+          .filter((line) => line !== '')
+          .join(', ')}
         onPress={() => void openDeeplink(entry.id)}
         style={styles.person}
       >
@@ -59,8 +61,9 @@ function FollowRow({ entry }: { entry: FollowEntry }) {
           accessible={false}
         />
         <View style={styles.texts}>
+          {/* The space keeps the name and the line under it two words apart in the row's text. */}
           <Text style={styles.name} numberOfLines={1}>
-            {name}
+            {`${name} `}
           </Text>
           <Text style={styles.description} numberOfLines={1}>
             {entry.description ?? ''}

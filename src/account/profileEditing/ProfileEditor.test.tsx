@@ -134,9 +134,10 @@ describe('saving the profile', () => {
     expect(saves()).toHaveLength(0);
     expect(screen.getByText(PROFILE_PROBLEMS.noPicture)).toBeOnTheScreen();
     expect(screen.queryByText(PROFILE_PROBLEMS.nameTooShort)).toBeNull();
+    // Still pressable: each press says why, beside the field.
     expect(
       screen.getByRole('button', { name: 'Save profile' }).props.accessibilityState,
-    ).toMatchObject({ disabled: true });
+    ).toMatchObject({ disabled: false });
   });
 
   it('merges a saved profile into the user and goes back', async () => {

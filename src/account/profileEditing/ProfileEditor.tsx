@@ -119,8 +119,11 @@ export function ProfileEditor({
         block
         onPress={save}
         style={styles.save}
-        outerStyle={[styles.saveOuter, !canSave && styles.disabled]}
-        accessibilityState={{ disabled: !canSave, busy: saving }}
+        // Pressable while a field is refused, so that a press says why beside the field; dimmed
+        // and disabled (for the web's readers too) only while the profile is being saved.
+        outerStyle={[styles.saveOuter, saving && styles.disabled]}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
       >
         Save profile
       </Button>

@@ -46,8 +46,10 @@ export const ImageListItem = memo(function ImageListItem({
       </View>
       <View style={styles.veil} pointerEvents="none" />
       <View style={styles.lines} pointerEvents="none">
+        {/* The space keeps the last word of this line and the first of the next two words in
+            the card's text, as speech input and label checks read it off the page. */}
         <Text style={styles.firstLine} numberOfLines={2} ellipsizeMode="tail">
-          {firstLine}
+          {`${firstLine} `}
         </Text>
         <Text style={styles.secondLine} numberOfLines={2} ellipsizeMode="tail">
           {secondLine}

@@ -199,8 +199,8 @@ describe('sections', () => {
       <UpcomingEventsSection {...inputs({ events: [event(1, true), event(2), event(3)] })} />,
       store,
     );
-    expect(screen.getByText('Jam 1')).toBeTruthy();
-    expect(screen.getByText('Jam 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Jam 1/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Jam 2/ })).toBeTruthy();
     expect(screen.queryByText('Jam 3')).toBeNull();
     expect(screen.getByText('27 km')).toBeTruthy();
     expect(screen.queryAllByText(/ km$/)).toHaveLength(1);

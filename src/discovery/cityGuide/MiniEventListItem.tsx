@@ -8,16 +8,15 @@ import type { RootState } from '@/store/store';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 
-/** One upcoming event: its date, title and place; a press opens its page. */
+/**
+ * One upcoming event: its date, title and place; a press opens its page. Its lines are its name
+ * for a screen reader, in the order they are seen.
+ */
 export function MiniEventListItem({ event }: { event: EventRecord }) {
   const position = useSelector((state: RootState) => state.location.location);
   const { month, day, place, distance } = eventLines(event, position);
   return (
-    <GestureTouchable
-      style={styles.row}
-      accessibilityLabel={`${event.title}, ${month} ${day}, ${place}${distance ? `, ${distance}` : ''}`}
-      onPress={() => openEvent(event)}
-    >
+    <GestureTouchable style={styles.row} onPress={() => openEvent(event)}>
       <View style={styles.date}>
         <Text style={styles.month}>{month}</Text>
         <Text style={styles.day}>{day}</Text>
@@ -53,12 +52,13 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
     textTransform: 'uppercase',
-    color: Constants.greyTextColor,
+    color: Constants.blueGreyColor,
   },
-  day: { fontSize: 18, color: Constants.primaryColor },
+  // Bold at this size it is large text, for which the theme's red on the row's grey is enough.
+  day: { fontSize: 19, fontWeight: '700', color: Constants.primaryColor },
   body: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '700', fontSize: 15 },
   placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   place: { flex: 1, fontSize: 14, color: Constants.blueGreyColor },
-  distance: { fontSize: 12, color: Constants.greyTextColor, marginLeft: 8 },
+  distance: { fontSize: 12, color: Constants.blueGreyColor, marginLeft: 8 },
 });

@@ -37,8 +37,9 @@ export function ListItemCity({ data, onClick }: ListItemCityProps) {
           {badge === 'tag' ? (
             <Icon name="tag" size={16} color={Constants.blackTextColor} style={styles.tag} />
           ) : null}
+          {/* The space keeps the title and the detail line two words apart in the row's text. */}
           <Text style={styles.title} numberOfLines={1}>
-            {title}
+            {`${title} `}
           </Text>
         </View>
         <Text style={styles.description} numberOfLines={1}>

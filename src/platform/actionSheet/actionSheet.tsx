@@ -4,6 +4,7 @@ import {
   type ActionSheetProviderRef,
 } from '@expo/react-native-action-sheet';
 import { createRef, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { log } from '@/lib/log';
 
@@ -29,5 +30,10 @@ export function showActionSheet(
     log('ActionSheet', 'Not mounted');
     return;
   }
-  provider.showActionSheetWithOptions(options, callback);
+  // In a modal on the web, so that the keyboard's focus moves into the sheet and back to its
+  // opener afterwards; drawn over the page, the sheet would leave it on the page behind.
+  provider.showActionSheetWithOptions(
+    Platform.OS === 'web' ? { ...options, useModal: true } : options,
+    callback,
+  );
 }

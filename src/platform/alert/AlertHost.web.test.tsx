@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { alert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
@@ -34,5 +34,43 @@ describe('web alerts', () => {
     expect(screen.getByText('Early')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Early')).toBeNull();
+  });
+});
+
+describe('Escape on a web alert', () => {
+  type Case = [string, { text: string; style?: 'cancel' | 'destructive' }[], string[], boolean];
+  it.each<Case>([
+    [
+      'answers with the cancel button',
+      [{ text: 'Delete' }, { text: 'Keep', style: 'cancel' }],
+      ['Keep'],
+      false,
+    ],
+    ['answers with the only button', [{ text: 'Got it' }], ['Got it'], false],
+    [
+      'leaves a choice without a cancel button open',
+      [{ text: 'Left' }, { text: 'Right' }],
+      [],
+      true,
+    ],
+  ])('%s', (_, buttons, pressed, stillOpen) => {
+    const calls: string[] = [];
+    render(<AlertHost />);
+    act(() =>
+      alert(
+        'Choose',
+        undefined,
+        buttons.map((button) => ({ ...button, onPress: () => calls.push(button.text) })),
+      ),
+    );
+    const card = screen.getByLabelText('Choose');
+    for (const button of buttons)
+      expect(within(card).getByRole('button', { name: button.text })).toBeOnTheScreen();
+
+    // What the browser's Escape key reaches: the modal's close request.
+    fireEvent(card, 'requestClose');
+    expect(calls).toEqual(pressed);
+    expect(screen.queryByLabelText('Choose') !== null).toBe(stillOpen);
+    if (stillOpen) fireEvent.press(screen.getByRole('button', { name: 'Left' }));
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
+import { useReturnFocus } from '@/theme/useReturnFocus';
 
 import { answerAlert, subscribeAlerts, type PendingAlert } from './alert.web';
 import type { AlertButton } from './types';
@@ -11,16 +12,21 @@ export function AlertHost() {
   const [queue, setQueue] = useState<readonly PendingAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const current = queue[0];
+  useReturnFocus(current !== undefined);
   if (!current) return null;
+  // One modal per alert (its key): the next alert's modal moves the focus to its own first
+  // button, where a reused one would leave it on the page behind, on the pressed button's ghost.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current)}>
+    <Modal
+      key={current.id}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismiss(current)}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.card}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={current.title}
-        >
+        {/* The modal around it is the dialog (`aria-modal`); the card announces its title. */}
+        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={current.title}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
