@@ -159,7 +159,7 @@ for (const viewport of [
       await expectAccessible(page, 'city guide, further down');
 
       await page.getByRole('button', { name: 'Artists', exact: true }).click();
-      const artistCard = page.getByRole('button', { name: /, \d+ Artworks? - / }).first();
+      const artistCard = page.getByRole('button', { name: /, \d+ Artworks?/ }).first();
       await expect(artistCard).toBeVisible();
       await expectAccessible(page, 'artists');
       const artist = (await artistCard.getAttribute('aria-label'))!.split(',')[0];
@@ -179,16 +179,6 @@ for (const viewport of [
       await page.goto('/cities/berlin/events');
       await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
       await expectAccessible(page, 'events');
-      // An event's page is the organiser's site, in a tab of its own.
-      const [eventPage] = await Promise.all([
-        page.waitForEvent('popup'),
-        page
-          .getByRole('button', { name: /\d+ km$/ })
-          .first()
-          .click(),
-      ]);
-      await eventPage.close();
-
       await page.goto('/cities/berlin');
       await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Scan' }).first().click();

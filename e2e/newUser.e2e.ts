@@ -36,7 +36,9 @@ async function openBerlin(page: Page) {
 
 const back = (page: Page) => page.getByRole('link', { name: /back/ }).first();
 // The grip is decoration for screen readers on the web: it is found by its test id.
-const sheetHandle = (page: Page) => page.getByTestId('sheet-handle');
+// The grip of the screen on top: a screen kept under it (hidden from readers, inert) has its own.
+const sheetHandle = (page: Page) =>
+  page.locator('[data-testid="sheet-handle"]:visible:not([aria-hidden="true"] *):not([inert] *)');
 
 async function top(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
