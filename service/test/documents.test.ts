@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { buildCatalogue } from '../catalogue/build';
-import { Documents } from '../catalogue/documents';
-import { mediaDocuments } from '../catalogue/mediaDocuments';
 import { call, startTestServer, type TestServer } from './helpers';
 import * as records from './records';
 import { arr, assertShape } from './shapes';
+import { buildCatalogue } from '../catalogue/build';
+import { Documents } from '../catalogue/documents';
+import { mediaDocuments } from '../catalogue/mediaDocuments';
 
 let server: TestServer;
 let cities: {
