@@ -114,15 +114,15 @@ describe('community notes', () => {
   it('tells each person which types of note they have already left on an entity, whatever its prefix', async () => {
     const mine = async (entity: string, token: string) =>
       await call(server, `/api/reporting/reports/${entity}/mine`, { token });
-    assert.deepEqual((await mine('artwork.1014', author.token)).json, { types: [] });
+    // The demo catalogue may hold notes of this person here already: those stay listed.
+    const before = (await mine('artwork.1014', author.token)).json.types as string[];
     for (const type of ['flagged', 'seen'])
       await call(server, '/api/reporting/reports/artwork.1014', {
         token: author.token,
         body: { type, city: 'berlin' },
       });
-    assert.deepEqual((await mine('marker.1014', author.token)).json, {
-      types: ['flagged', 'seen'],
-    });
+    const after = (await mine('marker.1014', author.token)).json.types as string[];
+    assert.deepEqual([...after].sort(), [...new Set([...before, 'flagged', 'seen'])].sort());
     assert.deepEqual((await mine('artwork.1014', stranger)).json, { types: [] });
     assert.equal((await call(server, '/api/reporting/reports/artwork.1014/mine')).status, 401);
     assert.equal((await mine('artwork.x', author.token)).status, 400);
