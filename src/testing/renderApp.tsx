@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { AppFrame } from '@/app/Root';
+import { AppFrame } from '@/app/AppFrame';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigationRef } from '@/navigation/navigation';
 
