@@ -5,7 +5,6 @@ import { getStore } from '@/store/store';
 import { followSessionElsewhere, initAuth } from '@/store/userActions';
 
 import { App } from './App';
-import { preloadScreen } from './screenRegistry';
 
 let started = false;
 
@@ -27,8 +26,5 @@ export function startApp(): typeof App {
   // the browser's cache and the device then keep it, so that the city selection and search work
   // on a later start without network.
   void API.getCities(true);
-  // The tab bar opens on the Explore tab: its code is fetched beside the restore of the saved
-  // state instead of after it (on a first visit, while the welcome is read).
-  preloadScreen('com.vellmora.explore');
   return App;
 }
