@@ -126,6 +126,35 @@ export function linkManifest(html, colours) {
   return html.replace('</head>', `${head}</head>`);
 }
 
+// Metro puts every module that two lazily loaded chunks share into one common chunk, and Expo's
+// page loads it before the first page's code, although none of that code needs it: on this app
+// it is the store, the navigators and the service client, which the welcome of a first visit
+// does without. The page loads it instead beside the first lazy chunk, through Metro's chunk
+// loader (`__loadBundleAsync`, set by Expo's runtime), and again after a failed load. Chunks only
+// define modules, so the two may arrive in either order.
+const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** index.html with the common chunk fetched with the first lazy chunk instead of at once. */
+export function loadCommonChunkLazily(html) {
+  const found = COMMON_SCRIPT.exec(html);
+  if (!found) return html;
+  const loader = [
+    '<script>(function () {',
+    `var common = ${JSON.stringify(found[1])}, loading, load;`,
+    'function withCommon(path) {',
+    '  loading = loading || load(common).catch(function (error) { loading = undefined; throw error; });',
+    '  return Promise.all([loading, load(path)]).then(function () {});',
+    '}',
+    "Object.defineProperty(window, '__loadBundleAsync', {",
+    '  configurable: true,',
+    '  get: function () { return load && withCommon; },',
+    '  set: function (value) { load = value; },',
+    '});',
+    '})();</script>',
+  ].join('');
+  return html.replace(found[0], '').replace('<script ', `${loader}<script `);
+}
+
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
@@ -202,7 +231,10 @@ export async function finishWebBuild(dir, env = process.env) {
     JSON.stringify(webManifest(icons, colours), null, 2),
   );
   const indexFile = join(dir, 'index.html');
-  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8'), colours));
+  writeFileSync(
+    indexFile,
+    loadCommonChunkLazily(linkManifest(readFileSync(indexFile, 'utf8'), colours)),
+  );
 
   const budgets = Object.fromEntries(Object.values(CACHES).map((c) => [c.name, c.maxBytes]));
   writeFileSync(

@@ -203,12 +203,6 @@ export function screenFor(name: ScreenRouteName): ComponentType<any> {
   return withScreenBoundary(SCREENS[name].component);
 }
 
-/** Fetches a screen's code ahead of its first draw (the web loads screens on demand). */
-export function preloadScreen(name: ScreenRouteName) {
-  const { component } = SCREENS[name];
-  if ('preload' in component && typeof component.preload === 'function') component.preload();
-}
-
 export function screenOptions(name: ScreenRouteName): NativeStackNavigationOptions {
   const { options } = SCREENS[name];
   return isModalRoute(name) ? { ...options, presentation: 'modal' } : options;

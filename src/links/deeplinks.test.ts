@@ -181,7 +181,7 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
     const scroller = await screen.findByTestId('welcome-scroller');
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(answer).toBeUndefined();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Welcome');
+    expect(navigationRef.isReady()).toBe(false);
 
     fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 1.6 * 750, y: 0 } } });
     fireEvent.press(await screen.findByText('Get started'));

@@ -13,8 +13,6 @@ export const TAB_NAMES: readonly TabName[] = ['explore', 'main', 'user'];
 
 /** The root-stack screen that holds the tab bar. */
 export const HOME_ROUTE = 'Map';
-/** The root stack's only screen until the first-run welcome is finished. */
-export const WELCOME_ROUTE = 'Welcome';
 
 export type ExploreStackParamList = {
   'com.vellmora.explore': undefined;
@@ -60,7 +58,6 @@ export type FollowTab = 'following' | 'followers' | 'suggestions';
 
 /** The root stack: the tab bar, then every screen that opens over it. */
 export type RootStackParamList = {
-  Welcome: undefined;
   Map: NavigatorScreenParams<HomeTabsParamList> | undefined;
   'com.vellmora.map.experience': { id: RouteId } & LinkValues;
   'com.vellmora.map.experience.onboarding': { id: RouteId };
@@ -96,15 +93,12 @@ export type RootStackParamList = {
   'com.vellmora.web': { url: string; trackingId?: RouteId };
 };
 
-export type RootRouteName = Exclude<
-  keyof RootStackParamList,
-  typeof HOME_ROUTE | typeof WELCOME_ROUTE
->;
+export type RootRouteName = Exclude<keyof RootStackParamList, typeof HOME_ROUTE>;
 export type TabRouteName =
   keyof ExploreStackParamList | keyof MainStackParamList | keyof UserStackParamList;
 
 /** Every screen's route name with its parameters: what code that navigates from anywhere sees. */
-export type AllParamList = Omit<RootStackParamList, typeof HOME_ROUTE | typeof WELCOME_ROUTE> &
+export type AllParamList = Omit<RootStackParamList, typeof HOME_ROUTE> &
   ExploreStackParamList &
   MainStackParamList &
   UserStackParamList & { [Tab in TabName]: undefined };

@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
+import { AppFrame } from '@/app/AppFrame';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigationRef } from '@/navigation/navigation';
 
 /**
  * Renders the whole app, as a returning user unless told otherwise, and waits until the
- * navigation container is ready. `stored` holds key-value entries (texts as kept) found at start.
+ * navigation container is ready (or, before the welcome is finished, the welcome is shown). `stored` holds key-value entries (texts as kept) found at start.
  */
 export async function renderApp({
   returningUser = 'true',
@@ -17,8 +18,13 @@ export async function renderApp({
   if (returningUser !== null)
     await AsyncStorage.setItem(DEVICE_KEYS.welcomeFinished.key, returningUser);
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
-  const result = render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  const result = render(
+    <AppFrame>
+      <App />
+    </AppFrame>,
+  );
+  if (returningUser === 'true') await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  else await screen.findByTestId('welcome-scroller');
   return result;
 }
 

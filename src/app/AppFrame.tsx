@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GestureRoot } from '@/platform/gestureRoot/GestureRoot';
+
+import { FirstRunGate } from './FirstRunGate';
+
+/** What the welcome and the app both draw in: the gesture root and the safe-area insets. */
+export function AppFrame({
+  children,
+  onWelcomeShown,
+}: {
+  children: ReactNode;
+  onWelcomeShown?: () => void;
+}) {
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        <FirstRunGate onWelcomeShown={onWelcomeShown}>{children}</FirstRunGate>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}

@@ -1,0 +1,58 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef } from '@/navigation/navigation';
+import { renderApp } from '@/testing/renderApp';
+
+import { FirstRunGate } from './FirstRunGate';
+
+const FIRST_SLIDE = 'Find beautiful artworks all over the city';
+
+async function finishWelcome() {
+  const scroller = await screen.findByTestId('welcome-scroller');
+  // The last slide half in view turns the button into "Get started".
+  fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 1.6 * 750, y: 0 } } });
+  fireEvent.press(await screen.findByText('Get started'));
+}
+
+describe('first-run gate', () => {
+  it.each([[null], ['false'], ['yes'], ['TRUE'], ['']])(
+    'shows the welcome, and not the app, when "Returning user" is %p',
+    async (value) => {
+      await renderApp({ returningUser: value });
+      expect(screen.getByText(FIRST_SLIDE)).toBeOnTheScreen();
+      expect(navigationRef.isReady()).toBe(false);
+    },
+  );
+
+  it('goes straight to the tabs for a returning user', async () => {
+    await renderApp({ returningUser: 'true' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.explore');
+    expect(screen.queryByText('Next')).toBeNull();
+  });
+
+  it('shows the tabs after "Get started" and remembers it', async () => {
+    await renderApp({ returningUser: null });
+    await finishWelcome();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.explore'));
+    expect(await AsyncStorage.getItem('Returning user')).toBe('true');
+  });
+
+  it.each([
+    ['a first start', 1, null],
+    ['a returning start', 0, 'true'],
+  ])('asks for the app once the welcome is drawn: %s asks %d times', async (_, asked, stored) => {
+    await AsyncStorage.clear();
+    if (stored) await AsyncStorage.setItem('Returning user', stored);
+    const onWelcomeShown = jest.fn();
+    render(
+      <FirstRunGate onWelcomeShown={onWelcomeShown}>
+        <Text>The app</Text>
+      </FirstRunGate>,
+    );
+    await screen.findByText(stored ? 'The app' : FIRST_SLIDE);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onWelcomeShown).toHaveBeenCalledTimes(asked);
+  });
+});

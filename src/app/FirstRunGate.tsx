@@ -1,0 +1,53 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { readStored } from '@/data/storedValues';
+import { Loading } from '@/theme/Loading';
+
+import { WelcomeScreen } from './WelcomeScreen';
+
+/** Runs `task` once the frame being drawn now has been painted. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Shows the welcome carousel until it has been finished once, then `children` (the app). The
+ * welcome needs none of the app's store, navigators or service client, so on the web it is drawn
+ * from the first chunk alone; `onWelcomeShown` runs once it is on the screen, to fetch the app
+ * while the welcome is read.
+ */
+export function FirstRunGate({
+  children,
+  onWelcomeShown,
+}: {
+  children: ReactNode;
+  onWelcomeShown?: () => void;
+}) {
+  // "" until the key has been read, then "true" or "false".
+  const [returningUser, setReturningUser] = useState('');
+
+  useEffect(() => {
+    // Anything but a stored "true" (none, another text, a failed read) means the welcome was not
+    // finished; a stored empty text must not leave the gate on its spinner.
+    void readStored(DEVICE_KEYS.welcomeFinished).then((finished) =>
+      setReturningUser(finished ? 'true' : 'false'),
+    );
+  }, []);
+
+  const welcome = returningUser === 'false';
+  useEffect(() => {
+    if (welcome && onWelcomeShown) return afterPaint(onWelcomeShown);
+  }, [welcome, onWelcomeShown]);
+
+  if (returningUser === '') return <Loading />;
+  if (returningUser === 'true') return <>{children}</>;
+  return <WelcomeScreen done={() => setReturningUser('true')} />;
+}

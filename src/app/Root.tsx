@@ -1,0 +1,25 @@
+import { lazyComponent } from '@/theme/lazyComponent';
+import { Loading } from '@/theme/Loading';
+
+import { AppFrame } from './AppFrame';
+
+// The app behind the welcome: its store, navigators, service client and start-up. On the web it
+// is a chunk of its own, fetched at once on a returning start and, on a first visit, once the
+// welcome is on the screen; phones have it in their bundle and start it at once. The tab bar
+// opens on Explore, whose screens are a chunk of their own: it is fetched beside the app's.
+const App = lazyComponent(
+  () =>
+    Promise.all([import('./startApp'), import('./sheetScreens')]).then(([module]) =>
+      module.startApp(),
+    ),
+  <Loading />,
+);
+
+/** The component the host starts. */
+export function Root() {
+  return (
+    <AppFrame onWelcomeShown={App.preload}>
+      <App />
+    </AppFrame>
+  );
+}
