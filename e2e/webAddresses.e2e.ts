@@ -201,6 +201,39 @@ test("each tab's link opened in a fresh browser shows that tab", async ({ browse
   }
 });
 
+test("a tag's page has its address, which a reload and a fresh browser open; an address that names no tag frames nothing", async ({
+  page,
+  browser,
+}) => {
+  const taggedStencil = (on: Page) =>
+    on.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Tagged “Stencil”' });
+  await openBerlin(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search for city, artists, or tags').fill('Stencil');
+  await page.getByRole('button', { name: /^Stencil, Tag · \d+ artworks$/ }).click();
+  await expect(taggedStencil(page)).toBeVisible();
+  await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+
+  await page.reload();
+  await expect(taggedStencil(page)).toBeVisible();
+  await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+
+  const fresh = await browser.newContext({ baseURL: APP_URL });
+  try {
+    await fresh.addInitScript(() => window.localStorage.setItem('Returning user', 'true'));
+    const other = await fresh.newPage();
+    await other.goto('/tags/stencil');
+    await expect(taggedStencil(other)).toBeVisible();
+    await expect(other).toHaveURL(`${APP_URL}/tags/stencil`);
+
+    await other.goto(`/tags/${encodeURIComponent(`${SERVICE_URL}/web/page`)}`);
+    await expect(other.getByText('This page does not exist')).toBeVisible();
+    await expect(other.locator('iframe')).toHaveCount(0);
+  } finally {
+    await fresh.close();
+  }
+});
+
 test("Back closes the guide's city selection, then the save sheet, before it leaves the screen", async ({
   page,
 }) => {
