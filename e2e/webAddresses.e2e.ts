@@ -151,6 +151,89 @@ test('the three tabs each change the bar, and Back goes through them', async ({ 
   await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
 });
 
+const TAB_LINKS: [string, string][] = [
+  ['Explore', '/explore'],
+  ['Profile', '/profile'],
+  ['Map', '/cities/berlin'],
+];
+
+test("each tab's link is the address the bar shows for it: a click switches in place, a new tab opens that tab", async ({
+  page,
+  context,
+}) => {
+  await openBerlin(page);
+  // A page load would lose this.
+  await page.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
+  for (const [name, address] of TAB_LINKS) {
+    await expect(tab(page, name)).toHaveAttribute('href', address);
+    await tab(page, name).click();
+    await expect(page).toHaveURL(`${APP_URL}${address}`);
+    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+  }
+  expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
+
+  // Ctrl and the middle button leave the link to the browser: a new tab, this one stays.
+  for (const click of [{ modifiers: ['ControlOrMeta' as const] }, { button: 'middle' as const }]) {
+    const opened = context.waitForEvent('page');
+    await tab(page, 'Profile').click(click);
+    const other = await opened;
+    await expect(other).toHaveURL(`${APP_URL}/profile`);
+    await expect(other.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+    await other.close();
+    await expect(page).toHaveURL(`${APP_URL}/cities/berlin`);
+    await expect(page.getByRole('tab', { name: 'Map', selected: true })).toBeVisible();
+  }
+});
+
+test("each tab's link opened in a fresh browser shows that tab", async ({ browser }) => {
+  for (const [name, address] of TAB_LINKS) {
+    const fresh = await browser.newContext({ baseURL: APP_URL });
+    try {
+      await fresh.addInitScript(() => window.localStorage.setItem('Returning user', 'true'));
+      const page = await fresh.newPage();
+      await page.goto(address);
+      await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+      await expect(page).toHaveURL(`${APP_URL}${address}`);
+      await expect(tab(page, name)).toHaveAttribute('href', address);
+    } finally {
+      await fresh.close();
+    }
+  }
+});
+
+test("a tag's page has its address, which a reload and a fresh browser open; an address that names no tag frames nothing", async ({
+  page,
+  browser,
+}) => {
+  const taggedStencil = (on: Page) =>
+    on.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Tagged “Stencil”' });
+  await openBerlin(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search for city, artists, or tags').fill('Stencil');
+  await page.getByRole('button', { name: /^Stencil, Tag · \d+ artworks$/ }).click();
+  await expect(taggedStencil(page)).toBeVisible();
+  await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+
+  await page.reload();
+  await expect(taggedStencil(page)).toBeVisible();
+  await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+
+  const fresh = await browser.newContext({ baseURL: APP_URL });
+  try {
+    await fresh.addInitScript(() => window.localStorage.setItem('Returning user', 'true'));
+    const other = await fresh.newPage();
+    await other.goto('/tags/stencil');
+    await expect(taggedStencil(other)).toBeVisible();
+    await expect(other).toHaveURL(`${APP_URL}/tags/stencil`);
+
+    await other.goto(`/tags/${encodeURIComponent(`${SERVICE_URL}/web/page`)}`);
+    await expect(other.getByText('This page does not exist')).toBeVisible();
+    await expect(other.locator('iframe')).toHaveCount(0);
+  } finally {
+    await fresh.close();
+  }
+});
+
 test("Back closes the guide's city selection, then the save sheet, before it leaves the screen", async ({
   page,
 }) => {

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -18,6 +19,7 @@ import { Icon } from '@/theme/Icon';
 
 import { screenLayout } from './screenLayout';
 import { screenFor, screenOptions } from './screenRegistry';
+import { TabBarLink } from './TabBarLink';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -61,10 +63,20 @@ export const ExploreTab = createTabStack('explore');
 export const MapTab = createTabStack('main', mapTabInitialRoute);
 export const UserTab = createTabStack('user');
 
-const TABS: { name: TabName; component: React.ComponentType; title: string }[] = [
-  { name: 'explore', component: ExploreTab, title: 'Explore' },
-  { name: 'main', component: MapTab, title: 'Map' },
-  { name: 'user', component: UserTab, title: 'Profile' },
+const TABS: {
+  name: TabName;
+  component: React.ComponentType;
+  title: string;
+  firstRoute: (state: RootState) => TabRouteName;
+}[] = [
+  {
+    name: 'explore',
+    component: ExploreTab,
+    title: 'Explore',
+    firstRoute: () => 'com.vellmora.explore',
+  },
+  { name: 'main', component: MapTab, title: 'Map', firstRoute: mapTabInitialRoute },
+  { name: 'user', component: UserTab, title: 'Profile', firstRoute: () => 'com.vellmora.user' },
 ];
 
 export function HomeTabs() {
@@ -75,7 +87,7 @@ export function HomeTabs() {
           key={tab.name}
           name={tab.name}
           component={tab.component}
-          options={{
+          options={({ route }) => ({
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             headerShown: false,
@@ -87,7 +99,18 @@ export function HomeTabs() {
                 color={focused ? Constants.blackTextColor : Constants.greyTextColor}
               />
             ),
-          }}
+            // On the web the button's link is the tab's address, not the navigator's route path.
+            tabBarButton:
+              Platform.OS === 'web'
+                ? (props) => (
+                    <TabBarLink
+                      {...props}
+                      shownRoute={getFocusedRouteNameFromRoute(route)}
+                      firstRoute={tab.firstRoute}
+                    />
+                  )
+                : undefined,
+          })}
         />
       ))}
     </Tab.Navigator>

@@ -1,3 +1,5 @@
+import { SITE_ORIGIN } from '@/config';
+
 import { addressOf, focusedRoute, ownAddressTarget, type ShownRoute } from './appAddresses';
 import { linkTarget } from './deeplinks';
 import { parseUrl } from './parseUrl';
@@ -104,6 +106,24 @@ describe('screen addresses', () => {
       'com.vellmora.map.collection',
       { id: 7, title: 'Walls & more' },
     ],
+    // A tag's page: its slug, from which the page of the service is made again.
+    [
+      {
+        name: 'com.vellmora.map.tags',
+        params: { hit: { href: `${SITE_ORIGIN}/tags/street-art`, title: 'Street Art' } },
+      },
+      null,
+      '/tags/street-art',
+      'com.vellmora.map.tags',
+      { hit: { href: `${SITE_ORIGIN}/tags/street-art` } },
+    ],
+    [
+      { name: 'com.vellmora.map.tags', params: { hit: { href: '/tags/stencil', type: 'x' } } },
+      null,
+      '/tags/stencil',
+      'com.vellmora.map.tags',
+      { hit: { href: `${SITE_ORIGIN}/tags/stencil` } },
+    ],
     [
       { name: 'com.vellmora.map.experience.active', params: { id: 'Tour-B' } },
       null,
@@ -130,6 +150,38 @@ describe('screen addresses', () => {
       expect(ownAddressTarget(link)).toBeUndefined();
     },
   );
+
+  it.each([
+    ['https://elsewhere.example/tags/stencil'],
+    [`${SITE_ORIGIN}/tags/stencil/more`],
+    [`${SITE_ORIGIN}/tags/stencil?page=2`],
+    [`${SITE_ORIGIN}/tags/`],
+    [`${SITE_ORIGIN}/web/stencil`],
+    ['javascript:alert(1)'],
+    [undefined],
+  ])("keeps a tag hit that leads to %s at the address that needs the entry's record", (href) => {
+    expect(addressOf({ name: 'com.vellmora.map.tags', params: { hit: { href } } }, null)).toBe(
+      '/tags',
+    );
+  });
+
+  it.each([
+    ['vellmora://tags/..'],
+    ['vellmora://tags/a%2Fb'],
+    ['vellmora://tags/%3Cscript%3E'],
+    ['vellmora://tags/https:%2F%2Felsewhere.example'],
+    ['vellmora://tags/-stencil'],
+    ['vellmora://tags/stencil/more'],
+  ])('opens no tag page at %s, which names no slug of a tag', (link) => {
+    expect(ownAddressTarget(link)).toBeUndefined();
+  });
+
+  it("opens a tag's page of the service whatever the slug's case, and whatever its query says", () => {
+    expect(ownAddressTarget('vellmora://tags/Street-Art?href=https://elsewhere.example')).toEqual({
+      route: 'com.vellmora.map.tags',
+      params: { hit: { href: `${SITE_ORIGIN}/tags/street-art` } },
+    });
+  });
 
   it('leaves the link forms to the grammar, whatever their case', () => {
     expect(ownAddressTarget('vellmora://artworks/12')).toBeUndefined();

@@ -1,7 +1,10 @@
+import { SITE_ORIGIN } from '@/config';
+import { readRecord } from '@/lib/readers';
 import { HOME_ROUTE, type LinkValues, type RouteName } from '@/navigation/routes';
 import { history } from '@/platform/history/history';
 
 import { parseUrl } from './parseUrl';
+import { safeLink } from './safeLink';
 
 /** A shown screen as the navigation state holds it: its route name, parameters and key. */
 export type ShownRoute = { name: string; params?: object; key?: string };
@@ -46,6 +49,19 @@ function query(values: Record<string, unknown>): string {
       (typeof pair[1] === 'string' && pair[1] !== '') || typeof pair[1] === 'number',
   );
   return pairs.length === 0 ? '' : `?${new URLSearchParams(pairs.map(([k, v]) => [k, String(v)]))}`;
+}
+
+// A tag's page is the service's own, named by the slug the site gives the tag ("street-art"). An
+// address holds that slug only, never a page address: whoever writes the address can then open
+// no page but one of the service's tag pages in the app's frame.
+const TAG_PAGES = `${SITE_ORIGIN}/tags/`;
+const TAG_SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+/** The slug of a hit that leads to a tag's page of the service; undefined for any other page. */
+function tagSlug(hit: unknown): string | undefined {
+  const link = safeLink(readRecord(hit)?.href);
+  const slug = link?.startsWith(TAG_PAGES) ? link.slice(TAG_PAGES.length) : undefined;
+  return slug !== undefined && TAG_SLUG.test(slug) ? slug : undefined;
 }
 
 /**
@@ -98,6 +114,10 @@ export function addressOf(route: ShownRoute, cityId: string | null | undefined):
         : `/profile/collections/${encodeURIComponent(String(id))}${query({
             title: (params as { title?: unknown }).title,
           })}`;
+    case 'com.vellmora.map.tags': {
+      const slug = tagSlug((params as { hit?: unknown } | undefined)?.hit);
+      return slug ? `/tags/${slug}` : '/tags';
+    }
     case 'com.vellmora.map.experience.onboarding':
     case 'com.vellmora.map.experience.active':
     case 'com.vellmora.map.experience.map': {
@@ -132,6 +152,7 @@ const OWN: { path: string; route: RouteName; kept?: true }[] = [
   { path: 'notes/new', route: 'com.vellmora.community.notes.add', kept: true },
   { path: 'media', route: 'com.vellmora.map.media.page', kept: true },
   { path: 'tags', route: 'com.vellmora.map.tags', kept: true },
+  { path: 'tags/:tag', route: 'com.vellmora.map.tags' },
   { path: 'web', route: 'com.vellmora.web', kept: true },
   { path: 'experiences/:id/onboarding', route: 'com.vellmora.map.experience.onboarding' },
   { path: 'experiences/:id/active', route: 'com.vellmora.map.experience.active' },
@@ -178,6 +199,12 @@ export function ownAddressTarget(link: string): OwnTarget | undefined {
     if (pattern.length !== parts.length) continue;
     const params: LinkValues = {};
     const matches = pattern.every((piece, i) => {
+      if (piece === ':tag') {
+        const slug = parts[i].toLowerCase();
+        if (!TAG_SLUG.test(slug)) return false;
+        params.hit = { href: TAG_PAGES + slug };
+        return true;
+      }
       if (piece === ':id') {
         try {
           params.id = readPathId(decodeURIComponent(parts[i]));

@@ -52,13 +52,7 @@ describe('sign-in started from an action', () => {
   it('keeps the screen, with its plain parameters, and returns to it once', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(NOW);
     const app = await renderApp();
-    await settle(() =>
-      navigate('com.vellmora.map.artworks.details', {
-        id: 42,
-        note: 'x',
-        later: () => {},
-      } as never),
-    );
+    await settle(() => navigate('com.vellmora.map.artworks.details', { id: 42, note: 'x' }));
     await settle(() => void openSignIn('Sign in to like'));
     expect(current()?.name).toBe('com.vellmora.auth');
     const kept = JSON.stringify({
