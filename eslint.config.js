@@ -136,4 +136,48 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // What a first visit draws before the rest of the app has loaded: the welcome and its frame.
+    // The store, the navigators, the service client and the link router come with the app's
+    // chunk (src/app/startApp.ts); imported here, they would be fetched before the first text.
+    files: [
+      'index.ts',
+      'src/app/Root.tsx',
+      'src/app/AppFrame.tsx',
+      'src/app/FirstRunGate.tsx',
+      'src/app/WelcomeScreen.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-image',
+              message:
+                'Pictures come from @/theme/Image, which hides decoration from screen readers.',
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                '@/store/*',
+                '@/navigation/*',
+                '@/links/*',
+                '@/data/staticData',
+                '@/data/apiClient',
+                'react-redux',
+                '@reduxjs/*',
+                '@react-navigation/*',
+                'axios',
+                'swr',
+              ],
+              message:
+                'The welcome is drawn before the app has loaded: this belongs to the app, which src/app/startApp.ts starts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
