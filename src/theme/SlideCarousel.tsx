@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Animated,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +12,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Constants } from './Constants';
+import { Image } from './Image';
 import { Slide, SLIDE_PAGE_MAX_WIDTH, slidePictureHeight } from './Slide';
 import { slideProgress } from './slideProgress';
 import { spacing } from './spacing';
@@ -29,8 +28,6 @@ export type SlideCarouselProps = {
   testID: string;
 };
 
-const useNativeDriver = Platform.OS !== 'web';
-
 /**
  * Paged slides with fading pictures and a "Next" button that turns into "Get started" on the
  * last slide: the whole window on a phone, a 700-wide card on a wider window.
@@ -41,27 +38,12 @@ export function SlideCarousel({ slides, pictures, onDone, edges, testID }: Slide
   const isCard = width > SLIDE_PAGE_MAX_WIDTH;
   const pictureHeight = slidePictureHeight(height);
 
-  const [firstOpacity] = useState(() => new Animated.Value(1));
-  const [secondOpacity] = useState(() => new Animated.Value(1));
+  // The pictures follow the scroll position itself, frame by frame, so no animation runs: the
+  // opacities are plain state (and the welcome's first chunk needs no animation library).
+  const [progress, setProgress] = useState(() => slideProgress(0, pageWidth));
   const scrollX = useRef(0);
   const scroller = useRef<ScrollView>(null);
-  const [lastReached, setLastReached] = useState(false);
-
-  const mainAnimation = (x: number) => {
-    const progress = slideProgress(x, pageWidth);
-    Animated.timing(firstOpacity, {
-      toValue: progress.first,
-      duration: 1,
-      useNativeDriver,
-    }).start();
-    Animated.timing(secondOpacity, {
-      toValue: progress.second,
-      duration: 1,
-      useNativeDriver,
-    }).start();
-    scrollX.current = x;
-    setLastReached(progress.lastReached);
-  };
+  const lastReached = progress.lastReached;
 
   // Where a "Next" scroll is heading while it runs: a second press during the animation moves on
   // from there instead of from a position between two pages.
@@ -77,7 +59,8 @@ export function SlideCarousel({ slides, pictures, onDone, edges, testID }: Slide
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     if (target.current !== null && Math.abs(x - target.current) < 1) target.current = null;
-    mainAnimation(x);
+    scrollX.current = x;
+    setProgress(slideProgress(x, pageWidth));
   };
 
   const pictureStyle = [styles.picture, { height: pictureHeight }];
@@ -96,22 +79,17 @@ export function SlideCarousel({ slides, pictures, onDone, edges, testID }: Slide
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
         >
-          <Animated.Image
-            source={pictures[2]}
-            style={pictureStyle}
-            resizeMode="cover"
-            accessible={false}
-          />
-          <Animated.Image
+          <Image source={pictures[2]} style={pictureStyle} contentFit="cover" accessible={false} />
+          <Image
             source={pictures[1]}
-            style={[pictureStyle, { opacity: secondOpacity }]}
-            resizeMode="cover"
+            style={[pictureStyle, { opacity: progress.second }]}
+            contentFit="cover"
             accessible={false}
           />
-          <Animated.Image
+          <Image
             source={pictures[0]}
-            style={[pictureStyle, { opacity: firstOpacity }]}
-            resizeMode="cover"
+            style={[pictureStyle, { opacity: progress.first }]}
+            contentFit="cover"
             accessible={false}
           />
         </View>
