@@ -1,3 +1,5 @@
+import { DEVICE_KEYS } from '@/data/deviceKeys';
+import { readStored } from '@/data/storedValues';
 import { lazyComponent } from '@/theme/lazyComponent';
 import { Loading } from '@/theme/Loading';
 
@@ -14,6 +16,11 @@ const App = lazyComponent(
     ),
   <Loading />,
 );
+
+// A returning start asks for it as soon as this module runs, before the gate has drawn anything.
+void readStored(DEVICE_KEYS.welcomeFinished).then((finished) => {
+  if (finished) App.preload();
+});
 
 /** The component the host starts. */
 export function Root() {
