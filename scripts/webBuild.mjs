@@ -134,10 +134,18 @@ export function linkManifest(html, colours) {
 // define modules, so the two may arrive in either order.
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** index.html with the common chunk fetched with the first lazy chunk instead of at once. */
-export function loadCommonChunkLazily(html) {
+/**
+ * index.html with the common chunk fetched with the first lazy chunk instead of at once; as it was
+ * when the page's own scripts (`readScript` gives one by its address) set no chunk loader to wrap.
+ */
+export function loadCommonChunkLazily(html, readScript) {
   const found = COMMON_SCRIPT.exec(html);
   if (!found) return html;
+  const others = [...html.replace(found[0], '').matchAll(/<script src="([^"]+)"/g)];
+  if (!others.some(([, src]) => readScript(src).includes('__loadBundleAsync'))) {
+    console.warn('web build: no chunk loader found; the common chunk loads with the page');
+    return html;
+  }
   const loader = [
     '<script>(function () {',
     `var common = ${JSON.stringify(found[1])}, loading, load;`,
@@ -233,7 +241,9 @@ export async function finishWebBuild(dir, env = process.env) {
   const indexFile = join(dir, 'index.html');
   writeFileSync(
     indexFile,
-    loadCommonChunkLazily(linkManifest(readFileSync(indexFile, 'utf8'), colours)),
+    loadCommonChunkLazily(linkManifest(readFileSync(indexFile, 'utf8'), colours), (src) =>
+      readFileSync(join(dir, src), 'utf8'),
+    ),
   );
 
   const budgets = Object.fromEntries(Object.values(CACHES).map((c) => [c.name, c.maxBytes]));
