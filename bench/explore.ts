@@ -8,7 +8,7 @@
 //   npx expo export --platform web --output-dir dist-e2e  (with the EXPO_PUBLIC_* of e2e/run.mjs)
 //   npx tsx bench/explore.ts            ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                                       E2E_APP_PORT, E2E_DIST
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import { e2eSettings, exportWeb } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
@@ -34,20 +35,7 @@ const PANS = 12;
 function build() {
   if (existsSync(join(DIST, 'index.html'))) return;
   console.log(`Building the web app into ${DIST}…`);
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_SITE_ORIGIN: SERVICE_URL,
-    EXPO_PUBLIC_SITE_DOMAIN: `localhost:${SERVICE_PORT}`,
-    EXPO_PUBLIC_FORUM_ORIGIN: `http://forum.localhost:${SERVICE_PORT}`,
-    EXPO_PUBLIC_CODES_DOMAIN: `127.0.0.1:${SERVICE_PORT}`,
-    EXPO_PUBLIC_APP_WEB_ORIGIN: APP_URL,
-  };
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
-    { stdio: 'inherit', env },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  exportWeb(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
 }
 
 function chromiumPath(): string {

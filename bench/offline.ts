@@ -10,9 +10,9 @@
 // medians of five rounds and their ratios, taken side by side in one run.
 //
 //   npx tsx bench/offline.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
-//                               E2E_APP_PORT, E2E_DIST (built with scripts/export-web.mjs when
-//                               the folder has no service worker)
-import { execFileSync, spawnSync } from 'node:child_process';
+//                               E2E_APP_PORT, E2E_DIST (built as scripts/export-web.mjs builds it
+//                               when the folder has no service worker)
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,32 +20,23 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { finishWebBuild } from '../scripts/webBuild.mjs';
 import { startServer } from '../service/server';
+import { e2eSettings, exportWeb } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
 const DIST = process.env.E2E_DIST || 'dist-e2e';
 const APP_URL = `http://localhost:${APP_PORT}`;
-const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
 const ROUNDS = 5;
 const START_TIMEOUT_MS = 60_000;
 
-function build() {
+async function build() {
   if (existsSync(join(DIST, 'sw.js'))) return;
   console.log(`Building the web app into ${DIST}…`);
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_SITE_ORIGIN: SERVICE_URL,
-    EXPO_PUBLIC_SITE_DOMAIN: `localhost:${SERVICE_PORT}`,
-    EXPO_PUBLIC_FORUM_ORIGIN: `http://forum.localhost:${SERVICE_PORT}`,
-    EXPO_PUBLIC_CODES_DOMAIN: `127.0.0.1:${SERVICE_PORT}`,
-    EXPO_PUBLIC_APP_WEB_ORIGIN: APP_URL,
-  };
-  const result = spawnSync('node', ['scripts/export-web.mjs', '--output-dir', DIST], {
-    stdio: 'inherit',
-    env,
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  exportWeb(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
+  // The service worker and the files beside it, as `npm run export:web` adds them.
+  await finishWebBuild(DIST);
 }
 
 function chromiumPath(): string {
@@ -126,7 +117,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
-  build();
+  await build();
   const service = await startServer({
     port: SERVICE_PORT,
     dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),

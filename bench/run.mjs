@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark in this folder, one after another (not part of the tests).
+// What they share lives in support/, which is no benchmark and is not run.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 

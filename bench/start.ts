@@ -12,7 +12,7 @@
 //
 // Both builds go to a fresh temporary folder; START_BENCH_APP_DIST names an app build made with
 // `--source-maps` and the end-to-end settings to measure instead of exporting one.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -32,23 +32,17 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import { e2eSettings, exportWeb } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
 const APP_URL = `http://localhost:${APP_PORT}`;
-const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
 const PROJECT = resolve(new URL('..', import.meta.url).pathname);
 const STARTS = 5;
 const KB = 1000;
 
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
-  );
-  if (result.status !== 0) throw new Error(`The web export in ${projectDir} failed`);
-}
+// Source maps, from which the composition of the initial JavaScript is read.
+const EXPORT_FLAGS = ['--source-maps'];
 
 /** A blank Expo app beside the project, resolving every package from the project's install. */
 function buildBlank(folder: string): string {
@@ -78,19 +72,18 @@ function buildBlank(folder: string): string {
     ].join('\n'),
   );
   const dist = join(folder, 'blank-dist');
-  exportWeb(project, dist, {});
+  exportWeb(dist, { projectDir: project, flags: EXPORT_FLAGS, quiet: true });
   return dist;
 }
 
 function buildApp(folder: string): string {
   if (process.env.START_BENCH_APP_DIST) return resolve(process.env.START_BENCH_APP_DIST);
   const dist = join(folder, 'app-dist');
-  exportWeb(PROJECT, dist, {
-    EXPO_PUBLIC_SITE_ORIGIN: SERVICE_URL,
-    EXPO_PUBLIC_SITE_DOMAIN: `localhost:${SERVICE_PORT}`,
-    EXPO_PUBLIC_FORUM_ORIGIN: `http://forum.localhost:${SERVICE_PORT}`,
-    EXPO_PUBLIC_CODES_DOMAIN: `127.0.0.1:${SERVICE_PORT}`,
-    EXPO_PUBLIC_APP_WEB_ORIGIN: APP_URL,
+  exportWeb(dist, {
+    projectDir: PROJECT,
+    env: e2eSettings(SERVICE_PORT, APP_PORT),
+    flags: EXPORT_FLAGS,
+    quiet: true,
   });
   return dist;
 }

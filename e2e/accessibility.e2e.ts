@@ -2,8 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectArtworkPage } from './artworkPage';
-import { mailedWebLink } from './mailbox';
-import { APP_URL, SERVICE_URL } from './ports';
+import { mailedWebLink, signInByMailedLink, throughWelcome } from './mailbox';
+import { SERVICE_URL } from './ports';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -24,34 +24,6 @@ async function firstBerlinArtwork(page: Page): Promise<number> {
   const answer = await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`);
   const { items } = (await answer.json()) as { items: { id: number; type: string }[] };
   return items.find((marker) => marker.type === 'artwork')!.id;
-}
-
-async function throughWelcome(page: Page) {
-  for (
-    let i = 0;
-    i < 5 && !(await page.getByRole('button', { name: 'Get started' }).isVisible());
-    i++
-  ) {
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForTimeout(400);
-  }
-  await page.getByRole('button', { name: 'Get started' }).click();
-}
-
-async function signIn(page: Page, email: string) {
-  const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, {
-    data: { email },
-    headers: { Origin: APP_URL },
-  });
-  expect(asked.ok()).toBe(true);
-  await page.goto(await mailedWebLink(page, email));
-  // A link this device never asked for is confirmed first.
-  await page
-    .getByRole('alert', { name: `Sign in as ${email}?` })
-    .getByRole('button', { name: 'Sign in' })
-    .click();
-  await expect(page.getByText('You are now signed in.')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 /** The accessible name of the focused element, as a screen reader reads it. */
@@ -111,7 +83,7 @@ for (const viewport of [
       await expect(page.getByPlaceholder('Your email address')).toBeVisible();
       await expectAccessible(page, 'profile, signed out');
 
-      await signIn(page, 'member-6@vellmora.localhost');
+      await signInByMailedLink(page, 'member-6@vellmora.localhost');
       const id = await firstBerlinArtwork(page);
       await page.goto(`/markers/${id}`);
       await expectArtworkPage(page, id);
@@ -211,7 +183,7 @@ for (const viewport of [
       await expect(page.getByRole('heading', { name: 'Tagged artworks' })).toBeVisible();
       await expectAccessible(page, 'tag page');
 
-      await signIn(page, 'member-4@vellmora.localhost');
+      await signInByMailedLink(page, 'member-4@vellmora.localhost');
       await page.goto(`/markers/${await firstBerlinArtwork(page)}`);
       await page.getByRole('button', { name: 'Flag for misconduct' }).click();
       await expect(page.getByLabel('Add a note (optional)')).toBeVisible();
@@ -260,7 +232,7 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: 'Save profile' })).toBeVisible();
       await expectAccessible(page, 'completing the profile');
 
-      await signIn(page, member);
+      await signInByMailedLink(page, member);
 
       const { items } = (await (
         await page.request.get(`${SERVICE_URL}/data/cities/berlin/markers.json`)
@@ -343,7 +315,7 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByText('Around the world')).toBeVisible();
 
     // A signed-in user, so that saving saves; the mailed link is the only step not by keyboard.
-    await signIn(page, 'member-7@vellmora.localhost');
+    await signInByMailedLink(page, 'member-7@vellmora.localhost');
     await page.goto('/');
     await tabTo(page, 'Map', { backwards: true });
     await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { throughWelcome } from './mailbox';
 import { SERVICE_URL } from './ports';
 
 // The first flow comes in as a new user does: past the welcome, the map tab's city selection and
@@ -99,16 +100,7 @@ for (const width of [390, 1024]) {
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 52.51, longitude: 13.45 });
       await page.goto('/');
-      for (
-        let i = 0;
-        i < 3 && !(await page.getByRole('button', { name: 'Get started' }).isVisible());
-        i++
-      ) {
-        await page.getByRole('button', { name: 'Next' }).click();
-        // The label turns to "Get started" once the last slide has scrolled into place.
-        await page.waitForTimeout(400);
-      }
-      await page.getByRole('button', { name: 'Get started' }).click();
+      await throughWelcome(page);
       await page.getByRole('tab', { name: 'Map' }).click();
       await expect(page.getByRole('heading', { name: 'Experiences' })).toBeVisible();
       await shot(page, 'experience-strip');

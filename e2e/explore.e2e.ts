@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expectArtworkPage } from './artworkPage';
-import { mailedWebLink } from './mailbox';
+import { mailedWebLink, throughWelcome } from './mailbox';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The Explore tab: the world map with the feed sheet, and the city's lists. Berlin is the demo
@@ -102,9 +102,7 @@ test('the first start opens the Explore tab on the world map at its default regi
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
+  await throughWelcome(page);
 
   await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
   await expect(page.getByText('Around the world')).toBeVisible();

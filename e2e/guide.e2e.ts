@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { mailedWebLink } from './mailbox';
-import { APP_URL, SERVICE_URL } from './ports';
+import { signInByMailedLink, throughWelcome } from './mailbox';
+import { SERVICE_URL } from './ports';
 
 const MIN_ARTWORKS = 8;
 // A kilometre or so from Lisbon's centre: a distance of exactly 0 would show no distance.
@@ -27,27 +27,6 @@ async function shot(page: Page, name: string) {
 async function openCity(page: Page, link = '/cities/berlin', name = 'Berlin') {
   await page.goto(link);
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
-}
-
-/**
- * Signs a demo account in through the mailed link. This page never asked for the link, so the
- * app asks whom it signs in before it spends it.
- */
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, {
-    data: { email },
-    headers: { Origin: APP_URL },
-  });
-  expect(asked.ok()).toBe(true);
-  const link = await mailedWebLink(page, email);
-  await page.goto(link);
-  await page
-    .getByRole('alert', { name: `Sign in as ${email}?` })
-    .getByRole('button', { name: 'Sign in' })
-    .click();
-  await expect(page.getByText('You are now signed in.')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 const mapPins = (page: Page) =>
@@ -79,15 +58,7 @@ test.describe('a first start', () => {
     page,
   }) => {
     await page.goto('/');
-    for (
-      let i = 0;
-      i < 5 && !(await page.getByRole('button', { name: 'Get started' }).isVisible());
-      i++
-    ) {
-      await page.getByRole('button', { name: 'Next' }).click();
-      await page.waitForTimeout(400);
-    }
-    await page.getByRole('button', { name: 'Get started' }).click();
+    await throughWelcome(page);
     await page.getByRole('tab', { name: 'Map' }).click();
 
     await expect(
@@ -319,7 +290,8 @@ test.describe('signed in', () => {
 
   test('a member follows the city and the button turns filled', async ({ page }) => {
     await returningUser(page);
-    await signIn(page, 'member-7@vellmora.localhost');
+    await page.goto('/');
+    await signInByMailedLink(page, 'member-7@vellmora.localhost');
     await openCity(page);
     await expect(page.getByRole('button', { name: 'Hunter', exact: true })).toHaveCount(0);
     const follow = page.getByRole('button', { name: 'Follow', exact: true });
@@ -336,7 +308,8 @@ test.describe('signed in', () => {
 
   test('the hunter and admin buttons follow the groups of the user', async ({ page }) => {
     await returningUser(page);
-    await signIn(page, 'admin-hunter@vellmora.localhost');
+    await page.goto('/');
+    await signInByMailedLink(page, 'admin-hunter@vellmora.localhost');
     await openCity(page);
     await expect(page.getByRole('button', { name: 'Hunter', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Admin', exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { SERVICE_URL } from './ports';
+import { APP_URL, SERVICE_URL } from './ports';
 
 /** The web form of the newest sign-in link the stand-in service mailed to the address. */
 export async function mailedWebLink(page: Page, email: string): Promise<string> {
@@ -32,6 +32,36 @@ export async function signInFromProfileTab(page: Page, email: string) {
   await page.goto(await mailedWebLink(page, email));
   await expect(page.getByText('You are now signed in.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/**
+ * Signs the address in through a link the service mailed at the app's request, opened in this
+ * page, which never asked for it: the app asks whom the link signs in first, and gets a yes.
+ */
+export async function signInByMailedLink(page: Page, email: string) {
+  const asked = await page.request.post(`${SERVICE_URL}/api/auth/session`, {
+    data: { email },
+    headers: { Origin: APP_URL },
+  });
+  expect(asked.ok()).toBe(true);
+  await page.goto(await mailedWebLink(page, email));
+  await page
+    .getByRole('alert', { name: `Sign in as ${email}?` })
+    .getByRole('button', { name: 'Sign in' })
+    .click();
+  await expect(page.getByText('You are now signed in.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Through the welcome a first start shows: "Next" until the last slide's "Get started". */
+export async function throughWelcome(page: Page) {
+  const getStarted = page.getByRole('button', { name: 'Get started' });
+  for (let i = 0; i < 5 && !(await getStarted.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    // The label turns to "Get started" once the last slide has scrolled into place.
+    await page.waitForTimeout(400);
+  }
+  await getStarted.click();
 }
 
 /**

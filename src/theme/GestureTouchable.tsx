@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, type PressableProps } from 'react-native-gesture-handler';
+import type { PressableProps } from 'react-native-gesture-handler';
 
 import { isRepeatClick } from './repeatClick';
+import { TouchablePressable } from './TouchablePressable';
 
 export type GestureTouchableProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
-/** A touchable area on the gesture-handling layer that dims while pressed. */
+/** A touchable area that dims while pressed, on the gesture-handling layer on phones. */
 export function GestureTouchable({
   style,
   children,
@@ -18,7 +19,7 @@ export function GestureTouchable({
   ...rest
 }: GestureTouchableProps) {
   return (
-    <Pressable
+    <TouchablePressable
       accessibilityRole={accessibilityRole ?? 'button'}
       {...rest}
       onPress={
@@ -31,7 +32,7 @@ export function GestureTouchable({
       style={({ pressed }) => [style, pressed && PRESSED_STYLE]}
     >
       {children}
-    </Pressable>
+    </TouchablePressable>
   );
 }
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
-import { useReturnFocus } from '@/theme/useReturnFocus';
 
 import { answerAlert, subscribeAlerts, type PendingAlert } from './alert.web';
 import type { AlertButton } from './types';
+import { useReturnFocus } from './useReturnFocus';
 
 /** Draws the first queued alert as an in-app modal; the next one follows when it is answered. */
 export function AlertHost() {
