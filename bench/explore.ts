@@ -5,7 +5,7 @@
 //     steps taken in turn on both (goal ≤ 1.5×);
 //   - zone requests per pan across zones already seen on the world map (goal 0).
 //
-//   npx expo export --platform web --output-dir dist-e2e  (with the EXPO_PUBLIC_* of e2e/run.mjs)
+//   node scripts/export-web.mjs --output-dir dist-e2e  (with the EXPO_PUBLIC_* of e2e/run.mjs)
 //   npx tsx bench/explore.ts            ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                                       E2E_APP_PORT, E2E_DIST
 import { execFileSync } from 'node:child_process';
@@ -17,7 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
-import { e2eSettings, exportWeb } from './support/webExport';
+import { e2eSettings, exportApp } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
@@ -32,10 +32,10 @@ const STEPS = 30;
 const ROUNDS = 5;
 const PANS = 12;
 
-function build() {
+async function build() {
   if (existsSync(join(DIST, 'index.html'))) return;
   console.log(`Building the web app into ${DIST}…`);
-  exportWeb(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
+  await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
 }
 
 function chromiumPath(): string {
@@ -245,7 +245,7 @@ async function benchWorldMap(browser: Browser) {
 }
 
 async function main() {
-  build();
+  await build();
   const service = await startServer({
     port: SERVICE_PORT,
     dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),

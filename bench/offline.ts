@@ -20,9 +20,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { finishWebBuild } from '../scripts/webBuild.mjs';
 import { startServer } from '../service/server';
-import { e2eSettings, exportWeb } from './support/webExport';
+import { e2eSettings, exportApp } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
@@ -34,9 +33,7 @@ const START_TIMEOUT_MS = 60_000;
 async function build() {
   if (existsSync(join(DIST, 'sw.js'))) return;
   console.log(`Building the web app into ${DIST}…`);
-  exportWeb(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
-  // The service worker and the files beside it, as `npm run export:web` adds them.
-  await finishWebBuild(DIST);
+  await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
 }
 
 function chromiumPath(): string {

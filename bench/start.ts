@@ -11,7 +11,7 @@
 //   npx tsx bench/start.ts     ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT
 //
 // Both builds go to a fresh temporary folder; START_BENCH_APP_DIST names an app build made with
-// `--source-maps` and the end-to-end settings to measure instead of exporting one.
+// `node scripts/export-web.mjs --source-maps` and the end-to-end settings to measure instead.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -32,7 +32,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
-import { e2eSettings, exportWeb } from './support/webExport';
+import { e2eSettings, exportApp, exportWeb } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
@@ -76,10 +76,11 @@ function buildBlank(folder: string): string {
   return dist;
 }
 
-function buildApp(folder: string): string {
+/** The app as it ships (the page's loading order comes from its build step), with source maps. */
+async function buildApp(folder: string): Promise<string> {
   if (process.env.START_BENCH_APP_DIST) return resolve(process.env.START_BENCH_APP_DIST);
   const dist = join(folder, 'app-dist');
-  exportWeb(dist, {
+  await exportApp(dist, {
     projectDir: PROJECT,
     env: e2eSettings(SERVICE_PORT, APP_PORT),
     flags: EXPORT_FLAGS,
@@ -291,7 +292,7 @@ async function main() {
   const folder = mkdtempSync(join(tmpdir(), 'vellmora-start-'));
   console.log(`Exporting the blank app and the app into ${folder}…`);
   const blankDist = buildBlank(folder);
-  const appDist = buildApp(folder);
+  const appDist = await buildApp(folder);
 
   const service = await startServer({
     port: SERVICE_PORT,

@@ -2,6 +2,8 @@
 // runs only the files directly in bench/.
 import { spawnSync } from 'node:child_process';
 
+import { finishWebBuild } from '../../scripts/webBuild.mjs';
+
 /**
  * The settings of a build that talks to the stand-in service on `servicePort` and is served on
  * `appPort`: those of the end-to-end build (e2e/run.mjs).
@@ -45,4 +47,13 @@ export function exportWeb(
     },
   );
   if (result.status !== 0) throw new Error(`The web export into ${outputDir} failed`);
+}
+
+/**
+ * The app's web build as `npm run export:web` makes it: Metro's export, then the service worker,
+ * the icons and the page's loading order (scripts/webBuild.mjs), with the same settings.
+ */
+export async function exportApp(outputDir: string, options: ExportOptions = {}) {
+  exportWeb(outputDir, options);
+  await finishWebBuild(outputDir, { ...process.env, ...options.env });
 }
