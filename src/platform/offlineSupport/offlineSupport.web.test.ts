@@ -52,12 +52,54 @@ describe('the service worker', () => {
     expect(unregister).toHaveBeenCalledTimes(1);
   });
 
-  it('is registered by the production build once the page has loaded', () => {
-    process.env.NODE_ENV = 'production';
-    const register = installWorkers();
-    // jsdom's page has loaded already: the registration comes at once.
-    offlineSupport.start();
-    expect(register.mock.calls).toEqual([['/sw.js']]);
+  describe('in the production build', () => {
+    // Stands in for the browser's observer of ended loads.
+    let ended: (() => void) | undefined;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      process.env.NODE_ENV = 'production';
+      ended = undefined;
+      window.PerformanceObserver = class {
+        constructor(callback: () => void) {
+          ended = callback;
+        }
+        observe() {}
+        disconnect() {
+          ended = undefined;
+        }
+      } as unknown as typeof PerformanceObserver;
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      Reflect.deleteProperty(window, 'PerformanceObserver');
+    });
+
+    it('is registered once the loaded page has had no load end for a second', () => {
+      const register = installWorkers();
+      // jsdom's page has loaded already: the quiet wait starts at once.
+      offlineSupport.start();
+      jest.advanceTimersByTime(900);
+      ended?.();
+      jest.advanceTimersByTime(900);
+      expect(register).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(100);
+      expect(register.mock.calls).toEqual([['/sw.js']]);
+      jest.advanceTimersByTime(20_000);
+      expect(register).toHaveBeenCalledTimes(1);
+    });
+
+    it('is registered after ten seconds at the latest, however busy the page stays', () => {
+      const register = installWorkers();
+      offlineSupport.start();
+      for (let waited = 0; waited < 9_500; waited += 500) {
+        ended?.();
+        jest.advanceTimersByTime(500);
+      }
+      expect(register).not.toHaveBeenCalled();
+      ended?.();
+      jest.advanceTimersByTime(500);
+      expect(register).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

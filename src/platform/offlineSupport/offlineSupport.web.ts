@@ -11,6 +11,11 @@ const WORKER_URL = '/sw.js';
 const RESOURCE_ENTRIES = 5000;
 // A document still loading after this long has failed anyway.
 const LATE_LOADS_MS = 60_000;
+// The first screen's own loads (the map's chunk, the city's markers, their pictures) go on well
+// after the page's load event: the worker, whose precache is several megabytes, is registered
+// once no load has ended for this long, or after the longer wait at the latest.
+const QUIET_MS = 1000;
+const LATEST_MS = 10_000;
 
 const documentsPrefix = `${SITE_ORIGIN}/data/`;
 const mapPrefix = MAP_STYLE_URL.slice(0, MAP_STYLE_URL.lastIndexOf('/') + 1);
@@ -85,6 +90,28 @@ function register() {
     .catch((error: unknown) => logWarning(TAG, 'Could not register the service worker:', error));
 }
 
+/** Runs `task` once the page's loads have been quiet for a while, or after `LATEST_MS`. */
+export function whenLoadsQuiet(task: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(quiet);
+    clearTimeout(latest);
+    observer?.disconnect();
+    task();
+  };
+  let quiet = setTimeout(run, QUIET_MS);
+  const latest = setTimeout(run, LATEST_MS);
+  if (typeof PerformanceObserver === 'undefined') return;
+  observer = new PerformanceObserver(() => {
+    clearTimeout(quiet);
+    quiet = setTimeout(run, QUIET_MS);
+  });
+  observer.observe({ type: 'resource' });
+}
+
 export const offlineSupport: OfflineSupport = {
   keepsDocuments: true,
   start: () => {
@@ -104,7 +131,8 @@ export const offlineSupport: OfflineSupport = {
       });
     }
     // After the page's own loads, so that the precache never slows the first screen.
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    const registerWhenQuiet = () => whenLoadsQuiet(register);
+    if (document.readyState === 'complete') registerWhenQuiet();
+    else window.addEventListener('load', registerWhenQuiet, { once: true });
   },
 };
