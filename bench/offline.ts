@@ -84,8 +84,10 @@ async function start(context: BrowserContext): Promise<number> {
 async function untilKept(context: BrowserContext) {
   const page = await context.newPage();
   await page.goto(`${APP_URL}/cities/berlin`);
-  await page.waitForFunction(
-    async () => {
+  // Polled with `evaluate`, which waits for the page's promise (a predicate of `waitForFunction`
+  // that returns one counts as true at once).
+  const kept = () =>
+    page.evaluate(async () => {
       if (!navigator.serviceWorker.controller) return false;
       const documents = await (await caches.open('vellmora-documents')).keys();
       const pictures = await (await caches.open('vellmora-pictures')).keys();
@@ -93,10 +95,12 @@ async function untilKept(context: BrowserContext) {
         pictures.length > 0 &&
         documents.some((request) => request.url.endsWith('/cities/berlin/markers.json'))
       );
-    },
-    undefined,
-    { polling: 500, timeout: START_TIMEOUT_MS },
-  );
+    });
+  const until = Date.now() + START_TIMEOUT_MS;
+  while (!(await kept())) {
+    if (Date.now() > until) throw new Error('The service worker kept nothing of Berlin');
+    await page.waitForTimeout(500);
+  }
   await page.close();
 }
 
