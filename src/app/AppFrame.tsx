@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gestureRoot/GestureRoot';
+import { initialSafeArea } from '@/platform/safeArea/initialSafeArea';
 
 import { FirstRunGate } from './FirstRunGate';
 
@@ -13,9 +14,10 @@ export function AppFrame({
   children: ReactNode;
   onWelcomeShown?: () => void;
 }) {
+  const [metrics] = useState(initialSafeArea);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <FirstRunGate onWelcomeShown={onWelcomeShown}>{children}</FirstRunGate>
       </SafeAreaProvider>
     </GestureRoot>

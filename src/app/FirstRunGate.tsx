@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { readStored } from '@/data/storedValues';
@@ -34,7 +34,8 @@ export function FirstRunGate({
   // "" until the key has been read, then "true" or "false".
   const [returningUser, setReturningUser] = useState('');
 
-  useEffect(() => {
+  // Before the first paint, not in an effect after it: the welcome is a first visit's first text.
+  useLayoutEffect(() => {
     // Anything but a stored "true" (none, another text, a failed read) means the welcome was not
     // finished; a stored empty text must not leave the gate on its spinner.
     void readStored(DEVICE_KEYS.welcomeFinished).then((finished) =>
