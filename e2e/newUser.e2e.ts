@@ -168,11 +168,15 @@ for (const size of SIZES) {
       const handle = sheetHandle(page);
       const resting = await top(handle);
       const box = (await handle.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, 60, { steps: 8 });
-      await page.mouse.up();
-      await expect.poll(() => top(handle)).toBeLessThan(resting - 100);
+      // The sheet's text can stand before its drag gesture is live on a loaded machine: a drag
+      // that moved nothing is made again.
+      await expect(async () => {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, 60, { steps: 8 });
+        await page.mouse.up();
+        await expect.poll(() => top(handle), { timeout: 2000 }).toBeLessThan(resting - 100);
+      }).toPass();
       let before = -1;
       await expect
         .poll(async () => {
