@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Flat config replaces a rule's options per file instead of merging them: every block that
+// restricts imports repeats this one.
+const PICTURES_THROUGH_THEME = {
+  name: 'expo-image',
+  message: 'Pictures come from @/theme/Image, which hides decoration from screen readers.',
+};
+
 const FEATURES = [
   'map',
   'discovery',
@@ -125,13 +132,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'expo-image',
-              message:
-                'Pictures come from @/theme/Image, which hides decoration from screen readers.',
-            },
-          ],
+          paths: [PICTURES_THROUGH_THEME],
         },
       ],
     },
@@ -151,13 +152,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'expo-image',
-              message:
-                'Pictures come from @/theme/Image, which hides decoration from screen readers.',
-            },
-          ],
+          paths: [PICTURES_THROUGH_THEME],
           patterns: [
             {
               group: [
