@@ -167,15 +167,25 @@ for (const size of SIZES) {
       await expect(page.getByText('Around the world')).toBeVisible();
       const handle = sheetHandle(page);
       const resting = await top(handle);
-      const box = (await handle.boundingBox())!;
-      // The sheet's text can stand before its drag gesture is live on a loaded machine: a drag
-      // that moved nothing is made again.
+      // The sheet's text can stand before its drag gesture is live on a loaded machine, so that a
+      // drag may move nothing or stop on the middle snap point: once the sheet rests, a drag that
+      // fell short is made again, from where the grip is now.
       await expect(async () => {
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(box.x + box.width / 2, 60, { steps: 8 });
-        await page.mouse.up();
-        await expect.poll(() => top(handle), { timeout: 2000 }).toBeLessThan(resting - 100);
+        let now = await top(handle);
+        let last: number;
+        do {
+          last = now;
+          await page.waitForTimeout(200);
+          now = await top(handle);
+        } while (now !== last);
+        if (now >= resting - 100) {
+          const box = (await handle.boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width / 2, 60, { steps: 8 });
+          await page.mouse.up();
+        }
+        await expect.poll(() => top(handle), { timeout: 3000 }).toBeLessThan(resting - 100);
       }).toPass();
       let before = -1;
       await expect
