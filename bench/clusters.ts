@@ -19,6 +19,8 @@ import {
 import type { MapItem } from '@/map/zones';
 import type { Region } from '@/platform/map/types';
 
+import { median } from './support/median';
+
 const WINDOW = { width: 390, height: 844 };
 const RADIUS = 24; // the main map's
 const CENTRE = { latitude: 52.52, longitude: 13.4 };
@@ -59,11 +61,6 @@ function viewAt(zoom: number, latitude: number, longitude: number): Region {
   const latitudeDelta =
     longitudeDelta * (WINDOW.height / WINDOW.width) * Math.cos((latitude * Math.PI) / 180);
   return { latitude, longitude, latitudeDelta, longitudeDelta };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** How many calls of `run` take about BATCH_MS. */

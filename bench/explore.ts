@@ -8,15 +8,16 @@
 //   node scripts/export-web.mjs --output-dir dist-e2e  (with the EXPO_PUBLIC_* of e2e/run.mjs)
 //   npx tsx bench/explore.ts            ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                                       E2E_APP_PORT, E2E_DIST
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import { launchChromium } from './support/chromium';
+import { median } from './support/median';
 import { e2eSettings, exportApp } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
@@ -36,11 +37,6 @@ async function build() {
   if (existsSync(join(DIST, 'index.html'))) return;
   console.log(`Building the web app into ${DIST}…`);
   await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 type Artwork = Record<string, unknown> & { id: number; timestamp: number };
@@ -141,11 +137,6 @@ const toTop = (page: Page) =>
     document.querySelector('[data-testid="artworks-list"]')!.scrollTop = 0;
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function benchList(browser: Browser) {
   const real = (await (await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)).json()) as {
@@ -253,15 +244,7 @@ async function main() {
     signinRateLimit: 1000,
   });
   const app = await startStaticServer(DIST, APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--use-gl=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     await benchList(browser);
     await benchWorldMap(browser);

@@ -12,15 +12,16 @@
 //   npx tsx bench/offline.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                               E2E_APP_PORT, E2E_DIST (built as scripts/export-web.mjs builds it
 //                               when the folder has no service worker)
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import { launchChromium } from './support/chromium';
+import { median } from './support/median';
 import { e2eSettings, exportApp } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
@@ -34,11 +35,6 @@ async function build() {
   if (existsSync(join(DIST, 'sw.js'))) return;
   console.log(`Building the web app into ${DIST}…`);
   await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 // tsx keeps function names with a helper that the page does not have.
@@ -112,11 +108,6 @@ async function goOffline(context: BrowserContext) {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   await build();
   const service = await startServer({
@@ -127,15 +118,7 @@ async function main() {
     quiet: true,
   });
   const app = await startStaticServer(DIST, APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--use-gl=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const plain: number[] = [];
   const first: number[] = [];
   const offline: number[] = [];

@@ -12,7 +12,6 @@
 //
 // Both builds go to a fresh temporary folder; START_BENCH_APP_DIST names an app build made with
 // `node scripts/export-web.mjs --source-maps` and the end-to-end settings to measure instead.
-import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -28,10 +27,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import { launchChromium } from './support/chromium';
+import { median } from './support/median';
 import { e2eSettings, exportApp, exportWeb } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
@@ -87,11 +88,6 @@ async function buildApp(folder: string): Promise<string> {
     quiet: true,
   });
   return dist;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 // Kept as text, so that no helper of the TypeScript runner ends up in the page. Records the
@@ -182,11 +178,6 @@ async function firstLoad(
 
 function gzipBytes(dist: string, paths: string[]): number {
   return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -302,15 +293,7 @@ async function main() {
   });
   const app = await listen(appDist, APP_PORT);
   const blank = await listen(blankDist, 0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--use-gl=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const sites: Site[] = [
       { name: 'blank', url: blank.url, dist: blankDist },

@@ -25,6 +25,8 @@ import { artworkCodec, SLICE_CODECS } from '@/store/persistence/slices';
 import type { SavedState } from '@/store/saved';
 import { reduceUser, updateProfileData } from '@/store/user';
 
+import { median } from './support/median';
+
 const MB = 1_000_000;
 const LIMITS = {
   androidEntryBytes: 2 * 1024 * 1024,
@@ -291,11 +293,6 @@ async function bareRead(storage: KeyValueStorage, keys: string[]): Promise<unkno
 // that the garbage of the one before does not land on it.
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function measure(markerCount: number, layout: keyof typeof LAYOUTS) {
   const { storage, entries, refusedWrites, state, writeMs, codecs } = await writtenStore(
