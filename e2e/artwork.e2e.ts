@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { mailedWebLink, signInFromProfileTab } from './mailbox';
+import { pressClustersUntilPins } from './mapPins';
 import { SERVICE_URL } from './ports';
 
 // The artwork page, reached from the Berlin map and by the service's marker links, and what a
@@ -106,38 +107,10 @@ test('a link to an artwork opens its page with its blocks, and the photo viewer 
   await expect(page.getByText('Open in Maps')).toHaveCount(0);
 });
 
-const singlePins = (page: Page) => page.locator('[data-identifier]');
-const clusterPins = (page: Page) => page.getByRole('button', { name: /^Cluster of \d+ markers$/ });
-
-/** Pins whose centre lies on the map above the sheet, clear of the window's edges. */
-async function pressablePins(pins: ReturnType<typeof singlePins>) {
-  return pins.evaluateAll((elements) =>
-    elements.flatMap((element) => {
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      return x > 20 && x < 394 && y > 70 && y < 420
-        ? [{ x, y, identifier: element.getAttribute('data-identifier') }]
-        : [];
-    }),
-  );
-}
-
 test("a pin press on the Berlin map opens that artwork's page", async ({ page }) => {
   await page.goto('/cities/berlin');
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
-  await expect(clusterPins(page).first()).toBeAttached();
-  // Clusters are pressed until single pins stand in view.
-  let pins: Awaited<ReturnType<typeof pressablePins>> = [];
-  for (let step = 0; step < 8 && pins.length === 0; step++) {
-    await page.waitForTimeout(800);
-    pins = await pressablePins(singlePins(page));
-    if (pins.length > 0) break;
-    const clusters = await pressablePins(clusterPins(page));
-    if (clusters.length > 0) await page.mouse.click(clusters[0].x, clusters[0].y);
-  }
-  expect(pins.length).toBeGreaterThan(0);
-  const pin = pins[0];
+  const [pin] = await pressClustersUntilPins(page);
   const details = (await (
     await page.request.get(`${SERVICE_URL}/data/markers/${pin.identifier}.json`)
   ).json()) as Details;

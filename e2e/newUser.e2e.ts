@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { mailedWebLink } from './mailbox';
+import { mailedWebLink, signInFromProfileTab } from './mailbox';
 import { SERVICE_URL } from './ports';
 
 // What a new user meets on the way through the app: sheets that stay where they were left, the
@@ -279,15 +279,7 @@ test.describe('a sign-in abandoned on the way', () => {
     await expect(page.getByRole('button', { name: 'Add to seen' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('signin.return'))).toBeNull();
 
-    const email = 'member-4@vellmora.localhost';
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByPlaceholder('Your email address').fill(email);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expect(page.getByText('Check your email')).toBeVisible();
-    await page.goto(await mailedWebLink(page, email));
-    await expect(page.getByText('You are now signed in.')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await signInFromProfileTab(page, 'member-4@vellmora.localhost');
     await page.waitForTimeout(1000);
     await expect(page.getByRole('button', { name: 'Add to seen' })).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Tour progress' })).toHaveCount(0);

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectArtworkPage } from './artworkPage';
 import { mailedWebLink, signInFromProfileTab } from './mailbox';
+import { pressClustersUntilPins } from './mapPins';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The web build as a web app: every screen at an address, Back and Forward through its screens.
@@ -16,23 +17,6 @@ async function details(page: Page, id: string | number): Promise<Details> {
   const answer = await page.request.get(`${SERVICE_URL}/data/markers/${id}.json`);
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Details;
-}
-
-const singlePins = (page: Page) => page.locator('[data-identifier]');
-const clusterPins = (page: Page) => page.getByRole('button', { name: /^Cluster of \d+ markers$/ });
-
-/** Pins whose centre lies on the map above the sheet, clear of the window's edges. */
-function pressablePins(pins: Locator) {
-  return pins.evaluateAll((elements) =>
-    elements.flatMap((element) => {
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      return x > 20 && x < 394 && y > 70 && y < 420
-        ? [{ x, y, identifier: element.getAttribute('data-identifier')! }]
-        : [];
-    }),
-  );
 }
 
 /** Where that pin stands on the screen now; null when it is not drawn. */
@@ -52,16 +36,7 @@ function pinPlace(page: Page, identifier: string) {
 async function berlinPin(page: Page) {
   await page.goto('/cities/berlin');
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
-  await expect(clusterPins(page).first()).toBeAttached();
-  let pins: Awaited<ReturnType<typeof pressablePins>> = [];
-  for (let step = 0; step < 8 && pins.length === 0; step++) {
-    await page.waitForTimeout(800);
-    pins = await pressablePins(singlePins(page));
-    if (pins.length > 0) break;
-    const clusters = await pressablePins(clusterPins(page));
-    if (clusters.length > 0) await page.mouse.click(clusters[0].x, clusters[0].y);
-  }
-  expect(pins.length).toBeGreaterThan(0);
+  const pins = await pressClustersUntilPins(page);
   // Past the map's last move, so that the place read here is the one it stays at.
   await page.waitForTimeout(800);
   const pin = pins[0];
