@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
-import { Constants } from './Constants';
-import { Icon, type IconName } from './Icon';
+import type { IconName } from './Icon';
+import { Placeholder } from './Placeholder';
 import { spacing } from './spacing';
 
 type StateProps = {
@@ -13,18 +13,21 @@ type StateProps = {
 
 function PageState({ message, icon, action }: StateProps) {
   return (
-    <View style={styles.container}>
-      <Icon name={icon} size={72} color={Constants.lightGreyTextColor} />
-      <Text style={styles.text}>{message}</Text>
-      <Button
-        icon={action.icon}
-        onPress={action.onPress}
-        accessibilityRole="button"
-        outerStyle={styles.button}
-      >
-        {action.label}
-      </Button>
-    </View>
+    <Placeholder
+      icon={icon}
+      action={
+        <Button
+          icon={action.icon}
+          onPress={action.onPress}
+          accessibilityRole="button"
+          outerStyle={styles.button}
+        >
+          {action.label}
+        </Button>
+      }
+    >
+      {message}
+    </Placeholder>
   );
 }
 
@@ -57,14 +60,4 @@ export function NotFound({ message, onBack }: { message: string; onBack: () => v
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Constants.backgroundColor,
-    padding: spacing.lg,
-  },
-  text: { marginTop: spacing.sm, textAlign: 'center', color: Constants.greyTextColor },
-  button: { marginTop: spacing.lg },
-});
+const styles = StyleSheet.create({ button: { marginTop: spacing.lg } });
