@@ -10,15 +10,19 @@ import { FirstRunGate } from './FirstRunGate';
 export function AppFrame({
   children,
   onWelcomeShown,
+  welcomeFinished,
 }: {
   children: ReactNode;
   onWelcomeShown?: () => void;
+  welcomeFinished?: Promise<boolean | undefined>;
 }) {
   const [metrics] = useState(initialSafeArea);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={metrics}>
-        <FirstRunGate onWelcomeShown={onWelcomeShown}>{children}</FirstRunGate>
+        <FirstRunGate onWelcomeShown={onWelcomeShown} finished={welcomeFinished}>
+          {children}
+        </FirstRunGate>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -55,4 +55,19 @@ describe('first-run gate', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(onWelcomeShown).toHaveBeenCalledTimes(asked);
   });
+
+  it('uses the value its host read instead of reading the key again', async () => {
+    await AsyncStorage.clear();
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    // The store's stand-in is a mock already: its calls from the tests before are cleared.
+    getItem.mockClear();
+    render(
+      <FirstRunGate finished={Promise.resolve(true)}>
+        <Text>The app</Text>
+      </FirstRunGate>,
+    );
+    expect(await screen.findByText('The app')).toBeOnTheScreen();
+    expect(getItem).not.toHaveBeenCalled();
+    getItem.mockRestore();
+  });
 });

@@ -27,21 +27,23 @@ function afterPaint(task: () => void): () => void {
 export function FirstRunGate({
   children,
   onWelcomeShown,
+  finished,
 }: {
   children: ReactNode;
   onWelcomeShown?: () => void;
+  /** The stored "Returning user", when the host has read it already; else the gate reads it. */
+  finished?: Promise<boolean | undefined>;
 }) {
   // "" until the key has been read, then "true" or "false".
   const [returningUser, setReturningUser] = useState('');
 
+  // Anything but a stored "true" (none, another text, a failed read) means the welcome was not
+  // finished; a stored empty text must not leave the gate on its spinner.
+  const [reading] = useState(() => finished ?? readStored(DEVICE_KEYS.welcomeFinished));
   // Before the first paint, not in an effect after it: the welcome is a first visit's first text.
   useLayoutEffect(() => {
-    // Anything but a stored "true" (none, another text, a failed read) means the welcome was not
-    // finished; a stored empty text must not leave the gate on its spinner.
-    void readStored(DEVICE_KEYS.welcomeFinished).then((finished) =>
-      setReturningUser(finished ? 'true' : 'false'),
-    );
-  }, []);
+    void reading.then((value) => setReturningUser(value ? 'true' : 'false'));
+  }, [reading]);
 
   const welcome = returningUser === 'false';
   useEffect(() => {

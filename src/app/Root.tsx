@@ -17,15 +17,17 @@ const App = lazyComponent(
   <Loading />,
 );
 
-// A returning start asks for it as soon as this module runs, before the gate has drawn anything.
-void readStored(DEVICE_KEYS.welcomeFinished).then((finished) => {
+// Read as soon as this module runs, for the gate and so that a returning start asks for the app
+// before the gate has drawn anything.
+const welcomeFinished = readStored(DEVICE_KEYS.welcomeFinished);
+void welcomeFinished.then((finished) => {
   if (finished) App.preload();
 });
 
 /** The component the host starts. */
 export function Root() {
   return (
-    <AppFrame onWelcomeShown={App.preload}>
+    <AppFrame onWelcomeShown={App.preload} welcomeFinished={welcomeFinished}>
       <App />
     </AppFrame>
   );
