@@ -7,7 +7,8 @@ const esmPackages = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  '@sentry/react-native',
+  '@sentry/.*',
+  '@shopify/flash-list',
   'native-base',
   'react-native-svg',
   'supercluster',
@@ -32,14 +33,38 @@ const esmPackages = [
   'entities',
 ];
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   // The service worker's own script is tested beside it.
   roots: ['<rootDir>/src', '<rootDir>/scripts/serviceWorker'],
-  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.teardown.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+};
+
+// Tests that need a browser document are named *.dom.test.*: they run in jsdom with React Native
+// for the web. React Native's own test set-up defines `window` on the global object, which
+// jsdom's window refuses, so they cannot share the app's preset.
+const DOM_TESTS = '\\.dom\\.test\\.[jt]sx?$';
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+      // Resolves the animation libraries' JavaScript implementations instead of their native ones.
+      resolver: 'react-native-reanimated/jest/resolver',
+      testPathIgnorePatterns: ['/node_modules/', DOM_TESTS],
+    },
+    {
+      ...shared,
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['**/*.dom.test.[jt]s?(x)'],
+    },
+  ],
   // A worker that has grown past this (the app's module graph is loaded afresh for every test
   // file) is replaced between files. Without it the last workers hold well over half a gigabyte
   // when the run ends, and freeing it at exit can take longer than the half second Jest waits

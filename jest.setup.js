@@ -28,6 +28,14 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+// The gesture library's own test set-up stands React Native's Pressable in for its legacy
+// Pressable only; its current one draws a native button whose `enabled={false}` the testing
+// library cannot see, so a disabled control would still take presses in tests.
+jest.mock('react-native-gesture-handler', () => ({
+  ...jest.requireActual('react-native-gesture-handler'),
+  Pressable: jest.requireActual('react-native').Pressable,
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, type ImageSourcePropType } from 'react-native';
+import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -16,6 +16,7 @@ import { getId } from '@/store/currentCity';
 import type { RootState } from '@/store/store';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
+import type { PictureSource } from '@/theme/Image';
 
 import { screenLayout } from './screenLayout';
 import { screenFor, screenOptions } from './screenRegistry';
@@ -23,7 +24,7 @@ import { TabBarLink } from './TabBarLink';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
-const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
+const TAB_ICONS: Record<TabName, PictureSource> = {
   explore: require('../../assets/tabs/Feed.png'),
   main: require('../../assets/tabs/City.png'),
   user: require('../../assets/tabs/Profile.png'),

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * Keeps a screen that is drawn but not on top out of the keyboard's reach on the web. Stacks
@@ -10,7 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 function InertWhenBlurred({ children }: { children: ReactElement }) {
   const focused = useIsFocused();
-  const view = useRef<View>(null);
+  const view = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const element = view.current as unknown as HTMLElement | null;
     if (element) element.inert = !focused;

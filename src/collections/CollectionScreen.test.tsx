@@ -178,7 +178,9 @@ describe("the owner's collection screen", () => {
 
   it('publishes once and opens one share sheet for presses on Share while it is busy', async () => {
     const held = deferred();
-    const shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const shared = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await openCollection(
       answering(FULL, (request) =>
         request.method === 'POST'

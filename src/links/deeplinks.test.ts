@@ -258,7 +258,7 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
       notification: { title: 'Sign in' },
       data: { url: 'vellmora://login?tk=Secret42&utm_source=push' },
     };
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await act(() => handleRemoteMessage(message));
     expect(loggedValues()).toContain(
       '[Linking] {"notification":{"title":"Sign in"},"data":{"url":"vellmora://login?tk=[redacted]&utm_source=push"}}',
@@ -306,7 +306,7 @@ describe('openDeeplink and handleRemoteMessage in the running app', () => {
 
   it('opens the route of a notification link, and hands an outside address to the system', async () => {
     await renderApp();
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await act(() => handleRemoteMessage({ data: { url: 'vellmora://users/42' } }));
     expect(currentRoute()).toEqual({ name: 'com.vellmora.user.profile', params: { id: 42 } });
     expect(openURL).not.toHaveBeenCalled();
@@ -390,7 +390,7 @@ describe('sign-in links', () => {
     ['a notification', (url) => handleRemoteMessage({ data: { url } })],
   ])('never signs in by %s, asks nothing and opens nothing else', async (_case, open) => {
     await askedRecently(60_000);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     await act(async () => {
       await open(LINK);

@@ -33,7 +33,7 @@ describe('rating prompt', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest.spyOn(Linking, 'openURL').mockImplementation(async () => true);
+    jest.spyOn(Linking, 'openURL').mockImplementation(async () => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
     (StoreReview.isAvailableAsync as jest.Mock).mockResolvedValue(true);
     (StoreReview.requestReview as jest.Mock).mockReset().mockResolvedValue(undefined);

@@ -58,7 +58,7 @@ describe('tag page', () => {
     ['a foreign site in the browser', 'http://evil.example/tags/stencil', true],
     ['a data page nowhere', 'data:text/html,<form>Sign in</form>', false],
   ])('frames nothing off the service and opens %s', async (_case, href, outward) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     await settle(() => navigate('com.vellmora.map.tags', { hit: { href, title: 'stencil' } }));
     expect(fakeWebPage.props).toBeUndefined();

@@ -109,7 +109,11 @@ describe('web screen and its page bridge', () => {
   });
 
   it.each([
-    ['hands the story picture to the share sheet', async () => ({ action: Share.sharedAction }), 0],
+    [
+      'hands the story picture to the share sheet',
+      async () => ({ action: Share.sharedAction, activityType: undefined }),
+      0,
+    ],
     ['says so when the share fails', async () => Promise.reject(new Error('no app')), 1],
   ])('%s', async (_name, outcome, alerts) => {
     const share = jest.spyOn(Share, 'share').mockImplementation(outcome as typeof Share.share);
@@ -131,7 +135,7 @@ describe('web screen and its page bridge', () => {
     'open:http://localhost:8081/login?tk=Secret42',
   ])('signs nobody in by a sign-in link of the bridge: %s', async (message) => {
     const network = stubNetwork(() => ({ body: {} }));
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     try {
       await post(message);

@@ -3,7 +3,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -12,11 +11,12 @@ import {
 import { Constants } from './Constants';
 import { GestureTouchable, type GestureTouchableProps } from './GestureTouchable';
 import { Icon, type IconName } from './Icon';
+import type { PictureSource } from './Image';
 import { spacing } from './spacing';
 
-export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
+export type ButtonProps = Omit<GestureTouchableProps, 'style' | 'block'> & {
   /** A Feather glyph name or a picture, drawn in the label's colour; none when empty. */
-  icon?: IconName | ImageSourcePropType | '';
+  icon?: IconName | PictureSource | '';
   children?: ReactNode;
   /** Stretches across its parent (the width of a column) and lifts the cap on its label. */
   block?: boolean;

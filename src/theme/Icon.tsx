@@ -1,18 +1,21 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewProps } from 'react-native';
 
-import { Image, type ImageProps } from './Image';
+import { Image, type PictureSource } from './Image';
 
 export type IconName = ComponentProps<typeof Feather>['name'];
 
 export type IconProps = {
   /** A Feather glyph name, or a picture source drawn `size` by `size` and tinted. */
-  name: IconName | ImageSourcePropType;
+  name: IconName | PictureSource;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
-} & Omit<ImageProps, 'source' | 'style'>;
+} & Pick<
+  ViewProps,
+  'accessible' | 'accessibilityElementsHidden' | 'importantForAccessibility' | 'testID'
+>;
 
 export function Icon({ name, size = 16, color = 'black', style, ...rest }: IconProps) {
   if (typeof name === 'string') {

@@ -1,6 +1,9 @@
-import { Image as ExpoImage, type ImageProps } from 'expo-image';
+import { Image as ExpoImage, type ImageProps, type ImageSource } from 'expo-image';
 
 export type { ImageProps, ImageStyle } from 'expo-image';
+
+/** A picture bundled with the app (what `require` of an image file gives) or at an address. */
+export type PictureSource = number | ImageSource;
 
 /**
  * expo-image with one rule for screen readers on every platform: a picture marked

@@ -4,15 +4,15 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Constants } from './Constants';
-import { Image } from './Image';
+import { Image, type PictureSource } from './Image';
 import { Slide, SLIDE_PAGE_MAX_WIDTH, slidePictureHeight } from './Slide';
 import { slideProgress } from './slideProgress';
 import { spacing } from './spacing';
@@ -20,7 +20,7 @@ import { spacing } from './spacing';
 export type SlideCarouselProps = {
   slides: readonly { title: string; description: string }[];
   /** The three pictures above the texts, faded into each other as the slides move. */
-  pictures: readonly [ImageSourcePropType, ImageSourcePropType, ImageSourcePropType];
+  pictures: readonly [PictureSource, PictureSource, PictureSource];
   /** Called by "Get started" on the last slide. */
   onDone: () => void;
   /** The safe-area edges kept clear when the slides fill the window (a narrow one). */
@@ -42,7 +42,7 @@ export function SlideCarousel({ slides, pictures, onDone, edges, testID }: Slide
   // opacities are plain state (and the welcome's first chunk needs no animation library).
   const [progress, setProgress] = useState(() => slideProgress(0, pageWidth));
   const scrollX = useRef(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const lastReached = progress.lastReached;
 
   // Where a "Next" scroll is heading while it runs: a second press during the animation moves on

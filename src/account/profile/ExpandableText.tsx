@@ -5,8 +5,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-  type TextLayoutEventData,
+  type TextLayoutEvent,
   type TextProps,
 } from 'react-native';
 
@@ -80,7 +79,7 @@ export function ExpandableText({
 type Size = { width: number; height: number };
 
 type OverflowMeasure = {
-  onTextLayout?: (event: NativeSyntheticEvent<TextLayoutEventData>) => void;
+  onTextLayout?: (event: TextLayoutEvent) => void;
   onFullLayout?: (event: LayoutChangeEvent) => void;
   onClampedLayout?: (event: LayoutChangeEvent) => void;
   clampedCopy: boolean;
@@ -96,7 +95,7 @@ function useOverflowMeasure(
 ): OverflowMeasure {
   const sizes = useRef<{ full?: Size; clamped?: Size }>({});
   const onTextLayout = useCallback(
-    (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+    (event: TextLayoutEvent) => {
       if (!overflowing && event.nativeEvent.lines.length > numberOfLines) markOverflow();
     },
     [markOverflow, numberOfLines, overflowing],

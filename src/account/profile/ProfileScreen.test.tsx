@@ -80,7 +80,9 @@ describe('the profile screen', () => {
   });
 
   it('opens the share sheet with the address of the profile', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     network = stubNetwork(answering({ '/api/users/51': { body: { ...PERSON, id: 51 } } }));
     await renderApp();
     await settle(() => navigate('com.vellmora.user.profile', { id: 51 }));

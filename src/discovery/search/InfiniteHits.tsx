@@ -22,9 +22,9 @@ export function InfiniteHits({ hits, hitComponent, loadMore, isLoading }: Infini
       keyExtractor={(hit) => hit.href}
       renderItem={({ item }) => hitComponent(item)}
       ListHeaderComponent={
-        hits && hits.length > 0 ? <SectionHeader>Search results</SectionHeader> : null
+        hits && hits.length > 0 ? <SectionHeader>Search results</SectionHeader> : undefined
       }
-      ListFooterComponent={isLoading ? <Loading style={styles.loading} /> : null}
+      ListFooterComponent={isLoading ? <Loading style={styles.loading} /> : undefined}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
     />

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { Constants, fontFamilyStack } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
@@ -17,7 +25,7 @@ export function SearchBox({ onQueryChange }: { onQueryChange: (text: string) => 
     setText(next);
     onQueryChange(next);
   };
-  const input = useRef<TextInput | null>(null);
+  const input = useRef<TextInputInstance | null>(null);
   return (
     <View style={styles.row}>
       <View style={[styles.field, focused && styles.fieldFocused]}>

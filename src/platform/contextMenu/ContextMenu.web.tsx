@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
   type Role,
+  type ViewInstance,
 } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
@@ -64,7 +65,7 @@ export function ContextMenu({
   style,
   children,
 }: ContextMenuProps) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const { width } = useWindowDimensions();
   const [placement, setPlacement] = useState<Placement | null>(null);
   const [expanded, setExpanded] = useState<string | null>(null);

@@ -4,6 +4,10 @@ import { WebView } from 'react-native-webview';
 
 import type { WebPageProps } from './types';
 
+// The view's type parameter adds props of the caller's own; its default (`undefined`) leaves it
+// no props at all since react-native-webview 14, so it is given an empty one.
+type PageView = WebView<object>;
+
 function originOf(url: string): string {
   try {
     return new URL(url).origin;
@@ -24,14 +28,14 @@ export function WebPage({
   onLoadEnd,
   onStateChange,
 }: WebPageProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<PageView>(null);
   useImperativeHandle(ref, () => ({
     load(address: string) {
       view.current?.injectJavaScript(`window.location = ${JSON.stringify(address)}; true;`);
     },
   }));
   return (
-    <WebView
+    <WebView<object>
       ref={view}
       source={{ uri: url }}
       style={[styles.page, style]}

@@ -42,12 +42,15 @@ describe('web links', () => {
 
   it('answers no launch link inside another page’s frame, and leaves its address alone', async () => {
     window.history.replaceState(null, '', '/login?tk=framed1');
-    const top = jest.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
+    // A framed page's own window is not the top one (jsdom's `top` cannot be replaced).
+    const self = jest
+      .spyOn(window, 'self', 'get')
+      .mockReturnValue({} as Window & typeof globalThis);
     try {
       await expect(linking.getInitialURL()).resolves.toBeNull();
       expect(window.location.pathname).toBe('/login');
     } finally {
-      top.mockRestore();
+      self.mockRestore();
       window.history.replaceState(null, '', '/');
     }
   });
