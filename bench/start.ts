@@ -238,38 +238,43 @@ function packageOf(source: string): string {
   return /^\/?(src|index\.ts)/.test(source.replace(/^\/+/, '')) ? '(the app)' : '(other)';
 }
 
+type FlatMap = { sources: string[]; mappings: string };
+/** A source map as Metro writes it: flat, or (since Expo SDK 58) an index map of sections. */
+type SourceMap =
+  FlatMap | { sections: { offset: { line: number; column: number }; map: FlatMap }[] };
+
 function composition(dist: string, paths: string[]): Map<string, number> {
   const sizes = new Map<string, number>();
   for (const path of paths) {
     const mapFile = join(dist, `${path}.map`);
     if (!existsSync(mapFile)) continue;
     const code = readFileSync(join(dist, path), 'utf8').split('\n');
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
-    const lines = map.mappings.split(';');
-    let source = 0;
-    lines.forEach((line, index) => {
-      const length = code[index]?.length ?? 0;
-      const segments: { column: number; source?: number }[] = [];
-      let column = 0;
-      for (const text of line.split(',')) {
-        if (!text) continue;
-        const fields = decodeSegment(text);
-        column += fields[0];
-        if (fields.length >= 4) {
-          source += fields[1];
-          segments.push({ column, source });
-        } else segments.push({ column });
-      }
-      segments.forEach((segment, at) => {
-        const end = segments[at + 1]?.column ?? length;
-        const name =
-          segment.source === undefined ? '(unmapped)' : packageOf(map.sources[segment.source]);
-        sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - segment.column));
+    const file = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+    const sections =
+      'sections' in file ? file.sections : [{ offset: { line: 0, column: 0 }, map: file }];
+    for (const { offset, map } of sections) {
+      let source = 0;
+      map.mappings.split(';').forEach((line, index) => {
+        const length = code[offset.line + index]?.length ?? 0;
+        const segments: { column: number; source?: number }[] = [];
+        let column = index === 0 ? offset.column : 0;
+        for (const text of line.split(',')) {
+          if (!text) continue;
+          const fields = decodeSegment(text);
+          column += fields[0];
+          if (fields.length >= 4) {
+            source += fields[1];
+            segments.push({ column, source });
+          } else segments.push({ column });
+        }
+        segments.forEach((segment, at) => {
+          const end = segments[at + 1]?.column ?? length;
+          const name =
+            segment.source === undefined ? '(unmapped)' : packageOf(map.sources[segment.source]);
+          sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - segment.column));
+        });
       });
-    });
+    }
   }
   return sizes;
 }
