@@ -294,6 +294,8 @@ async function bareRead(storage: KeyValueStorage, keys: string[]): Promise<unkno
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
+const NUMBERS_SENT_AS_TEXT = new Set(['lat', 'lng', 'timestamp']);
+
 async function measure(markerCount: number, layout: keyof typeof LAYOUTS) {
   const { storage, entries, refusedWrites, state, writeMs, codecs } = await writtenStore(
     markerCount,
@@ -306,7 +308,12 @@ async function measure(markerCount: number, layout: keyof typeof LAYOUTS) {
   if (restored.slices.artwork?.markers.length !== state.artwork.markers.length)
     throw new Error('the markers did not come back');
   // Fields without a value come back as undefined, which JSON leaves out as it leaves out absent ones.
-  const asJson = (value: unknown) => JSON.parse(JSON.stringify(value));
+  // The restore reads markers with the app's marker reader, which takes the coordinates and
+  // times that the service sent as text as the numbers they are.
+  const asJson = (value: unknown) =>
+    JSON.parse(JSON.stringify(value), (field, item) =>
+      NUMBERS_SENT_AS_TEXT.has(field) && typeof item === 'string' ? Number(item) : item,
+    );
   if (
     !isDeepStrictEqual(
       asJson(restored.slices),
