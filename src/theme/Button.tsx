@@ -14,7 +14,7 @@ import { Icon, type IconName } from './Icon';
 import type { PictureSource } from './Image';
 import { spacing } from './spacing';
 
-export type ButtonProps = Omit<GestureTouchableProps, 'style' | 'block'> & {
+export type ButtonProps = Omit<GestureTouchableProps, 'style'> & {
   /** A Feather glyph name or a picture, drawn in the label's colour; none when empty. */
   icon?: IconName | PictureSource | '';
   children?: ReactNode;

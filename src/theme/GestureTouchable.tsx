@@ -5,7 +5,13 @@ import type { PressableProps } from 'react-native-gesture-handler';
 import { isRepeatClick } from './repeatClick';
 import { TouchablePressable } from './TouchablePressable';
 
-export type GestureTouchableProps = Omit<PressableProps, 'style' | 'children'> & {
+// The gesture library's relations to other gestures (`block`, `simultaneousWith`,
+// `requireToFail`) are left out: the web's Pressable has none, and on phones any of them
+// switches the library to another press engine.
+export type GestureTouchableProps = Omit<
+  PressableProps,
+  'style' | 'children' | 'block' | 'simultaneousWith' | 'requireToFail'
+> & {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
