@@ -1,6 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { Alert, Dimensions } from 'react-native';
+import { Alert, Dimensions, Platform } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
 import { cityRegion } from '@/map/MainMap';
@@ -193,7 +193,9 @@ describe('MainScreen on a phone', () => {
     await openMap();
     // The Explore tab, mounted first, has a sheet of its own.
     const sheet = screen.UNSAFE_getAllByType(BottomSheet).at(-1)!;
-    expect(sheet.props.snapPoints).toEqual([90, 360, 844 - 44]);
+    // Open, it stays below iOS's bars and header, or a sliver below Android's status bar (the
+    // test's safe area has no insets).
+    expect(sheet.props.snapPoints).toEqual([90, 360, 844 - (Platform.OS === 'ios' ? 44 : 6)]);
     expect(sheet.props.index).toBe(1);
     expect(fakeMap.props?.initialRegion).toEqual(cityRegion(city.location, 14, true));
   });

@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Modal, StyleSheet, Text } from 'react-native';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { BottomModal } from './BottomModal';
 
@@ -34,7 +41,10 @@ describe('the bottom modal', () => {
     expect(handlers[other]).not.toHaveBeenCalled();
   });
 
-  it('lifts the sheet above the iOS keyboard by as much as the keyboard covers', async () => {
+  // iOS tells of the keyboard before it moves, Android once it has.
+  const keyboardShown = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+
+  it(`lifts the sheet above the keyboard by as much as it covers (${Platform.OS})`, async () => {
     renderSheet();
     // The view the avoiding view draws, which holds the backdrop and the sheet.
     const drawn = screen
@@ -47,7 +57,7 @@ describe('the bottom modal', () => {
       });
     });
     await act(async () => {
-      DeviceEventEmitter.emit('keyboardWillShow', {
+      DeviceEventEmitter.emit(keyboardShown, {
         endCoordinates: { screenX: 0, screenY: 508, width: 390, height: 336 },
       });
     });

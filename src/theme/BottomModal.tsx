@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Constants } from './Constants';
+import { keyboardAvoidingBehavior } from './layout';
 
 export type BottomModalProps = {
   visible: boolean;
@@ -39,12 +40,9 @@ export function BottomModal({
       onRequestClose={onRequestClose}
       accessibilityViewIsModal
     >
-      {/* iOS lays the keyboard over a modal's window: the sheet, with its field, moves up out of
-          its way. Android resizes a modal's window itself. */}
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
-      >
+      {/* The keyboard lies over a modal's window: the sheet, with its field, moves up out of
+          its way. */}
+      <KeyboardAvoidingView behavior={keyboardAvoidingBehavior(Platform.OS)} style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityRole="button"

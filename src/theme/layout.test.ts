@@ -1,6 +1,7 @@
 import {
   CITY_GUIDE_SHEET_HEIGHT,
   FEED_SHEET_HEIGHT,
+  keyboardAvoidingBehavior,
   sheetSnapPoints,
   sheetTopOffset,
   TOUR_SHEET_HEIGHT,
@@ -16,7 +17,8 @@ describe('the room kept above an open bottom sheet', () => {
     // Without a header nothing lies over the sheet; a tour's header is 64 high below the status bar.
     { platform: 'web', underHeader: false, offset: 6 },
     { platform: 'web', underHeader: true, offset: 47 + 64 + 6 },
-    { platform: 'android', underHeader: false, offset: 6 },
+    // Android's status bar is see-through: the open sheet stays below it.
+    { platform: 'android', underHeader: false, offset: 47 + 6 },
     { platform: 'android', underHeader: true, offset: 47 + 64 + 6 },
   ])(
     'on $platform (under a header: $underHeader) is $offset',
@@ -34,5 +36,16 @@ describe('the snap heights of a bottom sheet', () => {
   ])('of the $sheet are $points', ({ resting, points }) => {
     // The open height is the window's less the offset, rounded down.
     expect(sheetSnapPoints(800.5, 6, resting)).toEqual(points);
+  });
+});
+
+describe('the keyboard avoidance of a view with a text field', () => {
+  it.each([
+    { platform: 'ios', behavior: 'padding' },
+    // Edge to edge, Android no longer resizes the window for the keyboard.
+    { platform: 'android', behavior: 'padding' },
+    { platform: 'web', behavior: undefined },
+  ])('on $platform is $behavior', ({ platform, behavior }) => {
+    expect(keyboardAvoidingBehavior(platform)).toBe(behavior);
   });
 });

@@ -30,9 +30,10 @@ export const FEED_SHEET_HEIGHT = 456;
 export const TOUR_SHEET_HEIGHT = 260;
 
 /**
- * Room kept above a fully open bottom sheet: the status and navigation bars on iOS, a sliver
- * elsewhere. A screen under a transparent header (a tour) keeps the header's whole height, so
- * that the open sheet's grip stays below it where a drag can reach it.
+ * Room kept above a fully open bottom sheet: the status and navigation bars on iOS; on Android,
+ * whose status bar is see-through over the app drawn edge to edge, the status bar and a sliver;
+ * a sliver on the web. A screen under a transparent header (a tour) keeps the header's whole
+ * height, so that the open sheet's grip stays below it where a drag can reach it.
  */
 export function sheetTopOffset(
   platform: string,
@@ -41,7 +42,8 @@ export function sheetTopOffset(
 ): number {
   const iosBars = insets.top + insets.bottom + IOS_HEADER_HEIGHT;
   if (platform === 'ios') return iosBars;
-  return underHeader ? insets.top + HEADER_HEIGHT + SHEET_GAP : SHEET_GAP;
+  if (underHeader) return insets.top + HEADER_HEIGHT + SHEET_GAP;
+  return platform === 'android' ? insets.top + SHEET_GAP : SHEET_GAP;
 }
 
 // React Navigation's default header heights below the status bar: iOS, and Android and the web.
@@ -56,4 +58,13 @@ export function sheetSnapPoints(
   restingHeight: number,
 ): number[] {
   return [SHEET_LOWEST_HEIGHT, restingHeight, Math.floor(windowHeight - offset)];
+}
+
+/**
+ * How a view holding a text field keeps it above the keyboard. Both phones draw edge to edge, so
+ * neither resizes the app's window (or a modal's) for the keyboard: the view pads itself by as
+ * much as the keyboard covers. A browser moves the page itself.
+ */
+export function keyboardAvoidingBehavior(platform: string): 'padding' | undefined {
+  return platform === 'ios' || platform === 'android' ? 'padding' : undefined;
 }

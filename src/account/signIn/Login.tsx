@@ -19,6 +19,7 @@ import type { AppDispatch } from '@/store/store';
 import { setToken } from '@/store/userActions';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
+import { keyboardAvoidingBehavior } from '@/theme/layout';
 import { TextField } from '@/theme/TextField';
 import { useBusyFlag } from '@/theme/useBusyFlag';
 
@@ -101,10 +102,7 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
 
   const AppleButton = appleAuth.AppleButton;
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.container}
-    >
+    <KeyboardAvoidingView behavior={keyboardAvoidingBehavior(Platform.OS)} style={styles.container}>
       <Text style={styles.title} accessibilityRole="header">
         Sign in or sign up
       </Text>
