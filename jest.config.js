@@ -46,17 +46,31 @@ const shared = {
 // jsdom's window refuses, so they cannot share the app's preset.
 const DOM_TESTS = '\\.dom\\.test\\.[jt]sx?$';
 
+// The app's tests run twice, as iOS and as Android, so that a branch on Platform.OS is tested on
+// the platform it is for.
+const phoneProject = (platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  // Resolves the animation libraries' JavaScript implementations instead of their native ones.
+  resolver: 'react-native-reanimated/jest/resolver',
+  testPathIgnorePatterns: ['/node_modules/', DOM_TESTS],
+  moduleNameMapper: {
+    ...shared.moduleNameMapper,
+    // The platform presets resolve packages by their "react-native" export condition, which gives
+    // axios its browser build: XMLHttpRequest or fetch only. Jest's Node has no XMLHttpRequest, and
+    // its global fetch is Expo's, whose native module is a stub in tests, so every request would
+    // resolve with an empty answer instead of reaching the loopback server. Node's build sends
+    // real HTTP, as React Native's XMLHttpRequest does on a phone.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+});
+
 module.exports = {
   projects: [
-    {
-      ...shared,
-      displayName: 'app',
-      preset: 'jest-expo',
-      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
-      // Resolves the animation libraries' JavaScript implementations instead of their native ones.
-      resolver: 'react-native-reanimated/jest/resolver',
-      testPathIgnorePatterns: ['/node_modules/', DOM_TESTS],
-    },
+    phoneProject('ios'),
+    phoneProject('android'),
     {
       ...shared,
       displayName: 'dom',

@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { directions } from '@/platform/directions/directions';
@@ -60,46 +61,64 @@ async function openMap(params?: { location: typeof STOP }) {
   await settle(() => navigate('com.vellmora.map.experience.map', params));
 }
 
+// Android does not watch the position on this map, so it draws no path to the stop.
+const watchesPosition = Platform.OS !== 'android';
+const itWhereWatched = watchesPosition ? it : it.skip;
+
 describe('ExperienceMapScreen', () => {
-  it('shows the stop and draws the path to it from the watched position, asked again only after 100 m', async () => {
-    await openMap({ location: STOP });
-    expect(fakeMap.props?.initialRegion).toEqual({
-      latitude: 52.5,
-      longitude: 13.4,
-      latitudeDelta: 0.0522,
-      longitudeDelta: 0.0421,
-    });
-    expect(screen.getByLabelText('Harbour Wall')).toBeTruthy();
-    expect(screen.queryByTestId('polyline')).toBeNull();
-    expect(location.watchPosition).toHaveBeenCalledWith(
-      { highAccuracy: true },
-      expect.any(Function),
-    );
+  itWhereWatched(
+    'shows the stop and draws the path to it from the watched position, asked again only after 100 m',
+    async () => {
+      await openMap({ location: STOP });
+      expect(fakeMap.props?.initialRegion).toEqual({
+        latitude: 52.5,
+        longitude: 13.4,
+        latitudeDelta: 0.0522,
+        longitudeDelta: 0.0421,
+      });
+      expect(screen.getByLabelText('Harbour Wall')).toBeTruthy();
+      expect(screen.queryByTestId('polyline')).toBeNull();
+      expect(location.watchPosition).toHaveBeenCalledWith(
+        { highAccuracy: true },
+        expect.any(Function),
+      );
 
-    await act(async () => report(at(52.48, 13.38)));
-    await waitFor(() => expect(screen.getByTestId('polyline').props.coordinates).toHaveLength(3));
-    expect(directions.getDirections).toHaveBeenLastCalledWith([52.48, 13.38], [52.5, 13.4]);
-    expect(screen.getByTestId('polyline').props).toMatchObject({ strokeWidth: 3 });
+      await act(async () => report(at(52.48, 13.38)));
+      await waitFor(() => expect(screen.getByTestId('polyline').props.coordinates).toHaveLength(3));
+      expect(directions.getDirections).toHaveBeenLastCalledWith([52.48, 13.38], [52.5, 13.4]);
+      expect(screen.getByTestId('polyline').props).toMatchObject({ strokeWidth: 3 });
 
-    // About 55 m on: not reported; about 220 m: a new path.
-    await act(async () => report(at(52.4805, 13.38)));
-    expect(directions.getDirections).toHaveBeenCalledTimes(1);
-    await act(async () => report(at(52.482, 13.38)));
-    expect(directions.getDirections).toHaveBeenCalledTimes(2);
+      // About 55 m on: not reported; about 220 m: a new path.
+      await act(async () => report(at(52.4805, 13.38)));
+      expect(directions.getDirections).toHaveBeenCalledTimes(1);
+      await act(async () => report(at(52.482, 13.38)));
+      expect(directions.getDirections).toHaveBeenCalledTimes(2);
 
-    // Leaving the screen ends the watch.
-    expect(stopWatching).not.toHaveBeenCalled();
-    await settle(() => navigationRef.goBack());
-    expect(stopWatching).toHaveBeenCalledTimes(1);
-  });
+      // Leaving the screen ends the watch.
+      expect(stopWatching).not.toHaveBeenCalled();
+      await settle(() => navigationRef.goBack());
+      expect(stopWatching).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('draws no path when the lookup fails', async () => {
+  itWhereWatched('draws no path when the lookup fails', async () => {
     (directions.getDirections as jest.Mock).mockRejectedValue(new Error('no route'));
     await openMap({ location: STOP });
     await act(async () => report(at(52.48, 13.38)));
     expect(directions.getDirections).toHaveBeenCalled();
     expect(screen.queryByTestId('polyline')).toBeNull();
   });
+
+  (watchesPosition ? it.skip : it)(
+    'on Android shows the stop without watching the position or drawing a path',
+    async () => {
+      await openMap({ location: STOP });
+      expect(screen.getByLabelText('Harbour Wall')).toBeTruthy();
+      expect(location.watchPosition).not.toHaveBeenCalled();
+      expect(directions.getDirections).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('polyline')).toBeNull();
+    },
+  );
 
   it('without a stop, says so and follows the device position', async () => {
     await openMap();

@@ -1,4 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
 import { dismissBrowser, openUrl } from './openUrl';
 
@@ -17,12 +18,15 @@ beforeEach(() => {
 });
 
 describe('openUrl', () => {
-  it('closes a browser that is still open, then opens the address', async () => {
+  // Only iOS keeps a browser the app can close; Android's custom tab belongs to the system.
+  const expectedOrder = Platform.OS === 'ios' ? ['dismiss', 'open'] : ['open'];
+
+  it(`on ${Platform.OS} opens the address after ${expectedOrder.join(', ')}`, async () => {
     const order: string[] = [];
     dismiss.mockImplementationOnce(async () => order.push('dismiss'));
     open.mockImplementationOnce(async () => order.push('open'));
     await openUrl('https://example.com/a?b=1');
-    expect(order).toEqual(['dismiss', 'open']);
+    expect(order).toEqual(expectedOrder);
     expect(open).toHaveBeenCalledWith('https://example.com/a?b=1');
   });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { InteractiveMapView } from '@/map/InteractiveMapView';
@@ -71,6 +71,9 @@ beforeEach(async () => {
   getCurrentPosition.mockReset().mockRejectedValue(new Error('User denied Geolocation'));
 });
 
+// Android's menu draws no selected state, so its chosen filter carries a mark in its title.
+const chosen = (title: string) => (Platform.OS === 'android' ? `${title} ✓` : title);
+
 describe('InteractiveMapView: filters', () => {
   it('shows only liked markers while "Liked by me" is chosen, and remembers the choice', async () => {
     const first = await renderMap();
@@ -78,7 +81,7 @@ describe('InteractiveMapView: filters', () => {
     fireEvent.press(screen.getByLabelText('Liked by me'));
     await waitFor(() => expect(pinIds()).toEqual([]));
     await expect(AsyncStorage.getItem('map-filter.generic')).resolves.toBe('"liked"');
-    expect(screen.getByLabelText('Liked by me')).toBeSelected();
+    expect(screen.getByLabelText(chosen('Liked by me'))).toBeSelected();
     expect(screen.getByTestId('menu-icons').props.children).toContain(
       'line.3.horizontal.decrease.circle.fill',
     );
@@ -89,7 +92,7 @@ describe('InteractiveMapView: filters', () => {
 
     await renderMap();
     await waitFor(() => expect(pinIds()).toEqual([]));
-    expect(screen.getByLabelText('Liked by me')).toBeSelected();
+    expect(screen.getByLabelText(chosen('Liked by me'))).toBeSelected();
   });
 
   it.each<{ stored: string; notice: string | undefined; pins: string[] }>([
@@ -161,7 +164,7 @@ describe('InteractiveMapView: filters', () => {
     await AsyncStorage.setItem('map-filter.generic', '"nonsense"');
     await renderMap();
     expect(pinIds()).toEqual(['1', '2', '3']);
-    expect(screen.getByLabelText('All markers')).toBeSelected();
+    expect(screen.getByLabelText(chosen('All markers'))).toBeSelected();
   });
 });
 

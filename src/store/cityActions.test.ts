@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { Platform } from 'react-native';
+
 import type { City } from '@/data/records';
 import { setCurrentCity } from '@/store/currentCity';
 import { deferred } from '@/testing/async';
@@ -29,6 +31,11 @@ function topicCalls({ mock }: Recorded, on: boolean): TopicCall[] {
     topic: call[1] as string,
     on,
   }));
+}
+
+/** A city's topics and the two every device has, "all" and its platform's, sorted. */
+function topicsWith(cityId: string): string[] {
+  return [cityId, 'all', Platform.OS].sort();
 }
 
 /** The topics the device is subscribed to after the calls made so far, in call order. */
@@ -86,7 +93,7 @@ describe('current city', () => {
       expect(JSON.parse((await run.storage.getItem('CurrentCity.v2')) ?? 'null')).toMatchObject({
         id: 'berlin',
       });
-      expect(subscribedTopics(run)).toEqual(['all', 'berlin', 'ios']);
+      expect(subscribedTopics(run)).toEqual(topicsWith('berlin'));
       expect(run.messaging.requestPermission).toHaveBeenCalled();
       expect(navigate.mock.calls).toEqual([['main'], ['com.vellmora.map.artworks.map']]);
     });
@@ -95,7 +102,7 @@ describe('current city', () => {
       await run.store.dispatch(run.switchToCity('berlin'));
       await run.store.dispatch(run.switchToCity('paris'));
       expect(currentId()).toBe('paris');
-      expect(subscribedTopics(run)).toEqual(['all', 'ios', 'paris']);
+      expect(subscribedTopics(run)).toEqual(topicsWith('paris'));
     });
 
     it('does nothing for the current city without force', async () => {
@@ -117,9 +124,9 @@ describe('current city', () => {
       expect(run.messaging.subscribeToTopic.mock.calls.map((call) => call[1])).toEqual([
         'berlin',
         'all',
-        'ios',
+        Platform.OS,
       ]);
-      expect(subscribedTopics(run)).toEqual(['all', 'berlin', 'ios']);
+      expect(subscribedTopics(run)).toEqual(topicsWith('berlin'));
       expect(navigate.mock.calls).toEqual([['main'], ['com.vellmora.map.artworks.map']]);
     });
 
@@ -140,7 +147,7 @@ describe('current city', () => {
         expect(currentId()).toBe('berlin');
         expect(run.alert).toHaveBeenCalledTimes(1);
         expect(run.alert).toHaveBeenCalledWith('Sorry!', expect.stringMatching(reason));
-        expect(subscribedTopics(run)).toEqual(['all', 'berlin', 'ios']);
+        expect(subscribedTopics(run)).toEqual(topicsWith('berlin'));
         expect(navigate).not.toHaveBeenCalled();
       },
     );
@@ -163,7 +170,7 @@ describe('current city', () => {
       expect(JSON.parse((await run.storage.getItem('CurrentCity.v2')) ?? 'null')).toMatchObject({
         id: 'berlin',
       });
-      expect(subscribedTopics(run)).toEqual(['all', 'berlin', 'ios']);
+      expect(subscribedTopics(run)).toEqual(topicsWith('berlin'));
     });
 
     it('completes when the push service fails', async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { deferred, eventually } from '@/testing/async';
 import {
@@ -119,7 +119,7 @@ describe('the sign-in session', () => {
     expect(app.analytics.setUserId).toHaveBeenCalledWith(expect.anything(), '7');
     expect(app.messaging.requestPermission).toHaveBeenCalled();
     expect(app.messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'all');
-    expect(app.messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'ios');
+    expect(app.messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), Platform.OS);
     expect(server.to('/api/me', 'POST').map((request) => request.json)).toContainEqual({
       notificationsToken: 'test-push-token',
     });
