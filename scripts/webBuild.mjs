@@ -32,7 +32,7 @@ export function buildSettings(env = process.env) {
 }
 
 /** The colours of the theme, read from its source so the manifest never drifts from it. */
-function themeColours() {
+export function themeColours() {
   const source = readFileSync(join(root, 'src/theme/Constants.ts'), 'utf8');
   const colour = (name) => {
     const found = source.match(new RegExp(`\\b${name}: '(#[0-9a-fA-F]{3,8})'`));
@@ -42,7 +42,7 @@ function themeColours() {
   return { theme: colour('primaryColor'), background: colour('backgroundColor') };
 }
 
-function hexColour(hex) {
+export function hexColour(hex) {
   const digits = hex.length === 4 ? [...hex.slice(1)].map((d) => d + d) : hex.slice(1).match(/../g);
   return digits.slice(0, 3).map((pair) => parseInt(pair, 16));
 }
@@ -50,12 +50,13 @@ function hexColour(hex) {
 /**
  * The app's pin glyph (the city tab's icon) in the background colour on a square of the theme
  * colour, `size` pixels wide. The glyph's alpha is sampled bilinearly and sharpened, so the
- * small source still gives clean edges at 512.
+ * small source still gives clean edges at 512. `margin` is the share of the side left free on
+ * each side; without `fillRgb` the square is see-through.
  */
-export function drawIcon(glyph, size, [fillRgb, glyphRgb]) {
+export function drawIcon(glyph, size, [fillRgb, glyphRgb], { margin = 0.2 } = {}) {
   const icon = new PNG({ width: size, height: size });
-  // The glyph fills the middle 60 %, inside the safe zone of masked icons.
-  const inset = size * 0.2;
+  // By default the glyph fills the middle 60 %, inside the safe zone of masked icons.
+  const inset = size * margin;
   const scale = glyph.width / (size - 2 * inset);
   const alphaAt = (x, y) => {
     const cx = Math.min(glyph.width - 1, Math.max(0, x));
@@ -79,9 +80,11 @@ export function drawIcon(glyph, size, [fillRgb, glyphRgb]) {
       }
       const i = (y * size + x) * 4;
       for (let c = 0; c < 3; c++) {
-        icon.data[i + c] = Math.round(fillRgb[c] * (1 - coverage) + glyphRgb[c] * coverage);
+        icon.data[i + c] = fillRgb
+          ? Math.round(fillRgb[c] * (1 - coverage) + glyphRgb[c] * coverage)
+          : glyphRgb[c];
       }
-      icon.data[i + 3] = 255;
+      icon.data[i + 3] = fillRgb ? 255 : Math.round(coverage * 255);
     }
   }
   return icon;
