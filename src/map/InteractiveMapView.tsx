@@ -28,6 +28,7 @@ import type { MapItem } from '@/map/zones';
 import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import type { Position } from '@/platform/location/types';
+import { MAP_DRAWS } from '@/platform/map/MapView';
 import type { Region } from '@/platform/map/types';
 import type { RootState } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
@@ -83,7 +84,8 @@ export function InteractiveMapView({
   const saved = useSelector((state: RootState) => state.saved);
   const [position, setPosition] = useState<Position | null>(null);
   const items = useMemo(() => filterItems(data, filter, saved), [data, filter, saved]);
-  const [listOpen, setListOpen] = useState(false);
+  // Where the platform cannot draw the map, its markers are listed from the start.
+  const [listOpen, setListOpen] = useState(!MAP_DRAWS);
   // The region the map last reported; until it reports, the one it starts at.
   const [movedRegion, setRegion] = useState<Region | undefined>(undefined);
   const region = movedRegion ?? initialRegion;

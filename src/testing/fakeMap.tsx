@@ -27,6 +27,9 @@ export const fakeMap = {
   },
 };
 
+/** Whether the platform's map draws; a test of a map that cannot mocks its own value. */
+export const MAP_DRAWS = true;
+
 const PressContext = createContext<MapViewProps['onMarkerPress']>(undefined);
 
 // The maps on screen, by the order they were created in.

@@ -1,10 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import Constants from 'expo-constants';
+import { Platform, StyleSheet } from 'react-native';
 
-import { MapView, Marker } from './MapView.native';
+import { MapView, Marker, nativeMapDraws } from './MapView.native';
 
 // The adapter itself is under test here, not the stand-in every other test gets.
 jest.unmock('@/platform/map/MapView');
+// A build with the Android maps key, as every build but a development one has.
+jest.mock('expo-constants', () => ({ expoConfig: { extra: { androidMapsKeyGiven: true } } }));
+const buildExtra = (Constants.expoConfig?.extra ?? {}) as { androidMapsKeyGiven: boolean };
 
 describe('native map adapter', () => {
   it('reports pin presses with the pin identifier, to the pin and to the map', () => {
@@ -94,5 +98,32 @@ describe('native map presses', () => {
       nativeEvent: { coordinate, action: 'marker-press' },
     });
     expect(onPress.mock.calls).toEqual([[{ coordinate }]]);
+  });
+});
+
+describe('the native map without its key', () => {
+  it.each([
+    { os: 'ios', extra: undefined, draws: true },
+    { os: 'android', extra: { androidMapsKeyGiven: true }, draws: true },
+    { os: 'android', extra: { androidMapsKeyGiven: false }, draws: false },
+    { os: 'android', extra: undefined, draws: false },
+  ])('on $os with $extra draws: $draws', ({ os, extra, draws }) => {
+    expect(nativeMapDraws(os, extra)).toBe(draws);
+  });
+
+  // Platform.OS is fixed at compile time in each platform's run: this test runs as both.
+  it(`without the key ${Platform.OS === 'android' ? 'says what is missing' : 'draws'}`, () => {
+    buildExtra.androidMapsKeyGiven = false;
+    try {
+      render(<MapView />);
+    } finally {
+      buildExtra.androidMapsKeyGiven = true;
+    }
+    if (Platform.OS === 'android') {
+      expect(screen.queryByTestId('native-map')).toBeNull();
+      expect(screen.getByText(/GOOGLE_MAPS_ANDROID_API_KEY/)).toBeOnTheScreen();
+    } else {
+      expect(screen.getByTestId('native-map')).toBeOnTheScreen();
+    }
   });
 });

@@ -1,5 +1,6 @@
+import Constants from 'expo-constants';
 import { useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, {
   Marker as NativeMarker,
   Polyline as NativePolyline,
@@ -7,7 +8,7 @@ import NativeMapView, {
   type MarkerPressEvent as NativeMarkerPressEvent,
 } from 'react-native-maps';
 
-import { Constants } from '@/theme/Constants';
+import { Constants as Theme } from '@/theme/Constants';
 import { Image } from '@/theme/Image';
 
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
@@ -20,8 +21,39 @@ function pressEvent(event: NativeMarkerPressEvent): MarkerPressEvent {
   return { identifier: id, coordinate };
 }
 
+/**
+ * Whether the native map can draw: Android's Google Maps crashes the app without its key. Only a
+ * development build can lack it (app.config.ts refuses other builds), and it records whether it
+ * has one in its `extra`.
+ */
+export function nativeMapDraws(os: string, extra: unknown): boolean {
+  if (os !== 'android') return true;
+  return (extra as { androidMapsKeyGiven?: unknown } | undefined)?.androidMapsKeyGiven === true;
+}
+
+export const MAP_DRAWS = nativeMapDraws(Platform.OS, Constants.expoConfig?.extra);
+
 /** The app's map on iOS and Android: react-native-maps behind the app's own map API. */
-export function MapView({
+export function MapView(props: MapViewProps) {
+  if (!nativeMapDraws(Platform.OS, Constants.expoConfig?.extra))
+    return <MapUnavailable style={props.style} />;
+  return <NativeMap {...props} />;
+}
+
+// Where a map would be in a development build without the maps key: what is missing, and the
+// map's marker list (which the map screens open by themselves) instead of a crash.
+function MapUnavailable({ style }: Pick<MapViewProps, 'style'>) {
+  return (
+    <View style={[styles.unavailable, style]}>
+      <Text style={styles.unavailableText}>
+        No map in this build: it has no Google Maps key (GOOGLE_MAPS_ANDROID_API_KEY). The List
+        shows the markers.
+      </Text>
+    </View>
+  );
+}
+
+function NativeMap({
   ref,
   onMarkerPress,
   onPress,
@@ -115,5 +147,12 @@ export function Polyline({ coordinates, ...props }: PolylineProps) {
 
 const styles = StyleSheet.create({
   // An artwork's own picture, round in a white ring so that it stands out of the map.
-  round: { borderWidth: 3, borderColor: Constants.onDarkColor },
+  round: { borderWidth: 3, borderColor: Theme.onDarkColor },
+  unavailable: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Theme.lightGreyColor,
+  },
+  unavailableText: { color: Theme.blackTextColor, fontSize: 14 },
 });

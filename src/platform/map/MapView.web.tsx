@@ -45,6 +45,9 @@ class MapErrorBoundary extends Component<
   }
 }
 
+/** The browser draws every map (a map that fails shows its fallback). */
+export const MAP_DRAWS = true;
+
 /** The app's map in the browser: MapLibre GL behind the app's own map API. */
 export function MapView(props: MapViewProps) {
   const fallback = (
