@@ -7,6 +7,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { analytics } from '@/platform/analytics/analytics';
+import { splash } from '@/platform/splash/splash';
 import { getStore } from '@/store/store';
 
 import { OfflineNotice } from './OfflineNotice';
@@ -30,6 +31,8 @@ export function App() {
         <PersistenceGate>
           <NavigationContainer
             ref={navigationRef}
+            // The first screen of a returning start has drawn: the splash gives way to it.
+            onReady={splash.hide}
             onStateChange={reportScreenView}
             documentTitle={{ enabled: false }}
           >

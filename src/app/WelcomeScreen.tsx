@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
+
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { writeStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
+import { splash } from '@/platform/splash/splash';
 import { SlideCarousel } from '@/theme/SlideCarousel';
 
 const SLIDES = [
@@ -28,6 +31,8 @@ const PICTURES = [
 ] as const;
 
 export function WelcomeScreen({ done }: { done: () => void }) {
+  // The first screen of a first start: the splash gives way to it.
+  useEffect(() => splash.hide(), []);
   const closeWelcome = () => {
     // Not awaited: the app's screens appear at once; the next start reads the stored value.
     writeStored(DEVICE_KEYS.welcomeFinished, true).catch((error) =>
