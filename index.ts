@@ -3,8 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import { Root } from '@/app/Root';
 import { ERROR_REPORTING_DSN } from '@/config';
+import { log } from '@/lib/log';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { offlineSupport } from '@/platform/offlineSupport/offlineSupport';
+import { push } from '@/platform/push/push';
 import { splash } from '@/platform/splash/splash';
 import { setupDefaultStyles } from '@/theme/setupDefaultStyles';
 
@@ -18,6 +20,10 @@ errorReporting.init({
 });
 setupDefaultStyles();
 offlineSupport.start();
+// A message may start the app without a screen; a notification it brings is routed when pressed.
+push.setBackgroundMessageHandler(async (message) => {
+  log('Push', 'Message received in the background:', message.messageId);
+});
 
 AppRegistry.registerComponent('VellmoraApp', () => Root);
 // Expo's native host and its web runner start the component registered as "main".

@@ -24,6 +24,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     getInitialNotification: jest.fn(async () => null),
     onNotificationOpenedApp: jest.fn(() => () => {}),
     onMessage: jest.fn(() => () => {}),
+    setBackgroundMessageHandler: jest.fn(),
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
   };
 });

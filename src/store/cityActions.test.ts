@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { City } from '@/data/records';
 import { setCurrentCity } from '@/store/currentCity';
@@ -81,6 +81,8 @@ describe('current city', () => {
 
   describe('switchToCity', () => {
     it('makes the city current with its team and statistics, keeps it, moves the topics and opens its map', async () => {
+      // Android asks the system whether notifications may show; here they already may.
+      const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
       await run.store.dispatch(run.switchToCity('berlin'));
 
       const { currentCity } = run.store.getState();
@@ -94,7 +96,8 @@ describe('current city', () => {
         id: 'berlin',
       });
       expect(subscribedTopics(run)).toEqual(topicsWith('berlin'));
-      expect(run.messaging.requestPermission).toHaveBeenCalled();
+      expect(Platform.OS === 'ios' ? run.messaging.requestPermission : check).toHaveBeenCalled();
+      check.mockRestore();
       expect(navigate.mock.calls).toEqual([['main'], ['com.vellmora.map.artworks.map']]);
     });
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test server's address is in the settings */
-import { Alert, Platform } from 'react-native';
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
 import { deferred, eventually } from '@/testing/async';
 import {
@@ -103,7 +103,16 @@ describe('the sign-in session', () => {
   });
 
   it('verifies a link, stores the session, greets, reports and loads the profile', async () => {
-    await expect(app.actions.verifySession('good', true, app.store.dispatch)).resolves.toBe(true);
+    // Android 13 and later ask the system whether notifications may show.
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    const version = Platform.Version;
+    Object.defineProperty(Platform, 'Version', { value: 34, configurable: true });
+    try {
+      await expect(app.actions.verifySession('good', true, app.store.dispatch)).resolves.toBe(true);
+    } finally {
+      Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+    }
 
     const [verify] = server.to('/api/auth/session/verify');
     expect(verify.json).toEqual({ id: 'good' });
@@ -117,7 +126,13 @@ describe('the sign-in session', () => {
     expect(app.analytics.logLogin).toHaveBeenCalledWith(expect.anything(), { method: 'email' });
     expect(app.analytics.logSignUp).not.toHaveBeenCalled();
     expect(app.analytics.setUserId).toHaveBeenCalledWith(expect.anything(), '7');
-    expect(app.messaging.requestPermission).toHaveBeenCalled();
+    if (Platform.OS === 'android') {
+      expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } else {
+      expect(app.messaging.requestPermission).toHaveBeenCalled();
+      expect(ask).not.toHaveBeenCalled();
+    }
     expect(app.messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'all');
     expect(app.messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), Platform.OS);
     expect(server.to('/api/me', 'POST').map((request) => request.json)).toContainEqual({

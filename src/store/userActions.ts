@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { apiClient, errorMessage } from '@/data/apiClient';
@@ -211,15 +211,8 @@ async function reportSignIn(record: SessionRecord, method: string): Promise<void
           record.userId === undefined || record.userId === null ? null : String(record.userId),
         ),
     ],
+    // Asks the system on both phones (Android 13 and later included) and answers what it says.
     ['push permission', () => push.requestPermission()],
-    [
-      'notification permission',
-      async () => {
-        if (Platform.OS === 'android' && PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS) {
-          await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-        }
-      },
-    ],
     [
       'push topics',
       () => Promise.all(['all', Platform.OS].map((topic) => push.subscribeToTopic(topic))),

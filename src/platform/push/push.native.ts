@@ -6,10 +6,12 @@ import {
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '@/lib/log';
 
@@ -43,14 +45,28 @@ function listen(what: string, subscribe: () => () => void): () => void {
   }
 }
 
+// Android 13 added the permission to show notifications; before it the messaging library tells
+// whether the user has turned them off.
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
+
+async function askMessaging(): Promise<boolean> {
+  const status = await requestPermission(getMessaging());
+  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+}
+
+// On Android 13 and later the messaging library answers "authorized" whatever the system
+// says: the answer is the system's own. A permission already given is not asked again, and
+// after a second refusal the system answers without asking.
+async function askAndroid(): Promise<boolean> {
+  if (Number(Platform.Version) < ANDROID_NOTIFICATION_PERMISSION_API) return askMessaging();
+  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+  if (await PermissionsAndroid.check(permission)) return true;
+  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+}
+
 export const push: PushService = {
   requestPermission: () =>
-    quietly('requestPermission', false, async () => {
-      const status = await requestPermission(getMessaging());
-      return (
-        status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL
-      );
-    }),
+    quietly('requestPermission', false, Platform.OS === 'android' ? askAndroid : askMessaging),
   getToken: () => quietly('getToken', null, () => getToken(getMessaging())),
   subscribeToTopic: (topic) =>
     quietly('subscribeToTopic', undefined, () => subscribeToTopic(getMessaging(), topic)),
@@ -67,4 +83,11 @@ export const push: PushService = {
     ),
   onMessage: (listener) =>
     listen('onMessage', () => onMessage(getMessaging(), (message) => listener(toMessage(message)))),
+  setBackgroundMessageHandler: (handler) => {
+    try {
+      setBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
+    } catch (error) {
+      log('Push', 'setBackgroundMessageHandler failed:', error);
+    }
+  },
 };

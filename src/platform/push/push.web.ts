@@ -27,4 +27,5 @@ export const push: PushService = {
   getInitialNotification: async () => null,
   onNotificationOpenedApp: () => () => {},
   onMessage: () => () => {},
+  setBackgroundMessageHandler: () => {},
 };

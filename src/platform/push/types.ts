@@ -24,4 +24,11 @@ export type PushService = {
   onNotificationOpenedApp(listener: PushListener): () => void;
   /** Messages that arrive while the app is in front; returns the unsubscribe. */
   onMessage(listener: PushListener): () => void;
+  /**
+   * Messages that arrive while the app is in the background or closed, which may start it
+   * without a screen: set once at start-up, before the app's component is registered. A
+   * notification shown then opens its link when pressed through `getInitialNotification` or
+   * `onNotificationOpenedApp`.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 };
