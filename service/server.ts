@@ -23,6 +23,7 @@ import { registerLikeRoutes } from './likes/routes';
 import { Mailbox } from './mail/mailbox';
 import { registerMailRoutes } from './mail/routes';
 import { registerNoteRoutes } from './notes/routes';
+import { registerAppLinkFiles } from './pages/appLinks';
 import { registerDashboardPages } from './pages/dashboard';
 import { registerFormPages } from './pages/forms';
 import { registerForumPages } from './pages/forum';
@@ -185,6 +186,7 @@ function buildRouter(app: App): Router {
     registerUploadRoutes,
     registerTrackRoutes,
     registerMailRoutes,
+    registerAppLinkFiles,
     registerPlaquePages,
     registerForumPages,
     registerDashboardPages,

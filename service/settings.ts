@@ -27,6 +27,10 @@ export interface ServerOptions {
   testDocuments?: boolean;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds?: number;
+  /** Apple team id of the app's signing; the app-site association names the app by it. */
+  appleTeamId?: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates (upload and store keys). */
+  androidCertFingerprints?: string[];
   /** Time a client has to send a request's headers; 10 s by default. */
   headersTimeoutMs?: number;
   /** Time a client has to send a whole request, body included; 30 s by default. */
@@ -53,6 +57,8 @@ export interface Settings {
   appleSigninTestMode: boolean;
   testDocuments: boolean;
   tokenTtlSeconds: number;
+  appleTeamId: string | undefined;
+  androidCertFingerprints: string[];
   quiet: boolean;
 }
 
@@ -85,6 +91,8 @@ export function resolveSettings(options: ServerOptions, boundPort: number): Sett
     appleSigninTestMode: options.appleSigninTestMode ?? false,
     testDocuments: options.testDocuments ?? false,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    appleTeamId: checkedTeamId(options.appleTeamId),
+    androidCertFingerprints: (options.androidCertFingerprints ?? []).map(checkedFingerprint),
     quiet: options.quiet ?? false,
   };
 }
@@ -106,7 +114,29 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       env.APPLE_SIGNIN_TEST_MODE === '1' || env.APPLE_SIGNIN_TEST_MODE === 'true',
     testDocuments: env.TEST_DOCUMENTS === '1' || env.TEST_DOCUMENTS === 'true',
     tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS'),
+    appleTeamId: env.APPLE_TEAM_ID || undefined,
+    androidCertFingerprints: (env.ANDROID_CERT_FINGERPRINTS ?? '')
+      .split(',')
+      .map((text: string) => text.trim())
+      .filter(Boolean),
   };
+}
+
+// A setting the phones would not accept is refused at start, not served.
+function checkedTeamId(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  if (!/^[A-Z0-9]{10}$/.test(text)) {
+    throw new Error(`APPLE_TEAM_ID must be ten capital letters or digits, got "${text}"`);
+  }
+  return text;
+}
+
+function checkedFingerprint(text: string): string {
+  const fingerprint = text.toUpperCase();
+  if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+    throw new Error(`ANDROID_CERT_FINGERPRINTS holds "${text}", not a SHA-256 fingerprint`);
+  }
+  return fingerprint;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string): number | undefined {
