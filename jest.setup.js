@@ -92,6 +92,7 @@ jest.mock('expo-audio', () => ({
     play: jest.fn(),
     pause: jest.fn(),
     seekTo: jest.fn(async () => {}),
+    setActiveForLockScreen: jest.fn(),
   })),
   useAudioPlayerStatus: jest.fn(() => ({
     playing: false,

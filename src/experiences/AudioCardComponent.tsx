@@ -87,8 +87,17 @@ function playOrPause(player: AudioPlayer, playing: boolean, finished: boolean) {
   }
   // A finished track starts over.
   if (finished) player.seekTo(0).catch(() => {});
+  // The lock screen's controls keep the tour playing with the phone locked: without them Android
+  // stops the audio of an app in the background after a few minutes.
+  try {
+    player.setActiveForLockScreen(true, LOCK_SCREEN_METADATA);
+  } catch (error) {
+    log('Experience', 'Could not show the audio on the lock screen:', error);
+  }
   player.play();
 }
+
+const LOCK_SCREEN_METADATA = { title: 'Vellmora tour' };
 
 const styles = StyleSheet.create({
   button: {

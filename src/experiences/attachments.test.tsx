@@ -50,13 +50,22 @@ describe('media of a stop', () => {
   });
 
   it('audio waits for a press to play, pauses on the next, and starts a finished track over', () => {
-    const player = { play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}) };
+    const order: string[] = [];
+    const player = {
+      play: jest.fn(() => void order.push('play')),
+      pause: jest.fn(),
+      seekTo: jest.fn(async () => {}),
+      setActiveForLockScreen: jest.fn(() => void order.push('lock screen')),
+    };
     (useAudioPlayer as jest.Mock).mockReturnValue(player);
     (useAudioPlayerStatus as jest.Mock).mockReturnValue(status({}));
     const { rerender } = render(<AudioCardComponent url="https://media/tour.wav" />);
     expect(player.play).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Play audio' }));
     expect(player.play).toHaveBeenCalledTimes(1);
+    // It keeps playing with the phone locked: it holds the lock screen's controls first.
+    expect(order).toEqual(['lock screen', 'play']);
+    expect(player.setActiveForLockScreen).toHaveBeenCalledWith(true, { title: 'Vellmora tour' });
 
     (useAudioPlayerStatus as jest.Mock).mockReturnValue(
       status({ playing: true, currentTime: 1.4 }),
