@@ -40,7 +40,8 @@ export function WebPage({
       source={{ uri: url }}
       style={[styles.page, style]}
       javaScriptEnabled
-      webviewDebuggingEnabled
+      // Pages can be inspected from a computer in development builds only.
+      webviewDebuggingEnabled={__DEV__}
       injectedJavaScriptBeforeContentLoaded={scriptBeforeContent}
       injectedJavaScript={scriptAfterLoad}
       // The message's own address is that of the page that posted it, whatever frame loaded it.
