@@ -30,9 +30,11 @@ export const location: LocationService = {
   watchPosition(options, onPosition) {
     let stopped = false;
     let subscription: Location.LocationSubscription | undefined;
-    Location.watchPositionAsync({ accuracy: accuracy(options) }, (update) =>
-      onPosition(toPosition(update)),
-    )
+    // The phone may report before it has told that the watch started: once stopped, nothing
+    // more is reported, whenever the watch's end reaches the phone.
+    Location.watchPositionAsync({ accuracy: accuracy(options) }, (update) => {
+      if (!stopped) onPosition(toPosition(update));
+    })
       .then((started) => {
         subscription = started;
         if (stopped) started.remove();
