@@ -53,7 +53,13 @@ export function ContextMenu({
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger>
-        <View style={style} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+        {/* One element for screen readers: a View is none unless it says so. */}
+        <View
+          style={style}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+        >
           {children}
         </View>
       </DropdownMenu.Trigger>
