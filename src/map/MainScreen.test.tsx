@@ -200,6 +200,20 @@ describe('MainScreen on a phone', () => {
     expect(fakeMap.props?.initialRegion).toEqual(cityRegion(city.location, 14, true));
   });
 
+  it('follows the window: a tablet widening its split view gets the guide beside the map', async () => {
+    await openMap();
+    const sheets = screen.UNSAFE_getAllByType(BottomSheet).length;
+    await act(async () => {
+      Dimensions.set({ window: { width: 1180, height: 820, scale: 2, fontScale: 1 } });
+    });
+    // The Explore tab's own sheet stays; the guide's is now a column beside the map.
+    expect(screen.UNSAFE_getAllByType(BottomSheet)).toHaveLength(sheets - 1);
+    await act(async () => {
+      Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 1 } });
+    });
+    expect(screen.UNSAFE_getAllByType(BottomSheet)).toHaveLength(sheets);
+  });
+
   it('opens a new map on the new city when the city changes', async () => {
     await openMap();
     const first = fakeMap.props;

@@ -1,8 +1,6 @@
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-const initialWindow = Dimensions.get('window');
-
-/** Theme colours and the window size as it was when the app loaded (never updated). */
+/** Theme colours and fonts. Sizes come from the window as it is now (`useWindowDimensions`). */
 export const Constants = {
   primaryColor: '#e6242f',
   blackTextColor: '#000',
@@ -38,8 +36,6 @@ export const Constants = {
   sheetHandleColor: '#bdbbbc',
   /** The ring around the control that has the keyboard's focus (web). */
   focusRingColor: '#0b57d0',
-  windowWidth: initialWindow.width,
-  windowHeight: initialWindow.height,
   fontFamily: Platform.OS === 'ios' ? 'Avenir' : 'CircularAir',
 } as const;
 
