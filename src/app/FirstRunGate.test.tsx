@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigation';
+import { splash } from '@/platform/splash/splash';
 import { renderApp } from '@/testing/renderApp';
 
 import { FirstRunGate } from './FirstRunGate';
@@ -15,6 +16,8 @@ async function finishWelcome() {
   fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 1.6 * 750, y: 0 } } });
   fireEvent.press(await screen.findByText('Get started'));
 }
+
+jest.mock('@/platform/splash/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
 
 describe('first-run gate', () => {
   it.each([[null], ['false'], ['yes'], ['TRUE'], ['']])(
@@ -30,6 +33,21 @@ describe('first-run gate', () => {
     await renderApp({ returningUser: 'true' });
     expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.explore');
     expect(screen.queryByText('Next')).toBeNull();
+  });
+
+  it.each([
+    { start: 'a first start', returningUser: null },
+    { start: 'a returning start', returningUser: 'true' },
+  ])('keeps the splash until the first screen of $start has drawn', async ({ returningUser }) => {
+    const drawnAtHide: boolean[] = [];
+    (splash.hide as jest.Mock).mockReset().mockImplementation(() => {
+      drawnAtHide.push(
+        returningUser ? navigationRef.isReady() : screen.queryByText(FIRST_SLIDE) !== null,
+      );
+    });
+    await renderApp({ returningUser });
+    expect(drawnAtHide.length).toBeGreaterThan(0);
+    expect(drawnAtHide[0]).toBe(true);
   });
 
   it('shows the tabs after "Get started" and remembers it', async () => {
