@@ -40,14 +40,13 @@ export function MapView(props: MapViewProps) {
   return <NativeMap {...props} />;
 }
 
-// Where a map would be in a development build without the maps key: what is missing, and the
-// map's marker list (which the map screens open by themselves) instead of a crash.
+// Where a map would be in a development build without the maps key: what is missing, instead of
+// a crash. The maps with markers (InteractiveMapView) open their marker list beside it.
 function MapUnavailable({ style }: Pick<MapViewProps, 'style'>) {
   return (
     <View style={[styles.unavailable, style]}>
       <Text style={styles.unavailableText}>
-        No map in this build: it has no Google Maps key (GOOGLE_MAPS_ANDROID_API_KEY). The List
-        shows the markers.
+        No map in this build: it has no Google Maps key (GOOGLE_MAPS_ANDROID_API_KEY).
       </Text>
     </View>
   );
