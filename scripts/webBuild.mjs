@@ -1,7 +1,7 @@
 // What the exported web build needs beyond Metro's output to open offline and be installable:
 // the app's icons and manifest, the links to them in index.html, and the service worker that
 // keeps the app's own files and what the service sent.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -21,6 +21,29 @@ export const CACHES = {
 // A slow network answers from the saved documents after this long instead of keeping a
 // screen waiting; the answer still on its way updates the cache.
 const DOCUMENT_TIMEOUT_SECONDS = 3;
+
+/** Files of `public/` that the export serves as they are, and without which the build is broken. */
+export const PUBLIC_FILES = [
+  { name: 'maplibre-gl-worker.mjs', role: "the map's worker (without it no map draws)" },
+  { name: 'zxing_reader.wasm', role: "the QR reader's wasm (without it no code is read)" },
+];
+
+/**
+ * Throws when `projectDir/public` lacks one of PUBLIC_FILES. The static server would answer
+ * their addresses with index.html, so a build without them would fail only in the browser.
+ */
+export function checkPublicFiles(projectDir = root) {
+  const missing = PUBLIC_FILES.filter(({ name }) => !existsSync(join(projectDir, 'public', name)));
+  if (missing.length === 0) return;
+  throw new Error(
+    [
+      'The web build needs these files, which are missing:',
+      ...missing.map(({ name, role }) => `  public/${name}: ${role}`),
+      'They are copied from node_modules after `npm install` (postinstall); an install that',
+      'skipped install scripts can make them with `node scripts/copy-public-assets.mjs`.',
+    ].join('\n'),
+  );
+}
 
 /** The settings the app was built with, read as src/config.ts reads them. */
 export function buildSettings(env = process.env) {
