@@ -12,15 +12,7 @@
 //
 // Both builds go to a fresh temporary folder; START_BENCH_APP_DIST names an app build made with
 // `node scripts/export-web.mjs --source-maps` and the end-to-end settings to measure instead.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  realpathSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,8 +23,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import { makeBlankProject } from './support/blankApp';
 import { launchChromium } from './support/chromium';
 import { median } from './support/median';
+import { composition } from './support/sourceMaps';
 import { e2eSettings, exportApp, exportWeb } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
@@ -45,35 +39,10 @@ const KB = 1000;
 // Source maps, from which the composition of the initial JavaScript is read.
 const EXPORT_FLAGS = ['--source-maps'];
 
-/** A blank Expo app beside the project, resolving every package from the project's install. */
+/** The blank app's web build. */
 function buildBlank(folder: string): string {
-  const project = join(folder, 'blank');
-  mkdirSync(project);
-  symlinkSync(realpathSync(join(PROJECT, 'node_modules')), join(project, 'node_modules'));
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(project, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      'function App() {',
-      '  return <Text>Blank</Text>;',
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
   const dist = join(folder, 'blank-dist');
-  exportWeb(dist, { projectDir: project, flags: EXPORT_FLAGS, quiet: true });
+  exportWeb(dist, { projectDir: makeBlankProject(folder), flags: EXPORT_FLAGS, quiet: true });
   return dist;
 }
 
@@ -210,75 +179,6 @@ async function returningStart(context: BrowserContext): Promise<ReturningStart> 
   return { firstText: firstText!, pin: marks.pin! - marks.pressed! };
 }
 
-// Source maps: the minified bytes of each chunk, attributed to the package of their source.
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of one mapping segment (generated column first, then source index …), as deltas. */
-function decodeSegment(text: string): number[] {
-  const fields: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
-
-function packageOf(source: string): string {
-  const inModules = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/);
-  if (inModules) return inModules[1];
-  return /^\/?(src|index\.ts)/.test(source.replace(/^\/+/, '')) ? '(the app)' : '(other)';
-}
-
-type FlatMap = { sources: string[]; mappings: string };
-/** A source map as Metro writes it: flat, or (since Expo SDK 58) an index map of sections. */
-type SourceMap =
-  FlatMap | { sections: { offset: { line: number; column: number }; map: FlatMap }[] };
-
-function composition(dist: string, paths: string[]): Map<string, number> {
-  const sizes = new Map<string, number>();
-  for (const path of paths) {
-    const mapFile = join(dist, `${path}.map`);
-    if (!existsSync(mapFile)) continue;
-    const code = readFileSync(join(dist, path), 'utf8').split('\n');
-    const file = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-    const sections =
-      'sections' in file ? file.sections : [{ offset: { line: 0, column: 0 }, map: file }];
-    for (const { offset, map } of sections) {
-      let source = 0;
-      map.mappings.split(';').forEach((line, index) => {
-        const length = code[offset.line + index]?.length ?? 0;
-        const segments: { column: number; source?: number }[] = [];
-        let column = index === 0 ? offset.column : 0;
-        for (const text of line.split(',')) {
-          if (!text) continue;
-          const fields = decodeSegment(text);
-          column += fields[0];
-          if (fields.length >= 4) {
-            source += fields[1];
-            segments.push({ column, source });
-          } else segments.push({ column });
-        }
-        segments.forEach((segment, at) => {
-          const end = segments[at + 1]?.column ?? length;
-          const name =
-            segment.source === undefined ? '(unmapped)' : packageOf(map.sources[segment.source]);
-          sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - segment.column));
-        });
-      });
-    }
-  }
-  return sizes;
-}
-
 async function listen(dist: string, port: number): Promise<{ server: Server; url: string }> {
   const server = (await startStaticServer(dist, port)) as Server;
   return { server, url: `http://localhost:${(server.address() as AddressInfo).port}/` };
@@ -370,7 +270,8 @@ async function main() {
       ['first visit', firstJs],
       ['returning visit', returningJs],
     ] as const) {
-      const sizes = composition(appDist, js.scripts);
+      const sizes = new Map<string, number>();
+      for (const path of js.scripts) composition(join(appDist, path), sizes);
       const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
       console.log(
         `what the app's initial JavaScript holds on a ${label} (minified, ${(total / KB).toFixed(0)} KB in ${js.scripts.length} files):`,
