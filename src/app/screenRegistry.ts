@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import { ExploreLoading } from '@/discovery/explore/ExploreLoading';
 import {
   isIdRoute,
   isModalRoute,
@@ -31,8 +32,9 @@ const experienceHeader = (tint: string): NativeStackNavigationOptions => ({
  */
 const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
   'com.vellmora.explore': {
-    component: lazyScreen(() =>
-      import('./sheetScreens').then((m) => m.SHEET_SCREENS.ExploreScreen),
+    component: lazyScreen(
+      () => import('./sheetScreens').then((m) => m.SHEET_SCREENS.ExploreScreen),
+      createElement(ExploreLoading),
     ),
     options: { title: 'Explore', headerShown: false },
   },
