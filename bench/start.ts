@@ -93,17 +93,15 @@ const PAGE_PROBE = `(() => {
       }
     }
   };
-  // Scripts put into the page (by its HTML or by the chunk loader) are the code that ran;
-  // preloads only fetch.
+  // Scripts of the page's HTML and of the chunk loader, each once it has run (its load event
+  // follows its execution); preloads only fetch.
   marks.scripts = [];
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node.tagName === 'SCRIPT' && node.src)
-          marks.scripts.push({ at: performance.now(), path: new URL(node.src).pathname });
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
+  // (A load event of an element never reaches the window: the document hears it.)
+  document.addEventListener('load', (event) => {
+    const script = event.target;
+    if (script instanceof HTMLScriptElement && script.src)
+      marks.scripts.push({ at: performance.now(), path: new URL(script.src).pathname });
+  }, true);
   new MutationObserver(check).observe(document, {
     childList: true, subtree: true, characterData: true, attributes: true,
   });
@@ -148,7 +146,7 @@ type Site = { name: string; url: string; dist: string };
 type Start = {
   firstText: number;
   text: string;
-  /** Scripts that ran before the first text. */
+  /** Scripts that had run before the first text. */
   scripts: string[];
   /** Scripts fetched before the first text, those preloaded for later included. */
   fetched: string[];
