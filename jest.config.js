@@ -34,8 +34,8 @@ const esmPackages = [
 ];
 
 const shared = {
-  // The service worker's own script is tested beside it.
-  roots: ['<rootDir>/src', '<rootDir>/scripts/serviceWorker'],
+  // The build scripts and the service worker's own script are tested beside them.
+  roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFilesAfterEnv: ['<rootDir>/jest.teardown.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],

@@ -45,10 +45,15 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = require('@gorhom/bottom-sheet/mock');
+  // The mock has no scroll view maker for other libraries' lists: its own scroll view serves.
+  return {
+    __esModule: true,
+    ...mock,
+    useBottomSheetScrollableCreator: () => mock.BottomSheetScrollView,
+  };
+});
 
 // The app's map, menu and position adapters: every test gets the stand-ins of src/testing
 // (a test that needs other answers mocks its own, which takes the place of these).

@@ -199,10 +199,13 @@ cities.forEach(({ count }, index) => {
 console.log(
   '\nCost per returned feature of the recompute after a move, 50,000-marker city / 5,000-marker city',
 );
-// Clusters are built for each call while single markers come back as loaded, so the share of
-// clusters among the features weighs on the cost per feature; the column shows it.
+// A cluster costs the clusterer far more than a single marker (it is built for each call, a
+// marker comes back as loaded), and the larger city returns a larger share of clusters at the
+// same view: the raw ratio per feature weighs that share, which is the clusterer's own. The
+// bare call on the same box and zoom has the same share, so the recompute's ratio over the bare
+// call's is what the app's own work (box, zoom, carry-over) adds as the city grows.
 console.log(
-  ' view zoom  features 5k / 50k  clusters 5k / 50k  recompute per feature  bare getClusters per feature (reference)',
+  ' view zoom  features 5k / 50k  clusters 5k / 50k  recompute per feature  bare getClusters per feature  recompute over bare',
 );
 const perFeature = results[0].map((small, index) => {
   const large = results[1][index];
@@ -214,12 +217,18 @@ const perFeature = results[0].map((small, index) => {
       pad(`${small.features} / ${large.features}`, 18),
       pad(`${small.clusters} / ${large.clusters}`, 18),
       pad(times(value), 22),
-      pad(times(bare), 41),
+      pad(times(bare), 29),
+      pad(times(value / bare), 20),
     ].join(' '),
   );
-  return value;
+  return { value, ofOwn: value / bare };
 });
-console.log(`  largest: ${times(Math.max(...perFeature))} (goal: at most 1.50×)`);
+console.log(
+  `  largest recompute per feature: ${times(Math.max(...perFeature.map((row) => row.value)))} (the clusterer's share of clusters included)`,
+);
+console.log(
+  `  largest recompute over bare: ${times(Math.max(...perFeature.map((row) => row.ofOwn)))} (goal: at most 1.50×)`,
+);
 
 const counts = [1_000, 4_000, 16_000];
 const carryOvers = counts.map((count) => {

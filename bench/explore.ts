@@ -205,6 +205,15 @@ async function benchWorldMap(browser: Browser) {
     .getByRole('button', { name: /^Cluster of \d+ markers$/ })
     .first()
     .waitFor({ state: 'attached' });
+  // Once the service worker takes over (a first visit, a second or so after the page went
+  // quiet), the page asks again for what it loaded before, zones included, so that the worker
+  // keeps them: those are no loads of the map's and are counted apart.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(1000);
+  const atStart = zoneRequests.length;
+  const kept = zoneRequests.filter((url, at) => zoneRequests.indexOf(url) < at).length;
   const stored = () => page.evaluate(() => localStorage.getItem('world-map-initial-region'));
   const canvas = (await page.locator('canvas.maplibregl-canvas').boundingBox())!;
   const pan = async (dx: number) => {
@@ -220,14 +229,13 @@ async function benchWorldMap(browser: Browser) {
       await page.waitForTimeout(100);
     await page.waitForTimeout(400);
   };
-  const atStart = zoneRequests.length;
   await pan(300);
   const firstCrossing = zoneRequests.length - atStart;
   const seen = zoneRequests.length;
   for (let index = 0; index < PANS; index++) await pan(index % 2 === 0 ? -300 : 300);
   const again = zoneRequests.length - seen;
   console.log(
-    `world map: ${atStart} zone request(s) at start, ${firstCrossing} for the first pan into a new zone`,
+    `world map: ${atStart - kept} zone request(s) at start (and ${kept} asked again for the service worker when it took over), ${firstCrossing} for the first pan into a new zone`,
   );
   console.log(
     `  pans across zones already seen: ${again} request(s) in ${PANS} pans = ${(again / PANS).toFixed(2)} per pan (goal 0)`,

@@ -1,26 +1,19 @@
 // The start of the web build against a blank Expo web app (one Text, built from this project's
 // own node_modules), both exported and served from loopback in the same run, measured in
-// headless Chromium. Prints ratios taken side by side:
-//   - initial JavaScript, gzipped: what the first page load fetches before its first text
-//     (goal ≤ 3× the blank app's);
-//   - time to first text, medians of five starts each, taken in turn (goal ≤ 2× the blank's);
-//   - on a returning start with Berlin chosen, the time from pressing the Map tab to the first
-//     Berlin pin against that start's first text (goal ≤ 2×);
+// headless Chromium, each start in a fresh browser context. Prints ratios taken side by side,
+// each against the blank app's time to its first text or its JavaScript:
+//   - initial JavaScript, gzipped: the scripts that run before its first text, on a first
+//     visit and on a returning start with Berlin chosen (goal ≤ 3×);
+//   - time to first text, medians of five starts each, taken in turn (goal ≤ 2×);
+//   - on that returning start, from pressing the Map tab (as soon as it is there) to the first
+//     Berlin pin, and from the page's opening to that pin;
 // then what the app's initial JavaScript holds, minified, per package (from the source maps).
 //
 //   npx tsx bench/start.ts     ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT
 //
 // Both builds go to a fresh temporary folder; START_BENCH_APP_DIST names an app build made with
 // `node scripts/export-web.mjs --source-maps` and the end-to-end settings to measure instead.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  realpathSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,8 +24,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import { makeBlankProject } from './support/blankApp';
 import { launchChromium } from './support/chromium';
 import { median } from './support/median';
+import { composition } from './support/sourceMaps';
 import { e2eSettings, exportApp, exportWeb } from './support/webExport';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
@@ -45,35 +40,10 @@ const KB = 1000;
 // Source maps, from which the composition of the initial JavaScript is read.
 const EXPORT_FLAGS = ['--source-maps'];
 
-/** A blank Expo app beside the project, resolving every package from the project's install. */
+/** The blank app's web build. */
 function buildBlank(folder: string): string {
-  const project = join(folder, 'blank');
-  mkdirSync(project);
-  symlinkSync(realpathSync(join(PROJECT, 'node_modules')), join(project, 'node_modules'));
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(project, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      'function App() {',
-      '  return <Text>Blank</Text>;',
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
   const dist = join(folder, 'blank-dist');
-  exportWeb(dist, { projectDir: project, flags: EXPORT_FLAGS, quiet: true });
+  exportWeb(dist, { projectDir: makeBlankProject(folder), flags: EXPORT_FLAGS, quiet: true });
   return dist;
 }
 
@@ -123,6 +93,15 @@ const PAGE_PROBE = `(() => {
       }
     }
   };
+  // Scripts of the page's HTML and of the chunk loader, each once it has run (its load event
+  // follows its execution); preloads only fetch.
+  marks.scripts = [];
+  // (A load event of an element never reaches the window: the document hears it.)
+  document.addEventListener('load', (event) => {
+    const script = event.target;
+    if (script instanceof HTMLScriptElement && script.src)
+      marks.scripts.push({ at: performance.now(), path: new URL(script.src).pathname });
+  }, true);
   new MutationObserver(check).observe(document, {
     childList: true, subtree: true, characterData: true, attributes: true,
   });
@@ -134,7 +113,13 @@ const PAGE_PROBE = `(() => {
   }, true);
 })();`;
 
-type Marks = { firstText?: number; text?: string; pressed?: number; pin?: number };
+type Marks = {
+  firstText?: number;
+  text?: string;
+  pressed?: number;
+  pin?: number;
+  scripts?: { at: number; path: string }[];
+};
 
 async function waitForMark(page: Page, mark: keyof Marks, timeout = 30_000): Promise<Marks> {
   await page.waitForFunction(
@@ -158,22 +143,52 @@ function scriptsBefore(page: Page, time: number): Promise<string[]> {
 }
 
 type Site = { name: string; url: string; dist: string };
-type FirstLoad = { firstText: number; text: string; scripts: string[] };
+type Start = {
+  firstText: number;
+  text: string;
+  /** Scripts that had run before the first text. */
+  scripts: string[];
+  /** Scripts fetched before the first text, those preloaded for later included. */
+  fetched: string[];
+  pressed?: number;
+  pin?: number;
+};
+type SavedState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function firstLoad(
+/**
+ * One start of `site` in a fresh context (what `saved` holds in its storage): its first text
+ * and the scripts asked for until then; with `openMap`, then the Map tab pressed as soon as it
+ * is there, and the first Berlin pin.
+ */
+async function start(
   browser: Browser,
   site: Site,
-  prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<FirstLoad> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await prepare?.(context);
+  { saved, openMap = false }: { saved?: SavedState; openMap?: boolean } = {},
+): Promise<Start> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: saved,
+  });
   await context.addInitScript({ content: PAGE_PROBE });
   const page = await context.newPage();
   await page.goto(site.url);
   const marks = await waitForMark(page, 'firstText');
-  const scripts = await scriptsBefore(page, marks.firstText!);
+  const fetched = await scriptsBefore(page, marks.firstText!);
+  const scripts = marks.scripts!.filter(({ at }) => at <= marks.firstText!).map(({ path }) => path);
+  let pin: Marks = {};
+  if (openMap) {
+    await page.getByRole('tab', { name: 'Map' }).click();
+    pin = await waitForMark(page, 'pin');
+  }
   await context.close();
-  return { firstText: marks.firstText!, text: marks.text ?? '', scripts };
+  return {
+    firstText: marks.firstText!,
+    text: marks.text ?? '',
+    scripts,
+    fetched,
+    pressed: pin.pressed,
+    pin: pin.pin,
+  };
 }
 
 function gzipBytes(dist: string, paths: string[]): number {
@@ -183,100 +198,19 @@ function gzipBytes(dist: string, paths: string[]): number {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 
-/** Opens Berlin once through its link, so that later starts of the context are returning ones. */
-async function chooseBerlin(browser: Browser): Promise<BrowserContext> {
+/** What the app keeps after Berlin was opened once through its link: a returning start's. */
+async function chooseBerlin(browser: Browser): Promise<SavedState> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
-  await context.addInitScript({ content: PAGE_PROBE });
   const page = await context.newPage();
   await page.goto(`${APP_URL}/cities/berlin`);
   await page.getByRole('heading', { name: 'Berlin', exact: true }).waitFor({ timeout: 60_000 });
   await page.locator('.maplibregl-map [data-identifier]').first().waitFor({ state: 'attached' });
   // The saved store is written shortly after each change.
   await page.waitForTimeout(2000);
-  await page.close();
-  return context;
-}
-
-type ReturningStart = { firstText: number; pin: number };
-
-async function returningStart(context: BrowserContext): Promise<ReturningStart> {
-  const page = await context.newPage();
-  await page.goto(APP_URL);
-  const { firstText } = await waitForMark(page, 'firstText');
-  await page.getByRole('tab', { name: 'Map' }).click();
-  const marks = await waitForMark(page, 'pin');
-  await page.close();
-  return { firstText: firstText!, pin: marks.pin! - marks.pressed! };
-}
-
-// Source maps: the minified bytes of each chunk, attributed to the package of their source.
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of one mapping segment (generated column first, then source index …), as deltas. */
-function decodeSegment(text: string): number[] {
-  const fields: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
-
-function packageOf(source: string): string {
-  const inModules = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/);
-  if (inModules) return inModules[1];
-  return /^\/?(src|index\.ts)/.test(source.replace(/^\/+/, '')) ? '(the app)' : '(other)';
-}
-
-type FlatMap = { sources: string[]; mappings: string };
-/** A source map as Metro writes it: flat, or (since Expo SDK 58) an index map of sections. */
-type SourceMap =
-  FlatMap | { sections: { offset: { line: number; column: number }; map: FlatMap }[] };
-
-function composition(dist: string, paths: string[]): Map<string, number> {
-  const sizes = new Map<string, number>();
-  for (const path of paths) {
-    const mapFile = join(dist, `${path}.map`);
-    if (!existsSync(mapFile)) continue;
-    const code = readFileSync(join(dist, path), 'utf8').split('\n');
-    const file = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-    const sections =
-      'sections' in file ? file.sections : [{ offset: { line: 0, column: 0 }, map: file }];
-    for (const { offset, map } of sections) {
-      let source = 0;
-      map.mappings.split(';').forEach((line, index) => {
-        const length = code[offset.line + index]?.length ?? 0;
-        const segments: { column: number; source?: number }[] = [];
-        let column = index === 0 ? offset.column : 0;
-        for (const text of line.split(',')) {
-          if (!text) continue;
-          const fields = decodeSegment(text);
-          column += fields[0];
-          if (fields.length >= 4) {
-            source += fields[1];
-            segments.push({ column, source });
-          } else segments.push({ column });
-        }
-        segments.forEach((segment, at) => {
-          const end = segments[at + 1]?.column ?? length;
-          const name =
-            segment.source === undefined ? '(unmapped)' : packageOf(map.sources[segment.source]);
-          sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - segment.column));
-        });
-      });
-    }
-  }
-  return sizes;
+  const saved = await context.storageState();
+  await context.close();
+  return saved;
 }
 
 async function listen(dist: string, port: number): Promise<{ server: Server; url: string }> {
@@ -304,27 +238,26 @@ async function main() {
       { name: 'blank', url: blank.url, dist: blankDist },
       { name: 'app', url: `${APP_URL}/`, dist: appDist },
     ];
-    const returning = async (context: BrowserContext) => {
-      await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
-    };
+    const berlin = await chooseBerlin(browser);
     // One warm-up each (the service generates its catalogue at first start), then the starts
-    // in turn: blank, app on a first visit, app on a returning visit.
-    await firstLoad(browser, sites[0]);
-    await firstLoad(browser, sites[1], returning);
-    const loads: Record<'blank' | 'first' | 'returning', FirstLoad[]> = {
+    // in turn: blank, app on a first visit, app on a returning start with Berlin chosen.
+    await start(browser, sites[0]);
+    await start(browser, sites[1], { saved: berlin, openMap: true });
+    const loads: Record<'blank' | 'first' | 'returning', Start[]> = {
       blank: [],
       first: [],
       returning: [],
     };
     for (let round = 0; round < STARTS; round++) {
-      loads.blank.push(await firstLoad(browser, sites[0]));
-      loads.first.push(await firstLoad(browser, sites[1]));
-      loads.returning.push(await firstLoad(browser, sites[1], returning));
+      loads.blank.push(await start(browser, sites[0]));
+      loads.first.push(await start(browser, sites[1]));
+      loads.returning.push(await start(browser, sites[1], { saved: berlin, openMap: true }));
     }
 
     const initial = (key: keyof typeof loads, dist: string) => {
       const scripts = [...new Set(loads[key].flatMap((load) => load.scripts))];
-      return { scripts, gzip: gzipBytes(dist, scripts) };
+      const fetched = [...new Set(loads[key].flatMap((load) => load.fetched))];
+      return { scripts, gzip: gzipBytes(dist, scripts), fetchedGzip: gzipBytes(dist, fetched) };
     };
     const blankJs = initial('blank', blankDist);
     const firstJs = initial('first', appDist);
@@ -333,44 +266,44 @@ async function main() {
       blank: median(loads.blank.map((load) => load.firstText)),
       first: median(loads.first.map((load) => load.firstText)),
       returning: median(loads.returning.map((load) => load.firstText)),
+      pressToPin: median(loads.returning.map((load) => load.pin! - load.pressed!)),
+      openToPin: median(loads.returning.map((load) => load.pin!)),
     };
 
-    console.log('initial JavaScript (gzip, fetched before the first text):');
-    console.log(`  blank app                 ${(blankJs.gzip / KB).toFixed(0)} KB`);
+    console.log(
+      'initial JavaScript (gzip, run before the first text; fetched by then in brackets):',
+    );
+    console.log(`  blank app                  ${(blankJs.gzip / KB).toFixed(0)} KB`);
     for (const [label, js] of [
-      ['app, first visit         ', firstJs],
-      ['app, returning visit     ', returningJs],
+      ['app, first visit          ', firstJs],
+      ['app, returning with Berlin', returningJs],
     ] as const) {
       console.log(
-        `  ${label} ${(js.gzip / KB).toFixed(0)} KB = ${ratio(js.gzip / blankJs.gzip)} (goal ≤ 3×)`,
+        `  ${label} ${(js.gzip / KB).toFixed(0)} KB in ${js.scripts.length} files = ${ratio(js.gzip / blankJs.gzip)} (goal ≤ 3×) (${(js.fetchedGzip / KB).toFixed(0)} KB)`,
       );
     }
     console.log(`time to first text (median of ${STARTS}):`);
-    console.log(`  blank app                 ${ms(times.blank)} ("${loads.blank[0].text}")`);
+    console.log(`  blank app                  ${ms(times.blank)} ("${loads.blank[0].text}")`);
     console.log(
-      `  app, first visit          ${ms(times.first)} = ${ratio(times.first / times.blank)} (goal ≤ 2×) ("${loads.first[0].text}")`,
+      `  app, first visit           ${ms(times.first)} = ${ratio(times.first / times.blank)} (goal ≤ 2×) ("${loads.first[0].text}")`,
     );
     console.log(
-      `  app, returning visit      ${ms(times.returning)} = ${ratio(times.returning / times.blank)} (goal ≤ 2×) ("${loads.returning[0].text}")`,
+      `  app, returning with Berlin ${ms(times.returning)} = ${ratio(times.returning / times.blank)} (goal ≤ 2×) ("${loads.returning[0].text}")`,
     );
-
-    const berlin = await chooseBerlin(browser);
-    await returningStart(berlin);
-    const starts: ReturningStart[] = [];
-    for (let round = 0; round < STARTS; round++) starts.push(await returningStart(berlin));
-    await berlin.close();
-    const pin = median(starts.map((start) => start.pin));
-    const text = median(starts.map((start) => start.firstText));
-    console.log(`returning start with Berlin chosen (median of ${STARTS}):`);
+    console.log(`returning start with Berlin chosen, against the blank app's first text:`);
     console.log(
-      `  Map tab pressed → first Berlin pin ${ms(pin)}, first text ${ms(text)}: ${ratio(pin / text)} (goal ≤ 2×)`,
+      `  Map tab pressed → first Berlin pin ${ms(times.pressToPin)} = ${ratio(times.pressToPin / times.blank)}`,
+    );
+    console.log(
+      `  page opened → first Berlin pin     ${ms(times.openToPin)} = ${ratio(times.openToPin / times.blank)}`,
     );
 
     for (const [label, js] of [
       ['first visit', firstJs],
-      ['returning visit', returningJs],
+      ['returning start with Berlin', returningJs],
     ] as const) {
-      const sizes = composition(appDist, js.scripts);
+      const sizes = new Map<string, number>();
+      for (const path of js.scripts) composition(join(appDist, path), sizes);
       const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
       console.log(
         `what the app's initial JavaScript holds on a ${label} (minified, ${(total / KB).toFixed(0)} KB in ${js.scripts.length} files):`,

@@ -3,13 +3,20 @@
 // Usage: node scripts/export-web.mjs [--output-dir <dir>] [other options of `expo export`]
 import { spawnSync } from 'node:child_process';
 
-import { finishWebBuild } from './webBuild.mjs';
+import { checkPublicFiles, finishWebBuild } from './webBuild.mjs';
 
 const args = process.argv.slice(2);
 const outputAt = args.indexOf('--output-dir');
 const outputDir = outputAt >= 0 ? args[outputAt + 1] : 'dist';
 const passed =
   outputAt >= 0 ? args.filter((_, at) => at !== outputAt && at !== outputAt + 1) : args;
+
+try {
+  checkPublicFiles(process.cwd());
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const result = spawnSync(
   'npx',

@@ -1,7 +1,7 @@
 // What the exported web build needs beyond Metro's output to open offline and be installable:
 // the app's icons and manifest, the links to them in index.html, and the service worker that
 // keeps the app's own files and what the service sent.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -21,6 +21,29 @@ export const CACHES = {
 // A slow network answers from the saved documents after this long instead of keeping a
 // screen waiting; the answer still on its way updates the cache.
 const DOCUMENT_TIMEOUT_SECONDS = 3;
+
+/** Files of `public/` that the export serves as they are, and without which the build is broken. */
+export const PUBLIC_FILES = [
+  { name: 'maplibre-gl-worker.mjs', role: "the map's worker (without it no map draws)" },
+  { name: 'zxing_reader.wasm', role: "the QR reader's wasm (without it no code is read)" },
+];
+
+/**
+ * Throws when `projectDir/public` lacks one of PUBLIC_FILES. The static server would answer
+ * their addresses with index.html, so a build without them would fail only in the browser.
+ */
+export function checkPublicFiles(projectDir = root) {
+  const missing = PUBLIC_FILES.filter(({ name }) => !existsSync(join(projectDir, 'public', name)));
+  if (missing.length === 0) return;
+  throw new Error(
+    [
+      'The web build needs these files, which are missing:',
+      ...missing.map(({ name, role }) => `  public/${name}: ${role}`),
+      'They are copied from node_modules after `npm install` (postinstall); an install that',
+      'skipped install scripts can make them with `node scripts/copy-public-assets.mjs`.',
+    ].join('\n'),
+  );
+}
 
 /** The settings the app was built with, read as src/config.ts reads them. */
 export function buildSettings(env = process.env) {
@@ -166,6 +189,51 @@ export function loadCommonChunkLazily(html, readScript) {
   return html.replace(found[0], '').replace('<script ', `${loader}<script `);
 }
 
+// A returning start draws its first lines from the app's start-up chunk, then Explore's map and
+// sheet from chunks that their own code asks for as it runs: one load after another. The page
+// fetches them all at once instead, as soon as it knows the start is a returning one (the key
+// that the welcome writes when it is done); the app's code then finds them in the browser's
+// cache. A first visit fetches nothing ahead: its welcome needs none of them.
+const RETURNING_START_CHUNKS = ['startApp', 'sheetScreens', 'WebMapLibreView'];
+
+/** The key the welcome keeps once it is done, read from its owner's source. */
+function welcomeFinishedKey() {
+  const source = readFileSync(join(root, 'src/data/deviceKeys.ts'), 'utf8');
+  const found = source.match(/\bwelcomeFinished: trueTextKey\('([^']+)'\)/);
+  if (!found) throw new Error('src/data/deviceKeys.ts has no welcomeFinished key');
+  return found[1];
+}
+
+/**
+ * index.html with the chunks of a returning start preloaded when the welcome is done: the
+ * common chunk and those of RETURNING_START_CHUNKS found among `chunks` (the addresses of the
+ * build's scripts).
+ */
+export function preloadReturningStart(html, chunks, key = welcomeFinishedKey()) {
+  const named = RETURNING_START_CHUNKS.map((name) =>
+    chunks.find((chunk) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(chunk)),
+  );
+  RETURNING_START_CHUNKS.forEach((name, at) => {
+    if (!named[at]) console.warn(`web build: no ${name} chunk to preload`);
+  });
+  const common = chunks.find((chunk) => /\/__common-[0-9a-f]+\.js$/.test(chunk));
+  const preloads = [common, ...named].filter(Boolean);
+  if (preloads.length === 0) return html;
+  const script = [
+    '<script>try {',
+    `if (localStorage.getItem(${JSON.stringify(key)}) === 'true') {`,
+    `  ${JSON.stringify(preloads)}.forEach(function (href) {`,
+    "    var link = document.createElement('link');",
+    "    link.rel = 'preload'; link.as = 'script'; link.href = href;",
+    '    document.head.appendChild(link);',
+    '  });',
+    '}',
+    '} catch (error) {}</script>',
+  ].join('');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `${script}</head>`);
+}
+
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
@@ -242,9 +310,14 @@ export async function finishWebBuild(dir, env = process.env) {
     JSON.stringify(webManifest(icons, colours), null, 2),
   );
   const indexFile = join(dir, 'index.html');
+  const scriptsDir = join(dir, '_expo/static/js/web');
+  const chunks = existsSync(scriptsDir)
+    ? readdirSync(scriptsDir).map((name) => `/_expo/static/js/web/${name}`)
+    : [];
+  const page = linkManifest(readFileSync(indexFile, 'utf8'), colours);
   writeFileSync(
     indexFile,
-    loadCommonChunkLazily(linkManifest(readFileSync(indexFile, 'utf8'), colours), (src) =>
+    loadCommonChunkLazily(preloadReturningStart(page, chunks), (src) =>
       readFileSync(join(dir, src), 'utf8'),
     ),
   );

@@ -2,7 +2,7 @@
 // runs only the files directly in bench/.
 import { spawnSync } from 'node:child_process';
 
-import { finishWebBuild } from '../../scripts/webBuild.mjs';
+import { checkPublicFiles, finishWebBuild } from '../../scripts/webBuild.mjs';
 
 /**
  * The settings of a build that talks to the stand-in service on `servicePort` and is served on
@@ -54,6 +54,7 @@ export function exportWeb(
  * the icons and the page's loading order (scripts/webBuild.mjs), with the same settings.
  */
 export async function exportApp(outputDir: string, options: ExportOptions = {}) {
+  checkPublicFiles(options.projectDir);
   exportWeb(outputDir, options);
   await finishWebBuild(outputDir, { ...process.env, ...options.env });
 }

@@ -8,12 +8,10 @@ import { AppFrame } from './AppFrame';
 // The app behind the welcome: its store, navigators, service client and start-up. On the web it
 // is a chunk of its own, fetched at once on a returning start and, on a first visit, once the
 // welcome is on the screen; phones have it in their bundle and start it at once. The tab bar
-// opens on Explore, whose screens are a chunk of their own: it is fetched beside the app's.
+// and Explore's first lines draw from it; Explore's map and sheet come in chunks of their own
+// after them (a returning start's page has fetched them beside this one, scripts/webBuild.mjs).
 const App = lazyComponent(
-  () =>
-    Promise.all([import('./startApp'), import('./sheetScreens')]).then(([module]) =>
-      module.startApp(),
-    ),
+  () => import('./startApp').then((module) => module.startApp()),
   <Loading />,
 );
 

@@ -1,15 +1,16 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { lazyComponent, type LazyComponent } from '@/theme/lazyComponent';
 import { Loading } from '@/theme/Loading';
 
 /**
  * A screen whose code is fetched when it is first shown. The navigator's header comes from the
- * screen's options meanwhile, and the body shows the `Loading` state the screens show while
- * their data loads.
+ * screen's options meanwhile, and the body shows `fallback`: by default the `Loading` state the
+ * screens show while their data loads.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  fallback: ReactNode = <Loading />,
 ): LazyComponent<Props> {
-  return lazyComponent(load, <Loading />);
+  return lazyComponent(load, fallback);
 }

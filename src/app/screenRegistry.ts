@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import { ExploreLoading } from '@/discovery/explore/ExploreLoading';
 import {
   isIdRoute,
   isModalRoute,
@@ -8,6 +9,7 @@ import {
   type ScreenRouteName,
 } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
+import { afterNextPaint } from '@/theme/lazyComponent';
 
 import { lazyScreen } from './lazyScreen';
 import { withScreenBoundary } from './ScreenBoundary';
@@ -31,8 +33,14 @@ const experienceHeader = (tint: string): NativeStackNavigationOptions => ({
  */
 const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
   'com.vellmora.explore': {
-    component: lazyScreen(() =>
-      import('./sheetScreens').then((m) => m.SHEET_SCREENS.ExploreScreen),
+    // The first tab: its stand-in draws the start's first lines, and the sheet's large chunk
+    // runs only once they are on the screen.
+    component: lazyScreen(
+      () =>
+        afterNextPaint()
+          .then(() => import('./sheetScreens'))
+          .then((m) => m.SHEET_SCREENS.ExploreScreen),
+      createElement(ExploreLoading),
     ),
     options: { title: 'Explore', headerShown: false },
   },

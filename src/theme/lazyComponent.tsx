@@ -56,3 +56,14 @@ export function lazyComponent<Props extends object>(
     preload: () => void start().catch(() => {}),
   });
 }
+
+/**
+ * Resolves once the page has painted what is drawn now (on the web), at once on phones: code
+ * fetched after it is parsed and run after the screen's first lines, not before them.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function')
+    return Promise.resolve();
+  // A frame's callbacks run before its paint; a task queued from one runs after it.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

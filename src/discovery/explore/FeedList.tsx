@@ -1,28 +1,38 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import type { ReactElement } from 'react';
+import { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
 import { useKeptScroll } from '@/theme/keptPlace';
+import { List } from '@/theme/List';
 
 import type { FeedEntry } from './feeds';
 
 type FeedListProps = { items: readonly FeedEntry[]; header: ReactElement };
 
+// A row draws again only when its item or its place changes: a scroll frame renders nothing
+// but the rows that come into view.
+const FeedRow = memo(function FeedRow({ item, index }: { item: FeedEntry; index: number }) {
+  return <FeedItem item={item} index={index} />;
+});
+
 const keyOf = (item: FeedEntry) => String(item.id);
 const renderItem = ({ item, index }: { item: FeedEntry; index: number }) => (
-  <FeedItem item={item} index={index} />
+  <FeedRow item={item} index={index} />
 );
 
-/** A feed inside the sheet: its title, then one entry per item. */
+/** A feed inside the sheet: its title, then one entry per item, on the app's long list. */
 export function FeedList({ items, header }: FeedListProps) {
   const kept = useKeptScroll();
+  // The sheet's own scroll view, so that a drag scrolls the list or moves the sheet as it should.
+  const renderScrollComponent = useBottomSheetScrollableCreator();
   return (
-    <BottomSheetFlatList
+    <List
       {...kept}
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      renderScrollComponent={renderScrollComponent}
       ListHeaderComponent={header}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}

@@ -4,6 +4,8 @@ import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
 
+import { feedTitle } from './feeds';
+
 export type FeedChoice = {
   /** 0 the world feed, any other value the following feed. */
   selectedFeed: number;
@@ -14,7 +16,7 @@ export const FEED_ENTRIES = ['Everywhere', 'Following'] as const;
 
 /** The feed's title, which opens the choice between the two feeds. */
 export function FeedTitle({ selectedFeed, setSelectedFeed }: FeedChoice) {
-  const title = selectedFeed !== 0 ? 'Following' : 'Around the world';
+  const title = feedTitle(selectedFeed);
   const chosen = selectedFeed !== 0 ? 1 : 0;
   const entries = FEED_ENTRIES.map((entry, index) => ({
     title: entry,

@@ -5,6 +5,11 @@ export const WORLD_FEED_PATH = 'feed/world.json';
 /** The signed-in user's following feed: an API resource. */
 export const FOLLOWING_FEED_PATH = 'feed';
 
+/** The title of the feed chosen: 0 the world's, any other value the following one. */
+export function feedTitle(selectedFeed: number): string {
+  return selectedFeed !== 0 ? 'Following' : 'Around the world';
+}
+
 /** A feed item as the lists need it: an `id` to key it and `published` to order it; the rest is for `FeedItem`. */
 export type FeedEntry = { id: RecordId; published?: string; [field: string]: unknown };
 
