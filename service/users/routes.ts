@@ -1,7 +1,7 @@
 import { positiveId, requireUser, type App, type RegisterRoutes } from '../app';
 import { ownProfile, publicProfile, seenMarkerIds } from './profile';
 import { badRequest, json, notFound } from '../http/reply';
-import { takeUpload } from '../upload/routes';
+import { releaseUpload, takeUpload } from '../upload/routes';
 
 /** "me" (read, profile update, push token, deletion request), "me/saved" and "users/<id>". */
 export const registerUserRoutes: RegisterRoutes = (router, app) => {
@@ -39,8 +39,13 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
     }
     const profile = profileFields(app, body);
     if (profile) {
+      const before = app.users.byId(user.id)?.avatar ?? null;
       app.users.updateProfile(user.id, profile);
-      if (profile.avatar !== undefined) takeUpload(app, user.id, profile.avatar);
+      if (profile.avatar !== undefined) {
+        takeUpload(app, user.id, profile.avatar);
+        // The picture it replaces is no one's any more: its file would stay forever.
+        if (before !== profile.avatar) releaseUpload(app, user.id, before);
+      }
       handled = true;
     }
     if (!handled)
