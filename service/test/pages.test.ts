@@ -72,14 +72,14 @@ describe('pages the app opens', () => {
     const sent = await call(server, '/signup', {
       method: 'POST',
       raw: 'email=h%40example.org&city=Berlin&message=hi',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.url },
     });
     assert.equal(sent.status, 200);
     assert.match(sent.text, /Thank you/);
     const incomplete = await call(server, '/submit-event', {
       method: 'POST',
       raw: 'title=Jam',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.url },
     });
     assert.equal(incomplete.status, 400);
   });
