@@ -3,6 +3,7 @@ import { CollectionStore, MAX_ITEMS, specialFromText, type NewItem } from './sto
 import { RateLimiter } from '../auth/rateLimit';
 import { HttpError, badRequest, json, notFound } from '../http/reply';
 import type { Request } from '../http/request';
+import { checkShownText } from '../text/shownText';
 
 /** Changes to collections one user may make in the window: far more than anyone saves by hand. */
 export const WRITES_PER_USER = 300;
@@ -151,6 +152,7 @@ function collectionName(value: unknown): string | undefined {
   if (typeof value !== 'string') throw badRequest('The name must be a text');
   const name = value.trim();
   if (name.length > 100) throw badRequest('The name must have at most 100 characters');
+  checkShownText(value, { field: 'The name' });
   return name === '' ? undefined : name;
 }
 
