@@ -158,3 +158,17 @@ test('waiting for its own link, the device asks about anyone else’s; its own l
   await page.goto(`/login?tk=${second}&nonce=${new URL(own).searchParams.get('nonce')}`);
   await expect(page.getByRole('alert', { name: `Sign in as ${owner}?` })).toBeVisible();
 });
+
+test('a sign-in address goes to no host as Referer with the page’s requests', async ({ page }) => {
+  const someone = unique('someone');
+  const tk = await requestedLinkToken(page, someone);
+  const referrers: string[] = [];
+  page.on('request', (request) => {
+    const referrer = request.headers()['referer'];
+    if (referrer) referrers.push(referrer);
+  });
+  const answer = await page.goto(`/login?tk=${tk}`);
+  expect(answer?.headers()['referrer-policy']).toBe('no-referrer');
+  await expect(page.getByRole('alert', { name: `Sign in as ${someone}?` })).toBeVisible();
+  expect(referrers.filter((referrer) => referrer.includes(tk))).toEqual([]);
+});

@@ -122,6 +122,8 @@ export function linkManifest(html, colours) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${colours.theme}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    // A sign-in address (/login?tk=…) is the page's until the app has read it.
+    '<meta name="referrer" content="no-referrer" />',
   ].join('');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   return html.replace('</head>', `${head}</head>`);

@@ -27,11 +27,13 @@ export const registerAuthRoutes: RegisterRoutes = (router, app) => {
     const max = app.settings.signinRateLimit;
     const client = req.clientAddress;
     const keys: [string, number][] = [[`client:${client}`, max * CLIENT_CEILING]];
-    if (email)
+    if (email) {
+      const mailbox = mailboxOf(email);
       keys.unshift(
-        [`email+client:${email} ${client}`, max],
-        [`email:${email}`, max * ADDRESS_CEILING],
+        [`email+client:${mailbox} ${client}`, max],
+        [`email:${mailbox}`, max * ADDRESS_CEILING],
       );
+    }
     const full = limiter.allowAll(keys);
     if (full !== undefined) {
       throw new HttpError(
@@ -148,6 +150,16 @@ export const registerAuthRoutes: RegisterRoutes = (router, app) => {
     return json(200, session);
   });
 };
+
+/**
+ * The mailbox an address delivers to, for counting requests: "victim+1@…" and "victim+2@…" are
+ * the same person's inbox, and a flood of them must meet one ceiling.
+ */
+export function mailboxOf(email: string): string {
+  const at = email.lastIndexOf('@');
+  const local = email.slice(0, at).replace(/\+.*$/, '');
+  return `${local === '' ? email.slice(0, at) : local}${email.slice(at)}`;
+}
 
 function sendLink(app: App, email: string, tk: string, nonce: string | undefined): void {
   const query = nonce === undefined ? `tk=${tk}` : `tk=${tk}&nonce=${nonce}`;

@@ -104,6 +104,11 @@ const CAMPAIGNS: Record<string, [string, string]> = {
   ],
 };
 
+/** The record's own entry for a key from an address ("__proto__" and "constructor" are none). */
+function ownValue<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 /** Forms one client may send in the window, all forms together. */
 export const SUBMISSIONS_PER_CLIENT = 10;
 const SUBMISSION_WINDOW_MS = 10 * 60_000;
@@ -116,7 +121,7 @@ export const registerFormPages: RegisterRoutes = (router, app) => {
     router.post(`/${path}`, async (req) => submitForm(app, req, form, limiter));
   }
   router.get('/legal/:doc', (req) => {
-    const doc = LEGAL[req.params.doc];
+    const doc = ownValue(LEGAL, req.params.doc);
     if (!doc) return notFoundPage(app);
     const [title, paragraphs] = doc;
     return pageReply(app, {
@@ -210,7 +215,7 @@ async function submitForm(app: App, req: Request, form: SubmissionForm, limiter:
 
 /** A campaign page that talks to the app through the page bridge when it is shown inside it. */
 function campaignPage(app: App, req: Request, slug: string) {
-  const campaign = CAMPAIGNS[slug];
+  const campaign = ownValue(CAMPAIGNS, slug);
   if (!campaign) return notFoundPage(app, 'This campaign has ended.');
   const [title, text] = campaign;
   const berlin = app.catalogue.cityById.get('berlin')!;

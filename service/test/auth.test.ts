@@ -162,6 +162,20 @@ describe('sign-in rate limit', () => {
     }
   });
 
+  it('counts "victim+1@…", "victim+2@…" against the one mailbox they deliver to', async () => {
+    const limited = await startTestServer({ signinRateLimit: 1 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= ADDRESS_CEILING; i++)
+        statuses.push(await ask(limited, `victim+${i}@example.org`, `127.0.7.${i + 1}`));
+      assert.deepEqual(statuses, [...Array<number>(ADDRESS_CEILING).fill(200), 429]);
+      assert.equal(await ask(limited, 'VICTIM@example.org', '127.0.7.200'), 429);
+      assert.equal(await ask(limited, 'victimless@example.org', '127.0.7.201'), 200);
+    } finally {
+      await limited.stop();
+    }
+  });
+
   it('stops one client asking for many addresses, and a refusal uses up none of the counts', async () => {
     const limited = await startTestServer({ signinRateLimit: 1 });
     try {

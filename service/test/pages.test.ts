@@ -56,6 +56,20 @@ describe('pages the app opens', () => {
     });
   }
 
+  for (const path of [
+    '/legal/__proto__',
+    '/legal/constructor',
+    '/legal/hasOwnProperty',
+    '/campaigns/__proto__',
+    '/campaigns/toString',
+  ]) {
+    it(`answers ${path} as a page that does not exist`, async () => {
+      const answer = await call(server, path);
+      assert.equal(answer.status, 404);
+      assert.match(String(answer.headers['content-type']), /text\/html/);
+    });
+  }
+
   it('gives campaign pages the page bridge, posting to the app origin only', async () => {
     const page = (await call(server, '/campaigns/summer-of-walls')).text;
     assert.match(page, /window\.vellmoraApp = \{/);

@@ -82,6 +82,14 @@ describe('picture upload', () => {
     assert.ok((await call(server, new URL(signed.json.publicUrl).pathname)).body.equals(png));
   });
 
+  it('signs no address for a type that is no own key of the known types', async () => {
+    for (const contentType of ['__proto__', 'constructor', 'toString', 'image/svg+xml']) {
+      const answer = await sign(contentType);
+      assert.equal(answer.status, 400, contentType);
+      assert.equal(answer.json.url, undefined);
+    }
+  });
+
   it('refuses a file over the size limit', async () => {
     const signed = await sign('image/jpeg');
     const big = Buffer.concat([jpeg, Buffer.alloc(UPLOAD_LIMIT)]);

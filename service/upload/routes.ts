@@ -61,7 +61,8 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
     pruneUploads(app);
     const contentType = (req.query.get('contentType') ?? '').toLowerCase();
     const category = req.query.get('category') ?? '';
-    const type = TYPES[contentType];
+    // Own keys only: "__proto__" or "constructor" would find the object's own machinery.
+    const type = Object.hasOwn(TYPES, contentType) ? TYPES[contentType] : undefined;
     if (!type) throw badRequest(`Only pictures can be uploaded (${Object.keys(TYPES).join(', ')})`);
     if (!CATEGORIES.includes(category)) throw badRequest(`Unknown upload category "${category}"`);
     const secret = randomToken();
