@@ -172,3 +172,16 @@ test('a sign-in address goes to no host as Referer with the page’s requests', 
   await expect(page.getByRole('alert', { name: `Sign in as ${someone}?` })).toBeVisible();
   expect(referrers.filter((referrer) => referrer.includes(tk))).toEqual([]);
 });
+
+test('a sign-in link under a city’s path leaves the address bar before the question shows', async ({
+  page,
+}) => {
+  const someone = unique('someone');
+  const tk = await requestedLinkToken(page, someone);
+  await page.goto(`/cities/berlin/login?tk=${tk}`);
+  const question = page.getByRole('alert', { name: `Sign in as ${someone}?` });
+  await expect(question).toBeVisible();
+  expect(page.url()).not.toContain('tk=');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  expect(await unspentLinkAddress(page, tk)).toBe(someone);
+});
