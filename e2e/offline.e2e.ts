@@ -215,3 +215,49 @@ test('Chromium finds the app installable: its manifest, its icons at their sizes
   // may stand in the way.
   expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
 });
+
+/** What the pictures cache holds, by kind of answer, and what the origin's storage uses. */
+function pictureCacheUse(page: Page) {
+  return page.evaluate(async () => {
+    const cache = await caches.open('vellmora-pictures');
+    let opaque = 0;
+    let measured = 0;
+    for (const request of await cache.keys()) {
+      if ((await cache.match(request))?.type === 'opaque') opaque++;
+      else measured++;
+    }
+    const { usage = 0 } = await navigator.storage.estimate();
+    return { opaque, measured, usage };
+  });
+}
+
+test('the service’s pictures are kept at their size, and a full storage keeps the documents', async ({
+  page,
+}) => {
+  const [first, second] = await berlinArtworks(page);
+  await visitBerlin(page);
+  await openArtwork(page, first);
+  const use = await pictureCacheUse(page);
+  console.log(
+    `after Berlin and one artwork: ${use.measured} pictures, ${use.opaque} opaque, ` +
+      `${(use.usage / 1024 / 1024).toFixed(1)} MB of storage used`,
+  );
+  expect(use.opaque).toBe(0);
+  expect(use.measured).toBeGreaterThan(0);
+  // Opaque answers cost several megabytes each: this many pictures would be well past 100 MB.
+  expect(use.usage).toBeLessThan(50 * 1024 * 1024);
+
+  // A storage that is full at once: the next pictures meet a quota error.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: use.usage + 1024,
+  });
+  await page.goto(`/markers/${second.id}`);
+  await expect(page.getByRole('button', { name: /^Open photo/ }).first()).toBeVisible();
+  await page.waitForTimeout(3000);
+  const documents = await page.evaluate(async () =>
+    (await (await caches.open('vellmora-documents')).keys()).map((request) => request.url),
+  );
+  expect(documents.some((url) => url.endsWith('/cities/berlin/markers.json'))).toBe(true);
+});

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  mailedWebLink,
   requestedLinkToken,
   signedInAddress,
   signInFromProfileTab,
@@ -115,5 +116,72 @@ test('signed out, a link this device never asked for asks first too', async ({ p
   await question.getByRole('button', { name: 'Cancel' }).click();
   await page.waitForTimeout(1000);
   expect(await signedInAddress(page)).toBeNull();
+  expect(await unspentLinkAddress(page, tk)).toBe(someone);
+});
+
+test('waiting for its own link, the device asks about anyone else’s; its own link signs in once, then the window is closed', async ({
+  page,
+}) => {
+  const owner = unique('owner');
+  const attacker = unique('attacker');
+  await page.goto('/');
+  await page
+    .getByRole('tab', { name: 'Profile' })
+    .or(page.getByLabel('Profile', { exact: true }))
+    .first()
+    .click();
+  await page.getByPlaceholder('Your email address').fill(owner);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('Check your email')).toBeVisible();
+  const own = await mailedWebLink(page, owner);
+  expect(new URL(own).searchParams.get('nonce')).toMatch(/^[0-9a-f]{32}$/);
+
+  // Someone else's link, in the form a browser resolves to /login, while this device waits.
+  const tk = await requestedLinkToken(page, attacker);
+  await page.goto(`/x/%2e%2e/login?tk=${tk}`);
+  const question = page.getByRole('alert', { name: `Sign in as ${attacker}?` });
+  await expect(question).toBeVisible();
+  expect(page.url()).not.toContain('tk=');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await page.waitForTimeout(1000);
+  expect(await signedInAddress(page)).toBeNull();
+  expect(await unspentLinkAddress(page, tk)).toBe(attacker);
+
+  await page.goto(own);
+  await expect(page.getByText('You are now signed in.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => signedInAddress(page)).toBe(owner);
+
+  // Signed out again within the hour, the device no longer takes any link without asking.
+  await page.evaluate(() => window.localStorage.removeItem('@vellmora/auth'));
+  const second = await requestedLinkToken(page, owner);
+  await page.goto(`/login?tk=${second}&nonce=${new URL(own).searchParams.get('nonce')}`);
+  await expect(page.getByRole('alert', { name: `Sign in as ${owner}?` })).toBeVisible();
+});
+
+test('a sign-in address goes to no host as Referer with the page’s requests', async ({ page }) => {
+  const someone = unique('someone');
+  const tk = await requestedLinkToken(page, someone);
+  const referrers: string[] = [];
+  page.on('request', (request) => {
+    const referrer = request.headers()['referer'];
+    if (referrer) referrers.push(referrer);
+  });
+  const answer = await page.goto(`/login?tk=${tk}`);
+  expect(answer?.headers()['referrer-policy']).toBe('no-referrer');
+  await expect(page.getByRole('alert', { name: `Sign in as ${someone}?` })).toBeVisible();
+  expect(referrers.filter((referrer) => referrer.includes(tk))).toEqual([]);
+});
+
+test('a sign-in link under a city’s path leaves the address bar before the question shows', async ({
+  page,
+}) => {
+  const someone = unique('someone');
+  const tk = await requestedLinkToken(page, someone);
+  await page.goto(`/cities/berlin/login?tk=${tk}`);
+  const question = page.getByRole('alert', { name: `Sign in as ${someone}?` });
+  await expect(question).toBeVisible();
+  expect(page.url()).not.toContain('tk=');
+  await question.getByRole('button', { name: 'Cancel' }).click();
   expect(await unspentLinkAddress(page, tk)).toBe(someone);
 });

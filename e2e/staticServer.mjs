@@ -38,7 +38,12 @@ export function startStaticServer(dir, port, host = '127.0.0.1') {
         // Not a file of the build: the app's page handles the address.
       }
     }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      // A sign-in address is the page's until the app has read it: none of its requests may
+      // carry it elsewhere as Referer.
+      'Referrer-Policy': 'no-referrer',
+    });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));

@@ -50,6 +50,7 @@ export function buildSettings(env = process.env) {
   const siteOrigin = env.EXPO_PUBLIC_SITE_ORIGIN || 'http://localhost:8080';
   return {
     siteOrigin,
+    siteDomain: (env.EXPO_PUBLIC_SITE_DOMAIN || 'localhost:8080').toLowerCase(),
     mapStyleUrl: env.EXPO_PUBLIC_MAP_STYLE_URL || `${siteOrigin}/map/style.json`,
   };
 }
@@ -147,6 +148,8 @@ export function linkManifest(html, colours) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${colours.theme}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    // A sign-in address (/login?tk=…) is the page's until the app has read it.
+    '<meta name="referrer" content="no-referrer" />',
   ].join('');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   return html.replace('</head>', `${head}</head>`);
@@ -239,12 +242,20 @@ function escapeRegExp(text) {
 }
 
 function expiration(cache) {
-  // A full storage drops these caches instead of failing the write that met it.
-  return { maxEntries: cache.maxEntries, maxAgeSeconds: cache.maxAge, purgeOnQuotaError: true };
+  // A full storage drops the caches that the next visit fills again instead of failing the
+  // write that met it; the documents are what a start without network opens, and stay.
+  return {
+    maxEntries: cache.maxEntries,
+    maxAgeSeconds: cache.maxAge,
+    purgeOnQuotaError: cache !== CACHES.documents,
+  };
 }
 
 // Plugins are serialised into sw.js as source text: they may use only what the worker defines.
 const trimPlugin = { cacheDidUpdate: ({ cacheName }) => self.scheduleCacheTrim(cacheName) };
+const corsPicturePlugin = {
+  requestWillFetch: async ({ request }) => self.sendPictureRequest(request),
+};
 // Some documents are asked for with a "_" of the time, to get past caches on the way; the saved
 // copy is kept under the address without it, so that an offline start finds it.
 const withoutTimeParameter = {
@@ -284,8 +295,9 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
       },
     },
     {
-      // Pins and photos never change at their address. Pictures of other hosts answer
-      // opaquely (status 0), which is how an <img> reads them anyway.
+      // Pins and photos never change at their address. The service's own are fetched with
+      // CORS, so that their size is known; pictures of other hosts answer opaquely (status 0),
+      // which is how an <img> reads them anyway, and count at what the browser charges.
       urlPattern: ({ request, url }) =>
         request.destination === 'image' || /\.(png|jpe?g|webp|gif|avif)$/i.test(url.pathname),
       handler: 'CacheFirst',
@@ -293,13 +305,14 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
         cacheName: CACHES.pictures.name,
         cacheableResponse: { statuses: [0, 200] },
         expiration: expiration(CACHES.pictures),
-        plugins: [trimPlugin],
+        plugins: [corsPicturePlugin, trimPlugin],
       },
     },
   ];
 }
 
 const BUDGET_SCRIPT = 'sw-cache-budget.js';
+const PICTURES_SCRIPT = 'sw-pictures.js';
 
 /** Adds the icons, the manifest and the service worker to the exported build in `dir`. */
 export async function finishWebBuild(dir, env = process.env) {
@@ -328,16 +341,21 @@ export async function finishWebBuild(dir, env = process.env) {
     `self.CACHE_BUDGETS = ${JSON.stringify(budgets)};\n` +
       readFileSync(join(root, 'scripts/serviceWorker/cacheBudget.js'), 'utf8'),
   );
+  writeFileSync(
+    join(dir, PICTURES_SCRIPT),
+    `self.SITE_DOMAIN = ${JSON.stringify(buildSettings(env).siteDomain)};\n` +
+      readFileSync(join(root, 'scripts/serviceWorker/pictureRequests.js'), 'utf8'),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,mjs,css,png,jpg,svg,ico,ttf,wasm,webmanifest}'],
-    globIgnores: ['sw.js', 'workbox-*.js', BUDGET_SCRIPT, '**/*.map'],
+    globIgnores: ['sw.js', 'workbox-*.js', BUDGET_SCRIPT, PICTURES_SCRIPT, '**/*.map'],
     // The QR reader's wasm and the map's chunk are the largest files of the build.
     maximumFileSizeToCacheInBytes: 5 * MB,
     // Metro puts a hash of their content in these names: the name alone is the revision.
     dontCacheBustURLsMatching: /\/_expo\/static\//,
     swDest: join(dir, 'sw.js'),
-    importScripts: [`/${BUDGET_SCRIPT}`],
+    importScripts: [`/${BUDGET_SCRIPT}`, `/${PICTURES_SCRIPT}`],
     // Every address of the app opens the app's page, also offline.
     navigateFallback: '/index.html',
     // The worker of a new build takes over at once and drops the files of the last one.

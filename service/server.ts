@@ -55,7 +55,9 @@ export interface RunningServer {
 }
 
 const MACHINE_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/media/', '/uploads/', '/dev/'];
-const CORS_PREFIXES = ['/api/', '/data/', '/map/'];
+// Pictures and uploads too: the web app's worker fetches them with CORS, so that it can read
+// the size of what it keeps (an opaque answer costs the browser's quota several megabytes).
+const CORS_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/uploads/'];
 const CORS_HEADERS = 'Authorization, X-App-Environment, X-App-Version, Content-Type';
 const CORS_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 

@@ -4,7 +4,7 @@
 /* global describe, it, expect, afterEach */
 // The service worker's byte budgets, against a stand-in of the Cache API that keeps entries in
 // the order they were written, as browsers do.
-const { requestsOverBudget, trimCache } = require('./cacheBudget');
+const { OPAQUE_ENTRY_BYTES, requestsOverBudget, trimCache } = require('./cacheBudget');
 
 const KB = 1024;
 
@@ -55,10 +55,18 @@ describe('trimCache', () => {
       ['document', unsized(100 * KB)],
       ['new-photo', sized(200 * KB)],
     ]);
-    // 300 + 150 (an opaque answer's estimate) + 100 + 200 = 750 KB against 320 KB: without the
-    // old photo 450 KB are still too many, without the pin too 300 KB fit.
-    await trimCache('vellmora-pictures', 320 * KB);
+    // 300 KB + an opaque answer + 100 KB + 200 KB against the opaque answer's cost plus 100 KB:
+    // without the old photo it is still too much, without the pin too 300 KB fit.
+    await trimCache('vellmora-pictures', OPAQUE_ENTRY_BYTES + 100 * KB);
     expect(left()).toEqual(['document', 'new-photo']);
+  });
+
+  it('counts an opaque answer at the several megabytes of quota Chromium charges for it', async () => {
+    expect(OPAQUE_ENTRY_BYTES).toBeGreaterThanOrEqual(7 * 1024 * KB);
+    // Thirteen foreign pictures are already over a 100 MB budget.
+    const left = fakeCaches(Array.from({ length: 14 }, (_, i) => [`foreign-${i}`, opaque]));
+    await trimCache('vellmora-pictures', 100 * 1024 * KB);
+    expect(left()).toHaveLength(13);
   });
 
   it('keeps a cache within its budget as it is', async () => {
@@ -66,7 +74,7 @@ describe('trimCache', () => {
       ['a', sized(10 * KB)],
       ['b', opaque],
     ]);
-    await trimCache('vellmora-pictures', 200 * KB);
+    await trimCache('vellmora-pictures', OPAQUE_ENTRY_BYTES + 10 * KB);
     expect(left()).toEqual(['a', 'b']);
   });
 });

@@ -2,9 +2,10 @@
 // under its byte budget, the entries written longest ago going first. The Cache API keeps
 // entries in the order they were last written, so the first keys are the oldest.
 
-// Pictures from other hosts answer opaquely: their size cannot be read, so each counts as a
-// typical photo rather than as nothing (which would let the cache grow without bound).
-const OPAQUE_ENTRY_BYTES = 150 * 1024;
+// Pictures from other hosts answer opaquely: their size cannot be read, and Chromium charges
+// each one a padding of several megabytes against the quota (about 7.6 MB seen) so that their
+// size does not leak. Each counts at that cost, so the budget holds for what the browser counts.
+const OPAQUE_ENTRY_BYTES = 7.6 * 1024 * 1024;
 // Trimming walks the whole cache; a burst of writes (a city's pins) shares one walk.
 const TRIM_DELAY_MS = 2000;
 
@@ -54,4 +55,5 @@ function scheduleTrim(cacheName) {
 }
 
 self.scheduleCacheTrim = scheduleTrim;
-if (typeof module !== 'undefined') module.exports = { requestsOverBudget, trimCache };
+if (typeof module !== 'undefined')
+  module.exports = { OPAQUE_ENTRY_BYTES, requestsOverBudget, trimCache };

@@ -9,6 +9,8 @@ import type { Request } from '../http/request';
 export const LINK_TTL_MS = 15 * 60_000;
 const RATE_WINDOW_MS = 10 * 60_000;
 const APP_REDIRECT = 'vellmora://login';
+/** The app's nonce of a link request: hex, as the app reads links lower-cased. */
+const NONCE = /^[0-9a-f]{16,128}$/i;
 /** Sign-in requests for one address from all clients, as a multiple of the per-client limit. */
 export const ADDRESS_CEILING = 10;
 /** Sign-in requests from one client for all addresses, as a multiple of the per-client limit. */
@@ -25,11 +27,13 @@ export const registerAuthRoutes: RegisterRoutes = (router, app) => {
     const max = app.settings.signinRateLimit;
     const client = req.clientAddress;
     const keys: [string, number][] = [[`client:${client}`, max * CLIENT_CEILING]];
-    if (email)
+    if (email) {
+      const mailbox = mailboxOf(email);
       keys.unshift(
-        [`email+client:${email} ${client}`, max],
-        [`email:${email}`, max * ADDRESS_CEILING],
+        [`email+client:${mailbox} ${client}`, max],
+        [`email:${mailbox}`, max * ADDRESS_CEILING],
       );
+    }
     const full = limiter.allowAll(keys);
     if (full !== undefined) {
       throw new HttpError(
@@ -52,6 +56,11 @@ export const registerAuthRoutes: RegisterRoutes = (router, app) => {
     if (body.redirectUri !== undefined && body.redirectUri !== APP_REDIRECT) {
       throw badRequest(`Sign-in links can only return to ${APP_REDIRECT}`);
     }
+    // The app's own nonce, which the link carries back so that the app tells its own link from
+    // one someone else asked for; older apps send none.
+    const nonce = body.nonce === undefined || body.nonce === null ? undefined : body.nonce;
+    if (nonce !== undefined && (typeof nonce !== 'string' || !NONCE.test(nonce)))
+      throw badRequest('The sign-in request carries an invalid nonce');
     limit(req, email);
     const tk = randomToken();
     const now = app.clock();
@@ -60,7 +69,7 @@ export const registerAuthRoutes: RegisterRoutes = (router, app) => {
         'INSERT INTO login_links (tk_hash, email, expires_at, created_at) VALUES (?, ?, ?, ?)',
       )
       .run(hashToken(tk), email, now + LINK_TTL_MS, now);
-    sendLink(app, email, tk);
+    sendLink(app, email, tk, nonce?.toLowerCase());
     return json(200, { ok: true, message: 'We have sent you an e-mail with a sign-in link.' });
   });
 
@@ -142,9 +151,20 @@ export const registerAuthRoutes: RegisterRoutes = (router, app) => {
   });
 };
 
-function sendLink(app: App, email: string, tk: string): void {
-  const appLink = `${APP_REDIRECT}?tk=${tk}`;
-  const webLink = `${app.settings.appWebOrigin}/login?tk=${tk}`;
+/**
+ * The mailbox an address delivers to, for counting requests: "victim+1@…" and "victim+2@…" are
+ * the same person's inbox, and a flood of them must meet one ceiling.
+ */
+export function mailboxOf(email: string): string {
+  const at = email.lastIndexOf('@');
+  const local = email.slice(0, at).replace(/\+.*$/, '');
+  return `${local === '' ? email.slice(0, at) : local}${email.slice(at)}`;
+}
+
+function sendLink(app: App, email: string, tk: string, nonce: string | undefined): void {
+  const query = nonce === undefined ? `tk=${tk}` : `tk=${tk}&nonce=${nonce}`;
+  const appLink = `${APP_REDIRECT}?${query}`;
+  const webLink = `${app.settings.appWebOrigin}/login?${query}`;
   const text = [
     'Hello,',
     '',

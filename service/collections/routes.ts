@@ -1,10 +1,31 @@
 import { currentUser, markerFromText, requireUser, type App, type RegisterRoutes } from '../app';
 import { CollectionStore, MAX_ITEMS, specialFromText, type NewItem } from './store';
-import { badRequest, json, notFound } from '../http/reply';
+import { RateLimiter } from '../auth/rateLimit';
+import { HttpError, badRequest, json, notFound } from '../http/reply';
+import type { Request } from '../http/request';
+import { checkShownText } from '../text/shownText';
+
+/** Changes to collections one user may make in the window: far more than anyone saves by hand. */
+export const WRITES_PER_USER = 300;
+/** Changes from one client for all its users, as a multiple of the per-user limit. */
+export const CLIENT_WRITE_CEILING = 4;
+const WRITE_WINDOW_MS = 10 * 60_000;
 
 /** Every collections path the app calls, plus removing one item from one collection. */
 export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
   const store = new CollectionStore(app);
+  const limiter = new RateLimiter(WRITE_WINDOW_MS, app.clock);
+  /** Counts a write of the user's collections, per user and per client (accounts are free). */
+  const limitWrites = (req: Request, user: { id: number }) => {
+    const full = limiter.allowAll([
+      [`user:${user.id}`, WRITES_PER_USER],
+      [`client:${req.clientAddress}`, WRITES_PER_USER * CLIENT_WRITE_CEILING],
+    ]);
+    if (full !== undefined)
+      throw new HttpError(429, 'Too many changes to collections. Please wait a few minutes.', {
+        'Retry-After': String(limiter.retryAfter(full)),
+      });
+  };
 
   router.get('/api/collections', (req) => {
     const user = requireUser(app, req);
@@ -16,6 +37,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.post('/api/collections', async (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const body = await req.json();
     const name = collectionName(body.name);
     if (name === undefined) throw badRequest('A new collection needs a name');
@@ -44,6 +66,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.post('/api/collections/named/:name/items', async (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const special = namedOrNotFound(req.params.name);
     const item = newItem(app, await req.json());
     const row = store.named(user, special);
@@ -53,6 +76,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.delete('/api/collections/named/:name/items/:markerId', (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const special = namedOrNotFound(req.params.name);
     const marker = markerFromText(app, req.params.markerId);
     const row = store.named(user, special);
@@ -62,6 +86,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.delete('/api/collections/items/:markerId', (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const marker = markerFromText(app, req.params.markerId);
     return json(200, { markerId: marker.id, removed: store.removeEverywhere(user, marker.id) });
   });
@@ -73,6 +98,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.post('/api/collections/:id', async (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const row = store.owned(user, req.params.id);
     const body = await req.json();
     const changes: { name?: string; public?: boolean; items?: NewItem[] } = {};
@@ -92,6 +118,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.delete('/api/collections/:id', (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const row = store.owned(user, req.params.id);
     store.delete(row);
     return json(200, { deleted: true, id: row.special ?? row.id });
@@ -99,6 +126,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.post('/api/collections/:id/items', async (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const row = store.owned(user, req.params.id);
     store.addItem(row.id, newItem(app, await req.json()));
     return json(200, store.render(row, user));
@@ -106,6 +134,7 @@ export const registerCollectionRoutes: RegisterRoutes = (router, app) => {
 
   router.delete('/api/collections/:id/items/:markerId', (req) => {
     const user = requireUser(app, req);
+    limitWrites(req, user);
     const row = store.owned(user, req.params.id);
     store.removeItem(row.id, markerFromText(app, req.params.markerId).id);
     return json(200, store.render(row, user));
@@ -123,6 +152,7 @@ function collectionName(value: unknown): string | undefined {
   if (typeof value !== 'string') throw badRequest('The name must be a text');
   const name = value.trim();
   if (name.length > 100) throw badRequest('The name must have at most 100 characters');
+  checkShownText(value, { field: 'The name' });
   return name === '' ? undefined : name;
 }
 

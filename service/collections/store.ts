@@ -28,6 +28,10 @@ export interface NewItem {
 }
 
 export const MAX_ITEMS = 1000;
+/** Collections of one user, the special ones aside. */
+export const MAX_COLLECTIONS = 100;
+/** Artworks one user keeps over all their own collections, the special ones aside. */
+export const MAX_USER_ITEMS = 10_000;
 
 export function specialFromText(text: string): Special | undefined {
   const key = text.toLowerCase();
@@ -101,6 +105,11 @@ export class CollectionStore {
     const id = crypto.randomUUID();
     const now = this.app.clock();
     this.db.transaction(() => {
+      const { n } = this.db
+        .prepare('SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND special IS NULL')
+        .get(user.id) as { n: number };
+      if (n >= MAX_COLLECTIONS)
+        throw badRequest(`You can keep at most ${MAX_COLLECTIONS} collections`);
       this.db
         .prepare(
           'INSERT INTO collections (id, user_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -142,6 +151,17 @@ export class CollectionStore {
   }
 
   /** Adds an item at the end; an item already there keeps its place and takes the new picture. */
+  /** The artworks in the owner's own collections, when this one is one of them; else 0. */
+  private userItemsBeside(collectionId: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM collection_items i JOIN collections c ON c.id = i.collection_id
+         WHERE c.special IS NULL AND c.user_id = (SELECT user_id FROM collections WHERE id = ? AND special IS NULL)`,
+      )
+      .get(collectionId) as { n: number };
+    return row.n;
+  }
+
   addItem(collectionId: string, item: NewItem): void {
     const add = this.db.transaction(() => {
       const count = (
@@ -154,6 +174,8 @@ export class CollectionStore {
         .get(collectionId, String(item.marker.id));
       if (!existing && count >= MAX_ITEMS)
         throw badRequest(`A collection holds at most ${MAX_ITEMS} artworks`);
+      if (!existing && this.userItemsBeside(collectionId) >= MAX_USER_ITEMS)
+        throw badRequest(`Your collections hold at most ${MAX_USER_ITEMS} artworks together`);
       const thumbnail = item.thumbnail ?? defaultThumbnail(item.marker);
       this.db
         .prepare(

@@ -100,7 +100,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
   user_id INTEGER,
-  taken_at INTEGER
+  taken_at INTEGER,
+  size INTEGER
 );
 CREATE TABLE IF NOT EXISTS mail (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -131,6 +132,7 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['sessions', 'family', 'TEXT'],
   ['uploads', 'user_id', 'INTEGER'],
   ['uploads', 'taken_at', 'INTEGER'],
+  ['uploads', 'size', 'INTEGER'],
 ];
 
 export function openDatabase(file: string): Db {

@@ -8,6 +8,7 @@ import { actor, personLink } from '../catalogue/feedDocuments';
 import type { Marker } from '../catalogue/model';
 import { HttpError, badRequest, forbidden, json, notFound } from '../http/reply';
 import { personLookup } from '../social/routes';
+import { checkShownText } from '../text/shownText';
 import type { User } from '../users/store';
 
 const MAX_COMMENT = 2000;
@@ -70,6 +71,7 @@ export const registerNoteRoutes: RegisterRoutes = (router, app) => {
     const comment = typeof body.comment === 'string' ? body.comment : '';
     if (comment.length > MAX_COMMENT)
       throw badRequest(`A note has at most ${MAX_COMMENT} characters`);
+    checkShownText(comment, { field: 'comment', multiline: true });
     if (
       body.city !== undefined &&
       body.city !== null &&

@@ -1,6 +1,7 @@
 import type { App, RegisterRoutes } from '../app';
 import { viewerName } from './dashboard';
 import { e, notFoundPage, pageReply } from './layout';
+import { RateLimiter } from '../auth/rateLimit';
 import { HttpError } from '../http/reply';
 import type { Request } from '../http/request';
 
@@ -103,14 +104,24 @@ const CAMPAIGNS: Record<string, [string, string]> = {
   ],
 };
 
+/** The record's own entry for a key from an address ("__proto__" and "constructor" are none). */
+function ownValue<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** Forms one client may send in the window, all forms together. */
+export const SUBMISSIONS_PER_CLIENT = 10;
+const SUBMISSION_WINDOW_MS = 10 * 60_000;
+
 /** The forms (sign-up, events, feedback), the legal documents and the campaign pages. */
 export const registerFormPages: RegisterRoutes = (router, app) => {
+  const limiter = new RateLimiter(SUBMISSION_WINDOW_MS, app.clock);
   for (const [path, form] of Object.entries(SUBMISSION_FORMS)) {
     router.get(`/${path}`, (req) => formPage(app, req, path, form));
-    router.post(`/${path}`, async (req) => submitForm(app, req, form));
+    router.post(`/${path}`, async (req) => submitForm(app, req, form, limiter));
   }
   router.get('/legal/:doc', (req) => {
-    const doc = LEGAL[req.params.doc];
+    const doc = ownValue(LEGAL, req.params.doc);
     if (!doc) return notFoundPage(app);
     const [title, paragraphs] = doc;
     return pageReply(app, {
@@ -145,7 +156,36 @@ function formPage(app: App, req: Request, path: string, form: SubmissionForm, pr
   );
 }
 
-async function submitForm(app: App, req: Request, form: SubmissionForm) {
+/**
+ * True when the post comes from a page of this site: browsers name the page's origin in
+ * `Origin` (or at least in `Referer`), so a form on another site cannot post here unseen.
+ */
+function fromOwnPage(app: App, req: Request): boolean {
+  if (req.header('sec-fetch-site') === 'cross-site') return false;
+  const named = req.header('origin') ?? req.header('referer');
+  if (named === undefined) return false;
+  let origin: URL;
+  try {
+    origin = new URL(named);
+  } catch {
+    return false;
+  }
+  const site = new URL(app.settings.siteOrigin);
+  const domain = app.settings.siteDomain.toLowerCase();
+  return (
+    origin.protocol === site.protocol &&
+    (origin.host === domain || origin.host.endsWith(`.${domain}`))
+  );
+}
+
+async function submitForm(app: App, req: Request, form: SubmissionForm, limiter: RateLimiter) {
+  if (!fromOwnPage(app, req))
+    throw new HttpError(403, 'Please send this form from its page on the Vellmora site');
+  const key = `client:${req.clientAddress}`;
+  if (!limiter.allow(key, SUBMISSIONS_PER_CLIENT))
+    throw new HttpError(429, 'Too many forms sent. Please wait a few minutes and try again.', {
+      'Retry-After': String(limiter.retryAfter(key)),
+    });
   const body = await req.body(FORM_LIMIT);
   const posted = new URLSearchParams(body.toString('utf8'));
   const values: Record<string, string> = {};
@@ -175,7 +215,7 @@ async function submitForm(app: App, req: Request, form: SubmissionForm) {
 
 /** A campaign page that talks to the app through the page bridge when it is shown inside it. */
 function campaignPage(app: App, req: Request, slug: string) {
-  const campaign = CAMPAIGNS[slug];
+  const campaign = ownValue(CAMPAIGNS, slug);
   if (!campaign) return notFoundPage(app, 'This campaign has ended.');
   const [title, text] = campaign;
   const berlin = app.catalogue.cityById.get('berlin')!;

@@ -44,6 +44,25 @@ describe('e-mail sign-in', () => {
     assert.equal(secondTime.userId, first.json.userId);
   });
 
+  it('carries the app’s nonce back in both forms of the link, and none when none was sent', async () => {
+    const nonce = 'A1b2C3d4e5f60718293a4b5c6d7e8f90';
+    await call(server, '/api/auth/session', {
+      body: { email: 'nonce@example.org', redirectUri: 'vellmora://login', nonce },
+    });
+    const [mail] = (await call(server, '/dev/mailbox.json?to=nonce@example.org')).json.messages;
+    const tk = new URL(mail.links.app).searchParams.get('tk')!;
+    assert.equal(mail.links.app, `vellmora://login?tk=${tk}&nonce=${nonce.toLowerCase()}`);
+    assert.equal(
+      mail.links.web,
+      `http://localhost:8081/login?tk=${tk}&nonce=${nonce.toLowerCase()}`,
+    );
+    assert.ok(mail.text.includes(mail.links.app) && mail.text.includes(mail.links.web));
+    assert.equal(
+      (await call(server, '/api/auth/session/verify', { body: { id: tk } })).status,
+      200,
+    );
+  });
+
   it('accepts the token upper-cased, as links are lower-cased anyway', async () => {
     await call(server, '/api/auth/session', { body: { email: 'case@example.org' } });
     const tk = await latestLinkToken(server, 'case@example.org');
@@ -68,6 +87,9 @@ describe('e-mail sign-in', () => {
     ['an address of blanks', { email: '   ' }],
     ['a number', { email: 42 }],
     ['another redirect', { email: 'a@example.org', redirectUri: 'https://evil.example/login' }],
+    ['a nonce that is no hex', { email: 'a@example.org', nonce: 'x&tk=0000000000000000' }],
+    ['a nonce that is too short', { email: 'a@example.org', nonce: 'abc' }],
+    ['a nonce that is no text', { email: 'a@example.org', nonce: 12345678901234567 }],
   ];
   for (const [label, body] of badRequests) {
     it(`refuses a link request with ${label}`, async () => {
@@ -135,6 +157,20 @@ describe('sign-in rate limit', () => {
         statuses.push(await ask(limited, 'flooded@example.org', `127.0.1.${i + 1}`));
       assert.deepEqual(statuses, [...Array<number>(ADDRESS_CEILING).fill(200), 429]);
       assert.equal(await ask(limited, 'other@example.org', '127.0.1.200'), 200);
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('counts "victim+1@…", "victim+2@…" against the one mailbox they deliver to', async () => {
+    const limited = await startTestServer({ signinRateLimit: 1 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= ADDRESS_CEILING; i++)
+        statuses.push(await ask(limited, `victim+${i}@example.org`, `127.0.7.${i + 1}`));
+      assert.deepEqual(statuses, [...Array<number>(ADDRESS_CEILING).fill(200), 429]);
+      assert.equal(await ask(limited, 'VICTIM@example.org', '127.0.7.200'), 429);
+      assert.equal(await ask(limited, 'victimless@example.org', '127.0.7.201'), 200);
     } finally {
       await limited.stop();
     }

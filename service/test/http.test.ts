@@ -28,6 +28,30 @@ describe('CORS', () => {
     }
   });
 
+  it('lets the app web origin read pictures and uploads, so that its worker can measure them', async () => {
+    const signed = await call(
+      server,
+      '/api/media/upload?contentType=image/png&category=profile-picture',
+      {
+        token,
+      },
+    );
+    const png = (await call(server, '/images/avatars/1.png')).body;
+    await call(server, new URL(signed.json.url).pathname, { method: 'PUT', raw: png });
+    for (const path of [
+      '/images/placeholder.png',
+      '/images/pins/place.png',
+      new URL(signed.json.publicUrl).pathname,
+    ]) {
+      const answer = await call(server, path, { headers: { Origin: APP } });
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers['access-control-allow-origin'], APP, path);
+      assert.match(String(answer.headers.vary), /Origin/, path);
+      const other = await call(server, path, { headers: { Origin: 'http://evil.example' } });
+      assert.equal(other.headers['access-control-allow-origin'], undefined, path);
+    }
+  });
+
   it('answers preflights with the headers and methods the app sends, the upload PUT included', async () => {
     const preflight = await call(server, '/api/media/upload/abc', {
       method: 'OPTIONS',

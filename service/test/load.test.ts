@@ -15,6 +15,8 @@ after(() => server.stop());
 
 interface Client {
   token: string;
+  /** Each client calls from its own loopback address, as clients on a network would. */
+  from: string;
   collectionId: string;
   liked: number[];
   collected: number[];
@@ -53,45 +55,55 @@ describe('load on loopback', () => {
       const clients: Client[] = await Promise.all(
         Array.from({ length: CLIENTS }, async (_, n) => {
           const session = await signIn(server, `load-${n}@example.org`);
+          const from = `127.1.0.${n + 1}`;
           const created = await timed('/api/collections', {
             token: session.token,
+            from,
             body: { name: `Load ${n}` },
           });
-          return { token: session.token, collectionId: created.json.id, liked: [], collected: [] };
+          return {
+            token: session.token,
+            from,
+            collectionId: created.json.id,
+            liked: [],
+            collected: [],
+          };
         }),
       );
 
       const started = performance.now();
       await Promise.all(
         clients.map(async (client, n) => {
+          const as = (path: string, options: Call = {}) =>
+            timed(path, { ...options, from: client.from });
           // Each client owns a slice of Berlin's markers; all of them also like one shared marker.
           const own = berlin.slice(1 + n * ROUNDS * 2, 1 + (n + 1) * ROUNDS * 2);
           const city = cities[n % cities.length].id;
           for (let round = 0; round < ROUNDS; round++) {
-            const markers = await timed(`/data/cities/${city}/markers.json`);
-            await timed(`/data/cities/${city}/city.json`);
-            await timed('/data/global/events.json');
+            const markers = await as(`/data/cities/${city}/markers.json`);
+            await as(`/data/cities/${city}/city.json`);
+            await as('/data/global/events.json');
             const first = markers.json?.items?.[0];
-            if (first) await timed(`/data/markers/${first.id}.json`);
+            if (first) await as(`/data/markers/${first.id}.json`);
             const likeId = own[round * 2];
-            await timed(`/api/markers/${likeId}/likes`, { token: client.token, method: 'POST' });
+            await as(`/api/markers/${likeId}/likes`, { token: client.token, method: 'POST' });
             client.liked.push(likeId);
             const saveId = own[round * 2 + 1];
-            await timed(`/api/collections/${client.collectionId}/items`, {
+            await as(`/api/collections/${client.collectionId}/items`, {
               token: client.token,
               body: { id: saveId },
             });
             client.collected.push(saveId);
-            await timed('/api/collections/named/Liked/items', {
+            await as('/api/collections/named/Liked/items', {
               token: client.token,
               body: { id: likeId },
             });
           }
-          await timed(`/api/markers/${SHARED_MARKER}/likes`, {
+          await as(`/api/markers/${SHARED_MARKER}/likes`, {
             token: client.token,
             method: 'POST',
           });
-          await timed('/api/me/saved', { token: client.token });
+          await as('/api/me/saved', { token: client.token });
         }),
       );
       const seconds = (performance.now() - started) / 1000;

@@ -56,6 +56,20 @@ describe('pages the app opens', () => {
     });
   }
 
+  for (const path of [
+    '/legal/__proto__',
+    '/legal/constructor',
+    '/legal/hasOwnProperty',
+    '/campaigns/__proto__',
+    '/campaigns/toString',
+  ]) {
+    it(`answers ${path} as a page that does not exist`, async () => {
+      const answer = await call(server, path);
+      assert.equal(answer.status, 404);
+      assert.match(String(answer.headers['content-type']), /text\/html/);
+    });
+  }
+
   it('gives campaign pages the page bridge, posting to the app origin only', async () => {
     const page = (await call(server, '/campaigns/summer-of-walls')).text;
     assert.match(page, /window\.vellmoraApp = \{/);
@@ -72,14 +86,14 @@ describe('pages the app opens', () => {
     const sent = await call(server, '/signup', {
       method: 'POST',
       raw: 'email=h%40example.org&city=Berlin&message=hi',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.url },
     });
     assert.equal(sent.status, 200);
     assert.match(sent.text, /Thank you/);
     const incomplete = await call(server, '/submit-event', {
       method: 'POST',
       raw: 'title=Jam',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.url },
     });
     assert.equal(incomplete.status, 400);
   });

@@ -121,6 +121,30 @@ describe('other people', () => {
   });
 });
 
+describe('badges earned', () => {
+  const badgesOf = async (token: string) =>
+    ((await call(server, '/api/me', { token })).json.badges as (string | { id: string })[]).map(
+      (badge) => (typeof badge === 'string' ? badge : badge.id),
+    );
+
+  it('gives the note-taker badge for a note others can read, not for a misconduct flag', async () => {
+    const flagger = (await signIn(server, 'flagger@example.org')).token;
+    const flagged = await call(server, '/api/reporting/reports/artwork.1003', {
+      token: flagger,
+      body: { type: 'flagged', comment: 'Offensive' },
+    });
+    assert.ok(flagged.status < 300, String(flagged.status));
+    assert.equal((await badgesOf(flagger)).includes('note-taker'), false);
+
+    const noted = await call(server, '/api/reporting/reports/artwork.1003', {
+      token: flagger,
+      body: { type: 'comment', comment: 'Still there.' },
+    });
+    assert.ok(noted.status < 300, String(noted.status));
+    assert.equal((await badgesOf(flagger)).includes('note-taker'), true);
+  });
+});
+
 describe('follows and feeds', () => {
   it('follows a city, an artist and a person, and lists them', async () => {
     const before = await call(server, '/api/follow/site/berlin', { token });

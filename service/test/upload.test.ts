@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { call, signIn, startTestServer, type TestServer } from './helpers';
-import { UNTAKEN_UPLOAD_TTL_MS, UPLOAD_LIMIT, UPLOAD_RATE_LIMIT } from '../upload/routes';
+import {
+  UNTAKEN_UPLOAD_TTL_MS,
+  UPLOAD_LIMIT,
+  UPLOAD_RATE_LIMIT,
+  USER_STORAGE_LIMIT,
+} from '../upload/routes';
 
 let server: TestServer;
 let token: string;
@@ -75,6 +80,14 @@ describe('picture upload', () => {
     const signed = await sign('image/jpeg');
     assert.equal((await put(signed.json.url, png)).status, 200);
     assert.ok((await call(server, new URL(signed.json.publicUrl).pathname)).body.equals(png));
+  });
+
+  it('signs no address for a type that is no own key of the known types', async () => {
+    for (const contentType of ['__proto__', 'constructor', 'toString', 'image/svg+xml']) {
+      const answer = await sign(contentType);
+      assert.equal(answer.status, 400, contentType);
+      assert.equal(answer.json.url, undefined);
+    }
   });
 
   it('refuses a file over the size limit', async () => {
@@ -150,5 +163,62 @@ describe('who may upload', () => {
     assert.equal((await later()).status, 200);
     assert.equal(await served(left.publicUrl), 404);
     assert.equal(await served(taken.publicUrl), 200);
+  });
+});
+
+describe('stored pictures', () => {
+  const served = async (publicUrl: string) =>
+    (await call(server, new URL(publicUrl).pathname)).status;
+  /** A picture of the largest size taken: a PNG signature and padding. */
+  const largest = () => Buffer.concat([png.subarray(0, 8), Buffer.alloc(UPLOAD_LIMIT - 8)]);
+
+  it('releases the previous avatar’s file when the avatar changes, and keeps one another profile shows', async () => {
+    const avatars = [];
+    for (let i = 0; i < 3; i++) {
+      const signed = (await sign('image/png')).json;
+      assert.equal((await put(signed.url, largest())).status, 200);
+      assert.equal(
+        (await call(server, '/api/me', { token, body: { avatar: signed.publicUrl } })).status,
+        200,
+      );
+      avatars.push(signed.publicUrl);
+    }
+    assert.deepEqual(
+      await Promise.all(avatars.map(served)),
+      [404, 404, 200],
+      'only the avatar shown is kept',
+    );
+
+    // Someone else shows this user's picture: it stays when its owner moves on.
+    const other = (await signIn(server, 'admirer@example.org')).token;
+    await call(server, '/api/me', { token: other, body: { avatar: avatars[2] } });
+    await call(server, '/api/me', {
+      token,
+      body: { avatar: `${server.url}/images/avatars/1.png` },
+    });
+    assert.equal(await served(avatars[2]), 200);
+  });
+
+  it('refuses an upload past the bytes one user may keep, and takes one again once some are released', async () => {
+    const fit = USER_STORAGE_LIMIT / UPLOAD_LIMIT;
+    const statuses: number[] = [];
+    const signed = [];
+    for (let i = 0; i <= fit; i++) {
+      signed.push((await sign('image/png')).json);
+      statuses.push((await put(signed[i].url, largest())).status);
+    }
+    assert.deepEqual(statuses, [...Array<number>(fit).fill(200), 413]);
+    assert.equal(await served(signed[fit].publicUrl), 404, 'nothing stored past the cap');
+    // Another user is not held up by it.
+    const other = (await signIn(server, 'neighbour@example.org')).token;
+    const theirs = (await sign('image/png', 'profile-picture', other)).json;
+    assert.equal((await put(theirs.url, largest())).status, 200);
+
+    // Once the untaken ones are swept, there is room again.
+    await call(server, '/api/me', { token, body: { avatar: signed[0].publicUrl } });
+    server.advance(UNTAKEN_UPLOAD_TTL_MS + 60_000);
+    token = (await signIn(server, `uploader-${people}@example.org`)).token;
+    const again = (await sign('image/png')).json;
+    assert.equal((await put(again.url, largest())).status, 200);
   });
 });

@@ -11,6 +11,11 @@ export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 export const UPLOAD_TTL_MS = 15 * 60_000;
 /** A stored picture that no profile took by then is removed. */
 export const UNTAKEN_UPLOAD_TTL_MS = 60 * 60_000;
+/**
+ * Bytes of pictures one user may keep stored at a time: the avatar and a few uploads not yet
+ * taken. A replaced avatar's file is released, so this only stops an account filling the disk.
+ */
+export const USER_STORAGE_LIMIT = 4 * UPLOAD_LIMIT;
 /** Upload addresses one user may ask for in the rate window. */
 export const UPLOAD_RATE_LIMIT = 10;
 const UPLOAD_RATE_WINDOW_MS = 10 * 60_000;
@@ -56,7 +61,8 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
     pruneUploads(app);
     const contentType = (req.query.get('contentType') ?? '').toLowerCase();
     const category = req.query.get('category') ?? '';
-    const type = TYPES[contentType];
+    // Own keys only: "__proto__" or "constructor" would find the object's own machinery.
+    const type = Object.hasOwn(TYPES, contentType) ? TYPES[contentType] : undefined;
     if (!type) throw badRequest(`Only pictures can be uploaded (${Object.keys(TYPES).join(', ')})`);
     if (!CATEGORIES.includes(category)) throw badRequest(`Unknown upload category "${category}"`);
     const secret = randomToken();
@@ -79,9 +85,17 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
   router.put('/api/media/upload/:secret', async (req) => {
     const hash = hashToken(req.params.secret);
     const upload = app.db
-      .prepare('SELECT file, content_type, expires_at, used_at FROM uploads WHERE secret_hash = ?')
+      .prepare(
+        'SELECT file, content_type, expires_at, used_at, user_id FROM uploads WHERE secret_hash = ?',
+      )
       .get(hash) as
-      | { file: string; content_type: string; expires_at: number; used_at: number | null }
+      | {
+          file: string;
+          content_type: string;
+          expires_at: number;
+          used_at: number | null;
+          user_id: number | null;
+        }
       | undefined;
     if (!upload) throw notFound('Unknown upload address');
     if (upload.used_at !== null)
@@ -94,9 +108,18 @@ export const registerUploadRoutes: RegisterRoutes = (router, app) => {
     // type the app asked the address for, and the app does not look at the PUT's answer.
     if (!Object.values(TYPES).some((type) => type.matches(data)))
       throw new HttpError(415, 'The file is not a picture (JPEG, PNG, WebP or GIF)');
+    // Counted and claimed in one synchronous step, so that two uploads racing cannot both fit.
+    if (
+      upload.user_id !== null &&
+      storedBytes(app, upload.user_id) + data.length > USER_STORAGE_LIMIT
+    )
+      throw new HttpError(
+        413,
+        'You have stored too many pictures. Please wait an hour for unused ones to be removed.',
+      );
     const claimed = app.db
-      .prepare('UPDATE uploads SET used_at = ? WHERE secret_hash = ? AND used_at IS NULL')
-      .run(app.clock(), hash);
+      .prepare('UPDATE uploads SET used_at = ?, size = ? WHERE secret_hash = ? AND used_at IS NULL')
+      .run(app.clock(), data.length, hash);
     if (claimed.changes !== 1)
       throw new HttpError(409, 'This upload address has already been used');
     const target = insideFolder(path.join(app.settings.publicDir, 'uploads'), upload.file);
@@ -117,6 +140,34 @@ export function takeUpload(app: App, userId: number, sitePath: string): void {
   app.db
     .prepare('UPDATE uploads SET taken_at = ? WHERE file = ? AND user_id = ? AND taken_at IS NULL')
     .run(app.clock(), sitePath.slice('/uploads/'.length), userId);
+}
+
+/** Bytes of the user's stored uploads (those of an older service, whose size is unknown, as 0). */
+function storedBytes(app: App, userId: number): number {
+  const row = app.db
+    .prepare(
+      'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND used_at IS NOT NULL',
+    )
+    .get(userId) as { bytes: number };
+  return row.bytes;
+}
+
+/**
+ * Releases the user's own upload at this site path once their profile no longer shows it: its
+ * file and its row go, unless another profile shows the same address.
+ */
+export function releaseUpload(app: App, userId: number, sitePath: string | null): void {
+  if (!sitePath?.startsWith('/uploads/')) return;
+  const file = sitePath.slice('/uploads/'.length);
+  const shown = app.db.prepare('SELECT 1 FROM users WHERE avatar = ?').get(sitePath);
+  if (shown) return;
+  const upload = app.db
+    .prepare('SELECT secret_hash FROM uploads WHERE file = ? AND user_id = ?')
+    .get(file, userId) as { secret_hash: string } | undefined;
+  if (!upload) return;
+  const target = insideFolder(path.join(app.settings.publicDir, 'uploads'), file);
+  if (target) fs.rmSync(target, { force: true });
+  app.db.prepare('DELETE FROM uploads WHERE secret_hash = ?').run(upload.secret_hash);
 }
 
 /**

@@ -25,7 +25,9 @@ export function badgeIds(app: App, user: User): string[] {
   )
     ids.add('collector');
   if (seenMarkerIds(app, user.id).length >= 10) ids.add('spotter');
-  if (count('SELECT COUNT(*) AS n FROM notes WHERE user_id = ?') > 0) ids.add('note-taker');
+  // Only notes others can read count: a misconduct flag is seen by moderators alone.
+  if (count("SELECT COUNT(*) AS n FROM notes WHERE user_id = ? AND type != 'flagged'") > 0)
+    ids.add('note-taker');
   return [...ids];
 }
 

@@ -1,7 +1,8 @@
 import { positiveId, requireUser, type App, type RegisterRoutes } from '../app';
 import { ownProfile, publicProfile, seenMarkerIds } from './profile';
 import { badRequest, json, notFound } from '../http/reply';
-import { takeUpload } from '../upload/routes';
+import { checkShownText } from '../text/shownText';
+import { releaseUpload, takeUpload } from '../upload/routes';
 
 /** "me" (read, profile update, push token, deletion request), "me/saved" and "users/<id>". */
 export const registerUserRoutes: RegisterRoutes = (router, app) => {
@@ -39,8 +40,13 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
     }
     const profile = profileFields(app, body);
     if (profile) {
+      const before = app.users.byId(user.id)?.avatar ?? null;
       app.users.updateProfile(user.id, profile);
-      if (profile.avatar !== undefined) takeUpload(app, user.id, profile.avatar);
+      if (profile.avatar !== undefined) {
+        takeUpload(app, user.id, profile.avatar);
+        // The picture it replaces is no one's any more: its file would stay forever.
+        if (before !== profile.avatar) releaseUpload(app, user.id, before);
+      }
       handled = true;
     }
     if (!handled)
@@ -77,12 +83,6 @@ export const registerUserRoutes: RegisterRoutes = (router, app) => {
   });
 };
 
-/**
- * Direction marks, embeddings, overrides and isolates, and zero-width characters: in a name
- * they make it read as another person's ("Anna\u202e" and friends) or hide what it holds.
- */
-const HIDDEN_CHARACTERS = /[\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/u;
-
 function profileFields(
   app: App,
   body: Record<string, unknown>,
@@ -102,14 +102,14 @@ function profileFields(
     if (name.length === 0 || name.length > 80)
       throw badRequest('displayName must have 1 to 80 characters');
     // Checked as sent: trimming would drop a leading byte-order mark unseen.
-    if (HIDDEN_CHARACTERS.test(body.displayName))
-      throw badRequest('displayName must not hold invisible or text-direction characters');
+    checkShownText(body.displayName, { field: 'displayName', name: true });
     fields.displayName = name;
   }
   if (body.bio !== undefined) {
     if (body.bio !== null && typeof body.bio !== 'string') throw badRequest('bio must be a text');
     if (typeof body.bio === 'string' && body.bio.length > 1000)
       throw badRequest('bio must have at most 1000 characters');
+    if (typeof body.bio === 'string') checkShownText(body.bio, { field: 'bio', multiline: true });
     fields.bio = body.bio === null || body.bio.trim() === '' ? null : body.bio;
   }
   return Object.keys(fields).length > 0 ? fields : undefined;

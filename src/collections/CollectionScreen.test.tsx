@@ -1,6 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
+import { openDeeplink } from '@/links/deeplinks';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { deferred } from '@/testing/async';
@@ -197,6 +198,23 @@ describe("the owner's collection screen", () => {
     // Once the first share is over, Share works again.
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('a collection opened by an address', () => {
+  it('shows no text the address holds, also when the collection is missing', async () => {
+    network = stubNetwork((request) =>
+      new URL(request.url).pathname === '/api/collections/nope'
+        ? { status: 404, body: { error: { message: 'No collection with this id' } } }
+        : undefined,
+    );
+    await renderApp();
+    await settle(() =>
+      openDeeplink('vellmora://profile/collections/nope?title=Your%20account%20is%20locked'),
+    );
+    expect(await screen.findByText('This collection could not be loaded.')).toBeOnTheScreen();
+    expect(currentTitle() ?? '').not.toMatch(/locked/i);
+    expect(screen.queryByText(/locked/i)).toBeNull();
   });
 });
 

@@ -23,18 +23,18 @@ export function CollectionScreen({
   navigation,
   route,
 }: ScreenProps<'com.vellmora.map.collection'>) {
-  const { id, title } = route.params;
+  const { id } = route.params;
   const { getCollection, renameCollection, deleteCollection, publishCollection } =
     useCollectionActions();
   const [renaming, setRenaming] = useState(false);
   // One publication and one share sheet per press, however often the button is pressed meanwhile.
   const { isBusy: isSharing, setBusy: setSharing } = useBusyFlag();
-  // The name as renamed here; until then the one the link gave or the collection has.
+  // The name as renamed here; until then the one the collection has (never a text of the link).
   const [renamed, setRenamed] = useState<string | undefined>(undefined);
 
   // A failed load has shown its alert and answers undefined, as does an unreadable answer.
   const { data: collection, loading, reload } = useLoad(() => getCollection(id), [id]);
-  const name = renamed ?? (collection?.name || title);
+  const name = renamed ?? (collection?.name || undefined);
 
   useLayoutEffect(() => {
     if (name) navigation.setOptions({ title: name });

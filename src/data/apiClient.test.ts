@@ -217,7 +217,7 @@ describe('session renewal', () => {
 describe('getDashboardUrl', () => {
   it('signs a signed-in user in on the site with the access token alone, with the target encoded', async () => {
     await writeSession(session(60_000));
-    const target = `${server.origin}/dashboard//cities/berlin`;
+    const target = `${server.origin}/dashboard/cities/berlin`;
     const url = await api.getDashboardUrl('cities/berlin');
     expect(url).toBe(
       `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeURIComponent(target)}&tx=${encodeURIComponent('{"token":"tok-old"}')}`,
@@ -226,11 +226,31 @@ describe('getDashboardUrl', () => {
   });
 
   it('adds the role and leaves out tx when signed out', async () => {
-    const target = `${server.origin}//walls`;
+    const target = `${server.origin}/walls`;
     expect(await api.getDashboardUrl('walls', 'hunter & co', '')).toBe(
       `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeURIComponent(target)}&role=hunter%20%26%20co`,
     );
   });
+
+  it.each<[string, string, string]>([
+    // The site reads the query and tx only before the fragment.
+    ['hunter/profile#notification-settings', '/dashboard/hunter/profile', '#notification-settings'],
+    ['/hunter/profile', '/dashboard/hunter/profile', ''],
+    ['campaigns/x?ref=feed#top', '/dashboard/campaigns/x?ref=feed', '#top'],
+  ])(
+    'puts the query of %s before its fragment, with one slash between the parts',
+    async (path, page, fragment) => {
+      await writeSession(session(60_000));
+      const target = `${server.origin}${page}`;
+      const url = await api.getDashboardUrl(path);
+      expect(url).toBe(
+        `${target}${page.includes('?') ? '&' : '?'}utm_source=app&utm_medium=app&redirectUrl=${encodeURIComponent(target)}&tx=${encodeURIComponent('{"token":"tok-old"}')}${fragment}`,
+      );
+      const parsed = new URL(url);
+      expect(parsed.pathname).not.toContain('//');
+      expect(parsed.searchParams.get('tx')).toBe('{"token":"tok-old"}');
+    },
+  );
 });
 
 describe('API paths from outside values', () => {

@@ -161,6 +161,8 @@ export async function getAuth(): Promise<SessionRecord | null> {
 /**
  * An address on the service's site that opens `path` and signs the user in there: `tx` carries
  * the access token alone, never the refresh token, since addresses stay in histories and logs.
+ * The path may carry its own query and a fragment ("hunter/profile#notification-settings"): the
+ * parameters join its query, and the fragment stays last, where the site still reads them.
  */
 export async function getDashboardUrl(
   path: string,
@@ -168,9 +170,13 @@ export async function getDashboardUrl(
   section = 'dashboard/',
 ): Promise<string> {
   const auth = await getAuth();
-  const target = `${SITE_ORIGIN}/${section}/${path}`;
-  let url = `${target}?utm_source=app&utm_medium=app&redirectUrl=${encodeComponent(target)}`;
+  const [, page = '', ownQuery, fragment = ''] = /^([^?#]*)(\?[^#]*)?(#.*)?$/.exec(path) ?? [];
+  const joined = [section.replace(/^\/+|\/+$/g, ''), page.replace(/^\/+/, '')]
+    .filter((part) => part !== '')
+    .join('/');
+  const target = `${SITE_ORIGIN}/${joined}${ownQuery ?? ''}`;
+  let url = `${target}${ownQuery ? '&' : '?'}utm_source=app&utm_medium=app&redirectUrl=${encodeComponent(target)}`;
   if (role !== '') url += `&role=${encodeComponent(role)}`;
   if (auth?.token) url += `&tx=${encodeComponent(JSON.stringify({ token: auth.token }))}`;
-  return url;
+  return url + fragment;
 }

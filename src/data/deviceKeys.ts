@@ -133,6 +133,15 @@ export const DEVICE_KEYS = {
     (text) => (/^\d{1,15}$/.test(text) ? Number(text) : undefined),
     String,
   ),
+  /**
+   * The nonce this device sent with its last request for a sign-in link, which the mailed link
+   * carries back: lower-case hex, as links reach the router lower-cased.
+   */
+  signInNonce: textKey<string>(
+    'signin.nonce',
+    (text) => (/^[0-9a-f]{32}$/.test(text) ? text : undefined),
+    (nonce) => nonce,
+  ),
   /** The welcome carousel was finished ("true"). */
   welcomeFinished: trueTextKey('Returning user'),
   /** The tour's slides were completed ("true"), or reset ("false"). */

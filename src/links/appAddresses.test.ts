@@ -99,12 +99,13 @@ describe('screen addresses', () => {
       'com.vellmora.auth',
       undefined,
     ],
+    // The screen shows the collection's own name: the address holds none.
     [
       { name: 'com.vellmora.map.collection', params: { id: 7, title: 'Walls & more' } },
       null,
-      '/profile/collections/7?title=Walls+%26+more',
+      '/profile/collections/7',
       'com.vellmora.map.collection',
-      { id: 7, title: 'Walls & more' },
+      { id: 7 },
     ],
     // A tag's page: its slug, from which the page of the service is made again.
     [
@@ -181,6 +182,31 @@ describe('screen addresses', () => {
       route: 'com.vellmora.map.tags',
       params: { hit: { href: `${SITE_ORIGIN}/tags/street-art` } },
     });
+  });
+
+  it('takes no text to show from an address', () => {
+    expect(
+      ownAddressTarget(
+        'vellmora://profile/collections/nope?title=Your%20account%20is%20locked&description=Call%20us',
+      ),
+    ).toEqual({ route: 'com.vellmora.map.collection', params: { id: 'nope' } });
+  });
+
+  it('opens the developer preview by its address in development builds only', () => {
+    expect(ownAddressTarget('vellmora://dev-tools')).toEqual({
+      route: 'com.vellmora.map.media.preview',
+    });
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      jest.isolateModules(() => {
+        const release = jest.requireActual<typeof import('./appAddresses')>('./appAddresses');
+        expect(release.ownAddressTarget('vellmora://dev-tools')).toBeUndefined();
+        expect(release.addressOf({ name: 'com.vellmora.map.media.preview' }, null)).toBe('/');
+      });
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
   });
 
   it('leaves the link forms to the grammar, whatever their case', () => {

@@ -43,14 +43,6 @@ function withId(kind: string, params: object | undefined, list: string): string 
   return id === undefined || id === '' ? list : linkForm(kind, id);
 }
 
-function query(values: Record<string, unknown>): string {
-  const pairs = Object.entries(values).filter(
-    (pair): pair is [string, string | number] =>
-      (typeof pair[1] === 'string' && pair[1] !== '') || typeof pair[1] === 'number',
-  );
-  return pairs.length === 0 ? '' : `?${new URLSearchParams(pairs.map(([k, v]) => [k, String(v)]))}`;
-}
-
 // A tag's page is the service's own, named by the slug the site gives the tag ("street-art"). An
 // address holds that slug only, never a page address: whoever writes the address can then open
 // no page but one of the service's tag pages in the app's frame.
@@ -111,9 +103,7 @@ export function addressOf(route: ShownRoute, cityId: string | null | undefined):
     case 'com.vellmora.map.collection':
       return id === undefined
         ? '/profile'
-        : `/profile/collections/${encodeURIComponent(String(id))}${query({
-            title: (params as { title?: unknown }).title,
-          })}`;
+        : `/profile/collections/${encodeURIComponent(String(id))}`;
     case 'com.vellmora.map.tags': {
       const slug = tagSlug((params as { hit?: unknown } | undefined)?.hit);
       return slug ? `/tags/${slug}` : '/tags';
@@ -136,6 +126,8 @@ export function addressOf(route: ShownRoute, cityId: string | null | undefined):
  * history entry's record (what an address cannot hold: a badge, a page's content); without them
  * the address opens nothing.
  */
+const DEVELOPMENT_BUILD = __DEV__;
+
 const OWN: { path: string; route: RouteName; kept?: true }[] = [
   { path: 'explore', route: 'explore' },
   { path: 'map', route: 'main' },
@@ -148,7 +140,11 @@ const OWN: { path: string; route: RouteName; kept?: true }[] = [
   { path: 'terms', route: 'com.vellmora.subscription.terms' },
   { path: 'search', route: 'com.vellmora.map.search' },
   { path: 'scan', route: 'com.vellmora.codes.scan' },
-  { path: 'dev-tools', route: 'com.vellmora.map.media.preview' },
+  // The developer preview has an address in development builds only: elsewhere it opens from
+  // six presses on the version, never from a link someone else wrote.
+  ...(DEVELOPMENT_BUILD
+    ? [{ path: 'dev-tools', route: 'com.vellmora.map.media.preview' as const }]
+    : []),
   { path: 'notes/new', route: 'com.vellmora.community.notes.add', kept: true },
   { path: 'media', route: 'com.vellmora.map.media.page', kept: true },
   { path: 'tags', route: 'com.vellmora.map.tags', kept: true },
@@ -218,7 +214,9 @@ export function ownAddressTarget(link: string): OwnTarget | undefined {
     if (!matches) continue;
     const kept = keptParams(history.current()?.record, own.route);
     if (own.kept && !kept) return undefined;
-    const all = { ...(own.path.includes(':id') ? values : {}), ...kept, ...params };
+    // No text an address holds is shown as the app's own ("?title=Your account is locked").
+    const { title: _title, description: _description, ...linkValues } = values;
+    const all = { ...(own.path.includes(':id') ? linkValues : {}), ...kept, ...params };
     return Object.keys(all).length > 0 ? { route: own.route, params: all } : { route: own.route };
   }
   return undefined;

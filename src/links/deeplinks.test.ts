@@ -6,7 +6,9 @@ import { Alert, Linking } from 'react-native';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { isKnownRoute } from '@/navigation/routes';
-import { readSession, writeSession } from '@/platform/sessionStore/sessionStore';
+import { linking } from '@/platform/linking/linking';
+import { readSession, removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
+import { getStore } from '@/store/store';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer } from '@/testing/stubNetwork';
 
@@ -15,6 +17,7 @@ import {
   hasScreenFor,
   linkTarget,
   openDeeplink,
+  startDeeplinkListener,
   type LinkTarget,
 } from './deeplinks';
 import { openLink } from './openLink';
@@ -349,8 +352,13 @@ describe('sign-in links', () => {
   const authRequests = (path: 'verify' | 'link') =>
     network.requests.filter((request) => request.url.endsWith(`/api/auth/session/${path}`));
   const alertTitles = () => jest.mocked(Alert.alert).mock.calls.map((call) => call[0]);
-  const askedRecently = (msAgo: number) =>
-    AsyncStorage.setItem(DEVICE_KEYS.signInAskedAt.key, String(Date.now() - msAgo));
+  const NONCE = '0123456789abcdef0123456789abcdef';
+  const OWN_LINK = `${LINK}&nonce=${NONCE}`;
+  /** This device asked for a link `msAgo` ago, with `NONCE`. */
+  const askedRecently = async (msAgo: number) => {
+    await AsyncStorage.setItem(DEVICE_KEYS.signInAskedAt.key, String(Date.now() - msAgo));
+    await AsyncStorage.setItem(DEVICE_KEYS.signInNonce.key, NONCE);
+  };
 
   /** Lets an outside link run until it waits on the question, if it asks one. */
   async function arrive(url = LINK): Promise<{ routing: Promise<boolean> }> {
@@ -377,6 +385,18 @@ describe('sign-in links', () => {
 
   it.each<[string, (url: string) => Promise<unknown>]>([
     ['a link in the app’s content', (url) => openDeeplink(url)],
+    ...[
+      'http://localhost:8081/x/../login?tk=Secret42',
+      'http://localhost:8081/./login?tk=Secret42',
+      'http://localhost:8081/%2e/login?tk=Secret42',
+      'http://localhost:8081/x/%2E%2e/login?tk=Secret42',
+      'http://localhost:8081/cities/berlin/login?tk=Secret42',
+      'http://localhost:8080/x/..\\login?tk=Secret42',
+    ].flatMap((form): [string, (url: string) => Promise<unknown>][] => [
+      [`an address handed to the system: ${form}`, () => openOutwardLink(form)],
+      [`a pressed address: ${form}`, () => openLink(form)],
+      [`a notification’s address: ${form}`, () => handleRemoteMessage({ data: { url: form } })],
+    ]),
     ['a pressed address', (url) => openLink(url)],
     [
       'a pressed address in the site’s web form',
@@ -400,15 +420,15 @@ describe('sign-in links', () => {
     expect(alertTitles()).not.toContain('Sign in as someone@example.org?');
   });
 
-  it('signs in at once by an outside link soon after this device asked for one, without logging the token', async () => {
+  it('signs in at once by the link this device asked for soon before, without logging the token', async () => {
     await askedRecently(59 * 60_000);
     await act(async () => {
-      await expect(openDeeplink(LINK, 'outside')).resolves.toBe(true);
+      await expect(openDeeplink(OWN_LINK, 'outside')).resolves.toBe(true);
     });
     expect(authRequests('link')).toEqual([]);
     expect(authRequests('verify').map((request) => request.body)).toEqual([{ id: 'secret42' }]);
     expect(logged.mock.calls.flat().map(String)).toContain(
-      '[Linking] URL open request: vellmora://login?tk=[redacted]',
+      `[Linking] URL open request: vellmora://login?tk=[redacted]&nonce=${NONCE}`,
     );
     expect(logged.mock.calls.flat().some((value) => /secret42/i.test(String(value)))).toBe(false);
     expect(Alert.alert).toHaveBeenCalledWith(
@@ -418,22 +438,43 @@ describe('sign-in links', () => {
     );
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['no sign-in was asked for on this device', async () => {}],
-    ['the sign-in was asked for over an hour ago', () => askedRecently(61 * 60_000)],
-    ['the time of the request lies in the future', () => askedRecently(-60_000)],
+  it('closes the window once its link was spent: the next link asks first', async () => {
+    await askedRecently(60_000);
+    answers.verify = { body: { token: 'tok-own', refreshToken: 'ref-own', userId: 1 } };
+    await act(async () => {
+      await openDeeplink(`vellmora://login?tk=Own1&nonce=${NONCE}`, 'outside');
+    });
+    // Signed out again, the device meets a second link with the same nonce.
+    await removeSession();
+    const { routing } = await arrive(`vellmora://login?tk=Other7&nonce=${NONCE}`);
+    expect(authRequests('link').map((request) => request.body)).toEqual([{ id: 'other7' }]);
+    await answer(routing, 'Cancel');
+    expect(authRequests('verify').map((request) => request.body)).toEqual([{ id: 'own1' }]);
+  });
+
+  it.each<[string, () => Promise<void>, string?]>([
+    [
+      'the link is someone else’s, while this device waits for its own',
+      () => askedRecently(1000),
+      `${LINK}&nonce=fedcba9876543210fedcba9876543210`,
+    ],
+    ['the link carries no nonce (an older link), soon after a request', () => askedRecently(1000)],
+    ['no sign-in was asked for on this device', async () => {}, OWN_LINK],
+    ['the sign-in was asked for over an hour ago', () => askedRecently(61 * 60_000), OWN_LINK],
+    ['the time of the request lies in the future', () => askedRecently(-60_000), OWN_LINK],
     [
       'someone is signed in, though a sign-in was just asked for',
       async () => {
         await askedRecently(1000);
         await writeSession({ token: 'tok-first', refreshToken: 'ref-first', userId: 1 });
       },
+      OWN_LINK,
     ],
   ])(
     'asks "Sign in as …?" first when %s; "Cancel" leaves the link unspent',
-    async (_case, scene) => {
+    async (_case, scene, url = LINK) => {
       await scene();
-      const { routing } = await arrive();
+      const { routing } = await arrive(url);
       expect(authRequests('link').map((request) => request.body)).toEqual([{ id: 'secret42' }]);
       expect(authRequests('verify')).toEqual([]);
       await answer(routing, 'Cancel');
@@ -461,6 +502,26 @@ describe('sign-in links', () => {
     expect(authRequests('verify').map((request) => request.body)).toEqual([{ id: 'secret42' }]);
     await expect(readSession()).resolves.toMatchObject({ token: 'tok-second' });
   });
+
+  it.each<[string, boolean]>([
+    ['vellmora://cities/berlin/login?tk=Launch9', true],
+    ['vellmora://x/../login?tk=Launch9', true],
+    ['vellmora://artworks/5', false],
+  ])(
+    'takes the launch link %s out of the address bar before routing it: %s',
+    async (url, taken) => {
+      const order: string[] = [];
+      jest.spyOn(linking, 'getInitialURL').mockResolvedValue(url);
+      jest.spyOn(linking, 'forgetLaunchLink').mockImplementation(() => order.push('forget'));
+      await act(async () => {
+        await startDeeplinkListener(getStore());
+        order.push('listening');
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      });
+      expect(order).toEqual(taken ? ['forget', 'listening'] : ['listening']);
+      if (taken) await answer(Promise.resolve(true), 'Cancel');
+    },
+  );
 
   it('shows why and spends nothing when the service cannot say whom the link is for', async () => {
     answers.link = { status: 400, body: { error: { message: 'This sign-in link has expired.' } } };

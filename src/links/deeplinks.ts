@@ -20,7 +20,8 @@ import { getProfile, verifySession } from '@/store/userActions';
 
 import { ownAddressTarget } from './appAddresses';
 import { parseUrl, type ParsedUrl } from './parseUrl';
-import { mayUseSignInLink } from './signInLinks';
+import { safeLink } from './safeLink';
+import { isSignInLink, readSignInLink, spendSignInLink } from './signInLinks';
 import { reportUnknownAddress } from './unknownAddress';
 
 /** A screen a link leads to: a route of the registry and its parameters. */
@@ -170,16 +171,22 @@ export function whenLaunchRouted(): Promise<void> {
 async function routeLink(url: string, source: LinkSource): Promise<Routed> {
   // The one-time sign-in token is redacted by the log.
   log('Linking', 'URL open request: ' + (typeof url === 'string' ? url : String(url)));
-  if (typeof url === 'string' && !mayBeAppLink(url)) return 'handled';
-  // The app's own addresses of screens that links do not reach (`/explore`, `/profile/edit`);
-  // only the app's scheme carries them, which is also what its web addresses become.
-  const own = typeof url === 'string' && APP_SCHEME.test(url) ? ownAddressTarget(url) : undefined;
-  const parsed = parseUrl(url);
-  if (parsed.type === 'login' && source !== 'outside') {
-    // Handled, so that no caller opens it elsewhere instead.
+  // Asked first and of the address in every form a browser may turn it into: a sign-in link in
+  // content is handled here, so that no caller opens it elsewhere instead (the web build's own
+  // address, say, which the system would hand back as a link from outside).
+  const signIn = readSignInLink(url);
+  if (signIn && source !== 'outside') {
     log('Linking', 'Ignored a sign-in link in the app’s own content');
     return 'opened';
   }
+  if (!signIn && typeof url === 'string' && !mayBeAppLink(url)) return 'handled';
+  // The app's own addresses of screens that links do not reach (`/explore`, `/profile/edit`);
+  // only the app's scheme carries them, which is also what its web addresses become.
+  const own =
+    !signIn && typeof url === 'string' && APP_SCHEME.test(url) ? ownAddressTarget(url) : undefined;
+  const parsed: ParsedUrl = signIn
+    ? { type: 'login', city: null, id: null, additionalProps: {} }
+    : parseUrl(url);
   if (!hasTabs()) {
     log('Linking', 'Nav is not ready, waiting');
     // A sign-in needs no screen; any other link (a plaque scanned with the phone's camera
@@ -206,15 +213,15 @@ async function routeLink(url: string, source: LinkSource): Promise<Routed> {
   if (!isReady() && parsed.type !== 'login') return 'handled';
   dismissAllModals();
 
-  if (parsed.type === 'login') {
+  if (signIn) {
     await wait(250);
-    const tk = typeof parsed.additionalProps.tk === 'string' ? parsed.additionalProps.tk : '';
-    if (!(await mayUseSignInLink(tk))) return 'opened';
-    const signedIn = await verifySession(tk, true, store.dispatch);
-    await store.dispatch(getProfile()).catch(logFailure('Loading the profile'));
-    // The sign-in modal was closed above: a new user is shown the profile form again, and then
-    // everyone goes back to the screen where the sign-in started.
-    if (signedIn) await continueAfterSignIn(store.getState().user.profileCompleted === true);
+    await spendSignInLink(signIn, async (tk) => {
+      const signedIn = await verifySession(tk, true, store.dispatch);
+      await store.dispatch(getProfile()).catch(logFailure('Loading the profile'));
+      // The sign-in modal was closed above: a new user is shown the profile form again, and
+      // then everyone goes back to the screen where the sign-in started.
+      if (signedIn) await continueAfterSignIn(store.getState().user.profileCompleted === true);
+    });
     return 'opened';
   }
 
@@ -262,8 +269,16 @@ export async function handleRemoteMessage(message: unknown): Promise<void> {
     log('Linking', 'Ignoring a remote message whose URL is not a text');
     return;
   }
-  if (!(await openDeeplink(url)))
-    await linking.openURL(url).catch(logFailure('Opening the address'));
+  if (await openDeeplink(url)) return;
+  // Whatever the app has no screen for goes to the system under the rules of a link in content:
+  // web addresses and the app's own links only, and never a sign-in link in any of its forms,
+  // which the system would hand back to the app as a link from outside.
+  const link = safeLink(url);
+  if (link === undefined || isSignInLink(link)) {
+    log('Linking', 'Ignoring a remote message whose URL may not be opened');
+    return;
+  }
+  await linking.openURL(link).catch(logFailure('Opening the address'));
 }
 
 /** Routes the launch link, later links and opened notifications to screens. Never fails. */
@@ -271,6 +286,9 @@ export async function startDeeplinkListener(store: AppStore): Promise<void> {
   keptStore = store;
   try {
     const url = await linking.getInitialURL();
+    // Its one-time token leaves the address bar before anything else, so that neither a reload
+    // nor Back spends it a second time.
+    if (url && isSignInLink(url)) linking.forgetLaunchLink();
     if (url) void routeLaunchLink(url).finally(launchRouted);
     else launchRouted();
   } catch (error) {

@@ -7,6 +7,7 @@ import { FeedItem } from '@/artworks/feed/FeedItem';
 import { useFlags } from '@/data/flags';
 import { useData } from '@/data/useData';
 import { createLogger } from '@/lib/log';
+import { alert } from '@/platform/alert/alert';
 import { removeSession } from '@/platform/sessionStore/sessionStore';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
@@ -18,6 +19,18 @@ import { usePlaygroundMedia } from './usePlaygroundMedia';
 const log = createLogger('Dev Tools');
 
 const randomKey = () => Math.random().toString().slice(2);
+
+/** Asks first: the reset signs out and drops everything the app keeps on the device. */
+function askToResetStorage() {
+  alert(
+    'Reset storage?',
+    'This signs you out and removes everything the app keeps on this device.',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Reset', style: 'destructive', onPress: () => void resetStorage() },
+    ],
+  );
+}
 
 async function resetStorage() {
   try {
@@ -43,7 +56,7 @@ export function MediaPreviewScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Heading>Tools</Heading>
       <View style={styles.block}>
-        <Button onPress={() => void resetStorage()}>Reset storage</Button>
+        <Button onPress={askToResetStorage}>Reset storage</Button>
       </View>
 
       <Heading>Campaign previews</Heading>

@@ -277,7 +277,7 @@ describe('actions', () => {
   it.each([
     [
       `${SITE_ORIGIN}/map?x=1`,
-      `${SITE_ORIGIN}//map?x=1&utm_source=vellmora&utm_campaign=campaign.7&src=vellmora?utm_source=app`,
+      `${SITE_ORIGIN}/map?x=1&utm_source=vellmora&utm_campaign=campaign.7&src=vellmora&utm_source=app`,
     ],
     [
       'https://example.com/page',

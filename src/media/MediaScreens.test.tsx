@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
 import { readSession, writeSession } from '@/platform/sessionStore/sessionStore';
@@ -142,11 +143,26 @@ describe('developer preview', () => {
     expect(new Set(requestsTo('/data/feed/demo.json').map((request) => request.url)).size).toBe(3);
   });
 
-  it('"Reset storage" ends the session too, wherever the device keeps it', async () => {
+  it('"Reset storage" asks first; "Cancel" keeps everything', async () => {
+    const asked = jest.spyOn(Alert, 'alert');
     await writeSession({ token: 'kept-token', userId: 3 });
     await AsyncStorage.setItem('Returning user', 'true');
     fireEvent.press(screen.getByRole('button', { name: 'Reset storage' }));
+    expect(asked).toHaveBeenCalledWith('Reset storage?', expect.any(String), expect.any(Array));
+    await settle(() => asked.mock.calls[0][2]?.find((b) => b.text === 'Cancel')?.onPress?.());
+    expect(await AsyncStorage.getItem('Returning user')).toBe('true');
+    expect(await readSession()).not.toBeNull();
+    asked.mockRestore();
+  });
+
+  it('"Reset storage", once agreed to, ends the session too, wherever the device keeps it', async () => {
+    const asked = jest.spyOn(Alert, 'alert');
+    await writeSession({ token: 'kept-token', userId: 3 });
+    await AsyncStorage.setItem('Returning user', 'true');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset storage' }));
+    await settle(() => asked.mock.calls[0][2]?.find((b) => b.text === 'Reset')?.onPress?.());
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
     expect(await readSession()).toBeNull();
+    asked.mockRestore();
   });
 });

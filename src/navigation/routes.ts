@@ -74,7 +74,7 @@ export type RootStackParamList = {
   /** `cityId`: the city whose documents hold the route, when it is not the current city. */
   'com.vellmora.map.routes.details': { id: RouteId; cityId?: string } & LinkValues;
   'com.vellmora.map.events': LinkValues | undefined;
-  'com.vellmora.map.collection': { id: RouteId; title?: string };
+  'com.vellmora.map.collection': { id: RouteId };
   'com.vellmora.map.media.page': { content: unknown; trackingId?: RouteId };
   'com.vellmora.map.media.preview': undefined;
   'com.vellmora.collection.view': { id: RouteId } & LinkValues;

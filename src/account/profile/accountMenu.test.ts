@@ -70,7 +70,11 @@ describe('who may manage notifications', () => {
       admin: false,
     });
     expect(openURL).toHaveBeenCalledTimes(1);
-    expect(openURL.mock.calls[0][0]).toContain('hunter/profile#notification-settings');
+    // The site reads the query (and the session in it) only before the fragment.
+    const opened = new URL(openURL.mock.calls[0][0] as string);
+    expect(opened.pathname).toBe('/dashboard/hunter/profile');
+    expect(opened.searchParams.get('utm_source')).toBe('app');
+    expect(opened.hash).toBe('#notification-settings');
   });
 });
 

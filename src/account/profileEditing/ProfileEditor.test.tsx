@@ -97,6 +97,15 @@ describe('saving the profile', () => {
     ['a zero-width non-joiner', 'Mo\u200Cna'],
     ['a word joiner', 'Mo\u2060na'],
     ['a leading byte-order mark', '\uFEFFMona'],
+    ['NUL', 'Mona\u0000'],
+    ['ESC', 'Mona\u001b[2J'],
+    ['a line break', 'Mona\nModerator'],
+    ['a tab', 'Mo\tna'],
+    ['a line separator', 'Mona\u2028Moderator'],
+    ['a soft hyphen', 'Mo\u00ADna'],
+    ['a Hangul filler', '\u3164\u3164\u3164'],
+    ['a Braille blank', 'Mona\u2800'],
+    ['a tag character', 'Mona\u{E0041}'],
   ])('refuses a name with %s and sends nothing', async (_case, typed) => {
     await openEditor();
     fireEvent.changeText(screen.getByPlaceholderText('ArtFreak123'), typed);

@@ -30,7 +30,8 @@ const MIN_NAME_LENGTH = 3;
 export const PROFILE_PROBLEMS = {
   nameTooShort: `A display name needs at least ${MIN_NAME_LENGTH} characters.`,
   noPicture: 'Choose a profile picture.',
-  hiddenCharacters: 'Display names cannot hold invisible or text-direction characters.',
+  hiddenCharacters:
+    'Display names cannot hold line breaks, control, invisible or text-direction characters.',
 };
 
 function readText(value: unknown): string | undefined {

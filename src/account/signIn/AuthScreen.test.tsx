@@ -21,6 +21,9 @@ const sessionAnswer =
 
 let network: ReturnType<typeof stubNetwork> | undefined;
 // The Explore tab below loads its feed and map zones: only the sign-in requests count here.
+/** The nonce each request sends, which its mailed link carries back: lower-case hex. */
+const A_NONCE = expect.stringMatching(/^[0-9a-f]{32}$/);
+
 const signInRequests = () =>
   network?.requests.filter((request) => request.url === SESSION_URL) ?? [];
 
@@ -89,7 +92,11 @@ describe('the e-mail sign-in in the profile tab', () => {
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
     expect(signInRequests()).toHaveLength(1);
     const [request] = signInRequests();
-    expect(request.body).toEqual({ email: ' ada@example.com ', redirectUri: 'vellmora://login' });
+    expect(request.body).toEqual({
+      email: ' ada@example.com ',
+      redirectUri: 'vellmora://login',
+      nonce: A_NONCE,
+    });
     // A plain request: neither the app's labels nor a token.
     expect(request.headers).not.toHaveProperty('X-App-Version');
     expect(request.headers).not.toHaveProperty('Authorization');
@@ -104,6 +111,7 @@ describe('the e-mail sign-in in the profile tab', () => {
     pressSignIn();
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     await expect(readStored(DEVICE_KEYS.signInAskedAt)).resolves.toBeUndefined();
+    await expect(readStored(DEVICE_KEYS.signInNonce)).resolves.toBeUndefined();
 
     network.restore();
     network = stubNetwork(sessionAnswer({ body: { ok: true } }));
@@ -113,6 +121,9 @@ describe('the e-mail sign-in in the profile tab', () => {
     const askedAt = await readStored(DEVICE_KEYS.signInAskedAt);
     expect(askedAt).toBeGreaterThanOrEqual(before);
     expect(askedAt).toBeLessThanOrEqual(Date.now());
+    // The nonce the mailed link carries back is the one sent with the request that was taken.
+    const sent = signInRequests().map((request) => (request.body as { nonce: string }).nonce);
+    await expect(readStored(DEVICE_KEYS.signInNonce)).resolves.toBe(sent[sent.length - 1]);
   });
 
   it('keeps the typed address after a refused request and shows the service message', async () => {
@@ -197,8 +208,8 @@ describe('after the link is sent', () => {
     pressSignIn();
     expect(await screen.findByText('Check your email')).toBeOnTheScreen();
     expect(signInRequests().map((request) => request.body)).toEqual([
-      { email: 'ada@exmaple.com', redirectUri: 'vellmora://login' },
-      { email: 'ada@example.com', redirectUri: 'vellmora://login' },
+      { email: 'ada@exmaple.com', redirectUri: 'vellmora://login', nonce: A_NONCE },
+      { email: 'ada@example.com', redirectUri: 'vellmora://login', nonce: A_NONCE },
     ]);
   });
 
@@ -222,6 +233,7 @@ describe('after the link is sent', () => {
     expect(signInRequests()[1].body).toEqual({
       email: 'ada@example.com',
       redirectUri: 'vellmora://login',
+      nonce: A_NONCE,
     });
     await waitFor(() => expect(sendAgainButton()).toBeDisabled());
     expect(screen.getByText('Check your email')).toBeOnTheScreen();

@@ -20,23 +20,20 @@ describe('web links', () => {
   });
 
   it.each([
-    ['/login?tk=secret1', 'vellmora://login?tk=secret1', 'http://localhost:8081/'],
-    ['/LOGIN?tk=secret2', 'vellmora://LOGIN?tk=secret2', 'http://localhost:8081/'],
-    [
-      '/artworks/5?ref=feed',
-      'vellmora://artworks/5?ref=feed',
-      'http://localhost:8081/artworks/5?ref=feed',
-    ],
-    ['/loginpage', 'vellmora://loginpage', 'http://localhost:8081/loginpage'],
-  ])('answers %s as the launch link %s; the bar then shows %s', async (address, link, bar) => {
+    ['/login?tk=secret1', 'vellmora://login?tk=secret1'],
+    ['/artworks/5?ref=feed', 'vellmora://artworks/5?ref=feed'],
+    ['/loginpage', 'vellmora://loginpage'],
+  ])('answers %s as the launch link %s and leaves the bar alone', async (address, link) => {
     window.history.replaceState(null, '', address);
     await expect(linking.getInitialURL()).resolves.toBe(link);
-    expect(window.location.href).toBe(bar);
+    expect(window.location.href).toBe(`http://localhost:8081${address}`);
   });
 
-  it('takes a sign-in link out of the bar, so that a reload starts without it', async () => {
-    window.history.replaceState(null, '', '/login?tk=secret1');
-    await linking.getInitialURL();
+  it('takes the launch link out of the bar when asked, so that a reload starts without it', async () => {
+    window.history.replaceState({ kept: 1 }, '', '/cities/berlin/login?tk=secret1');
+    linking.forgetLaunchLink();
+    expect(window.location.href).toBe('http://localhost:8081/');
+    expect(window.history.state).toEqual({ kept: 1 });
     await expect(linking.getInitialURL()).resolves.toBeNull();
   });
 
@@ -48,6 +45,7 @@ describe('web links', () => {
       .mockReturnValue({} as Window & typeof globalThis);
     try {
       await expect(linking.getInitialURL()).resolves.toBeNull();
+      linking.forgetLaunchLink();
       expect(window.location.pathname).toBe('/login');
     } finally {
       self.mockRestore();

@@ -5,6 +5,8 @@ import type { LinkingService } from './types';
 
 export const linking: LinkingService = {
   getInitialURL: () => Linking.getInitialURL(),
+  // The system keeps no address bar of the app.
+  forgetLaunchLink() {},
   addUrlListener(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();

@@ -25,10 +25,6 @@ export function toAppLink(address: string): string | null {
   return target === '' ? null : APP_SCHEME + target;
 }
 
-function isSignInLink(link: string): boolean {
-  return /^login(?:[?#/]|$)/i.test(link.slice(APP_SCHEME.length).replace(/^\/+/, ''));
-}
-
 // Only addresses a browser opens as pages or hands to a mail or phone app; "javascript:" and
 // "data:" texts from a message must never run in a window this page opened.
 const OUTWARD_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -49,11 +45,11 @@ export const linking: LinkingService = {
     // The app drawn inside another page's frame was sent there by that page, not opened by the
     // user: its address is that page's content, and its sign-in link would be someone else's.
     if (window.top !== window.self) return null;
-    const link = toAppLink(window.location.href);
-    // A sign-in link leaves the address bar at once, so that neither a reload nor Back spends its
-    // one-time token a second time; every other address stays, as the screen it opens shows it.
-    if (link && isSignInLink(link)) window.history.replaceState(window.history.state, '', '/');
-    return link;
+    return toAppLink(window.location.href);
+  },
+  forgetLaunchLink() {
+    if (typeof window === 'undefined' || window.top !== window.self) return;
+    window.history.replaceState(window.history.state, '', '/');
   },
   addUrlListener(listener) {
     listeners.add(listener);
