@@ -157,6 +157,12 @@ export const DEVICE_KEYS = {
   likeToken: keyFamily((id) =>
     textKey<string>(`${id}${LIKE_TOKEN_SUFFIX}`, readLikeToken, (token) => token),
   ),
+  /** The account (its user id, as text) whose likes the like tokens on this device are. */
+  likeTokensAccount: textKey<string>(
+    'liketokens.account',
+    (text) => (text !== '' ? text : undefined),
+    (id) => id,
+  ),
   /** A published document kept on the phone for a start without network, by its address. */
   savedDocument: keyFamily((address) => jsonKey<unknown>(`saved-document.${address}`, (v) => v)),
   /** The kept documents' addresses and sizes, the one written longest ago first. */

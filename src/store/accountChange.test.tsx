@@ -106,7 +106,6 @@ describe('a change of account', () => {
       expect(state.user.displayName).toBe(shownName);
       expect(state.saved.liked).toEqual([]);
       expect(state.saved.seen).toEqual([]);
-      expect(await AsyncStorage.getItem(DEVICE_KEYS.likeToken(42).key)).toBeNull();
       // The follow button on screen asks again, under the new session (or none).
       await waitFor(() => expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen());
       expect(screen.queryByRole('button', { name: 'Following' })).toBeNull();
@@ -133,6 +132,28 @@ describe('a change of account', () => {
       expect(store.getState().saved.seen).toEqual([]);
     },
   );
+
+  it.each<[string, string, number, string | null]>([
+    ['signing in again as the same person keeps', 'token-ada', 1, 'ada-like-token'],
+    ['signing in as another person forgets', 'token-bo', 2, null],
+  ])(
+    '%s the like tokens of the person who signed out, so that only they can take a like back',
+    async (_case, token, userId, kept) => {
+      const { store } = createAppStore();
+      await act(async () => setToken({ token: 'token-ada', userId: 1 }, false, store.dispatch));
+      // Ada likes an artwork.
+      await writeStored(DEVICE_KEYS.likeToken(42), 'ada-like-token');
+      await act(async () => store.dispatch(signOut()));
+      await act(async () => setToken({ token, userId }, false, store.dispatch));
+      expect(await AsyncStorage.getItem(DEVICE_KEYS.likeToken(42).key)).toBe(kept);
+    },
+  );
+
+  it("forgets like tokens kept from before the device knew whose they were, at the next person's sign-in", async () => {
+    const store = await adaSignedIn();
+    await act(async () => setToken({ token: 'token-bo', userId: 2 }, false, store.dispatch));
+    expect(await AsyncStorage.getItem(DEVICE_KEYS.likeToken(42).key)).toBeNull();
+  });
 
   it('makes a first press after signing in as another person a follow, not an unfollow', async () => {
     const store = await adaSignedIn();

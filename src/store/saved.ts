@@ -7,9 +7,11 @@ import {
 } from '@reduxjs/toolkit';
 
 import { apiClient, errorMessage } from '@/data/apiClient';
-import { LIKE_TOKEN_SUFFIX } from '@/data/deviceKeys';
+import { DEVICE_KEYS, LIKE_TOKEN_SUFFIX } from '@/data/deviceKeys';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
+import { readStored, writeStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
+import type { RecordId } from '@/lib/readers';
 
 export type SavedListName = keyof SavedLists;
 
@@ -58,6 +60,29 @@ export async function removeLikeTokens(): Promise<void> {
     await AsyncStorage.multiRemove(keys.filter((key) => key.endsWith(LIKE_TOKEN_SUFFIX)));
   } catch (error) {
     log('Saved', 'Could not remove the like tokens:', errorMessage(error));
+  }
+}
+
+/**
+ * Keeps the like tokens for the account signed in when they are its own, and removes them when
+ * they are another account's: only the person who liked may take a like back. They stay across a
+ * sign-out, so that the same person signing in again still can. Tokens of no known account (kept
+ * by an older build) are removed at a sign-in (`ownerless` "forget") and taken as the account's
+ * own when its stored session loads (`ownerless` "adopt": older builds removed them at every
+ * sign-in). Never rejects; a failure is logged.
+ */
+export async function keepLikeTokensFor(
+  account: RecordId,
+  ownerless: 'forget' | 'adopt',
+): Promise<void> {
+  const entry = DEVICE_KEYS.likeTokensAccount;
+  const owner = await readStored(entry);
+  if (owner === String(account)) return;
+  if (owner !== undefined || ownerless === 'forget') await removeLikeTokens();
+  try {
+    await writeStored(entry, String(account));
+  } catch (error) {
+    log('Saved', 'Could not note whose the like tokens are:', errorMessage(error));
   }
 }
 
