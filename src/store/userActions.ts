@@ -13,6 +13,7 @@ import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
 import {
+  announceAccountChange,
   onSessionChangedElsewhere,
   readSession,
   removeSession,
@@ -115,15 +116,29 @@ export function initAuth(): AppThunk {
 }
 
 /**
- * Follows sign-ins and sign-outs made in another tab of the same site (the mailed link opened
- * in a new tab): the session is started again from the stored record, so that this tab stops
- * waiting on "Check your email". Answers the function that stops following.
+ * Follows sign-ins, sign-outs and profile changes made in another tab of the same site (the
+ * mailed link opened in a new tab): the session is started again from the stored record, so that
+ * this tab stops waiting on "Check your email" or on the profile form. When the stored session is
+ * another account's (or none), what this tab showed of the account before is forgotten first, as
+ * a sign-out or a sign-in here does. Answers the function that stops following.
  */
 export function followSessionElsewhere(): AppThunk<() => void> {
-  return (dispatch) =>
+  return (dispatch, getState) =>
     onSessionChangedElsewhere(() => {
       sessionGeneration += 1;
-      dispatch(initAuth()).catch((error: unknown) =>
+      const follow = async () => {
+        const shown = readId(getState().user.id);
+        const stored = readId((await readSession())?.userId);
+        // A renewed session of the same account (or its saved profile) keeps what is shown.
+        if (shown === undefined || stored === undefined || String(shown) !== String(stored)) {
+          await forgetAccount(dispatch);
+          // The other tab decides on the like tokens too; whichever tab reads them first for the
+          // saved lists must not take in the previous account's.
+          if (stored !== undefined) await keepLikeTokensFor(stored, 'forget');
+        }
+        await dispatch(initAuth());
+      };
+      follow().catch((error: unknown) =>
         log('UserReducer', 'Could not follow the session:', errorText(error)),
       );
     });
@@ -144,6 +159,10 @@ export function saveProfile(fields: Record<string, unknown>): AppThunk {
   return async (dispatch) => {
     await apiClient.post('me', fields);
     await dispatch(updateProfile(fields));
+    // Another tab signed in to the same account (the mailed link's) shows the saved profile too.
+    await announceAccountChange().catch((error: unknown) =>
+      log('UserReducer', 'Could not tell other tabs of the profile:', errorText(error)),
+    );
   };
 }
 
