@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 
 import type { MarkerId } from '@/data/records';
-import { addMarker, removeMarker } from '@/store/saved';
+import { addMarker, refreshSavedLists, removeMarker } from '@/store/saved';
 import type { AppDispatch } from '@/store/store';
 
 import * as collections from './collections';
@@ -86,8 +86,14 @@ function buildActions(dispatch: AppDispatch) {
       orAlert('Sorry, could not find the artwork in any collection', () =>
         collections.findCollectionsForArtwork(markerId),
       ),
-    deleteCollection: (id: CollectionId) =>
-      done('Sorry, could not delete the collection', () => collections.deleteCollection(id)),
+    /** Deletes the collection; its artworks may be in no other one, which the saved lists say. */
+    deleteCollection: async (id: CollectionId) => {
+      const deleted = await done('Sorry, could not delete the collection', () =>
+        collections.deleteCollection(id),
+      );
+      if (deleted) dispatch(refreshSavedLists());
+      return deleted;
+    },
   };
 }
 

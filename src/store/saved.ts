@@ -131,6 +131,18 @@ export const savedSlice = createSlice({
 export const { addMarker, removeMarker, listsCleared, listsRefreshed } = savedSlice.actions;
 
 /**
+ * Reads the three lists again after a change that the store cannot follow by itself (a deleted
+ * collection, a "seen" note); a failure is only logged, and the lists stay as they were.
+ */
+export function refreshSavedLists(): ThunkAction<void, unknown, unknown, UnknownAction> {
+  return (dispatch) => {
+    dispatch(update()).catch(() => {
+      // The refresh has logged it.
+    });
+  };
+}
+
+/**
  * Refreshes the three lists from the server. Rejects, with the slice unchanged, when the request
  * fails (no signed-in user, no network).
  */
