@@ -18,7 +18,7 @@ import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stu
 
 import { ActiveHuntersSection } from './ActiveHuntersSection';
 import { FavoritePlacesSection } from './FavoritePlacesSection';
-import { RecentArtworksSection } from './RecentArtworksSection';
+import { ARTWORKS_FAILED_TEXT, RecentArtworksSection } from './RecentArtworksSection';
 import { UpcomingEventsSection } from './UpcomingEventsSection';
 
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
@@ -79,9 +79,23 @@ describe('the guide in the map screen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Contribute to this city')).toBeNull();
     await act(async () => held.resolve());
-    // The load failed: the city has no markers to show, and now says so.
-    await waitFor(() => expect(screen.getByText('Contribute to this city')).toBeTruthy());
+    // The load failed: the guide says so, and claims nothing about the city's artworks.
+    expect(await screen.findByText(ARTWORKS_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Contribute to this city')).toBeNull();
     expect(screen.getByText('Testville')).toBeTruthy();
+
+    // "Try again" loads them again, and the guide shows them.
+    markersAnswer = () => ({ body: { items: [marker(1), marker(2)] } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Recently added artworks')).toBeTruthy();
+    expect(screen.queryByText(ARTWORKS_FAILED_TEXT)).toBeNull();
+  });
+
+  it('asks for contributions for a city whose markers loaded and hold no artwork', async () => {
+    markersAnswer = () => ({ body: { items: [] } });
+    await openGuide();
+    expect(await screen.findByText('Contribute to this city')).toBeTruthy();
+    expect(screen.queryByText(ARTWORKS_FAILED_TEXT)).toBeNull();
   });
 
   it('shows the markers the store holds at once on a later visit', async () => {
