@@ -70,7 +70,7 @@ const ALERT_CASES: AlertCase[] = [
     run: (actions) => actions.renameCollection('c1', 'Kreuzberg'),
     request: ['POST', 'collections/c1', { name: 'Kreuzberg' }],
     title: 'Sorry, could not rename your collection',
-    failed: undefined,
+    failed: false,
   },
   {
     action: 'publishCollection',

@@ -32,10 +32,11 @@ function buildActions(dispatch: AppDispatch) {
     /** The user's collections; an empty list, and a log line, when they cannot be read. */
     getCollections: async (): Promise<collections.Collection[]> =>
       (await orLog('Could not read the collections:', collections.getCollections)) ?? [],
+    /** True once the service took the new name. */
     renameCollection: (id: CollectionId, name: string) =>
-      orAlert('Sorry, could not rename your collection', () =>
-        collections.updateCollection(id, { name }),
-      ),
+      done('Sorry, could not rename your collection', async () => {
+        await collections.updateCollection(id, { name });
+      }),
     publishCollection: (id: CollectionId) =>
       orAlert(POST_FAILED, () => collections.updateCollection(id, { public: true })),
     unpublishCollection: (id: CollectionId) =>
