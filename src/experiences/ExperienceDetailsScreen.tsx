@@ -66,8 +66,11 @@ export function ExperienceDetailsScreen({
 
   // The info button sits in the transparent header, which lies over the screen's top.
   const showReset = seen && experience !== undefined;
+  const shown = experience !== undefined;
   useLayoutEffect(() => {
     navigation.setOptions({
+      // Light on the cover's picture; without one the page is light, and so must not be Back.
+      headerTintColor: shown ? Constants.onDarkColor : Constants.primaryColor,
       headerRight: showReset
         ? () => (
             <Button
@@ -80,7 +83,7 @@ export function ExperienceDetailsScreen({
           )
         : undefined,
     });
-  }, [navigation, showReset, askReset]);
+  }, [navigation, shown, showReset, askReset]);
 
   if (!experience)
     return (
