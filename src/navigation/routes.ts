@@ -233,8 +233,8 @@ const REQUIRED_PARAMS: { readonly [Name in ScreenRouteName]?: ParamsCheck } = {
   'com.vellmora.map.collection': hasId,
   'com.vellmora.collection.view': hasId,
   'com.vellmora.user.badge': ({ badge }) => typeof badge === 'object' && badge !== null,
-  'com.vellmora.community.notes.add': ({ entity, type }) =>
-    typeof entity === 'string' && entity !== '' && type !== undefined && type !== null,
+  // A missing or unknown note type is the form's own to refuse, with its own words.
+  'com.vellmora.community.notes.add': ({ entity }) => typeof entity === 'string' && entity !== '',
 };
 
 /**
