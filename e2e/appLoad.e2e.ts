@@ -25,7 +25,13 @@ test('a returning start whose app code fails to arrive says so, and "Try again" 
   await page.goto('/explore');
   await expect(page.getByText('The app could not load')).toBeVisible();
   expect(aborted.length).toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/app-load-failed.png' });
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: test.info().outputPath(`app-load-failed-${width}.png`) });
+  }
 
   blocked = false;
   await page.getByRole('button', { name: 'Try again' }).click();
