@@ -4,6 +4,7 @@ import { lazyComponent } from '@/theme/lazyComponent';
 import { Loading } from '@/theme/Loading';
 
 import { AppFrame } from './AppFrame';
+import { AppLoadBoundary } from './AppLoadBoundary';
 
 // The app behind the welcome: its store, navigators, service client and start-up. On the web it
 // is a chunk of its own, fetched at once on a returning start and, on a first visit, once the
@@ -26,7 +27,9 @@ void welcomeFinished.then((finished) => {
 export function Root() {
   return (
     <AppFrame onWelcomeShown={App.preload} welcomeFinished={welcomeFinished}>
-      <App />
+      <AppLoadBoundary>
+        <App />
+      </AppLoadBoundary>
     </AppFrame>
   );
 }

@@ -51,6 +51,9 @@ const SCREEN_NAMES: ScreenRouteName[] = [
   ...TAB_NAMES.flatMap((tab) => TAB_ROUTES[tab]),
 ];
 
+// Parameters that every screen's route accepts, so that each screen is drawn (and throws).
+const PARAMS = { id: 1, badge: { title: 'Spotter' }, entity: 'artwork.1', type: { id: 'gone' } };
+
 // The stack the screen opens in: a start screen under it when it can go back.
 const Stack = createNativeStackNavigator<Record<string, undefined>>();
 
@@ -64,7 +67,7 @@ function renderInStack(name: ScreenRouteName, { above }: { above: boolean }) {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={above ? HOME_ROUTE : name}>
         <Stack.Screen name={HOME_ROUTE} component={Start} />
-        <Stack.Screen name={name} component={Screen} />
+        <Stack.Screen name={name} component={Screen} initialParams={PARAMS as never} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

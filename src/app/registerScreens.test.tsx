@@ -1,9 +1,12 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { navigateByName, navigationRef } from '@/navigation/navigation';
 import { ID_ROUTE_NAMES } from '@/navigation/routes';
 import { renderApp, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
+
+import { INCOMPLETE_ADDRESS_TEXT } from './withRequiredParams';
 
 function routesNamed(name: string) {
   return (navigationRef.getRootState()?.routes ?? []).filter((route) => route.name === name);
@@ -44,4 +47,25 @@ describe('a route that shows one thing by id', () => {
       expect(navigationRef.getCurrentRoute()?.key).toBe(first.key);
     },
   );
+});
+
+describe('a screen opened by its name without the parameters it needs', () => {
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['com.vellmora.map.artworks.details', undefined],
+    ['com.vellmora.map.artists.details', {}],
+    ['com.vellmora.map.routes.details', { cityId: 'berlin' }],
+    ['com.vellmora.map.collection', { title: 'Walls' }],
+    ['com.vellmora.collection.view', undefined],
+    ['com.vellmora.map.experience', { id: '' }],
+    ['com.vellmora.user.badge', undefined],
+    ['com.vellmora.community.notes.add', { cityId: 'berlin' }],
+  ])('%s (given %j) says it cannot be shown, and Go back leaves it', async (name, params) => {
+    await renderApp();
+    await settle(() => navigateByName(name, params as never));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+    expect(await screen.findByText(INCOMPLETE_ADDRESS_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Sorry!')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(navigationRef.getCurrentRoute()?.name).not.toBe(name);
+  });
 });

@@ -13,6 +13,7 @@ import { afterNextPaint } from '@/theme/lazyComponent';
 
 import { lazyScreen } from './lazyScreen';
 import { withScreenBoundary } from './ScreenBoundary';
+import { withRequiredParams } from './withRequiredParams';
 
 /** What the navigators need of a screen: its component and its title and presentation. */
 type ScreenEntry<Name extends ScreenRouteName> = {
@@ -208,8 +209,18 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
 // registry above is what checks each one against its route. Every screen is drawn inside an
 // error boundary, so that a screen that cannot be drawn leaves the rest of the app standing.
 export function screenFor(name: ScreenRouteName): ComponentType<any> {
-  return withScreenBoundary(SCREENS[name].component);
+  let screen = checkedScreens.get(name);
+  if (!screen) {
+    // The registry holds each component to its own route; here any route's will do.
+    const component = SCREENS[name].component as ComponentType<ScreenProps<ScreenRouteName>>;
+    screen = withScreenBoundary(withRequiredParams(name, component));
+    checkedScreens.set(name, screen);
+  }
+  return screen;
 }
+
+// One component per route, so that the navigators never see a new type and remount a screen.
+const checkedScreens = new Map<ScreenRouteName, ComponentType<any>>();
 
 export function screenOptions(name: ScreenRouteName): NativeStackNavigationOptions {
   const { options } = SCREENS[name];

@@ -85,13 +85,13 @@ describe('the artist page', () => {
     expect(screen.getByRole('link', { name: 'Print' })).toBeOnTheScreen();
   });
 
-  it('counts one view per screen, and waits on the spinner while the document cannot be read', async () => {
+  it('counts one view per screen, and says so when the document cannot be read', async () => {
     network = stubNetwork(() => ({ status: 500, body: { error: 'down' } }));
     await openArtist(23);
     await waitFor(() =>
       expect(paths().map((url) => url.pathname)).toContain('/data/artists/23.json'),
     );
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText('This artist could not be shown.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     const views = paths().filter(
       (url) => url.pathname === '/track' && url.searchParams.get('entity') === 'artist.23',

@@ -13,12 +13,12 @@ import { pathOrNull } from '@/data/pathSegments';
 import { documentPaths } from '@/data/staticData';
 import { useAPI } from '@/data/useAPI';
 import { useData } from '@/data/useData';
-import { navigate } from '@/navigation/navigation';
+import { goBackOrStart, navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { shareMessage } from '@/platform/share/share';
 import { Constants } from '@/theme/Constants';
-import { Loading } from '@/theme/Loading';
+import { PageLoadState } from '@/theme/LoadFailed';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
 import { artistHeaderImage, artworksToShow } from './artistArtworks';
@@ -48,7 +48,8 @@ export function ArtistDetailsScreen({
   route,
 }: ScreenProps<'com.vellmora.map.artists.details'>) {
   const { id } = route.params;
-  const { data } = useData<ArtistDocument>(pathOrNull(() => documentPaths.artist(id)));
+  const read = useData<ArtistDocument>(pathOrNull(() => documentPaths.artist(id)));
+  const { data } = read;
   const artist = typeof data === 'object' && data !== null ? data : undefined;
   useScreenTitle(artist?.title);
   const { data: productAnswer } = useAPI<unknown>(
@@ -81,7 +82,16 @@ export function ArtistDetailsScreen({
     [artist],
   );
 
-  if (!artist) return <Loading />;
+  if (!artist)
+    return (
+      <PageLoadState
+        load={{ ...read, answered: data !== undefined }}
+        failedMessage="This artist could not be shown."
+        missingMessage="This artist does not exist, or no longer does."
+        onRetry={() => void read.revalidate()}
+        onBack={() => goBackOrStart(navigation)}
+      />
+    );
   const products = productAnswer === undefined ? undefined : readProducts(productAnswer);
   return (
     <FlatList

@@ -6,6 +6,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
 import { addMarker } from '@/store/saved';
 import { createAppStore } from '@/store/store';
+import { signedOut } from '@/store/user';
 import { updateProfile } from '@/store/userActions';
 import { deferred } from '@/testing/async';
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -59,19 +60,32 @@ async function openSheet() {
 }
 
 describe('the save sheet', () => {
-  it('offers the visible collections, the special ones with their own pictures and no dark overlay', async () => {
+  it("offers the user's own visible collections, without the special Liked and Seen", async () => {
     await openSheet();
     const tiles = screen.UNSAFE_getAllByType(CollectionFolderBig);
-    expect(tiles.map((tile) => tile.props.title)).toEqual(['Liked', 'Seen', 'Walls']);
-    const dimmed = tiles.map(
-      (tile) =>
-        tile.findAll(
-          (node) => String(JSON.stringify(node.props.style ?? null)).includes('rgba(0,0,0,0.3)'),
-          { deep: true },
-        ).length > 0,
-    );
-    expect(dimmed).toEqual([false, false, true]);
+    // Liked and Seen are filled by the like and seen buttons: the saved list leaves them out.
+    expect(tiles.map((tile) => tile.props.title)).toEqual(['Walls']);
     expect(screen.queryByText('Hidden one')).toBeNull();
+  });
+
+  it("shows the next account its own collections, never the previous account's", async () => {
+    const store = await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    const held = deferred();
+    answer = () => ({
+      body: [{ id: 'b1', name: "Bo's walls", artworks: [] }],
+      until: held.promise,
+    });
+    await act(async () => {
+      store.dispatch(signedOut());
+      await store.dispatch(updateProfile({ id: 4, email: 'bo@b.c', displayName: 'Bo' }));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Save to collection')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Collection Walls' })).toBeNull();
+    await act(async () => held.resolve());
+    expect(await screen.findByRole('button', { name: "Collection Bo's walls" })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Collection Walls' })).toBeNull();
   });
 
   it('saves into a collection, then reads "Saved"', async () => {
@@ -117,6 +131,32 @@ describe('the save sheet', () => {
       name: 'Made',
       artworks: [{ id: '315', thumbnail: 'https://x.test/315.jpg' }],
     });
+  });
+});
+
+describe('CollectionFolderBig', () => {
+  it('draws the special collections with their own pictures and no dark overlay', () => {
+    renderWithStore(
+      <>
+        {COLLECTIONS.slice(0, 3).map((collection) => (
+          <CollectionFolderBig
+            key={collection.id}
+            id={collection.id}
+            title={collection.name}
+            imageURL={collection.artworks[0]?.thumbnail}
+          />
+        ))}
+      </>,
+    );
+    const tiles = screen.UNSAFE_getAllByType(CollectionFolderBig);
+    const dimmed = tiles.map(
+      (tile) =>
+        tile.findAll(
+          (node) => String(JSON.stringify(node.props.style ?? null)).includes('rgba(0,0,0,0.3)'),
+          { deep: true },
+        ).length > 0,
+    );
+    expect(dimmed).toEqual([false, false, true]);
   });
 });
 

@@ -6,6 +6,7 @@ import { useLoad } from '@/data/useLoad';
 import { log } from '@/lib/log';
 import { alert } from '@/platform/alert/alert';
 import { history } from '@/platform/history/history';
+import { useCurrentUser } from '@/store/useCurrentUser';
 import { BottomModal } from '@/theme/BottomModal';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
@@ -13,7 +14,7 @@ import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 import { spacing } from '@/theme/spacing';
 
 import { CollectionFolderBig } from './CollectionFolderBig';
-import { collectionThumbnail, type Collection } from './collections';
+import { collectionThumbnail, isSpecialCollection, type Collection } from './collections';
 import { useCollectionActions } from './useCollectionActions';
 
 export type AddToCollectionModalProps = {
@@ -31,8 +32,14 @@ export function AddToCollectionModal({
   closeModal,
 }: AddToCollectionModalProps) {
   const { getCollections, addToExistingCollection, createNewCollection } = useCollectionActions();
-  // Asked again at each opening; the list of the last opening shows until the answer.
-  const { data: collections } = useLoad(visible ? getCollections : null, [visible, getCollections]);
+  const { userId } = useCurrentUser();
+  // Asked again at each opening; the list of the last opening shows until the answer, unless it
+  // was another account's.
+  const { data: loaded } = useLoad(
+    visible ? async () => ({ account: userId, list: await getCollections() }) : null,
+    [visible, getCollections, userId],
+  );
+  const collections = loaded?.account === userId ? loaded.list : undefined;
   const [adding, setAdding] = useState(false);
   const [busy, setBusy] = useState(false);
   const [name, setName] = useState('');
@@ -84,7 +91,9 @@ export function AddToCollectionModal({
     setBusyBoth(false);
   };
 
-  const shown = (collections ?? []).filter((collection) => collection.hidden !== true);
+  const shown = (collections ?? []).filter(
+    (collection) => collection.hidden !== true && !isSpecialCollection(collection.id),
+  );
   return (
     <BottomModal
       visible={visible}

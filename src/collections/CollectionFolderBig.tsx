@@ -5,12 +5,10 @@ import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Image, type ImageStyle } from '@/theme/Image';
 
+import { isSpecialCollection } from './collections';
+
 const LIKED_PICTURE = require('../../assets/collections/Liked.png');
 const SEEN_PICTURE = require('../../assets/collections/Seen.png');
-
-function isSpecial(id: unknown): boolean {
-  return id === 'liked' || id === 'seen';
-}
 
 /** The picture of a folder: the built-in ones for the liked and seen collections, else the URL. */
 export function CollectionFolderImage({
@@ -58,7 +56,7 @@ export function CollectionFolderBig({
   id,
   style,
 }: CollectionFolderBigProps) {
-  const dimmed = !isSpecial(id) && !!imageURL;
+  const dimmed = !isSpecialCollection(id) && !!imageURL;
   return (
     <GestureTouchable
       onPress={onPress}

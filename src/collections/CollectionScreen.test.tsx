@@ -90,7 +90,7 @@ describe("the owner's collection screen", () => {
   });
 
   it('titles itself with the collection name and starts the rename field with it', async () => {
-    await openCollection(answering(FULL));
+    await openCollection(answering(FULL, () => ({ body: { ...FULL, name: 'Kreuzberg' } })));
     expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
     expect(currentTitle()).toBe('Walls');
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
@@ -105,15 +105,51 @@ describe("the owner's collection screen", () => {
     expect(screen.getByLabelText('Collection name').props.value).toBe('Kreuzberg');
   });
 
-  it('takes the typed name as its title when the backdrop closes the sheet, without renaming', async () => {
+  it('keeps its title when the backdrop closes the sheet, which renames nothing', async () => {
     await openCollection(answering(FULL));
     expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await settle(() => choose('Rename'));
     fireEvent.changeText(screen.getByLabelText('Collection name'), 'Kreuzberg');
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
-    expect(currentTitle()).toBe('Kreuzberg');
+    expect(currentTitle()).toBe('Walls');
     expect(collectionRequests().map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it('offers the same rename again after it failed, from the name the collection has', async () => {
+    let fails = true;
+    await openCollection(
+      answering(FULL, () =>
+        fails ? { status: 500, body: { error: 'down' } } : { body: { ...FULL, name: 'Kreuzberg' } },
+      ),
+    );
+    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    const renameTo = async (name: string) => {
+      fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+      await settle(() => choose('Rename'));
+      fireEvent.changeText(screen.getByLabelText('Collection name'), name);
+      await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    };
+    await renameTo('Kreuzberg');
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Sorry, could not rename your collection',
+        'down',
+        undefined,
+      ),
+    );
+    await waitFor(() => expect(currentTitle()).toBe('Walls'));
+
+    fails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle(() => choose('Rename'));
+    expect(screen.getByLabelText('Collection name').props.value).toBe('Walls');
+    fireEvent.changeText(screen.getByLabelText('Collection name'), 'Kreuzberg');
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    await waitFor(() =>
+      expect(collectionRequests().filter((request) => request.method === 'POST')).toHaveLength(2),
+    );
+    expect(currentTitle()).toBe('Kreuzberg');
   });
 
   it('renames with "Done"', async () => {

@@ -29,7 +29,8 @@ export function CollectionScreen({
   const [renaming, setRenaming] = useState(false);
   // One publication and one share sheet per press, however often the button is pressed meanwhile.
   const { isBusy: isSharing, setBusy: setSharing } = useBusyFlag();
-  // The name as renamed here; until then the one the collection has (never a text of the link).
+  // The name as renamed here (shown while the rename is on its way, taken back when it fails);
+  // until then the one the collection has (never a text of the link).
   const [renamed, setRenamed] = useState<string | undefined>(undefined);
 
   // A failed load has shown its alert and answers undefined, as does an unreadable answer.
@@ -82,11 +83,16 @@ export function CollectionScreen({
       key={name ?? ''}
       title={name}
       visible={renaming}
-      closeModal={(text) => {
-        if (text) setRenamed(text);
-        setRenaming(false);
+      // Only a rename changes the title: a name that was typed but not sent, or that the
+      // service refused, would start the next rename and count as no change there.
+      closeModal={() => setRenaming(false)}
+      renameCollection={(newName) => {
+        const before = renamed;
+        setRenamed(newName);
+        void renameCollection(id, newName).then((taken) => {
+          if (!taken) setRenamed((shown) => (shown === newName ? before : shown));
+        });
       }}
-      renameCollection={(name) => void renameCollection(id, name)}
     />
   );
 

@@ -17,6 +17,14 @@ export type CollectionId = RecordId;
 export const LIKED_COLLECTION = 'Liked';
 export const SEEN_COLLECTION = 'Seen';
 
+/**
+ * True for the ids of the two collections the app fills by itself (liked and seen artworks):
+ * the service lists them among the user's collections, but never as where an artwork is saved.
+ */
+export function isSpecialCollection(id: unknown): boolean {
+  return id === 'liked' || id === 'seen';
+}
+
 /** One artwork of a collection. */
 export type CollectionItem = {
   id: MarkerId;

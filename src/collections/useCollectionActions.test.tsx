@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -70,7 +70,7 @@ const ALERT_CASES: AlertCase[] = [
     run: (actions) => actions.renameCollection('c1', 'Kreuzberg'),
     request: ['POST', 'collections/c1', { name: 'Kreuzberg' }],
     title: 'Sorry, could not rename your collection',
-    failed: undefined,
+    failed: false,
   },
   {
     action: 'publishCollection',
@@ -164,6 +164,17 @@ describe('useCollectionActions', () => {
       expect(collectionLines()).toEqual([]);
     },
   );
+
+  it('reads the saved lists again once a collection is deleted: its artworks may be in no other', async () => {
+    const { store, actions } = setup();
+    store.dispatch(addMarker({ markerId: 315, type: 'collected' }));
+    answer = (request) =>
+      request.url.endsWith('/me/saved')
+        ? { body: { liked: [], collected: [], seen: [] } }
+        : { body: { deleted: true } };
+    await act(() => actions.deleteCollection('c1'));
+    await waitFor(() => expect(store.getState().saved.collected).toEqual([]));
+  });
 
   it('adds to a collection and marks the artwork collected only when it worked', async () => {
     const { store, actions } = setup();

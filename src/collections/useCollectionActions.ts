@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 
 import type { MarkerId } from '@/data/records';
-import { addMarker, removeMarker } from '@/store/saved';
+import { addMarker, refreshSavedLists, removeMarker } from '@/store/saved';
 import type { AppDispatch } from '@/store/store';
 
 import * as collections from './collections';
@@ -32,10 +32,11 @@ function buildActions(dispatch: AppDispatch) {
     /** The user's collections; an empty list, and a log line, when they cannot be read. */
     getCollections: async (): Promise<collections.Collection[]> =>
       (await orLog('Could not read the collections:', collections.getCollections)) ?? [],
+    /** True once the service took the new name. */
     renameCollection: (id: CollectionId, name: string) =>
-      orAlert('Sorry, could not rename your collection', () =>
-        collections.updateCollection(id, { name }),
-      ),
+      done('Sorry, could not rename your collection', async () => {
+        await collections.updateCollection(id, { name });
+      }),
     publishCollection: (id: CollectionId) =>
       orAlert(POST_FAILED, () => collections.updateCollection(id, { public: true })),
     unpublishCollection: (id: CollectionId) =>
@@ -86,8 +87,14 @@ function buildActions(dispatch: AppDispatch) {
       orAlert('Sorry, could not find the artwork in any collection', () =>
         collections.findCollectionsForArtwork(markerId),
       ),
-    deleteCollection: (id: CollectionId) =>
-      done('Sorry, could not delete the collection', () => collections.deleteCollection(id)),
+    /** Deletes the collection; its artworks may be in no other one, which the saved lists say. */
+    deleteCollection: async (id: CollectionId) => {
+      const deleted = await done('Sorry, could not delete the collection', () =>
+        collections.deleteCollection(id),
+      );
+      if (deleted) dispatch(refreshSavedLists());
+      return deleted;
+    },
   };
 }
 

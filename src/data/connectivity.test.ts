@@ -25,6 +25,7 @@ function loadRun(origin: string) {
       ...(require('./connectivity') as typeof import('./connectivity')),
       ...(require('./staticData') as typeof import('./staticData')),
       ...(require('./savedDocuments') as typeof import('./savedDocuments')),
+      ...(require('./analytics') as typeof import('./analytics')),
       alert: (require('@/platform/alert/alert') as { alert: jest.Mock }).alert,
       setConnected: (require('@/testing/fakeNetwork') as typeof import('@/testing/fakeNetwork'))
         .setConnected,
@@ -108,6 +109,24 @@ describe('offline', () => {
     await run.API.getMarkers('berlin');
     expect(run.isOffline()).toBe(false);
     expect(run.alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tracking request without an answer leaves the app online, and its answer ends no offline spell', async () => {
+    server.route('/track', { drop: true });
+    await run.sendEvent('artwork.12', 'view.mobile');
+    expect(server.to('/track')).toHaveLength(1);
+    expect(run.isOffline()).toBe(false);
+
+    server.route(MARKERS, { drop: true });
+    server.route(`HEAD ${CITIES}`, { drop: true });
+    await run.API.getMarkers('berlin');
+    const checks = checksSoFar();
+    server.route('/track', { body: {} });
+    await run.sendEvent('artwork.12', 'view.mobile');
+    // Give a check that an answer would have set off the time to run.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(checksSoFar()).toBe(checks);
+    expect(run.isOffline()).toBe(true);
   });
 
   it('without a network, alerts no failed load, says so for what needs the network, and is back once the service answers', async () => {

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { useSyncExternalStore } from 'react';
 
+import { ANALYTICS_TRACK_URL } from '@/config';
 import { apiClient } from '@/data/apiClient';
 import { plainClient } from '@/data/plainClient';
 import { DATA_BASE_URL } from '@/data/swrKeys';
@@ -81,13 +82,20 @@ function scheduleCheck(delay: number) {
   }, delay);
 }
 
+// The tracking endpoint may sit on a host of its own, and content blockers stop it on purpose:
+// whether it answers says nothing about the service.
+function isTracking(config: InternalAxiosRequestConfig | undefined): boolean {
+  return config?.url?.startsWith(ANALYTICS_TRACK_URL) === true;
+}
+
 function watch(client: AxiosInstance) {
   client.interceptors.response.use(
     (response) => {
-      if (serviceUnreachable) scheduleCheck(0);
+      if (serviceUnreachable && !isTracking(response.config)) scheduleCheck(0);
       return response;
     },
     (error: unknown) => {
+      if (axios.isAxiosError(error) && isTracking(error.config)) return Promise.reject(error);
       if (isNetworkFailure(error)) {
         if (!serviceUnreachable) update(() => (serviceUnreachable = true));
         if (!checking) scheduleCheck(CHECK_EVERY_MS);

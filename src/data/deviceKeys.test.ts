@@ -16,7 +16,9 @@ describe('device key texts', () => {
     [DEVICE_KEYS.worldMapRegion.key, 'world-map-initial-region'],
     [DEVICE_KEYS.mapFilter('generic').key, 'map-filter.generic'],
     [DEVICE_KEYS.likeToken(42).key, '42liketoken'],
+    [DEVICE_KEYS.likeTokensAccount.key, 'liketokens.account'],
     [OWNED_KEYS.session, '@vellmora/auth'],
+    [OWNED_KEYS.accountChanged, '@vellmora/auth.changed'],
     [OWNED_KEYS.persistedSlices, 'root'],
   ])('%s', (key, text) => {
     expect(key).toBe(text);
@@ -26,7 +28,7 @@ describe('device key texts', () => {
     const fixed = Object.values(DEVICE_KEYS)
       .filter((entry) => typeof entry !== 'function')
       .map((entry) => entry.key);
-    const all = [...fixed, OWNED_KEYS.session, OWNED_KEYS.persistedSlices];
+    const all = [...fixed, ...Object.values(OWNED_KEYS)];
     expect(new Set(all).size).toBe(all.length);
     for (const key of fixed) {
       expect(key.endsWith(LIKE_TOKEN_SUFFIX)).toBe(false);

@@ -5,7 +5,7 @@
 import { readCity, type City } from '@/data/records';
 import { readNumber, readRecord, readText, type JsonRecord, type RecordId } from '@/lib/readers';
 import type { Region } from '@/platform/map/types';
-import { SESSION_KEY } from '@/platform/sessionStore/types';
+import { ACCOUNT_CHANGED_KEY, SESSION_KEY } from '@/platform/sessionStore/types';
 
 /** A device key, and how its value is written down and read back. */
 export type DeviceKey<T> = {
@@ -166,6 +166,12 @@ export const DEVICE_KEYS = {
   likeToken: keyFamily((id) =>
     textKey<string>(`${id}${LIKE_TOKEN_SUFFIX}`, readLikeToken, (token) => token),
   ),
+  /** The account (its user id, as text) whose likes the like tokens on this device are. */
+  likeTokensAccount: textKey<string>(
+    'liketokens.account',
+    (text) => (text !== '' ? text : undefined),
+    (id) => id,
+  ),
   /** A published document kept on the phone for a start without network, by its address. */
   savedDocument: keyFamily((address) => jsonKey<unknown>(`saved-document.${address}`, (v) => v)),
   /** The kept documents' addresses and sizes, the one written longest ago first. */
@@ -183,6 +189,12 @@ export const OWNED_KEYS = {
    * move an older build's copy there.
    */
   session: SESSION_KEY,
+  /**
+   * When a tab of the web build last changed the signed-in account's profile (milliseconds
+   * since the epoch, as digits), written by `platform/sessionStore` so that the other tabs
+   * hear of it.
+   */
+  accountChanged: ACCOUNT_CHANGED_KEY,
   /**
    * The saved store slices, kept by `store/persistence`: "root.<slice>" heads and
    * "root.<slice>.<n>" pieces, with versions and migrations.

@@ -122,8 +122,15 @@ export const API = {
 
   getExperiences: () => getDocument(documentPaths.experiences),
 
+  /** The tour's document, or NOT_FOUND (without the alert) for a tour the service does not have. */
   getExperience: async (experienceId: DocumentId): Promise<unknown> =>
-    isAbsent(experienceId) ? undefined : getDocument(() => documentPaths.experience(experienceId)),
+    isAbsent(experienceId)
+      ? undefined
+      : answerOrAlert(
+          () => fetchDocument(documentUrl(documentPaths.experience(experienceId))),
+          false,
+          true,
+        ),
 
   getRoutes: (cityId: string, quiet = false) =>
     getDocument(() => documentPaths.routes(cityId), quiet),

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { useCallback, useEffect } from 'react';
 import useSWR, { mutate, type SWRConfiguration } from 'swr';
 
@@ -10,6 +11,8 @@ export type CachedRead<T> = {
   loading: boolean;
   /** True when the last request failed; `data` is then what an earlier one gave, if any. */
   failed: boolean;
+  /** True when the last request failed because the service has no such thing (404). */
+  missing: boolean;
   /** Requests it again. */
   revalidate: () => Promise<T | undefined>;
 };
@@ -42,7 +45,8 @@ export function useCachedRead<T>(
     if (!failed) return undefined;
     return onBackOnline(() => void mutateKey());
   }, [failed, mutateKey]);
-  return { data, loading: isValidating, failed, revalidate };
+  const missing = failed && isAxiosError(error) && error.response?.status === 404;
+  return { data, loading: isValidating, failed, missing, revalidate };
 }
 
 /**

@@ -222,10 +222,13 @@ describe('the seen mark of a stop', () => {
     await screen.findByRole('button', { name: 'Remove from seen' });
     const post = network.requests.find((request) => request.method === 'POST')!;
     expect(post.body).toEqual({ id: 101, thumbnail: 'https://thumbs/1.png' });
+    // The map's "Seen by me" filter reads the saved lists.
+    expect(getStore().getState().saved.seen).toEqual([101]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove from seen' }));
     await screen.findByRole('button', { name: 'Add to seen' });
     expect(network.requests.some((request) => request.method === 'DELETE')).toBe(true);
+    expect(getStore().getState().saved.seen).toEqual([]);
   });
 
   it('shows a stop found in the seen collection as seen, and a failed lookup as not seen', async () => {

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pathOrNull } from '@/data/pathSegments';
 import { documentPaths } from '@/data/staticData';
 import { useData } from '@/data/useData';
+import { goBackOrStart } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { errorReporting } from '@/platform/errorReporting/errorReporting';
 import { MapView, Marker, Polyline } from '@/platform/map/MapView';
@@ -16,13 +17,18 @@ import { Constants } from '@/theme/Constants';
 import { SectionBoundary } from '@/theme/ErrorBoundary';
 import { useKeptPlace } from '@/theme/keptPlace';
 import { sheetSnapPoints, sheetTopOffset, TOUR_SHEET_HEIGHT } from '@/theme/layout';
-import { Loading } from '@/theme/Loading';
+import { PageLoadState } from '@/theme/LoadFailed';
 import { sheetAccessibility } from '@/theme/sheetAccessibility';
 
 import { CarouselPage } from './CarouselPage';
 import { ExperienceCard } from './ExperienceCard';
 import { ExperienceCarousel } from './ExperienceCarousel';
-import { readExperience, type ExperienceStop } from './experienceRecords';
+import {
+  readExperience,
+  TOUR_FAILED_TEXT,
+  TOUR_MISSING_TEXT,
+  type ExperienceStop,
+} from './experienceRecords';
 import { StopStepButtons } from './StopStepButtons';
 import { CAROUSEL_BAND_HEIGHT, cardHeightLine, stopCamera } from './tourLayout';
 import { TourProgressBar } from './TourProgressBar';
@@ -32,12 +38,14 @@ const START_SPAN = 0.01;
 /** A tour under way: the map with its path and stops, and the sheet with the stops' cards. */
 export function ExperienceActiveScreen({
   route,
+  navigation,
 }: ScreenProps<'com.vellmora.map.experience.active'>) {
   const { id } = route.params;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // An id that cannot be a path segment loads nothing.
-  const { data } = useData(pathOrNull(() => documentPaths.experience(id)));
+  const read = useData(pathOrNull(() => documentPaths.experience(id)));
+  const { data } = read;
   const experience = useMemo(() => readExperience(data), [data]);
 
   const [index, setIndex] = useState(0);
@@ -72,7 +80,16 @@ export function ExperienceActiveScreen({
     map.current?.animateCamera(stopCamera(first, experience.transportationMode, true));
   }, [experience, mapReady]);
 
-  if (!experience) return <Loading />;
+  if (!experience)
+    return (
+      <PageLoadState
+        load={{ ...read, answered: data !== undefined }}
+        failedMessage={TOUR_FAILED_TEXT}
+        missingMessage={TOUR_MISSING_TEXT}
+        onRetry={() => void read.revalidate()}
+        onBack={() => goBackOrStart(navigation)}
+      />
+    );
   const { stops, transportationMode } = experience;
   const current: ExperienceStop | undefined = stops[Math.min(index, stops.length - 1)];
 

@@ -132,7 +132,7 @@ describe('ExperienceDetailsScreen', () => {
     );
   });
 
-  it('stays on its loading indicator when the document cannot be loaded', async () => {
+  it('says it could not be shown when the document cannot be loaded', async () => {
     failDocument = true;
     await renderApp();
     await settle(() => navigate('com.vellmora.map.experience', { id: 4 }));
@@ -149,7 +149,8 @@ describe('ExperienceDetailsScreen', () => {
       expect.stringContaining('status code 500'),
       undefined,
     );
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('This experience could not be shown.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Learn more' })).toBeNull();
   });
 });

@@ -3,11 +3,11 @@ import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { API } from '@/data/staticData';
+import { API, NOT_FOUND } from '@/data/staticData';
 import { useLoad } from '@/data/useLoad';
 import { openLink } from '@/links/openLink';
 import { safeLink } from '@/links/safeLink';
-import { navigate } from '@/navigation/navigation';
+import { goBackOrStart, navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { alert } from '@/platform/alert/alert';
@@ -15,9 +15,14 @@ import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
 import { Image } from '@/theme/Image';
-import { Loading } from '@/theme/Loading';
+import { PageLoadState } from '@/theme/LoadFailed';
 
-import { readExperience, type Experience } from './experienceRecords';
+import {
+  readExperience,
+  TOUR_FAILED_TEXT,
+  TOUR_MISSING_TEXT,
+  type Experience,
+} from './experienceRecords';
 import { readOnboardingSeen, writeOnboardingSeen } from './onboardingFlag';
 
 /** The cover in front of a tour: picture, author, title, description and the way in. */
@@ -28,12 +33,21 @@ export function ExperienceDetailsScreen({
   const { id } = route.params;
   const insets = useSafeAreaInsets();
   // Read once per tour: coming back to this screen keeps what it had.
-  const { data: loaded, loading } = useLoad<Experience | undefined>(
-    async () => readExperience(await API.getExperience(id)),
-    [id],
-  );
+  const {
+    data: loaded,
+    loading,
+    error,
+    reload,
+  } = useLoad<{ experience?: Experience }>(async () => {
+    const answer = await API.getExperience(id);
+    if (answer === NOT_FOUND) return {};
+    const experience = readExperience(answer);
+    // A failure, so that the load runs again by itself once the network is back.
+    if (!experience) throw new Error(`The experience ${String(id)} could not be shown`);
+    return { experience };
+  }, [id]);
   // Another tour's cover is not shown, nor started, while this one loads.
-  const experience = loading ? undefined : loaded;
+  const experience = loading ? undefined : loaded?.experience;
   const { data: seen = false, setData: setSeen } = useLoad(readOnboardingSeen, []);
   useScreenTitle(experience?.title);
 
@@ -52,8 +66,11 @@ export function ExperienceDetailsScreen({
 
   // The info button sits in the transparent header, which lies over the screen's top.
   const showReset = seen && experience !== undefined;
+  const shown = experience !== undefined;
   useLayoutEffect(() => {
     navigation.setOptions({
+      // Light on the cover's picture; without one the page is light, and so must not be Back.
+      headerTintColor: shown ? Constants.onDarkColor : Constants.primaryColor,
       headerRight: showReset
         ? () => (
             <Button
@@ -66,9 +83,23 @@ export function ExperienceDetailsScreen({
           )
         : undefined,
     });
-  }, [navigation, showReset, askReset]);
+  }, [navigation, shown, showReset, askReset]);
 
-  if (!experience) return <Loading />;
+  if (!experience)
+    return (
+      <PageLoadState
+        load={{
+          loading,
+          failed: error !== undefined,
+          missing: !loading && loaded !== undefined && error === undefined,
+          answered: false,
+        }}
+        failedMessage={TOUR_FAILED_TEXT}
+        missingMessage={TOUR_MISSING_TEXT}
+        onRetry={reload}
+        onBack={() => goBackOrStart(navigation)}
+      />
+    );
 
   const onPressButton = () => {
     navigate(

@@ -121,3 +121,8 @@ export function readExperience(document: unknown): Experience | undefined {
     stops,
   };
 }
+
+/** What a tour's screens say when its document could not be loaded or read. */
+export const TOUR_FAILED_TEXT = 'This experience could not be shown.';
+/** What a tour's screens say when the service has no such tour. */
+export const TOUR_MISSING_TEXT = 'This experience does not exist, or no longer does.';

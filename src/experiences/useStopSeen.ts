@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useDispatch } from 'react-redux';
 
 import {
   addToNamedCollection,
@@ -12,6 +13,8 @@ import { useLoad } from '@/data/useLoad';
 import { createLogger } from '@/lib/log';
 import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
+import { addMarker, removeMarker } from '@/store/saved';
+import type { AppDispatch } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 
 import type { ExperienceStop } from './experienceRecords';
@@ -29,6 +32,7 @@ export const REMOVE_FAILED_TITLE = 'Sorry, could not remove marker from seen col
  */
 export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen: () => void } {
   const { signedIn } = useCurrentUser();
+  const dispatch = useDispatch<AppDispatch>();
   // Answers that come back after the card is gone change nothing.
   const open = useRef(true);
   const { markerId } = stop;
@@ -79,6 +83,8 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
   ) => {
     try {
       await addToNamedCollection(SEEN_COLLECTION, { id, thumbnail: stop.thumbnail });
+      // The saved lists are what the map's "Seen by me" filters read.
+      dispatch(addMarker({ markerId: id, type: 'seen' }));
       if (open.current) setSeen(true);
     } catch (error) {
       failed(ADD_FAILED_TITLE, error, before);
@@ -91,6 +97,7 @@ export function useStopSeen(stop: ExperienceStop): { seen: SeenState; toggleSeen
   ) => {
     try {
       await removeFromNamedCollection(SEEN_COLLECTION, id);
+      dispatch(removeMarker({ markerId: id, type: 'seen' }));
       if (open.current) setSeen(false);
     } catch (error) {
       failed(REMOVE_FAILED_TITLE, error, before);

@@ -42,8 +42,12 @@ describe('distanceText', () => {
   it.each([
     [0.004, '0 m'],
     [0.346, '350 m'],
+    [0.994, '990 m'],
+    // Rounded up to a whole kilometre, or to ten: the next unit's form, never "1000 m".
+    [0.996, '1.0 km'],
     [1.24, '1.2 km'],
-    [9.96, '10.0 km'],
+    [9.94, '9.9 km'],
+    [9.96, '10 km'],
     [14.4, '14 km'],
   ])('%p km reads "%s"', (km, text) => {
     expect(distanceText(km)).toBe(text);

@@ -35,7 +35,10 @@ export function markersInView(
 
 /** "350 m" below a kilometre, "1.2 km" below ten, "14 km" beyond. */
 export function distanceText(km: number): string {
-  if (km < 1) return `${Math.round((km * 1000) / 10) * 10} m`;
-  if (km < 10) return `${km.toFixed(1)} km`;
+  // Each form is chosen by the value it shows once rounded.
+  const metres = Math.round(km * 100) * 10;
+  if (metres < 1000) return `${metres} m`;
+  const tenths = Math.round(km * 10);
+  if (tenths < 100) return `${(tenths / 10).toFixed(1)} km`;
   return `${Math.round(km)} km`;
 }

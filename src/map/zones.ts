@@ -81,9 +81,9 @@ const zoneCache = new Map<number, MapItem[]>();
 
 /**
  * The map items of one zone, from the process-wide zone cache or its document. A missing zone
- * (403, 404) is remembered as empty; other failures give an empty list and are asked again.
+ * (403, 404) is remembered as empty; other failures give undefined and are asked again.
  */
-export async function loadZoneMarkers(zone: number): Promise<MapItem[]> {
+export async function readZoneMarkers(zone: number): Promise<MapItem[] | undefined> {
   const cached = zoneCache.get(zone);
   if (cached) return cached;
   try {
@@ -92,7 +92,13 @@ export async function loadZoneMarkers(zone: number): Promise<MapItem[]> {
     return items;
   } catch (error) {
     const status = isAxiosError(error) ? error.response?.status : undefined;
-    if (status === 403 || status === 404) zoneCache.set(zone, []);
+    if (status !== 403 && status !== 404) return undefined;
+    zoneCache.set(zone, []);
     return [];
   }
+}
+
+/** The map items of one zone as `readZoneMarkers` gives them, a failure as an empty list. */
+export async function loadZoneMarkers(zone: number): Promise<MapItem[]> {
+  return (await readZoneMarkers(zone)) ?? [];
 }

@@ -105,6 +105,12 @@ export function dismissAllModals(): void {
   if (count > 0) navigationRef.dispatch(StackActions.pop(count));
 }
 
+/** Back where the screen's stack can go back, else to the start (a screen opened by address). */
+export function goBackOrStart(navigation: { canGoBack(): boolean; goBack(): void }): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigate('explore');
+}
+
 /** True once the root stack holds the tab bar (the restore and the first-run welcome are over). */
 export function hasTabs(): boolean {
   return (

@@ -214,6 +214,39 @@ export function isIdRoute(name: string): name is IdRouteName {
   return Object.prototype.hasOwnProperty.call(ID_ROUTES, name);
 }
 
+type ParamsCheck = (params: Record<string, unknown>) => boolean;
+
+const hasId: ParamsCheck = ({ id }) =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
+/**
+ * The parameters each screen cannot be drawn without; routes left out need none. A screen opened
+ * by its name alone (a page's "push:" action, an address without its record) fails the check.
+ */
+const REQUIRED_PARAMS: { readonly [Name in ScreenRouteName]?: ParamsCheck } = {
+  'com.vellmora.map.experience': hasId,
+  'com.vellmora.map.experience.onboarding': hasId,
+  'com.vellmora.map.experience.active': hasId,
+  'com.vellmora.map.artworks.details': hasId,
+  'com.vellmora.map.artists.details': hasId,
+  'com.vellmora.map.routes.details': hasId,
+  'com.vellmora.map.collection': hasId,
+  'com.vellmora.collection.view': hasId,
+  'com.vellmora.user.badge': ({ badge }) => typeof badge === 'object' && badge !== null,
+  // A missing or unknown note type is the form's own to refuse, with its own words.
+  'com.vellmora.community.notes.add': ({ entity }) => typeof entity === 'string' && entity !== '',
+};
+
+/**
+ * True when the route's parameters hold what its screen needs: the one check of parameters that
+ * arrive unchecked (by name, from a link or a kept record).
+ */
+export function hasRequiredParams(name: ScreenRouteName, params: unknown): boolean {
+  const check = REQUIRED_PARAMS[name];
+  if (!check) return true;
+  return typeof params === 'object' && params !== null && check(params as Record<string, unknown>);
+}
+
 /** True for root-stack routes presented as modals. */
 export function isModalRoute(name: string): boolean {
   return (

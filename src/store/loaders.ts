@@ -41,10 +41,12 @@ export function loadEvents(): AppThunk {
 export function loadArtwork(): AppThunk {
   return async (dispatch, getState) => {
     const cityId = getId(getState());
+    const city = getState().currentCity.currentCity;
     if (!cityId) return;
     const stillCurrent = () => getId(getState()) === cityId;
     const failed = () => {
       if (getMarkersList(getState()).length === 0) dispatch(setMarkers([]));
+      markLoadFailed(city, true);
     };
     try {
       const document = await API.getMarkers(cityId);
@@ -57,6 +59,7 @@ export function loadArtwork(): AppThunk {
       const markers = readMarkers(document);
       if (markers.length === 0) log('Markers', 'No markers found for ' + cityId);
       dispatch(setMarkers(markers));
+      markLoadFailed(city, false);
     } catch (error) {
       log('Markers', 'Error loading markers:', error);
       if (stillCurrent()) failed();
@@ -118,6 +121,16 @@ function subscribe(listener: () => void) {
   };
 }
 
+// The city records whose latest marker load failed: an empty list then says nothing of the city.
+const failedLoads = new WeakSet<object>();
+
+function markLoadFailed(city: object | null | undefined, failed: boolean) {
+  if (!city || failedLoads.has(city) === failed) return;
+  if (failed) failedLoads.add(city);
+  else failedLoads.delete(city);
+  listeners.forEach((listener) => listener());
+}
+
 /** Loads the current city's markers and notes when that load has ended, whatever its outcome. */
 export function loadCityMarkers(): AppThunk {
   return async (dispatch, getState) => {
@@ -142,4 +155,15 @@ export function useMarkersPending(): boolean {
   const empty = useSelector((state: RootState) => state.artwork.markers.length === 0);
   const loadEnded = useSyncExternalStore(subscribe, () => (city ? ended.has(city) : true));
   return empty && !loadEnded;
+}
+
+/**
+ * True when the store holds none of the current city's markers because their latest load failed
+ * (not because the city has none).
+ */
+export function useMarkersLoadFailed(): boolean {
+  const city = useSelector((state: RootState) => state.currentCity.currentCity);
+  const empty = useSelector((state: RootState) => state.artwork.markers.length === 0);
+  const failed = useSyncExternalStore(subscribe, () => (city ? failedLoads.has(city) : false));
+  return empty && failed;
 }

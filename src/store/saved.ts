@@ -7,9 +7,11 @@ import {
 } from '@reduxjs/toolkit';
 
 import { apiClient, errorMessage } from '@/data/apiClient';
-import { LIKE_TOKEN_SUFFIX } from '@/data/deviceKeys';
+import { DEVICE_KEYS, LIKE_TOKEN_SUFFIX } from '@/data/deviceKeys';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
+import { readStored, writeStored } from '@/data/storedValues';
 import { log } from '@/lib/log';
+import type { RecordId } from '@/lib/readers';
 
 export type SavedListName = keyof SavedLists;
 
@@ -61,6 +63,29 @@ export async function removeLikeTokens(): Promise<void> {
   }
 }
 
+/**
+ * Keeps the like tokens for the account signed in when they are its own, and removes them when
+ * they are another account's: only the person who liked may take a like back. They stay across a
+ * sign-out, so that the same person signing in again still can. Tokens of no known account (kept
+ * by an older build) are removed at a sign-in (`ownerless` "forget") and taken as the account's
+ * own when its stored session loads (`ownerless` "adopt": older builds removed them at every
+ * sign-in). Never rejects; a failure is logged.
+ */
+export async function keepLikeTokensFor(
+  account: RecordId,
+  ownerless: 'forget' | 'adopt',
+): Promise<void> {
+  const entry = DEVICE_KEYS.likeTokensAccount;
+  const owner = await readStored(entry);
+  if (owner === String(account)) return;
+  if (owner !== undefined || ownerless === 'forget') await removeLikeTokens();
+  try {
+    await writeStored(entry, String(account));
+  } catch (error) {
+    log('Saved', 'Could not note whose the like tokens are:', errorMessage(error));
+  }
+}
+
 // Counts the changes of account in this run, so that a refresh that started before one is dropped.
 let accountChanges = 0;
 
@@ -104,6 +129,18 @@ export const savedSlice = createSlice({
 });
 
 export const { addMarker, removeMarker, listsCleared, listsRefreshed } = savedSlice.actions;
+
+/**
+ * Reads the three lists again after a change that the store cannot follow by itself (a deleted
+ * collection, a "seen" note); a failure is only logged, and the lists stay as they were.
+ */
+export function refreshSavedLists(): ThunkAction<void, unknown, unknown, UnknownAction> {
+  return (dispatch) => {
+    dispatch(update()).catch(() => {
+      // The refresh has logged it.
+    });
+  };
+}
 
 /**
  * Refreshes the three lists from the server. Rejects, with the slice unchanged, when the request

@@ -168,22 +168,28 @@ describe('the sign-in session', () => {
   });
 
   it.each([
-    ['the link has expired', 'expired', 'This sign-in link has expired.', null],
-    ['the service answers an error text', 'text-error', 'Unknown link', null],
-    ['the answer holds no session', 'no-session', 'The service answered without a session', null],
-    [
-      'the stored session cannot read the profile',
-      'stale-token',
-      'Please sign in',
-      { ...SESSION, token: 'tok-unknown' },
-    ],
-  ])('shows "Sorry, could not sign you in." when %s', async (_case, id, message, stored) => {
-    await expect(app.actions.verifySession(id, true, app.store.dispatch)).resolves.toBe(false);
-    expect(app.alert).toHaveBeenCalledTimes(1);
-    expect(app.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', message, undefined);
-    // A record that was stored stays for the next start to try again.
-    await expect(app.session.readSession()).resolves.toEqual(stored);
-    expect(app.store.getState().user.signedIn).toBe(false);
+    ['the link has expired', 'expired', 'This sign-in link has expired.'],
+    ['the service answers an error text', 'text-error', 'Unknown link'],
+    ['the answer holds no session', 'no-session', 'The service answered without a session'],
+    ['the new session cannot read the profile', 'stale-token', 'Please sign in'],
+  ])(
+    'shows "Sorry, could not sign you in." when %s, and stores nothing',
+    async (_case, id, message) => {
+      await expect(app.actions.verifySession(id, true, app.store.dispatch)).resolves.toBe(false);
+      expect(app.alert).toHaveBeenCalledTimes(1);
+      expect(app.alert).toHaveBeenCalledWith('Sorry, could not sign you in.', message, undefined);
+      await expect(app.session.readSession()).resolves.toBeNull();
+      expect(app.store.getState().user.signedIn).toBe(false);
+    },
+  );
+
+  it('keeps the account signed in before when a sign-in fails at its profile check', async () => {
+    await app.actions.setToken(SESSION, false, app.store.dispatch);
+    await expect(app.actions.verifySession('stale-token', true, app.store.dispatch)).resolves.toBe(
+      false,
+    );
+    await expect(app.session.readSession()).resolves.toEqual(SESSION);
+    await waitForUser(app, (user) => user.id === 7 && user.signedIn);
   });
 
   it('shows the transport failure when the service cannot be reached', async () => {

@@ -8,18 +8,19 @@ import { plainClient } from '@/data/plainClient';
 import { clearFetchCache } from '@/data/useCachedRead';
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
-import { isRecord, readRecord, readText } from '@/lib/readers';
+import { isRecord, readId, readRecord, readText } from '@/lib/readers';
 import { alert } from '@/platform/alert/alert';
 import { analytics } from '@/platform/analytics/analytics';
 import { push } from '@/platform/push/push';
 import {
+  announceAccountChange,
   onSessionChangedElsewhere,
   readSession,
   removeSession,
   writeSession,
 } from '@/platform/sessionStore/sessionStore';
 import { readSessionRecord, type SessionRecord } from '@/platform/sessionStore/types';
-import { forgetSavedLists, removeLikeTokens, update } from '@/store/saved';
+import { forgetSavedLists, keepLikeTokensFor, removeLikeTokens, update } from '@/store/saved';
 import type { AppDispatch, AppThunk } from '@/store/store';
 import { signedOut, updateProfileData } from '@/store/user';
 
@@ -61,6 +62,8 @@ export function getProfile(): AppThunk {
     if (!isRecord(data)) throw new Error('The profile answer holds no profile');
     if (generation !== sessionGeneration) return;
     dispatch(updateProfileData(data));
+    const account = readId(data.id);
+    if (account !== undefined) await keepLikeTokensFor(account, 'adopt');
     void registerPushToken();
     refreshSavedLists(dispatch);
   };
@@ -113,15 +116,29 @@ export function initAuth(): AppThunk {
 }
 
 /**
- * Follows sign-ins and sign-outs made in another tab of the same site (the mailed link opened
- * in a new tab): the session is started again from the stored record, so that this tab stops
- * waiting on "Check your email". Answers the function that stops following.
+ * Follows sign-ins, sign-outs and profile changes made in another tab of the same site (the
+ * mailed link opened in a new tab): the session is started again from the stored record, so that
+ * this tab stops waiting on "Check your email" or on the profile form. When the stored session is
+ * another account's (or none), what this tab showed of the account before is forgotten first, as
+ * a sign-out or a sign-in here does. Answers the function that stops following.
  */
 export function followSessionElsewhere(): AppThunk<() => void> {
-  return (dispatch) =>
+  return (dispatch, getState) =>
     onSessionChangedElsewhere(() => {
       sessionGeneration += 1;
-      dispatch(initAuth()).catch((error: unknown) =>
+      const follow = async () => {
+        const shown = readId(getState().user.id);
+        const stored = readId((await readSession())?.userId);
+        // A renewed session of the same account (or its saved profile) keeps what is shown.
+        if (shown === undefined || stored === undefined || String(shown) !== String(stored)) {
+          await forgetAccount(dispatch);
+          // The other tab decides on the like tokens too; whichever tab reads them first for the
+          // saved lists must not take in the previous account's.
+          if (stored !== undefined) await keepLikeTokensFor(stored, 'forget');
+        }
+        await dispatch(initAuth());
+      };
+      follow().catch((error: unknown) =>
         log('UserReducer', 'Could not follow the session:', errorText(error)),
       );
     });
@@ -142,19 +159,21 @@ export function saveProfile(fields: Record<string, unknown>): AppThunk {
   return async (dispatch) => {
     await apiClient.post('me', fields);
     await dispatch(updateProfile(fields));
+    // Another tab signed in to the same account (the mailed link's) shows the saved profile too.
+    await announceAccountChange().catch((error: unknown) =>
+      log('UserReducer', 'Could not tell other tabs of the profile:', errorText(error)),
+    );
   };
 }
 
 /**
-/**
- * Forgets what the account signed in before showed: its user record, saved lists, like tokens
- * and every cached answer. Runs once the session has changed, so the reads that load again go
- * out under the new one (or none).
+ * Forgets what the account signed in before showed: its user record, saved lists and every
+ * cached answer. Runs once the session has changed, so the reads that load again go out under
+ * the new one (or none). The like tokens are the next sign-in's to keep or forget.
  */
 async function forgetAccount(dispatch: Parameters<AppThunk>[0]): Promise<void> {
   dispatch(signedOut());
   dispatch(forgetSavedLists());
-  await removeLikeTokens();
   await clearFetchCache();
 }
 
@@ -228,9 +247,21 @@ async function reportSignIn(record: SessionRecord, method: string): Promise<void
   }
 }
 
+/** Puts back the session that was stored before a sign-in, or none. */
+async function restoreSession(previous: SessionRecord | null): Promise<void> {
+  try {
+    if (previous) await writeSession(previous);
+    else await removeSession();
+  } catch (error) {
+    log('UserReducer', 'Could not put back the previous session:', errorText(error));
+  }
+}
+
 /**
  * Installs a session record: stores it, checks it against "me" (a failure there fails the
  * sign-in), greets when asked, reports the sign-in and, given a dispatcher, loads the profile.
+ * A failed sign-in leaves the device as it was: the session stored before it (or none) is put
+ * back, and the account shown before is loaded again.
  */
 export async function setToken(
   record: SessionRecord,
@@ -241,13 +272,28 @@ export async function setToken(
   log('UserReducer', 'Setting token');
   const session = readSessionRecord(record);
   if (!session) throw new Error('The service answered without a session');
+  const previous = await readSession();
   await writeSession(session);
   sessionGeneration += 1;
-  if (dispatch) await forgetAccount(dispatch);
-  await apiClient.get('me');
+  let forgotten = false;
+  try {
+    const { data: me } = await apiClient.get('me');
+    const account = readId(session.userId) ?? readId(readRecord(me)?.id);
+    if (dispatch) {
+      forgotten = true;
+      await forgetAccount(dispatch);
+    }
+    if (account !== undefined) await keepLikeTokensFor(account, 'forget');
+    else await removeLikeTokens();
+    if (dispatch) await dispatch(getProfile());
+  } catch (error) {
+    sessionGeneration += 1;
+    await restoreSession(previous);
+    if (forgotten && dispatch && previous) void dispatch(initAuth());
+    throw error;
+  }
   if (welcome) alert('Welcome!', 'You are now signed in.');
   await reportSignIn(session, method);
-  if (dispatch) await dispatch(getProfile());
 }
 
 /**

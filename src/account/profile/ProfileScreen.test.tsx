@@ -116,12 +116,12 @@ describe('the profile screen', () => {
     expect(apiPaths()).not.toContain('/api/users/7');
   });
 
-  it('stays on the spinner when the profile cannot be loaded', async () => {
+  it('says the profile could not be shown when it cannot be loaded', async () => {
     network = stubNetwork(answering({ '/api/users/53': { status: 500, body: { error: 'down' } } }));
     await renderApp();
     await settle(() => navigate('com.vellmora.user.profile', { id: 53 }));
     await waitFor(() => expect(apiPaths()).toContain('/api/users/53'));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText('This profile could not be shown.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 });

@@ -6,12 +6,12 @@ import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { safeApiPath } from '@/data/apiClient';
 import { useAPI } from '@/data/useAPI';
-import { navigate } from '@/navigation/navigation';
+import { goBackOrStart, navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { shareMessage } from '@/platform/share/share';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Image } from '@/theme/Image';
-import { Loading } from '@/theme/Loading';
+import { PageLoadState } from '@/theme/LoadFailed';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
 
 import type { ProfileRecord } from './ProfileHeader';
@@ -22,7 +22,8 @@ import { ProfileView } from './ProfileView';
 export function ProfileScreen({ navigation, route }: ScreenProps<'com.vellmora.user.profile'>) {
   const routeId = route.params?.id;
   const hasRouteId = routeId !== undefined && routeId !== null && routeId !== '';
-  const { data } = useAPI<ProfileRecord>(hasRouteId ? safeApiPath('users', routeId) : 'me');
+  const read = useAPI<ProfileRecord>(hasRouteId ? safeApiPath('users', routeId) : 'me');
+  const { data } = read;
   const profile = typeof data === 'object' && data !== null ? data : undefined;
   const loadedId =
     typeof profile?.id === 'number' || typeof profile?.id === 'string' ? profile.id : undefined;
@@ -51,7 +52,16 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'com.vellmora.u
     if (viewedId !== undefined) trackEvent(`user.${viewedId}`, 'view.mobile');
   }, [viewedId]);
 
-  if (!profile) return <Loading />;
+  if (!profile)
+    return (
+      <PageLoadState
+        load={{ ...read, answered: data !== undefined }}
+        failedMessage="This profile could not be shown."
+        missingMessage="This person does not exist, or no longer does."
+        onRetry={() => void read.revalidate()}
+        onBack={() => goBackOrStart(navigation)}
+      />
+    );
   const badges = profileBadges(profile.badges);
   return (
     <ProfileView user={profile}>

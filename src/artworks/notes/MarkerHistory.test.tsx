@@ -5,7 +5,7 @@ import { API_BASE_URL } from '@/data/apiClient';
 import * as navigation from '@/navigation/navigation';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { alert } from '@/platform/alert/alert';
-import { createAppStore } from '@/store/store';
+import { createAppStore, type AppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
 import { deferred } from '@/testing/async';
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -52,8 +52,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let store: AppStore;
+
 async function as(profile: Record<string, unknown> | undefined) {
-  const { store } = createAppStore();
+  store = createAppStore().store;
   if (profile)
     await store.dispatch(updateProfile({ email: 'a@b.c', displayName: 'Ann', ...profile }));
   renderWithStore(<MarkerHistory entity="artwork.42" cityId="berlin" />, store);
@@ -61,6 +63,7 @@ async function as(profile: Record<string, unknown> | undefined) {
 }
 
 const sent = () => network.requests.filter((request) => request.method !== 'GET');
+const historyReads = () => network.requests.filter((request) => request.url.endsWith('/history'));
 
 describe('MarkerHistory', () => {
   it('loads the history of the marker named by the entity text', async () => {
@@ -86,6 +89,17 @@ describe('MarkerHistory', () => {
       "You can't report more than one note of the same type for an artwork.",
     );
     expect(sent()).toEqual([]);
+  });
+
+  it('refreshes the saved lists once a "seen" note is posted, so that the map shows it seen', async () => {
+    await as({ id: 9, groups: [] });
+    answer = (request) => {
+      if (request.url.endsWith('/me/saved'))
+        return { body: { liked: [], collected: [], seen: [42] } };
+      return request.method === 'GET' ? { body: history } : { body: {} };
+    };
+    fireEvent.press(screen.getByRole('button', { name: "I've seen it" }));
+    await waitFor(() => expect(store.getState().saved.seen).toEqual([42]));
   });
 
   it('posts "seen" itself and reloads the history, also after a failure', async () => {
@@ -118,9 +132,7 @@ describe('MarkerHistory', () => {
     fireEvent.press(pill);
     fireEvent.press(pill);
     await act(async () => held.resolve());
-    await waitFor(() =>
-      expect(network.requests.filter((request) => request.method === 'GET')).toHaveLength(2),
-    );
+    await waitFor(() => expect(historyReads()).toHaveLength(2));
     expect(sent()).toHaveLength(1);
     expect(alert).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
 import { sameId } from '@/artworks/page/savedIds';
@@ -12,6 +13,8 @@ import type { RouteId } from '@/navigation/routes';
 import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { alert } from '@/platform/alert/alert';
+import { refreshSavedLists } from '@/store/saved';
+import type { AppDispatch } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -36,6 +39,7 @@ export type MarkerHistoryProps = { entity: string; cityId?: RouteId | null };
 /** The "Community notes" block: a pill per note type, and the notes so far. */
 export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
   const { signedIn, userId, user } = useCurrentUser();
+  const dispatch = useDispatch<AppDispatch>();
   const { data, revalidate } = useCachedRead<MarkerHistoryDocument>(
     markerHistoryKey(entity),
     getMarkerHistory,
@@ -75,6 +79,8 @@ export function MarkerHistory({ entity, cityId }: MarkerHistoryProps) {
     setPosting(true);
     try {
       await postNote(entity, 'seen', '', cityId);
+      // The service counts the note in the user's seen list, which the map's filters read.
+      dispatch(refreshSavedLists());
     } catch (error) {
       log('Could not post the note:', errorMessage(error));
       alert('Sorry, could not post your note', errorMessage(error));

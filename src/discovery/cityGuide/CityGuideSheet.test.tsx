@@ -18,7 +18,7 @@ import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stu
 
 import { ActiveHuntersSection } from './ActiveHuntersSection';
 import { FavoritePlacesSection } from './FavoritePlacesSection';
-import { RecentArtworksSection } from './RecentArtworksSection';
+import { ARTWORKS_FAILED_TEXT, RecentArtworksSection } from './RecentArtworksSection';
 import { UpcomingEventsSection } from './UpcomingEventsSection';
 
 const city = { id: 'testville', title: 'Testville', location: { lat: 52.52, lng: 13.4 }, zoom: 14 };
@@ -79,9 +79,23 @@ describe('the guide in the map screen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Contribute to this city')).toBeNull();
     await act(async () => held.resolve());
-    // The load failed: the city has no markers to show, and now says so.
-    await waitFor(() => expect(screen.getByText('Contribute to this city')).toBeTruthy());
+    // The load failed: the guide says so, and claims nothing about the city's artworks.
+    expect(await screen.findByText(ARTWORKS_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Contribute to this city')).toBeNull();
     expect(screen.getByText('Testville')).toBeTruthy();
+
+    // "Try again" loads them again, and the guide shows them.
+    markersAnswer = () => ({ body: { items: [marker(1), marker(2)] } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Recently added artworks')).toBeTruthy();
+    expect(screen.queryByText(ARTWORKS_FAILED_TEXT)).toBeNull();
+  });
+
+  it('asks for contributions for a city whose markers loaded and hold no artwork', async () => {
+    markersAnswer = () => ({ body: { items: [] } });
+    await openGuide();
+    expect(await screen.findByText('Contribute to this city')).toBeTruthy();
+    expect(screen.queryByText(ARTWORKS_FAILED_TEXT)).toBeNull();
   });
 
   it('shows the markers the store holds at once on a later visit', async () => {
@@ -180,14 +194,14 @@ describe('sections', () => {
     expect(places.map((p) => p.id)).toEqual([1, 2]);
   });
 
-  it('shows two of three events, and nothing without events', () => {
-    const event = (n: number, located = false): EventRecord => ({
+  it("shows two of the city's three coming events, none past or elsewhere, and nothing without events", () => {
+    const event = (n: number, located = false, city = 'Berlin'): EventRecord => ({
       key: `e${n}`,
       href: `https://events.example/${n}`,
       title: `Jam ${n}`,
-      startDate: { value: n, formattedDate: `Apr 1${n}, 2027` },
+      startDate: { value: Date.now() / 1000 + n * 86_400, formattedDate: `Apr 1${n}, 2027` },
       address: {
-        city: 'Berlin',
+        city,
         country: 'Germany',
         ...(located ? { location: { lat: 52.5219, lng: 13.4132 } } : {}),
       },
@@ -196,18 +210,28 @@ describe('sections', () => {
     // In Potsdam, 27.8 km from the first event; the second has no place to measure to.
     store.dispatch(setLocation({ coords: { latitude: 52.3906, longitude: 13.0645 } }));
     renderWithStore(
-      <UpcomingEventsSection {...inputs({ events: [event(1, true), event(2), event(3)] })} />,
+      <UpcomingEventsSection
+        {...inputs({
+          // Yesterday's, and one in Lisbon, come before the city's next ones.
+          events: [event(-1), event(0.5, false, 'Lisbon'), event(1, true), event(2), event(3)],
+          currentCityName: 'Berlin',
+        })}
+      />,
       store,
     );
     expect(screen.getByRole('button', { name: /Jam 1/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /Jam 2/ })).toBeTruthy();
     expect(screen.queryByText('Jam 3')).toBeNull();
+    expect(screen.queryByText('Jam -1')).toBeNull();
+    expect(screen.queryByText('Jam 0.5')).toBeNull();
     expect(screen.getByText('27 km')).toBeTruthy();
     expect(screen.queryAllByText(/ km$/)).toHaveLength(1);
     expect(screen.getAllByText('Apr')).toHaveLength(2);
     expect(screen.getByText('11')).toBeTruthy();
     screen.unmount();
-    renderWithStore(<UpcomingEventsSection {...inputs({ events: [] })} />);
+    renderWithStore(
+      <UpcomingEventsSection {...inputs({ events: [], currentCityName: 'Berlin' })} />,
+    );
     expect(screen.queryByText('Upcoming events')).toBeNull();
   });
 

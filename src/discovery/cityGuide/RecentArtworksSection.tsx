@@ -1,10 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
 import { log } from '@/lib/log';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { navigate } from '@/navigation/navigation';
 import { linking } from '@/platform/linking/linking';
+import { useMarkersLoadFailed } from '@/store/loaders';
+import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Section } from '@/theme/Section';
@@ -14,9 +16,30 @@ import { MarkerStrip } from './MarkerStrip';
 const CONTRIBUTE_TEXT =
   'This city has no artworks yet. click here to become a hunter and start adding artworks to this city.';
 
-/** The city's newest artworks, or an invitation to document the first ones. */
-export function RecentArtworksSection({ artworks }: Pick<MainScreenInputs, 'artworks'>) {
+export const ARTWORKS_FAILED_TEXT = "The city's artworks could not be loaded.";
+
+/**
+ * The city's newest artworks, or an invitation to document the first ones; after a failed load,
+ * that it failed, with "Try again".
+ */
+export function RecentArtworksSection({
+  artworks,
+  loadArtwork,
+}: Pick<MainScreenInputs, 'artworks' | 'loadArtwork'>) {
+  const loadFailed = useMarkersLoadFailed();
   const visible = artworks.filter((marker) => marker.status !== 'removed');
+  if (visible.length === 0 && loadFailed) {
+    return (
+      <Section title="Artworks">
+        <View style={styles.box}>
+          <Text style={styles.text}>{ARTWORKS_FAILED_TEXT}</Text>
+          <Button icon="refresh-cw" onPress={() => void loadArtwork()} outerStyle={styles.retry}>
+            Try again
+          </Button>
+        </View>
+      </Section>
+    );
+  }
   if (visible.length === 0) {
     return (
       <Section title="Contribute to this city">
@@ -55,4 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.lightGreyColor,
   },
   text: { fontSize: 15, lineHeight: 22, color: Constants.blueGreyColor },
+  retry: { marginTop: 12, alignSelf: 'flex-start' },
 });

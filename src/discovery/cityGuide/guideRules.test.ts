@@ -1,7 +1,14 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
-import type { Marker } from '@/data/records';
+import type { EventRecord, Marker } from '@/data/records';
 
-import { artworksCount, cityRoles, dashboardTarget, introText, sorter } from './guideRules';
+import {
+  artworksCount,
+  cityRoles,
+  dashboardTarget,
+  introText,
+  sorter,
+  upcomingCityEvents,
+} from './guideRules';
 
 const place = (id: string, timestamp: number | string, email?: string) => ({
   id,
@@ -101,5 +108,34 @@ describe('the roles of a user in a city', () => {
   ])('%s', (_case, groups, roles, target) => {
     expect(cityRoles(groups, 'berlin')).toEqual(roles);
     expect(dashboardTarget(roles, 'berlin')).toEqual(target);
+  });
+});
+
+describe('the events the guide lists', () => {
+  const NOW = Date.parse('2027-04-10T12:00:00Z');
+  const event = (key: string, city: string | undefined, start: string): EventRecord => ({
+    key,
+    href: `https://events.example/${key}`,
+    title: key,
+    startDate: { value: Date.parse(start) / 1000, formattedDate: '' },
+    address: city === undefined ? {} : { city },
+  });
+  const EVENTS = [
+    event('past', 'Berlin', '2027-04-09T18:00:00Z'),
+    event('lisbon', 'Lisbon', '2027-04-11T18:00:00Z'),
+    event('first', 'Berlin', '2027-04-12T18:00:00Z'),
+    event('nowhere', undefined, '2027-04-12T19:00:00Z'),
+    event('second', ' berlin ', '2027-04-14T18:00:00Z'),
+    event('third', 'Berlin', '2027-04-20T18:00:00Z'),
+  ];
+
+  it.each<[string, string | undefined, string[]]>([
+    ["the city's next two, in order, none past or of elsewhere", 'Berlin', ['first', 'second']],
+    ['the same for the name in another case', 'BERLIN', ['first', 'second']],
+    ['those of another city', 'Lisbon', ['lisbon']],
+    ['none for a city without events', 'Porto', []],
+    ['none without a city', undefined, []],
+  ])('%s', (_case, city, keys) => {
+    expect(upcomingCityEvents(EVENTS, city, NOW).map((e) => e.key)).toEqual(keys);
   });
 });

@@ -1,5 +1,5 @@
 import { LEGAL_WALLS_SOURCE } from '@/config';
-import { type CityStats, type Marker } from '@/data/records';
+import { type CityStats, type EventRecord, type Marker } from '@/data/records';
 import { encodeComponent } from '@/lib/encodeComponent';
 import { readNumber } from '@/lib/readers';
 
@@ -36,6 +36,28 @@ export function artworksCount(stats: CityStats, artworks: readonly Marker[]): nu
       (marker) => (marker.type ?? 'artwork') === 'artwork' && marker.status !== 'removed',
     ).length
   );
+}
+
+/** How many events the guide lists. */
+export const GUIDE_EVENTS = 2;
+
+/**
+ * The events the guide lists: the next ones of the city (its name as the event's address gives
+ * it, in any case), that have not started before `now` (milliseconds), in the list's order.
+ */
+export function upcomingCityEvents(
+  events: readonly EventRecord[],
+  cityName: string | undefined,
+  now: number,
+): EventRecord[] {
+  const city = cityName?.trim().toLowerCase();
+  if (!city) return [];
+  return events
+    .filter(
+      (event) =>
+        event.address.city?.trim().toLowerCase() === city && event.startDate.value * 1000 >= now,
+    )
+    .slice(0, GUIDE_EVENTS);
 }
 
 /** The intro sentence of the hunters section, with the part that is highlighted on its own. */

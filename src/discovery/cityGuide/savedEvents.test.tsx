@@ -40,12 +40,14 @@ it('shows the guide with the saved events it can draw when the saved list holds 
         href: 'https://events.example/far',
         title: 'Far jam',
         startDate: { value: 1e15, formattedDate: 'Never' },
+        address: { city: 'Testville' },
       },
       {
         key: 'jam',
         href: 'https://events.example/1',
         title: 'Wall jam',
         startDate: { value: 1_800_000_000, formattedDate: 'Jan 15, 2027' },
+        address: { city: 'Testville' },
       },
     ],
   };

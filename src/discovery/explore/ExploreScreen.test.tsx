@@ -9,6 +9,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { getStore } from '@/store/store';
 import { signOut, updateProfile } from '@/store/userActions';
 import { fakeMap } from '@/testing/fakeMap';
+import { setConnected } from '@/testing/fakeNetwork';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -70,6 +71,7 @@ beforeEach(async () => {
   network = stubNetwork(answer);
 });
 afterEach(async () => {
+  setConnected(true);
   await act(async () => {
     await getStore().dispatch(signOut());
   });
@@ -115,6 +117,25 @@ describe('ExploreScreen: world map', () => {
         latitude: 51.060197,
       }),
     );
+  });
+
+  it('loads a zone that failed again once the app is back online, and pins its markers', async () => {
+    // 52°N–53°N, 8.5°E–9.5°E: zone 1331 alone, which no other test loads (the zone cache is
+    // the run's).
+    const ZONE = '/data/zones/1331/markers.json';
+    answers[ZONE] = { status: 500, body: { error: 'down' } };
+    await openExplore({
+      [WORLD_REGION_KEY]: { latitude: 52.5, longitude: 9, latitudeDelta: 1, longitudeDelta: 1 },
+    });
+    await waitFor(() => expect(paths()).toContain(ZONE));
+    await act(async () => {});
+    expect(screen.queryByTestId('pin:31')).toBeNull();
+
+    answers[ZONE] = { body: { items: [zoneMarker(31, 52.5, 9)] } };
+    await act(async () => setConnected(false));
+    await act(async () => setConnected(true));
+    await waitFor(() => expect(screen.getByTestId('pin:31')).toBeTruthy());
+    expect(paths().filter((path) => path === ZONE)).toHaveLength(2);
   });
 
   it('a pin opens its artwork by id as text; an "unknown" id opens nothing; the search button opens search', async () => {

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { onBackOnline } from '@/data/connectivity';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { createLogger } from '@/lib/log';
 import { InteractiveMapView, type MapButton } from '@/map/InteractiveMapView';
 import { useStoredState } from '@/map/useStoredState';
-import { loadZoneMarkers, type MapItem } from '@/map/zones';
+import { readZoneMarkers, type MapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
 import type { MarkerPressEvent, Region } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
@@ -45,7 +46,7 @@ export function WorldMap() {
   const loader = useMemo(
     () =>
       createZoneLoader({
-        loadZone: loadZoneMarkers,
+        loadZone: readZoneMarkers,
         show: setMarkers,
         log: logger,
       }),
@@ -63,6 +64,9 @@ export function WorldMap() {
   useEffect(() => {
     if (initialRegion) regionChanged(initialRegion);
   }, [initialRegion, regionChanged]);
+
+  // Zones that failed for want of a network load again once it is back.
+  useEffect(() => onBackOnline(() => void loader.retry()), [loader]);
 
   if (!initialRegion) return null;
   return (

@@ -23,7 +23,7 @@ const acrossAB: Region = { latitude: 49.5, longitude: 6, latitudeDelta: 1, longi
 const inB: Region = { latitude: 49.5, longitude: 9, latitudeDelta: 1, longitudeDelta: 1 };
 const tooWide: Region = { latitude: 45, longitude: 10, latitudeDelta: 9, longitudeDelta: 20 };
 
-type Pending = { zone: number; resolve: (items: MapItem[]) => void };
+type Pending = { zone: number; resolve: (items: MapItem[] | undefined) => void };
 
 /** A zone loader whose answers the test gives, one by one. */
 function harness() {
@@ -38,9 +38,10 @@ function harness() {
       }),
     show: (markers) => shown.push(markers.map((marker) => Number(marker.id))),
   });
-  const answer = async (zone: number, ids: number[]) => {
+  /** Answers the zone's markers, or a failed load (no ids). */
+  const answer = async (zone: number, ids?: number[]) => {
     const index = pending.findIndex((entry) => entry.zone === zone);
-    pending.splice(index, 1)[0].resolve(ids.map(item));
+    pending.splice(index, 1)[0].resolve(ids?.map(item));
     await new Promise((settled) => setTimeout(settled, 0));
   };
   return { loader, asked, shown, answer, pending };
@@ -90,5 +91,34 @@ describe('world map zone loading', () => {
     await answer(B, [3]);
     await answer(A, [1]);
     expect(shown).toEqual([[3]]);
+  });
+
+  it('loads a zone that failed again at the next move over it, and shows the others meanwhile', async () => {
+    const { loader, asked, shown, answer } = harness();
+    void loader.regionChanged(acrossAB);
+    await answer(A, [1]);
+    await answer(B);
+    expect(shown).toEqual([[1]]);
+    void loader.regionChanged(inB);
+    await answer(B, [3]);
+    expect(asked).toEqual([A, B, B]);
+    expect(shown).toEqual([[1], [3]]);
+  });
+
+  it('loads the latest region again on a retry once some of its zones failed, and not otherwise', async () => {
+    const { loader, asked, shown, answer } = harness();
+    void loader.regionChanged(inA);
+    await answer(A, [1]);
+    void loader.retry();
+    expect(asked).toEqual([A]);
+
+    void loader.regionChanged(inB);
+    await answer(B);
+    void loader.retry();
+    await answer(B, [3]);
+    expect(asked).toEqual([A, B, B]);
+    expect(shown).toEqual([[1], [], [3]]);
+    void loader.retry();
+    expect(asked).toEqual([A, B, B]);
   });
 });

@@ -12,7 +12,8 @@ export const DEFAULT_WORLD_REGION: Region = {
 };
 
 export type ZoneLoaderOptions = {
-  loadZone: (zone: number) => Promise<MapItem[]>;
+  /** The zone's markers; undefined when they could not be loaded (asked again later). */
+  loadZone: (zone: number) => Promise<MapItem[] | undefined>;
   /** Given the markers of the latest loaded region, in zone order. */
   show: (markers: MapItem[]) => void;
   log?: (message: string, value: unknown) => void;
@@ -20,27 +21,42 @@ export type ZoneLoaderOptions = {
 
 /**
  * The world map's answer to a settled region: loads the zones of the region unless it is too
- * wide or its zones are all among those of the last load. Loads are not cancelled; an answer
+ * wide or its zones are all among those the last load got. Loads are not cancelled; an answer
  * for an earlier region that arrives after a later load has started is dropped, so the markers
- * shown are always those of the latest region loaded.
+ * shown are always those of the latest region loaded. A zone that failed counts as not loaded:
+ * the next move over it asks again, and `retry` (for the way back online) loads the latest
+ * region again when one of its zones failed.
  */
 export function createZoneLoader({ loadZone, show, log }: ZoneLoaderOptions) {
   let loadedZones: number[] = [];
   let latestLoad = 0;
+  let latestRegion: Region | undefined;
+  let someFailed = false;
+
+  async function regionChanged(region: Region): Promise<void> {
+    const zones = getZonesFromBounds(region);
+    if (zones.length > MAX_ZONES) return;
+    // Nothing new in view: every zone now covered was part of the last load.
+    if (loadedZones.length > 0 && zones.every((zone) => loadedZones.includes(zone))) return;
+    loadedZones = zones;
+    latestRegion = region;
+    const load = ++latestLoad;
+    log?.('Region change', region);
+    log?.('Zones', zones);
+    const lists = await Promise.all(zones.map(loadZone));
+    if (load !== latestLoad) return;
+    loadedZones = zones.filter((_zone, index) => lists[index] !== undefined);
+    someFailed = loadedZones.length < zones.length;
+    show(lists.flatMap((list) => list ?? []));
+  }
 
   return {
-    async regionChanged(region: Region): Promise<void> {
-      const zones = getZonesFromBounds(region);
-      if (zones.length > MAX_ZONES) return;
-      // Nothing new in view: every zone now covered was part of the last load.
-      if (loadedZones.length > 0 && zones.every((zone) => loadedZones.includes(zone))) return;
-      loadedZones = zones;
-      const load = ++latestLoad;
-      log?.('Region change', region);
-      log?.('Zones', zones);
-      const lists = await Promise.all(zones.map(loadZone));
-      if (load !== latestLoad) return;
-      show(lists.flat());
+    regionChanged,
+    async retry(): Promise<void> {
+      if (!someFailed || !latestRegion) return;
+      someFailed = false;
+      loadedZones = [];
+      await regionChanged(latestRegion);
     },
   };
 }

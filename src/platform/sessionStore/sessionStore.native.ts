@@ -38,6 +38,9 @@ export async function removeSession(): Promise<void> {
   await AsyncStorage.removeItem(SESSION_KEY);
 }
 
+/** One app holds the record on a phone: nobody else to tell. */
+export async function announceAccountChange(): Promise<void> {}
+
 /** One app holds the record on a phone: no other writer to follow. */
 export function onSessionChangedElsewhere(_listener: () => void): () => void {
   return () => {};

@@ -69,6 +69,7 @@ describe('a record written by another tab on the web', () => {
   it.each([
     { key: SESSION_KEY, heard: 1 },
     { key: null, heard: 1 },
+    { key: '@vellmora/auth.changed', heard: 1 },
     { key: 'signin.return', heard: 0 },
   ])('with the key $key is heard $heard time(s), until the listener stops', ({ key, heard }) => {
     const tab = new EventTarget();

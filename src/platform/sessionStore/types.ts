@@ -23,6 +23,9 @@ export function readSessionRecord(value: unknown): SessionRecord | undefined {
 /** The device key of the session record. */
 export const SESSION_KEY = '@vellmora/auth';
 
+/** The device key by which a web tab tells the others that the account's profile changed. */
+export const ACCOUNT_CHANGED_KEY = '@vellmora/auth.changed';
+
 /**
  * Runs a read of the stored record. A store that cannot be read (a locked keychain at a start in
  * the background) reads as no session: it is logged, and nothing is removed.
