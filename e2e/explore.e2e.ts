@@ -156,14 +156,13 @@ test('a stored region of more than ten zones loads none of them', async ({ page 
   await returningUser(page, { [REGION_KEY]: wide });
   const zones = watchZones(page);
   await page.goto('/');
-  await expect.poll(async () => (await storedRegion(page))?.latitudeDelta ?? 30).toBeLessThan(5);
+  const regionLogs = () => logs.filter((line) => line.startsWith('[WorldMap] Region change'));
+  await expect.poll(() => regionLogs().length).toBeGreaterThan(0);
   await page.waitForTimeout(500);
-  const settled = (await storedRegion(page))!;
-  expect(settled.latitude).toBeCloseTo(wide.latitude, 0);
   // No load for the stored region: the only zones asked for lie in the settled view.
-  const regionLogs = logs.filter((line) => line.startsWith('[WorldMap] Region change'));
-  expect(regionLogs.length).toBeGreaterThan(0);
-  expect(regionLogs.some((line) => line.includes('latitudeDelta: 30'))).toBe(false);
+  expect(regionLogs().some((line) => line.includes('latitudeDelta: 30'))).toBe(false);
+  // The map settled there by itself: what the user left stays stored.
+  expect(await storedRegion(page)).toEqual(wide);
   expect(zones.length).toBeGreaterThan(0);
   expect(zones.length).toBeLessThanOrEqual(4);
 });
@@ -397,4 +396,47 @@ test.describe('on a wide window', () => {
     await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
     await shot(page, 'wide-events');
   });
+});
+
+test.describe('the world map keeps the region the user left it at', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`while other addresses load, ${viewport.width} wide`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      // A new user: the first address is the Explore tab itself, through the welcome.
+      await page.goto('/explore');
+      await throughWelcome(page);
+      await expect(page.getByText('Around the world')).toBeVisible();
+      const first = await settledRegion(page);
+      const moved = await drag(page, 120, 40);
+      expect(moved.longitude).not.toBeCloseTo(first.longitude, 2);
+
+      // Each of these loads the app afresh, with the Explore tab beneath the screen.
+      for (const address of [
+        '/artworks/1938',
+        '/artworks/1938',
+        '/artworks/1938',
+        '/artworks/2985',
+        '/users/6',
+      ]) {
+        await page.goto(address);
+        if (address.startsWith('/artworks/')) await expectArtworkPage(page, address.slice(10));
+        else await expect(page.getByRole('button', { name: 'Follow' })).toBeVisible();
+        await page.waitForTimeout(1500);
+        expect(await storedRegion(page)).toEqual(moved);
+      }
+
+      await page.goto('/explore');
+      await expect(page.getByText('Around the world')).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(await storedRegion(page)).toEqual(moved);
+      await page.reload();
+      await expect(page.getByText('Around the world')).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(await storedRegion(page)).toEqual(moved);
+      await shot(page, `explore-after-loads-${viewport.width}`);
+    });
+  }
 });

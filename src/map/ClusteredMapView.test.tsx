@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ClusteredMapView, type ClusteredMapHandle } from '@/map/ClusteredMapView';
 import { Marker } from '@/map/Marker';
 import type { MapItem } from '@/map/zones';
-import type { Region } from '@/platform/map/types';
+import type { Region, RegionChangeDetails } from '@/platform/map/types';
 import { fakeMap } from '@/testing/fakeMap';
 
 function item(id: number, latitude: number, longitude: number): MapItem {
@@ -49,8 +49,8 @@ function clusterLabels(): string[] {
   return screen.queryAllByTestId('cluster-pin').map((pin) => String(pin.props.accessibilityLabel));
 }
 
-async function moveTo(region: Region) {
-  await act(async () => fakeMap.props?.onRegionChangeComplete?.(region));
+async function moveTo(region: Region, details?: RegionChangeDetails) {
+  await act(async () => fakeMap.props?.onRegionChangeComplete?.(region, details));
 }
 
 beforeEach(() => fakeMap.reset());
@@ -90,9 +90,9 @@ describe('ClusteredMapView: clusters for the region', () => {
     );
     expect(pinIds()).toEqual(['1', '2']);
     const paris = { latitude: 48.85, longitude: 2.35, ...deep };
-    await moveTo(paris);
+    await moveTo(paris, { isGesture: true });
     expect(pinIds()).toEqual(['50', '51']);
-    expect(onRegionChangeComplete).toHaveBeenCalledWith(paris);
+    expect(onRegionChangeComplete).toHaveBeenCalledWith(paris, { isGesture: true });
   });
 
   it('keeps the pins of unchanged clusters through a move and a reload of the same markers', async () => {

@@ -26,7 +26,7 @@ import {
 } from '@/map/clustering';
 import type { MapItem } from '@/map/zones';
 import { MapView, Marker } from '@/platform/map/MapView';
-import type { MapHandle, MapViewProps, Region } from '@/platform/map/types';
+import type { MapHandle, MapViewProps, Region, RegionChangeDetails } from '@/platform/map/types';
 
 /** The map handle with the clusters' own operation. */
 export type ClusteredMapHandle = MapHandle & {
@@ -40,7 +40,7 @@ export type ClusteredMapViewProps = Omit<MapViewProps, 'ref' | 'onRegionChangeCo
   radius?: number;
   renderMarker: (item: MapItem) => ReactNode;
   /** After every completed move, once the clusters have been recomputed. */
-  onRegionChangeComplete?: (region: Region) => void;
+  onRegionChangeComplete?: (region: Region, details?: RegionChangeDetails) => void;
   /** After a cluster press has moved the map. */
   onClusterPress?: (clusterId: number, items: MapItem[]) => void;
   setMapRef?: (handle: ClusteredMapHandle) => void;
@@ -120,10 +120,10 @@ export function ClusteredMapView({
   );
 
   const regionChanged = useCallback(
-    (next: Region) => {
+    (next: Region, details?: RegionChangeDetails) => {
       if (isUsableRegion(next)) lastRegion.current = next;
       show(next);
-      latest.current.onRegionChangeComplete?.(next);
+      latest.current.onRegionChangeComplete?.(next, details);
     },
     [show],
   );

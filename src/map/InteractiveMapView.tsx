@@ -28,7 +28,7 @@ import type { MapItem } from '@/map/zones';
 import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import type { Position } from '@/platform/location/types';
-import type { Region } from '@/platform/map/types';
+import type { Region, RegionChangeDetails } from '@/platform/map/types';
 import type { RootState } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
@@ -159,9 +159,9 @@ export function InteractiveMapView({
     [moveToUserLocation, keepFilter, signedIn],
   );
 
-  const regionChanged = useCallback((next: Region) => {
+  const regionChanged = useCallback((next: Region, details?: RegionChangeDetails) => {
     setRegion(next);
-    latest.current.onRegionChangeComplete?.(next);
+    latest.current.onRegionChangeComplete?.(next, details);
   }, []);
 
   const openFromList = useCallback(

@@ -133,6 +133,33 @@ describe('ExploreScreen: world map', () => {
   });
 });
 
+describe('ExploreScreen: the stored world region', () => {
+  const start = { latitude: 52.52, longitude: 13.4, latitudeDelta: 1, longitudeDelta: 1 };
+  const near = (longitude: number) => ({
+    latitude: 41,
+    longitude,
+    latitudeDelta: 0.4,
+    longitudeDelta: 0.4,
+  });
+  const storedRegion = async () => JSON.parse((await AsyncStorage.getItem(WORLD_REGION_KEY))!);
+
+  // Each move goes to a zone of its own: a zone is asked for once per test file.
+  it.each<[string, { isGesture?: boolean } | undefined, number, number, boolean]>([
+    ["the user's own move", { isGesture: true }, 12.5, 1732, true],
+    ['a move of the map or the app', { isGesture: false }, 24.5, 1734, false],
+    ['a move of a map that cannot tell', {}, 36.5, 1736, true],
+    ['a move reported without details', undefined, 48.5, 1738, true],
+  ])('after %s', async (_, details, longitude, zone, kept) => {
+    await openExplore({ [WORLD_REGION_KEY]: start });
+    await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(start));
+    const moved = near(longitude);
+    await act(async () => fakeMap.props?.onRegionChangeComplete?.(moved, details));
+    // Every move loads the zones now in view, the map's own ones too.
+    await waitFor(() => expect(paths()).toContain(`/data/zones/${zone}/markers.json`));
+    await waitFor(async () => expect(await storedRegion()).toEqual(kept ? moved : start));
+  });
+});
+
 describe('ExploreScreen: feeds', () => {
   it('shows the world feed in document order under "Around the world"', async () => {
     await openExplore();

@@ -7,7 +7,7 @@ import { InteractiveMapView, type MapButton } from '@/map/InteractiveMapView';
 import { useStoredState } from '@/map/useStoredState';
 import { loadZoneMarkers, type MapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
-import type { MarkerPressEvent, Region } from '@/platform/map/types';
+import type { MarkerPressEvent, Region, RegionChangeDetails } from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
 
 import { createZoneLoader, DEFAULT_WORLD_REGION } from './worldMapZones';
@@ -24,6 +24,11 @@ const SEARCH_BUTTON: MapButton[] = [
     onPress: () => navigate('com.vellmora.map.search', undefined),
   },
 ];
+
+/** A move the user made; where the platform cannot tell (Apple's map), every move counts. */
+function isUserMove(details: RegionChangeDetails | undefined): boolean {
+  return details?.isGesture !== false;
+}
 
 function openMarker({ identifier }: MarkerPressEvent) {
   // Cluster pins carry no id; "unknown" marks zone markers without one.
@@ -51,18 +56,28 @@ export function WorldMap() {
       }),
     [],
   );
-  const regionChanged = useCallback(
+  const keepRegion = useCallback(
     (region: Region) => {
       // Not waited for: the map goes on while the region is written.
       storeRegion(region).catch((error: unknown) => logger('Could not keep the region:', error));
+    },
+    [storeRegion],
+  );
+  const regionChanged = useCallback(
+    (region: Region, details?: RegionChangeDetails) => {
+      // Only where the user took the map: the map's own moves (its first view, a view measured
+      // while the tab lies hidden under another screen) would each shrink what it opens on.
+      if (isUserMove(details)) keepRegion(region);
       void loader.regionChanged(region);
     },
-    [loader, storeRegion],
+    [loader, keepRegion],
   );
 
   useEffect(() => {
-    if (initialRegion) regionChanged(initialRegion);
-  }, [initialRegion, regionChanged]);
+    if (!initialRegion) return;
+    keepRegion(initialRegion);
+    void loader.regionChanged(initialRegion);
+  }, [initialRegion, keepRegion, loader]);
 
   if (!initialRegion) return null;
   return (
