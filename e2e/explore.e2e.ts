@@ -186,8 +186,10 @@ test('the feed choice and the map region survive a reload', async ({ page }) => 
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Following, choose a feed' })).toBeVisible();
-  // Signed out: the title alone.
+  // Signed out: the feed says it needs an account, and offers the sign-in.
   await expect(page.getByText("It's a bit quiet here...")).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Sign in to see who you follow' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   const reopened = await settledRegion(page);
   expect(reopened.latitude).toBeCloseTo(moved.latitude, 2);
   expect(reopened.longitude).toBeCloseTo(moved.longitude, 2);

@@ -171,7 +171,7 @@ describe('ExploreScreen: feeds', () => {
     ]);
   });
 
-  it('choosing "Following" is stored; signed out it shows the title alone and asks nothing', async () => {
+  it('choosing "Following" is stored; signed out it asks nothing and offers to sign in', async () => {
     await openExplore();
     await waitFor(() =>
       expect(screen.getByRole('menuitem', { name: 'Everywhere' })).toBeSelected(),
@@ -180,7 +180,10 @@ describe('ExploreScreen: feeds', () => {
     expect(screen.getByLabelText('Following, choose a feed')).toBeTruthy();
     await expect(AsyncStorage.getItem(FEED_CHOICE_KEY)).resolves.toBe('1');
     expect(screen.queryByText("It's a bit quiet here...")).toBeNull();
+    expect(screen.getByRole('header', { name: 'Sign in to see who you follow' })).toBeTruthy();
     expect(paths()).not.toContain('/api/feed');
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.auth');
   });
 
   it('signed in with an empty following feed: the quiet message and the way to suggestions', async () => {
