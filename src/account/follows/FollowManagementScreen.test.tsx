@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
+import type { FollowTab, ScreenProps } from '@/navigation/routes';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -106,11 +106,26 @@ describe('follow management', () => {
     }
   });
 
-  it('leaves the list empty when the load fails', async () => {
+  it('says that the list could not load when the load fails', async () => {
     network.restore();
     network = stubNetwork(() => ({ status: 500, body: { error: 'down' } }));
     await renderScreen(undefined);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.getByText('Sorry, could not load this list.')).toBeOnTheScreen();
+  });
+
+  it.each<[FollowTab, string]>([
+    ['following', 'You do not follow anyone yet.'],
+    ['followers', 'Nobody follows you yet.'],
+    ['suggestions', 'No follow suggestions today.'],
+  ])('an empty "%s" list says so', async (tab, text) => {
+    network.restore();
+    network = stubNetwork((request) =>
+      new URL(request.url).pathname.startsWith('/api/follow/') ? undefined : { body: [] },
+    );
+    await renderScreen({ forceTab: tab });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Sorry, could not load this list.')).toBeNull();
   });
 });
 

@@ -18,12 +18,24 @@ export const FOLLOW_TABS: readonly Tab<FollowTab>[] = [
   { label: 'Follow suggestions', value: 'suggestions' },
 ];
 
+const EMPTY_TEXTS: Record<FollowTab, string> = {
+  following: 'You do not follow anyone yet.',
+  followers: 'Nobody follows you yet.',
+  suggestions: 'No follow suggestions today.',
+};
+const LOAD_FAILED_TEXT = 'Sorry, could not load this list.';
+
 /** Whom the user follows, who follows them, and whom to follow, each followed or not in place. */
 export function FollowManagementScreen({ route }: ScreenProps<'com.vellmora.followers'>) {
   const forceTab = forcedTab(route.params?.forceTab);
   const [tab, setTab] = useState<FollowTab>(forceTab ?? 'following');
-  const { entries, loading, revalidate } = useTabData(forceTab ?? tab);
+  const shownTab = forceTab ?? tab;
+  const { entries, loading, failed, revalidate } = useTabData(shownTab);
   const { refreshControl, refreshButton } = listRefresh(loading, revalidate);
+  // Said once the list has answered: while it loads, the refresh control shows.
+  const empty = loading ? undefined : (
+    <Text style={styles.empty}>{failed ? LOAD_FAILED_TEXT : EMPTY_TEXTS[shownTab]}</Text>
+  );
   return (
     <View style={styles.screen}>
       {forceTab === undefined ? (
@@ -37,6 +49,7 @@ export function FollowManagementScreen({ route }: ScreenProps<'com.vellmora.foll
         refreshControl={refreshControl}
         renderItem={({ item }) => <FollowRow entry={item} />}
         ItemSeparatorComponent={Separator}
+        ListEmptyComponent={empty}
       />
     </View>
   );
@@ -99,6 +112,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontWeight: '600', fontSize: 16 },
   description: { color: Constants.greyTextColor, fontSize: 14 },
+  empty: {
+    padding: 24,
+    textAlign: 'center',
+    color: Constants.greyTextColor,
+    fontSize: 16,
+  },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Constants.inputBorderColor,
