@@ -442,3 +442,56 @@ test.describe('the world map keeps the region the user left it at', () => {
     });
   }
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of the cluster pins on the map. */
+async function clusterBoxes(page: Page): Promise<Box[]> {
+  return page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).evaluateAll((elements) =>
+    elements.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+}
+
+test.describe('the world map at its first view', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`${viewport.width} wide: clusters stand apart and the List button holds its icon and label`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await returningUser(page);
+      await page.goto('/explore');
+      await expect(page.getByText('Around the world')).toBeVisible();
+      await expect.poll(async () => (await clusterBoxes(page)).length).toBeGreaterThan(1);
+      await page.waitForTimeout(1000);
+      const boxes = await clusterBoxes(page);
+      const overlapping = boxes.flatMap((a, i) =>
+        boxes.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [[a, b]] : [])),
+      );
+      expect(overlapping).toEqual([]);
+
+      const list = page.getByRole('button', { name: 'List' });
+      const button = (await list.boundingBox())!;
+      const inside = await list.evaluate((element) =>
+        Array.from(element.querySelectorAll('*')).map((child) => {
+          const { x, y, width, height } = child.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+      expect(inside.length).toBeGreaterThan(0);
+      for (const child of inside.filter((box) => box.width > 0)) {
+        expect(child.x).toBeGreaterThanOrEqual(button.x);
+        expect(child.x + child.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
+      }
+      await shot(page, `world-first-view-${viewport.width}`);
+    });
+  }
+});

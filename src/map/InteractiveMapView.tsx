@@ -303,6 +303,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  listButton: { width: undefined, flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
+  // As wide as its icon and label: the round buttons' fixed width would leave both hanging out.
+  listButton: { width: 'auto', minWidth: 40, flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
   listLabel: { fontSize: 14, fontWeight: '600', color: Constants.blackTextColor },
 });

@@ -158,6 +158,26 @@ describe('ExploreScreen: the stored world region', () => {
     await waitFor(() => expect(paths()).toContain(`/data/zones/${zone}/markers.json`));
     await waitFor(async () => expect(await storedRegion()).toEqual(kept ? moved : start));
   });
+
+  it("keeps the map's move that a cluster press started", async () => {
+    const madrid = { latitude: 40.4, longitude: -3.7, latitudeDelta: 1, longitudeDelta: 1 };
+    answers['/data/zones/1729/markers.json'] = {
+      body: { items: [zoneMarker(71, 40.4, -3.7), zoneMarker(72, 40.4001, -3.7001)] },
+    };
+    await openExplore({ [WORLD_REGION_KEY]: madrid });
+    const cluster = await screen.findByLabelText('Cluster of 2 markers');
+    await settle(() => fireEvent.press(cluster));
+    expect(fakeMap.handle.fitToCoordinates).toHaveBeenCalledTimes(1);
+    const fitted = { ...madrid, latitudeDelta: 0.001, longitudeDelta: 0.001 };
+    await act(async () => fakeMap.props?.onRegionChangeComplete?.(fitted, { isGesture: false }));
+    await waitFor(async () => expect(await storedRegion()).toEqual(fitted));
+    // The press counts for that one move only.
+    await act(async () =>
+      fakeMap.props?.onRegionChangeComplete?.(near(60.5), { isGesture: false }),
+    );
+    await waitFor(() => expect(paths()).toContain('/data/zones/1740/markers.json'));
+    expect(await storedRegion()).toEqual(fitted);
+  });
 });
 
 describe('ExploreScreen: feeds', () => {
