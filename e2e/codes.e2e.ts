@@ -157,6 +157,14 @@ test.describe('web pages of the service inside the app', () => {
     const campaign = page.frameLocator('iframe[title="Web page"]');
     await expect(campaign.getByRole('heading', { name: 'Berlin street art guide' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('web-campaign-1024.png') });
+    // The header is the app's own: its title font and weight, and its colour.
+    const look = await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { family: style.fontFamily, weight: style.fontWeight, color: style.color };
+    });
+    expect(look.family).toContain('CircularAir');
+    expect(look.weight).toBe('600');
+    expect(look.color).toBe('rgb(0, 0, 0)');
 
     await campaign.getByRole('link', { name: 'Dark header' }).click();
     await expect
