@@ -78,6 +78,17 @@ describe('follow management', () => {
     ]);
   });
 
+  it("makes each row a link to the person's address of the app, or a button where there is none", async () => {
+    LISTS['/api/following'] = [entry('Ada'), { ...entry('Page'), id: 'https://example.com/page' }];
+    try {
+      await renderScreen(undefined);
+      expect(screen.getByRole('link', { name: 'Ada, Hunter' }).props.href).toBe('/users/3');
+      expect(screen.getByRole('button', { name: 'Page, Hunter' }).props.href).toBeUndefined();
+    } finally {
+      LISTS['/api/following'] = [entry('Ada')];
+    }
+  });
+
   it('shows the forced list alone, without tabs', async () => {
     await renderScreen({ forceTab: 'suggestions' });
     expect(screen.queryAllByRole('tab')).toHaveLength(0);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
+import { linkAddress, openDeeplink } from '@/links/deeplinks';
 import type { FollowTab, ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
-import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Image } from '@/theme/Image';
+import { LinkTouchable } from '@/theme/LinkTouchable';
 import { listRefresh } from '@/theme/listRefresh';
 
 import { FollowButton } from './FollowButton';
@@ -59,8 +59,8 @@ function FollowRow({ entry }: { entry: FollowEntry }) {
   const name = entry.displayName ?? '';
   return (
     <View style={styles.row}>
-      <GestureTouchable
-        accessibilityRole="link"
+      <LinkTouchable
+        href={linkAddress(entry.id)}
         accessibilityLabel={[name, entry.description ?? '']
           .filter((line) => line !== '')
           .join(', ')}
@@ -82,7 +82,7 @@ function FollowRow({ entry }: { entry: FollowEntry }) {
             {entry.description ?? ''}
           </Text>
         </View>
-      </GestureTouchable>
+      </LinkTouchable>
       <FollowButton entityType={entry.entityType} entityId={entry.entityId} />
     </View>
   );
