@@ -35,3 +35,28 @@ test("a signed-out start, first and returning, asks nothing of the user's own an
   expect(watched.own).toEqual([]);
   expect(watched.refusals).toEqual([]);
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`signed out, the Following feed says it needs an account and opens the sign-in, ${viewport.width} wide`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => {
+      localStorage.setItem('Returning user', 'true');
+      localStorage.setItem('feed-selectedIndex', '1');
+    });
+    await page.goto('/explore');
+    await expect(page.getByRole('button', { name: 'Following, choose a feed' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Sign in to see who you follow' }),
+    ).toBeVisible();
+    await page.screenshot({
+      path: test.info().outputPath(`following-signed-out-${viewport.width}.png`),
+    });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByPlaceholder('Your email address')).toBeVisible();
+  });
+}
