@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectCollectionTiles } from './artworkPage';
 import { signInFromProfileTab } from './mailbox';
 import { APP_URL, SERVICE_PORT, SERVICE_URL } from './ports';
 
@@ -71,20 +72,6 @@ async function newCollection(
   const created = await api(page, 'POST', 'collections', { name, artworks });
   expect(created.status).toBe(201);
   return { ...(created.body as { id: string }), markerIds: artworks.map((artwork) => artwork.id) };
-}
-
-/** Each artwork's tile, named by the artwork's own title as its page is. */
-async function expectTiles(page: Page, markerIds: number[]) {
-  for (const markerId of markerIds) {
-    const answer = await page.request.get(`${SERVICE_URL}/data/markers/${markerId}.json`);
-    const { title } = (await answer.json()) as { title?: string };
-    const named =
-      title && title.trim().toLowerCase() !== 'untitled'
-        ? new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
-        : /^Artwork/;
-    await expect(page.getByRole('link', { name: named }).first()).toBeVisible();
-  }
-  await expect(page.getByRole('link', { name: /^Artwork \d/ })).toHaveCount(0);
 }
 
 /** The alert the web build draws, by its title. */
@@ -208,7 +195,7 @@ test('a collection can be renamed, shared as a link and deleted', async ({ page 
   await page.reload();
   await openProfileTab(page);
   await page.getByRole('button', { name: `Collection ${original}` }).click();
-  await expectTiles(page, markerIds);
+  await expectCollectionTiles(page, markerIds);
   await shoot(page, 'collection');
 
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -254,7 +241,7 @@ test('the public link of a collection opens it read-only', async ({ page, browse
   // The shared link names the site; on this machine the app's web build answers for it.
   await view.goto(`${APP_URL}/collections/${id}?t=${published.shareToken}`);
   await expect(view.getByText('Shared walls').first()).toBeVisible();
-  await expectTiles(view, markerIds);
+  await expectCollectionTiles(view, markerIds);
   await expect(view.getByRole('button', { name: 'Settings' })).toHaveCount(0);
   await expect(view.getByRole('button', { name: 'Share' })).toHaveCount(0);
   await shoot(view, 'public-collection');
