@@ -296,6 +296,11 @@ test('follow management switches tabs and unfollows in place', async ({ page }) 
     'aria-selected',
     'true',
   );
+  // A list that is empty says so, instead of showing only "Refresh".
+  const followers = (await api(page, 'GET', 'followers')).body as unknown[];
+  if (followers.length === 0) await expect(page.getByText('Nobody follows you yet.')).toBeVisible();
+  else await expect(page.getByRole('link').first()).toBeVisible();
+  await shoot(page, 'followers');
 });
 
 test('an artist page puts highlighted artworks first and leaves hidden ones out', async ({
