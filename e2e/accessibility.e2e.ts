@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectArtworkPage } from './artworkPage';
+import { expectArtworkPage, expectCollectionTiles } from './artworkPage';
 import { mailedWebLink, signInByMailedLink, throughWelcome } from './mailbox';
 import { SERVICE_URL } from './ports';
 
@@ -278,7 +278,10 @@ for (const viewport of [
       await page.getByRole('link', { name: /back/ }).first().click();
 
       await page.getByRole('button', { name: `Collection ${name}` }).click();
-      await expect(page.getByRole('link', { name: /^Artwork / })).toHaveCount(3);
+      await expectCollectionTiles(
+        page,
+        artworks.map((artwork) => artwork.id),
+      );
       await expectAccessible(page, 'own collection');
       await page.getByRole('button', { name: 'Settings' }).click();
       await expect(page.getByText('Rename', { exact: true })).toBeVisible();
@@ -290,7 +293,10 @@ for (const viewport of [
         public: true,
       })) as { shareToken: string };
       await page.goto(`/collections/${created.id}?t=${shareToken}`);
-      await expect(page.getByRole('link', { name: /^Artwork / })).toHaveCount(3);
+      await expectCollectionTiles(
+        page,
+        artworks.map((artwork) => artwork.id),
+      );
       await expectAccessible(page, 'public collection');
 
       await page.goto('/users/5');

@@ -347,3 +347,36 @@ test('signed out, Like opens the sign-in; a new user signs in by the mailed link
   // The kept screen is used once.
   expect(await page.evaluate(() => localStorage.getItem('signin.return'))).toBeNull();
 });
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test(`the gallery steps through the photos with its arrows and the arrow keys, ${viewport.width} wide`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const artwork = await richArtwork(page);
+    const count = artwork.images.length;
+    await openArtwork(page, artwork.id);
+    const photo = (n: number) => page.getByRole('button', { name: `Open photo ${n} of ${count}` });
+    const previous = page.getByRole('button', { name: 'Previous photo' });
+    const next = page.getByRole('button', { name: 'Next photo' });
+    await expect(photo(1)).toBeInViewport({ ratio: 0.9 });
+    await expect(previous).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath(`gallery-${viewport.width}.png`) });
+
+    await next.click();
+    await expect(photo(2)).toBeInViewport({ ratio: 0.9 });
+    await expect(previous).toBeEnabled();
+    // The keys, once the gallery holds the focus.
+    await photo(2).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(photo(1)).toBeInViewport({ ratio: 0.9 });
+    await expect(previous).toBeDisabled();
+    for (let step = 1; step < count; step++) await page.keyboard.press('ArrowRight');
+    await expect(photo(count)).toBeInViewport({ ratio: 0.9 });
+    await expect(next).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath(`gallery-last-${viewport.width}.png`) });
+  });
+}

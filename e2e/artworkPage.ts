@@ -15,3 +15,17 @@ export async function expectArtworkPage(page: Page, markerId: string | number, t
     await expect(page.getByRole('heading', { name: title }).last()).toBeVisible({ timeout });
   }
 }
+
+/** Each artwork's tile, named by the artwork's own title as its page is. */
+export async function expectCollectionTiles(page: Page, markerIds: number[]) {
+  for (const markerId of markerIds) {
+    const answer = await page.request.get(`${SERVICE_URL}/data/markers/${markerId}.json`);
+    const { title } = (await answer.json()) as { title?: string };
+    const named =
+      title && title.trim().toLowerCase() !== 'untitled'
+        ? new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
+        : /^Artwork/;
+    await expect(page.getByRole('link', { name: named }).first()).toBeVisible();
+  }
+  await expect(page.getByRole('link', { name: /^Artwork \d/ })).toHaveCount(0);
+}

@@ -157,6 +157,14 @@ test.describe('web pages of the service inside the app', () => {
     const campaign = page.frameLocator('iframe[title="Web page"]');
     await expect(campaign.getByRole('heading', { name: 'Berlin street art guide' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('web-campaign-1024.png') });
+    // The header is the app's own: its title font and weight, and its colour.
+    const look = await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { family: style.fontFamily, weight: style.fontWeight, color: style.color };
+    });
+    expect(look.family).toContain('CircularAir');
+    expect(look.weight).toBe('600');
+    expect(look.color).toBe('rgb(0, 0, 0)');
 
     await campaign.getByRole('link', { name: 'Dark header' }).click();
     await expect
@@ -219,37 +227,36 @@ test.describe('web pages of the service inside the app', () => {
   });
 });
 
-test('the sixth focus of the map asks "How do you feel about Vellmora?" once and never again', async ({
+test('on the web, where no review can be asked, the map never asks how the user feels and spends nothing', async ({
   page,
   context,
 }) => {
-  // Five earlier focuses were counted in earlier runs; Playwright's clock stands for the 30 s wait.
+  // Five earlier focuses were counted in earlier runs: the next one would ask where a review
+  // can be asked. Playwright's clock stands for the 30 s wait.
   await returningUser(context, { 'vlm.not-first-rodeo': '5' });
   await page.clock.install();
   await openBerlin(page);
-  // The map gains focus once the city switch has settled: time jumps until its prompt is due.
   const prompt = page.getByText('How do you feel about Vellmora?');
+  // The map gains focus once the city switch has settled, which waits on the frozen clock too.
+  const mapMenu = page.getByRole('button', { name: 'Map menu' });
   await expect
     .poll(async () => {
       await page.clock.fastForward(31_000);
-      return prompt.isVisible();
+      return mapMenu.isVisible();
     })
     .toBe(true);
-  await page.screenshot({ path: test.info().outputPath('rating-prompt-390.png') });
-
-  const feedback = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'I hate it...' }).click();
-  expect((await feedback).url()).toContain('/feedback');
-  expect(await page.evaluate(() => localStorage.getItem('vlm.rated'))).toBe('1');
-
-  // Another focus of the map, and its wait: no second prompt.
-  await page.getByRole('tab', { name: 'Explore' }).click();
-  await page.getByRole('tab', { name: 'Map' }).click();
-  await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
   await page.clock.fastForward(31_000);
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(300);
+  for (let focus = 0; focus < 2; focus++) {
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await expect(mapMenu).toBeVisible();
+    await page.clock.fastForward(31_000);
+    await page.waitForTimeout(300);
+  }
   await expect(prompt).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('vlm.rated.success'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('vlm.rated'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('vlm.not-first-rodeo'))).toBe('5');
 });
 
 test.describe('media pages', () => {

@@ -270,3 +270,37 @@ test('"Reset" brings back "Learn more"', async ({ page }) => {
     'false',
   );
 });
+
+/** The headings on the page that say nothing. */
+function emptyHeadings(page: Page) {
+  return page
+    .locator('h1, h2, h3, h4, h5, h6, [role="heading"]')
+    .evaluateAll(
+      (elements) => elements.filter((element) => (element.textContent ?? '').trim() === '').length,
+    );
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the cover, the slides and the running tour carry no empty heading, ${viewport.width} wide`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const tour = await loadTour(page);
+    await openTourDetails(page, tour);
+    expect(await emptyHeadings(page)).toBe(0);
+    await page.screenshot({ path: test.info().outputPath(`cover-${viewport.width}.png`) });
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    await expect(page.getByText('Discover Street Art in a Whole New Light')).toBeVisible();
+    expect(await emptyHeadings(page)).toBe(0);
+    await page.screenshot({ path: test.info().outputPath(`slides-${viewport.width}.png`) });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await expect(progressBar(page)).toBeVisible();
+    expect(await emptyHeadings(page)).toBe(0);
+    await page.screenshot({ path: test.info().outputPath(`active-${viewport.width}.png`) });
+  });
+}

@@ -156,14 +156,13 @@ test('a stored region of more than ten zones loads none of them', async ({ page 
   await returningUser(page, { [REGION_KEY]: wide });
   const zones = watchZones(page);
   await page.goto('/');
-  await expect.poll(async () => (await storedRegion(page))?.latitudeDelta ?? 30).toBeLessThan(5);
+  const regionLogs = () => logs.filter((line) => line.startsWith('[WorldMap] Region change'));
+  await expect.poll(() => regionLogs().length).toBeGreaterThan(0);
   await page.waitForTimeout(500);
-  const settled = (await storedRegion(page))!;
-  expect(settled.latitude).toBeCloseTo(wide.latitude, 0);
   // No load for the stored region: the only zones asked for lie in the settled view.
-  const regionLogs = logs.filter((line) => line.startsWith('[WorldMap] Region change'));
-  expect(regionLogs.length).toBeGreaterThan(0);
-  expect(regionLogs.some((line) => line.includes('latitudeDelta: 30'))).toBe(false);
+  expect(regionLogs().some((line) => line.includes('latitudeDelta: 30'))).toBe(false);
+  // The map settled there by itself: what the user left stays stored.
+  expect(await storedRegion(page)).toEqual(wide);
   expect(zones.length).toBeGreaterThan(0);
   expect(zones.length).toBeLessThanOrEqual(4);
 });
@@ -187,8 +186,10 @@ test('the feed choice and the map region survive a reload', async ({ page }) => 
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Following, choose a feed' })).toBeVisible();
-  // Signed out: the title alone.
+  // Signed out: the feed says it needs an account, and offers the sign-in.
   await expect(page.getByText("It's a bit quiet here...")).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Sign in to see who you follow' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   const reopened = await settledRegion(page);
   expect(reopened.latitude).toBeCloseTo(moved.latitude, 2);
   expect(reopened.longitude).toBeCloseTo(moved.longitude, 2);
@@ -397,4 +398,100 @@ test.describe('on a wide window', () => {
     await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
     await shot(page, 'wide-events');
   });
+});
+
+test.describe('the world map keeps the region the user left it at', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`while other addresses load, ${viewport.width} wide`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      // A new user: the first address is the Explore tab itself, through the welcome.
+      await page.goto('/explore');
+      await throughWelcome(page);
+      await expect(page.getByText('Around the world')).toBeVisible();
+      const first = await settledRegion(page);
+      const moved = await drag(page, 120, 40);
+      expect(moved.longitude).not.toBeCloseTo(first.longitude, 2);
+
+      // Each of these loads the app afresh, with the Explore tab beneath the screen.
+      for (const address of [
+        '/artworks/1938',
+        '/artworks/1938',
+        '/artworks/1938',
+        '/artworks/2985',
+        '/users/6',
+      ]) {
+        await page.goto(address);
+        if (address.startsWith('/artworks/')) await expectArtworkPage(page, address.slice(10));
+        else await expect(page.getByRole('button', { name: 'Follow' })).toBeVisible();
+        await page.waitForTimeout(1500);
+        expect(await storedRegion(page)).toEqual(moved);
+      }
+
+      await page.goto('/explore');
+      await expect(page.getByText('Around the world')).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(await storedRegion(page)).toEqual(moved);
+      await page.reload();
+      await expect(page.getByText('Around the world')).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(await storedRegion(page)).toEqual(moved);
+      await shot(page, `explore-after-loads-${viewport.width}`);
+    });
+  }
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of the cluster pins on the map. */
+async function clusterBoxes(page: Page): Promise<Box[]> {
+  return page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).evaluateAll((elements) =>
+    elements.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+}
+
+test.describe('the world map at its first view', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`${viewport.width} wide: clusters stand apart and the List button holds its icon and label`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await returningUser(page);
+      await page.goto('/explore');
+      await expect(page.getByText('Around the world')).toBeVisible();
+      await expect.poll(async () => (await clusterBoxes(page)).length).toBeGreaterThan(1);
+      await page.waitForTimeout(1000);
+      const boxes = await clusterBoxes(page);
+      const overlapping = boxes.flatMap((a, i) =>
+        boxes.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [[a, b]] : [])),
+      );
+      expect(overlapping).toEqual([]);
+
+      const list = page.getByRole('button', { name: 'List' });
+      const button = (await list.boundingBox())!;
+      const inside = await list.evaluate((element) =>
+        Array.from(element.querySelectorAll('*')).map((child) => {
+          const { x, y, width, height } = child.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+      expect(inside.length).toBeGreaterThan(0);
+      for (const child of inside.filter((box) => box.width > 0)) {
+        expect(child.x).toBeGreaterThanOrEqual(button.x);
+        expect(child.x + child.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
+      }
+      await shot(page, `world-first-view-${viewport.width}`);
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectCollectionTiles } from './artworkPage';
 import { signInFromProfileTab } from './mailbox';
 import { APP_URL, SERVICE_PORT, SERVICE_URL } from './ports';
 
@@ -59,14 +60,18 @@ async function artistDocument(page: Page, id: number) {
   };
 }
 
-async function newCollection(page: Page, name: string, count: number): Promise<{ id: string }> {
+async function newCollection(
+  page: Page,
+  name: string,
+  count: number,
+): Promise<{ id: string; markerIds: number[] }> {
   const { markers } = await artistDocument(page, 2);
   const artworks = markers
     .slice(0, count)
     .map((marker) => ({ id: marker.id, thumbnail: marker.images?.[0]?.sizes.small }));
   const created = await api(page, 'POST', 'collections', { name, artworks });
   expect(created.status).toBe(201);
-  return created.body as { id: string };
+  return { ...(created.body as { id: string }), markerIds: artworks.map((artwork) => artwork.id) };
 }
 
 /** The alert the web build draws, by its title. */
@@ -186,11 +191,11 @@ test('the account menu opens the terms, asks before account deletion and signs o
 test('a collection can be renamed, shared as a link and deleted', async ({ page }) => {
   await signInFromProfileTab(page, 'berlin-hunter-2@vellmora.localhost');
   const original = `To rename ${Date.now()}`;
-  const { id } = await newCollection(page, original, 4);
+  const { id, markerIds } = await newCollection(page, original, 4);
   await page.reload();
   await openProfileTab(page);
   await page.getByRole('button', { name: `Collection ${original}` }).click();
-  await expect(page.getByRole('link', { name: /^Artwork / })).toHaveCount(4);
+  await expectCollectionTiles(page, markerIds);
   await shoot(page, 'collection');
 
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -225,7 +230,7 @@ test('a collection can be renamed, shared as a link and deleted', async ({ page 
 
 test('the public link of a collection opens it read-only', async ({ page, browser }) => {
   await signInFromProfileTab(page, 'berlin-hunter-3@vellmora.localhost');
-  const { id } = await newCollection(page, 'Shared walls', 5);
+  const { id, markerIds } = await newCollection(page, 'Shared walls', 5);
   const published = (await api(page, 'POST', `collections/${id}`, { public: true })).body as {
     shareToken: string;
   };
@@ -236,7 +241,7 @@ test('the public link of a collection opens it read-only', async ({ page, browse
   // The shared link names the site; on this machine the app's web build answers for it.
   await view.goto(`${APP_URL}/collections/${id}?t=${published.shareToken}`);
   await expect(view.getByText('Shared walls').first()).toBeVisible();
-  await expect(view.getByRole('link', { name: /^Artwork / })).toHaveCount(5);
+  await expectCollectionTiles(view, markerIds);
   await expect(view.getByRole('button', { name: 'Settings' })).toHaveCount(0);
   await expect(view.getByRole('button', { name: 'Share' })).toHaveCount(0);
   await shoot(view, 'public-collection');
@@ -260,6 +265,8 @@ test('follow management switches tabs and unfollows in place', async ({ page }) 
   );
   const row = page.getByRole('link', { name: person.displayName });
   await expect(row).toBeVisible();
+  // A link the browser knows: its address is the person's, and a plain click opens it in place.
+  await expect(row).toHaveAttribute('href', '/users/6');
   await shoot(page, 'follow-management');
 
   // The row holds the person's link and, beside it, the follow button.
@@ -289,6 +296,11 @@ test('follow management switches tabs and unfollows in place', async ({ page }) 
     'aria-selected',
     'true',
   );
+  // A list that is empty says so, instead of showing only "Refresh".
+  const followers = (await api(page, 'GET', 'followers')).body as unknown[];
+  if (followers.length === 0) await expect(page.getByText('Nobody follows you yet.')).toBeVisible();
+  else await expect(page.getByRole('link').first()).toBeVisible();
+  await shoot(page, 'followers');
 });
 
 test('an artist page puts highlighted artworks first and leaves hidden ones out', async ({

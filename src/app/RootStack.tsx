@@ -5,7 +5,7 @@ import {
 import { useMemo } from 'react';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import { Constants, fontFamilyStack } from '@/theme/Constants';
+import { Constants, fontFamilyStack, headerTitleStyle } from '@/theme/Constants';
 
 import { registerScreens } from './registerScreens';
 import { screenLayout } from './screenLayout';
@@ -17,12 +17,7 @@ const ROOT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   statusBarBackgroundColor: Constants.lightGreyColor,
   headerTintColor: Constants.primaryColor,
   headerBackTitleStyle: { fontFamily: fontFamilyStack },
-  headerTitleStyle: {
-    color: Constants.blackTextColor,
-    fontFamily: fontFamilyStack,
-    fontSize: 17,
-    fontWeight: '600',
-  },
+  headerTitleStyle,
 };
 
 /** The root stack: the tab bar, then every screen that opens over it. */

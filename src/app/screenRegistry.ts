@@ -25,7 +25,8 @@ const experienceHeader = (tint: string): NativeStackNavigationOptions => ({
   headerTransparent: true,
   headerTintColor: tint,
   statusBarStyle: 'light',
-  headerTitle: '',
+  // No title element at all: an empty one is still read as the page's unnamed main heading.
+  headerTitle: () => null,
 });
 
 /**

@@ -160,8 +160,31 @@ describe('CollectionFolderBig', () => {
   });
 });
 
+/** Opens the sheet again and its new-collection form: the name it starts from. */
+async function nameOfNextNewCollection(): Promise<unknown> {
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await screen.findByRole('button', { name: 'Collection Walls' });
+  fireEvent.press(screen.getByRole('button', { name: 'New Collection' }));
+  return screen.getByLabelText('Collection name').props.value;
+}
+
+describe('a new collection', () => {
+  it('once created, leaves the next one an empty name', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'New Collection' }));
+    fireEvent.changeText(screen.getByLabelText('Collection name'), 'Made');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    // Taken out again, so that "Save" opens the sheet once more.
+    fireEvent.press(await screen.findByRole('button', { name: 'Saved' }));
+    const buttons = jest.mocked(alert).mock.calls[0][2];
+    await act(async () => buttons?.find((button) => button.text === 'OK')?.onPress?.());
+    await screen.findByRole('button', { name: 'Save' });
+    expect(await nameOfNextNewCollection()).toBe('');
+  });
+});
+
 describe('a failed "New collection"', () => {
-  it('leaves the button at "Save" after the alert', async () => {
+  it('leaves the button at "Save" after the alert, and the name for another try', async () => {
     await openSheet();
     answer = (request) =>
       request.method === 'GET' ? { body: COLLECTIONS } : { status: 500, body: { error: 'down' } };
@@ -173,6 +196,7 @@ describe('a failed "New collection"', () => {
     );
     expect(await screen.findByRole('button', { name: 'Save' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Saved' })).toBeNull();
+    expect(await nameOfNextNewCollection()).toBe('Made');
   });
 });
 

@@ -83,8 +83,11 @@ export function AddToCollectionModal({
       }
       setBusyBoth(true);
       const created = await createNewCollection(name, artworkId, imageUrl);
-      if (created !== undefined)
+      // The next new collection starts from an empty name; a failed one keeps it for another try.
+      if (created !== undefined) {
         log('Collections', 'New collection created ' + String(created?.name));
+        setName('');
+      }
     }
     closeModal();
     setAdding(false);

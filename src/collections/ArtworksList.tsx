@@ -1,5 +1,9 @@
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { markerPageTitle } from '@/artworks/page/markerDetails';
+import { readMarker } from '@/data/records';
+import { documentPaths } from '@/data/staticData';
+import { useData } from '@/data/useData';
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -28,19 +32,35 @@ export function ArtworksList({ artworks }: { artworks: readonly CollectionItem[]
   return (
     <View style={styles.grid}>
       {artworks.map((artwork, index) => (
-        <GestureTouchable
+        <ArtworkCell
           key={`${String(artwork.id)}-${index}`}
-          accessibilityRole="link"
-          accessibilityLabel={
-            artwork.title ? `Artwork ${artwork.title}` : `Artwork ${String(artwork.id)}`
-          }
-          onPress={() => navigate('com.vellmora.map.artworks.details', { id: artwork.id })}
-          style={styles.cell}
-        >
-          <ArtworkTile uri={tilePicture(artwork, tileWidth, pixelRatio)} />
-        </GestureTouchable>
+          artwork={artwork}
+          uri={tilePicture(artwork, tileWidth, pixelRatio)}
+        />
       ))}
     </View>
+  );
+}
+
+type ArtworkCellProps = { artwork: CollectionItem; uri: string | undefined };
+
+/**
+ * One tile, named as the artwork's page is: a collection item carries no title of its own, so
+ * the name comes from the artwork's published document (one cached read each).
+ */
+function ArtworkCell({ artwork, uri }: ArtworkCellProps) {
+  const { data } = useData<unknown>(artwork.title ? null : documentPaths.marker(artwork.id));
+  const marker = readMarker(data);
+  const label = artwork.title ?? (marker ? markerPageTitle(marker) : 'Artwork');
+  return (
+    <GestureTouchable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => navigate('com.vellmora.map.artworks.details', { id: artwork.id })}
+      style={styles.cell}
+    >
+      <ArtworkTile uri={uri} />
+    </GestureTouchable>
   );
 }
 

@@ -21,6 +21,9 @@ const FULL = {
   artworks: [1, 2, 3, 4].map((id) => ({ id, thumbnail: `http://localhost:8080/t/${id}.jpg` })),
 };
 
+/** A tile whose artwork's document gave no title (or did not answer). */
+const TILE = /^Artwork$/;
+
 let network: ReturnType<typeof stubNetwork> | undefined;
 
 /** Chooses the option of the settings sheet by its text. */
@@ -71,6 +74,32 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the artwork tiles', () => {
+  it("are named as the artworks' pages are, never by their ids", async () => {
+    const markerDocument = (id: number, fields: Record<string, unknown>) => ({
+      body: { id, type: 'artwork', location: { lat: 52.5, lng: 13.4 }, ...fields },
+    });
+    const documents: Record<string, { body: unknown }> = {
+      '/data/markers/11.json': markerDocument(11, { title: 'Painted Bridge' }),
+      '/data/markers/12.json': markerDocument(12, {
+        title: 'Untitled',
+        artists: [{ id: 5, title: 'Nadia Haddad' }],
+      }),
+      '/data/markers/13.json': markerDocument(13, {}),
+    };
+    // Ids of their own: the documents stay in the fetch cache for the tests after this one.
+    const collection = { ...FULL, artworks: [11, 12, 13, 14].map((id) => ({ id })) };
+    await openCollection(
+      answering(collection, (request) => documents[new URL(request.url).pathname]),
+    );
+    expect(await screen.findByRole('link', { name: 'Painted Bridge' })).toBeOnTheScreen();
+    expect(await screen.findByRole('link', { name: 'Artwork by Nadia Haddad' })).toBeOnTheScreen();
+    // No title in the document, or no document: what the artwork is, without its id.
+    expect(screen.getAllByRole('link', { name: TILE })).toHaveLength(2);
+    expect(screen.queryByRole('link', { name: /^Artwork \d/ })).toBeNull();
+  });
+});
+
 describe("the owner's collection screen", () => {
   it('shows the rename sheet over the placeholder of an empty collection', async () => {
     await openCollection(answering(EMPTY));
@@ -91,7 +120,7 @@ describe("the owner's collection screen", () => {
 
   it('titles itself with the collection name and starts the rename field with it', async () => {
     await openCollection(answering(FULL, () => ({ body: { ...FULL, name: 'Kreuzberg' } })));
-    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    expect(await screen.findAllByRole('link', { name: TILE })).toHaveLength(4);
     expect(currentTitle()).toBe('Walls');
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await settle(() => choose('Rename'));
@@ -107,7 +136,7 @@ describe("the owner's collection screen", () => {
 
   it('keeps its title when the backdrop closes the sheet, which renames nothing', async () => {
     await openCollection(answering(FULL));
-    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    expect(await screen.findAllByRole('link', { name: TILE })).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await settle(() => choose('Rename'));
     fireEvent.changeText(screen.getByLabelText('Collection name'), 'Kreuzberg');
@@ -123,7 +152,7 @@ describe("the owner's collection screen", () => {
         fails ? { status: 500, body: { error: 'down' } } : { body: { ...FULL, name: 'Kreuzberg' } },
       ),
     );
-    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    expect(await screen.findAllByRole('link', { name: TILE })).toHaveLength(4);
     const renameTo = async (name: string) => {
       fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
       await settle(() => choose('Rename'));
@@ -208,7 +237,7 @@ describe("the owner's collection screen", () => {
 
       fireEvent.press(retry);
 
-      expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+      expect(await screen.findAllByRole('link', { name: TILE })).toHaveLength(4);
       expect(collectionRequests().map((request) => request.method)).toEqual(['GET', 'GET']);
     },
   );
@@ -280,15 +309,15 @@ describe('the public collection screen', () => {
       ),
       'com.vellmora.collection.view',
     );
-    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    expect(await screen.findAllByRole('link', { name: TILE })).toHaveLength(4);
     await settle(() => navigate('com.vellmora.collection.view', { id: 'c2' }));
-    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(1);
+    expect(await screen.findAllByRole('link', { name: TILE })).toHaveLength(1);
     await waitFor(() => expect(currentTitle()).toBe('Second walls'));
   });
 
   it('shows the artworks read-only under the name of the collection', async () => {
     await openCollection(answering(FULL), 'com.vellmora.collection.view');
-    expect(await screen.findAllByRole('link', { name: /^Artwork / })).toHaveLength(4);
+    expect(await screen.findAllByRole('link', { name: TILE })).toHaveLength(4);
     await waitFor(() => expect(currentTitle()).toBe('Walls'));
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
   });

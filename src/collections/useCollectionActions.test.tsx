@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { API_BASE_URL } from '@/data/apiClient';
 import { alert } from '@/platform/alert/alert';
+import { writeSession } from '@/platform/sessionStore/sessionStore';
 import { addMarker } from '@/store/saved';
 import { createAppStore } from '@/store/store';
 import { deferred } from '@/testing/async';
@@ -13,11 +14,13 @@ import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stu
 import { useCollectionActions, type CollectionActions } from './useCollectionActions';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 
 let network: ReturnType<typeof stubNetwork>;
 let answer: (request: StubbedRequest) => StubAnswer | undefined;
 
 beforeEach(async () => {
+  jest.requireMock<{ clear(): void }>('expo-secure-store').clear();
   await AsyncStorage.clear();
   jest.mocked(alert).mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -166,6 +169,8 @@ describe('useCollectionActions', () => {
   );
 
   it('reads the saved lists again once a collection is deleted: its artworks may be in no other', async () => {
+    // The saved lists are read only under a session.
+    await writeSession({ token: 'tok-1', expiresAt: Date.now() + 3_600_000, userId: 7 });
     const { store, actions } = setup();
     store.dispatch(addMarker({ markerId: 315, type: 'collected' }));
     answer = (request) =>

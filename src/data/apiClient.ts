@@ -159,6 +159,14 @@ export async function getAuth(): Promise<SessionRecord | null> {
 }
 
 /**
+ * True when the device holds no session, so that the user's own reads ("me", "me/saved") would
+ * only be refused; a store that cannot be read counts as holding one, and the service decides.
+ */
+export async function holdsNoSession(): Promise<boolean> {
+  return (await readSession().catch(() => undefined)) === null;
+}
+
+/**
  * An address on the service's site that opens `path` and signs the user in there: `tx` carries
  * the access token alone, never the refresh token, since addresses stay in histories and logs.
  * The path may carry its own query and a fragment ("hunter/profile#notification-settings"): the

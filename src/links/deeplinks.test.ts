@@ -15,6 +15,7 @@ import { stubNetwork, type StubAnswer } from '@/testing/stubNetwork';
 import {
   handleRemoteMessage,
   hasScreenFor,
+  linkAddress,
   linkTarget,
   openDeeplink,
   startDeeplinkListener,
@@ -116,6 +117,23 @@ describe('whether an address has a screen in the app', () => {
     ['https://example.com/markers/5', false],
   ])('%s: %p', (url, expected) => {
     expect(hasScreenFor(url)).toBe(expected);
+  });
+});
+
+describe("the app's own address of a link", () => {
+  it.each<[string, string | undefined]>([
+    ['http://localhost:8080/users/6', '/users/6'],
+    ['http://LOCALHOST:8080/artists/3?ref=follow#top', '/artists/3?ref=follow#top'],
+    ['http://localhost:8080/cities/berlin', '/cities/berlin'],
+    // The city is in the host: the path alone would lose it.
+    ['http://berlin.localhost:8080/artists/3', undefined],
+    ['http://localhost:8080/campaigns/summer-of-walls', undefined],
+    ['https://example.com/users/6', undefined],
+    ['http://localhost:8080.example.com/users/6', undefined],
+    ['vellmora://users/6', undefined],
+    ['not a link', undefined],
+  ])('%s: %p', (url, expected) => {
+    expect(linkAddress(url)).toBe(expected);
   });
 });
 

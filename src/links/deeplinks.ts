@@ -116,6 +116,19 @@ export function hasScreenFor(url: string): boolean {
   return isCityLink(parsed) || linkTarget(parsed) !== null;
 }
 
+/**
+ * The address of the app's own for a link of the site that opens a screen ("/users/6" for the
+ * site's "/users/6"): the same path on the app's origin, which the router reads with the same
+ * grammar. Undefined for any other link, a city's sub-domain among them (its host holds the city).
+ */
+export function linkAddress(url: string): string | undefined {
+  const match = /^https?:\/\/([^/?#\\]+)([/?#].*)?$/i.exec(url.trim());
+  if (!match || match[1].toLowerCase() !== SITE_DOMAIN.toLowerCase()) return undefined;
+  if (!hasScreenFor(url)) return undefined;
+  const rest = match[2] ?? '/';
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
 let keptStore: AppStore | undefined;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

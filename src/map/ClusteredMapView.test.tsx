@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ClusteredMapView, type ClusteredMapHandle } from '@/map/ClusteredMapView';
 import { Marker } from '@/map/Marker';
 import type { MapItem } from '@/map/zones';
-import type { Region } from '@/platform/map/types';
+import type { EdgePadding, Region, RegionChangeDetails } from '@/platform/map/types';
 import { fakeMap } from '@/testing/fakeMap';
 
 function item(id: number, latitude: number, longitude: number): MapItem {
@@ -49,8 +50,8 @@ function clusterLabels(): string[] {
   return screen.queryAllByTestId('cluster-pin').map((pin) => String(pin.props.accessibilityLabel));
 }
 
-async function moveTo(region: Region) {
-  await act(async () => fakeMap.props?.onRegionChangeComplete?.(region));
+async function moveTo(region: Region, details?: RegionChangeDetails) {
+  await act(async () => fakeMap.props?.onRegionChangeComplete?.(region, details));
 }
 
 beforeEach(() => fakeMap.reset());
@@ -90,9 +91,9 @@ describe('ClusteredMapView: clusters for the region', () => {
     );
     expect(pinIds()).toEqual(['1', '2']);
     const paris = { latitude: 48.85, longitude: 2.35, ...deep };
-    await moveTo(paris);
+    await moveTo(paris, { isGesture: true });
     expect(pinIds()).toEqual(['50', '51']);
-    expect(onRegionChangeComplete).toHaveBeenCalledWith(paris);
+    expect(onRegionChangeComplete).toHaveBeenCalledWith(paris, { isGesture: true });
   });
 
   it('keeps the pins of unchanged clusters through a move and a reload of the same markers', async () => {
@@ -168,6 +169,10 @@ describe('ClusteredMapView: handle', () => {
   });
 });
 
+const NARROW = { top: 20, left: 10, right: 10, bottom: 400 };
+const WIDE = { top: 72, left: 40, right: 40, bottom: 40 };
+const GIVEN = { top: 1, left: 2, right: 3, bottom: 4 };
+
 describe('ClusteredMapView: cluster press', () => {
   it('fits the map to 100 of a cluster of 150 with the edge padding, then reports the cluster', async () => {
     const onClusterPress = jest.fn();
@@ -188,8 +193,9 @@ describe('ClusteredMapView: cluster press', () => {
     expect(fakeMap.handle.fitToCoordinates).toHaveBeenCalledTimes(1);
     const [coordinates, options] = fakeMap.handle.fitToCoordinates.mock.calls[0];
     expect(coordinates).toHaveLength(100);
+    // The test window is 750 wide: the wide layout, with no sheet over the map's bottom.
     expect(options).toEqual({
-      edgePadding: { top: 20, left: 10, right: 10, bottom: 400 },
+      edgePadding: { top: 72, left: 40, right: 40, bottom: 40 },
       animated: true,
     });
     const [clusterId, pressedItems] = onClusterPress.mock.calls[0];
@@ -198,6 +204,33 @@ describe('ClusteredMapView: cluster press', () => {
     const known = new Map(items.map((entry) => [entry.id, entry]));
     for (const pressed of pressedItems as MapItem[]) expect(known.get(pressed.id)).toBe(pressed);
     expect(coordinates).toEqual((pressedItems as MapItem[]).map((entry) => entry.location));
+  });
+
+  it.each<[string, number, EdgePadding | undefined, EdgePadding]>([
+    ['a phone-sized window keeps the bottom free for the sheet', 390, undefined, NARROW],
+    ['a wide window keeps room all round', 1280, undefined, WIDE],
+    ['the padding given wins', 1280, GIVEN, GIVEN],
+  ])('%s', (_case, width, clusterPadding, expected) => {
+    const size = Dimensions.get('window');
+    Dimensions.set({ window: { ...size, width } });
+    try {
+      render(
+        <ClusteredMapView
+          data={grid(10, [52.52, 13.4], 0.00002)}
+          radius={40}
+          initialRegion={berlin}
+          renderMarker={renderMarker}
+          clusterPadding={clusterPadding}
+        />,
+      );
+      fireEvent.press(screen.getByLabelText('Cluster of 10 markers'));
+      expect(fakeMap.handle.fitToCoordinates.mock.calls[0][1]).toEqual({
+        edgePadding: expected,
+        animated: true,
+      });
+    } finally {
+      Dimensions.set({ window: size });
+    }
   });
 
   it('reports a failed press without breaking the map', async () => {

@@ -15,6 +15,7 @@ import { SITE_ORIGIN } from '@/config';
 import { log } from '@/lib/log';
 import {
   carryOverClusterIds,
+  clusterFitPadding,
   clustererIdOf,
   createClusterer,
   DEFAULT_RADIUS_SHARE,
@@ -26,7 +27,13 @@ import {
 } from '@/map/clustering';
 import type { MapItem } from '@/map/zones';
 import { MapView, Marker } from '@/platform/map/MapView';
-import type { MapHandle, MapViewProps, Region } from '@/platform/map/types';
+import type {
+  EdgePadding,
+  MapHandle,
+  MapViewProps,
+  Region,
+  RegionChangeDetails,
+} from '@/platform/map/types';
 
 /** The map handle with the clusters' own operation. */
 export type ClusteredMapHandle = MapHandle & {
@@ -40,7 +47,9 @@ export type ClusteredMapViewProps = Omit<MapViewProps, 'ref' | 'onRegionChangeCo
   radius?: number;
   renderMarker: (item: MapItem) => ReactNode;
   /** After every completed move, once the clusters have been recomputed. */
-  onRegionChangeComplete?: (region: Region) => void;
+  onRegionChangeComplete?: (region: Region, details?: RegionChangeDetails) => void;
+  /** What a cluster press keeps free around its markers; the window's default when absent. */
+  clusterPadding?: EdgePadding;
   /** After a cluster press has moved the map. */
   onClusterPress?: (clusterId: number, items: MapItem[]) => void;
   setMapRef?: (handle: ClusteredMapHandle) => void;
@@ -48,7 +57,6 @@ export type ClusteredMapViewProps = Omit<MapViewProps, 'ref' | 'onRegionChangeCo
 
 export const CLUSTER_IMAGE_URL = `${SITE_ORIGIN}/images/map/cluster-mobile.png`;
 const CLUSTER_LEAVES = 100;
-const CLUSTER_EDGE_PADDING = { top: 20, left: 10, right: 10, bottom: 400 };
 
 type Shown = { features: MapFeature[]; clusterer: Clusterer | null };
 
@@ -59,6 +67,7 @@ export function ClusteredMapView({
   renderMarker,
   onRegionChangeComplete,
   onClusterPress,
+  clusterPadding,
   setMapRef,
   region,
   initialRegion,
@@ -73,9 +82,24 @@ export function ClusteredMapView({
   const clusterRadius = radius ?? window.width * DEFAULT_RADIUS_SHARE;
   const clusterer = useMemo(() => createClusterer(data, clusterRadius), [data, clusterRadius]);
   // Map events and the handle read the latest values; they are kept here after each drawing.
-  const latest = useRef({ clusterer, window, onRegionChangeComplete, onClusterPress, setMapRef });
+  const padding = clusterPadding ?? clusterFitPadding(window.width);
+  const latest = useRef({
+    clusterer,
+    window,
+    padding,
+    onRegionChangeComplete,
+    onClusterPress,
+    setMapRef,
+  });
   useLayoutEffect(() => {
-    latest.current = { clusterer, window, onRegionChangeComplete, onClusterPress, setMapRef };
+    latest.current = {
+      clusterer,
+      window,
+      padding,
+      onRegionChangeComplete,
+      onClusterPress,
+      setMapRef,
+    };
   });
 
   const show = useCallback((target: Region | undefined) => {
@@ -120,10 +144,10 @@ export function ClusteredMapView({
   );
 
   const regionChanged = useCallback(
-    (next: Region) => {
+    (next: Region, details?: RegionChangeDetails) => {
       if (isUsableRegion(next)) lastRegion.current = next;
       show(next);
-      latest.current.onRegionChangeComplete?.(next);
+      latest.current.onRegionChangeComplete?.(next, details);
     },
     [show],
   );
@@ -140,7 +164,7 @@ export function ClusteredMapView({
         .map((leaf) => leaf.properties.item);
       map.current?.fitToCoordinates(
         items.map((item) => item.location),
-        { edgePadding: CLUSTER_EDGE_PADDING, animated: true },
+        { edgePadding: latest.current.padding, animated: true },
       );
       latest.current.onClusterPress?.(clusterId, items);
     } catch (error) {

@@ -29,7 +29,7 @@ import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import type { Position } from '@/platform/location/types';
 import { MAP_DRAWS } from '@/platform/map/MapView';
-import type { Region } from '@/platform/map/types';
+import type { Region, RegionChangeDetails } from '@/platform/map/types';
 import type { RootState } from '@/store/store';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
@@ -161,9 +161,9 @@ export function InteractiveMapView({
     [moveToUserLocation, keepFilter, signedIn],
   );
 
-  const regionChanged = useCallback((next: Region) => {
+  const regionChanged = useCallback((next: Region, details?: RegionChangeDetails) => {
     setRegion(next);
-    latest.current.onRegionChangeComplete?.(next);
+    latest.current.onRegionChangeComplete?.(next, details);
   }, []);
 
   const openFromList = useCallback(
@@ -305,6 +305,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  listButton: { width: undefined, flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
+  // As wide as its icon and label: the round buttons' fixed width would leave both hanging out.
+  listButton: { width: 'auto', minWidth: 40, flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
   listLabel: { fontSize: 14, fontWeight: '600', color: Constants.blackTextColor },
 });

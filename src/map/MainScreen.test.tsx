@@ -1,8 +1,10 @@
 import BottomSheet from '@gorhom/bottom-sheet';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions, Platform } from 'react-native';
 
 import { ANALYTICS_TRACK_URL, SITE_ORIGIN } from '@/config';
+import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { cityRegion } from '@/map/MainMap';
 import { RATING_DELAY_MS } from '@/map/MainScreen';
 import { navigate, navigationRef } from '@/navigation/navigation';
@@ -14,6 +16,12 @@ import { fakeMap } from '@/testing/fakeMap';
 import { setConnected } from '@/testing/fakeNetwork';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
+
+// A device that can ask for a store rating.
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  requestReview: jest.fn(async () => {}),
+}));
 
 // The sheet's animations need the native animation runtime; its own mock draws it as plain views.
 
@@ -138,6 +146,23 @@ describe('MainScreen', () => {
 
     app.unmount();
     expect(cleared()).toEqual(expect.arrayContaining(ratingTimers()));
+  });
+
+  it('asks for the rating when its half minute is over only if the map is still on screen', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const due = () =>
+      setTimer.mock.calls.flatMap(([run, delay]) => (delay === RATING_DELAY_MS ? [run] : []));
+    const calls = () => AsyncStorage.getItem(DEVICE_KEYS.ratingCalls.key);
+
+    await openMap();
+    await waitFor(() => expect(due()).toHaveLength(1));
+    await settle(() => navigate('explore'));
+    await act(async () => due()[0]());
+    await settle(() => navigate('main'));
+    await waitFor(() => expect(due()).toHaveLength(2));
+    await act(async () => due()[1]());
+    // Only the second call counted: the first came due over the Explore tab.
+    await waitFor(async () => expect(await calls()).toBe('1'));
   });
 
   it('opens the artwork of a pressed pin with its id as the marker has it', async () => {

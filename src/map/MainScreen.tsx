@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,6 +38,7 @@ export function MainScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const place = useKeptPlace(1);
+  const navigation = useNavigation();
 
   // Read when the screen gains focus, not watched: the refresh it starts turns it false.
   const needsUpdate = useRef(cityDataNeedsUpdate);
@@ -64,12 +65,13 @@ export function MainScreen() {
       loadEvents().catch(logFailure('load the events'));
       loadArtwork().catch(logFailure('load the markers'));
       // Not cancelled on blur: every focus schedules its own prompt, which decides whether to ask.
+      // It asks over the map only, never over a screen opened since (Scan, Edit profile).
       const timer = setTimeout(() => {
         ratingTimers.current.delete(timer);
-        void askRating();
+        if (navigation.isFocused()) void askRating();
       }, RATING_DELAY_MS);
       ratingTimers.current.add(timer);
-    }, [currentCityId, loadEvents, loadArtwork, updateVolatileInfo]),
+    }, [currentCityId, loadEvents, loadArtwork, updateVolatileInfo, navigation]),
   );
 
   // What failed offline (the restored markers stay meanwhile) loads again once back online.

@@ -89,24 +89,34 @@ describe('rating prompt', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it('"I love it!" where the in-app rating fails leaves the success unset and opens no store', async () => {
+    (StoreReview.requestReview as jest.Mock).mockRejectedValue(new Error('refused'));
+    await AsyncStorage.setItem(CALLS_KEY, '5');
+    await askRating();
+    await choose('I love it!');
+    expect(await AsyncStorage.getItem(RATED_SUCCESS_KEY)).toBeNull();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    await askRating();
+    expect(prompts()).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['says no', () => (StoreReview.isAvailableAsync as jest.Mock).mockResolvedValue(false)],
     [
-      'is not available',
-      () => (StoreReview.isAvailableAsync as jest.Mock).mockResolvedValue(false),
-    ],
-    [
-      'fails',
-      () => (StoreReview.requestReview as jest.Mock).mockRejectedValue(new Error('refused')),
+      'cannot tell',
+      () => (StoreReview.isAvailableAsync as jest.Mock).mockRejectedValue(new Error('no module')),
     ],
   ])(
-    '"I love it!" where the in-app rating %s leaves the success unset and opens no store',
+    'where the platform %s whether a rating can be asked, nothing counts or asks, and the ask is kept',
     async (_name, arrange) => {
       arrange();
       await AsyncStorage.setItem(CALLS_KEY, '5');
-      await askRating();
-      await choose('I love it!');
-      expect(await AsyncStorage.getItem(RATED_SUCCESS_KEY)).toBeNull();
-      expect(Linking.openURL).not.toHaveBeenCalled();
+      for (let call = 0; call < 3; call += 1) await askRating();
+      expect(prompts()).toHaveLength(0);
+      expect(await AsyncStorage.getItem(CALLS_KEY)).toBe('5');
+      expect(await AsyncStorage.getItem(RATED_KEY)).toBeNull();
+
+      (StoreReview.isAvailableAsync as jest.Mock).mockResolvedValue(true);
       await askRating();
       expect(prompts()).toHaveLength(1);
     },

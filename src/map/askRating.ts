@@ -18,7 +18,8 @@ let checking: Promise<void> = Promise.resolve();
 
 /**
  * Asks a returning user, once in the app's life on the device, how they like the app. The map
- * screen calls it half a minute after each focus; the sixth call asks, no later one does.
+ * screen calls it half a minute after each focus; the sixth call asks, no later one does. Where
+ * the platform can ask for no rating, no call counts and none asks.
  */
 export function askRating(): Promise<void> {
   const check = checking.then(checkRating);
@@ -28,6 +29,8 @@ export function askRating(): Promise<void> {
 
 async function checkRating(): Promise<void> {
   if (await readStored(DEVICE_KEYS.ratingAsked)) return;
+  // Where no review can be asked (the web), the prompt would spend its one ask on nothing.
+  if (!(await reviewAvailable())) return;
   const calls = (await readStored(DEVICE_KEYS.ratingCalls)) ?? 0;
   if (calls < CALLS_BEFORE_ASKING) {
     await writeStored(DEVICE_KEYS.ratingCalls, calls + 1);
@@ -45,10 +48,19 @@ async function checkRating(): Promise<void> {
   );
 }
 
+async function reviewAvailable(): Promise<boolean> {
+  try {
+    return await StoreReview.isAvailableAsync();
+  } catch (error) {
+    log('Could not tell whether a rating can be asked:', error);
+    return false;
+  }
+}
+
 /** The platform's own rating dialog; never the store page when the dialog is not available. */
 async function rateInApp(): Promise<void> {
   try {
-    if (!(await StoreReview.isAvailableAsync())) {
+    if (!(await reviewAvailable())) {
       log('The in-app rating is not available');
       return;
     }

@@ -4,7 +4,8 @@ import Supercluster from 'supercluster';
 
 import { mercatorSpan, worldPixels } from '@/lib/mercator';
 import type { MapItem } from '@/map/zones';
-import type { LatLng, Region } from '@/platform/map/types';
+import type { EdgePadding, LatLng, Region } from '@/platform/map/types';
+import { SIDE_COLUMN_BREAKPOINT } from '@/theme/layout';
 
 export type ItemProperties = { point_count: 0; item: MapItem };
 /** `clusterer_id` holds the clusterer's own id when the shown `cluster_id` was carried over. */
@@ -102,6 +103,16 @@ export function createClusterer(items: readonly MapItem[], radius: number): Clus
   const features: ItemFeature[] = [];
   for (const item of items) if (isPlaceable(item)) features.push(itemToGeoJSONFeature(item));
   return clusterer.load(features);
+}
+
+/** On a phone-sized window: the bottom stays free for the sheet over the map. */
+export const NARROW_CLUSTER_PADDING: EdgePadding = { top: 20, left: 10, right: 10, bottom: 400 };
+/** On a wide window nothing lies over the map's bottom; the top keeps clear of its buttons. */
+export const WIDE_CLUSTER_PADDING: EdgePadding = { top: 72, left: 40, right: 40, bottom: 40 };
+
+/** What a cluster press keeps free around the markers it fits by default, for a window that wide. */
+export function clusterFitPadding(windowWidth: number): EdgePadding {
+  return windowWidth > SIDE_COLUMN_BREAKPOINT ? WIDE_CLUSTER_PADDING : NARROW_CLUSTER_PADDING;
 }
 
 export function isUsableRegion(region: Region | undefined): region is Region {

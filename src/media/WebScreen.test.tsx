@@ -7,6 +7,7 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { fakeWebPage } from '@/testing/fakeWebPage';
 import { renderApp, rootRouteNames, screen, settle } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
+import { Constants, headerTitleStyle } from '@/theme/Constants';
 
 jest.mock('@/platform/webView/WebPage', () => jest.requireActual('@/testing/fakeWebPage'));
 
@@ -87,14 +88,17 @@ describe('web screen and its page bridge', () => {
     expect(options.title).toBe('Summer of walls');
     expect(options.headerStyle).toEqual({ backgroundColor: '#000000' });
     expect(options.headerTintColor).toBe('white');
+    // The app's own title font and weight, in white.
+    expect(options.headerTitleStyle).toEqual({ ...headerTitleStyle, color: 'white' });
     expect(options.headerShadowVisible).toBe(false);
 
     await post('bg:white');
     await post('title:""');
     ({ options } = currentOptions());
     expect(options.title).toBe(' ');
-    expect(options.headerTintColor).toBe('#666');
-    expect(options.headerTitleStyle).toEqual({ color: '#333' });
+    // Back to the app's own header, as every other screen has it.
+    expect(options.headerTintColor).toBe(Constants.primaryColor);
+    expect(options.headerTitleStyle).toEqual(headerTitleStyle);
     expect(options.headerShadowVisible).toBe(true);
   });
 

@@ -10,6 +10,7 @@ import { alert } from '@/platform/alert/alert';
 import { shareMessage } from '@/platform/share/share';
 import type { PageMessage, PageState } from '@/platform/webView/types';
 import { WebPage } from '@/platform/webView/WebPage';
+import { headerTitleStyle } from '@/theme/Constants';
 import { Loading } from '@/theme/Loading';
 import { Placeholder } from '@/theme/Placeholder';
 
@@ -35,7 +36,8 @@ export function WebScreen({ navigation, route }: ScreenProps<'com.vellmora.web'>
     navigation.setOptions({
       headerStyle: { backgroundColor: look.backgroundColor },
       headerTintColor: look.tintColor,
-      headerTitleStyle: { color: look.titleColor },
+      // The app's own title font and weight, in the page's colour.
+      headerTitleStyle: { ...headerTitleStyle, color: look.titleColor },
       headerShadowVisible: look.shadowVisible,
     });
   }, [navigation, background]);

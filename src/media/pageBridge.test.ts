@@ -1,3 +1,5 @@
+import { Constants } from '@/theme/Constants';
+
 import {
   headerLook,
   isServiceOrigin,
@@ -113,11 +115,11 @@ describe('service origins', () => {
 });
 
 describe('header look', () => {
-  it('white restores the default look with a shadow', () => {
+  it("white restores the app's own header look with a shadow", () => {
     expect(headerLook('white')).toEqual({
       backgroundColor: 'white',
-      tintColor: '#666',
-      titleColor: '#333',
+      tintColor: Constants.primaryColor,
+      titleColor: Constants.blackTextColor,
       shadowVisible: true,
     });
   });

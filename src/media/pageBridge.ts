@@ -98,13 +98,16 @@ export function isServiceOrigin(
   return /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label);
 }
 
-/** The header's look for a page background colour: "white" is the default look. */
+/**
+ * The header's look for a page background colour: "white" is the app's own header (its tint
+ * for the back arrow, its title colour), any other colour gets white arrow and title.
+ */
 export function headerLook(colour: string) {
   const white = colour === 'white';
   return {
     backgroundColor: colour,
-    tintColor: white ? Constants.greyIconColor : 'white',
-    titleColor: white ? Constants.darkGreyTextColor : 'white',
+    tintColor: white ? Constants.primaryColor : 'white',
+    titleColor: white ? Constants.blackTextColor : 'white',
     shadowVisible: white,
   };
 }

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
 
+import type * as SessionStore from '@/platform/sessionStore/sessionStore';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 
 import type * as Saved from './saved';
@@ -10,19 +11,25 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureSto
 
 let server: LoopbackServer;
 let saved: typeof Saved;
+let session: typeof SessionStore;
+
+const SESSION = { token: 'tok-1', expiresAt: Date.now() + 3_600_000, userId: 7 };
 
 beforeAll(async () => {
   server = await startLoopbackServer({ '*': () => ({ body: {} }) });
   process.env.EXPO_PUBLIC_SITE_ORIGIN = server.origin;
   // Loaded only now, so that the API client points at this server (import() needs VM modules here).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   saved = require('./saved') as typeof Saved;
+  session = require('@/platform/sessionStore/sessionStore') as typeof SessionStore;
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await session.writeSession(SESSION);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -61,7 +68,16 @@ describe('refresh of the saved lists', () => {
     expect(server.requests.at(-1)?.url).toBe('/api/me/saved');
   });
 
-  it('fails and keeps the lists when signed out', async () => {
+  it('signed out, asks nothing and keeps the lists', async () => {
+    await session.removeSession();
+    const asked = server.requests.length;
+    const store = savedStore(earlier);
+    await store.dispatch(saved.update());
+    expect(store.getState().saved).toEqual(earlier);
+    expect(server.requests).toHaveLength(asked);
+  });
+
+  it('fails and keeps the lists when the session is refused', async () => {
     server.route('*', () => ({ status: 401, body: { error: 'Not signed in' } }));
     const store = savedStore(earlier);
     await expect(store.dispatch(saved.update())).rejects.toThrow();

@@ -6,7 +6,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
-import { apiClient, errorMessage } from '@/data/apiClient';
+import { apiClient, errorMessage, holdsNoSession } from '@/data/apiClient';
 import { DEVICE_KEYS, LIKE_TOKEN_SUFFIX } from '@/data/deviceKeys';
 import { readSavedLists, type MarkerId, type SavedLists } from '@/data/records';
 import { readStored, writeStored } from '@/data/storedValues';
@@ -144,13 +144,14 @@ export function refreshSavedLists(): ThunkAction<void, unknown, unknown, Unknown
 
 /**
  * Refreshes the three lists from the server. Rejects, with the slice unchanged, when the request
- * fails (no signed-in user, no network).
+ * fails (a refused session, no network); signed out, it asks nothing and changes nothing.
  */
 export function update(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
   return async (dispatch) => {
     // An answer for the account signed in when the refresh started; after a change of account it
     // would put that account's lists in front of the next one.
     const account = accountChanges;
+    if (await holdsNoSession()) return;
     let answer: Partial<SavedLists>;
     try {
       const { data } = await apiClient.get('me/saved');

@@ -21,6 +21,8 @@ const SESSION = {
   userId: 7,
   isNewUser: false,
 };
+/** A session the service no longer knows: it refuses its token. */
+const OLD_SESSION = { ...SESSION, token: 'tok-old', refreshToken: undefined };
 const PROFILE = {
   id: 7,
   email: 'ada@example.com',
@@ -229,10 +231,10 @@ describe('the session start and sign-out', () => {
     release = held.resolve;
     server = await startLoopbackServer({
       'POST /api/auth/session/verify': { body: SESSION },
-      // The start's load, made without a token, answers only once the test says so.
+      // A load under an older session answers only once the test says so.
       'GET /api/me': (request) => ({
         ...meAnswer(request),
-        until: request.headers.authorization ? undefined : held.promise,
+        until: request.headers.authorization === 'tok-1' ? undefined : held.promise,
       }),
       'POST /api/me': { body: PROFILE },
       'GET /api/me/saved': { body: { liked: [], collected: [], seen: [] } },
@@ -247,14 +249,22 @@ describe('the session start and sign-out', () => {
     await server.close();
   });
 
+  it('a start without a session asks the service nothing and is signed out', async () => {
+    await app.store.dispatch(app.actions.initAuth());
+    expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
+    expect(server.to('/api/me', 'GET')).toHaveLength(0);
+  });
+
   it('signs out the slice when the profile cannot be loaded, leaving the device record alone', async () => {
     release();
+    await app.session.writeSession(OLD_SESSION);
     await app.store.dispatch(app.actions.initAuth());
     expect(console.log).toHaveBeenCalledWith(
       '[UserReducer] Could not find user profile:',
       expect.any(String),
     );
     expect(app.store.getState().user).toMatchObject({ id: null, signedIn: false });
+    await expect(app.session.readSession()).resolves.toEqual(OLD_SESSION);
   });
 
   it('keeps the user signed in when the profile gets no answer, and loads it once back online', async () => {
@@ -282,7 +292,9 @@ describe('the session start and sign-out', () => {
   });
 
   it('keeps a sign-in that completes while the start is still loading', async () => {
+    await app.session.writeSession(OLD_SESSION);
     const start = app.store.dispatch(app.actions.initAuth());
+    await eventually(() => expect(server.to('/api/me', 'GET')).toHaveLength(1));
     await app.actions.verifySession('good', true, app.store.dispatch);
     expect(app.store.getState().user.id).toBe(7);
     release();

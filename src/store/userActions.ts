@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/config';
-import { apiClient, errorMessage } from '@/data/apiClient';
+import { apiClient, errorMessage, holdsNoSession } from '@/data/apiClient';
 import { isNetworkFailure, onBackOnline } from '@/data/connectivity';
 import { plainClient } from '@/data/plainClient';
 import { clearFetchCache } from '@/data/useCachedRead';
@@ -77,14 +77,19 @@ function refusesSession(error: unknown): boolean {
 
 /**
  * The own profile: answers true once it is loaded, false when there is no session to load it
- * with or the service refuses it (the user is signed out then). Any other failure (no network,
- * a failing service, an answer that is no profile) rejects and leaves the user as restored: a
- * session that stands is not taken for a signed-out one. A session installed meanwhile is left
- * alone.
+ * with (nothing is asked then) or the service refuses it (the user is signed out then). Any
+ * other failure (no network, a failing service, an answer that is no profile) rejects and leaves
+ * the user as restored: a session that stands is not taken for a signed-out one. A session
+ * installed meanwhile is left alone.
  */
 export function loadOwnProfile(): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const generation = sessionGeneration;
+    if (await holdsNoSession()) {
+      if (generation !== sessionGeneration) return true;
+      dispatch(signedOut());
+      return false;
+    }
     try {
       await dispatch(getProfile());
       return true;

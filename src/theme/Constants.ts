@@ -53,3 +53,11 @@ export const defaultTextStyle = {
   fontFamily: fontFamilyStack,
   color: Constants.blackTextColor,
 };
+
+/** The title of every screen header: pages that recolour their header keep its font. */
+export const headerTitleStyle = {
+  color: Constants.blackTextColor,
+  fontFamily: fontFamilyStack,
+  fontSize: 17,
+  fontWeight: '600',
+} as const;

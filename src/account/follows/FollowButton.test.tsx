@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { API_BASE_URL } from '@/data/apiClient';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
@@ -98,20 +98,30 @@ describe('FollowButton', () => {
     await waitFor(() => expect(screen.getByText('Following')).toBeTruthy());
   });
 
-  it('keeps its look and asks nothing more when the change fails', async () => {
-    renderWithStore(
-      <FollowButton entityType="site" entityId="berlin" expanded />,
-      await signedInStore(),
-    );
-    await waitFor(() => expect(screen.getByText('Follow')).toBeTruthy());
-    const reads = () => network.requests.filter((request) => request.method === 'GET').length;
-    const readsBefore = reads();
-    change = () => ({ status: 500, body: { error: 'down' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
-    await waitFor(() => expect(screen.getByText('Follow')).toBeTruthy());
-    expect(changes()).toEqual(['POST']);
-    expect(reads()).toBe(readsBefore);
-  });
+  it.each<[string, boolean, string, string]>([
+    ['a follow', false, 'POST', 'Sorry, could not follow'],
+    ['an unfollow', true, 'DELETE', 'Sorry, could not unfollow'],
+  ])(
+    'says that %s failed, keeps its look and asks nothing more',
+    async (_case, before, method, title) => {
+      const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      following = before;
+      const label = before ? 'Following' : 'Follow';
+      renderWithStore(
+        <FollowButton entityType="site" entityId="berlin" expanded />,
+        await signedInStore(),
+      );
+      await waitFor(() => expect(screen.getByText(label)).toBeTruthy());
+      const reads = () => network.requests.filter((request) => request.method === 'GET').length;
+      const readsBefore = reads();
+      change = () => ({ status: 500, body: { error: 'down' } });
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await waitFor(() => expect(shown).toHaveBeenCalledWith(title, 'down', undefined));
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(changes()).toEqual([method]);
+      expect(reads()).toBe(readsBefore);
+    },
+  );
 
   it.each([
     ['an answer without following', { body: {} }],

@@ -8,13 +8,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { apiClient, apiPath } from '@/data/apiClient';
+import { apiClient, apiPath, errorMessage } from '@/data/apiClient';
 import { useAPI } from '@/data/useAPI';
 import { errorDetail } from '@/lib/errors';
 import { log } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
 import type { RouteId } from '@/navigation/routes';
 import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
+import { alert } from '@/platform/alert/alert';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -28,6 +29,9 @@ export type FollowButtonProps = {
   expanded?: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+const FOLLOW_FAILED = 'Sorry, could not follow';
+const UNFOLLOW_FAILED = 'Sorry, could not unfollow';
 
 /** The API path of a follow state; every button for one entity reads the same cached answer. */
 export function followPath(entityType: string, entityId: RouteId): string {
@@ -58,6 +62,7 @@ export function FollowButton({ entityType, entityId, expanded = false, style }: 
       await revalidate();
     } catch (error) {
       log('Follow', `Could not change ${path}:`, errorDetail(error));
+      alert(following ? UNFOLLOW_FAILED : FOLLOW_FAILED, errorMessage(error));
     } finally {
       setBusy(false);
     }

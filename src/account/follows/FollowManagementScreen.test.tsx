@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
+import type { FollowTab, ScreenProps } from '@/navigation/routes';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { stubNetwork, type StubbedRequest } from '@/testing/stubNetwork';
 
@@ -78,6 +78,17 @@ describe('follow management', () => {
     ]);
   });
 
+  it("makes each row a link to the person's address of the app, or a button where there is none", async () => {
+    LISTS['/api/following'] = [entry('Ada'), { ...entry('Page'), id: 'https://example.com/page' }];
+    try {
+      await renderScreen(undefined);
+      expect(screen.getByRole('link', { name: 'Ada, Hunter' }).props.href).toBe('/users/3');
+      expect(screen.getByRole('button', { name: 'Page, Hunter' }).props.href).toBeUndefined();
+    } finally {
+      LISTS['/api/following'] = [entry('Ada')];
+    }
+  });
+
   it('shows the forced list alone, without tabs', async () => {
     await renderScreen({ forceTab: 'suggestions' });
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -106,11 +117,26 @@ describe('follow management', () => {
     }
   });
 
-  it('leaves the list empty when the load fails', async () => {
+  it('says that the list could not load when the load fails', async () => {
     network.restore();
     network = stubNetwork(() => ({ status: 500, body: { error: 'down' } }));
     await renderScreen(undefined);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.getByText('Sorry, could not load this list.')).toBeOnTheScreen();
+  });
+
+  it.each<[FollowTab, string]>([
+    ['following', 'You do not follow anyone yet.'],
+    ['followers', 'Nobody follows you yet.'],
+    ['suggestions', 'No follow suggestions today.'],
+  ])('an empty "%s" list says so', async (tab, text) => {
+    network.restore();
+    network = stubNetwork((request) =>
+      new URL(request.url).pathname.startsWith('/api/follow/') ? undefined : { body: [] },
+    );
+    await renderScreen({ forceTab: tab });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Sorry, could not load this list.')).toBeNull();
   });
 });
 

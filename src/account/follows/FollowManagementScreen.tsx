@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
+import { linkAddress, openDeeplink } from '@/links/deeplinks';
 import type { FollowTab, ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
-import { GestureTouchable } from '@/theme/GestureTouchable';
 import { Image } from '@/theme/Image';
+import { LinkTouchable } from '@/theme/LinkTouchable';
 import { listRefresh } from '@/theme/listRefresh';
 
 import { FollowButton } from './FollowButton';
@@ -18,12 +18,24 @@ export const FOLLOW_TABS: readonly Tab<FollowTab>[] = [
   { label: 'Follow suggestions', value: 'suggestions' },
 ];
 
+const EMPTY_TEXTS: Record<FollowTab, string> = {
+  following: 'You do not follow anyone yet.',
+  followers: 'Nobody follows you yet.',
+  suggestions: 'No follow suggestions today.',
+};
+const LOAD_FAILED_TEXT = 'Sorry, could not load this list.';
+
 /** Whom the user follows, who follows them, and whom to follow, each followed or not in place. */
 export function FollowManagementScreen({ route }: ScreenProps<'com.vellmora.followers'>) {
   const forceTab = forcedTab(route.params?.forceTab);
   const [tab, setTab] = useState<FollowTab>(forceTab ?? 'following');
-  const { entries, loading, revalidate } = useTabData(forceTab ?? tab);
+  const shownTab = forceTab ?? tab;
+  const { entries, loading, failed, revalidate } = useTabData(shownTab);
   const { refreshControl, refreshButton } = listRefresh(loading, revalidate);
+  // Said once the list has answered: while it loads, the refresh control shows.
+  const empty = loading ? undefined : (
+    <Text style={styles.empty}>{failed ? LOAD_FAILED_TEXT : EMPTY_TEXTS[shownTab]}</Text>
+  );
   return (
     <View style={styles.screen}>
       {forceTab === undefined ? (
@@ -37,6 +49,7 @@ export function FollowManagementScreen({ route }: ScreenProps<'com.vellmora.foll
         refreshControl={refreshControl}
         renderItem={({ item }) => <FollowRow entry={item} />}
         ItemSeparatorComponent={Separator}
+        ListEmptyComponent={empty}
       />
     </View>
   );
@@ -46,8 +59,8 @@ function FollowRow({ entry }: { entry: FollowEntry }) {
   const name = entry.displayName ?? '';
   return (
     <View style={styles.row}>
-      <GestureTouchable
-        accessibilityRole="link"
+      <LinkTouchable
+        href={linkAddress(entry.id)}
         accessibilityLabel={[name, entry.description ?? '']
           .filter((line) => line !== '')
           .join(', ')}
@@ -69,7 +82,7 @@ function FollowRow({ entry }: { entry: FollowEntry }) {
             {entry.description ?? ''}
           </Text>
         </View>
-      </GestureTouchable>
+      </LinkTouchable>
       <FollowButton entityType={entry.entityType} entityId={entry.entityId} />
     </View>
   );
@@ -99,6 +112,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontWeight: '600', fontSize: 16 },
   description: { color: Constants.greyTextColor, fontSize: 14 },
+  empty: {
+    padding: 24,
+    textAlign: 'center',
+    color: Constants.greyTextColor,
+    fontSize: 16,
+  },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Constants.inputBorderColor,

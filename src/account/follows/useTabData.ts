@@ -45,6 +45,8 @@ function readEntries(value: unknown): FollowEntry[] {
 export function useTabData(tab: FollowTab): {
   entries: FollowEntry[];
   loading: boolean;
+  /** True when the list's last load failed. */
+  failed: boolean;
   revalidate: () => void;
 } {
   const suggestions = useData<unknown>(tab === 'suggestions' ? suggestionsPath(new Date()) : null);
@@ -53,6 +55,7 @@ export function useTabData(tab: FollowTab): {
   return {
     entries: readEntries(read.data),
     loading: read.loading,
+    failed: read.failed,
     revalidate: () => void read.revalidate(),
   };
 }

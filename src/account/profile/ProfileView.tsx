@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { FeedItem } from '@/artworks/feed/FeedItem';
@@ -15,6 +15,16 @@ export function ProfileView({ user, children }: { user: ProfileRecord; children?
   const hasId = typeof user.id === 'number' || typeof user.id === 'string';
   const feed = useAPI<unknown>(hasId ? safeApiPath('feed', 'user', String(user.id)) : null);
   const items = useMemo(() => newestActivityFirst(feed.data), [feed.data]);
+  // The service writes the person's name and picture into each line of the activity: once
+  // either changes (the own profile edited), the lines are read again.
+  const { revalidate } = feed;
+  const looks = JSON.stringify([user.displayName, user.avatar]);
+  const looksRead = useRef(looks);
+  useEffect(() => {
+    if (looksRead.current === looks) return;
+    looksRead.current = looks;
+    void revalidate();
+  }, [looks, revalidate]);
   const { refreshControl, refreshButton } = listRefresh(feed.loading, () => void feed.revalidate());
   return (
     <FlatList

@@ -5,6 +5,7 @@ import { navigate } from '@/navigation/navigation';
 import { removeSession, writeSession } from '@/platform/sessionStore/sessionStore';
 import { getStore } from '@/store/store';
 import { signedOut } from '@/store/user';
+import { updateProfile } from '@/store/userActions';
 import { renderApp, screen, settle } from '@/testing/renderApp';
 import { stubNetwork, type StubAnswer } from '@/testing/stubNetwork';
 
@@ -22,15 +23,25 @@ const ME = { id: 7, email: 'ada@example.com', displayName: 'Ada Lovelace', group
 
 let network: ReturnType<typeof stubNetwork> | undefined;
 let me: StubAnswer;
+const shownName = () => String((me.body as { displayName?: unknown } | null)?.displayName);
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   getStore().dispatch(signedOut());
-  network = stubNetwork((request) =>
-    new URL(request.url).pathname === '/api/me' ? me : { body: {} },
-  );
+  network = stubNetwork((request) => {
+    const path = new URL(request.url).pathname;
+    if (path === '/api/me') return me;
+    // The service writes the person's current name into each line of the activity.
+    if (path === '/api/feed/user/7')
+      return {
+        body: [
+          { id: 'a', published: '2026-01-02T10:00:00Z', summary: `${shownName()} added Wall` },
+        ],
+      };
+    return { body: {} };
+  });
 });
 afterEach(async () => {
   network?.restore();
@@ -72,5 +83,18 @@ describe('the profile tab without a profile in the store', () => {
     await openProfileTab();
     expect(await screen.findByText('Sign in or sign up')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('the own profile', () => {
+  it('reads its activity again after the display name was changed', async () => {
+    await writeSession(SESSION);
+    me = { body: ME };
+    await openProfileTab();
+    expect(await screen.findByText('Ada Lovelace added Wall')).toBeOnTheScreen();
+    // What saving the profile edit does once the service took the new name.
+    me = { body: { ...ME, displayName: 'Ada L.' } };
+    await settle(() => void getStore().dispatch(updateProfile({ displayName: 'Ada L.' })));
+    expect(await screen.findByText('Ada L. added Wall')).toBeOnTheScreen();
   });
 });

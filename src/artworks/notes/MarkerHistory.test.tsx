@@ -5,6 +5,7 @@ import { API_BASE_URL } from '@/data/apiClient';
 import * as navigation from '@/navigation/navigation';
 import { showActionSheet } from '@/platform/actionSheet/actionSheet';
 import { alert } from '@/platform/alert/alert';
+import { writeSession } from '@/platform/sessionStore/sessionStore';
 import { createAppStore, type AppStore } from '@/store/store';
 import { updateProfile } from '@/store/userActions';
 import { deferred } from '@/testing/async';
@@ -14,6 +15,7 @@ import { stubNetwork, type StubAnswer, type StubbedRequest } from '@/testing/stu
 import { MarkerHistory } from './MarkerHistory';
 
 jest.mock('@/platform/alert/alert', () => ({ alert: jest.fn() }));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakeSecureStore'));
 jest.mock('@/platform/actionSheet/actionSheet', () => ({ showActionSheet: jest.fn() }));
 
 const TYPES = [
@@ -32,6 +34,7 @@ let network: ReturnType<typeof stubNetwork>;
 let answer: (request: StubbedRequest) => StubAnswer | undefined;
 
 beforeEach(async () => {
+  jest.requireMock<{ clear(): void }>('expo-secure-store').clear();
   await AsyncStorage.clear();
   jest.mocked(alert).mockReset();
   jest.mocked(showActionSheet).mockReset();
@@ -92,6 +95,8 @@ describe('MarkerHistory', () => {
   });
 
   it('refreshes the saved lists once a "seen" note is posted, so that the map shows it seen', async () => {
+    // The saved lists are read only under a session.
+    await writeSession({ token: 'tok-1', expiresAt: Date.now() + 3_600_000, userId: 9 });
     await as({ id: 9, groups: [] });
     answer = (request) => {
       if (request.url.endsWith('/me/saved'))

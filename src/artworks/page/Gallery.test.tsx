@@ -73,9 +73,47 @@ describe('Gallery', () => {
     expect(pager).toMatchObject({ width: shown, alignSelf: 'center' });
   });
 
-  it('draws no dots and no scrolling for one photo, and an empty pager for none', () => {
+  it('steps through the photos with "Previous photo" and "Next photo", each greyed out at its end', () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    render(<Gallery images={photos} />);
+    const previous = () => screen.getByRole('button', { name: 'Previous photo' });
+    const next = () => screen.getByRole('button', { name: 'Next photo' });
+    expect(previous()).toBeDisabled();
+    fireEvent.press(next());
+    fireEvent.press(next());
+    expect(next()).toBeDisabled();
+    fireEvent.press(next());
+    fireEvent.press(previous());
+    expect(scrolled.mock.calls.map(([{ index }]) => index)).toEqual([1, 2, 1]);
+    expect(previous()).toBeEnabled();
+  });
+
+  it('follows the arrow keys while it holds the focus, and stops at both ends', () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    render(<Gallery images={photos} />);
+    const pager = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onKeyDown === 'function',
+    )[0];
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(pager, 'keyDown', { key, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect([
+      press('ArrowLeft'),
+      press('ArrowRight'),
+      press('ArrowRight'),
+      press('ArrowRight'),
+    ]).toEqual([true, true, true, true]);
+    expect(press('Enter')).toBe(false);
+    press('ArrowLeft');
+    expect(scrolled.mock.calls.map(([{ index }]) => index)).toEqual([1, 2, 1]);
+  });
+
+  it('draws no dots, arrows or scrolling for one photo, and an empty pager for none', () => {
     render(<Gallery images={photos.slice(0, 1)} />);
     expect(screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' })).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
     expect(screen.UNSAFE_getByType(FlatList).props.scrollEnabled).toBe(false);
     render(<Gallery />);
     expect(screen.queryAllByRole('button', { name: /Open photo/ })).toHaveLength(0);

@@ -14,6 +14,7 @@ import type { MarkerImage } from '@/data/records';
 import { safeImage } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
+import { Icon } from '@/theme/Icon';
 import { Image } from '@/theme/Image';
 import { LARGE_PHOTOS_BREAKPOINT, READABLE_WIDTH } from '@/theme/layout';
 
@@ -42,8 +43,28 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
     [images],
   );
 
+  // The page in view, as the last scroll left it; the previous and next buttons go from there.
+  const [page, setPage] = useState(0);
+  const shownPage = Math.min(page, Math.max(count - 1, 0));
+  const goTo = (target: number) => {
+    if (target < 0 || target >= count) return;
+    list.current?.scrollToIndex({ index: target, animated: true });
+    setPage(target);
+  };
+  // The arrow keys while the gallery holds the focus (a photo or a button): react-native-web
+  // hands the key to the view; React Native's types lack the prop, and phones have no keys.
+  const keys = {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+      if (step === 0) return;
+      event.preventDefault?.();
+      goTo(shownPage + step);
+    },
+  } as object;
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollX.current = event.nativeEvent.contentOffset.x;
+    if (width > 0) setPage(Math.round(scrollX.current / width));
     if (count < 2) return;
     Animated.timing(offset, {
       toValue: dotOffset(count, event.nativeEvent.contentOffset.x, width),
@@ -54,7 +75,7 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
   };
 
   return (
-    <View style={[styles.pager, { height, width }]}>
+    <View style={[styles.pager, { height, width }]} {...keys}>
       <FlatList
         ref={list}
         data={images}
@@ -105,6 +126,20 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
           <Animated.View style={[styles.dot, styles.activeDot, { right: offset }]} />
         </View>
       ) : null}
+      {count >= 2 ? (
+        <>
+          <PagerButton
+            side="previous"
+            disabled={shownPage === 0}
+            onPress={() => goTo(shownPage - 1)}
+          />
+          <PagerButton
+            side="next"
+            disabled={shownPage === count - 1}
+            onPress={() => goTo(shownPage + 1)}
+          />
+        </>
+      ) : null}
       <ImageViewer
         urls={large}
         index={viewerIndex}
@@ -115,8 +150,47 @@ export function Gallery({ images = [] }: { images?: readonly MarkerImage[] }) {
   );
 }
 
+type PagerButtonProps = { side: 'previous' | 'next'; disabled: boolean; onPress: () => void };
+
+/** A round arrow over one edge of the photos; at the first or last photo it is greyed out. */
+function PagerButton({ side, disabled, onPress }: PagerButtonProps) {
+  return (
+    <GestureTouchable
+      accessibilityLabel={side === 'previous' ? 'Previous photo' : 'Next photo'}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.arrow,
+        side === 'previous' ? styles.previous : styles.next,
+        disabled && styles.arrowDisabled,
+      ]}
+    >
+      <Icon
+        name={side === 'previous' ? 'chevron-left' : 'chevron-right'}
+        size={22}
+        color={Constants.blackTextColor}
+      />
+    </GestureTouchable>
+  );
+}
+
 const styles = StyleSheet.create({
   pager: { alignSelf: 'center' },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -18,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  previous: { left: 12 },
+  next: { right: 12 },
+  arrowDisabled: { opacity: 0.35 },
   dots: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row' },
   dot: {
     width: 6,

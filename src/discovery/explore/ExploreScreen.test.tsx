@@ -154,6 +154,53 @@ describe('ExploreScreen: world map', () => {
   });
 });
 
+describe('ExploreScreen: the stored world region', () => {
+  const start = { latitude: 52.52, longitude: 13.4, latitudeDelta: 1, longitudeDelta: 1 };
+  const near = (longitude: number) => ({
+    latitude: 41,
+    longitude,
+    latitudeDelta: 0.4,
+    longitudeDelta: 0.4,
+  });
+  const storedRegion = async () => JSON.parse((await AsyncStorage.getItem(WORLD_REGION_KEY))!);
+
+  // Each move goes to a zone of its own: a zone is asked for once per test file.
+  it.each<[string, { isGesture?: boolean } | undefined, number, number, boolean]>([
+    ["the user's own move", { isGesture: true }, 12.5, 1732, true],
+    ['a move of the map or the app', { isGesture: false }, 24.5, 1734, false],
+    ['a move of a map that cannot tell', {}, 36.5, 1736, true],
+    ['a move reported without details', undefined, 48.5, 1738, true],
+  ])('after %s', async (_, details, longitude, zone, kept) => {
+    await openExplore({ [WORLD_REGION_KEY]: start });
+    await waitFor(() => expect(fakeMap.props?.initialRegion).toEqual(start));
+    const moved = near(longitude);
+    await act(async () => fakeMap.props?.onRegionChangeComplete?.(moved, details));
+    // Every move loads the zones now in view, the map's own ones too.
+    await waitFor(() => expect(paths()).toContain(`/data/zones/${zone}/markers.json`));
+    await waitFor(async () => expect(await storedRegion()).toEqual(kept ? moved : start));
+  });
+
+  it("keeps the map's move that a cluster press started", async () => {
+    const madrid = { latitude: 40.4, longitude: -3.7, latitudeDelta: 1, longitudeDelta: 1 };
+    answers['/data/zones/1729/markers.json'] = {
+      body: { items: [zoneMarker(71, 40.4, -3.7), zoneMarker(72, 40.4001, -3.7001)] },
+    };
+    await openExplore({ [WORLD_REGION_KEY]: madrid });
+    const cluster = await screen.findByLabelText('Cluster of 2 markers');
+    await settle(() => fireEvent.press(cluster));
+    expect(fakeMap.handle.fitToCoordinates).toHaveBeenCalledTimes(1);
+    const fitted = { ...madrid, latitudeDelta: 0.001, longitudeDelta: 0.001 };
+    await act(async () => fakeMap.props?.onRegionChangeComplete?.(fitted, { isGesture: false }));
+    await waitFor(async () => expect(await storedRegion()).toEqual(fitted));
+    // The press counts for that one move only.
+    await act(async () =>
+      fakeMap.props?.onRegionChangeComplete?.(near(60.5), { isGesture: false }),
+    );
+    await waitFor(() => expect(paths()).toContain('/data/zones/1740/markers.json'));
+    expect(await storedRegion()).toEqual(fitted);
+  });
+});
+
 describe('ExploreScreen: feeds', () => {
   it('shows the world feed in document order under "Around the world"', async () => {
     await openExplore();
@@ -165,7 +212,7 @@ describe('ExploreScreen: feeds', () => {
     ]);
   });
 
-  it('choosing "Following" is stored; signed out it shows the title alone and asks nothing', async () => {
+  it('choosing "Following" is stored; signed out it asks nothing and offers to sign in', async () => {
     await openExplore();
     await waitFor(() =>
       expect(screen.getByRole('menuitem', { name: 'Everywhere' })).toBeSelected(),
@@ -174,7 +221,10 @@ describe('ExploreScreen: feeds', () => {
     expect(screen.getByLabelText('Following, choose a feed')).toBeTruthy();
     await expect(AsyncStorage.getItem(FEED_CHOICE_KEY)).resolves.toBe('1');
     expect(screen.queryByText("It's a bit quiet here...")).toBeNull();
+    expect(screen.getByRole('header', { name: 'Sign in to see who you follow' })).toBeTruthy();
     expect(paths()).not.toContain('/api/feed');
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('com.vellmora.auth');
   });
 
   it('signed in with an empty following feed: the quiet message and the way to suggestions', async () => {

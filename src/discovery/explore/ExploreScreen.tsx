@@ -20,6 +20,13 @@ import { WorldMap } from './WorldMap';
 
 /** On a wide window the sheet is a column at the left, so that the map stays in view beside it. */
 const SHEET_COLUMN = 420;
+/** A cluster pressed on a wide window fits its markers beside the sheet's column, not under it. */
+const WIDE_CLUSTER_PADDING = {
+  top: 72,
+  left: spacing.md + SHEET_COLUMN + 40,
+  right: 40,
+  bottom: 40,
+};
 
 /** The world map of artworks with the community feed in a sheet over it. */
 export function ExploreScreen() {
@@ -34,7 +41,7 @@ export function ExploreScreen() {
   const place = useKeptPlace(1);
   return (
     <View style={styles.container} onLayout={place.onLayout}>
-      <WorldMap />
+      <WorldMap clusterPadding={wide ? WIDE_CLUSTER_PADDING : undefined} />
       <BottomSheet
         {...sheetAccessibility}
         snapPoints={snapPoints}

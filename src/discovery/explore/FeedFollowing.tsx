@@ -4,13 +4,14 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigation';
+import { openSignIn, SIGN_IN_DESCRIPTION } from '@/navigation/signInReturn';
 import { Button } from '@/theme/Button';
 
 import { FeedList } from './FeedList';
 import { FeedTitle, type FeedChoice } from './FeedTitle';
 import { useFollowingFeed } from './useFollowingFeed';
 
-/** The activity of what the user follows, newest first; the title alone while signed out. */
+/** The activity of what the user follows, newest first; while signed out, the way to sign in. */
 export function FeedFollowing(choice: FeedChoice) {
   const { items, empty, signedIn, revalidate } = useFollowingFeed();
   useFocusEffect(
@@ -19,25 +20,42 @@ export function FeedFollowing(choice: FeedChoice) {
     }, [signedIn, revalidate]),
   );
   const title = <FeedTitle {...choice} />;
-  if (!signedIn) return <BottomSheetView>{title}</BottomSheetView>;
-  if (!empty) return <FeedList items={items} header={title} />;
+  if (signedIn && !empty) return <FeedList items={items} header={title} />;
   return (
     <BottomSheetView>
       {title}
-      <View style={styles.quiet}>
-        <Text style={styles.heading}>It&apos;s a bit quiet here...</Text>
-        <Text style={styles.text}>
-          Follow artists, cities and other users to see their activity here.
-        </Text>
-        <Button
+      {signedIn ? (
+        <FeedMessage
+          heading="It's a bit quiet here..."
+          text="Follow artists, cities and other users to see their activity here."
+          action="View follow suggestions"
           onPress={() => navigate('com.vellmora.followers', { forceTab: 'suggestions' })}
-          outerStyle={styles.button}
-          labelStyle={styles.buttonLabel}
-        >
-          View follow suggestions
-        </Button>
-      </View>
+        />
+      ) : (
+        <FeedMessage
+          heading="Sign in to see who you follow"
+          text="This feed shows the activity of the artists, cities and users you follow. It needs an account."
+          action="Sign in"
+          onPress={() => openSignIn(SIGN_IN_DESCRIPTION)}
+        />
+      )}
     </BottomSheetView>
+  );
+}
+
+type FeedMessageProps = { heading: string; text: string; action: string; onPress: () => void };
+
+function FeedMessage({ heading, text, action, onPress }: FeedMessageProps) {
+  return (
+    <View style={styles.quiet}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <Button onPress={onPress} outerStyle={styles.button} labelStyle={styles.buttonLabel}>
+        {action}
+      </Button>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { onBackOnline } from '@/data/connectivity';
@@ -8,13 +8,23 @@ import { InteractiveMapView, type MapButton } from '@/map/InteractiveMapView';
 import { useStoredState } from '@/map/useStoredState';
 import { readZoneMarkers, type MapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
-import type { MarkerPressEvent, Region } from '@/platform/map/types';
+import type {
+  EdgePadding,
+  MarkerPressEvent,
+  Region,
+  RegionChangeDetails,
+} from '@/platform/map/types';
 import { Constants } from '@/theme/Constants';
 
 import { createZoneLoader, DEFAULT_WORLD_REGION } from './worldMapZones';
 
 const MAP_PADDING = { top: 40, left: 40, right: 40, bottom: 280 };
 const MIN_ZOOM_LEVEL = 9;
+/**
+ * In the clusterer's tiles of 512 units, drawn 256 points wide at the clustering zoom: 72 keeps
+ * two clusters about a 36-point pin apart, so that they do not overlap at the first view.
+ */
+const CLUSTER_RADIUS = 72;
 
 const logger = createLogger('WorldMap');
 
@@ -26,14 +36,24 @@ const SEARCH_BUTTON: MapButton[] = [
   },
 ];
 
+/** A move the user made; where the platform cannot tell (Apple's map), every move counts. */
+function isUserMove(details: RegionChangeDetails | undefined): boolean {
+  return details?.isGesture !== false;
+}
+
 function openMarker({ identifier }: MarkerPressEvent) {
   // Cluster pins carry no id; "unknown" marks zone markers without one.
   if (identifier === undefined || identifier === '' || identifier === 'unknown') return;
   navigate('com.vellmora.map.artworks.details', { id: identifier });
 }
 
+type WorldMapProps = {
+  /** What a cluster press keeps free around its markers (a sheet beside them); the map's default when absent. */
+  clusterPadding?: EdgePadding;
+};
+
 /** The world's artworks, loaded zone by zone around whatever the map shows; it opens where it was left. */
-export function WorldMap() {
+export function WorldMap({ clusterPadding }: WorldMapProps) {
   const [stored, storeRegion, reading] = useStoredState(
     DEVICE_KEYS.worldMapRegion,
     DEFAULT_WORLD_REGION,
@@ -52,18 +72,34 @@ export function WorldMap() {
       }),
     [],
   );
-  const regionChanged = useCallback(
+  const keepRegion = useCallback(
     (region: Region) => {
       // Not waited for: the map goes on while the region is written.
       storeRegion(region).catch((error: unknown) => logger('Could not keep the region:', error));
+    },
+    [storeRegion],
+  );
+  // A pressed cluster moves the map for the user: the move it starts is theirs too.
+  const clusterPressed = useRef(false);
+  const pressCluster = useCallback(() => {
+    clusterPressed.current = true;
+  }, []);
+  const regionChanged = useCallback(
+    (region: Region, details?: RegionChangeDetails) => {
+      // Only where the user took the map: the map's own moves (its first view, a view measured
+      // while the tab lies hidden under another screen) would each shrink what it opens on.
+      if (isUserMove(details) || clusterPressed.current) keepRegion(region);
+      clusterPressed.current = false;
       void loader.regionChanged(region);
     },
-    [loader, storeRegion],
+    [loader, keepRegion],
   );
 
   useEffect(() => {
-    if (initialRegion) regionChanged(initialRegion);
-  }, [initialRegion, regionChanged]);
+    if (!initialRegion) return;
+    keepRegion(initialRegion);
+    void loader.regionChanged(initialRegion);
+  }, [initialRegion, keepRegion, loader]);
 
   // Zones that failed for want of a network load again once it is back.
   useEffect(() => onBackOnline(() => void loader.retry()), [loader]);
@@ -74,7 +110,8 @@ export function WorldMap() {
       data={markers}
       initialRegion={initialRegion}
       minZoomLevel={MIN_ZOOM_LEVEL}
-      radius={24}
+      radius={CLUSTER_RADIUS}
+      clusterPadding={clusterPadding}
       userInterfaceStyle="light"
       mapPadding={MAP_PADDING}
       showsUserLocation
@@ -86,6 +123,7 @@ export function WorldMap() {
       buttons={SEARCH_BUTTON}
       onRegionChangeComplete={regionChanged}
       onMarkerPress={openMarker}
+      onClusterPress={pressCluster}
       style={styles.map}
     />
   );

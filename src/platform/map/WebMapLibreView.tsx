@@ -17,7 +17,7 @@ import { MAP_STYLE_URL } from '@/config';
 import { log } from '@/lib/log';
 import { location } from '@/platform/location/location';
 
-import type { MapHandle, MapViewProps, Region } from './types';
+import type { MapHandle, MapViewProps, Region, RegionChangeDetails } from './types';
 import {
   fitPadding,
   MAX_ZOOM,
@@ -121,8 +121,10 @@ export function WebMapLibreView({
       maxZoom: MAX_ZOOM,
       attributionControl: { compact: true },
     });
-    const reportMove = () => callbacks.current.onRegionChangeComplete?.(currentRegion(created));
-    created.on('moveend', reportMove);
+    const reportMove = (details: RegionChangeDetails) =>
+      callbacks.current.onRegionChangeComplete?.(currentRegion(created), details);
+    // MapLibre hands the DOM event to the moves that the user's input made, their inertia included.
+    created.on('moveend', (event) => reportMove({ isGesture: event.originalEvent !== undefined }));
     // Pins are DOM elements over the canvas: their clicks never reach the map's own click.
     created.on('click', (event) =>
       callbacks.current.onPress?.({
@@ -132,7 +134,7 @@ export function WebMapLibreView({
     created.once('load', () => {
       setStyleReady(true);
       callbacks.current.onMapReady?.();
-      reportMove();
+      reportMove({ isGesture: false });
     });
     created.on('error', (event) => log('Map', event.error?.message ?? event));
     setMap(created);

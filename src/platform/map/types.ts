@@ -28,6 +28,13 @@ export type MapHandle = {
   animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void;
 };
 
+/**
+ * How a completed move came about: `isGesture` is true for the user's own (drag, pinch, wheel,
+ * keys), false for the map's and the app's own; absent where the platform cannot tell (Apple's
+ * map on iOS).
+ */
+export type RegionChangeDetails = { isGesture?: boolean };
+
 /** What a press on the map itself (not on a pin) reports: the pressed point. */
 export type MapPressEvent = { coordinate: LatLng };
 
@@ -42,7 +49,7 @@ export type MapViewProps = {
   /** A region the map is kept on: every new value moves the map there. */
   region?: Region;
   /** After every completed move, the user's and the app's own alike. */
-  onRegionChangeComplete?: (region: Region) => void;
+  onRegionChangeComplete?: (region: Region, details?: RegionChangeDetails) => void;
   /** A press on the map outside its pins. */
   onPress?: (event: MapPressEvent) => void;
   /** Any pin pressed on this map. */
