@@ -54,7 +54,8 @@ export interface RunningServer {
 }
 
 const MACHINE_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/media/', '/uploads/', '/dev/'];
-const CORS_PREFIXES = ['/api/', '/data/', '/map/'];
+// Pictures too: the web map reads their pixels to draw them itself.
+const CORS_PREFIXES = ['/api/', '/data/', '/map/', '/images/'];
 const CORS_HEADERS = 'Authorization, X-App-Environment, X-App-Version, Content-Type';
 const CORS_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
