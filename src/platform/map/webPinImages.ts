@@ -159,6 +159,10 @@ export function loadPicture(uri: string): Promise<HTMLImageElement> {
   image.crossOrigin = 'anonymous';
   image.decoding = 'async';
   image.setAttribute('fetchpriority', 'low');
-  image.src = uri;
-  return image.decode().then(() => image);
+  // `load` rather than `decode()`, which Chromium rejects now and then for pictures that load.
+  return new Promise((resolve, reject) => {
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`Could not load ${uri}`));
+    image.src = uri;
+  });
 }
