@@ -89,14 +89,16 @@ function canvasFor(picture: PinPicture, ratio: number) {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(picture.width * ratio);
   canvas.height = Math.round(picture.height * ratio);
-  const context = canvas.getContext('2d')!;
+  // Read back at once: a canvas kept in memory spares the wait for the GPU that a drawn one costs.
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.scale(ratio, ratio);
   return { canvas, context };
 }
 
 function bitmapOf(canvas: HTMLCanvasElement): PinBitmap {
   const { width, height } = canvas;
-  return { width, height, data: canvas.getContext('2d')!.getImageData(0, 0, width, height).data };
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  return { width, height, data: context.getImageData(0, 0, width, height).data };
 }
 
 /** The dot of a pin without a picture: at the bottom centre of the pin's box, as a pin stands. */
