@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 
 import { expectArtworkPage } from './artworkPage';
 import { mailedWebLink, throughWelcome } from './mailbox';
+import { expectPinsDrawn } from './mapPins';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The Explore tab: the world map with the feed sheet, and the city's lists. Berlin is the demo
@@ -130,9 +131,7 @@ test('panning loads the zones newly in view, and panning back over seen zones as
   });
   const zones = watchZones(page);
   await page.goto('/');
-  await expect(
-    page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first(),
-  ).toBeAttached();
+  await expectPinsDrawn(page, 'cluster');
   expect(zones).toEqual(['1332']);
 
   // West across 12°E: the zone 1331 comes into view and is loaded, 1332 comes from the cache.
@@ -142,9 +141,7 @@ test('panning loads the zones newly in view, and panning back over seen zones as
   await drag(page, 300);
   await drag(page, -300);
   expect(zones).toEqual(['1332', '1331']);
-  await expect(
-    page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).first(),
-  ).toBeAttached();
+  await expectPinsDrawn(page, 'cluster');
 });
 
 test('a stored region of more than ten zones loads none of them', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signInByMailedLink, throughWelcome } from './mailbox';
+import { drawnPins } from './mapPins';
 import { SERVICE_URL } from './ports';
 
 const MIN_ARTWORKS = 8;
@@ -29,25 +30,13 @@ async function openCity(page: Page, link = '/cities/berlin', name = 'Berlin') {
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
 
-const mapPins = (page: Page) =>
-  page
-    .locator('[data-identifier]')
-    .or(page.getByRole('button', { name: /^Cluster of \d+ markers$/ }));
-
 /** How many pins (single or cluster) have their centre inside the map's box. */
 async function pinsOnMap(
   page: Page,
   area: { left: number; right: number; top: number; bottom: number },
 ) {
-  return mapPins(page).evaluateAll(
-    (elements, area) =>
-      elements.filter((element) => {
-        const box = element.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        return x >= area.left && x <= area.right && y >= area.top && y <= area.bottom;
-      }).length,
-    area,
+  return (
+    (await drawnPins(page, 'pin', area)).length + (await drawnPins(page, 'cluster', area)).length
   );
 }
 
@@ -251,9 +240,12 @@ test.describe('the guide', () => {
       // Lisbon's pins are thousands of kilometres from Berlin: they are in view only if the map moved.
       await page.waitForTimeout(1500);
       await expect.poll(() => pinsOnMap(page, mapArea)).toBeGreaterThan(0);
-      const lisbonPins = await mapPins(page).evaluateAll((elements) =>
-        elements.map((element) => element.getAttribute('aria-label')),
-      );
+      // The map moved past Berlin: what it draws now stands near Lisbon (west of 0°).
+      const far = { left: -1e6, right: 1e6, top: -1e6, bottom: 1e6 };
+      const lisbonPins = [
+        ...(await drawnPins(page, 'pin', far)),
+        ...(await drawnPins(page, 'cluster', far)),
+      ];
       expect(lisbonPins.length).toBeGreaterThan(0);
       await shot(page, 'guide-lisbon-1024');
     });

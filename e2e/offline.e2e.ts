@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 
 import { expectArtworkPage } from './artworkPage';
 import { signInFromProfileTab } from './mailbox';
+import { drawnPictures } from './mapPins';
 import { SERVICE_PORT, SERVICE_URL } from './ports';
 
 // The web app after one online visit, without a network: its own files come from the service
@@ -47,17 +48,6 @@ async function goOnline(context: BrowserContext) {
   await context.setOffline(false);
 }
 
-/** Pins on the map whose picture has loaded, and pins drawn as the fallback dot. */
-function pinPictures(page: Page) {
-  return page.locator('[data-identifier]').evaluateAll((pins) => ({
-    loaded: pins.filter((pin) => {
-      const image = pin.querySelector('img');
-      return image !== null && image.complete && image.naturalWidth > 0;
-    }).length,
-    dots: pins.filter((pin) => pin.querySelector('[data-fallback]') !== null).length,
-  }));
-}
-
 /** True once the picture inside the element has loaded. */
 function pictureLoaded(element: Locator) {
   return element
@@ -97,7 +87,7 @@ function cachedAddresses(page: Page) {
 async function visitBerlin(page: Page) {
   await page.goto('/cities/berlin');
   await expect(page.getByRole('button', { name: 'Recently added artworks' })).toBeVisible();
-  await expect.poll(async () => (await pinPictures(page)).loaded).toBeGreaterThan(0);
+  await expect.poll(async () => (await drawnPictures(page)).loaded).toBeGreaterThan(0);
   await expect
     .poll(async () => {
       const caches = await cachedAddresses(page);
@@ -131,8 +121,8 @@ test('Berlin opens offline after one visit, says so, and loads again when the ne
   await expect(page.getByText(NOTICE)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Recently added artworks' })).toBeVisible();
-  await expect.poll(async () => (await pinPictures(page)).loaded).toBeGreaterThan(0);
-  expect((await pinPictures(page)).dots).toBe(0);
+  await expect.poll(async () => (await drawnPictures(page)).loaded).toBeGreaterThan(0);
+  expect((await drawnPictures(page)).dots).toBe(0);
   await expect.poll(() => landShare(page)).toBeGreaterThan(0.05);
   await expect(page.getByRole('alert')).toHaveCount(0);
   // The city list, from the guide.

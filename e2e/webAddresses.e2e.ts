@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectArtworkPage } from './artworkPage';
 import { mailedWebLink, signInFromProfileTab } from './mailbox';
-import { pressClustersUntilPins } from './mapPins';
+import { drawnPins, pressClustersUntilPins } from './mapPins';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The web build as a web app: every screen at an address, Back and Forward through its screens.
@@ -20,16 +20,12 @@ async function details(page: Page, id: string | number): Promise<Details> {
 }
 
 /** Where that pin stands on the screen now; null when it is not drawn. */
-function pinPlace(page: Page, identifier: string) {
-  return page.evaluate((id) => {
-    const pin = Array.from(document.querySelectorAll('[data-identifier]')).find(
-      (element) =>
-        element.getAttribute('data-identifier') === id && element.getClientRects().length > 0,
-    );
-    if (!pin) return null;
-    const box = pin.getBoundingClientRect();
-    return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
-  }, identifier);
+async function pinPlace(page: Page, identifier: string) {
+  const anywhere = { top: -1e6, bottom: 1e6, left: -1e6, right: 1e6 };
+  const pin = (await drawnPins(page, 'pin', anywhere)).find(
+    (spot) => spot.identifier === identifier,
+  );
+  return pin ? { x: Math.round(pin.x), y: Math.round(pin.y) } : null;
 }
 
 /** Opens Berlin's map by its link and presses clusters until a single pin stands in view. */

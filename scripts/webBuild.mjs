@@ -267,6 +267,18 @@ const withoutTimeParameter = {
   },
 };
 
+// The web map reads the pixels of its pins' pictures, so it asks for them with CORS; an <img>
+// showing the same picture gets an opaque answer, which a CORS request may not be handed. Each
+// kind is kept under a key of its own.
+const corsPicturesApart = {
+  cacheKeyWillBeUsed: async ({ request }) => {
+    if (request.mode !== 'cors') return request;
+    const url = new URL(request.url);
+    url.searchParams.set('cors', '1');
+    return url.href;
+  },
+};
+
 /** The service worker's routes for the service's answers (the app's own files are precached). */
 export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
   const documents = new RegExp(`^${escapeRegExp(siteOrigin)}/data/`);
@@ -305,7 +317,7 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
         cacheName: CACHES.pictures.name,
         cacheableResponse: { statuses: [0, 200] },
         expiration: expiration(CACHES.pictures),
-        plugins: [corsPicturePlugin, trimPlugin],
+        plugins: [corsPicturesApart, corsPicturePlugin, trimPlugin],
       },
     },
   ];

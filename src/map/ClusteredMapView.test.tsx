@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { ClusteredMapView, type ClusteredMapHandle } from '@/map/ClusteredMapView';
-import { Marker } from '@/map/Marker';
+import type { ClusteredMapHandle } from '@/map/clusteredMapTypes';
+import { ClusteredMapView } from '@/map/ClusteredMapView';
+import { markerPin } from '@/map/Marker';
 import type { MapItem } from '@/map/zones';
 import type { EdgePadding, Region, RegionChangeDetails } from '@/platform/map/types';
 import { fakeMap } from '@/testing/fakeMap';
@@ -31,7 +32,6 @@ function grid(
   );
 }
 
-const renderMarker = (entry: MapItem) => <Marker marker={entry} />;
 const berlin: Region = {
   latitude: 52.52,
   longitude: 13.4,
@@ -65,14 +65,10 @@ describe('ClusteredMapView: clusters for the region', () => {
       longitudeDelta: 0.01,
     };
     const items = [...grid(4, [52.52, 13.4], 0.0005), ...grid(3, [53.55, 9.99], 0.0005, 100)];
-    const view = render(
-      <ClusteredMapView data={[]} initialRegion={berlin} renderMarker={renderMarker} />,
-    );
+    const view = render(<ClusteredMapView data={[]} initialRegion={berlin} pinOf={markerPin} />);
     expect(pinIds()).toEqual([]);
     await moveTo(hamburg);
-    view.rerender(
-      <ClusteredMapView data={items} initialRegion={berlin} renderMarker={renderMarker} />,
-    );
+    view.rerender(<ClusteredMapView data={items} initialRegion={berlin} pinOf={markerPin} />);
     expect(pinIds()).toEqual(['100', '101', '102']);
     expect(clusterLabels()).toEqual([]);
   });
@@ -85,7 +81,7 @@ describe('ClusteredMapView: clusters for the region', () => {
       <ClusteredMapView
         data={items}
         initialRegion={{ latitude: 52.52, longitude: 13.4, ...deep }}
-        renderMarker={renderMarker}
+        pinOf={markerPin}
         onRegionChangeComplete={onRegionChangeComplete}
       />,
     );
@@ -99,12 +95,7 @@ describe('ClusteredMapView: clusters for the region', () => {
   it('keeps the pins of unchanged clusters through a move and a reload of the same markers', async () => {
     const items = [...grid(30, [52.51, 13.38], 0.0004), ...grid(30, [52.53, 13.42], 0.0004, 100)];
     const view = render(
-      <ClusteredMapView
-        data={items}
-        radius={60}
-        initialRegion={berlin}
-        renderMarker={renderMarker}
-      />,
+      <ClusteredMapView data={items} radius={60} initialRegion={berlin} pinOf={markerPin} />,
     );
     expect(clusterLabels().sort()).toEqual(['Cluster of 30 markers', 'Cluster of 30 markers']);
     const built = fakeMap.mounts.length;
@@ -115,7 +106,7 @@ describe('ClusteredMapView: clusters for the region', () => {
         data={[...items.map((entry) => ({ ...entry })), item(999, 10, 10)]}
         radius={60}
         initialRegion={berlin}
-        renderMarker={renderMarker}
+        pinOf={markerPin}
       />,
     );
     expect(clusterLabels()).toHaveLength(2);
@@ -128,7 +119,7 @@ describe('ClusteredMapView: clusters for the region', () => {
       <ClusteredMapView
         data={[broken, item(8, 52.52, 13.4)]}
         initialRegion={{ ...berlin, latitudeDelta: 0.01, longitudeDelta: 0.01 }}
-        renderMarker={renderMarker}
+        pinOf={markerPin}
       />,
     );
     expect(pinIds()).toEqual(['8']);
@@ -139,7 +130,7 @@ describe('ClusteredMapView: clusters for the region', () => {
       <ClusteredMapView
         data={[item(5, 52.52, 13.4), item(5, 52.5205, 13.4005)]}
         initialRegion={{ ...berlin, latitudeDelta: 0.01, longitudeDelta: 0.01 }}
-        renderMarker={renderMarker}
+        pinOf={markerPin}
       />,
     );
     expect(pinIds()).toEqual(['5', '5']);
@@ -155,7 +146,7 @@ describe('ClusteredMapView: handle', () => {
       <ClusteredMapView
         data={items}
         initialRegion={{ latitude: 52.52, longitude: 13.4, ...deep }}
-        renderMarker={renderMarker}
+        pinOf={markerPin}
         setMapRef={setMapRef}
       />,
     );
@@ -182,7 +173,7 @@ describe('ClusteredMapView: cluster press', () => {
         data={items}
         radius={40}
         initialRegion={berlin}
-        renderMarker={renderMarker}
+        pinOf={markerPin}
         onClusterPress={onClusterPress}
       />,
     );
@@ -219,7 +210,7 @@ describe('ClusteredMapView: cluster press', () => {
           data={grid(10, [52.52, 13.4], 0.00002)}
           radius={40}
           initialRegion={berlin}
-          renderMarker={renderMarker}
+          pinOf={markerPin}
           clusterPadding={clusterPadding}
         />,
       );
@@ -244,7 +235,7 @@ describe('ClusteredMapView: cluster press', () => {
         data={grid(10, [52.52, 13.4], 0.00002)}
         radius={40}
         initialRegion={berlin}
-        renderMarker={renderMarker}
+        pinOf={markerPin}
         onClusterPress={onClusterPress}
       />,
     );

@@ -1,18 +1,15 @@
-import {
-  Fragment,
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { SITE_ORIGIN } from '@/config';
 import { log } from '@/lib/log';
+import {
+  CLUSTER_IMAGE_URL,
+  CLUSTER_LEAVES,
+  CLUSTER_SIZE,
+  clusterLabel,
+  type ClusteredMapHandle,
+  type ClusteredMapViewProps,
+} from '@/map/clusteredMapTypes';
 import {
   carryOverClusterIds,
   clusterFitPadding,
@@ -27,44 +24,18 @@ import {
 } from '@/map/clustering';
 import type { MapItem } from '@/map/zones';
 import { MapView, Marker } from '@/platform/map/MapView';
-import type {
-  EdgePadding,
-  MapHandle,
-  MapViewProps,
-  Region,
-  RegionChangeDetails,
-} from '@/platform/map/types';
-
-/** The map handle with the clusters' own operation. */
-export type ClusteredMapHandle = MapHandle & {
-  /** Shows the clusters of `region` at once, without waiting for the map to report a move. */
-  updateClusters(region: Region): void;
-};
-
-export type ClusteredMapViewProps = Omit<MapViewProps, 'ref' | 'onRegionChangeComplete'> & {
-  data: readonly MapItem[];
-  /** Cluster radius; 4.5 % of the window's width when absent. */
-  radius?: number;
-  renderMarker: (item: MapItem) => ReactNode;
-  /** After every completed move, once the clusters have been recomputed. */
-  onRegionChangeComplete?: (region: Region, details?: RegionChangeDetails) => void;
-  /** What a cluster press keeps free around its markers; the window's default when absent. */
-  clusterPadding?: EdgePadding;
-  /** After a cluster press has moved the map. */
-  onClusterPress?: (clusterId: number, items: MapItem[]) => void;
-  setMapRef?: (handle: ClusteredMapHandle) => void;
-};
-
-export const CLUSTER_IMAGE_URL = `${SITE_ORIGIN}/images/map/cluster-mobile.png`;
-const CLUSTER_LEAVES = 100;
+import type { MapHandle, Region, RegionChangeDetails } from '@/platform/map/types';
 
 type Shown = { features: MapFeature[]; clusterer: Clusterer | null };
 
-/** The platform map with the items clustered for the region in view. */
+/**
+ * The phones' map with the items clustered for the region in view, each cluster and pin a pin
+ * of the native map. (The web map clusters and draws them itself: ClusteredMapView.web.tsx.)
+ */
 export function ClusteredMapView({
   data,
   radius,
-  renderMarker,
+  pinOf,
   onRegionChangeComplete,
   onClusterPress,
   clusterPadding,
@@ -193,9 +164,9 @@ export function ClusteredMapView({
       let key = `item:${String(feature.properties.item.id)}`;
       while (itemKeys.has(key)) key += '+';
       itemKeys.add(key);
-      return <Fragment key={key}>{renderMarker(feature.properties.item)}</Fragment>;
+      return <ItemPin key={key} item={feature.properties.item} pinOf={pinOf} />;
     });
-  }, [features, renderMarker, pressCluster]);
+  }, [features, pinOf, pressCluster]);
 
   return (
     <MapView
@@ -219,7 +190,16 @@ type ClusterPinProps = {
   onPress: (id: number) => void;
 };
 
-const CLUSTER_SIZE = { width: 36, height: 36 };
+const ItemPin = memo(function ItemPin({
+  item,
+  pinOf,
+}: {
+  item: MapItem;
+  pinOf: ClusteredMapViewProps['pinOf'];
+}) {
+  return <Marker {...pinOf(item)} />;
+});
+
 const CENTRE = { x: 0.5, y: 0.5 };
 
 const ClusterPin = memo(function ClusterPin({
@@ -236,7 +216,7 @@ const ClusterPin = memo(function ClusterPin({
       image={CLUSTER_IMAGE}
       size={CLUSTER_SIZE}
       anchor={CENTRE}
-      accessibilityLabel={`Cluster of ${count} markers`}
+      accessibilityLabel={clusterLabel(count)}
       onPress={() => onPress(id)}
     />
   );

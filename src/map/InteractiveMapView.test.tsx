@@ -190,7 +190,7 @@ describe('InteractiveMapView: position and menu moves', () => {
       longitudeDelta: 1 / 80,
     };
     expect(fakeMap.handle.animateToRegion).toHaveBeenCalledWith(region, undefined);
-    expect(onRegionChangeComplete).toHaveBeenCalledWith(region);
+    expect(onRegionChangeComplete).toHaveBeenCalledWith(region, undefined);
     expect(pinIds()).toEqual(['9']);
   });
 

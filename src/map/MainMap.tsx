@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { City, Marker } from '@/data/records';
-import type { ClusteredMapHandle } from '@/map/ClusteredMapView';
+import type { ClusteredMapHandle } from '@/map/clusteredMapTypes';
 import { InteractiveMapView } from '@/map/InteractiveMapView';
 import { toMapItems } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';

@@ -1,9 +1,5 @@
-import { memo } from 'react';
-
 import type { MapItem } from '@/map/zones';
-import { Marker as MapPin } from '@/platform/map/MapView';
-
-type MarkerProps = { marker: MapItem };
+import type { LayerPin } from '@/platform/map/types';
 
 const THUMBNAIL_SIZE = { width: 40, height: 40 };
 const CENTRE = { x: 0.5, y: 0.5 };
@@ -12,26 +8,15 @@ const CENTRE = { x: 0.5, y: 0.5 };
  * The pin of one unclustered marker; its id, as text, names it in presses. An artwork with a
  * picture shows it, round, centred on its place; the others show their pin.
  */
-export const Marker = memo(function Marker({ marker }: MarkerProps) {
-  const id = String(marker.id);
+export function markerPin(marker: MapItem): LayerPin {
+  const base = { coordinate: marker.location, identifier: String(marker.id), title: marker.title };
   if (marker.thumbnail)
-    return (
-      <MapPin
-        coordinate={marker.location}
-        identifier={id}
-        title={marker.title}
-        image={{ uri: marker.thumbnail }}
-        size={THUMBNAIL_SIZE}
-        anchor={CENTRE}
-        round
-      />
-    );
-  return (
-    <MapPin
-      coordinate={marker.location}
-      identifier={id}
-      title={marker.title}
-      image={{ uri: `${marker.image}?mobile` }}
-    />
-  );
-});
+    return {
+      ...base,
+      image: { uri: marker.thumbnail },
+      size: THUMBNAIL_SIZE,
+      anchor: CENTRE,
+      round: true,
+    };
+  return { ...base, image: { uri: `${marker.image}?mobile` } };
+}

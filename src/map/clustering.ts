@@ -92,7 +92,8 @@ export function itemToGeoJSONFeature(item: MapItem, field: 'location' = 'locatio
   };
 }
 
-function isPlaceable(item: MapItem): boolean {
+/** Whether the item has a position a map can place. */
+export function isPlaceable(item: MapItem): boolean {
   const position = item?.location;
   return !!position && Number.isFinite(position.latitude) && Number.isFinite(position.longitude);
 }

@@ -12,6 +12,20 @@ export type WebMapContextValue = {
   createMarker: (options: maplibregl.MarkerOptions) => maplibregl.Marker;
   /** The map's own pin-press callback, for every pin on it (as it is at the press). */
   onMarkerPress: RefObject<((event: MarkerPressEvent) => void) | undefined>;
+  /**
+   * Makes the features of a layer pressable: a press on one goes to `press` (the topmost
+   * feature's layer wins) instead of the map's own press. Answers the undoing of it.
+   */
+  pressLayer: (
+    layerId: string,
+    press: (feature: maplibregl.MapGeoJSONFeature) => void,
+  ) => () => void;
+  /**
+   * Adds a source of the images the style names but the map does not have: `resolve` adds the
+   * image (at once, so that the map draws it in this pass) and answers true when it knows the
+   * id. Answers the undoing of it.
+   */
+  resolveImages: (resolve: (id: string) => boolean) => () => void;
 };
 
 export const WebMapContext = createContext<WebMapContextValue | null>(null);

@@ -87,6 +87,7 @@ export function WebMapLibreView({
   showsUserLocation = false,
   loadingBackgroundColor,
   decorative = false,
+  hidden = false,
   children,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -101,6 +102,8 @@ export function WebMapLibreView({
   const start = useRef(region ?? initialRegion);
   const startMinZoom = useRef(minZoomLevel);
   const shownRegion = useRef(region);
+  const layerPresses = useRef(new Map<string, (feature: maplibregl.MapGeoJSONFeature) => void>());
+  const imageResolvers = useRef(new Set<(id: string) => boolean>());
 
   useEffect(() => {
     const element = container.current;
@@ -125,18 +128,37 @@ export function WebMapLibreView({
       callbacks.current.onRegionChangeComplete?.(currentRegion(created), details);
     // MapLibre hands the DOM event to the moves that the user's input made, their inertia included.
     created.on('moveend', (event) => reportMove({ isGesture: event.originalEvent !== undefined }));
-    // Pins are DOM elements over the canvas: their clicks never reach the map's own click.
-    created.on('click', (event) =>
-      callbacks.current.onPress?.({
-        coordinate: { latitude: event.lngLat.lat, longitude: event.lngLat.lng },
-      }),
-    );
+    // DOM pins over the canvas keep their clicks from the map; the features of pressable
+    // layers are pressed here instead of the map.
+    const pressedFeature = (point: maplibregl.PointLike) => {
+      const layers = [...layerPresses.current.keys()].filter((id) => created.getLayer(id));
+      return layers.length > 0 ? created.queryRenderedFeatures(point, { layers })[0] : undefined;
+    };
+    created.on('click', (event) => {
+      const feature = pressedFeature(event.point);
+      if (feature) layerPresses.current.get(feature.layer.id)?.(feature);
+      else
+        callbacks.current.onPress?.({
+          coordinate: { latitude: event.lngLat.lat, longitude: event.lngLat.lng },
+        });
+    });
+    created.on('mousemove', (event) => {
+      // Not while a button is held: that is a pan, and the pointer shows the grab.
+      if (event.originalEvent.buttons !== 0 || layerPresses.current.size === 0) return;
+      created.getCanvas().style.cursor = pressedFeature(event.point) ? 'pointer' : '';
+    });
     created.once('load', () => {
       setStyleReady(true);
       callbacks.current.onMapReady?.();
       reportMove({ isGesture: false });
     });
+    created.setMissingStyleImageResolver((id) => {
+      for (const resolve of imageResolvers.current) if (resolve(id)) return;
+    });
     created.on('error', (event) => log('Map', event.error?.message ?? event));
+    // What the map draws in WebGL is not on the page: the page's own tools (the end-to-end
+    // flows, the benchmarks, the browser's console) find the map through its element.
+    Object.defineProperty(element, 'maplibreMap', { value: created, configurable: true });
     setMap(created);
     return () => {
       setMap(null);
@@ -243,14 +265,35 @@ export function WebMapLibreView({
         map,
         createMarker: (options) => new maplibregl.Marker(options),
         onMarkerPress: markerPress,
+        pressLayer: (layerId, press) => {
+          layerPresses.current.set(layerId, press);
+          return () => {
+            if (layerPresses.current.get(layerId) === press) layerPresses.current.delete(layerId);
+          };
+        },
+        resolveImages: (resolve) => {
+          imageResolvers.current.add(resolve);
+          return () => imageResolvers.current.delete(resolve);
+        },
       },
     [map],
   );
 
+  // A map under another screen: off the page's drawing and out of reach, its camera kept.
+  useEffect(() => {
+    if (hidden) map?.stop();
+  }, [map, hidden]);
+
   return (
     <View style={[styles.container, { backgroundColor: loadingBackgroundColor }, style]}>
       {/* `inert` takes the canvas, the pins and the attribution out of the focus order. */}
-      <div ref={container} style={fill} inert={decorative} aria-hidden={decorative || undefined} />
+      <div
+        ref={container}
+        // Not `display: none`: the map keeps its size, so its camera and region stay as they were.
+        style={hidden ? hiddenFill : fill}
+        inert={decorative || hidden}
+        aria-hidden={decorative || hidden || undefined}
+      />
       {context ? (
         <WebMapContext.Provider value={context}>
           <WebMapStyleReady.Provider value={styleReady}>{children}</WebMapStyleReady.Provider>
@@ -261,5 +304,7 @@ export function WebMapLibreView({
 }
 
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const hiddenFill = { ...fill, visibility: 'hidden' } as const;
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

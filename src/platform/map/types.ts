@@ -79,6 +79,11 @@ export type MapViewProps = {
    * focus or presses, and screen readers skip it.
    */
   decorative?: boolean;
+  /**
+   * Covered by another screen: the web map is taken off the page's drawing and out of the
+   * readers' and the keyboard's reach while it is (native maps under a screen are not drawn).
+   */
+  hidden?: boolean;
   children?: ReactNode;
 };
 
@@ -98,6 +103,31 @@ export type MarkerProps = {
   anchor?: { x: number; y: number };
   zIndex?: number;
   onPress?: (event: MarkerPressEvent) => void;
+};
+
+/** A pin as the map itself draws it, in a layer: what a `Marker` shows, without a press of its own. */
+export type LayerPin = Pick<
+  MarkerProps,
+  'coordinate' | 'identifier' | 'title' | 'image' | 'size' | 'round' | 'anchor'
+>;
+
+/**
+ * Pins clustered and drawn by the web map itself. A pin press goes to the map's
+ * `onMarkerPress`; a cluster press hands over the positions in `pins` of up to `leafLimit` of
+ * the cluster's pins.
+ */
+export type PinLayerProps = {
+  pins: readonly LayerPin[];
+  /**
+   * Cluster radius in pixels; clusters exist up to `clusterMaxZoom`, in the zoom levels of a
+   * world of 512-pixel tiles (the web map's own).
+   */
+  clusterRadius: number;
+  clusterMaxZoom: number;
+  clusterImage: { uri: string };
+  clusterSize: { width: number; height: number };
+  leafLimit: number;
+  onClusterPress: (clusterId: number, pinIndexes: number[]) => void;
 };
 
 export type PolylineProps = {

@@ -69,6 +69,9 @@ function keepWhatLoaded(): void {
       if (!mode) continue;
       asked.add(entry.name);
       void fetchQuietly(entry.name, mode);
+      // The web map reads its pins' pictures with CORS, and the worker keeps such an answer
+      // apart from an <img>'s opaque one: a picture is kept both ways.
+      if (mode === 'no-cors') void fetchQuietly(entry.name, 'cors');
     }
   };
   keep(performance.getEntriesByType('resource'));

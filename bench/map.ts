@@ -1,0 +1,308 @@
+// The city map in Chromium at a phone's speed (the CPU slowed 4× through the DevTools protocol),
+// beside a bare MapLibre page with the same style, the same markers in a clustered GeoJSON source
+// (radius 24) drawn by circle layers, and the same start view, in one run. Prints for 30 pans and
+// for 10 wheel steps, taken in turn on both pages, the frame times from `requestAnimationFrame`:
+// the 95th percentile (goal ≤ 1.1× the bare page), the share of frames over 20 ms (goal ≤ 1%) and
+// the worst frame (goal ≤ 50 ms); then the JavaScript heap after load and a collection (goal ≤ 2×).
+//
+//   npx tsx bench/map.ts    ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT; the
+//                           build in E2E_DIST (made with the end-to-end settings when missing)
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { regionToCamera } from '@/platform/map/webCamera';
+
+import { startStaticServer } from '../e2e/staticServer.mjs';
+import { startServer } from '../service/server';
+import { launchChromium } from './support/chromium';
+import { e2eSettings, exportApp } from './support/webExport';
+
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
+const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
+const DIST = resolve(process.env.E2E_DIST || 'dist-e2e');
+const APP_URL = `http://localhost:${APP_PORT}`;
+const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
+const MAPLIBRE = resolve(new URL('..', import.meta.url).pathname, 'node_modules/maplibre-gl/dist');
+
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+const PANS = 30;
+const PAN_PX = 160;
+const WHEEL_STEPS = 10;
+const LONG_FRAME_MS = 20;
+// The city map's pan area: above the sheet, clear of the buttons.
+const GESTURE_Y = 300;
+
+type Marker = { id: number | string; status?: string; location: { lat: unknown; lng: unknown } };
+type City = { location: { lat: unknown; lng: unknown }; zoom?: number };
+
+async function build() {
+  if (existsSync(join(DIST, 'index.html'))) return;
+  console.log(`Building the web app into ${DIST}…`);
+  await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT), quiet: true });
+}
+
+// Kept as text, so that no helper of the TypeScript runner ends up in the page: frame times
+// between two animation frames while `__recording` is set.
+const FRAME_PROBE = `(() => {
+  window.__frames = [];
+  window.__recording = false;
+  let last = 0;
+  const tick = (now) => {
+    if (window.__recording && last) window.__frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** The main map's start region on a narrow window: one zoom closer than the city's, moved south. */
+function startRegion(city: City) {
+  const level = city.zoom == null ? 12 : Math.min(15, Number(city.zoom) + 1);
+  const delta = 360 / 2 ** level;
+  return {
+    latitude: Number(city.location.lat) - delta * 0.2,
+    longitude: Number(city.location.lng),
+    latitudeDelta: delta,
+    longitudeDelta: delta,
+  };
+}
+
+function barePage(
+  markers: Marker[],
+  camera: { center: [number, number]; zoom: number },
+  box: { x: number; y: number; width: number; height: number },
+): string {
+  const features = markers
+    .filter((marker) => marker.status !== 'removed')
+    .map((marker) => ({
+      type: 'Feature',
+      properties: { id: marker.id },
+      geometry: {
+        type: 'Point',
+        coordinates: [Number(marker.location.lng), Number(marker.location.lat)],
+      },
+    }));
+  return `<!doctype html><html><head><meta charset="utf-8">
+<link rel="stylesheet" href="/bench-maplibre/maplibre-gl.css">
+<style>html,body{margin:0;height:100%}#map{position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px}</style>
+</head><body><div id="map"></div><script type="module">
+import * as maplibregl from '/bench-maplibre/maplibre-gl.mjs';
+maplibregl.setWorkerUrl('/bench-maplibre/maplibre-gl-worker.mjs');
+const map = new maplibregl.Map({ container: 'map', style: ${JSON.stringify(`${SERVICE_URL}/map/style.json`)},
+  center: ${JSON.stringify(camera.center)}, zoom: ${camera.zoom} });
+map.on('load', () => {
+  map.addSource('markers', { type: 'geojson', cluster: true, clusterRadius: 24, clusterMaxZoom: 14,
+    data: { type: 'FeatureCollection', features: ${JSON.stringify(features)} } });
+  map.addLayer({ id: 'clusters', type: 'circle', source: 'markers', filter: ['has', 'point_count'],
+    paint: { 'circle-radius': 18, 'circle-color': '#222' } });
+  map.addLayer({ id: 'points', type: 'circle', source: 'markers', filter: ['!', ['has', 'point_count']],
+    paint: { 'circle-radius': 10, 'circle-color': '#e33', 'circle-stroke-width': 2, 'circle-stroke-color': '#fff' } });
+  map.once('idle', () => { window.__ready = true; });
+});
+</script></body></html>`;
+}
+
+type Side = { name: string; page: Page; cdp: CDPSession };
+
+async function newSide(browser: Browser, name: string): Promise<Side> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: FRAME_PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { name, page, cdp };
+}
+
+/** The city map's canvas box on the app's page (the last map: Explore's stays mounted under it). */
+async function cityMapBox(page: Page) {
+  const canvas = page.locator('canvas.maplibregl-canvas').last();
+  return (await canvas.boundingBox())!;
+}
+
+async function openApp(browser: Browser): Promise<Side> {
+  const side = await newSide(browser, 'app');
+  const { page } = side;
+  await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+  await page.goto(`${APP_URL}/cities/berlin`);
+  await page.getByRole('heading', { name: 'Berlin', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Map menu' }).waitFor();
+  // Pictures, clusters and the guide arrive a moment after the heading.
+  await page.waitForTimeout(4000);
+  return side;
+}
+
+async function openBare(
+  browser: Browser,
+  markers: Marker[],
+  city: City,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<Side> {
+  const side = await newSide(browser, 'bare');
+  const { page } = side;
+  const camera = regionToCamera(startRegion(city), box);
+  const html = barePage(markers, camera, box);
+  await page.route('**/bench-bare.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: html }),
+  );
+  await page.route('**/bench-maplibre/*', (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop()!;
+    route.fulfill({
+      status: 200,
+      contentType: file.endsWith('.css') ? 'text/css' : 'text/javascript',
+      headers: { 'access-control-allow-origin': '*' },
+      body: readFileSync(join(MAPLIBRE, file)),
+    });
+  });
+  // The page is made up by the bench, so Chromium would hold it to be on the public network and
+  // refuse its requests to the loopback service: they are answered from here instead.
+  await page.route(`${SERVICE_URL}/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+    });
+  });
+  page.on('pageerror', (error) => console.error('bare page:', error.message));
+  await page.goto(`${APP_URL}/bench-bare.html`);
+  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+  await page.waitForTimeout(1000);
+  return side;
+}
+
+async function heapAfterLoad({ cdp }: Side): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function record(page: Page, gesture: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __recording: boolean }).__recording = true;
+  });
+  await gesture();
+  await page.evaluate(() => {
+    (window as unknown as { __recording: boolean }).__recording = false;
+  });
+}
+
+async function pan(side: Side, box: { x: number; width: number }, index: number) {
+  const { page } = side;
+  const dx = index % 2 === 0 ? PAN_PX : -PAN_PX;
+  const dy = index % 4 < 2 ? 40 : -40;
+  const x = box.x + box.width / 2 - dx / 2;
+  await record(page, async () => {
+    await page.mouse.move(x, GESTURE_Y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++)
+      await page.mouse.move(x + (dx * step) / 12, GESTURE_Y + (dy * step) / 12);
+    await page.mouse.up();
+    // The map glides on for a moment after the pointer lets go.
+    await page.waitForTimeout(600);
+  });
+}
+
+async function wheel(side: Side, box: { x: number; width: number }, index: number) {
+  const { page } = side;
+  await record(page, async () => {
+    await page.mouse.move(box.x + box.width / 2, GESTURE_Y);
+    await page.mouse.wheel(0, index < WHEEL_STEPS / 2 ? -240 : 240);
+    await page.waitForTimeout(700);
+  });
+}
+
+async function takeFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const probe = window as unknown as { __frames: number[] };
+    const frames = probe.__frames;
+    probe.__frames = [];
+    return frames;
+  });
+}
+
+type Figures = { p95: number; long: number; worst: number; count: number };
+
+function figures(frames: number[]): Figures {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+  const long = frames.filter((frame) => frame > LONG_FRAME_MS).length / frames.length;
+  return { p95, long, worst: sorted[sorted.length - 1], count: frames.length };
+}
+
+function line(label: string, app: Figures, bare: Figures) {
+  const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
+  console.log(
+    `${label}: app p95 ${app.p95.toFixed(1)} ms, over ${LONG_FRAME_MS} ms ${pct(app.long)}, worst ${app.worst.toFixed(1)} ms (${app.count} frames)` +
+      ` | bare p95 ${bare.p95.toFixed(1)} ms, over ${LONG_FRAME_MS} ms ${pct(bare.long)}, worst ${bare.worst.toFixed(1)} ms (${bare.count} frames)`,
+  );
+  console.log(
+    `  p95 ${(app.p95 / bare.p95).toFixed(2)}× the bare page (goal ≤ 1.1×), long frames ${pct(app.long)} (goal ≤ 1%), worst ${app.worst.toFixed(1)} ms (goal ≤ 50 ms)`,
+  );
+}
+
+async function main() {
+  await build();
+  const service = await startServer({
+    port: SERVICE_PORT,
+    dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),
+    appWebOrigin: APP_URL,
+    signinRateLimit: 1000,
+  });
+  const server = await startStaticServer(DIST, APP_PORT);
+  const browser = await launchChromium();
+  try {
+    const { items: markers } = (await (
+      await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)
+    ).json()) as { items: Marker[] };
+    const city = (await (
+      await fetch(`${SERVICE_URL}/data/cities/berlin/city.json`)
+    ).json()) as City;
+    const app = await openApp(browser);
+    const box = await cityMapBox(app.page);
+    const bare = await openBare(browser, markers, city, box);
+    const heaps = { app: await heapAfterLoad(app), bare: await heapAfterLoad(bare) };
+
+    for (const side of [app, bare])
+      await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const frames = {
+      app: { pan: [] as number[], zoom: [] as number[] },
+      bare: { pan: [] as number[], zoom: [] as number[] },
+    };
+    const sides = { app, bare };
+    for (let index = 0; index < PANS; index++) {
+      // Taken in turn, the first one alternating, so that drift of the machine hits both alike.
+      const order = index % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+      for (const name of order) {
+        await pan(sides[name], box, index);
+        frames[name].pan.push(...(await takeFrames(sides[name].page)));
+      }
+    }
+    for (let index = 0; index < WHEEL_STEPS; index++) {
+      const order = index % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+      for (const name of order) {
+        await wheel(sides[name], box, index);
+        frames[name].zoom.push(...(await takeFrames(sides[name].page)));
+      }
+    }
+    console.log(
+      `city map of Berlin (${markers.length.toLocaleString('en')} markers), ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
+    );
+    line(`${PANS} pans`, figures(frames.app.pan), figures(frames.bare.pan));
+    line(`${WHEEL_STEPS} wheel steps`, figures(frames.app.zoom), figures(frames.bare.zoom));
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log(
+      `JS heap after load and a collection: app ${mb(heaps.app)}, bare ${mb(heaps.bare)} = ${(heaps.app / heaps.bare).toFixed(2)}× (goal ≤ 2×)`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise((done) => server.close(done));
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,170 @@
+// The pictures and features of pins that the web map draws itself, in a layer. Each picture is
+// drawn once into a bitmap of the pin's own size: a dot at first (kept when the picture has none
+// or fails to load), replaced in place by the picture once it has loaded.
+import type { Feature, FeatureCollection, Point } from 'geojson';
+
+import { Constants } from '@/theme/Constants';
+
+import type { LayerPin } from './types';
+
+export type PinPicture = { uri?: string; width: number; height: number; round: boolean };
+
+/** Pixels the map can take as an image. */
+export type PinBitmap = { width: number; height: number; data: Uint8ClampedArray };
+
+export type PinFeatureProperties = {
+  /** The pin's position in the layer's list. */
+  index: number;
+  identifier?: string;
+  title?: string;
+  /** The id of its picture among the map's images. */
+  icon: string;
+  /** The point of the picture that sits on the coordinate, as the map's icon anchors name it. */
+  anchor: PinAnchor;
+};
+
+export type PinAnchor =
+  | 'center'
+  | 'left'
+  | 'right'
+  | 'top'
+  | 'bottom'
+  | 'top-left'
+  | 'top-right'
+  | 'bottom-left'
+  | 'bottom-right';
+
+/** The map's icon anchor nearest to a point of the picture given as fractions. */
+export function anchorOf({ x, y }: { x: number; y: number }): PinAnchor {
+  const vertical = y < 1 / 3 ? 'top' : y > 2 / 3 ? 'bottom' : '';
+  const horizontal = x < 1 / 3 ? 'left' : x > 2 / 3 ? 'right' : '';
+  return ([vertical, horizontal].filter(Boolean).join('-') || 'center') as PinAnchor;
+}
+
+const DEFAULT_SIZE = { width: 32, height: 36 };
+const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+const DOT_SIZE = 16;
+const DOT_BORDER = 2;
+const RING = 3;
+
+/** The picture a pin shows, and the image id it goes by: one per picture, size and shape. */
+export function pinPicture(pin: LayerPin): { id: string; picture: PinPicture } {
+  const { width, height } = pin.size ?? DEFAULT_SIZE;
+  const round = pin.round ?? false;
+  const uri = pin.image?.uri || undefined;
+  return {
+    id: `pin:${round ? 'round' : 'fit'}:${width}x${height}:${uri ?? ''}`,
+    picture: { uri, width, height, round },
+  };
+}
+
+/** The features of the pins, and the pictures they name by id. */
+export function pinFeatures(pins: readonly LayerPin[]): {
+  collection: FeatureCollection<Point, PinFeatureProperties>;
+  pictures: Map<string, PinPicture>;
+} {
+  const pictures = new Map<string, PinPicture>();
+  const features: Feature<Point, PinFeatureProperties>[] = [];
+  pins.forEach((pin, index) => {
+    const { latitude, longitude } = pin.coordinate;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const { id, picture } = pinPicture(pin);
+    pictures.set(id, picture);
+    features.push({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [longitude, latitude] },
+      properties: {
+        index,
+        identifier: pin.identifier,
+        title: pin.title,
+        icon: id,
+        anchor: anchorOf(pin.anchor ?? BOTTOM_CENTRE),
+      },
+    });
+  });
+  return { collection: { type: 'FeatureCollection', features }, pictures };
+}
+
+function canvasFor(picture: PinPicture, ratio: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(picture.width * ratio);
+  canvas.height = Math.round(picture.height * ratio);
+  // Read back at once: a canvas kept in memory spares the wait for the GPU that a drawn one costs.
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.scale(ratio, ratio);
+  return { canvas, context };
+}
+
+function bitmapOf(canvas: HTMLCanvasElement): PinBitmap {
+  const { width, height } = canvas;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  return { width, height, data: context.getImageData(0, 0, width, height).data };
+}
+
+/** The dot of a pin without a picture: at the bottom centre of the pin's box, as a pin stands. */
+export function drawDot(picture: PinPicture, ratio: number): PinBitmap {
+  const { canvas, context } = canvasFor(picture, ratio);
+  const radius = DOT_SIZE / 2;
+  context.beginPath();
+  context.arc(picture.width / 2, picture.height - radius, radius - DOT_BORDER / 2, 0, 2 * Math.PI);
+  context.fillStyle = Constants.primaryColor;
+  context.fill();
+  context.lineWidth = DOT_BORDER;
+  context.strokeStyle = Constants.onDarkColor;
+  context.stroke();
+  return bitmapOf(canvas);
+}
+
+/** The loaded picture in the pin's box: scaled to fit, or round in a white ring. */
+export function drawPicture(
+  picture: PinPicture,
+  image: CanvasImageSource & { width: number; height: number },
+  ratio: number,
+): PinBitmap {
+  const { canvas, context } = canvasFor(picture, ratio);
+  const { width, height } = picture;
+  if (picture.round) {
+    const radius = Math.min(width, height) / 2;
+    context.beginPath();
+    context.arc(width / 2, height / 2, radius, 0, 2 * Math.PI);
+    context.fillStyle = Constants.onDarkColor;
+    context.fill();
+    context.save();
+    context.beginPath();
+    context.arc(width / 2, height / 2, radius - RING, 0, 2 * Math.PI);
+    context.clip();
+    const scale = Math.max(width / image.width, height / image.height);
+    context.drawImage(
+      image,
+      (width - image.width * scale) / 2,
+      (height - image.height * scale) / 2,
+      image.width * scale,
+      image.height * scale,
+    );
+    context.restore();
+  } else {
+    const scale = Math.min(width / image.width, height / image.height);
+    context.drawImage(
+      image,
+      (width - image.width * scale) / 2,
+      (height - image.height * scale) / 2,
+      image.width * scale,
+      image.height * scale,
+    );
+  }
+  return bitmapOf(canvas);
+}
+
+/** Loads a picture so that the map may read its pixels (served with CORS). */
+export function loadPicture(uri: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.crossOrigin = 'anonymous';
+  image.decoding = 'async';
+  image.setAttribute('fetchpriority', 'low');
+  // `load` rather than `decode()`, which Chromium rejects now and then for pictures that load.
+  return new Promise((resolve, reject) => {
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`Could not load ${uri}`));
+    image.src = uri;
+  });
+}
