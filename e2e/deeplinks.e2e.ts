@@ -47,7 +47,8 @@ test('a link to a city makes it current and opens the map tab', async ({ page })
   await expect(
     page
       .getByRole('tab', { name: 'Map', selected: true })
-      .or(page.getByLabel('Map', { exact: true }))
+      // By role: the covered world map stays in the page, hidden, with the same label.
+      .or(page.getByRole('region', { name: 'Map', exact: true }))
       .first(),
   ).toBeVisible();
   await expect(page).toHaveURL(`${APP_URL}/cities/lisbon`);

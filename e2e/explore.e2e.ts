@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 
 import { expectArtworkPage } from './artworkPage';
 import { mailedWebLink, throughWelcome } from './mailbox';
-import { expectPinsDrawn } from './mapPins';
+import { drawnPins, expectPinsDrawn } from './mapPins';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The Explore tab: the world map with the feed sheet, and the city's lists. Berlin is the demo
@@ -446,13 +446,19 @@ const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The boxes of the cluster pins on the map. */
+/** The size the map draws a cluster's picture at. */
+const CLUSTER_SIZE = { width: 36, height: 36 };
+
+/** The boxes of the clusters the map draws in view, each as large as its picture. */
 async function clusterBoxes(page: Page): Promise<Box[]> {
-  return page.getByRole('button', { name: /^Cluster of \d+ markers$/ }).evaluateAll((elements) =>
-    elements.map((element) => {
-      const { x, y, width, height } = element.getBoundingClientRect();
-      return { x, y, width, height };
-    }),
-  );
+  const anywhere = { top: -1e6, bottom: 1e6, left: -1e6, right: 1e6 };
+  const half = CLUSTER_SIZE.width / 2;
+  return (await drawnPins(page, 'cluster', anywhere)).map(({ x, y }) => ({
+    x: x - half,
+    y: y - half,
+    width: CLUSTER_SIZE.width,
+    height: CLUSTER_SIZE.height,
+  }));
 }
 
 test.describe('the world map at its first view', () => {
