@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectArtworkPage } from './artworkPage';
+import { APP_URL, SERVICE_URL } from './ports';
+
+// The browser's history as a new user meets it: one press of Back, the header's or the
+// browser's, leaves one screen, and the address bar shows the screen that is on top.
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
+async function throughWelcome(page: Page) {
+  await page.goto('/');
+  for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+}
+
+const headerBack = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
+const tagHeading = (page: Page) => page.getByRole('heading', { name: 'Tagged artworks' });
+
+/** Cities → Berlin → Search "stencil" → the tag → its first artwork; gives the artwork's id. */
+async function artworkFromTagPage(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Map' }).click();
+  // The row under "All cities" (the partner tile above it carries the same name).
+  await page
+    .getByRole('button', { name: /^Berlin, / })
+    .last()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search for city, artists, or tags').fill('stencil');
+  await page.getByRole('button', { name: /^Stencil, Tag · \d+ artworks$/ }).click();
+  await expect(tagHeading(page)).toBeVisible();
+  await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+  const tags = page.frameLocator('iframe[title="Web page"]');
+  const first = tags.locator('ul.grid a').first();
+  const id = Number(/\/markers\/(\d+)$/.exec((await first.getAttribute('href'))!)![1]);
+  await first.click();
+  await expectArtworkPage(page, id);
+  await expect(page).toHaveURL(`${APP_URL}/artworks/${id}`);
+  // The hidden page went back to the tag under the artwork, without an entry of its own.
+  await expect
+    .poll(() =>
+      page.frames().some((frame) => frame.url() === `${SERVICE_URL}/tags/stencil?minimal=1`),
+    )
+    .toBe(true);
+  return id;
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.width < 700 });
+
+    test('an artwork opened from a tag page goes back to the tag with one press, the header’s or the browser’s', async ({
+      page,
+    }) => {
+      await throughWelcome(page);
+      const id = await artworkFromTagPage(page);
+      await page.screenshot({ path: test.info().outputPath(`tag-artwork-${size.width}.png`) });
+
+      await headerBack(page).click();
+      await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+      await expect(tagHeading(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Community notes' })).toBeHidden();
+      await page.screenshot({ path: test.info().outputPath(`tag-back-${size.width}.png`) });
+      // One more press leaves the tag page too.
+      await headerBack(page).click();
+      await expect(tagHeading(page)).toHaveCount(0);
+      await expect(page).not.toHaveURL(/\/tags\//);
+
+      // Forward returns to the tag page and then the artwork; the browser's Back leaves each.
+      await page.goForward();
+      await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+      await expect(tagHeading(page)).toBeVisible();
+      await page.goForward();
+      await expect(page).toHaveURL(`${APP_URL}/artworks/${id}`);
+      await expectArtworkPage(page, id);
+      await page.goBack();
+      await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+      await expect(tagHeading(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Community notes' })).toBeHidden();
+
+      // A second artwork of the tag page, after Back: the same again.
+      const tags = page.frameLocator('iframe[title="Web page"]');
+      const second = tags.locator('ul.grid a').nth(1);
+      const other = Number(/\/markers\/(\d+)$/.exec((await second.getAttribute('href'))!)![1]);
+      await second.click();
+      await expectArtworkPage(page, other);
+      await expect(page).toHaveURL(`${APP_URL}/artworks/${other}`);
+      await page.goBack();
+      await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+      await expect(tagHeading(page)).toBeVisible();
+    });
+  });
+}
