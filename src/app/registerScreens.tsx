@@ -2,7 +2,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { HOME_ROUTE, ROOT_ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
 
-import { HomeTabs } from './HomeTabs';
+import { HomeTabs, shownTabTitle } from './HomeTabs';
 import { screenFor, screenId, screenOptions } from './screenRegistry';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
@@ -14,7 +14,8 @@ export function registerScreens(Stack: RootStack) {
       key={HOME_ROUTE}
       name={HOME_ROUTE}
       component={HomeTabs}
-      options={{ headerShown: false }}
+      // The title is the label of Back on the screens over the tab bar.
+      options={({ route }) => ({ headerShown: false, title: shownTabTitle(route) })}
     />,
     ...ROOT_ROUTE_NAMES.map((name) => (
       <Stack.Screen

@@ -1,6 +1,12 @@
 import { SITE_ORIGIN } from '@/config';
 
-import { addressOf, focusedRoute, ownAddressTarget, type ShownRoute } from './appAddresses';
+import {
+  addressOf,
+  focusedRoute,
+  linkAddress,
+  ownAddressTarget,
+  type ShownRoute,
+} from './appAddresses';
 import { linkTarget } from './deeplinks';
 import { parseUrl } from './parseUrl';
 
@@ -233,5 +239,70 @@ describe('focusedRoute', () => {
     [undefined, undefined],
   ])('of %j is %s', (state, name) => {
     expect(focusedRoute(state)?.name).toBe(name);
+  });
+});
+
+describe('the address of a link the navigators draw', () => {
+  // What React Navigation builds for a header's back link: the routes down to the one named.
+  const link = (name: string, params?: object) => ({ routes: [{ name, params }] });
+  const live = (tab: number) => ({
+    index: 1,
+    routes: [
+      {
+        name: 'Map',
+        key: 'home',
+        state: {
+          index: tab,
+          routes: [
+            { name: 'explore' },
+            {
+              name: 'main',
+              state: { index: 0, routes: [{ name: 'com.vellmora.map.artworks.map' }] },
+            },
+            { name: 'user', state: { index: 0, routes: [{ name: 'com.vellmora.user' }] } },
+          ],
+        },
+      },
+      { name: 'com.vellmora.user.edit', key: 'edit' },
+    ],
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['the tab bar, on the profile tab', link('Map', { screen: 'user' }), live(2), '/profile'],
+    [
+      'the tab bar, on the map tab',
+      link('Map', { screen: 'main', params: {} }),
+      live(1),
+      '/cities/berlin',
+    ],
+    ['the tab bar, not drawn yet', link('Map'), { routes: [{ name: 'Map' }] }, '/explore'],
+    [
+      'a tag page',
+      link('com.vellmora.map.tags', { hit: { href: `${SITE_ORIGIN}/tags/stencil`, title: 'x' } }),
+      live(0),
+      '/tags/stencil',
+    ],
+    [
+      'an artwork',
+      link('com.vellmora.map.artworks.details', { id: 2985 }),
+      live(0),
+      '/artworks/2985',
+    ],
+    ['the routes', link('com.vellmora.map.routes'), live(0), '/routes'],
+    [
+      'a screen of the map tab’s own stack',
+      {
+        routes: [
+          {
+            name: 'Map',
+            state: { routes: [{ name: 'main', state: link('com.vellmora.map.city_selection') }] },
+          },
+        ],
+      },
+      live(1),
+      '/cities',
+    ],
+  ])('to %s', (_what, state, root, address) => {
+    expect(linkAddress(state, 'berlin', root)).toBe(address);
   });
 });

@@ -237,3 +237,38 @@ export function focusedRoute(state: unknown): ShownRoute | undefined {
   }
   return found?.name === HOME_ROUTE ? { name: 'explore' } : found;
 }
+
+type RouteTree = { index?: number; routes?: (ShownRoute & { state?: unknown })[] };
+
+/** The innermost route a state shows, the tab bar's route itself included. */
+function innermostRoute(state: unknown): ShownRoute | undefined {
+  let current = state as RouteTree | undefined;
+  let found: ShownRoute | undefined;
+  for (let depth = 0; depth < 8 && current && Array.isArray(current.routes); depth += 1) {
+    const route: (ShownRoute & { state?: unknown }) | undefined =
+      current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    found = route;
+    current = route.state as RouteTree | undefined;
+  }
+  return found;
+}
+
+/**
+ * The address of the screen a navigator's own link leads to (a header's back link), from the
+ * state React Navigation builds for it: the routes down to the one named. A link to the tab bar
+ * leads to the screen its tab shows now, which `liveRoot` (the navigation's root state) holds.
+ */
+export function linkAddress(
+  state: unknown,
+  cityId: string | null | undefined,
+  liveRoot: unknown,
+): string {
+  const route = innermostRoute(state);
+  if (!route) return '/';
+  if (route.name !== HOME_ROUTE) return addressOf(route, cityId);
+  const home = (liveRoot as RouteTree | undefined)?.routes?.find(
+    (shown) => shown.name === HOME_ROUTE,
+  );
+  return addressOf((home && focusedRoute({ routes: [home] })) ?? { name: 'explore' }, cityId);
+}
