@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectArtworkPage } from './artworkPage';
+import { signInByMailedLink, throughWelcome } from './mailbox';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The browser's history as a new user meets it: one press of Back, the header's or the
@@ -11,18 +12,15 @@ const SIZES = [
   { name: 'wide', width: 1280, height: 800 },
 ] as const;
 
-async function throughWelcome(page: Page) {
-  await page.goto('/');
-  for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+async function returningUser(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('Returning user', 'true'));
 }
 
 const headerBack = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
 const tagHeading = (page: Page) => page.getByRole('heading', { name: 'Tagged artworks' });
 
-/** Cities → Berlin → Search "stencil" → the tag → its first artwork; gives the artwork's id. */
-async function artworkFromTagPage(page: Page): Promise<number> {
+/** Cities → Berlin, from the map tab of a start that has no city yet. */
+async function berlinFromCities(page: Page) {
   await page.getByRole('tab', { name: 'Map' }).click();
   // The row under "All cities" (the partner tile above it carries the same name).
   await page
@@ -30,6 +28,10 @@ async function artworkFromTagPage(page: Page): Promise<number> {
     .last()
     .click();
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+}
+
+/** From Berlin's map: Search "stencil" → the tag → its first artwork; gives the artwork's id. */
+async function artworkFromTagPage(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByPlaceholder('Search for city, artists, or tags').fill('stencil');
   await page.getByRole('button', { name: /^Stencil, Tag · \d+ artworks$/ }).click();
@@ -57,7 +59,9 @@ for (const size of SIZES) {
     test('an artwork opened from a tag page goes back to the tag with one press, the header’s or the browser’s', async ({
       page,
     }) => {
+      await page.goto('/');
       await throughWelcome(page);
+      await berlinFromCities(page);
       const id = await artworkFromTagPage(page);
       await page.screenshot({ path: test.info().outputPath(`tag-artwork-${size.width}.png`) });
 
@@ -96,3 +100,43 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** The addresses of every link on the page that are no address of the app's own screens. */
+function routeNameLinks(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('a[href]'))
+      .map((link) => link.getAttribute('href') ?? '')
+      .filter((href) => /com\.vellmora|object%20Object|^\/Map\b|[?&]params=/.test(href)),
+  );
+}
+
+test('back links carry the address Back leads to and name it, also after a reload', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await signInByMailedLink(page, 'member-4@vellmora.localhost');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Edit Profile', { exact: true }).click();
+  await expect(page).toHaveURL(`${APP_URL}/profile/edit`);
+  await expect(headerBack(page)).toHaveAccessibleName('Profile, back');
+  await expect(headerBack(page)).toHaveAttribute('href', '/profile');
+  expect(await routeNameLinks(page)).toEqual([]);
+  await headerBack(page).click();
+  await expect(page).toHaveURL(`${APP_URL}/profile`);
+
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await berlinFromCities(page);
+  const id = await artworkFromTagPage(page);
+  await expect(headerBack(page)).toHaveAttribute('href', '/tags/stencil');
+  expect(await routeNameLinks(page)).toEqual([]);
+
+  // After a reload the screens under the artwork are gone; Back still leads to the tag page.
+  await page.reload();
+  await expectArtworkPage(page, id);
+  await headerBack(page).click();
+  await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
+  await expect(tagHeading(page)).toBeVisible();
+  await headerBack(page).click();
+  await expect(tagHeading(page)).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/tags\//);
+});

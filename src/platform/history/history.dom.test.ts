@@ -109,6 +109,31 @@ describe('the web history', () => {
     expect(history.previous()?.address).toBe('/explore');
   });
 
+  describe('after a reload', () => {
+    it('goes back to the entry before it, telling the app its address and record', async () => {
+      history.push('/tags/stencil', { at: 'tag' });
+      history.push('/artworks/12', { at: 'artwork' });
+      stop();
+      // The page loads again: the entries stay in the browser, the new page knows none of them.
+      const reloaded = load();
+      stop = reloaded.onMove((entry) => heard.push(entry));
+      expect(reloaded.previous()).toBeUndefined();
+
+      const popped = nextPop();
+      expect(reloaded.backToEarlierLoad()).toBe(true);
+      await popped;
+      expect(heard).toEqual([{ address: '/tags/stencil', record: { at: 'tag' } }]);
+      expect(window.location.pathname).toBe('/tags/stencil');
+    });
+
+    it('does nothing where the page wrote the entry before itself', () => {
+      const back = jest.spyOn(window.history, 'back');
+      history.push('/artworks/12', { at: 'artwork' });
+      expect(history.backToEarlierLoad()).toBe(false);
+      expect(back).not.toHaveBeenCalled();
+    });
+  });
+
   it('keeps a record the browser cannot copy in the page', () => {
     // Browsers copy the state they are given and refuse functions (jsdom keeps it as it is).
     const push = window.history.pushState.bind(window.history);

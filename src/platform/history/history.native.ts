@@ -8,6 +8,7 @@ export const history: HistoryService = {
   push() {},
   replace() {},
   back() {},
+  backToEarlierLoad: () => false,
   onMove: () => () => {},
   setTitle() {},
   openOverlay: () => () => {},

@@ -115,6 +115,13 @@ export const history: HistoryService = {
       window.history.back();
     });
   },
+  backToEarlierLoad() {
+    if (!hasWindow || ownMoves > 0 || index === 0 || known.has(index - 1)) return false;
+    if (!readPageState(window.history.state)) return false;
+    // Not an own move: the entry's screens are the listener's to put back.
+    window.history.back();
+    return true;
+  },
   onMove(listener) {
     listeners.add(listener);
     return () => {
