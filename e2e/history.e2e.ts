@@ -140,3 +140,40 @@ test('back links carry the address Back leads to and name it, also after a reloa
   await expect(tagHeading(page)).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/tags\//);
 });
+
+test('Back closes the marker list and the photo viewer before it leaves the screen, and no closed one leaves a dead entry', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await page.goto('/cities/berlin');
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+  const list = page.getByRole('region', { name: 'Markers in view' });
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect(page).toHaveURL(`${APP_URL}/cities/berlin`);
+  await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
+
+  await page.goto('/artworks/1001');
+  await expectArtworkPage(page, 1001);
+  const counter = page.getByText(/^1 \/ \d+$/);
+  await page.getByRole('button', { name: /^Open photo 1 of \d+$/ }).click();
+  await expect(counter).toBeVisible();
+  await page.goBack();
+  await expect(counter).toHaveCount(0);
+  await expect(page).toHaveURL(`${APP_URL}/artworks/1001`);
+  await expectArtworkPage(page, 1001);
+
+  // Closed by its own button, then Forward: the viewer's entry shows nothing of its own, so the
+  // first Back after it leaves the artwork.
+  await page.getByRole('button', { name: /^Open photo 1 of \d+$/ }).click();
+  await expect(counter).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(counter).toHaveCount(0);
+  await page.goForward();
+  await expect(page).toHaveURL(`${APP_URL}/artworks/1001`);
+  await expect(counter).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(`${APP_URL}/cities/berlin`);
+});

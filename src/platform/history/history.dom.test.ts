@@ -4,12 +4,21 @@
  */
 import type { HistoryService } from './types';
 
+// The page's handlers of the adapters loaded so far: one page has one adapter, so each new load
+// takes the handlers of the one before away.
+const pageHandlers: EventListener[] = [];
+
 // Each test loads the adapter afresh: it reads the page's history once, when loaded.
 function load(): HistoryService {
+  pageHandlers.splice(0).forEach((handler) => window.removeEventListener('popstate', handler));
+  const listen = jest.spyOn(window, 'addEventListener');
   let loaded: HistoryService | undefined;
   jest.isolateModules(() => {
     loaded = (require('./history.web') as { history: HistoryService }).history;
   });
+  for (const [type, handler] of listen.mock.calls)
+    if (type === 'popstate') pageHandlers.push(handler as EventListener);
+  listen.mockRestore();
   return loaded!;
 }
 
@@ -107,6 +116,47 @@ describe('the web history', () => {
     expect(heard).toEqual([]);
     expect(history.current()).toEqual({ address: '/artworks/12', record: { at: 'artwork' } });
     expect(history.previous()?.address).toBe('/explore');
+  });
+
+  describe('the entry of a sheet that is closed', () => {
+    /** Resolves once the page's history has stopped moving. */
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    it('is passed by Forward, which stays on the screen when nothing comes after it', async () => {
+      history.push('/artworks/12', { at: 'artwork' });
+      const closed = history.openOverlay(jest.fn());
+      closed();
+      await settled();
+      window.history.forward();
+      await settled();
+      expect(heard).toEqual([]);
+      expect(history.current()).toEqual({ address: '/artworks/12', record: { at: 'artwork' } });
+      // Back leaves the screen at the first press.
+      await userBack();
+      await settled();
+      expect(heard).toEqual([{ address: '/explore', record: { at: 'explore' } }]);
+    });
+
+    it('is passed by Back, the user’s or the app’s own, from a screen opened over the sheet', async () => {
+      history.push('/cities/berlin', { at: 'map' });
+      history.openOverlay(jest.fn());
+      history.push('/artworks/12', { at: 'artwork' });
+      await userBack();
+      await settled();
+      expect(heard).toEqual([{ address: '/cities/berlin', record: { at: 'map' } }]);
+      expect(history.previous()?.address).toBe('/explore');
+
+      window.history.forward();
+      await settled();
+      window.history.forward();
+      await settled();
+      expect(heard.at(-1)).toEqual({ address: '/artworks/12', record: { at: 'artwork' } });
+      history.back();
+      await settled();
+      expect(history.current()).toEqual({ address: '/cities/berlin', record: { at: 'map' } });
+      expect(history.previous()?.address).toBe('/explore');
+      expect(heard).toHaveLength(2);
+    });
   });
 
   describe('after a reload', () => {

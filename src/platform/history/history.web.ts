@@ -59,17 +59,37 @@ function dropFrom(first: number) {
 function onPopState(event: PopStateEvent) {
   const kept = readPageState(event.state);
   const reached = kept?.index ?? index;
+  // The entry of a sheet that is closed now shows its screen as the entry before does: moves
+  // pass it by, so that every Back and Forward changes what is shown.
+  const passed = kept?.overlay === true && overlay === undefined;
   if (ownMoves > 0) {
+    // The app's own moves all go back: on past the sheet's entry, as the same move.
+    if (passed) {
+      index = reached - 1;
+      window.history.back();
+      return;
+    }
     ownMoves -= 1;
     index = reached;
     if (ownMoves === 0) waiting.splice(0).forEach((run) => run());
     return;
   }
   const covering = overlay;
+  const from = index;
   index = reached;
   if (covering && reached < covering.index) {
     overlay = undefined;
     covering.close();
+    return;
+  }
+  if (passed) {
+    if (reached < from) window.history.back();
+    else if (known.has(reached + 1)) window.history.forward();
+    else {
+      // Nothing after it: Forward stays where it was.
+      ownMoves += 1;
+      window.history.back();
+    }
     return;
   }
   const entry: HistoryEntry = {
