@@ -177,3 +177,20 @@ test('Back closes the marker list and the photo viewer before it leaves the scre
   await page.goBack();
   await expect(page).toHaveURL(`${APP_URL}/cities/berlin`);
 });
+
+for (const size of SIZES) {
+  test(`a first visit at a shared address opens its screen at once, and the start later shows the welcome (${size.width}x${size.height})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.goto('/artworks/1001');
+    await expectArtworkPage(page, 1001);
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(`shared-first-visit-${size.width}.png`) });
+    expect(await page.evaluate(() => localStorage.getItem('Returning user'))).toBeNull();
+
+    await page.goto('/');
+    await throughWelcome(page);
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  });
+}
