@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectArtworkPage } from './artworkPage';
-import { signInByMailedLink, throughWelcome } from './mailbox';
+import { mailedWebLink, signInByMailedLink, throughWelcome } from './mailbox';
 import { APP_URL, SERVICE_URL } from './ports';
 
 // The browser's history as a new user meets it: one press of Back, the header's or the
@@ -194,3 +194,22 @@ for (const size of SIZES) {
     await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
   });
 }
+
+test('a sign-in link pasted into the same tab ends the sign-in where it began, in the profile tab', async ({
+  page,
+}) => {
+  await returningUser(page);
+  const email = `pasted-${Date.now()}@example.com`;
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByPlaceholder('Your email address').fill(email);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('Check your email')).toBeVisible();
+
+  await page.goto(await mailedWebLink(page, email));
+  await expect(page.getByText('You are now signed in.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  // A new account: the profile tab with its profile form.
+  await expect(page).toHaveURL(`${APP_URL}/profile`);
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+});
