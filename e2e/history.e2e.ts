@@ -213,3 +213,25 @@ test('a sign-in link pasted into the same tab ends the sign-in where it began, i
   await expect(page).toHaveURL(`${APP_URL}/profile`);
   await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
 });
+
+test('a running tour reloaded opens at the stop the user was at', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/experiences/1');
+  await page.getByRole('button', { name: 'Learn more' }).click();
+  for (let slide = 0; slide < 2; slide += 1) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(400);
+  }
+  await page.getByRole('button', { name: 'Get started' }).click();
+  const progress = page.getByRole('progressbar', { name: 'Tour progress' });
+  await expect(progress).toHaveAttribute('aria-valuenow', '1');
+  for (let stop = 2; stop <= 3; stop += 1) {
+    await page.getByRole('button', { name: 'Next stop' }).click();
+    await expect(progress).toHaveAttribute('aria-valuenow', String(stop));
+  }
+  await expect(page).toHaveURL(`${APP_URL}/experiences/1/active`);
+
+  await page.reload();
+  await expect(progress).toHaveAttribute('aria-valuenow', '3');
+  await page.screenshot({ path: test.info().outputPath('tour-reloaded.png') });
+});
