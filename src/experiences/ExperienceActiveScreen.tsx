@@ -88,8 +88,8 @@ export function ExperienceActiveScreen({
   }, [experience, mapReady, start]);
 
   useEffect(() => {
-    navigation.setParams({ stop: chosen });
-  }, [navigation, chosen]);
+    if (readStop(stop) !== chosen) navigation.setParams({ stop: chosen });
+  }, [navigation, chosen, stop]);
 
   if (!experience) return <Loading />;
   const { stops, transportationMode } = experience;
