@@ -87,6 +87,8 @@ export type RootStackParamList = {
     entity: string;
     cityId?: RouteId | null;
     type: unknown;
+    /** What was typed so far, kept so that a reload of the page keeps it. */
+    comment?: string;
   };
   'com.vellmora.user.profile': ({ id?: RouteId } & LinkValues) | undefined;
   'com.vellmora.followers': ({ forceTab?: FollowTab } & LinkValues) | undefined;
