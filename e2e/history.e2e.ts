@@ -235,3 +235,33 @@ test('a running tour reloaded opens at the stop the user was at', async ({ page 
   await expect(progress).toHaveAttribute('aria-valuenow', '3');
   await page.screenshot({ path: test.info().outputPath('tour-reloaded.png') });
 });
+
+test('a half-typed note survives a reload, and the note form and web page addresses open in a fresh browser', async ({
+  page,
+  browser,
+}) => {
+  await returningUser(page);
+  await signInByMailedLink(page, 'member-4@vellmora.localhost');
+  await page.goto('/artworks/1001');
+  await page.getByRole('button', { name: 'Flag for misconduct' }).click();
+  const field = page.getByLabel('Add a note (optional)');
+  await field.fill('Sprayed over last wee');
+  await expect(page).toHaveURL(`${APP_URL}/notes/new?entity=artwork.1001`);
+  // The form keeps what was typed a moment after the last key.
+  await page.waitForTimeout(800);
+  await page.reload();
+  await expect(field).toHaveValue('Sprayed over last wee');
+  await page.screenshot({ path: test.info().outputPath('note-reloaded.png') });
+
+  const fresh = await browser.newPage();
+  await fresh.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+  await fresh.goto(`${APP_URL}/notes/new?entity=artwork.1001`);
+  await expectArtworkPage(fresh, 1001);
+  const events = `${SERVICE_URL}/events`;
+  await fresh.goto(`${APP_URL}/web?page=${encodeURIComponent(events)}`);
+  await expect(fresh.locator('iframe[title="Web page"]')).toHaveAttribute('src', events);
+  await fresh.goto(`${APP_URL}/web?page=${encodeURIComponent('https://evil.example/')}`);
+  await expect(fresh.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  await expect(fresh.locator('iframe[title="Web page"]')).toHaveCount(0);
+  await fresh.close();
+});

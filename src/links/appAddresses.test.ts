@@ -137,6 +137,31 @@ describe('screen addresses', () => {
       'com.vellmora.map.experience.active',
       { id: 'Tour-B' },
     ],
+    // Opened in a fresh page, which kept no record of the screen.
+    [
+      { name: 'com.vellmora.web', params: { url: `${SITE_ORIGIN}/events/berlin-walls?x=1` } },
+      null,
+      `/web?page=${encodeURIComponent(`${SITE_ORIGIN}/events/berlin-walls?x=1`)}`,
+      'com.vellmora.web',
+      { url: `${SITE_ORIGIN}/events/berlin-walls?x=1` },
+    ],
+    [
+      { name: 'com.vellmora.web', params: { url: 'http://forum.localhost:8080/t/1869' } },
+      null,
+      `/web?page=${encodeURIComponent('http://forum.localhost:8080/t/1869')}`,
+      'com.vellmora.web',
+      { url: 'http://forum.localhost:8080/t/1869' },
+    ],
+    [
+      {
+        name: 'com.vellmora.community.notes.add',
+        params: { entity: 'artwork.42', type: { id: 'gone' }, comment: 'Grey' },
+      },
+      null,
+      '/notes/new?entity=artwork.42',
+      'com.vellmora.map.artworks.details',
+      { id: 42 },
+    ],
   ])('%j in %s is at %s and opens again as %s %j', (route, city, address, name, params) => {
     expect(addressOf(route, city)).toBe(address);
     expect(reopen(address)).toEqual(
@@ -195,6 +220,18 @@ describe('screen addresses', () => {
       route: 'com.vellmora.user.edit',
     });
     expect(ownAddressTarget('vellmora://explore/more')).toBeUndefined();
+  });
+});
+
+describe('a web page’s address', () => {
+  it.each([
+    ['another site', 'https://evil.example/login'],
+    ['a look-alike host', 'http://localhost:8080.evil.example/x'],
+    ['a script', 'javascript:alert(1)'],
+    ['a data page', 'data:text/html,<form>'],
+  ])('holds no page of %s, and opens none', (_case, url) => {
+    expect(addressOf({ name: 'com.vellmora.web', params: { url } }, null)).toBe('/web');
+    expect(reopen(`/web?page=${encodeURIComponent(url)}`)).toBeNull();
   });
 });
 

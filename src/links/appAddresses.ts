@@ -1,4 +1,4 @@
-import { SITE_ORIGIN } from '@/config';
+import { FORUM_ORIGIN, SITE_ORIGIN } from '@/config';
 import { readRecord } from '@/lib/readers';
 import { HOME_ROUTE, type LinkValues, type RouteName } from '@/navigation/routes';
 import { history } from '@/platform/history/history';
@@ -64,6 +64,34 @@ function tagSlug(hit: unknown): string | undefined {
   return slug !== undefined && TAG_SLUG.test(slug) ? slug : undefined;
 }
 
+// A web page's address holds only a page of the site or the forum: whoever writes an address can
+// then frame no page but one of the service's own in the app's frame.
+const OWN_PAGE_ORIGINS = [SITE_ORIGIN, FORUM_ORIGIN].map((origin) => {
+  try {
+    return new URL(origin).origin;
+  } catch {
+    return origin;
+  }
+});
+
+/** The page, when it is an http(s) page of the site or the forum; undefined for any other. */
+function servicePage(page: unknown): string | undefined {
+  const link = safeLink(page);
+  if (!link || !/^https?:\/\//i.test(link)) return undefined;
+  try {
+    return OWN_PAGE_ORIGINS.includes(new URL(link).origin) ? link : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The marker id of a note's entity ("artwork.12", "marker.12"). */
+function entityId(entity: unknown): IdValue | undefined {
+  if (typeof entity !== 'string') return undefined;
+  const found = /^(?:artwork|marker)\.(.+)$/.exec(entity);
+  return found ? readPathId(found[1]) : undefined;
+}
+
 /**
  * The address of a screen: the site's link form for the screens links reach (so that the address
  * opens the same screen in the phone app), a readable one of the app's own for the rest. The map
@@ -126,6 +154,14 @@ export function addressOf(route: ShownRoute, cityId: string | null | undefined):
         ? '/experiences'
         : `/experiences/${encodeURIComponent(String(id))}/${step}`;
     }
+    case 'com.vellmora.web': {
+      const page = servicePage((params as { url?: unknown } | undefined)?.url);
+      return page ? `/web${query({ page })}` : '/web';
+    }
+    case 'com.vellmora.community.notes.add': {
+      const entity = (params as { entity?: unknown } | undefined)?.entity;
+      return entityId(entity) === undefined ? '/notes/new' : `/notes/new${query({ entity })}`;
+    }
     default:
       return OWN_ADDRESS_OF.get(route.name) ?? '/';
   }
@@ -134,9 +170,14 @@ export function addressOf(route: ShownRoute, cityId: string | null | undefined):
 /**
  * Addresses of the app's own, read before the link grammar. `kept`: the parameters come from the
  * history entry's record (what an address cannot hold: a badge, a page's content); without them
- * the address opens nothing.
+ * the address opens what `fresh` makes of its query (a page opened in a new tab), else nothing.
  */
-const OWN: { path: string; route: RouteName; kept?: true }[] = [
+const OWN: {
+  path: string;
+  route: RouteName;
+  kept?: true;
+  fresh?: (values: Record<string, string>) => OwnTarget | undefined;
+}[] = [
   { path: 'explore', route: 'explore' },
   { path: 'map', route: 'main' },
   { path: 'cities', route: 'com.vellmora.map.city_selection' },
@@ -149,11 +190,31 @@ const OWN: { path: string; route: RouteName; kept?: true }[] = [
   { path: 'search', route: 'com.vellmora.map.search' },
   { path: 'scan', route: 'com.vellmora.codes.scan' },
   { path: 'dev-tools', route: 'com.vellmora.map.media.preview' },
-  { path: 'notes/new', route: 'com.vellmora.community.notes.add', kept: true },
+  {
+    path: 'notes/new',
+    route: 'com.vellmora.community.notes.add',
+    kept: true,
+    // The note's kind is the service's record, which no address holds: the artwork instead, where
+    // the note is left.
+    fresh: (values) => {
+      const id = entityId(values.entity);
+      return id === undefined
+        ? undefined
+        : { route: 'com.vellmora.map.artworks.details', params: { id } };
+    },
+  },
   { path: 'media', route: 'com.vellmora.map.media.page', kept: true },
   { path: 'tags', route: 'com.vellmora.map.tags', kept: true },
   { path: 'tags/:tag', route: 'com.vellmora.map.tags' },
-  { path: 'web', route: 'com.vellmora.web', kept: true },
+  {
+    path: 'web',
+    route: 'com.vellmora.web',
+    kept: true,
+    fresh: (values) => {
+      const url = servicePage(values.page);
+      return url ? { route: 'com.vellmora.web', params: { url } } : undefined;
+    },
+  },
   { path: 'experiences/:id/onboarding', route: 'com.vellmora.map.experience.onboarding' },
   { path: 'experiences/:id/active', route: 'com.vellmora.map.experience.active' },
   { path: 'experiences/:id/map', route: 'com.vellmora.map.experience.map' },
@@ -217,7 +278,7 @@ export function ownAddressTarget(link: string): OwnTarget | undefined {
     });
     if (!matches) continue;
     const kept = keptParams(history.current()?.record, own.route);
-    if (own.kept && !kept) return undefined;
+    if (own.kept && !kept) return own.fresh?.(values);
     const all = { ...(own.path.includes(':id') ? values : {}), ...kept, ...params };
     return Object.keys(all).length > 0 ? { route: own.route, params: all } : { route: own.route };
   }
