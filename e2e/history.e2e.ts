@@ -265,3 +265,27 @@ test('a half-typed note survives a reload, and the note form and web page addres
   await expect(fresh.locator('iframe[title="Web page"]')).toHaveCount(0);
   await fresh.close();
 });
+
+test('links in the feed and on an artwork carry the address of the screen they open, and a click opens it in place', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await page.goto('/explore');
+  const feedLink = page.getByRole('link', { name: / added / }).first();
+  await expect(feedLink).toHaveAttribute(
+    'href',
+    /^\/(artworks|users|artists|cities|routes)\/[^/]+$/,
+  );
+  expect(await routeNameLinks(page)).toEqual([]);
+
+  await page.goto('/artworks/1001');
+  await expectArtworkPage(page, 1001);
+  const artist = page.getByRole('link', { name: 'Tomas Ortega' });
+  await expect(artist).toHaveAttribute('href', /^\/artists\/[^/]+$/);
+  const href = (await artist.getAttribute('href'))!;
+  // In place: the page is not loaded again, so what it keeps in memory stays.
+  await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+  await artist.click();
+  await expect(page).toHaveURL(`${APP_URL}${href}`);
+  expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+});

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { addressOf } from '@/links/appAddresses';
+import { isPlainClick } from '@/links/linkProps';
 import type { TabRouteName } from '@/navigation/routes';
 import { getId } from '@/store/currentCity';
 import type { RootState } from '@/store/store';
@@ -13,25 +14,6 @@ export type TabBarLinkProps = BottomTabBarButtonProps & {
   /** The screen the tab opens on while it has not been shown yet. */
   firstRoute: (state: RootState) => TabRouteName;
 };
-
-type Click = {
-  metaKey?: boolean;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  shiftKey?: boolean;
-  button?: number | null;
-  preventDefault?: () => void;
-};
-
-/**
- * True for a press the app handles in place: a plain click of the main button, a tap, Enter.
- * A click with a modifier key asks the browser for a new tab or window of the link instead.
- */
-export function isPlainClick(event: object): boolean {
-  const click = event as Click;
-  const modified = click.metaKey || click.altKey || click.ctrlKey || click.shiftKey;
-  return !modified && (click.button == null || click.button === 0);
-}
 
 /**
  * A tab bar button on the web whose link is the tab's address of the app's own, so that hover,
@@ -65,7 +47,7 @@ export function TabBarLink({
       onPress={(event) => {
         if (!isPlainClick(event)) return;
         // Without this the browser would load the page at the link.
-        (event as Click).preventDefault?.();
+        (event as { preventDefault?: () => void }).preventDefault?.();
         onPress?.(event);
       }}
     >

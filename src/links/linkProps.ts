@@ -1,0 +1,65 @@
+import { Platform } from 'react-native';
+
+import type { LinkValues, RouteName } from '@/navigation/routes';
+
+import { addressOf } from './appAddresses';
+import { hasScreenFor, linkTarget } from './deeplinks';
+import { parseUrl } from './parseUrl';
+import { safeLink } from './safeLink';
+
+type Click = {
+  metaKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+  button?: number | null;
+  preventDefault?: () => void;
+};
+
+/**
+ * True for a press the app handles in place: a plain click of the main button, a tap, Enter.
+ * A click with a modifier key asks the browser for a new tab or window of the link instead.
+ */
+export function isPlainClick(event: object): boolean {
+  const click = event as Click;
+  const modified = click.metaKey || click.altKey || click.ctrlKey || click.shiftKey;
+  return !modified && (click.button == null || click.button === 0);
+}
+
+/** The address of a screen of the app with its parameters, as the address bar shows it. */
+export function screenAddress(route: RouteName, params?: LinkValues): string {
+  return addressOf({ name: route, params }, null);
+}
+
+/**
+ * The address a link of the app's content leads to: the address of the screen the app opens for
+ * it (an artwork, a city's map), else the link itself when it is a web page elsewhere.
+ */
+export function contentLinkAddress(link: unknown): string | undefined {
+  const safe = safeLink(link);
+  if (!safe) return undefined;
+  if (hasScreenFor(safe)) {
+    const parsed = parseUrl(safe);
+    const target = linkTarget(parsed);
+    if (target) return screenAddress(target.route, target.params);
+    if (parsed.city !== null) return `/cities/${encodeURIComponent(parsed.city)}`;
+  }
+  return /^https?:\/\//i.test(safe) ? safe : undefined;
+}
+
+/**
+ * The props of a pressable drawn as a link: on the web its `href` is the address it leads to,
+ * so that hover, a copied link and "open in new tab" show it, while a plain click stays the app's
+ * own press (the browser would load the page at the link). Phones get the press alone.
+ */
+export function linkProps(href: string | undefined, onPress: () => void): object {
+  if (Platform.OS !== 'web' || href === undefined) return { onPress };
+  return {
+    href,
+    onPress: (event: object) => {
+      if (!isPlainClick(event)) return;
+      (event as Click).preventDefault?.();
+      onPress();
+    },
+  };
+}
