@@ -289,3 +289,29 @@ test('links in the feed and on an artwork carry the address of the screen they o
   await expect(page).toHaveURL(`${APP_URL}${href}`);
   expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
 });
+
+test('a web page whose own links were followed inside it is left with one press of Back, and the bar follows', async ({
+  page,
+}) => {
+  await returningUser(page);
+  const events = (await (
+    await page.request.get(`${SERVICE_URL}/data/global/events.json`)
+  ).json()) as {
+    title: string;
+    href: string;
+  }[];
+  const event = events.find((item) => item.href.startsWith(`${SERVICE_URL}/`))!;
+  await page.goto('/events');
+  await page.getByRole('button').filter({ hasText: event.title }).first().click();
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await expect(frame.getByRole('heading', { name: event.title }).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/web\?page=/);
+  // A link of the page, followed inside the frame: an entry of the frame's own.
+  await frame.getByRole('link', { name: 'Submit an event' }).click();
+  await expect(frame.getByRole('link', { name: 'Submit an event' })).toHaveCount(0);
+
+  await headerBack(page).click();
+  await expect(page).toHaveURL(`${APP_URL}/events`);
+  await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Events', exact: true })).toBeVisible();
+});

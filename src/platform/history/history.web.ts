@@ -43,6 +43,31 @@ function write(
   known.set(index, { address, record });
 }
 
+/** The browser's Navigation API, where there is one: it moves through this page's own entries. */
+type PageNavigation = {
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+  forward(): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+/**
+ * One entry back or forward among this page's own entries. A framed page (a web page or a tag
+ * page inside the app) adds entries of its own to the browser's history as its links are
+ * followed; the Navigation API passes them by, where `history.back()` would take only the frame
+ * back and leave the screens as they are, with no "popstate" to tell.
+ */
+function step(by: -1 | 1) {
+  const navigation = (window as unknown as { navigation?: PageNavigation }).navigation;
+  if (!navigation) {
+    if (by < 0) window.history.back();
+    else window.history.forward();
+    return;
+  }
+  const move = by < 0 ? navigation.back() : navigation.forward();
+  // A move the browser refuses (nothing there) is no fault of the page's.
+  move.committed.catch(() => {});
+  move.finished.catch(() => {});
+}
+
 // Writes made while an own move back is under way wait for it: until its "popstate" the browser
 // still shows the entry being left, which they must not change.
 const waiting: (() => void)[] = [];
@@ -66,7 +91,7 @@ function onPopState(event: PopStateEvent) {
     // The app's own moves all go back: on past the sheet's entry, as the same move.
     if (passed) {
       index = reached - 1;
-      window.history.back();
+      step(-1);
       return;
     }
     ownMoves -= 1;
@@ -83,12 +108,12 @@ function onPopState(event: PopStateEvent) {
     return;
   }
   if (passed) {
-    if (reached < from) window.history.back();
-    else if (known.has(reached + 1)) window.history.forward();
+    if (reached < from) step(-1);
+    else if (known.has(reached + 1)) step(1);
     else {
       // Nothing after it: Forward stays where it was.
       ownMoves += 1;
-      window.history.back();
+      step(-1);
     }
     return;
   }
@@ -132,14 +157,14 @@ export const history: HistoryService = {
       if (!known.has(index - 1)) return;
       ownMoves += 1;
       index -= 1;
-      window.history.back();
+      step(-1);
     });
   },
   backToEarlierLoad() {
     if (!hasWindow || ownMoves > 0 || index === 0 || known.has(index - 1)) return false;
     if (!readPageState(window.history.state)) return false;
     // Not an own move: the entry's screens are the listener's to put back.
-    window.history.back();
+    step(-1);
     return true;
   },
   onMove(listener) {
