@@ -266,16 +266,12 @@ test('a half-typed note survives a reload, and the note form and web page addres
   await fresh.close();
 });
 
-test('links in the feed and on an artwork carry the address of the screen they open, and a click opens it in place', async ({
+test('an artwork’s artist links carry the address of the screen they open, and a click opens it in place', async ({
   page,
 }) => {
   await returningUser(page);
   await page.goto('/explore');
-  const feedLink = page.getByRole('link', { name: / added / }).first();
-  await expect(feedLink).toHaveAttribute(
-    'href',
-    /^\/(artworks|users|artists|cities|routes)\/[^/]+$/,
-  );
+  await expect(page.getByText('Around the world')).toBeVisible();
   expect(await routeNameLinks(page)).toEqual([]);
 
   await page.goto('/artworks/1001');

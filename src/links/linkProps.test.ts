@@ -1,24 +1,14 @@
 import { Platform } from 'react-native';
 
-import { SITE_ORIGIN } from '@/config';
+import { linkProps, screenAddress } from './linkProps';
 
-import { contentLinkAddress, linkProps, screenAddress } from './linkProps';
-
-describe('the address a link of the content shows', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['an artwork of the site', `${SITE_ORIGIN}/markers/12`, '/artworks/12'],
-    ['a person', `${SITE_ORIGIN}/users/6`, '/users/6'],
-    ['a city of the site', `${SITE_ORIGIN}/cities/berlin`, '/cities/berlin'],
-    ['a city’s own host', 'http://berlin.localhost:8080/', '/cities/berlin'],
-    ['a page elsewhere', 'https://elsewhere.example/jane', 'https://elsewhere.example/jane'],
-    ['a script', 'javascript:alert(1)', undefined],
-    ['no text', 42, undefined],
-  ])('of %s', (_case, link, address) => {
-    expect(contentLinkAddress(link)).toBe(address);
-  });
-
-  it('of a screen named by its route', () => {
-    expect(screenAddress('com.vellmora.map.artists.details', { id: 5 })).toBe('/artists/5');
+describe('the address of a screen named by its route', () => {
+  it.each<[Parameters<typeof screenAddress>, string]>([
+    [['com.vellmora.map.artists.details', { id: 5 }], '/artists/5'],
+    [['com.vellmora.map.artworks.details', { id: 2985 }], '/artworks/2985'],
+    [['com.vellmora.map.routes'], '/routes'],
+  ])('%j is %s', (args, address) => {
+    expect(screenAddress(...args)).toBe(address);
   });
 });
 

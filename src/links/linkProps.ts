@@ -3,9 +3,6 @@ import { Platform } from 'react-native';
 import type { LinkValues, RouteName } from '@/navigation/routes';
 
 import { addressOf } from './appAddresses';
-import { hasScreenFor, linkTarget } from './deeplinks';
-import { parseUrl } from './parseUrl';
-import { safeLink } from './safeLink';
 
 type Click = {
   metaKey?: boolean;
@@ -29,22 +26,6 @@ export function isPlainClick(event: object): boolean {
 /** The address of a screen of the app with its parameters, as the address bar shows it. */
 export function screenAddress(route: RouteName, params?: LinkValues): string {
   return addressOf({ name: route, params }, null);
-}
-
-/**
- * The address a link of the app's content leads to: the address of the screen the app opens for
- * it (an artwork, a city's map), else the link itself when it is a web page elsewhere.
- */
-export function contentLinkAddress(link: unknown): string | undefined {
-  const safe = safeLink(link);
-  if (!safe) return undefined;
-  if (hasScreenFor(safe)) {
-    const parsed = parseUrl(safe);
-    const target = linkTarget(parsed);
-    if (target) return screenAddress(target.route, target.params);
-    if (parsed.city !== null) return `/cities/${encodeURIComponent(parsed.city)}`;
-  }
-  return /^https?:\/\//i.test(safe) ? safe : undefined;
 }
 
 /**

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { openDeeplink } from '@/links/deeplinks';
-import { contentLinkAddress, linkProps } from '@/links/linkProps';
 import { safeImage, safeLink } from '@/links/safeLink';
 import { Avatar } from '@/theme/Avatar';
 import { Constants } from '@/theme/Constants';
@@ -60,9 +59,7 @@ export function FeedItem({ item: raw, index, style, showDecorations = true }: Fe
         {object?.id ? (
           <GestureTouchable
             accessibilityRole="link"
-            {...linkProps(contentLinkAddress(objectLink), () =>
-              objectLink ? void openDeeplink(objectLink) : undefined,
-            )}
+            onPress={() => (objectLink ? void openDeeplink(objectLink) : undefined)}
           >
             {sentence}
           </GestureTouchable>
