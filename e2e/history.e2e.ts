@@ -266,7 +266,7 @@ test('a half-typed note survives a reload, and the note form and web page addres
   await fresh.close();
 });
 
-test('an artwork’s artist links carry the address of the screen they open, and a click opens it in place', async ({
+test('an artwork’s artist and tag links carry the address of the screen they open, and a click opens it in place', async ({
   page,
 }) => {
   await returningUser(page);
@@ -283,6 +283,15 @@ test('an artwork’s artist links carry the address of the screen they open, and
   await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
   await artist.click();
   await expect(page).toHaveURL(`${APP_URL}${href}`);
+  expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+
+  await page.goBack();
+  await expectArtworkPage(page, 1001);
+  const tag = page.getByRole('link', { name: 'Tag Stencil' });
+  await expect(tag).toHaveAttribute('href', '/tags/stencil');
+  await tag.click();
+  await expect(tagHeading(page)).toBeVisible();
+  await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
   expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
 });
 
