@@ -133,6 +133,8 @@ test('back links carry the address Back leads to and name it, also after a reloa
   // After a reload the screens under the artwork are gone; Back still leads to the tag page.
   await page.reload();
   await expectArtworkPage(page, id);
+  await expect(headerBack(page)).toHaveAccessibleName('Tagged artworks, back');
+  await expect(headerBack(page)).toHaveAttribute('href', '/tags/stencil');
   await headerBack(page).click();
   await expect(page).toHaveURL(`${APP_URL}/tags/stencil`);
   await expect(tagHeading(page)).toBeVisible();

@@ -55,6 +55,16 @@ export function historyStep(
   return before.previousAddress === undefined ? 'earlier' : 'push';
 }
 
+/**
+ * The screen title of the entry a move back over the tab bar returns to after a reload (the one
+ * before the reload), for the label of that Back; undefined where Back leads to the tab bar.
+ */
+export function earlierScreenTitle(): string | undefined {
+  const title = history.earlierLoadEntry()?.title;
+  const suffix = ` · ${SITE_NAME}`;
+  return title?.endsWith(suffix) ? title.slice(0, -suffix.length) : undefined;
+}
+
 function pageTitle(
   route: ShownRoute,
   cityName: string | undefined,

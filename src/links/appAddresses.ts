@@ -318,7 +318,8 @@ function innermostRoute(state: unknown): ShownRoute | undefined {
 /**
  * The address of the screen a navigator's own link leads to (a header's back link), from the
  * state React Navigation builds for it: the routes down to the one named. A link to the tab bar
- * leads to the screen its tab shows now, which `liveRoot` (the navigation's root state) holds.
+ * leads to the screen its tab shows now, which `liveRoot` (the navigation's root state) holds, or
+ * after a reload to the entry from before it, where Back goes.
  */
 export function linkAddress(
   state: unknown,
@@ -328,6 +329,9 @@ export function linkAddress(
   const route = innermostRoute(state);
   if (!route) return '/';
   if (route.name !== HOME_ROUTE) return addressOf(route, cityId);
+  // After a reload a move back over the tab bar goes to the entry from before it.
+  const earlier = history.earlierLoadEntry();
+  if (earlier) return earlier.address;
   const home = (liveRoot as RouteTree | undefined)?.routes?.find(
     (shown) => shown.name === HOME_ROUTE,
   );

@@ -162,12 +162,20 @@ describe('the web history', () => {
   describe('after a reload', () => {
     it('goes back to the entry before it, telling the app its address and record', async () => {
       history.push('/tags/stencil', { at: 'tag' });
+      history.setTitle('Tagged artworks · Vellmora');
       history.push('/artworks/12', { at: 'artwork' });
+      history.setTitle('Burning Rose · Vellmora');
       stop();
       // The page loads again: the entries stay in the browser, the new page knows none of them.
       const reloaded = load();
       stop = reloaded.onMove((entry) => heard.push(entry));
       expect(reloaded.previous()).toBeUndefined();
+      // Its first write keeps what the entry knew of the one before.
+      reloaded.replace('/artworks/12', { at: 'artwork, again' });
+      expect(reloaded.earlierLoadEntry()).toEqual({
+        address: '/tags/stencil',
+        title: 'Tagged artworks · Vellmora',
+      });
 
       const popped = nextPop();
       expect(reloaded.backToEarlierLoad()).toBe(true);
@@ -180,6 +188,7 @@ describe('the web history', () => {
       const back = jest.spyOn(window.history, 'back');
       history.push('/artworks/12', { at: 'artwork' });
       expect(history.backToEarlierLoad()).toBe(false);
+      expect(history.earlierLoadEntry()).toBeUndefined();
       expect(back).not.toHaveBeenCalled();
     });
   });
@@ -195,7 +204,9 @@ describe('the web history', () => {
     const record = { at: 'artwork', later: () => {} };
     history.push('/artworks/12', record);
     expect(window.location.pathname).toBe('/artworks/12');
-    expect(window.history.state).toEqual({ vellmora: { index: expect.any(Number), record: null } });
+    expect(window.history.state).toEqual({
+      vellmora: expect.objectContaining({ index: expect.any(Number), record: null }),
+    });
     expect(history.current()?.record).toBe(record);
   });
 });

@@ -9,6 +9,7 @@ export const history: HistoryService = {
   replace() {},
   back() {},
   backToEarlierLoad: () => false,
+  earlierLoadEntry: () => undefined,
   onMove: () => () => {},
   setTitle() {},
   openOverlay: () => () => {},

@@ -1,7 +1,9 @@
 import type { HistoryEntry, HistoryService } from './types';
 
 /** What this app keeps in `history.state`: the entry's place in the page's history and its record. */
-type PageState = { vellmora: { index: number; record: unknown; overlay?: true } };
+/** `before`: the entry before this one, so that after a reload the page still knows it. */
+type Before = { address: string; title?: string };
+type PageState = { vellmora: { index: number; record: unknown; overlay?: true; before?: Before } };
 
 function readPageState(value: unknown): PageState['vellmora'] | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -27,18 +29,33 @@ const listeners = new Set<(entry: HistoryEntry) => void>();
 let ownMoves = 0;
 let overlay: { index: number; close: () => void } | undefined;
 
+// The page titles of the entries this page wrote, by place.
+const titles = new Map<number, string>();
+
+/** The entry before the one at `index`: the one this page wrote, else the one its state keeps. */
+function entryBefore(kind: 'pushState' | 'replaceState'): Before | undefined {
+  const entry = known.get(index - 1);
+  if (entry) return { address: entry.address, title: titles.get(index - 1) };
+  return kind === 'replaceState' ? readPageState(window.history.state)?.before : undefined;
+}
+
 function write(
   kind: 'pushState' | 'replaceState',
   address: string,
   record: unknown,
   isOverlay = false,
 ) {
-  const state: PageState = { vellmora: { index, record, ...(isOverlay ? { overlay: true } : {}) } };
+  const before = entryBefore(kind);
+  const kept = {
+    index,
+    ...(isOverlay ? { overlay: true as const } : {}),
+    ...(before ? { before } : {}),
+  };
   try {
-    window.history[kind](state, '', address);
+    window.history[kind]({ vellmora: { ...kept, record } } satisfies PageState, '', address);
   } catch {
     // A record the browser cannot copy stays in this page only.
-    window.history[kind]({ vellmora: { index, record: null } }, '', address);
+    window.history[kind]({ vellmora: { ...kept, record: null } } satisfies PageState, '', address);
   }
   known.set(index, { address, record });
 }
@@ -174,7 +191,13 @@ export const history: HistoryService = {
     };
   },
   setTitle(title) {
-    if (hasWindow) document.title = title;
+    if (!hasWindow) return;
+    document.title = title;
+    if (ownMoves === 0) titles.set(index, title);
+  },
+  earlierLoadEntry() {
+    if (!hasWindow || ownMoves > 0 || index === 0 || known.has(index - 1)) return undefined;
+    return readPageState(window.history.state)?.before;
   },
   openOverlay(close) {
     if (!hasWindow) return () => {};
