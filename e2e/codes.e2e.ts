@@ -220,9 +220,11 @@ test.describe('web pages of the service inside the app', () => {
     const id = Number(/\/markers\/(\d+)$/.exec(href)![1]);
     await first.click();
     await expectArtworkPage(page, id);
-    // The page went back to the tag under the artwork screen.
+    // The page went back to the tag under the artwork screen, still reduced to its content.
     await expect
-      .poll(() => page.frames().some((frame) => frame.url() === `${SERVICE_URL}/tags/stencil`))
+      .poll(() =>
+        page.frames().some((frame) => frame.url() === `${SERVICE_URL}/tags/stencil?minimal=1`),
+      )
       .toBe(true);
   });
 });

@@ -1,13 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { LinkingContext, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { startAddressSync } from '@/links/addressSync';
+import { linkAddress } from '@/links/appAddresses';
 import { navigationRef } from '@/navigation/navigation';
 import { ActionSheetHost } from '@/platform/actionSheet/actionSheet';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { analytics } from '@/platform/analytics/analytics';
 import { splash } from '@/platform/splash/splash';
+import { getId } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 
 import { OfflineNotice } from './OfflineNotice';
@@ -20,6 +22,17 @@ function reportScreenView() {
   const name = navigationRef.getCurrentRoute()?.name;
   if (name) analytics.logScreenView({ screen_name: name, screen_class: name });
 }
+
+// The links the navigators draw (a header's back link) carry the address of the screen they lead
+// to. Only the links: the container's own linking stays off, as the address sync keeps the
+// browser's history.
+const NAVIGATOR_LINKS = {
+  options: {
+    prefixes: [],
+    getPathFromState: (state: object) =>
+      linkAddress(state, getId(getStore().getState()), navigationRef.getRootState()),
+  },
+};
 
 /** The app behind the welcome: store, restore gate, navigation, then the root stack. */
 export function App() {
@@ -36,8 +49,10 @@ export function App() {
             onStateChange={reportScreenView}
             documentTitle={{ enabled: false }}
           >
-            <RootStack />
-            <UnknownAddressNotice />
+            <LinkingContext.Provider value={NAVIGATOR_LINKS}>
+              <RootStack />
+              <UnknownAddressNotice />
+            </LinkingContext.Provider>
           </NavigationContainer>
         </PersistenceGate>
       </ActionSheetHost>

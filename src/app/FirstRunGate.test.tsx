@@ -6,7 +6,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { splash } from '@/platform/splash/splash';
 import { renderApp } from '@/testing/renderApp';
 
-import { FirstRunGate } from './FirstRunGate';
+import { FirstRunGate, welcomeComesFirst } from './FirstRunGate';
 
 const FIRST_SLIDE = 'Find beautiful artworks all over the city';
 
@@ -87,5 +87,21 @@ describe('first-run gate', () => {
     expect(await screen.findByText('The app')).toBeOnTheScreen();
     expect(getItem).not.toHaveBeenCalled();
     getItem.mockRestore();
+  });
+});
+
+describe('which first start shows the welcome before the app', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a phone, whatever link opened it', undefined, true],
+    ['the bare site', '/', true],
+    ['the bare site with a query', '/?utm_source=mail', true],
+    ['the start tab', '/explore', true],
+    ['the start tab, another case and a trailing slash', '/Explore/', true],
+    ['a shared artwork', '/artworks/1938', false],
+    ['a shared city', '/cities/berlin', false],
+    ['a mailed sign-in link', '/login?tk=abc', false],
+    ['a page under the start tab', '/explore/more', false],
+  ])('%s', (_case, address, first) => {
+    expect(welcomeComesFirst(address)).toBe(first);
   });
 });

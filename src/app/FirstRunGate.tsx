@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { readStored } from '@/data/storedValues';
+import { history } from '@/platform/history/history';
 import { Loading } from '@/theme/Loading';
 
 import { WelcomeScreen } from './WelcomeScreen';
@@ -16,6 +17,20 @@ function afterPaint(task: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+// The addresses of the start: the bare site and the tab the app opens on.
+const START_PATHS = new Set(['', '/explore']);
+
+/**
+ * Whether a first start shows the welcome before the app: on phones always; on the web only when
+ * the page opened at the start. A shared address (an artwork, a city) opens its screen at once,
+ * and the welcome waits for the first visit of the start. `address`: the page's, where there is one.
+ */
+export function welcomeComesFirst(address: string | undefined): boolean {
+  if (address === undefined) return true;
+  const path = address.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  return START_PATHS.has(path.toLowerCase());
 }
 
 /**
@@ -36,6 +51,10 @@ export function FirstRunGate({
 }) {
   // "" until the key has been read, then "true" or "false".
   const [returningUser, setReturningUser] = useState('');
+  // Read once, at the start: the address is the launch link only until the app's screens move it.
+  const [welcomeFirst] = useState(() =>
+    welcomeComesFirst(history.available ? history.current()?.address : undefined),
+  );
 
   // Anything but a stored "true" (none, another text, a failed read) means the welcome was not
   // finished; a stored empty text must not leave the gate on its spinner.
@@ -45,12 +64,12 @@ export function FirstRunGate({
     void reading.then((value) => setReturningUser(value ? 'true' : 'false'));
   }, [reading]);
 
-  const welcome = returningUser === 'false';
+  const welcome = returningUser === 'false' && welcomeFirst;
   useEffect(() => {
     if (welcome && onWelcomeShown) return afterPaint(onWelcomeShown);
   }, [welcome, onWelcomeShown]);
 
   if (returningUser === '') return <Loading />;
-  if (returningUser === 'true') return <>{children}</>;
+  if (returningUser === 'true' || !welcome) return <>{children}</>;
   return <WelcomeScreen done={() => setReturningUser('true')} />;
 }

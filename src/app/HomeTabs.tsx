@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
@@ -80,9 +80,20 @@ const TABS: {
   { name: 'user', component: UserTab, title: 'Profile', firstRoute: () => 'com.vellmora.user' },
 ];
 
+const FIRST_TAB: TabName = 'explore';
+
+/**
+ * The title of the tab the tab bar shows: what a screen over the tab bar names its Back after,
+ * since Back leads to that tab.
+ */
+export function shownTabTitle(route: RouteProp<Record<string, object | undefined>>): string {
+  const shown = getFocusedRouteNameFromRoute(route) ?? FIRST_TAB;
+  return (TABS.find((tab) => tab.name === shown) ?? TABS[0]).title;
+}
+
 export function HomeTabs() {
   return (
-    <Tab.Navigator initialRouteName="explore">
+    <Tab.Navigator initialRouteName={FIRST_TAB}>
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}

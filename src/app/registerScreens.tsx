@@ -1,8 +1,9 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { earlierScreenTitle } from '@/links/addressSync';
 import { HOME_ROUTE, ROOT_ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
 
-import { HomeTabs } from './HomeTabs';
+import { HomeTabs, shownTabTitle } from './HomeTabs';
 import { screenFor, screenId, screenOptions } from './screenRegistry';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
@@ -14,7 +15,12 @@ export function registerScreens(Stack: RootStack) {
       key={HOME_ROUTE}
       name={HOME_ROUTE}
       component={HomeTabs}
-      options={{ headerShown: false }}
+      // The title is the label of Back on the screens over the tab bar: the tab it returns to, or
+      // after a reload the screen from before it.
+      options={({ route }) => ({
+        headerShown: false,
+        title: earlierScreenTitle() ?? shownTabTitle(route),
+      })}
     />,
     ...ROOT_ROUTE_NAMES.map((name) => (
       <Stack.Screen

@@ -101,9 +101,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openTour() {
+async function openTour(stop?: number) {
   await renderApp();
-  await settle(() => navigate('com.vellmora.map.experience.active', { id: tourId }));
+  await settle(() =>
+    navigate(
+      'com.vellmora.map.experience.active',
+      stop === undefined ? { id: tourId } : { id: tourId, stop },
+    ),
+  );
   await screen.findByTestId('tour-progress');
   await act(async () => fakeMap.props?.onMapReady?.());
 }
@@ -136,6 +141,25 @@ describe('ExperienceActiveScreen', () => {
     );
     expect(screen.getByText('About stop 3')).toBeTruthy();
     expect(screen.queryByText('About stop 1')).toBeNull();
+  });
+
+  it('keeps the stop shown in its parameters', async () => {
+    await openTour();
+    await act(async () => fakeCarousel.settleOn(1));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: tourId, stop: 1 });
+  });
+
+  it.each<[number, number]>([
+    [1, 2],
+    [7, 3],
+  ])('opened at kept stop %d shows stop %d of 3', async (kept, shown) => {
+    await openTour(kept);
+    expect(progress()).toBe(shown);
+    expect(screen.getByText(`About stop ${shown}`)).toBeTruthy();
+    expect(fakeCarousel.scrollTo).toHaveBeenCalledWith({ index: shown - 1, animated: false });
+    expect(fakeMap.handle.animateCamera).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: { latitude: 52.5 + shown / 100, longitude: 13.4 } }),
+    );
   });
 
   it('starts again at the first stop when the document changes', async () => {

@@ -36,11 +36,17 @@ import { TourProgressBar } from './TourProgressBar';
 const START_SPAN = 0.01;
 
 /** A tour under way: the map with its path and stops, and the sheet with the stops' cards. */
+/** The stop a screen's parameters name, from 0; the first for anything that is not a stop's place. */
+function readStop(stop: unknown): number {
+  const value = typeof stop === 'string' && /^\d{1,4}$/.test(stop) ? Number(stop) : stop;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
 export function ExperienceActiveScreen({
   route,
   navigation,
 }: ScreenProps<'com.vellmora.map.experience.active'>) {
-  const { id } = route.params;
+  const { id, stop } = route.params;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // An id that cannot be a path segment loads nothing.
@@ -48,7 +54,9 @@ export function ExperienceActiveScreen({
   const { data } = read;
   const experience = useMemo(() => readExperience(data), [data]);
 
-  const [index, setIndex] = useState(0);
+  // The tour opens at the stop its parameters keep (the one the user was at before a reload).
+  const [chosen, setIndex] = useState(() => readStop(stop));
+  const [startAt, setStartAt] = useState(chosen);
   const [mapReady, setMapReady] = useState(false);
   const map = useRef<MapHandle>(null);
   const carousel = useRef<CarouselRef>(null);
@@ -64,21 +72,31 @@ export function ExperienceActiveScreen({
   );
   const heightLine = useMemo(() => cardHeightLine(height, offset), [height, offset]);
 
-  // A new document starts the tour again at its first stop.
+  // A new document starts the tour again at its first stop; the first one loaded keeps the stop
+  // the screen opened at.
   const [startedWith, setStartedWith] = useState(experience);
   if (experience !== startedWith) {
     setStartedWith(experience);
-    setIndex(0);
+    if (startedWith !== undefined) {
+      setStartAt(0);
+      setIndex(0);
+    }
   }
+  const stopCount = experience?.stops.length ?? 0;
+  const start = Math.max(0, Math.min(startAt, stopCount - 1));
   useEffect(() => {
-    if (experience) carousel.current?.scrollTo({ index: 0, animated: false });
-  }, [experience]);
+    if (experience) carousel.current?.scrollTo({ index: start, animated: false });
+  }, [experience, start]);
 
   useEffect(() => {
-    const first = experience?.stops[0];
+    const first = experience?.stops[start];
     if (!experience || !first || !mapReady) return;
     map.current?.animateCamera(stopCamera(first, experience.transportationMode, true));
-  }, [experience, mapReady]);
+  }, [experience, mapReady, start]);
+
+  useEffect(() => {
+    if (readStop(stop) !== chosen) navigation.setParams({ stop: chosen });
+  }, [navigation, chosen, stop]);
 
   if (!experience)
     return (
@@ -91,7 +109,9 @@ export function ExperienceActiveScreen({
       />
     );
   const { stops, transportationMode } = experience;
-  const current: ExperienceStop | undefined = stops[Math.min(index, stops.length - 1)];
+  // A kept stop past the end of a shorter tour is its last.
+  const index = Math.max(0, Math.min(chosen, stops.length - 1));
+  const current: ExperienceStop | undefined = stops[index];
 
   const onSnapToItem = (page: number) => {
     setIndex(page);

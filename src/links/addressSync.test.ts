@@ -83,11 +83,16 @@ describe('historyStep', () => {
         root(tabs(1, mapStack('cities'))),
         '/cities',
       ),
-      'push',
+      'earlier',
     ],
     [
-      'going back to a screen no entry knows',
+      'going back to a screen no entry knows (the launch’s map under an artwork after a reload)',
       step(artwork, '/artworks/1', undefined, map, '/cities/berlin'),
+      'earlier',
+    ],
+    [
+      'going back to a screen another entry than the one before knows',
+      step(artwork, '/artworks/1', '/tags/stencil', map, '/cities/berlin'),
       'push',
     ],
     [

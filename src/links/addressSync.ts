@@ -28,14 +28,19 @@ export function screenTrail(state: AnyState | undefined): string[] {
   return shown.flatMap((route) => [route.key ?? route.name, ...screenTrail(route.state)]);
 }
 
-/** What a change of screens is for the page's history. */
-export type HistoryStep = 'replace' | 'back' | 'push';
+/**
+ * What a change of screens is for the page's history. `earlier`: back past every entry the page
+ * wrote, to one of the app's from before a reload when there is one (its screens come back with
+ * it), else a new entry.
+ */
+export type HistoryStep = 'replace' | 'back' | 'earlier' | 'push';
 
 /**
  * A new address is a new entry, unless the app went back to the screen of the entry before (its
  * own back button). Going back to a screen below that no entry knows is a new entry too: the
  * guide's search goes back to the city selection a link's launch left under the map, and Back
- * must then return to the map.
+ * must then return to the map. After a reload the screens below are the launch's own (the tab
+ * bar), not those the user came from: a move back then goes back to the entry before the reload.
  */
 export function historyStep(
   before: { trail: string[]; address: string | undefined; previousAddress: string | undefined },
@@ -46,7 +51,18 @@ export function historyStep(
     after.trail.length < before.trail.length &&
     after.trail.every((key, i) => key === before.trail[i]);
   if (!wentBack) return 'push';
-  return before.previousAddress === after.address ? 'back' : 'push';
+  if (before.previousAddress === after.address) return 'back';
+  return before.previousAddress === undefined ? 'earlier' : 'push';
+}
+
+/**
+ * The screen title of the entry a move back over the tab bar returns to after a reload (the one
+ * before the reload), for the label of that Back; undefined where Back leads to the tab bar.
+ */
+export function earlierScreenTitle(): string | undefined {
+  const title = history.earlierLoadEntry()?.title;
+  const suffix = ` · ${SITE_NAME}`;
+  return title?.endsWith(suffix) ? title.slice(0, -suffix.length) : undefined;
 }
 
 function pageTitle(
@@ -116,7 +132,9 @@ export function startAddressSync(named: (name: string) => string | undefined): (
       restoring = false;
       history.replace(address, state);
     } else if (step === 'back') history.back();
-    else if (step === 'push') history.push(address, state);
+    // The entry before tells once it is there: its screens take the place of these.
+    else if (step === 'earlier' && history.backToEarlierLoad()) return;
+    else if (step === 'push' || step === 'earlier') history.push(address, state);
     else history.replace(address, state);
     history.setTitle(pageTitle(route, getName(city), named));
   };

@@ -1,6 +1,12 @@
 import { SITE_ORIGIN } from '@/config';
 
-import { addressOf, focusedRoute, ownAddressTarget, type ShownRoute } from './appAddresses';
+import {
+  addressOf,
+  focusedRoute,
+  linkAddress,
+  ownAddressTarget,
+  type ShownRoute,
+} from './appAddresses';
 import { linkTarget } from './deeplinks';
 import { parseUrl } from './parseUrl';
 
@@ -132,6 +138,31 @@ describe('screen addresses', () => {
       'com.vellmora.map.experience.active',
       { id: 'Tour-B' },
     ],
+    // Opened in a fresh page, which kept no record of the screen.
+    [
+      { name: 'com.vellmora.web', params: { url: `${SITE_ORIGIN}/events/berlin-walls?x=1` } },
+      null,
+      `/web?page=${encodeURIComponent(`${SITE_ORIGIN}/events/berlin-walls?x=1`)}`,
+      'com.vellmora.web',
+      { url: `${SITE_ORIGIN}/events/berlin-walls?x=1` },
+    ],
+    [
+      { name: 'com.vellmora.web', params: { url: 'http://forum.localhost:8080/t/1869' } },
+      null,
+      `/web?page=${encodeURIComponent('http://forum.localhost:8080/t/1869')}`,
+      'com.vellmora.web',
+      { url: 'http://forum.localhost:8080/t/1869' },
+    ],
+    [
+      {
+        name: 'com.vellmora.community.notes.add',
+        params: { entity: 'artwork.42', type: { id: 'gone' }, comment: 'Grey' },
+      },
+      null,
+      '/notes/new?entity=artwork.42',
+      'com.vellmora.map.artworks.details',
+      { id: 42 },
+    ],
   ])('%j in %s is at %s and opens again as %s %j', (route, city, address, name, params) => {
     expect(addressOf(route, city)).toBe(address);
     expect(reopen(address)).toEqual(
@@ -218,6 +249,18 @@ describe('screen addresses', () => {
   });
 });
 
+describe('a web page’s address', () => {
+  it.each([
+    ['another site', 'https://evil.example/login'],
+    ['a look-alike host', 'http://localhost:8080.evil.example/x'],
+    ['a script', 'javascript:alert(1)'],
+    ['a data page', 'data:text/html,<form>'],
+  ])('holds no page of %s, and opens none', (_case, url) => {
+    expect(addressOf({ name: 'com.vellmora.web', params: { url } }, null)).toBe('/web');
+    expect(reopen(`/web?page=${encodeURIComponent(url)}`)).toBeNull();
+  });
+});
+
 describe('focusedRoute', () => {
   it.each<[unknown, string | undefined]>([
     [{ index: 0, routes: [{ name: 'Map', key: 'm' }] }, 'explore'],
@@ -259,5 +302,70 @@ describe('focusedRoute', () => {
     [undefined, undefined],
   ])('of %j is %s', (state, name) => {
     expect(focusedRoute(state)?.name).toBe(name);
+  });
+});
+
+describe('the address of a link the navigators draw', () => {
+  // What React Navigation builds for a header's back link: the routes down to the one named.
+  const link = (name: string, params?: object) => ({ routes: [{ name, params }] });
+  const live = (tab: number) => ({
+    index: 1,
+    routes: [
+      {
+        name: 'Map',
+        key: 'home',
+        state: {
+          index: tab,
+          routes: [
+            { name: 'explore' },
+            {
+              name: 'main',
+              state: { index: 0, routes: [{ name: 'com.vellmora.map.artworks.map' }] },
+            },
+            { name: 'user', state: { index: 0, routes: [{ name: 'com.vellmora.user' }] } },
+          ],
+        },
+      },
+      { name: 'com.vellmora.user.edit', key: 'edit' },
+    ],
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['the tab bar, on the profile tab', link('Map', { screen: 'user' }), live(2), '/profile'],
+    [
+      'the tab bar, on the map tab',
+      link('Map', { screen: 'main', params: {} }),
+      live(1),
+      '/cities/berlin',
+    ],
+    ['the tab bar, not drawn yet', link('Map'), { routes: [{ name: 'Map' }] }, '/explore'],
+    [
+      'a tag page',
+      link('com.vellmora.map.tags', { hit: { href: `${SITE_ORIGIN}/tags/stencil`, title: 'x' } }),
+      live(0),
+      '/tags/stencil',
+    ],
+    [
+      'an artwork',
+      link('com.vellmora.map.artworks.details', { id: 2985 }),
+      live(0),
+      '/artworks/2985',
+    ],
+    ['the routes', link('com.vellmora.map.routes'), live(0), '/routes'],
+    [
+      'a screen of the map tab’s own stack',
+      {
+        routes: [
+          {
+            name: 'Map',
+            state: { routes: [{ name: 'main', state: link('com.vellmora.map.city_selection') }] },
+          },
+        ],
+      },
+      live(1),
+      '/cities',
+    ],
+  ])('to %s', (_what, state, root, address) => {
+    expect(linkAddress(state, 'berlin', root)).toBe(address);
   });
 });

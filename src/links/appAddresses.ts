@@ -1,4 +1,4 @@
-import { SITE_ORIGIN } from '@/config';
+import { FORUM_ORIGIN, SITE_ORIGIN } from '@/config';
 import { readRecord } from '@/lib/readers';
 import { HOME_ROUTE, type LinkValues, type RouteName } from '@/navigation/routes';
 import { history } from '@/platform/history/history';
@@ -43,6 +43,14 @@ function withId(kind: string, params: object | undefined, list: string): string 
   return id === undefined || id === '' ? list : linkForm(kind, id);
 }
 
+function query(values: Record<string, unknown>): string {
+  const pairs = Object.entries(values).filter(
+    (pair): pair is [string, string | number] =>
+      (typeof pair[1] === 'string' && pair[1] !== '') || typeof pair[1] === 'number',
+  );
+  return pairs.length === 0 ? '' : `?${new URLSearchParams(pairs.map(([k, v]) => [k, String(v)]))}`;
+}
+
 // A tag's page is the service's own, named by the slug the site gives the tag ("street-art"). An
 // address holds that slug only, never a page address: whoever writes the address can then open
 // no page but one of the service's tag pages in the app's frame.
@@ -54,6 +62,34 @@ function tagSlug(hit: unknown): string | undefined {
   const link = safeLink(readRecord(hit)?.href);
   const slug = link?.startsWith(TAG_PAGES) ? link.slice(TAG_PAGES.length) : undefined;
   return slug !== undefined && TAG_SLUG.test(slug) ? slug : undefined;
+}
+
+// A web page's address holds only a page of the site or the forum: whoever writes an address can
+// then frame no page but one of the service's own in the app's frame.
+const OWN_PAGE_ORIGINS = [SITE_ORIGIN, FORUM_ORIGIN].map((origin) => {
+  try {
+    return new URL(origin).origin;
+  } catch {
+    return origin;
+  }
+});
+
+/** The page, when it is an http(s) page of the site or the forum; undefined for any other. */
+function servicePage(page: unknown): string | undefined {
+  const link = safeLink(page);
+  if (!link || !/^https?:\/\//i.test(link)) return undefined;
+  try {
+    return OWN_PAGE_ORIGINS.includes(new URL(link).origin) ? link : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The marker id of a note's entity ("artwork.12", "marker.12"). */
+function entityId(entity: unknown): IdValue | undefined {
+  if (typeof entity !== 'string') return undefined;
+  const found = /^(?:artwork|marker)\.(.+)$/.exec(entity);
+  return found ? readPathId(found[1]) : undefined;
 }
 
 /**
@@ -116,6 +152,14 @@ export function addressOf(route: ShownRoute, cityId: string | null | undefined):
         ? '/experiences'
         : `/experiences/${encodeURIComponent(String(id))}/${step}`;
     }
+    case 'com.vellmora.web': {
+      const page = servicePage((params as { url?: unknown } | undefined)?.url);
+      return page ? `/web${query({ page })}` : '/web';
+    }
+    case 'com.vellmora.community.notes.add': {
+      const entity = (params as { entity?: unknown } | undefined)?.entity;
+      return entityId(entity) === undefined ? '/notes/new' : `/notes/new${query({ entity })}`;
+    }
     default:
       return OWN_ADDRESS_OF.get(route.name) ?? '/';
   }
@@ -124,11 +168,16 @@ export function addressOf(route: ShownRoute, cityId: string | null | undefined):
 /**
  * Addresses of the app's own, read before the link grammar. `kept`: the parameters come from the
  * history entry's record (what an address cannot hold: a badge, a page's content); without them
- * the address opens nothing.
+ * the address opens what `fresh` makes of its query (a page opened in a new tab), else nothing.
  */
 const DEVELOPMENT_BUILD = __DEV__;
 
-const OWN: { path: string; route: RouteName; kept?: true }[] = [
+const OWN: {
+  path: string;
+  route: RouteName;
+  kept?: true;
+  fresh?: (values: Record<string, string>) => OwnTarget | undefined;
+}[] = [
   { path: 'explore', route: 'explore' },
   { path: 'map', route: 'main' },
   { path: 'cities', route: 'com.vellmora.map.city_selection' },
@@ -145,11 +194,31 @@ const OWN: { path: string; route: RouteName; kept?: true }[] = [
   ...(DEVELOPMENT_BUILD
     ? [{ path: 'dev-tools', route: 'com.vellmora.map.media.preview' as const }]
     : []),
-  { path: 'notes/new', route: 'com.vellmora.community.notes.add', kept: true },
+  {
+    path: 'notes/new',
+    route: 'com.vellmora.community.notes.add',
+    kept: true,
+    // The note's kind is the service's record, which no address holds: the artwork instead, where
+    // the note is left.
+    fresh: (values) => {
+      const id = entityId(values.entity);
+      return id === undefined
+        ? undefined
+        : { route: 'com.vellmora.map.artworks.details', params: { id } };
+    },
+  },
   { path: 'media', route: 'com.vellmora.map.media.page', kept: true },
   { path: 'tags', route: 'com.vellmora.map.tags', kept: true },
   { path: 'tags/:tag', route: 'com.vellmora.map.tags' },
-  { path: 'web', route: 'com.vellmora.web', kept: true },
+  {
+    path: 'web',
+    route: 'com.vellmora.web',
+    kept: true,
+    fresh: (values) => {
+      const url = servicePage(values.page);
+      return url ? { route: 'com.vellmora.web', params: { url } } : undefined;
+    },
+  },
   { path: 'experiences/:id/onboarding', route: 'com.vellmora.map.experience.onboarding' },
   { path: 'experiences/:id/active', route: 'com.vellmora.map.experience.active' },
   { path: 'experiences/:id/map', route: 'com.vellmora.map.experience.map' },
@@ -213,7 +282,7 @@ export function ownAddressTarget(link: string): OwnTarget | undefined {
     });
     if (!matches) continue;
     const kept = keptParams(history.current()?.record, own.route);
-    if (own.kept && !kept) return undefined;
+    if (own.kept && !kept) return own.fresh?.(values);
     // No text an address holds is shown as the app's own ("?title=Your account is locked").
     const { title: _title, description: _description, ...linkValues } = values;
     const all = { ...(own.path.includes(':id') ? linkValues : {}), ...kept, ...params };
@@ -234,4 +303,43 @@ export function focusedRoute(state: unknown): ShownRoute | undefined {
     current = route.state as typeof current;
   }
   return found?.name === HOME_ROUTE ? { name: 'explore' } : found;
+}
+
+type RouteTree = { index?: number; routes?: (ShownRoute & { state?: unknown })[] };
+
+/** The innermost route a state shows, the tab bar's route itself included. */
+function innermostRoute(state: unknown): ShownRoute | undefined {
+  let current = state as RouteTree | undefined;
+  let found: ShownRoute | undefined;
+  for (let depth = 0; depth < 8 && current && Array.isArray(current.routes); depth += 1) {
+    const route: (ShownRoute & { state?: unknown }) | undefined =
+      current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    found = route;
+    current = route.state as RouteTree | undefined;
+  }
+  return found;
+}
+
+/**
+ * The address of the screen a navigator's own link leads to (a header's back link), from the
+ * state React Navigation builds for it: the routes down to the one named. A link to the tab bar
+ * leads to the screen its tab shows now, which `liveRoot` (the navigation's root state) holds, or
+ * after a reload to the entry from before it, where Back goes.
+ */
+export function linkAddress(
+  state: unknown,
+  cityId: string | null | undefined,
+  liveRoot: unknown,
+): string {
+  const route = innermostRoute(state);
+  if (!route) return '/';
+  if (route.name !== HOME_ROUTE) return addressOf(route, cityId);
+  // After a reload a move back over the tab bar goes to the entry from before it.
+  const earlier = history.earlierLoadEntry();
+  if (earlier) return earlier.address;
+  const home = (liveRoot as RouteTree | undefined)?.routes?.find(
+    (shown) => shown.name === HOME_ROUTE,
+  );
+  return addressOf((home && focusedRoute({ routes: [home] })) ?? { name: 'explore' }, cityId);
 }

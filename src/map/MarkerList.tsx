@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBackCloses } from '@/navigation/useBackCloses';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
 import { Image } from '@/theme/Image';
@@ -75,6 +76,7 @@ function Row({
  * it lies over the map without blocking it, so it follows the map as the map moves.
  */
 export function MarkerList({ rows, onOpen, onShowOnMap, onClose, top }: MarkerListProps) {
+  useBackCloses(true, onClose);
   const { width, height } = useWindowDimensions();
   const wide = width > SIDE_COLUMN_BREAKPOINT;
   const count = rows.length === 1 ? '1 marker in view' : `${rows.length} markers in view`;

@@ -86,26 +86,56 @@ describe('tag page', () => {
       await report(`${HREF}?minimal=1`);
       await report(HREF);
       expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.tags']);
-      expect(fakeWebPage.handle.load).not.toHaveBeenCalled();
+      expect(fakeWebPage.handle.goBack).not.toHaveBeenCalled();
     });
 
     it.each([
       ['an artwork link', `${SITE_ORIGIN}/markers/12`],
       ['an artwork link ending in "?x"', `${SITE_ORIGIN}/markers/12?x`],
-    ])('opens %s as a screen and puts the page back on the tag', async (_name, address) => {
+    ])('takes the page back to the tag, then opens %s as a screen', async (_name, address) => {
       await report(address);
+      expect(fakeWebPage.handle.goBack).toHaveBeenCalledTimes(1);
+      // The screen waits for the page: its history entry must come after the page's is gone.
+      expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.tags']);
+      await report(`${HREF}?minimal=1`);
       expect(rootRouteNames()).toEqual([
         'Map',
         'com.vellmora.map.tags',
         'com.vellmora.map.artworks.details',
       ]);
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 12 });
-      expect(fakeWebPage.handle.load).toHaveBeenCalledWith(HREF);
+    });
+
+    it('opens the screen after a while when the page does not show the tag again', async () => {
+      jest.useFakeTimers();
+      try {
+        await act(async () => {
+          fakeWebPage.props?.onMessage?.({
+            data: `url:${SITE_ORIGIN}/markers/12`,
+            origin: SITE_ORIGIN,
+          });
+          await jest.advanceTimersByTimeAsync(2500);
+        });
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1000);
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+      await settle(() => {});
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 12 });
+    });
+
+    it('leaves the page where it went when the app has no screen for it', async () => {
+      await report(`${SITE_ORIGIN}/about`);
+      expect(fakeWebPage.handle.goBack).not.toHaveBeenCalled();
+      expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.tags']);
     });
 
     it('offers the web view’s own address changes too', async () => {
       await act(async () => {
         fakeWebPage.props?.onStateChange?.({ url: `${SITE_ORIGIN}/markers/7`, title: '' });
+        fakeWebPage.props?.onStateChange?.({ url: `${HREF}?minimal=1`, title: '' });
         await new Promise((resolve) => setTimeout(resolve, 30));
       });
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 7 });
@@ -114,7 +144,7 @@ describe('tag page', () => {
     it('ignores addresses reported by a page of another origin', async () => {
       await report(`${SITE_ORIGIN}/markers/12`, 'https://evil.example');
       expect(rootRouteNames()).toEqual(['Map', 'com.vellmora.map.tags']);
-      expect(fakeWebPage.handle.load).not.toHaveBeenCalled();
+      expect(fakeWebPage.handle.goBack).not.toHaveBeenCalled();
     });
   });
 });

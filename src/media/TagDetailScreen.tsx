@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '@/lib/log';
 import { readRecord } from '@/lib/readers';
-import { openDeeplink } from '@/links/deeplinks';
+import { hasScreenFor, openDeeplink } from '@/links/deeplinks';
 import { openOutwardLink } from '@/links/openOutwardLink';
 import { isWebAddress } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
@@ -22,6 +22,11 @@ const log = createLogger('TagDetailScreen');
 export function tagPageLink(address: string): string {
   return address.endsWith('?x') ? address.slice(0, -2) : address;
 }
+
+/** The query that asks the service for the page without its own header and footer. */
+const MINIMAL = 'minimal=1';
+// How long the page may take to show the tag again before the screen opens regardless.
+const RETURN_WAIT_MS = 2000;
 
 /**
  * The address a hit's `href` may be framed at: an http(s) page of the service's own origins
@@ -47,6 +52,8 @@ export function TagDetailScreen({ route }: ScreenProps<'com.vellmora.map.tags'>)
   const given = readRecord(route.params?.hit)?.href;
   const href = framedTagAddress(given);
   const page = useRef<WebPageHandle>(null);
+  // Set while the page is on its way back to the tag: called once it shows the tag again.
+  const backAtTag = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     if (href || given === undefined || given === null) return;
@@ -56,8 +63,26 @@ export function TagDetailScreen({ route }: ScreenProps<'com.vellmora.map.tags'>)
 
   const offer = useCallback(
     async (address: string) => {
-      if (!href || !address || address === href) return;
-      if (await openDeeplink(tagPageLink(address))) page.current?.load(href);
+      if (!href || !address) return;
+      if (address === href || address === `${href}?${MINIMAL}`) {
+        backAtTag.current?.();
+        return;
+      }
+      const link = tagPageLink(address);
+      if (!hasScreenFor(link)) return;
+      // The page goes back to the tag before the screen opens: on the web its move is an entry
+      // of the browser's history, and the screen's entry must take that entry's place, or Back
+      // from the screen would only take the hidden page back and leave the screen on top.
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, RETURN_WAIT_MS);
+        backAtTag.current = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        page.current?.goBack();
+      });
+      backAtTag.current = undefined;
+      await openDeeplink(link);
     },
     [href],
   );
@@ -88,7 +113,7 @@ export function TagDetailScreen({ route }: ScreenProps<'com.vellmora.map.tags'>)
     <View style={styles.screen}>
       <WebPage
         ref={page}
-        url={`${href}?minimal=1`}
+        url={`${href}?${MINIMAL}`}
         style={styles.page}
         scriptAfterLoad={TAG_PAGE_SCRIPT}
         onMessage={onMessage}

@@ -61,7 +61,8 @@ export type RootStackParamList = {
   Map: NavigatorScreenParams<HomeTabsParamList> | undefined;
   'com.vellmora.map.experience': { id: RouteId } & LinkValues;
   'com.vellmora.map.experience.onboarding': { id: RouteId };
-  'com.vellmora.map.experience.active': { id: RouteId };
+  /** `stop`: the stop shown, from 0, kept as the tour moves on so that a reload opens there. */
+  'com.vellmora.map.experience.active': { id: RouteId; stop?: number };
   'com.vellmora.map.experience.map':
     ({ id?: RouteId; location?: ExperienceMapLocation } & LinkValues) | undefined;
   'com.vellmora.subscription.terms': undefined;
@@ -86,6 +87,8 @@ export type RootStackParamList = {
     entity: string;
     cityId?: RouteId | null;
     type: unknown;
+    /** What was typed so far, kept so that a reload of the page keeps it. */
+    comment?: string;
   };
   'com.vellmora.user.profile': ({ id?: RouteId } & LinkValues) | undefined;
   'com.vellmora.followers': ({ forceTab?: FollowTab } & LinkValues) | undefined;

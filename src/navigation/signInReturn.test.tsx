@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEVICE_KEYS } from '@/data/deviceKeys';
 import { navigate, navigationRef } from '@/navigation/navigation';
@@ -76,6 +76,29 @@ describe('sign-in started from an action', () => {
     await freshPage(app, await keptAfterAskingOnArtwork());
     await settle(() => void continueAfterSignIn(false));
     await waitFor(() => expect(current()?.name).toBe('com.vellmora.auth'));
+  });
+
+  it('ends a sign-in begun in the profile tab’s form there, on a fresh page, for a new user too', async () => {
+    network.restore();
+    network = stubNetwork((request) =>
+      request.url.endsWith('/api/auth/session') ? { status: 200, body: {} } : { status: 500 },
+    );
+    const app = await renderApp();
+    await settle(() => navigate('user'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Your email address'), 'a@b.example');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await screen.findByText('Check your email');
+    let text: string | null = null;
+    await waitFor(async () => {
+      text = await AsyncStorage.getItem(SIGN_IN_RETURN_KEY);
+      expect(JSON.parse(text ?? '{}')).toMatchObject({ name: 'com.vellmora.user' });
+    });
+
+    // The link pasted into the same tab: a fresh page on the start, which the sign-in leaves.
+    await freshPage(app, text!);
+    expect(current()?.name).toBe('com.vellmora.explore');
+    await settle(() => void continueAfterSignIn(false));
+    await waitFor(() => expect(current()?.name).toBe('com.vellmora.user'));
   });
 
   it('leaves a sign-in from the profile tab where it is', async () => {

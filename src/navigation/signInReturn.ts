@@ -26,23 +26,33 @@ function storableParams(params: unknown): LinkValues | undefined {
   }
 }
 
+// The profile tab, which holds a sign-in form of its own and the profile form after it.
+const PROFILE_TAB_SCREEN = 'com.vellmora.user';
+
+/**
+ * Keeps the screen the user is on as the one a sign-in by link ends on: the mailed link may open
+ * a fresh page (on the web, also in the same tab), which knows nothing of where the sign-in began.
+ */
+export function keepSignInStart(): void {
+  const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (!current || isModalRoute(current.name) || !isKnownRoute(current.name)) return;
+  const kept: StoredRoute = {
+    name: current.name,
+    params: storableParams(current.params),
+    at: Date.now(),
+  };
+  writeStored(KEPT, kept).catch((error: unknown) =>
+    log('SignIn', 'Could not keep the screen to return to:', error),
+  );
+}
+
 /**
  * The one way to open the sign-in screen, for features and store actions alike: from an action
  * (like, save, follow, a note) it keeps the screen the user is on, so that the sign-in ends there
  * again, also when the mailed link opens a fresh page. True when the screen opened.
  */
 export function openSignIn(description?: string): boolean {
-  const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (current && !isModalRoute(current.name) && isKnownRoute(current.name)) {
-    const kept: StoredRoute = {
-      name: current.name,
-      params: storableParams(current.params),
-      at: Date.now(),
-    };
-    writeStored(KEPT, kept).catch((error: unknown) =>
-      log('SignIn', 'Could not keep the screen to return to:', error),
-    );
-  }
+  keepSignInStart();
   return description === undefined
     ? navigate('com.vellmora.auth')
     : navigate('com.vellmora.auth', { description });
@@ -77,15 +87,16 @@ export async function returnAfterSignIn(): Promise<boolean> {
 }
 
 /**
- * What follows a sign-in by link that started from an action: a new user (profile not complete)
- * gets the profile form in the sign-in screen, which comes back here once it is done; everyone
- * else goes straight back to the kept screen. A sign-in from the profile tab keeps no screen and
- * stays where it is.
+ * What follows a sign-in by link: a new user (profile not complete) gets the profile form in the
+ * sign-in screen, which comes back here once it is done; everyone else goes straight back to the
+ * kept screen. A sign-in begun in the profile tab goes back there, where its own profile form
+ * follows; one that kept no screen stays where it is.
  */
 export async function continueAfterSignIn(profileCompleted: boolean): Promise<void> {
-  if (!(await readKept())) return;
+  const kept = await readKept();
+  if (!kept) return;
   await whenTabsExist();
-  if (!profileCompleted) {
+  if (!profileCompleted && kept.name !== PROFILE_TAB_SCREEN) {
     navigate('com.vellmora.auth');
     return;
   }

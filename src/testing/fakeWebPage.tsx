@@ -7,11 +7,11 @@ import { View } from 'react-native';
 import type { WebPageHandle, WebPageProps } from '@/platform/webView/types';
 
 export const fakeWebPage = {
-  handle: { load: jest.fn() } satisfies WebPageHandle,
+  handle: { goBack: jest.fn() } satisfies WebPageHandle,
   /** The props of the page as last drawn. */
   props: undefined as WebPageProps | undefined,
   reset() {
-    this.handle.load.mockReset();
+    this.handle.goBack.mockReset();
     this.props = undefined;
   },
 };

@@ -13,6 +13,7 @@ import { useDispatch } from 'react-redux';
 import { errorMessage } from '@/data/apiClient';
 import { checkOnline } from '@/data/connectivity';
 import { navigate } from '@/navigation/navigation';
+import { keepSignInStart } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
 import { appleAuth } from '@/platform/appleAuth/appleAuth';
 import type { AppDispatch } from '@/store/store';
@@ -67,7 +68,11 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
     }
     if (!checkOnline('Signing in')) return;
     setBusy(true);
-    if ((await sendLink()) && isMounted()) setSubmitted(true);
+    const sent = await sendLink();
+    // The profile tab's own form: the mailed link ends the sign-in there (the sign-in screen kept
+    // the screen of the action that opened it already).
+    if (sent && embedded) keepSignInStart();
+    if (sent && isMounted()) setSubmitted(true);
     setBusy(false);
   };
 

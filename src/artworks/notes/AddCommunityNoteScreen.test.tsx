@@ -167,6 +167,19 @@ describe('AddCommunityNoteScreen', () => {
     expect(notes()[0].body).toEqual({ type: 'gone', comment: 'Grey paint', city: 'berlin' });
   });
 
+  it('keeps what is typed in its parameters, and a form opened with them shows it again', async () => {
+    await openForm({ id: 'gone', title: "It's gone" });
+    fireEvent.changeText(screen.getByLabelText('Add a note (optional)'), 'Grey pa');
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ comment: 'Grey pa' }),
+    );
+    // The page's history gives a reloaded form its parameters back.
+    const kept = navigationRef.getCurrentRoute()?.params;
+    await settle(() => navigationRef.goBack());
+    await settle(() => navigate('com.vellmora.community.notes.add', kept as never));
+    expect(screen.getByLabelText('Add a note (optional)').props.value).toBe('Grey pa');
+  });
+
   it('stays open with the comment after a failure, and can be sent again', async () => {
     answer = () => ({ status: 503, body: { error: { message: 'Resting' } } });
     await openForm({ id: 'gone', title: "It's gone" });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSWRConfig } from 'swr';
 
@@ -21,6 +21,9 @@ export const ALREADY_REPORTED =
   "You've already reported this: you can leave one note of each type here.";
 export const FLAG_THANKS = 'Thanks, we will look into it';
 
+// Long enough that typing writes the page's history a few times, not at every key.
+const KEEP_TYPED_MS = 400;
+
 /** The note form: one community note of the given type, with an optional comment. */
 export function AddCommunityNoteScreen({
   navigation,
@@ -31,13 +34,22 @@ export function AddCommunityNoteScreen({
   // A kind the form cannot read is refused: sending it as some other kind (a misconduct report)
   // would say what the user never meant.
   const type = readNoteType(route.params.type);
-  const [comment, setComment] = useState('');
+  const [comment, setComment] = useState(() =>
+    typeof route.params.comment === 'string' ? route.params.comment : '',
+  );
   const [posting, setPosting] = useState(false);
   // Presses that come before the next drawing read this one.
   const postingNow = useRef(false);
   // Until it answers (or when it fails) the form shows: the service still refuses a second note.
   const { data: typesLeft } = useLoad((signal) => getMyNoteTypes(entity, signal), [entity]);
   const alreadyLeft = type !== undefined && typesLeft?.includes(type.id) === true;
+
+  // What is typed goes into the screen's parameters a moment after the last key: the page's
+  // history keeps them, so a reload (or Back and Forward) of the form keeps a half-typed note.
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.setParams({ comment }), KEEP_TYPED_MS);
+    return () => clearTimeout(timer);
+  }, [navigation, comment]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from '@/navigation/useBackCloses';
 import { Constants } from '@/theme/Constants';
 import { Image } from '@/theme/Image';
 import { NavigationHeaderButton } from '@/theme/NavigationHeaderButton';
@@ -25,6 +26,7 @@ export type ImageViewerProps = {
 
 /** Photos full screen on black, swiped through one by one. */
 export function ImageViewer({ urls, index, onIndexChange, onClose }: ImageViewerProps) {
+  useBackCloses(index !== null, onClose);
   return (
     <Modal visible={index !== null} animationType="fade" onRequestClose={onClose}>
       {index !== null ? (

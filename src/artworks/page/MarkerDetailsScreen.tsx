@@ -8,6 +8,7 @@ import { AddToCollectionButton } from '@/collections/AddToCollectionButton';
 import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { useOffline } from '@/data/connectivity';
+import { linkProps, screenAddress } from '@/links/linkProps';
 import { openLink } from '@/links/openLink';
 import { openUrl } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
@@ -108,7 +109,10 @@ export function MarkerDetailsScreen({
                 <Text
                   accessibilityRole="link"
                   style={styles.artist}
-                  onPress={() => navigate('com.vellmora.map.artists.details', { id: artist.id })}
+                  {...linkProps(
+                    screenAddress('com.vellmora.map.artists.details', { id: artist.id }),
+                    () => navigate('com.vellmora.map.artists.details', { id: artist.id }),
+                  )}
                 >
                   {artist.title}
                 </Text>

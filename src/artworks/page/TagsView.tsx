@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { SITE_ORIGIN } from '@/config';
 import { useFlag } from '@/data/flags';
+import { linkProps, screenAddress } from '@/links/linkProps';
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -25,9 +26,9 @@ export function tagPageAddress(tag: string): string {
   return `${SITE_ORIGIN}/tags/${slug}`;
 }
 
-/** Opens the page of the tag's artworks. */
-function openTag(tag: string) {
-  navigate('com.vellmora.map.tags', { hit: { href: tagPageAddress(tag), title: tag } });
+/** The tag's page screen: its route's parameters. */
+function tagHit(tag: string) {
+  return { hit: { href: tagPageAddress(tag), title: tag } };
 }
 
 /**
@@ -55,7 +56,9 @@ export function TagsView({
             style={styles.pill}
             accessibilityRole="link"
             accessibilityLabel={`Tag ${tag}`}
-            onPress={() => openTag(tag)}
+            {...linkProps(screenAddress('com.vellmora.map.tags', tagHit(tag)), () =>
+              navigate('com.vellmora.map.tags', tagHit(tag)),
+            )}
           >
             <Text style={styles.text}>{tag}</Text>
           </GestureTouchable>

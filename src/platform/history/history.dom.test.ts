@@ -4,12 +4,21 @@
  */
 import type { HistoryService } from './types';
 
+// The page's handlers of the adapters loaded so far: one page has one adapter, so each new load
+// takes the handlers of the one before away.
+const pageHandlers: EventListener[] = [];
+
 // Each test loads the adapter afresh: it reads the page's history once, when loaded.
 function load(): HistoryService {
+  pageHandlers.splice(0).forEach((handler) => window.removeEventListener('popstate', handler));
+  const listen = jest.spyOn(window, 'addEventListener');
   let loaded: HistoryService | undefined;
   jest.isolateModules(() => {
     loaded = (require('./history.web') as { history: HistoryService }).history;
   });
+  for (const [type, handler] of listen.mock.calls)
+    if (type === 'popstate') pageHandlers.push(handler as EventListener);
+  listen.mockRestore();
   return loaded!;
 }
 
@@ -109,6 +118,81 @@ describe('the web history', () => {
     expect(history.previous()?.address).toBe('/explore');
   });
 
+  describe('the entry of a sheet that is closed', () => {
+    /** Resolves once the page's history has stopped moving. */
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    it('is passed by Forward, which stays on the screen when nothing comes after it', async () => {
+      history.push('/artworks/12', { at: 'artwork' });
+      const closed = history.openOverlay(jest.fn());
+      closed();
+      await settled();
+      window.history.forward();
+      await settled();
+      expect(heard).toEqual([]);
+      expect(history.current()).toEqual({ address: '/artworks/12', record: { at: 'artwork' } });
+      // Back leaves the screen at the first press.
+      await userBack();
+      await settled();
+      expect(heard).toEqual([{ address: '/explore', record: { at: 'explore' } }]);
+    });
+
+    it('is passed by Back, the user’s or the app’s own, from a screen opened over the sheet', async () => {
+      history.push('/cities/berlin', { at: 'map' });
+      history.openOverlay(jest.fn());
+      history.push('/artworks/12', { at: 'artwork' });
+      await userBack();
+      await settled();
+      expect(heard).toEqual([{ address: '/cities/berlin', record: { at: 'map' } }]);
+      expect(history.previous()?.address).toBe('/explore');
+
+      window.history.forward();
+      await settled();
+      window.history.forward();
+      await settled();
+      expect(heard.at(-1)).toEqual({ address: '/artworks/12', record: { at: 'artwork' } });
+      history.back();
+      await settled();
+      expect(history.current()).toEqual({ address: '/cities/berlin', record: { at: 'map' } });
+      expect(history.previous()?.address).toBe('/explore');
+      expect(heard).toHaveLength(2);
+    });
+  });
+
+  describe('after a reload', () => {
+    it('goes back to the entry before it, telling the app its address and record', async () => {
+      history.push('/tags/stencil', { at: 'tag' });
+      history.setTitle('Tagged artworks · Vellmora');
+      history.push('/artworks/12', { at: 'artwork' });
+      history.setTitle('Burning Rose · Vellmora');
+      stop();
+      // The page loads again: the entries stay in the browser, the new page knows none of them.
+      const reloaded = load();
+      stop = reloaded.onMove((entry) => heard.push(entry));
+      expect(reloaded.previous()).toBeUndefined();
+      // Its first write keeps what the entry knew of the one before.
+      reloaded.replace('/artworks/12', { at: 'artwork, again' });
+      expect(reloaded.earlierLoadEntry()).toEqual({
+        address: '/tags/stencil',
+        title: 'Tagged artworks · Vellmora',
+      });
+
+      const popped = nextPop();
+      expect(reloaded.backToEarlierLoad()).toBe(true);
+      await popped;
+      expect(heard).toEqual([{ address: '/tags/stencil', record: { at: 'tag' } }]);
+      expect(window.location.pathname).toBe('/tags/stencil');
+    });
+
+    it('does nothing where the page wrote the entry before itself', () => {
+      const back = jest.spyOn(window.history, 'back');
+      history.push('/artworks/12', { at: 'artwork' });
+      expect(history.backToEarlierLoad()).toBe(false);
+      expect(history.earlierLoadEntry()).toBeUndefined();
+      expect(back).not.toHaveBeenCalled();
+    });
+  });
+
   it('keeps a record the browser cannot copy in the page', () => {
     // Browsers copy the state they are given and refuse functions (jsdom keeps it as it is).
     const push = window.history.pushState.bind(window.history);
@@ -120,7 +204,9 @@ describe('the web history', () => {
     const record = { at: 'artwork', later: () => {} };
     history.push('/artworks/12', record);
     expect(window.location.pathname).toBe('/artworks/12');
-    expect(window.history.state).toEqual({ vellmora: { index: expect.any(Number), record: null } });
+    expect(window.history.state).toEqual({
+      vellmora: expect.objectContaining({ index: expect.any(Number), record: null }),
+    });
     expect(history.current()?.record).toBe(record);
   });
 });

@@ -8,6 +8,8 @@ export const history: HistoryService = {
   push() {},
   replace() {},
   back() {},
+  backToEarlierLoad: () => false,
+  earlierLoadEntry: () => undefined,
   onMove: () => () => {},
   setTitle() {},
   openOverlay: () => () => {},

@@ -1,7 +1,9 @@
 import type { HistoryEntry, HistoryService } from './types';
 
 /** What this app keeps in `history.state`: the entry's place in the page's history and its record. */
-type PageState = { vellmora: { index: number; record: unknown; overlay?: true } };
+/** `before`: the entry before this one, so that after a reload the page still knows it. */
+type Before = { address: string; title?: string };
+type PageState = { vellmora: { index: number; record: unknown; overlay?: true; before?: Before } };
 
 function readPageState(value: unknown): PageState['vellmora'] | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -27,20 +29,60 @@ const listeners = new Set<(entry: HistoryEntry) => void>();
 let ownMoves = 0;
 let overlay: { index: number; close: () => void } | undefined;
 
+// The page titles of the entries this page wrote, by place.
+const titles = new Map<number, string>();
+
+/** The entry before the one at `index`: the one this page wrote, else the one its state keeps. */
+function entryBefore(kind: 'pushState' | 'replaceState'): Before | undefined {
+  const entry = known.get(index - 1);
+  if (entry) return { address: entry.address, title: titles.get(index - 1) };
+  return kind === 'replaceState' ? readPageState(window.history.state)?.before : undefined;
+}
+
 function write(
   kind: 'pushState' | 'replaceState',
   address: string,
   record: unknown,
   isOverlay = false,
 ) {
-  const state: PageState = { vellmora: { index, record, ...(isOverlay ? { overlay: true } : {}) } };
+  const before = entryBefore(kind);
+  const kept = {
+    index,
+    ...(isOverlay ? { overlay: true as const } : {}),
+    ...(before ? { before } : {}),
+  };
   try {
-    window.history[kind](state, '', address);
+    window.history[kind]({ vellmora: { ...kept, record } } satisfies PageState, '', address);
   } catch {
     // A record the browser cannot copy stays in this page only.
-    window.history[kind]({ vellmora: { index, record: null } }, '', address);
+    window.history[kind]({ vellmora: { ...kept, record: null } } satisfies PageState, '', address);
   }
   known.set(index, { address, record });
+}
+
+/** The browser's Navigation API, where there is one: it moves through this page's own entries. */
+type PageNavigation = {
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+  forward(): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+/**
+ * One entry back or forward among this page's own entries. A framed page (a web page or a tag
+ * page inside the app) adds entries of its own to the browser's history as its links are
+ * followed; the Navigation API passes them by, where `history.back()` would take only the frame
+ * back and leave the screens as they are, with no "popstate" to tell.
+ */
+function step(by: -1 | 1) {
+  const navigation = (window as unknown as { navigation?: PageNavigation }).navigation;
+  if (!navigation) {
+    if (by < 0) window.history.back();
+    else window.history.forward();
+    return;
+  }
+  const move = by < 0 ? navigation.back() : navigation.forward();
+  // A move the browser refuses (nothing there) is no fault of the page's.
+  move.committed.catch(() => {});
+  move.finished.catch(() => {});
 }
 
 // Writes made while an own move back is under way wait for it: until its "popstate" the browser
@@ -59,17 +101,37 @@ function dropFrom(first: number) {
 function onPopState(event: PopStateEvent) {
   const kept = readPageState(event.state);
   const reached = kept?.index ?? index;
+  // The entry of a sheet that is closed now shows its screen as the entry before does: moves
+  // pass it by, so that every Back and Forward changes what is shown.
+  const passed = kept?.overlay === true && overlay === undefined;
   if (ownMoves > 0) {
+    // The app's own moves all go back: on past the sheet's entry, as the same move.
+    if (passed) {
+      index = reached - 1;
+      step(-1);
+      return;
+    }
     ownMoves -= 1;
     index = reached;
     if (ownMoves === 0) waiting.splice(0).forEach((run) => run());
     return;
   }
   const covering = overlay;
+  const from = index;
   index = reached;
   if (covering && reached < covering.index) {
     overlay = undefined;
     covering.close();
+    return;
+  }
+  if (passed) {
+    if (reached < from) step(-1);
+    else if (known.has(reached + 1)) step(1);
+    else {
+      // Nothing after it: Forward stays where it was.
+      ownMoves += 1;
+      step(-1);
+    }
     return;
   }
   const entry: HistoryEntry = {
@@ -112,8 +174,15 @@ export const history: HistoryService = {
       if (!known.has(index - 1)) return;
       ownMoves += 1;
       index -= 1;
-      window.history.back();
+      step(-1);
     });
+  },
+  backToEarlierLoad() {
+    if (!hasWindow || ownMoves > 0 || index === 0 || known.has(index - 1)) return false;
+    if (!readPageState(window.history.state)) return false;
+    // Not an own move: the entry's screens are the listener's to put back.
+    step(-1);
+    return true;
   },
   onMove(listener) {
     listeners.add(listener);
@@ -122,7 +191,13 @@ export const history: HistoryService = {
     };
   },
   setTitle(title) {
-    if (hasWindow) document.title = title;
+    if (!hasWindow) return;
+    document.title = title;
+    if (ownMoves === 0) titles.set(index, title);
+  },
+  earlierLoadEntry() {
+    if (!hasWindow || ownMoves > 0 || index === 0 || known.has(index - 1)) return undefined;
+    return readPageState(window.history.state)?.before;
   },
   openOverlay(close) {
     if (!hasWindow) return () => {};

@@ -21,6 +21,17 @@ export type HistoryService = {
    * button): the listener is not told. Does nothing when the entry before is not known.
    */
   back(): void;
+  /**
+   * Goes one entry back, as the user's Back would (the listener is told), when the entry before
+   * is one of this app's from before the page loaded again (a reload), which the page knows only
+   * once it is back there. False, and nothing done, for any other entry.
+   */
+  backToEarlierLoad(): boolean;
+  /**
+   * The address and page title of the entry before, when it is one of this app's from before the
+   * page loaded again (where `backToEarlierLoad` goes); undefined for any other.
+   */
+  earlierLoadEntry(): { address: string; title?: string } | undefined;
   /** Calls `listener` with the entry the user reached with Back or Forward; returns the unsubscribe. */
   onMove(listener: (entry: HistoryEntry) => void): () => void;
   /** The page's title. */

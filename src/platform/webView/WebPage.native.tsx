@@ -30,8 +30,8 @@ export function WebPage({
 }: WebPageProps) {
   const view = useRef<PageView>(null);
   useImperativeHandle(ref, () => ({
-    load(address: string) {
-      view.current?.injectJavaScript(`window.location = ${JSON.stringify(address)}; true;`);
+    goBack() {
+      view.current?.goBack();
     },
   }));
   return (

@@ -20,10 +20,10 @@ export function WebPage({ url, ref, style, onMessage, onLoadStart, onLoadEnd }: 
   }, [url]);
 
   useImperativeHandle(ref, () => ({
-    load(next: string) {
-      if (!frame.current) return;
-      frame.current.src = next;
-      handlers.current.onLoadStart?.();
+    goBack() {
+      // The frame has no back of its own from here: its last move is the page's latest entry,
+      // so the page's Back takes the frame, and only the frame, back to where it was.
+      if (frame.current) window.history.back();
     },
   }));
 

@@ -8,8 +8,12 @@ export type PageMessage = { data: unknown; origin: string };
 export type PageState = { url: string; title: string };
 
 export type WebPageHandle = {
-  /** Sends the page to another address. */
-  load(url: string): void;
+  /**
+   * Takes the page one step back in its own history, to the page it left with its last move. On
+   * the web a frame's moves are entries of the browser's history, shared with the app's screens:
+   * this takes such an entry out again before the app writes its own.
+   */
+  goBack(): void;
 };
 
 export type WebPageProps = {
