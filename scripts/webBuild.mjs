@@ -174,6 +174,11 @@ function expiration(cache) {
 
 // Plugins are serialised into sw.js as source text: they may use only what the worker defines.
 const trimPlugin = { cacheDidUpdate: ({ cacheName }) => self.scheduleCacheTrim(cacheName) };
+// What no runtime cache has, a city saved for offline use may (scripts/serviceWorker/offlineCities.js).
+const savedCitiesPlugin = {
+  cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+    cachedResponse || (await self.savedCityAnswer(request)) || null,
+};
 // Some documents are asked for with a "_" of the time, to get past caches on the way; the saved
 // copy is kept under the address without it, so that an offline start finds it.
 const withoutTimeParameter = {
@@ -198,7 +203,7 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
         cacheName: CACHES.documents.name,
         networkTimeoutSeconds: DOCUMENT_TIMEOUT_SECONDS,
         expiration: expiration(CACHES.documents),
-        plugins: [withoutTimeParameter, trimPlugin],
+        plugins: [withoutTimeParameter, savedCitiesPlugin, trimPlugin],
       },
     },
     {
@@ -209,7 +214,7 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
       options: {
         cacheName: CACHES.map.name,
         expiration: expiration(CACHES.map),
-        plugins: [trimPlugin],
+        plugins: [savedCitiesPlugin, trimPlugin],
       },
     },
     {
@@ -222,13 +227,14 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
         cacheName: CACHES.pictures.name,
         cacheableResponse: { statuses: [0, 200] },
         expiration: expiration(CACHES.pictures),
-        plugins: [trimPlugin],
+        plugins: [savedCitiesPlugin, trimPlugin],
       },
     },
   ];
 }
 
 const BUDGET_SCRIPT = 'sw-cache-budget.js';
+const SAVED_CITIES_SCRIPT = 'sw-offline-cities.js';
 
 /** Adds the icons, the manifest and the service worker to the exported build in `dir`. */
 export async function finishWebBuild(dir, env = process.env) {
@@ -252,16 +258,21 @@ export async function finishWebBuild(dir, env = process.env) {
     `self.CACHE_BUDGETS = ${JSON.stringify(budgets)};\n` +
       readFileSync(join(root, 'scripts/serviceWorker/cacheBudget.js'), 'utf8'),
   );
+  writeFileSync(
+    join(dir, SAVED_CITIES_SCRIPT),
+    readFileSync(join(root, 'scripts/serviceWorker/offlineCities.js'), 'utf8'),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,mjs,css,png,jpg,svg,ico,ttf,wasm,webmanifest}'],
-    globIgnores: ['sw.js', 'workbox-*.js', BUDGET_SCRIPT, '**/*.map'],
+    globIgnores: ['sw.js', 'workbox-*.js', BUDGET_SCRIPT, SAVED_CITIES_SCRIPT, '**/*.map'],
     // The QR reader's wasm and the map's chunk are the largest files of the build.
     maximumFileSizeToCacheInBytes: 5 * MB,
     // Metro puts a hash of their content in these names: the name alone is the revision.
     dontCacheBustURLsMatching: /\/_expo\/static\//,
     swDest: join(dir, 'sw.js'),
-    importScripts: [`/${BUDGET_SCRIPT}`],
+    // The saved cities' script first: its listener takes a save's own requests before the routes.
+    importScripts: [`/${SAVED_CITIES_SCRIPT}`, `/${BUDGET_SCRIPT}`],
     // Every address of the app opens the app's page, also offline.
     navigateFallback: '/index.html',
     // The worker of a new build takes over at once and drops the files of the last one.

@@ -1,0 +1,408 @@
+import { MAP_STYLE_URL, OFFLINE_MAP_MAX_TILES, OFFLINE_MAP_MAX_ZOOM, SITE_ORIGIN } from '@/config';
+import { isOffline } from '@/data/connectivity';
+import {
+  getOfflineIndex,
+  getOfflineState,
+  loadOfflineIndex,
+  setOfflineState,
+  updateOfflineIndex,
+  type SaveJob,
+  type SaveProgress,
+  type SavedCity,
+} from '@/data/offlineIndex';
+import {
+  boundsOf,
+  changedDocuments,
+  estimateBytes,
+  filesOf,
+  readCityManifest,
+  savedAddress,
+  styleSources,
+  tileAddresses,
+  tileTemplates,
+  type CityManifest,
+  type ManifestDocument,
+  type PhotoSize,
+} from '@/data/offlinePlan';
+import { plainClient } from '@/data/plainClient';
+import { documentPaths } from '@/data/staticData';
+import { DATA_BASE_URL } from '@/data/swrKeys';
+import { errorText } from '@/lib/errors';
+import { log } from '@/lib/log';
+import { readList, readNumber, readRecord } from '@/lib/readers';
+import { offlineStore } from '@/platform/offlineStore/offlineStore';
+import { StorageFullError, type StorageEstimate } from '@/platform/offlineStore/types';
+
+// Saving whole cities for offline use. Each save writes into a store of its own; the index
+// names a store only once it is whole, and the copy it replaces goes after that, so a cancelled,
+// failed or interrupted save never costs the copy saved before. The save under way is written
+// down as it starts, so that it goes on from what it already has after a reload or a restart.
+
+const TAG = 'OfflineCities';
+const LOCK = 'vellmora-offline-save';
+// Files fetched at once: enough to hide each request's latency, few enough to leave the network
+// to the screens the user browses meanwhile.
+const PARALLEL = 6;
+// The job's bytes are written down every so many files, for the count after a reload.
+const NOTE_EVERY = 100;
+// A manifest that keeps changing is saved as it stood after this many rounds.
+const CHANGE_ROUNDS = 3;
+const REFRESH_DELAY_MS = 15_000;
+
+let starting: Promise<void> | undefined;
+let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Reads the saved cities once; a save cut short by a reload or a restart goes on by itself. */
+export function startOfflineCities(): Promise<void> {
+  starting ??= (async () => {
+    await loadOfflineIndex();
+    await dropStrayStores();
+    const job = getOfflineIndex().job;
+    if (job) void runJob(job);
+    // Saved cities whose documents changed are updated in the background, once the first
+    // screen has had the network to itself.
+    else refreshTimer = setTimeout(() => void refreshSavedCities(), REFRESH_DELAY_MS);
+  })();
+  return starting;
+}
+
+// A store neither listed nor being written is what a crash between two steps left behind.
+async function dropStrayStores(): Promise<void> {
+  const index = getOfflineIndex();
+  const known = new Set([...index.cities.map((city) => city.store), index.job?.store]);
+  try {
+    for (const store of await offlineStore.stores())
+      if (!known.has(store)) await offlineStore.remove(store);
+  } catch (error) {
+    log(TAG, 'Could not look for stray stores:', error);
+  }
+}
+
+export async function fetchCityManifest(cityId: string): Promise<CityManifest> {
+  const answer = await plainClient.get<unknown>(DATA_BASE_URL + documentPaths.manifest(cityId), {
+    params: { _: Date.now() },
+  });
+  const manifest = readCityManifest(answer.data);
+  if (!manifest) throw new Error('The service sent no list of the city’s documents');
+  return manifest;
+}
+
+/** What saving the city will take, and what the device has free, before it starts. */
+export async function planCitySave(
+  cityId: string,
+  photoSize: PhotoSize,
+): Promise<{ bytes: number; files: number; storage: StorageEstimate }> {
+  const manifest = await fetchCityManifest(cityId);
+  const { small, large, other } = manifest.pictures;
+  const files =
+    manifest.documents.length +
+    other.count +
+    small.count +
+    (photoSize === 'large' ? large.count : 0) +
+    manifest.media.count;
+  const storage = await offlineStore.estimate().catch(() => ({}));
+  return { bytes: estimateBytes(manifest, photoSize), files, storage };
+}
+
+function storeName(cityId: string, now: number): string {
+  return `${cityId.replace(/[^\w-]/g, '_')}-${now.toString(36)}`;
+}
+
+let controller: AbortController | undefined;
+
+/**
+ * Saves the city whole, or updates its saved copy; a save of the same city cut short goes on
+ * from what it has. One save runs at a time: another city's waits until this one is done.
+ */
+export async function saveCity(cityId: string, title: string, photoSize: PhotoSize): Promise<void> {
+  await startOfflineCities();
+  if (getOfflineState().progress?.status === 'saving') return;
+  const index = getOfflineIndex();
+  let job = index.job?.cityId === cityId ? index.job : undefined;
+  if (!job) {
+    if (index.job) await offlineStore.remove(index.job.store).catch(() => undefined);
+    job = { cityId, title, store: storeName(cityId, Date.now()), photoSize, bytesDone: 0 };
+    const started = job;
+    await updateOfflineIndex((current) => ({ ...current, job: started }));
+  }
+  await runJob(job);
+}
+
+/** Stops the save under way and drops what it fetched; a copy saved before stays. */
+export function cancelSave(): void {
+  controller?.abort();
+}
+
+class Cancelled extends Error {}
+
+async function runJob(job: SaveJob): Promise<void> {
+  const progress: SaveProgress = {
+    cityId: job.cityId,
+    title: job.title,
+    status: 'saving',
+    filesDone: 0,
+    filesTotal: 0,
+    bytesDone: job.bytesDone,
+    bytesEstimate: 0,
+    failed: 0,
+  };
+  setOfflineState({ progress: { ...progress } });
+  const ran = await offlineStore.exclusive(LOCK, async () => {
+    controller = new AbortController();
+    const signal = controller.signal;
+    try {
+      setOfflineState({ persisted: await offlineStore.persist().catch(() => undefined) });
+      const saved = await fetchAll(job, progress, signal);
+      const previous = getOfflineIndex().cities.find((city) => city.cityId === job.cityId);
+      const city: SavedCity = {
+        cityId: job.cityId,
+        title: job.title,
+        store: job.store,
+        version: saved.version,
+        photoSize: job.photoSize,
+        bytes: progress.bytesDone,
+        files: progress.filesDone,
+        failed: progress.failed,
+        savedAt: Date.now(),
+      };
+      await updateOfflineIndex((current) => ({
+        cities: [...current.cities.filter((each) => each.cityId !== job.cityId), city],
+        job: undefined,
+      }));
+      // Only now that the new copy is listed may the one it replaces go.
+      if (previous && previous.store !== job.store) await offlineStore.remove(previous.store);
+      progress.status = 'saved';
+    } catch (error) {
+      if (signal.aborted || error instanceof Cancelled) {
+        progress.status = 'cancelled';
+        await dropJob(job);
+      } else if (error instanceof StorageFullError) {
+        progress.status = 'failed';
+        progress.message = `There is not enough space to save ${job.title}. Free some space and try again.`;
+        await dropJob(job);
+      } else {
+        // What it has is kept for the next try, which goes on from there.
+        progress.status = 'failed';
+        progress.message = `${job.title} could not be saved (${errorText(error)}). Try again to go on from where it stopped.`;
+        await updateOfflineIndex((current) => ({
+          ...current,
+          job: current.job && { ...current.job, bytesDone: progress.bytesDone },
+        }));
+      }
+      log(TAG, `Save of ${job.cityId} ended: ${progress.status}`, error);
+    } finally {
+      controller = undefined;
+      setOfflineState({ progress: { ...progress } });
+    }
+  });
+  if (!ran) setOfflineState({ progress: { ...progress, status: 'elsewhere' } });
+}
+
+async function dropJob(job: SaveJob): Promise<void> {
+  await updateOfflineIndex((current) => ({ ...current, job: undefined }));
+  await offlineStore.remove(job.store).catch(() => undefined);
+}
+
+type Fetched = { version: string };
+
+async function fetchAll(
+  job: SaveJob,
+  progress: SaveProgress,
+  signal: AbortSignal,
+): Promise<Fetched> {
+  let manifest = await fetchCityManifest(job.cityId);
+  progress.bytesEstimate = estimateBytes(manifest, job.photoSize);
+  let lastNote = 0;
+  let lastShown = 0;
+  const show = (force = false) => {
+    const now = Date.now();
+    if (!force && now - lastShown < 150) return;
+    lastShown = now;
+    setOfflineState({ progress: { ...progress } });
+  };
+  const note = () => {
+    if (progress.filesDone - lastNote < NOTE_EVERY) return;
+    lastNote = progress.filesDone;
+    void updateOfflineIndex((current) => ({
+      ...current,
+      job: current.job && { ...current.job, bytesDone: progress.bytesDone },
+    }));
+  };
+
+  /** Fetches each address the store lacks (all of them with `again`), `PARALLEL` at a time. */
+  const fetchFiles = async (addresses: string[], essential: boolean, again = false) => {
+    progress.filesTotal += addresses.length;
+    show();
+    let next = 0;
+    const worker = async () => {
+      while (next < addresses.length) {
+        if (signal.aborted) throw new Cancelled();
+        const address = addresses[next++];
+        const bytes = await fetchOne(job.store, address, essential, again, signal);
+        if (bytes === undefined) progress.failed++;
+        else {
+          progress.bytesDone += bytes;
+          progress.filesDone++;
+        }
+        note();
+        show();
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL }, worker));
+  };
+  const filesOfDocuments = async (documents: ManifestDocument[]) => {
+    const files = new Set<string>();
+    for (const document of documents) {
+      const parsed = await readSaved(job.store, DATA_BASE_URL + document.path);
+      for (const file of filesOf(parsed, SITE_ORIGIN, job.photoSize)) files.add(file);
+    }
+    return [...files];
+  };
+
+  await fetchFiles(
+    manifest.documents.map((document) => DATA_BASE_URL + document.path),
+    true,
+  );
+  await fetchFiles(await filesOfDocuments(manifest.documents), false);
+  await fetchFiles(await mapFiles(job), false);
+
+  // Documents published while the save ran are fetched again, with what they name.
+  for (let round = 0; round < CHANGE_ROUNDS; round++) {
+    const latest = await fetchCityManifest(job.cityId);
+    if (latest.version === manifest.version) break;
+    const changed = changedDocuments(manifest, latest);
+    await fetchFiles(
+      changed.map((document) => DATA_BASE_URL + document.path),
+      true,
+      true,
+    );
+    await fetchFiles(await filesOfDocuments(changed), false);
+    manifest = latest;
+  }
+  show(true);
+  return { version: manifest.version };
+}
+
+/**
+ * Fetches one file into the store: its bytes, 0 when the store had it already, undefined when a
+ * picture could not be fetched (twice). A document that cannot be fetched fails the save.
+ */
+async function fetchOne(
+  store: string,
+  address: string,
+  essential: boolean,
+  again: boolean,
+  signal: AbortSignal,
+): Promise<number | undefined> {
+  const kept = savedAddress(address);
+  if (!again && (await offlineStore.has(store, kept))) return 0;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await offlineStore.download(store, kept, signal);
+    } catch (error) {
+      if (signal.aborted) throw new Cancelled();
+      if (error instanceof StorageFullError) throw error;
+      if (attempt < 2) continue;
+      if (essential) throw error;
+      log(TAG, `Could not save ${address}:`, errorText(error));
+      return undefined;
+    }
+  }
+}
+
+async function readSaved(store: string, address: string): Promise<unknown> {
+  const text = await offlineStore.readText(store, address);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The map's style, what it names, and the tiles of the city's region where it names tiles. */
+async function mapFiles(job: SaveJob): Promise<string[]> {
+  await fetchOne(job.store, MAP_STYLE_URL, true, true, new AbortController().signal);
+  const style = await readSaved(job.store, MAP_STYLE_URL);
+  const markers = readList(
+    readRecord(await readSaved(job.store, DATA_BASE_URL + documentPaths.markers(job.cityId)))
+      ?.items,
+  ).flatMap((item) => {
+    const location = readRecord(readRecord(item)?.location);
+    const lat = readNumber(location?.lat);
+    const lng = readNumber(location?.lng);
+    return lat === undefined || lng === undefined ? [] : [{ lat, lng }];
+  });
+  const city = readRecord(
+    await readSaved(job.store, DATA_BASE_URL + documentPaths.city(job.cityId)),
+  );
+  const bounds = boundsOf(markers);
+  const tiles = bounds
+    ? tileAddresses(
+        tileTemplates(style, MAP_STYLE_URL),
+        bounds,
+        (readNumber(city?.zoom) ?? 12) - 2,
+        OFFLINE_MAP_MAX_ZOOM,
+        OFFLINE_MAP_MAX_TILES,
+      )
+    : [];
+  return [...styleSources(style, MAP_STYLE_URL), ...tiles];
+}
+
+/**
+ * Drops the saved city, answering the bytes freed as the storage estimate measured them before
+ * and after (undefined where the platform tells none).
+ */
+export async function removeSavedCity(cityId: string): Promise<number | undefined> {
+  await startOfflineCities();
+  const index = getOfflineIndex();
+  if (index.job?.cityId === cityId) cancelSave();
+  const city = index.cities.find((each) => each.cityId === cityId);
+  if (!city) return undefined;
+  const before = await offlineStore.estimate().catch((): StorageEstimate => ({}));
+  await updateOfflineIndex((current) => ({
+    ...current,
+    cities: current.cities.filter((each) => each.cityId !== cityId),
+  }));
+  await offlineStore.remove(city.store);
+  const { progress } = getOfflineState();
+  if (progress?.cityId === cityId && progress.status !== 'saving')
+    setOfflineState({ progress: undefined });
+  const after = await offlineStore.estimate().catch((): StorageEstimate => ({}));
+  return before.usage !== undefined && after.usage !== undefined
+    ? Math.max(0, before.usage - after.usage)
+    : undefined;
+}
+
+/** Forgets a finished save's progress (the notice of how it ended). */
+export function dismissProgress(): void {
+  if (getOfflineState().progress?.status !== 'saving') setOfflineState({ progress: undefined });
+}
+
+/**
+ * Updates, one after another, the saved cities whose manifest says their documents changed;
+ * each keeps its saved copy until the new one is whole. Quiet: a city whose manifest cannot be
+ * had now is looked at next time.
+ */
+export async function refreshSavedCities(): Promise<void> {
+  await startOfflineCities();
+  if (isOffline()) return;
+  for (const city of [...getOfflineIndex().cities]) {
+    if (getOfflineState().progress?.status === 'saving') return;
+    let manifest: CityManifest;
+    try {
+      manifest = await fetchCityManifest(city.cityId);
+    } catch {
+      continue;
+    }
+    if (manifest.version === city.version) continue;
+    await saveCity(city.cityId, city.title, city.photoSize);
+  }
+}
+
+/** Forgets what was started, for tests that start from an empty device. */
+export function resetOfflineCitiesForTests(): void {
+  starting = undefined;
+  controller = undefined;
+  clearTimeout(refreshTimer);
+}
