@@ -17,6 +17,7 @@ export const CACHES = {
   documents: { name: 'vellmora-documents', maxBytes: 20 * MB, maxEntries: 2000, maxAge: 30 * DAY },
   pictures: { name: 'vellmora-pictures', maxBytes: 100 * MB, maxEntries: 4000, maxAge: 60 * DAY },
   map: { name: 'vellmora-map', maxBytes: 30 * MB, maxEntries: 1000, maxAge: 30 * DAY },
+  media: { name: 'vellmora-media', maxBytes: 50 * MB, maxEntries: 100, maxAge: 30 * DAY },
 };
 // A slow network answers from the saved documents after this long instead of keeping a
 // screen waiting; the answer still on its way updates the cache.
@@ -193,6 +194,7 @@ const withoutTimeParameter = {
 /** The service worker's routes for the service's answers (the app's own files are precached). */
 export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
   const documents = new RegExp(`^${escapeRegExp(siteOrigin)}/data/`);
+  const media = new RegExp(`^${escapeRegExp(siteOrigin)}/media/`);
   const styleFolder = mapStyleUrl.slice(0, mapStyleUrl.lastIndexOf('/') + 1);
   const map = new RegExp(`^${escapeRegExp(styleFolder)}`);
   return [
@@ -215,6 +217,20 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
         cacheName: CACHES.map.name,
         expiration: expiration(CACHES.map),
         plugins: [savedCitiesPlugin, trimPlugin],
+      },
+    },
+    {
+      // Tours' sound and video: players ask for ranges, which are cut from the whole answer
+      // kept (the network's partial answers are not kept).
+      urlPattern: media,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: CACHES.media.name,
+        cacheableResponse: { statuses: [200] },
+        expiration: expiration(CACHES.media),
+        // Before the range plugin, which cuts the range out of what these give.
+        plugins: [savedCitiesPlugin, trimPlugin],
+        rangeRequests: true,
       },
     },
     {

@@ -54,7 +54,8 @@ export interface RunningServer {
 }
 
 const MACHINE_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/media/', '/uploads/', '/dev/'];
-const CORS_PREFIXES = ['/api/', '/data/', '/map/'];
+// Pictures and media too: a city saved for offline use reads them (and their sizes) from the app.
+const CORS_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/media/', '/uploads/'];
 const CORS_HEADERS = 'Authorization, X-App-Environment, X-App-Version, Content-Type';
 const CORS_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 

@@ -48,6 +48,8 @@ const NOTE_EVERY = 100;
 // A manifest that keeps changing is saved as it stood after this many rounds.
 const CHANGE_ROUNDS = 3;
 const REFRESH_DELAY_MS = 15_000;
+const FREED_CHECKS = 10;
+const FREED_CHECK_MS = 500;
 
 let starting: Promise<void> | undefined;
 let refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -368,10 +370,15 @@ export async function removeSavedCity(cityId: string): Promise<number | undefine
   const { progress } = getOfflineState();
   if (progress?.cityId === cityId && progress.status !== 'saving')
     setOfflineState({ progress: undefined });
-  const after = await offlineStore.estimate().catch((): StorageEstimate => ({}));
-  return before.usage !== undefined && after.usage !== undefined
-    ? Math.max(0, before.usage - after.usage)
-    : undefined;
+  if (before.usage === undefined) return undefined;
+  // The browser counts a deleted cache's space free a little later, not at once.
+  let after: StorageEstimate = {};
+  for (let attempt = 0; attempt < FREED_CHECKS; attempt++) {
+    after = await offlineStore.estimate().catch((): StorageEstimate => ({}));
+    if (after.usage === undefined || after.usage < before.usage) break;
+    await new Promise((resolve) => setTimeout(resolve, FREED_CHECK_MS));
+  }
+  return after.usage === undefined ? undefined : Math.max(0, before.usage - after.usage);
 }
 
 /** Forgets a finished save's progress (the notice of how it ended). */

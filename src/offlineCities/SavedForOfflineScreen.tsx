@@ -21,7 +21,9 @@ export function SavedForOfflineScreen() {
   const remove = (city: SavedCity) =>
     void removeSavedCity(city.cityId).then((bytes) =>
       setFreed(
-        bytes === undefined
+        // The estimate is the browser's own and moves with every cache: a removal that it does
+        // not show as freed space yet is told without a figure.
+        bytes === undefined || bytes <= 0
           ? `${city.title} was removed.`
           : `${city.title} was removed: ${sizeText(bytes)} freed.`,
       ),
