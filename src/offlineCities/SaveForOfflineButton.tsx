@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { checkOnline } from '@/data/connectivity';
 import { cancelSave, planCitySave, saveCity } from '@/data/offlineCities';
+import type { PhotoSize } from '@/data/offlinePlan';
 import { errorText } from '@/lib/errors';
 import { navigate } from '@/navigation/navigation';
 import { alert } from '@/platform/alert/alert';
@@ -43,11 +44,15 @@ export function SaveForOfflineButton({ cityId, cityName, outerStyle }: Props) {
   );
 }
 
-/** Asks with the size it takes, then saves; the list of saved cities is in the profile. */
+/**
+ * Asks with the size it takes and the free space, then saves; `onStarted` runs as the save
+ * starts (where the screen shows no progress of its own).
+ */
 export async function askToSave(
   cityId: string,
   cityName: string,
-  photoSize: 'small' | 'large',
+  photoSize: PhotoSize,
+  onStarted?: () => void,
 ): Promise<void> {
   if (!checkOnline('Saving for offline')) return;
   let plan: Awaited<ReturnType<typeof planCitySave>>;
@@ -63,12 +68,18 @@ export async function askToSave(
   if (plan.storage.free !== undefined && plan.storage.free < plan.bytes) {
     alert(
       'Not enough space',
-      `${cityName} takes about as much as is free. ${saveQuestion(plan.bytes, plan.storage.free)}`,
+      `${cityName} needs more space than is free. ${saveQuestion(plan.bytes, plan.storage.free)}`,
     );
     return;
   }
   alert(`Save ${cityName} for offline?`, saveQuestion(plan.bytes, plan.storage.free), [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'Save', onPress: () => void saveCity(cityId, cityName, photoSize) },
+    {
+      text: 'Save',
+      onPress: () => {
+        void saveCity(cityId, cityName, photoSize);
+        onStarted?.();
+      },
+    },
   ]);
 }
