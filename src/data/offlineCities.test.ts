@@ -13,6 +13,7 @@ import {
   savedCityDocument,
 } from '@/data/offlineIndex';
 import { DATA_BASE_URL } from '@/data/swrKeys';
+import { safeImage } from '@/links/safeLink';
 import { fakeFileSystem } from '@/testing/fakeFileSystem';
 import { stubNetwork } from '@/testing/stubNetwork';
 
@@ -114,6 +115,9 @@ const storedFiles = () =>
     (uri) => !uri.endsWith('.json') || !uri.includes('index'),
   );
 
+const storeFolders = () =>
+  [...fakeFileSystem.folders].filter((uri) => /offline-cities\/[^/]+$/.test(uri));
+
 /** Simulates a restart: what the modules held in memory is gone, the files stay. */
 function restart() {
   resetOfflineIndexForTests();
@@ -142,6 +146,12 @@ describe('saving a city', () => {
     expect(downloaded().filter((url) => url.includes('-large'))).toEqual([]);
     // Each file once, though several documents name it.
     expect(downloaded().filter((url) => url === '/images/art/1-small.png')).toHaveLength(1);
+
+    // The pages show the saved pictures from their files.
+    expect(safeImage(`${O}/images/art/1-small.png`)).toMatch(
+      /^file:\/\/\/documents\/offline-cities\//,
+    );
+    expect(safeImage(`${O}/images/art/1-large.png`)).toBe(`${O}/images/art/1-large.png`);
 
     // After a restart without a network, the data layer reads the saved copy.
     restart();
@@ -224,8 +234,7 @@ describe('an update that does not end', () => {
       title: 'Heron',
     });
     // Only the earlier copy's folder is left.
-    const folders = [...fakeFileSystem.folders].filter((uri) => /offline-cities\/[^/]+$/.test(uri));
-    expect(folders).toEqual([expect.stringContaining(before.store)]);
+    expect(storeFolders()).toEqual([expect.stringContaining(before.store)]);
   });
 
   it('on a full device: says so, drops what it fetched and keeps the copy saved before', async () => {
@@ -238,6 +247,8 @@ describe('an update that does not end', () => {
     expect(getOfflineState().progress?.status).toBe('failed');
     expect(getOfflineState().progress?.message).toMatch(/not enough space/);
     expect(getOfflineIndex()).toEqual({ cities: [before], job: undefined });
+    // The files still on their way when the device filled up bring back no folder.
+    expect(storeFolders()).toEqual([expect.stringContaining(before.store)]);
     await expect(savedCityDocument(`${DATA_BASE_URL}markers/1.json`)).resolves.toMatchObject({
       title: 'Heron',
     });

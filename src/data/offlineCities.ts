@@ -4,6 +4,7 @@ import {
   getOfflineIndex,
   getOfflineState,
   loadOfflineIndex,
+  reloadOfflineIndex,
   setOfflineState,
   updateOfflineIndex,
   type SaveJob,
@@ -50,6 +51,7 @@ const CHANGE_ROUNDS = 3;
 const REFRESH_DELAY_MS = 15_000;
 const FREED_CHECKS = 10;
 const FREED_CHECK_MS = 500;
+const WATCH_MS = 2000;
 
 let starting: Promise<void> | undefined;
 let refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,9 +60,8 @@ let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 export function startOfflineCities(): Promise<void> {
   starting ??= (async () => {
     await loadOfflineIndex();
-    await dropStrayStores();
     const job = getOfflineIndex().job;
-    if (job) void runJob(job);
+    if (job) void exclusiveSave(job.cityId, job.title, async () => getOfflineIndex().job);
     // Saved cities whose documents changed are updated in the background, once the first
     // screen has had the network to itself.
     else refreshTimer = setTimeout(() => void refreshSavedCities(), REFRESH_DELAY_MS);
@@ -114,20 +115,68 @@ let controller: AbortController | undefined;
 
 /**
  * Saves the city whole, or updates its saved copy; a save of the same city cut short goes on
- * from what it has. One save runs at a time: another city's waits until this one is done.
+ * from what it has. One save runs at a time, in one window of the app.
  */
 export async function saveCity(cityId: string, title: string, photoSize: PhotoSize): Promise<void> {
   await startOfflineCities();
   if (getOfflineState().progress?.status === 'saving') return;
-  const index = getOfflineIndex();
-  let job = index.job?.cityId === cityId ? index.job : undefined;
-  if (!job) {
+  await exclusiveSave(cityId, title, async () => {
+    const index = getOfflineIndex();
+    if (index.job?.cityId === cityId) return index.job;
+    // Another city's save cut short gives way to this one.
     if (index.job) await offlineStore.remove(index.job.store).catch(() => undefined);
-    job = { cityId, title, store: storeName(cityId, Date.now()), photoSize, bytesDone: 0 };
-    const started = job;
-    await updateOfflineIndex((current) => ({ ...current, job: started }));
+    const job = { cityId, title, store: storeName(cityId, Date.now()), photoSize, bytesDone: 0 };
+    await updateOfflineIndex((current) => ({ ...current, job }));
+    return job;
+  });
+}
+
+/**
+ * Runs the save `pick` chooses under the lock of all the app's windows, on the index as stored
+ * then; where another window holds the lock, says so and watches for its end.
+ */
+async function exclusiveSave(
+  cityId: string,
+  title: string,
+  pick: () => Promise<SaveJob | undefined>,
+): Promise<void> {
+  const progress: SaveProgress = {
+    cityId,
+    title,
+    status: 'saving',
+    filesDone: 0,
+    filesTotal: 0,
+    bytesDone: 0,
+    bytesEstimate: 0,
+    failed: 0,
+  };
+  setOfflineState({ progress: { ...progress } });
+  const ran = await offlineStore.exclusive(LOCK, async () => {
+    await reloadOfflineIndex();
+    await dropStrayStores();
+    const job = await pick();
+    if (!job) {
+      setOfflineState({ progress: undefined });
+      return;
+    }
+    Object.assign(progress, { cityId: job.cityId, title: job.title, bytesDone: job.bytesDone });
+    await runJob(job, progress);
+  });
+  if (!ran) {
+    setOfflineState({ progress: { ...progress, status: 'elsewhere' } });
+    void watchOtherWindow();
   }
-  await runJob(job);
+}
+
+// Until the other window's save ends; then its outcome shows here through the index.
+async function watchOtherWindow(): Promise<void> {
+  let free = false;
+  while (!free) {
+    await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
+    free = await offlineStore.exclusive(LOCK, async () => undefined);
+  }
+  await reloadOfflineIndex();
+  if (getOfflineState().progress?.status === 'elsewhere') setOfflineState({ progress: undefined });
 }
 
 /** Stops the save under way and drops what it fetched; a copy saved before stays. */
@@ -137,72 +186,62 @@ export function cancelSave(): void {
 
 class Cancelled extends Error {}
 
-async function runJob(job: SaveJob): Promise<void> {
-  const progress: SaveProgress = {
-    cityId: job.cityId,
-    title: job.title,
-    status: 'saving',
-    filesDone: 0,
-    filesTotal: 0,
-    bytesDone: job.bytesDone,
-    bytesEstimate: 0,
-    failed: 0,
-  };
+async function runJob(job: SaveJob, progress: SaveProgress): Promise<void> {
   setOfflineState({ progress: { ...progress } });
-  const ran = await offlineStore.exclusive(LOCK, async () => {
-    controller = new AbortController();
-    const signal = controller.signal;
-    try {
-      setOfflineState({ persisted: await offlineStore.persist().catch(() => undefined) });
-      const saved = await fetchAll(job, progress, signal);
-      const previous = getOfflineIndex().cities.find((city) => city.cityId === job.cityId);
-      const city: SavedCity = {
-        cityId: job.cityId,
-        title: job.title,
-        store: job.store,
-        version: saved.version,
-        photoSize: job.photoSize,
-        bytes: progress.bytesDone,
-        files: progress.filesDone,
-        failed: progress.failed,
-        savedAt: Date.now(),
-      };
+  controller = new AbortController();
+  const signal = controller.signal;
+  try {
+    setOfflineState({ persisted: await offlineStore.persist().catch(() => undefined) });
+    const saved = await fetchAll(job, progress, signal);
+    const previous = getOfflineIndex().cities.find((city) => city.cityId === job.cityId);
+    const city: SavedCity = {
+      cityId: job.cityId,
+      title: job.title,
+      store: job.store,
+      version: saved.version,
+      photoSize: job.photoSize,
+      bytes: progress.bytesDone,
+      files: progress.filesDone,
+      failed: progress.failed,
+      savedAt: Date.now(),
+    };
+    await updateOfflineIndex((current) => ({
+      cities: [...current.cities.filter((each) => each.cityId !== job.cityId), city],
+      job: undefined,
+    }));
+    // Only now that the new copy is listed may the one it replaces go.
+    if (previous && previous.store !== job.store) await offlineStore.remove(previous.store);
+    progress.status = 'saved';
+  } catch (error) {
+    if (signal.aborted || error instanceof Cancelled) {
+      progress.status = 'cancelled';
+      await dropJob(job);
+    } else if (error instanceof StorageFullError) {
+      progress.status = 'failed';
+      progress.message = `There is not enough space to save ${job.title}. Free some space and try again.`;
+      await dropJob(job);
+    } else {
+      // What it has is kept for the next try, which goes on from there.
+      progress.status = 'failed';
+      progress.message = `${job.title} could not be saved (${errorText(error)}). Try again to go on from where it stopped.`;
       await updateOfflineIndex((current) => ({
-        cities: [...current.cities.filter((each) => each.cityId !== job.cityId), city],
-        job: undefined,
-      }));
-      // Only now that the new copy is listed may the one it replaces go.
-      if (previous && previous.store !== job.store) await offlineStore.remove(previous.store);
-      progress.status = 'saved';
-    } catch (error) {
-      if (signal.aborted || error instanceof Cancelled) {
-        progress.status = 'cancelled';
-        await dropJob(job);
-      } else if (error instanceof StorageFullError) {
-        progress.status = 'failed';
-        progress.message = `There is not enough space to save ${job.title}. Free some space and try again.`;
-        await dropJob(job);
-      } else {
-        // What it has is kept for the next try, which goes on from there.
-        progress.status = 'failed';
-        progress.message = `${job.title} could not be saved (${errorText(error)}). Try again to go on from where it stopped.`;
-        await updateOfflineIndex((current) => ({
-          ...current,
-          job: current.job && { ...current.job, bytesDone: progress.bytesDone },
-        }));
-      }
-      log(TAG, `Save of ${job.cityId} ended: ${progress.status}`, error);
-    } finally {
-      controller = undefined;
-      setOfflineState({ progress: { ...progress } });
+        ...current,
+        job: current.job && { ...current.job, bytesDone: progress.bytesDone },
+      })).catch(() => undefined);
     }
-  });
-  if (!ran) setOfflineState({ progress: { ...progress, status: 'elsewhere' } });
+    log(TAG, `Save of ${job.cityId} ended: ${progress.status}`, error);
+  } finally {
+    controller = undefined;
+    setOfflineState({ progress: { ...progress } });
+  }
 }
 
+// The store goes first: on a full storage that makes the room the index needs to be written.
 async function dropJob(job: SaveJob): Promise<void> {
-  await updateOfflineIndex((current) => ({ ...current, job: undefined }));
   await offlineStore.remove(job.store).catch(() => undefined);
+  await updateOfflineIndex((current) => ({ ...current, job: undefined })).catch((error: unknown) =>
+    log(TAG, 'Could not forget the save:', error),
+  );
 }
 
 type Fetched = { version: string };
@@ -236,8 +275,9 @@ async function fetchAll(
     progress.filesTotal += addresses.length;
     show();
     let next = 0;
+    let failure: { error: unknown } | undefined;
     const worker = async () => {
-      while (next < addresses.length) {
+      while (next < addresses.length && !failure) {
         if (signal.aborted) throw new Cancelled();
         const address = addresses[next++];
         const bytes = await fetchOne(job.store, address, essential, again, signal);
@@ -250,7 +290,16 @@ async function fetchAll(
         show();
       }
     };
-    await Promise.all(Array.from({ length: PARALLEL }, worker));
+    // One failure stops the others, and each one's file ends before the failure is told: a
+    // write still on its way would bring back the store that the failure drops.
+    await Promise.all(
+      Array.from({ length: PARALLEL }, () =>
+        worker().catch((error: unknown) => {
+          failure ??= { error };
+        }),
+      ),
+    );
+    if (failure) throw failure.error;
   };
   const filesOfDocuments = async (documents: ManifestDocument[]) => {
     const files = new Set<string>();

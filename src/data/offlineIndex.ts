@@ -118,6 +118,15 @@ export function readOfflineIndex(value: unknown): OfflineIndex {
 }
 
 let index: OfflineIndex = { cities: [] };
+// What `savedFileUri` found, until the list of saved cities changes: a picture is looked up
+// on every drawing of the rows that show it.
+const fileUris = new Map<string, string | null>();
+
+function setIndex(next: OfflineIndex): void {
+  index = next;
+  fileUris.clear();
+  setOfflineState({ cities: index.cities });
+}
 // Writes run one after another, each changing the index the last one left.
 let writes: Promise<unknown> = Promise.resolve();
 
@@ -125,16 +134,28 @@ export function getOfflineIndex(): OfflineIndex {
   return index;
 }
 
-/** Changes the index and writes it down; rejects when it could not be written. */
+async function readStoredIndex(): Promise<OfflineIndex> {
+  return readOfflineIndex(await offlineStore.readIndex());
+}
+
+/**
+ * Changes the index as stored (another window of the app may have written it since it was read
+ * here) and writes it down; rejects when it could not be written.
+ */
 export function updateOfflineIndex(change: (current: OfflineIndex) => OfflineIndex): Promise<void> {
   const write = writes.then(async () => {
-    const next = change(index);
+    const next = change(await readStoredIndex());
     await offlineStore.writeIndex(next);
-    index = next;
-    setOfflineState({ cities: index.cities });
+    setIndex(next);
   });
   writes = write.catch((error: unknown) => log(TAG, 'Could not write the index:', error));
   return write;
+}
+
+/** Reads the index again, for what another window of the app wrote. */
+export async function reloadOfflineIndex(): Promise<void> {
+  await writes;
+  setIndex(await readStoredIndex());
 }
 
 let loading: Promise<void> | undefined;
@@ -143,11 +164,11 @@ let loading: Promise<void> | undefined;
 export function loadOfflineIndex(): Promise<void> {
   loading ??= (async () => {
     try {
-      index = readOfflineIndex(await offlineStore.readIndex());
+      setIndex(await readStoredIndex());
     } catch (error) {
       log(TAG, 'Could not read the saved cities:', error);
     }
-    setOfflineState({ loaded: true, cities: index.cities });
+    setOfflineState({ loaded: true });
   })();
   return loading;
 }
@@ -168,10 +189,27 @@ export async function savedCityDocument(address: string): Promise<unknown> {
   return undefined;
 }
 
+/**
+ * The device's own file of a picture a saved city keeps, where the platform shows pictures from
+ * files (phones); undefined elsewhere, and for a picture no saved city has.
+ */
+export function savedFileUri(address: string): string | undefined {
+  const known = fileUris.get(address);
+  if (known !== undefined) return known ?? undefined;
+  let found: string | null = null;
+  for (const city of index.cities) {
+    found = offlineStore.fileUri(city.store, address) ?? null;
+    if (found) break;
+  }
+  fileUris.set(address, found);
+  return found ?? undefined;
+}
+
 /** Forgets what was read, for tests that start from an empty device. */
 export function resetOfflineIndexForTests(): void {
   loading = undefined;
   index = { cities: [] };
+  fileUris.clear();
   writes = Promise.resolve();
   state = { loaded: false, cities: [] };
 }

@@ -5,7 +5,7 @@ import type { SaveProgress } from '@/data/offlineIndex';
 import { Button } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
 
-import { persistedText, sizeText } from './offlineTexts';
+import { persistedText, picturesText, sizeText } from './offlineTexts';
 
 type Props = { progress: SaveProgress; persisted: boolean | undefined };
 
@@ -58,7 +58,7 @@ function endText({ title, status, bytesDone, failed, message }: SaveProgress): s
     case 'saved':
       return (
         `${title} is saved for offline (${sizeText(bytesDone)}).` +
-        (failed > 0 ? ` ${failed} pictures could not be saved.` : '')
+        (failed > 0 ? ` ${picturesText(failed)} could not be saved.` : '')
       );
     case 'cancelled':
       return `Saving ${title} was cancelled.`;

@@ -10,7 +10,7 @@ import { Loading } from '@/theme/Loading';
 import { Placeholder } from '@/theme/Placeholder';
 
 import { OfflineSaveProgress } from './OfflineSaveProgress';
-import { persistedText, sizeText } from './offlineTexts';
+import { persistedText, picturesText, sizeText } from './offlineTexts';
 import { useOfflineCities } from './useOfflineCities';
 
 /** The cities saved for offline use, each with its size and date, to update or remove. */
@@ -57,7 +57,7 @@ export function SavedForOfflineScreen() {
             </Text>
             <Text style={styles.line}>
               {`${sizeText(item.bytes)}, saved ${new Date(item.savedAt).toLocaleDateString()}` +
-                (item.failed > 0 ? `, ${item.failed} pictures missing` : '')}
+                (item.failed > 0 ? `, ${picturesText(item.failed)} missing` : '')}
             </Text>
             <ButtonRow>
               <Button

@@ -1,4 +1,4 @@
-import { persistedText, saveQuestion, sizeText } from './offlineTexts';
+import { persistedText, picturesText, saveQuestion, sizeText } from './offlineTexts';
 
 describe('sizeText', () => {
   it.each<[number, string]>([
@@ -18,6 +18,10 @@ describe('the texts around a save', () => {
       /about 5\.0 MB.*2\.0 GB free/,
     );
     expect(saveQuestion(5 * 1024 * 1024, undefined)).not.toMatch(/free/);
+  });
+
+  it('counts pictures in words', () => {
+    expect([picturesText(1), picturesText(3)]).toEqual(['1 picture', '3 pictures']);
   });
 
   it('says what the browser answered to keeping them, and nothing when it was not asked', () => {

@@ -1,5 +1,10 @@
 const MB = 1024 * 1024;
 
+/** "1 picture", "3 pictures". */
+export function picturesText(count: number): string {
+  return count === 1 ? '1 picture' : `${count} pictures`;
+}
+
 /** A size as people read it: "840 KB", "12.3 MB", "1.4 GB". */
 export function sizeText(bytes: number): string {
   if (bytes < MB) return `${Math.max(1, Math.round(bytes / 1024))} KB`;

@@ -22,11 +22,13 @@ export const fakeFileSystem = {
 };
 
 function join(parts: (string | { uri: string })[]): string {
-  return parts
+  const path = parts
     .map((part) => (typeof part === 'string' ? part : part.uri))
     .join('/')
-    .replace(/([^:])\/+/g, '$1/')
+    .replace(/^file:\/+/, '')
+    .replace(/\/+/g, '/')
     .replace(/\/$/, '');
+  return `file:///${path}`;
 }
 
 const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
@@ -57,7 +59,7 @@ export class Directory {
     )
       throw new Error(`no folder ${parentOf(this.uri)}`);
     let uri = this.uri;
-    while (uri.length > 'file://'.length) {
+    while (uri.length > 'file:///'.length) {
       folders.add(uri);
       uri = parentOf(uri);
     }
