@@ -1,6 +1,7 @@
 import { MAP_STYLE_URL, SITE_ORIGIN } from '@/config';
 import {
   cancelSave,
+  refreshSavedCities,
   removeSavedCity,
   resetOfflineCitiesForTests,
   saveCity,
@@ -267,5 +268,28 @@ describe('removing a saved city', () => {
       [],
     );
     await expect(savedCityDocument(`${DATA_BASE_URL}markers/1.json`)).resolves.toBeUndefined();
+  });
+});
+
+describe('the background refresh', () => {
+  it('updates a saved city whose manifest changed, keeping its photo size, and leaves an unchanged one alone', async () => {
+    await saveCity('tiny', 'Tiny', 'large');
+    restart();
+    fakeFileSystem.downloads = [];
+    await refreshSavedCities();
+    expect(downloaded()).toEqual([]);
+
+    documents = publishedCity('Heron, repainted');
+    version = 'v2';
+    await refreshSavedCities();
+    expect(getOfflineIndex().cities).toEqual([
+      expect.objectContaining({ cityId: 'tiny', version: 'v2', photoSize: 'large' }),
+    ]);
+    expect(downloaded()).toContain('/images/art/3-large.png');
+    await expect(savedCityDocument(`${DATA_BASE_URL}markers/1.json`)).resolves.toMatchObject({
+      title: 'Heron, repainted',
+    });
+    // The copy it replaced is gone.
+    expect(storeFolders()).toEqual([expect.stringContaining(getOfflineIndex().cities[0].store)]);
   });
 });
