@@ -149,6 +149,8 @@ test('a save cut by a reload goes on after it from what it has', async ({ page, 
   await openGuide(page);
   const asked = new Map<string, number>();
   context.on('request', (request) => {
+    // The page's own requests: the worker passes each one on as a request of its own.
+    if (request.serviceWorker()) return;
     const url = new URL(request.url());
     if (!url.searchParams.has('vellmora-offline')) return;
     asked.set(url.pathname, (asked.get(url.pathname) ?? 0) + 1);
