@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { App } from '../app';
+import { mapStyle } from '../catalogue/land';
 import { mediaDocuments } from '../catalogue/mediaDocuments';
 import type { City } from '../catalogue/model';
 import { zoneOf } from '../catalogue/zones';
@@ -33,6 +34,8 @@ export interface CityManifest {
   documents: ManifestDocument[];
   pictures: { small: PictureEstimate; large: PictureEstimate; other: PictureEstimate };
   media: { count: number; bytes: number };
+  /** The service's own map style and the files it names, which every city shares. */
+  map: { count: number; bytes: number };
 }
 
 const SAMPLE = 8;
@@ -128,6 +131,18 @@ export async function cityManifest(app: App, city: City): Promise<CityManifest> 
       // A media address with no file behind it weighs nothing to save.
     }
   }
+  const style = JSON.stringify(mapStyle(origin));
+  let mapBytes = Buffer.byteLength(style);
+  let mapFiles = 1;
+  for (const value of strings(JSON.parse(style))) {
+    if (!value.startsWith(`${origin}/map/`)) continue;
+    try {
+      mapBytes += fs.statSync(path.join(app.files.root, value.slice(origin.length + 1))).size;
+      mapFiles++;
+    } catch {
+      // Not drawn yet: it weighs nothing to estimate.
+    }
+  }
   return {
     city: city.id,
     version: version.digest('hex').slice(0, 16),
@@ -138,5 +153,6 @@ export async function cityManifest(app: App, city: City): Promise<CityManifest> 
       other: await estimate(pictures.other),
     },
     media: { count: media.size, bytes: mediaBytes },
+    map: { count: mapFiles, bytes: mapBytes },
   };
 }

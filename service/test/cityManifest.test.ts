@@ -15,6 +15,7 @@ type Manifest = {
   documents: { path: string; size: number; hash: string }[];
   pictures: Record<'small' | 'large' | 'other', { count: number; bytes: number }>;
   media: { count: number; bytes: number };
+  map: { count: number; bytes: number };
 };
 
 describe('a city manifest', () => {
@@ -36,6 +37,9 @@ describe('a city manifest', () => {
     assert.ok(paths.includes('experiences/3.json'));
     assert.ok(!paths.includes('experiences/1.json'));
     assert.ok(manifest.media.count > 0 && manifest.media.bytes > 0);
+    // The style, its land and its borders.
+    assert.equal(manifest.map.count, 3);
+    assert.ok(manifest.map.bytes > 10_000);
     const city = manifest.documents.find(
       (document) => document.path === 'cities/antwerp/city.json',
     )!;

@@ -102,7 +102,8 @@ export async function planCitySave(
     other.count +
     small.count +
     (photoSize === 'large' ? large.count : 0) +
-    manifest.media.count;
+    manifest.media.count +
+    manifest.map.count;
   const storage = await offlineStore.estimate().catch(() => ({}));
   return { bytes: estimateBytes(manifest, photoSize), files, storage };
 }

@@ -44,11 +44,12 @@ describe('estimateBytes', () => {
       other: { count: 1, bytes: 5 },
     },
     media: { count: 1, bytes: 50 },
+    map: { count: 2, bytes: 300 },
   })!;
 
   it.each([
-    ['small', 100 + 20 + 5 + 50],
-    ['large', 100 + 20 + 2000 + 5 + 50],
+    ['small', 100 + 20 + 5 + 50 + 300],
+    ['large', 100 + 20 + 2000 + 5 + 50 + 300],
   ] as const)('with %s photos: %d bytes', (size, bytes) => {
     expect(estimateBytes(manifest, size)).toBe(bytes);
   });

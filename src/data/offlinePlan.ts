@@ -14,6 +14,8 @@ export type CityManifest = {
   documents: ManifestDocument[];
   pictures: { small: PictureEstimate; large: PictureEstimate; other: PictureEstimate };
   media: PictureEstimate;
+  /** The map's style and what it names, as the service tells; none where it does not. */
+  map: PictureEstimate;
 };
 
 /** Which of a photo's sizes the pages show: the gallery's large photos on wide screens. */
@@ -53,13 +55,15 @@ export function readCityManifest(value: unknown): CityManifest | undefined {
       other: readEstimate(pictures?.other),
     },
     media: readEstimate(record.media),
+    map: readEstimate(record.map),
   };
 }
 
 /**
  * The bytes saving the city will take: the documents' own sizes, and the service's mean size of
  * a picture of each kind times how many there are (photos at one size only, thumbnails are
- * small anyway, so a wide screen counts both); media are counted exactly.
+ * small anyway, so a wide screen counts both); media and the map's files as the service counts
+ * them. Map tiles (where the style names tiles) are not in it.
  */
 export function estimateBytes(manifest: CityManifest, photoSize: PhotoSize): number {
   const documents = manifest.documents.reduce((sum, document) => sum + document.size, 0);
@@ -70,7 +74,8 @@ export function estimateBytes(manifest: CityManifest, photoSize: PhotoSize): num
     size(other) +
     size(small) +
     (photoSize === 'large' ? size(large) : 0) +
-    manifest.media.bytes
+    manifest.media.bytes +
+    manifest.map.bytes
   );
 }
 
