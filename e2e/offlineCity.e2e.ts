@@ -112,6 +112,16 @@ test('a city saved from its guide opens whole offline: artworks with pictures, g
       .toBe(true);
   }
 
+  // What needs the network says so.
+  await page
+    .getByRole('button', { name: /likes?$/ })
+    .first()
+    .click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveAccessibleName('You are offline');
+  await expect(alert).toContainText('Liking needs the network');
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+
   // A route, and a tour with its audio.
   await page.goto(`/routes/${route.id}`);
   await expect(page.getByText(route.title).first()).toBeVisible();
@@ -123,6 +133,12 @@ test('a city saved from its guide opens whole offline: artworks with pictures, g
   }, audio.url);
   expect(sound.ok).toBe(true);
   expect(sound.bytes).toBeGreaterThan(1000);
+  // A player asks for ranges, which are cut from the saved sound.
+  const range = await page.evaluate(async (url) => {
+    const answer = await fetch(url, { headers: { Range: 'bytes=0-99' } });
+    return { status: answer.status, bytes: (await answer.arrayBuffer()).byteLength };
+  }, audio.url);
+  expect(range).toEqual({ status: 206, bytes: 100 });
 });
 
 test('the saved list shows the city with its size and date, and removing it frees the space', async ({

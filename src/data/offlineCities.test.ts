@@ -98,11 +98,10 @@ beforeEach(() => {
   overrides = {};
   resetOfflineIndexForTests();
   resetOfflineCitiesForTests();
-  network = stubNetwork((request) =>
-    request.url.startsWith(`${DATA_BASE_URL}cities/tiny/manifest.json`)
-      ? { body: manifest() }
-      : undefined,
-  );
+  network = stubNetwork((request) => {
+    const city = /\/cities\/(\w+)\/manifest\.json/.exec(request.url)?.[1];
+    return city === 'tiny' || city === 'other' ? { body: { ...manifest(), city } } : undefined;
+  });
 });
 
 afterEach(() => {
@@ -252,6 +251,21 @@ describe('an update that does not end', () => {
     expect(storeFolders()).toEqual([expect.stringContaining(before.store)]);
     await expect(savedCityDocument(`${DATA_BASE_URL}markers/1.json`)).resolves.toMatchObject({
       title: 'Heron',
+    });
+  });
+});
+
+describe('two saved cities', () => {
+  it('stand side by side, each in its own store, and one goes without the other', async () => {
+    await saveCity('tiny', 'Tiny', 'small');
+    await saveCity('other', 'Other', 'small');
+    const [tiny, other] = getOfflineIndex().cities;
+    expect([tiny.cityId, other.cityId]).toEqual(['tiny', 'other']);
+    expect(storeFolders()).toHaveLength(2);
+    await removeSavedCity('other');
+    expect(storeFolders()).toEqual([expect.stringContaining(tiny.store)]);
+    await expect(savedCityDocument(`${DATA_BASE_URL}markers/2.json`)).resolves.toMatchObject({
+      title: 'Wall',
     });
   });
 });

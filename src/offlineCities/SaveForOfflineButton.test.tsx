@@ -8,7 +8,7 @@ import { DATA_BASE_URL } from '@/data/swrKeys';
 import { fakeFileSystem } from '@/testing/fakeFileSystem';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { SaveForOfflineButton } from './SaveForOfflineButton';
+import { askToSave, SaveForOfflineButton } from './SaveForOfflineButton';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/fakeFileSystem'));
 
@@ -77,5 +77,22 @@ describe('Save for offline', () => {
     expect(lastAlert().title).toBe('Not enough space');
     expect(lastAlert().buttons).toEqual([]);
     expect(fakeFileSystem.downloads).toEqual([]);
+  });
+
+  it('asks nothing while another city is being saved, and says so', async () => {
+    let release: (text: string) => void = () => {};
+    fakeFileSystem.serve = (url) =>
+      url.endsWith('city.json') ? new Promise((resolve) => (release = resolve)) : 'x';
+    render(<SaveForOfflineButton cityId="tiny" cityName="Tiny" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    await act(async () => lastAlert().buttons.find((button) => button.text === 'Save')!.onPress!());
+    await askToSave('other', 'Other', 'small');
+    expect(lastAlert()).toMatchObject({
+      title: 'Another city is being saved',
+      message: 'Tiny is being saved for offline. Save Other once it is done.',
+    });
+    await act(async () => release('{}'));
+    expect(await screen.findByRole('button', { name: 'Saved for offline' })).toBeTruthy();
   });
 });

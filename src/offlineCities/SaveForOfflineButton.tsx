@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { checkOnline } from '@/data/connectivity';
 import { cancelSave, planCitySave, saveCity } from '@/data/offlineCities';
+import { getOfflineState } from '@/data/offlineIndex';
 import type { PhotoSize } from '@/data/offlinePlan';
 import { errorText } from '@/lib/errors';
 import { navigate } from '@/navigation/navigation';
@@ -55,6 +56,14 @@ export async function askToSave(
   onStarted?: () => void,
 ): Promise<void> {
   if (!checkOnline('Saving for offline')) return;
+  const running = getOfflineState().progress;
+  if (running?.status === 'saving') {
+    alert(
+      'Another city is being saved',
+      `${running.title} is being saved for offline. Save ${cityName} once it is done.`,
+    );
+    return;
+  }
   let plan: Awaited<ReturnType<typeof planCitySave>>;
   try {
     plan = await planCitySave(cityId, photoSize);
