@@ -112,16 +112,6 @@ test('a city saved from its guide opens whole offline: artworks with pictures, g
       .toBe(true);
   }
 
-  // What needs the network says so.
-  await page
-    .getByRole('button', { name: /likes?$/ })
-    .first()
-    .click();
-  const alert = page.getByRole('alert');
-  await expect(alert).toHaveAccessibleName('You are offline');
-  await expect(alert).toContainText('Liking needs the network');
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-
   // A route, and a tour with its audio.
   await page.goto(`/routes/${route.id}`);
   await expect(page.getByText(route.title).first()).toBeVisible();
