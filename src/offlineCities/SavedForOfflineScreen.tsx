@@ -49,7 +49,10 @@ export function SavedForOfflineScreen() {
             No cities saved for offline yet. Save one from its city guide.
           </Placeholder>
         }
-        ListFooterComponent={keep ? <Text style={styles.notice}>{keep}</Text> : undefined}
+        // The progress box says it already while it shows.
+        ListFooterComponent={
+          keep && !progress ? <Text style={styles.notice}>{keep}</Text> : undefined
+        }
         renderItem={({ item }) => (
           <View style={styles.row}>
             <Text style={styles.name} accessibilityRole="header">
