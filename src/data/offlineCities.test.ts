@@ -71,6 +71,7 @@ function manifest() {
       other: { count: 1, bytes: 50 },
     },
     media: { count: 1, bytes: 1000 },
+    map: { count: 2, bytes: 500 },
   };
 }
 

@@ -15,6 +15,7 @@ import {
   boundsOf,
   changedDocuments,
   estimateBytes,
+  estimateFiles,
   filesOf,
   readCityManifest,
   savedAddress,
@@ -96,16 +97,12 @@ export async function planCitySave(
   photoSize: PhotoSize,
 ): Promise<{ bytes: number; files: number; storage: StorageEstimate }> {
   const manifest = await fetchCityManifest(cityId);
-  const { small, large, other } = manifest.pictures;
-  const files =
-    manifest.documents.length +
-    other.count +
-    small.count +
-    (photoSize === 'large' ? large.count : 0) +
-    manifest.media.count +
-    manifest.map.count;
   const storage = await offlineStore.estimate().catch(() => ({}));
-  return { bytes: estimateBytes(manifest, photoSize), files, storage };
+  return {
+    bytes: estimateBytes(manifest, photoSize),
+    files: estimateFiles(manifest, photoSize),
+    storage,
+  };
 }
 
 function storeName(cityId: string, now: number): string {
@@ -254,6 +251,8 @@ async function fetchAll(
 ): Promise<Fetched> {
   let manifest = await fetchCityManifest(job.cityId);
   progress.bytesEstimate = estimateBytes(manifest, job.photoSize);
+  const planned = estimateFiles(manifest, job.photoSize);
+  let listed = 0;
   let lastNote = 0;
   let lastShown = 0;
   const show = (force = false) => {
@@ -273,7 +272,10 @@ async function fetchAll(
 
   /** Fetches each address the store lacks (all of them with `again`), `PARALLEL` at a time. */
   const fetchFiles = async (addresses: string[], essential: boolean, again = false) => {
-    progress.filesTotal += addresses.length;
+    // The pictures are known only once the documents are there: until then the total is the
+    // manifest's count, so that the bar never runs back.
+    listed += addresses.length;
+    progress.filesTotal = Math.max(planned, listed);
     show();
     let next = 0;
     let failure: { error: unknown } | undefined;
@@ -331,6 +333,7 @@ async function fetchAll(
     await fetchFiles(await filesOfDocuments(changed), false);
     manifest = latest;
   }
+  progress.filesTotal = listed;
   show(true);
   return { version: manifest.version };
 }

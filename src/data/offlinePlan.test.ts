@@ -2,6 +2,7 @@ import {
   boundsOf,
   changedDocuments,
   estimateBytes,
+  estimateFiles,
   filesOf,
   readCityManifest,
   savedAddress,
@@ -46,6 +47,10 @@ describe('estimateBytes', () => {
     media: { count: 1, bytes: 50 },
     map: { count: 2, bytes: 300 },
   })!;
+
+  it('counts the files the same way', () => {
+    expect([estimateFiles(manifest, 'small'), estimateFiles(manifest, 'large')]).toEqual([7, 9]);
+  });
 
   it.each([
     ['small', 100 + 20 + 5 + 50 + 300],

@@ -79,6 +79,19 @@ export function estimateBytes(manifest: CityManifest, photoSize: PhotoSize): num
   );
 }
 
+/** How many files saving the city takes, as `estimateBytes` counts them. */
+export function estimateFiles(manifest: CityManifest, photoSize: PhotoSize): number {
+  const { small, large, other } = manifest.pictures;
+  return (
+    manifest.documents.length +
+    other.count +
+    small.count +
+    (photoSize === 'large' ? large.count : 0) +
+    manifest.media.count +
+    manifest.map.count
+  );
+}
+
 /** The documents whose text changed from one manifest to the next, or that are new. */
 export function changedDocuments(before: CityManifest, after: CityManifest): ManifestDocument[] {
   const hashes = new Map(before.documents.map((document) => [document.path, document.hash]));
