@@ -17,6 +17,7 @@ export const CACHES = {
   documents: { name: 'vellmora-documents', maxBytes: 20 * MB, maxEntries: 2000, maxAge: 30 * DAY },
   pictures: { name: 'vellmora-pictures', maxBytes: 100 * MB, maxEntries: 4000, maxAge: 60 * DAY },
   map: { name: 'vellmora-map', maxBytes: 30 * MB, maxEntries: 1000, maxAge: 30 * DAY },
+  media: { name: 'vellmora-media', maxBytes: 50 * MB, maxEntries: 100, maxAge: 30 * DAY },
 };
 // A slow network answers from the saved documents after this long instead of keeping a
 // screen waiting; the answer still on its way updates the cache.
@@ -256,6 +257,17 @@ const trimPlugin = { cacheDidUpdate: ({ cacheName }) => self.scheduleCacheTrim(c
 const corsPicturePlugin = {
   requestWillFetch: async ({ request }) => self.sendPictureRequest(request),
 };
+// What no runtime cache has, a city saved for offline use may (scripts/serviceWorker/offlineCities.js).
+// It keeps a picture under its own address, without the mark of a CORS answer's key (below).
+const savedCitiesPlugin = {
+  cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+    if (cachedResponse) return cachedResponse;
+    const url = new URL(request.url);
+    if (!url.searchParams.has('cors')) return (await self.savedCityAnswer(request)) || null;
+    url.searchParams.delete('cors');
+    return (await self.savedCityAnswer(url.href)) || null;
+  },
+};
 // Some documents are asked for with a "_" of the time, to get past caches on the way; the saved
 // copy is kept under the address without it, so that an offline start finds it.
 const withoutTimeParameter = {
@@ -282,6 +294,7 @@ const corsPicturesApart = {
 /** The service worker's routes for the service's answers (the app's own files are precached). */
 export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
   const documents = new RegExp(`^${escapeRegExp(siteOrigin)}/data/`);
+  const media = new RegExp(`^${escapeRegExp(siteOrigin)}/media/`);
   const styleFolder = mapStyleUrl.slice(0, mapStyleUrl.lastIndexOf('/') + 1);
   const map = new RegExp(`^${escapeRegExp(styleFolder)}`);
   return [
@@ -292,7 +305,7 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
         cacheName: CACHES.documents.name,
         networkTimeoutSeconds: DOCUMENT_TIMEOUT_SECONDS,
         expiration: expiration(CACHES.documents),
-        plugins: [withoutTimeParameter, trimPlugin],
+        plugins: [withoutTimeParameter, savedCitiesPlugin, trimPlugin],
       },
     },
     {
@@ -303,7 +316,21 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
       options: {
         cacheName: CACHES.map.name,
         expiration: expiration(CACHES.map),
-        plugins: [trimPlugin],
+        plugins: [savedCitiesPlugin, trimPlugin],
+      },
+    },
+    {
+      // Tours' sound and video: players ask for ranges, which are cut from the whole answer
+      // kept (the network's partial answers are not kept).
+      urlPattern: media,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: CACHES.media.name,
+        cacheableResponse: { statuses: [200] },
+        expiration: expiration(CACHES.media),
+        // Before the range plugin, which cuts the range out of what these give.
+        plugins: [savedCitiesPlugin, trimPlugin],
+        rangeRequests: true,
       },
     },
     {
@@ -317,7 +344,7 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
         cacheName: CACHES.pictures.name,
         cacheableResponse: { statuses: [0, 200] },
         expiration: expiration(CACHES.pictures),
-        plugins: [corsPicturesApart, corsPicturePlugin, trimPlugin],
+        plugins: [corsPicturesApart, corsPicturePlugin, savedCitiesPlugin, trimPlugin],
       },
     },
   ];
@@ -325,6 +352,7 @@ export function runtimeCaching({ siteOrigin, mapStyleUrl }) {
 
 const BUDGET_SCRIPT = 'sw-cache-budget.js';
 const PICTURES_SCRIPT = 'sw-pictures.js';
+const SAVED_CITIES_SCRIPT = 'sw-offline-cities.js';
 
 /** Adds the icons, the manifest and the service worker to the exported build in `dir`. */
 export async function finishWebBuild(dir, env = process.env) {
@@ -358,16 +386,28 @@ export async function finishWebBuild(dir, env = process.env) {
     `self.SITE_DOMAIN = ${JSON.stringify(buildSettings(env).siteDomain)};\n` +
       readFileSync(join(root, 'scripts/serviceWorker/pictureRequests.js'), 'utf8'),
   );
+  writeFileSync(
+    join(dir, SAVED_CITIES_SCRIPT),
+    readFileSync(join(root, 'scripts/serviceWorker/offlineCities.js'), 'utf8'),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,mjs,css,png,jpg,svg,ico,ttf,wasm,webmanifest}'],
-    globIgnores: ['sw.js', 'workbox-*.js', BUDGET_SCRIPT, PICTURES_SCRIPT, '**/*.map'],
+    globIgnores: [
+      'sw.js',
+      'workbox-*.js',
+      BUDGET_SCRIPT,
+      PICTURES_SCRIPT,
+      SAVED_CITIES_SCRIPT,
+      '**/*.map',
+    ],
     // The QR reader's wasm and the map's chunk are the largest files of the build.
     maximumFileSizeToCacheInBytes: 5 * MB,
     // Metro puts a hash of their content in these names: the name alone is the revision.
     dontCacheBustURLsMatching: /\/_expo\/static\//,
     swDest: join(dir, 'sw.js'),
-    importScripts: [`/${BUDGET_SCRIPT}`, `/${PICTURES_SCRIPT}`],
+    // The saved cities' script first: its listener takes a save's own requests before the routes.
+    importScripts: [`/${SAVED_CITIES_SCRIPT}`, `/${BUDGET_SCRIPT}`, `/${PICTURES_SCRIPT}`],
     // Every address of the app opens the app's page, also offline.
     navigateFallback: '/index.html',
     // The worker of a new build takes over at once and drops the files of the last one.

@@ -55,10 +55,11 @@ export interface RunningServer {
 }
 
 const MACHINE_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/media/', '/uploads/', '/dev/'];
-// Pictures and uploads too: the web app's worker fetches them with CORS, so that it can read
-// the size of what it keeps (an opaque answer costs the browser's quota several megabytes), and
-// the web map reads the pixels of its pins' pictures to draw them itself.
-const CORS_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/uploads/'];
+// Pictures, media and uploads too: the web app's worker fetches them with CORS, so that it can
+// read the size of what it keeps (an opaque answer costs the browser's quota several megabytes),
+// the web map reads the pixels of its pins' pictures to draw them itself, and a city saved for
+// offline use reads them (and their sizes) from the app.
+const CORS_PREFIXES = ['/api/', '/data/', '/map/', '/images/', '/media/', '/uploads/'];
 const CORS_HEADERS = 'Authorization, X-App-Environment, X-App-Version, Content-Type';
 const CORS_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 

@@ -26,6 +26,13 @@ export const MAP_STYLE_URL =
   process.env.EXPO_PUBLIC_MAP_STYLE_URL || `${SITE_ORIGIN_VALUE}/map/style.json`;
 
 /**
+ * The map tiles a city saved for offline use takes, where the map style names tiles: up to this
+ * zoom, and no more than this many in all (the closest zooms are left out first).
+ */
+export const OFFLINE_MAP_MAX_ZOOM = Number(process.env.EXPO_PUBLIC_OFFLINE_MAP_MAX_ZOOM) || 15;
+export const OFFLINE_MAP_MAX_TILES = Number(process.env.EXPO_PUBLIC_OFFLINE_MAP_MAX_TILES) || 4000;
+
+/**
  * Route endpoint of an OSRM-compatible routing service, profile included; empty: paths are
  * drawn as straight segments.
  */

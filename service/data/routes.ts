@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../app';
+import { cityManifest, type CityManifest } from './cityManifest';
 import { mapStyle } from '../catalogue/land';
 import { json, notFound } from '../http/reply';
 import { liveLikes } from '../likes/routes';
@@ -14,6 +15,20 @@ export const registerDataRoutes: RegisterRoutes = (router, app) => {
     const marker = found ? app.catalogue.markers.get(Number(found[1])) : undefined;
     if (!marker) throw notFound();
     return json(200, app.docs.markerDetails(marker, liveLikes(app, marker.id)), DOCUMENT_HEADERS);
+  });
+
+  // The published documents change only with a new catalogue, so one manifest per city is kept.
+  const manifests = new Map<string, Promise<CityManifest>>();
+  router.get('/data/cities/:city/manifest.json', async (req) => {
+    const city = app.catalogue.cityById.get(req.params.city);
+    if (!city) throw notFound();
+    let manifest = manifests.get(city.id);
+    if (!manifest) {
+      manifest = cityManifest(app, city);
+      manifests.set(city.id, manifest);
+      manifest.catch(() => manifests.delete(city.id));
+    }
+    return json(200, await manifest, DOCUMENT_HEADERS);
   });
 
   router.get('/data/*path', (req) => app.data.serve(req, req.params.path, DOCUMENT_HEADERS));

@@ -21,6 +21,8 @@ describe('CORS', () => {
       '/api/me',
       '/data/global/cities.json',
       '/map/style.json',
+      '/images/art/1-small.png',
+      '/media/audio/tour-1.wav',
       '/track?entity=a&event=b',
     ]) {
       const answer = await call(server, path, { token, headers: { Origin: APP } });

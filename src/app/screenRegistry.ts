@@ -92,6 +92,12 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
     ),
     options: { title: 'Artist' },
   },
+  'com.vellmora.user.offline': {
+    component: lazyScreen(() =>
+      import('@/offlineCities/SavedForOfflineScreen').then((m) => m.SavedForOfflineScreen),
+    ),
+    options: { title: 'Saved for offline' },
+  },
   'com.vellmora.followers': {
     component: lazyScreen(() =>
       import('@/account/follows/FollowManagementScreen').then((m) => m.FollowManagementScreen),

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { isNetworkFailure, shouldAlertLoadFailure } from '@/data/connectivity';
+import { savedCityDocument } from '@/data/offlineIndex';
 import { pathSegment } from '@/data/pathSegments';
 import { plainClient } from '@/data/plainClient';
 import { keepDocument, savedDocument } from '@/data/savedDocuments';
@@ -29,6 +30,8 @@ export const documentPaths = {
   cities: () => 'global/cities.json',
   city: (cityId: string) => `cities/${pathSegment(cityId)}/city.json`,
   markers: (cityId: string) => `cities/${pathSegment(cityId)}/markers.json`,
+  /** The list of the city's documents with their sizes, for saving it for offline use. */
+  manifest: (cityId: string) => `cities/${pathSegment(cityId)}/manifest.json`,
   zoneMarkers: (zoneId: number) => `zones/${pathSegment(zoneId)}/markers.json`,
   events: () => 'global/events.json',
   experiences: () => 'global/experiences.json',
@@ -64,7 +67,11 @@ export async function fetchDocument(url: string, savedAs = url): Promise<unknown
   try {
     data = (await plainClient.get<unknown>(url)).data;
   } catch (error) {
-    const saved = isNetworkFailure(error) ? await savedDocument(savedAs) : undefined;
+    // A city saved for offline use is a whole copy; the documents kept as they loaded are the
+    // latest of each.
+    const saved = isNetworkFailure(error)
+      ? ((await savedDocument(savedAs)) ?? (await savedCityDocument(savedAs)))
+      : undefined;
     if (saved === undefined) throw error;
     return saved;
   }

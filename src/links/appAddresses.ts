@@ -183,6 +183,7 @@ const OWN: {
   { path: 'cities', route: 'com.vellmora.map.city_selection' },
   { path: 'profile', route: 'user' },
   { path: 'profile/edit', route: 'com.vellmora.user.edit' },
+  { path: 'profile/offline', route: 'com.vellmora.user.offline' },
   { path: 'profile/badge', route: 'com.vellmora.user.badge', kept: true },
   { path: 'profile/collections/:id', route: 'com.vellmora.map.collection' },
   { path: 'sign-in', route: 'com.vellmora.auth' },

@@ -1,4 +1,5 @@
 import { SITE_ORIGIN } from '@/config';
+import { savedFileUri } from '@/data/offlineIndex';
 
 const ALLOWED_SCHEME = /^(https?|vellmora):/i;
 // Browsers drop these anywhere in an address, so "java\tscript:" is "javascript:" to them.
@@ -24,8 +25,12 @@ export function safeLink(target: unknown): string | undefined {
   return trimmed.toLowerCase().startsWith(scheme[1].toLowerCase() + ':') ? trimmed : undefined;
 }
 
-/** A picture address from outside content: web addresses only (site-relative ones made absolute). */
+/**
+ * A picture address from outside content: web addresses only (site-relative ones made absolute),
+ * or the device's own file of it where a saved city keeps one.
+ */
 export function safeImage(address: unknown): string | undefined {
   const link = safeLink(address);
-  return link && /^https?:/i.test(link) ? link : undefined;
+  // A city saved for offline use on a phone keeps the picture in a file of its own.
+  return link && /^https?:/i.test(link) ? (savedFileUri(link) ?? link) : undefined;
 }

@@ -83,6 +83,7 @@ export type RootStackParamList = {
   'com.vellmora.auth': { description?: string } | undefined;
   'com.vellmora.user.badge': { badge: BadgeParam };
   'com.vellmora.user.edit': undefined;
+  'com.vellmora.user.offline': undefined;
   'com.vellmora.community.notes.add': {
     entity: string;
     cityId?: RouteId | null;
@@ -140,6 +141,7 @@ export const ROOT_ROUTES: { readonly [Name in RootRouteName]: RouteInfo } = {
   'com.vellmora.auth': { modal: true },
   'com.vellmora.user.badge': { modal: true },
   'com.vellmora.user.edit': {},
+  'com.vellmora.user.offline': {},
   'com.vellmora.community.notes.add': { modal: true },
   'com.vellmora.user.profile': {},
   'com.vellmora.followers': {},

@@ -28,10 +28,11 @@ export const ACCOUNT_MENU_OPTIONS = [
   'Request account deletion',
   'Manage notifications',
   'Terms & Privacy Policy',
+  'Saved for offline',
   'Cancel',
 ] as const;
 export const ACCOUNT_MENU_DESTRUCTIVE_INDEX = 2;
-export const ACCOUNT_MENU_CANCEL_INDEX = 5;
+export const ACCOUNT_MENU_CANCEL_INDEX = 6;
 
 /** Runs the account menu's entry at `index` (undefined: the sheet was dismissed). */
 export async function runAccountMenuEntry(
@@ -57,6 +58,9 @@ export async function runAccountMenuEntry(
       return;
     case 'Terms & Privacy Policy':
       navigate('com.vellmora.subscription.terms');
+      return;
+    case 'Saved for offline':
+      navigate('com.vellmora.user.offline');
       return;
     default:
       return;

@@ -13,6 +13,9 @@ import { trackingIdOf, type MediaItem } from '@/media/mediaLoader';
 import { renderMediaContent } from '@/media/renderMediaContent';
 import { useMedia } from '@/media/useMedia';
 import { navigate } from '@/navigation/navigation';
+import { OfflineSaveProgress } from '@/offlineCities/OfflineSaveProgress';
+import { SaveForOfflineButton } from '@/offlineCities/SaveForOfflineButton';
+import { useOfflineCities } from '@/offlineCities/useOfflineCities';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { Button, ButtonRow } from '@/theme/Button';
 import { Constants } from '@/theme/Constants';
@@ -64,6 +67,7 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
   const hasRoutes = useHasRoutes(currentCityId);
   const media = useMedia(['global', 'city', `city.${currentCityId ?? ''}`]);
   const roles = cityRoles(user?.groups, currentCityId);
+  const { progress, persisted } = useOfflineCities();
   const manage = () => {
     if (!currentCityId) return;
     manageArtworks(user?.groups, currentCityId).catch((error: unknown) =>
@@ -131,10 +135,18 @@ export function CityGuideHeader({ currentCityId, currentCityName, cityAttributes
             Admin
           </Button>
         ) : null}
+        {currentCityId ? (
+          <SaveForOfflineButton
+            cityId={currentCityId}
+            cityName={currentCityName ?? currentCityId}
+            outerStyle={styles.buttonOuter}
+          />
+        ) : null}
         {byAppearance(media, 'button').map((item, index) =>
           renderMediaContent(item.content, trackingIdOf(item), `button${index}`),
         )}
       </ButtonRow>
+      {progress ? <OfflineSaveProgress progress={progress} persisted={persisted} /> : null}
       {byAppearance(media, 'banner').map((item, index) => (
         <View key={`view${index}`} style={styles.banner}>
           {renderMediaContent(item.content, trackingIdOf(item), `view${index}`)}

@@ -10,6 +10,7 @@ import { errorDetail } from '@/lib/errors';
 import { log } from '@/lib/log';
 import { Media } from '@/media/Media';
 import { isModalRoute } from '@/navigation/routes';
+import { CityRowMenu } from '@/offlineCities/CityRowMenu';
 import { loadCities, retrieveLocation } from '@/store/loaders';
 import type { RootState } from '@/store/store';
 import { useActions } from '@/store/useActions';
@@ -82,7 +83,13 @@ export function CitySelectionScreen() {
       keyboardShouldPersistTaps="handled"
       data={visible}
       keyExtractor={(city) => city.id}
-      renderItem={({ item }) => <ListItemCity data={item} onClick={() => onSelect(item)} />}
+      renderItem={({ item }) => (
+        <ListItemCity
+          data={item}
+          onClick={() => onSelect(item)}
+          accessory={<CityRowMenu cityId={item.id} cityName={item.title ?? item.id} />}
+        />
+      )}
       ListHeaderComponent={
         <View>
           {closable ? (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
@@ -14,14 +15,16 @@ export type ListItemCityProps = {
   /** A city record or a search hit. */
   data: unknown;
   onClick: () => void;
+  /** A control beside the row (its menu), outside the row's own button. */
+  accessory?: ReactNode;
 };
 
 /** A pressable row naming a city or a search hit: badge and title, then one line of detail. */
-export function ListItemCity({ data, onClick }: ListItemCityProps) {
+export function ListItemCity({ data, onClick, accessory }: ListItemCityProps) {
   const { badge, title, description } = cityRow(data);
-  return (
+  const row = (
     <GestureTouchable
-      style={styles.row}
+      style={[styles.row, accessory ? styles.withAccessory : null]}
       onPress={onClick}
       accessibilityLabel={`${title}, ${description}`}
     >
@@ -49,6 +52,13 @@ export function ListItemCity({ data, onClick }: ListItemCityProps) {
       <Icon name="chevron-right" size={22} color={Constants.lightGreyTextColor} />
     </GestureTouchable>
   );
+  if (!accessory) return row;
+  return (
+    <View style={styles.line}>
+      {row}
+      {accessory}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -62,6 +72,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Constants.greyBorderColor,
   },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Constants.backgroundColor,
+    borderBottomWidth: 1,
+    borderBottomColor: Constants.greyBorderColor,
+    paddingRight: 6,
+  },
+  withAccessory: { flex: 1, borderBottomWidth: 0 },
   text: { flex: 1, marginRight: 8 },
   topLine: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 18, height: 18, marginRight: 6 },
