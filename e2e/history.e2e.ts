@@ -187,7 +187,7 @@ for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await page.goto('/artworks/1001');
     await expectArtworkPage(page, 1001);
-    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath(`shared-first-visit-${size.width}.png`) });
     expect(await page.evaluate(() => localStorage.getItem('Returning user'))).toBeNull();
 
@@ -221,7 +221,7 @@ test('a running tour reloaded opens at the stop the user was at', async ({ page 
   await page.goto('/experiences/1');
   await page.getByRole('button', { name: 'Learn more' }).click();
   for (let slide = 0; slide < 2; slide += 1) {
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.waitForTimeout(400);
   }
   await page.getByRole('button', { name: 'Get started' }).click();

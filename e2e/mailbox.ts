@@ -57,7 +57,7 @@ export async function signInByMailedLink(page: Page, email: string) {
 export async function throughWelcome(page: Page) {
   const getStarted = page.getByRole('button', { name: 'Get started' });
   for (let i = 0; i < 5 && !(await getStarted.isVisible()); i++) {
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     // The label turns to "Get started" once the last slide has scrolled into place.
     await page.waitForTimeout(400);
   }
