@@ -126,7 +126,7 @@ function restart() {
 }
 
 describe('saving a city', () => {
-  it('keeps its documents, the pictures at the size the pages show, the tour audio and the map', async () => {
+  it('keeps its documents, the pictures at the sizes the pages and the photo viewer show, the tour audio and the map', async () => {
     await saveCity('tiny', 'Tiny', 'small');
 
     expect(getOfflineState().progress?.status).toBe('saved');
@@ -138,13 +138,15 @@ describe('saving a city', () => {
         '/data/markers/1.json',
         '/images/art/1-small.png',
         '/images/art/3-small.png',
+        // The full-screen viewer shows the large photos, on narrow screens too.
+        '/images/art/1-large.png',
+        '/images/art/3-large.png',
         '/images/pins/a.png',
         '/media/audio/tour-1.wav',
         '/map/style.json',
         '/map/land.json',
       ]),
     );
-    expect(downloaded().filter((url) => url.includes('-large'))).toEqual([]);
     // Each file once, though several documents name it.
     expect(downloaded().filter((url) => url === '/images/art/1-small.png')).toHaveLength(1);
 
@@ -152,7 +154,10 @@ describe('saving a city', () => {
     expect(safeImage(`${O}/images/art/1-small.png`)).toMatch(
       /^file:\/\/\/documents\/offline-cities\//,
     );
-    expect(safeImage(`${O}/images/art/1-large.png`)).toBe(`${O}/images/art/1-large.png`);
+    expect(safeImage(`${O}/images/art/1-large.png`)).toMatch(
+      /^file:\/\/\/documents\/offline-cities\//,
+    );
+    expect(safeImage(`${O}/images/art/9-large.png`)).toBe(`${O}/images/art/9-large.png`);
 
     // After a restart without a network, the data layer reads the saved copy.
     restart();

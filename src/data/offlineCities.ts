@@ -94,13 +94,12 @@ export async function fetchCityManifest(cityId: string): Promise<CityManifest> {
 /** What saving the city will take, and what the device has free, before it starts. */
 export async function planCitySave(
   cityId: string,
-  photoSize: PhotoSize,
 ): Promise<{ bytes: number; files: number; storage: StorageEstimate }> {
   const manifest = await fetchCityManifest(cityId);
   const storage = await offlineStore.estimate().catch(() => ({}));
   return {
-    bytes: estimateBytes(manifest, photoSize),
-    files: estimateFiles(manifest, photoSize),
+    bytes: estimateBytes(manifest),
+    files: estimateFiles(manifest),
     storage,
   };
 }
@@ -250,8 +249,8 @@ async function fetchAll(
   signal: AbortSignal,
 ): Promise<Fetched> {
   let manifest = await fetchCityManifest(job.cityId);
-  progress.bytesEstimate = estimateBytes(manifest, job.photoSize);
-  const planned = estimateFiles(manifest, job.photoSize);
+  progress.bytesEstimate = estimateBytes(manifest);
+  const planned = estimateFiles(manifest);
   let listed = 0;
   let lastNote = 0;
   let lastShown = 0;
