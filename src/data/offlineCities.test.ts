@@ -15,6 +15,7 @@ import {
 } from '@/data/offlineIndex';
 import { DATA_BASE_URL } from '@/data/swrKeys';
 import { safeImage } from '@/links/safeLink';
+import { markerPin } from '@/map/Marker';
 import { fakeFileSystem } from '@/testing/fakeFileSystem';
 import { stubNetwork } from '@/testing/stubNetwork';
 
@@ -158,6 +159,28 @@ describe('saving a city', () => {
       /^file:\/\/\/documents\/offline-cities\//,
     );
     expect(safeImage(`${O}/images/art/9-large.png`)).toBe(`${O}/images/art/9-large.png`);
+    // So do the map's pins: an artwork's picture, and a pin saved without the phones' mark.
+    const item = {
+      id: 1,
+      type: 'artwork' as const,
+      title: 'Heron',
+      location: { latitude: 1, longitude: 2 },
+      description: '',
+    };
+    const pins = [
+      markerPin({
+        ...item,
+        image: `${O}/images/pins/a.png`,
+        thumbnail: `${O}/images/art/1-small.png`,
+      }),
+      markerPin({ ...item, image: `${O}/images/pins/a.png` }),
+      markerPin({ ...item, image: `${O}/images/pins/b.png` }),
+    ].map((pin) => pin.image?.uri);
+    expect(pins.slice(0, 2)).toEqual([
+      expect.stringMatching(/^file:\/\/\/documents\/offline-cities\/.+\.png$/),
+      expect.stringMatching(/^file:\/\/\/documents\/offline-cities\/.+\.png$/),
+    ]);
+    expect(pins[2]).toBe(`${O}/images/pins/b.png?mobile`);
 
     // After a restart without a network, the data layer reads the saved copy.
     restart();
