@@ -1,6 +1,7 @@
 import { MAP_STYLE_URL, SITE_ORIGIN } from '@/config';
 import {
   cancelSave,
+  planCitySave,
   refreshSavedCities,
   removeSavedCity,
   resetOfflineCitiesForTests,
@@ -239,6 +240,52 @@ async function waitForStatus(status: string) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   expect(getOfflineState().progress?.status).toBe(status);
 }
+
+describe('the size asked about first', () => {
+  const style = { sources: { streets: { type: 'vector', tiles: [`${O}/tiles/{z}/{x}/{y}.pbf`] } } };
+  const TILE_BYTES = 2000;
+
+  /** The service as the plan asks it, with the style naming tiles or not. */
+  const answerPlan = (withTiles: boolean) => {
+    network.restore();
+    network = stubNetwork((request) => {
+      const url = request.url.split('?')[0];
+      if (url.endsWith('/cities/tiny/manifest.json')) return { body: manifest() };
+      if (url === MAP_STYLE_URL)
+        return { body: withTiles ? style : { sources: { land: { type: 'geojson' } } } };
+      if (url.startsWith(`${O}/tiles/`)) return { body: new ArrayBuffer(TILE_BYTES) };
+      const body = documents[url.slice(DATA_BASE_URL.length)];
+      return url.startsWith(DATA_BASE_URL) && body ? { body } : undefined;
+    });
+  };
+
+  it('counts the tiles the style names, as many as the save fetches, at the size of those measured', async () => {
+    answerPlan(false);
+    const plain = await planCitySave('tiny');
+    answerPlan(true);
+    const tiled = await planCitySave('tiny');
+    overrides[MAP_STYLE_URL] = JSON.stringify(style);
+    await saveCity('tiny', 'Tiny', 'small');
+
+    const tiles = downloaded().filter((url) => url.startsWith('/tiles/'));
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiled.files - plain.files).toBe(tiles.length);
+    expect(tiled.bytes - plain.bytes).toBe(tiles.length * TILE_BYTES);
+  });
+
+  it('is told without tiles where the style cannot be read', async () => {
+    answerPlan(false);
+    const plain = await planCitySave('tiny');
+    network.restore();
+    network = stubNetwork((request) =>
+      /\/cities\/tiny\/manifest\.json/.test(request.url) ? { body: manifest() } : undefined,
+    );
+    await expect(planCitySave('tiny')).resolves.toMatchObject({
+      files: plain.files,
+      bytes: plain.bytes,
+    });
+  });
+});
 
 describe('an update that does not end', () => {
   async function savedBefore() {
