@@ -96,7 +96,9 @@ test('a city saved from its guide opens whole offline: artworks with pictures, g
   await expect(page.getByRole('button', { name: 'Saved for offline' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Recently added artworks' })).toBeVisible();
 
-  // Twenty artworks never opened before, each with its photo.
+  // Twenty artworks never opened before, each with its photo; the first few also full screen,
+  // where the viewer shows the large photo, saved on this narrow screen too.
+  let viewed = 0;
   for (const artwork of pick(artworks, 20, test.info().retry + 35)) {
     await page.goto(`/markers/${artwork.id}`);
     await expectArtworkPage(page, artwork.id);
@@ -110,7 +112,24 @@ test('a city saved from its guide opens whole offline: artworks with pictures, g
           .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
       )
       .toBe(true);
+    if (viewed >= 3) continue;
+    viewed++;
+    await photo.click();
+    const full = page.getByRole('img', { name: /^Photo 1 of \d+$/ });
+    await expect(full).toBeVisible();
+    await expect
+      .poll(() =>
+        full.evaluate((element) => {
+          const image =
+            element instanceof HTMLImageElement ? element : element.querySelector('img');
+          return image ? image.complete && image.naturalWidth > 0 : false;
+        }),
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(full).toHaveCount(0);
   }
+  expect(viewed).toBe(3);
 
   // A route, and a tour with its audio.
   await page.goto(`/routes/${route.id}`);

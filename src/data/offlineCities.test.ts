@@ -1,6 +1,7 @@
 import { MAP_STYLE_URL, SITE_ORIGIN } from '@/config';
 import {
   cancelSave,
+  planCitySave,
   refreshSavedCities,
   removeSavedCity,
   resetOfflineCitiesForTests,
@@ -15,6 +16,7 @@ import {
 } from '@/data/offlineIndex';
 import { DATA_BASE_URL } from '@/data/swrKeys';
 import { safeImage } from '@/links/safeLink';
+import { markerPin } from '@/map/Marker';
 import { fakeFileSystem } from '@/testing/fakeFileSystem';
 import { stubNetwork } from '@/testing/stubNetwork';
 
@@ -126,7 +128,7 @@ function restart() {
 }
 
 describe('saving a city', () => {
-  it('keeps its documents, the pictures at the size the pages show, the tour audio and the map', async () => {
+  it('keeps its documents, the pictures at the sizes the pages and the photo viewer show, the tour audio and the map', async () => {
     await saveCity('tiny', 'Tiny', 'small');
 
     expect(getOfflineState().progress?.status).toBe('saved');
@@ -138,13 +140,15 @@ describe('saving a city', () => {
         '/data/markers/1.json',
         '/images/art/1-small.png',
         '/images/art/3-small.png',
+        // The full-screen viewer shows the large photos, on narrow screens too.
+        '/images/art/1-large.png',
+        '/images/art/3-large.png',
         '/images/pins/a.png',
         '/media/audio/tour-1.wav',
         '/map/style.json',
         '/map/land.json',
       ]),
     );
-    expect(downloaded().filter((url) => url.includes('-large'))).toEqual([]);
     // Each file once, though several documents name it.
     expect(downloaded().filter((url) => url === '/images/art/1-small.png')).toHaveLength(1);
 
@@ -152,7 +156,32 @@ describe('saving a city', () => {
     expect(safeImage(`${O}/images/art/1-small.png`)).toMatch(
       /^file:\/\/\/documents\/offline-cities\//,
     );
-    expect(safeImage(`${O}/images/art/1-large.png`)).toBe(`${O}/images/art/1-large.png`);
+    expect(safeImage(`${O}/images/art/1-large.png`)).toMatch(
+      /^file:\/\/\/documents\/offline-cities\//,
+    );
+    expect(safeImage(`${O}/images/art/9-large.png`)).toBe(`${O}/images/art/9-large.png`);
+    // So do the map's pins: an artwork's picture, and a pin saved without the phones' mark.
+    const item = {
+      id: 1,
+      type: 'artwork' as const,
+      title: 'Heron',
+      location: { latitude: 1, longitude: 2 },
+      description: '',
+    };
+    const pins = [
+      markerPin({
+        ...item,
+        image: `${O}/images/pins/a.png`,
+        thumbnail: `${O}/images/art/1-small.png`,
+      }),
+      markerPin({ ...item, image: `${O}/images/pins/a.png` }),
+      markerPin({ ...item, image: `${O}/images/pins/b.png` }),
+    ].map((pin) => pin.image?.uri);
+    expect(pins.slice(0, 2)).toEqual([
+      expect.stringMatching(/^file:\/\/\/documents\/offline-cities\/.+\.png$/),
+      expect.stringMatching(/^file:\/\/\/documents\/offline-cities\/.+\.png$/),
+    ]);
+    expect(pins[2]).toBe(`${O}/images/pins/b.png?mobile`);
 
     // After a restart without a network, the data layer reads the saved copy.
     restart();
@@ -211,6 +240,52 @@ async function waitForStatus(status: string) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   expect(getOfflineState().progress?.status).toBe(status);
 }
+
+describe('the size asked about first', () => {
+  const style = { sources: { streets: { type: 'vector', tiles: [`${O}/tiles/{z}/{x}/{y}.pbf`] } } };
+  const TILE_BYTES = 2000;
+
+  /** The service as the plan asks it, with the style naming tiles or not. */
+  const answerPlan = (withTiles: boolean) => {
+    network.restore();
+    network = stubNetwork((request) => {
+      const url = request.url.split('?')[0];
+      if (url.endsWith('/cities/tiny/manifest.json')) return { body: manifest() };
+      if (url === MAP_STYLE_URL)
+        return { body: withTiles ? style : { sources: { land: { type: 'geojson' } } } };
+      if (url.startsWith(`${O}/tiles/`)) return { body: new ArrayBuffer(TILE_BYTES) };
+      const body = documents[url.slice(DATA_BASE_URL.length)];
+      return url.startsWith(DATA_BASE_URL) && body ? { body } : undefined;
+    });
+  };
+
+  it('counts the tiles the style names, as many as the save fetches, at the size of those measured', async () => {
+    answerPlan(false);
+    const plain = await planCitySave('tiny');
+    answerPlan(true);
+    const tiled = await planCitySave('tiny');
+    overrides[MAP_STYLE_URL] = JSON.stringify(style);
+    await saveCity('tiny', 'Tiny', 'small');
+
+    const tiles = downloaded().filter((url) => url.startsWith('/tiles/'));
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiled.files - plain.files).toBe(tiles.length);
+    expect(tiled.bytes - plain.bytes).toBe(tiles.length * TILE_BYTES);
+  });
+
+  it('is told without tiles where the style cannot be read', async () => {
+    answerPlan(false);
+    const plain = await planCitySave('tiny');
+    network.restore();
+    network = stubNetwork((request) =>
+      /\/cities\/tiny\/manifest\.json/.test(request.url) ? { body: manifest() } : undefined,
+    );
+    await expect(planCitySave('tiny')).resolves.toMatchObject({
+      files: plain.files,
+      bytes: plain.bytes,
+    });
+  });
+});
 
 describe('an update that does not end', () => {
   async function savedBefore() {

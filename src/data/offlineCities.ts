@@ -25,6 +25,7 @@ import {
   type CityManifest,
   type ManifestDocument,
   type PhotoSize,
+  type PictureEstimate,
 } from '@/data/offlinePlan';
 import { plainClient } from '@/data/plainClient';
 import { documentPaths } from '@/data/staticData';
@@ -94,15 +95,53 @@ export async function fetchCityManifest(cityId: string): Promise<CityManifest> {
 /** What saving the city will take, and what the device has free, before it starts. */
 export async function planCitySave(
   cityId: string,
-  photoSize: PhotoSize,
 ): Promise<{ bytes: number; files: number; storage: StorageEstimate }> {
-  const manifest = await fetchCityManifest(cityId);
+  const [manifest, tiles] = await Promise.all([fetchCityManifest(cityId), estimateTiles(cityId)]);
   const storage = await offlineStore.estimate().catch(() => ({}));
   return {
-    bytes: estimateBytes(manifest, photoSize),
-    files: estimateFiles(manifest, photoSize),
+    bytes: estimateBytes(manifest) + tiles.bytes,
+    files: estimateFiles(manifest) + tiles.count,
     storage,
   };
+}
+
+// Tiles fetched to measure what one weighs, spread over the zooms.
+const TILE_SAMPLES = 3;
+
+/**
+ * The map tiles saving the city takes, where the style names tiles: how many, and their bytes
+ * from the mean size of a few fetched (none counted where none could be). None where the style
+ * names no tiles or cannot be read: the estimate is told without them.
+ */
+async function estimateTiles(cityId: string): Promise<PictureEstimate> {
+  try {
+    const style = (await plainClient.get<unknown>(MAP_STYLE_URL)).data;
+    if (tileTemplates(style, MAP_STYLE_URL).length === 0) return { count: 0, bytes: 0 };
+    const [markers, city] = await Promise.all(
+      [documentPaths.markers(cityId), documentPaths.city(cityId)].map(
+        async (path) => (await plainClient.get<unknown>(DATA_BASE_URL + path)).data,
+      ),
+    );
+    const tiles = cityTiles(style, markers, city);
+    const step = Math.max(1, Math.floor(tiles.length / TILE_SAMPLES));
+    const samples = tiles.filter((_tile, at) => at % step === 0).slice(0, TILE_SAMPLES);
+    const sizes = await Promise.all(
+      samples.map((address) =>
+        plainClient
+          .get<ArrayBuffer>(address, { responseType: 'arraybuffer' })
+          .then((answer) => readNumber(answer.data?.byteLength))
+          .catch(() => undefined),
+      ),
+    );
+    const measured = sizes.filter((size) => size !== undefined);
+    const mean = measured.length
+      ? measured.reduce((sum, size) => sum + size, 0) / measured.length
+      : 0;
+    return { count: tiles.length, bytes: Math.round(mean * tiles.length) };
+  } catch (error) {
+    log(TAG, 'Could not count the map tiles:', error);
+    return { count: 0, bytes: 0 };
+  }
 }
 
 function storeName(cityId: string, now: number): string {
@@ -250,8 +289,8 @@ async function fetchAll(
   signal: AbortSignal,
 ): Promise<Fetched> {
   let manifest = await fetchCityManifest(job.cityId);
-  progress.bytesEstimate = estimateBytes(manifest, job.photoSize);
-  const planned = estimateFiles(manifest, job.photoSize);
+  progress.bytesEstimate = estimateBytes(manifest);
+  const planned = estimateFiles(manifest);
   let listed = 0;
   let lastNote = 0;
   let lastShown = 0;
@@ -379,29 +418,32 @@ async function readSaved(store: string, address: string): Promise<unknown> {
 async function mapFiles(job: SaveJob): Promise<string[]> {
   await fetchOne(job.store, MAP_STYLE_URL, true, true, new AbortController().signal);
   const style = await readSaved(job.store, MAP_STYLE_URL);
-  const markers = readList(
-    readRecord(await readSaved(job.store, DATA_BASE_URL + documentPaths.markers(job.cityId)))
-      ?.items,
-  ).flatMap((item) => {
+  const markers = await readSaved(job.store, DATA_BASE_URL + documentPaths.markers(job.cityId));
+  const city = await readSaved(job.store, DATA_BASE_URL + documentPaths.city(job.cityId));
+  return [...styleSources(style, MAP_STYLE_URL), ...cityTiles(style, markers, city)];
+}
+
+/**
+ * The tiles the style names over the bounds of the city's markers, from the city's zoom − 2 up
+ * to the settings' cap.
+ */
+function cityTiles(style: unknown, markersDocument: unknown, cityDocument: unknown): string[] {
+  const markers = readList(readRecord(markersDocument)?.items).flatMap((item) => {
     const location = readRecord(readRecord(item)?.location);
     const lat = readNumber(location?.lat);
     const lng = readNumber(location?.lng);
     return lat === undefined || lng === undefined ? [] : [{ lat, lng }];
   });
-  const city = readRecord(
-    await readSaved(job.store, DATA_BASE_URL + documentPaths.city(job.cityId)),
-  );
   const bounds = boundsOf(markers);
-  const tiles = bounds
+  return bounds
     ? tileAddresses(
         tileTemplates(style, MAP_STYLE_URL),
         bounds,
-        (readNumber(city?.zoom) ?? 12) - 2,
+        (readNumber(readRecord(cityDocument)?.zoom) ?? 12) - 2,
         OFFLINE_MAP_MAX_ZOOM,
         OFFLINE_MAP_MAX_TILES,
       )
     : [];
-  return [...styleSources(style, MAP_STYLE_URL), ...tiles];
 }
 
 /**

@@ -205,6 +205,14 @@ export function savedFileUri(address: string): string | undefined {
   return found ?? undefined;
 }
 
+/**
+ * The picture at `address` as a view shows it: the device's own file where a saved city keeps
+ * it, `fallback` (the address itself unless told) otherwise.
+ */
+export function savedPicture(address: string, fallback = address): string {
+  return savedFileUri(address) ?? fallback;
+}
+
 /** Forgets what was read, for tests that start from an empty device. */
 export function resetOfflineIndexForTests(): void {
   loading = undefined;

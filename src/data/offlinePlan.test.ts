@@ -48,15 +48,9 @@ describe('estimateBytes', () => {
     map: { count: 2, bytes: 300 },
   })!;
 
-  it('counts the files the same way', () => {
-    expect([estimateFiles(manifest, 'small'), estimateFiles(manifest, 'large')]).toEqual([7, 9]);
-  });
-
-  it.each([
-    ['small', 100 + 20 + 5 + 50 + 300],
-    ['large', 100 + 20 + 2000 + 5 + 50 + 300],
-  ] as const)('with %s photos: %d bytes', (size, bytes) => {
-    expect(estimateBytes(manifest, size)).toBe(bytes);
+  it('counts both photo sizes, the full-screen viewer’s large ones on every screen', () => {
+    expect(estimateFiles(manifest)).toBe(1 + 2 + 2 + 1 + 1 + 2);
+    expect(estimateBytes(manifest)).toBe(100 + 20 + 2000 + 5 + 50 + 300);
   });
 });
 
@@ -73,10 +67,10 @@ describe('filesOf', () => {
   };
 
   it.each([
-    ['small', ['1-small', '2-small', '3-large', '1.wav']],
+    ['small', ['1-small', '2-small', '2-large', '3-large', '1.wav']],
     ['large', ['1-small', '2-large', '3-large', '1.wav']],
   ] as const)(
-    'with %s photos: one size of each photo, the other files, nothing of other hosts',
+    'with %s photos: the page’s and the full-screen viewer’s size, the other files, nothing of other hosts',
     (size, names) => {
       const found = [...filesOf(document, O, size)].map((url) =>
         url.split('/').pop()!.replace('.png', ''),

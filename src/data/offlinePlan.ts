@@ -61,32 +61,27 @@ export function readCityManifest(value: unknown): CityManifest | undefined {
 
 /**
  * The bytes saving the city will take: the documents' own sizes, and the service's mean size of
- * a picture of each kind times how many there are (photos at one size only, thumbnails are
- * small anyway, so a wide screen counts both); media and the map's files as the service counts
- * them. Map tiles (where the style names tiles) are not in it.
+ * a picture of each kind times how many there are (both photo sizes: the full-screen viewer's
+ * large photos are saved on every screen, and the small ones are thumbnails too); media and the
+ * map's files as the service counts them.
  */
-export function estimateBytes(manifest: CityManifest, photoSize: PhotoSize): number {
+export function estimateBytes(manifest: CityManifest): number {
   const documents = manifest.documents.reduce((sum, document) => sum + document.size, 0);
   const { small, large, other } = manifest.pictures;
   const size = (estimate: PictureEstimate) => estimate.count * estimate.bytes;
   return (
-    documents +
-    size(other) +
-    size(small) +
-    (photoSize === 'large' ? size(large) : 0) +
-    manifest.media.bytes +
-    manifest.map.bytes
+    documents + size(other) + size(small) + size(large) + manifest.media.bytes + manifest.map.bytes
   );
 }
 
 /** How many files saving the city takes, as `estimateBytes` counts them. */
-export function estimateFiles(manifest: CityManifest, photoSize: PhotoSize): number {
+export function estimateFiles(manifest: CityManifest): number {
   const { small, large, other } = manifest.pictures;
   return (
     manifest.documents.length +
     other.count +
     small.count +
-    (photoSize === 'large' ? large.count : 0) +
+    large.count +
     manifest.media.count +
     manifest.map.count
   );
@@ -102,7 +97,8 @@ const FILES = /^\/(images|media|uploads)\//;
 
 /**
  * The pictures and media a document names on the service's origin: of a photo's sizes the one
- * the pages show (the other if it has only that one), every other address as it is.
+ * the pages show and the one the full-screen viewer shows (large, or small where it has no
+ * large one), every other address as it is.
  */
 export function filesOf(document: unknown, origin: string, photoSize: PhotoSize): Set<string> {
   const found = new Set<string>();
@@ -122,9 +118,10 @@ export function filesOf(document: unknown, origin: string, photoSize: PhotoSize)
     }
     for (const [key, item] of Object.entries(value)) {
       const sizes = key === 'sizes' ? readRecord(item) : undefined;
-      if (sizes)
+      if (sizes) {
         add(photoSize === 'large' ? (sizes.large ?? sizes.small) : (sizes.small ?? sizes.large));
-      else visit(item, depth + 1);
+        add(sizes.large ?? sizes.small);
+      } else visit(item, depth + 1);
     }
   };
   visit(document, 0);

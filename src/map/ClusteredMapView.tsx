@@ -1,6 +1,16 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { getOfflineState, subscribeOffline } from '@/data/offlineIndex';
 import { log } from '@/lib/log';
 import {
   CLUSTER_IMAGE_URL,
@@ -143,6 +153,8 @@ export function ClusteredMapView({
     }
   }, []);
 
+  // A city saved or removed changes where the pins' pictures come from (files or the network).
+  const savedCities = useSyncExternalStore(subscribeOffline, savedCitiesNow);
   const pins = useMemo(() => {
     const itemKeys = new Set<string>();
     return features.map((feature) => {
@@ -164,9 +176,9 @@ export function ClusteredMapView({
       let key = `item:${String(feature.properties.item.id)}`;
       while (itemKeys.has(key)) key += '+';
       itemKeys.add(key);
-      return <ItemPin key={key} item={feature.properties.item} pinOf={pinOf} />;
+      return <ItemPin key={key} item={feature.properties.item} pinOf={pinOf} saved={savedCities} />;
     });
-  }, [features, pinOf, pressCluster]);
+  }, [features, pinOf, pressCluster, savedCities]);
 
   return (
     <MapView
@@ -190,12 +202,16 @@ type ClusterPinProps = {
   onPress: (id: number) => void;
 };
 
+const savedCitiesNow = () => getOfflineState().cities;
+
 const ItemPin = memo(function ItemPin({
   item,
   pinOf,
 }: {
   item: MapItem;
   pinOf: ClusteredMapViewProps['pinOf'];
+  /** The saved cities: the pin is drawn again when they change. */
+  saved: unknown;
 }) {
   return <Marker {...pinOf(item)} />;
 });

@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { savedPicture } from '@/data/offlineIndex';
 import { useBackCloses } from '@/navigation/useBackCloses';
 import { Constants } from '@/theme/Constants';
 import { Icon } from '@/theme/Icon';
@@ -38,7 +39,7 @@ function Row({
       >
         {item.picture || item.image ? (
           <Image
-            source={item.picture || item.image}
+            source={savedPicture(item.picture || item.image)}
             style={styles.picture}
             contentFit="cover"
             accessible={false}

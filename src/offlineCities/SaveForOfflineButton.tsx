@@ -66,7 +66,7 @@ export async function askToSave(
   }
   let plan: Awaited<ReturnType<typeof planCitySave>>;
   try {
-    plan = await planCitySave(cityId, photoSize);
+    plan = await planCitySave(cityId);
   } catch (error) {
     alert(
       'Could not save for offline',

@@ -4,6 +4,7 @@ import { SITE_ORIGIN } from '@/config';
 import type { TeamMember } from '@/data/records';
 import { encodeComponent } from '@/lib/encodeComponent';
 import { openDeeplink } from '@/links/deeplinks';
+import { safeImage } from '@/links/safeLink';
 import type { MainScreenInputs } from '@/map/useMainScreenInputs';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -42,7 +43,7 @@ export function ActiveHuntersSection({
         {team
           .filter((member) => member.active === true && hasPage(member))
           .map((member, index) => {
-            const picture = member.avatar ?? member.image;
+            const picture = safeImage(member.avatar ?? member.image);
             return (
               <GestureTouchable
                 key={`${String(member.id)}:${index}`}

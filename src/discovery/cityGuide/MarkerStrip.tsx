@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Marker } from '@/data/records';
+import { safeImage } from '@/links/safeLink';
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -18,7 +19,7 @@ export function MarkerStrip({ markers }: { markers: readonly Marker[] }) {
       keyExtractor={(marker) => String(marker.id)}
       contentContainerStyle={styles.strip}
       renderItem={({ item }) => {
-        const picture = item.images?.[0]?.sizes?.small;
+        const picture = safeImage(item.images?.[0]?.sizes?.small);
         return (
           <GestureTouchable
             style={styles.thumbnail}
