@@ -65,8 +65,8 @@ async function buildApp(folder: string): Promise<string> {
 // moment the first visible text (icon glyphs of the private use area aside) enters the page,
 // the moment of the first press, and, after it, the first pin or cluster drawn by a map that was
 // not there at the press: the city map's, since the Explore tab's world map stays mounted. The
-// map draws its pins itself, so that moment is read from the map: each frame until the new map
-// is there, then after each of its renders (its 'render' event follows the drawing).
+// map draws its pins itself, so that moment is read from the map: on each frame, and after each
+// render of a new map (its 'render' event follows the drawing).
 const PAGE_PROBE = `(() => {
   const marks = (window.__marks = {});
   const ICONS_ONLY = /^[\\s\\uE000-\\uF8FF]*$/;
@@ -94,15 +94,19 @@ const PAGE_PROBE = `(() => {
     const drawn = window.__drawnPins(mapsAtPress);
     if (drawn.pins + drawn.clusters > 0) marks.pin = performance.now();
   };
-  const untilNewMap = () => {
-    if (marks.pin !== undefined) return;
-    const map = Array.from(document.querySelectorAll('.maplibregl-map'))
-      .filter((element) => !mapsAtPress.has(element))
-      .map((element) => element.maplibreMap)
-      .find(Boolean);
-    if (!map) return requestAnimationFrame(untilNewMap);
-    map.on('render', checkPins);
+  // The world map may mount after the press too (hidden under the city map); every new map is
+  // heard, and __drawnPins reads the one in view.
+  const heard = new WeakSet();
+  const untilPin = () => {
     checkPins();
+    if (marks.pin !== undefined) return;
+    for (const element of document.querySelectorAll('.maplibregl-map')) {
+      const map = element.maplibreMap;
+      if (!map || mapsAtPress.has(element) || heard.has(map)) continue;
+      heard.add(map);
+      map.on('render', checkPins);
+    }
+    requestAnimationFrame(untilPin);
   };
   // Scripts of the page's HTML and of the chunk loader, each once it has run (its load event
   // follows its execution); preloads only fetch.
@@ -120,7 +124,7 @@ const PAGE_PROBE = `(() => {
     if (marks.pressed !== undefined) return;
     marks.pressed = performance.now();
     mapsAtPress = new Set(document.querySelectorAll('.maplibregl-map'));
-    untilNewMap();
+    untilPin();
   }, true);
 })();`;
 
