@@ -17,6 +17,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
 import { launchChromium } from './support/chromium';
+import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
 import { median } from './support/median';
 import { e2eSettings, exportApp } from './support/webExport';
 
@@ -185,6 +186,7 @@ async function benchList(browser: Browser) {
 async function benchWorldMap(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(KEEP_NAMES);
+  await context.addInitScript({ content: DRAWN_PINS_SCRIPT });
   await context.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -201,10 +203,12 @@ async function benchWorldMap(browser: Browser) {
     if (/\/data\/zones\/\d+\/markers\.json/.test(request.url())) zoneRequests.push(request.url());
   });
   await page.goto(`${APP_URL}/`);
-  await page
-    .getByRole('button', { name: /^Cluster of \d+ markers$/ })
-    .first()
-    .waitFor({ state: 'attached' });
+  // The world map has drawn its first cluster.
+  await page.waitForFunction(
+    () => (window as unknown as { __drawnPins(): DrawnPins }).__drawnPins().clusters > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
   // Once the service worker takes over (a first visit, a second or so after the page went
   // quiet), the page asks again for what it loaded before, zones included, so that the worker
   // keeps them: those are no loads of the map's and are counted apart.

@@ -21,6 +21,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
 import { launchChromium } from './support/chromium';
+import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
 import { median } from './support/median';
 import { e2eSettings, exportApp } from './support/webExport';
 
@@ -46,6 +47,7 @@ async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block') {
     serviceWorkers,
   });
   await context.addInitScript(KEEP_NAMES);
+  await context.addInitScript({ content: DRAWN_PINS_SCRIPT });
   await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   return context;
 }
@@ -59,14 +61,9 @@ async function start(context: BrowserContext): Promise<number> {
   await page.goto(`${APP_URL}/cities/berlin`);
   const handle = await page.waitForFunction(
     () => {
-      const pictures = Array.from(document.querySelectorAll('[data-identifier] img'));
-      const ready =
-        pictures.length > 0 &&
-        pictures.every((image) => {
-          const picture = image as HTMLImageElement;
-          return picture.complete && picture.naturalWidth > 0;
-        });
-      return ready ? performance.now() : false;
+      // The pins the city map draws, each with its picture rather than the fallback dot.
+      const drawn = (window as unknown as { __drawnPins(): DrawnPins }).__drawnPins();
+      return drawn.loaded > 0 && drawn.dots === 0 ? performance.now() : false;
     },
     undefined,
     { polling: 'raf', timeout: START_TIMEOUT_MS },

@@ -26,6 +26,7 @@ import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
 import { makeBlankProject } from './support/blankApp';
 import { launchChromium } from './support/chromium';
+import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
 import { median } from './support/median';
 import { composition } from './support/sourceMaps';
 import { e2eSettings, exportApp, exportWeb } from './support/webExport';
@@ -62,8 +63,10 @@ async function buildApp(folder: string): Promise<string> {
 
 // Kept as text, so that no helper of the TypeScript runner ends up in the page. Records the
 // moment the first visible text (icon glyphs of the private use area aside) enters the page,
-// the moment of the first press, and, after it, the first pin drawn in a map that was not
-// there at the press: the city map's, since the Explore tab's world map stays mounted.
+// the moment of the first press, and, after it, the first pin or cluster drawn by a map that was
+// not there at the press: the city map's, since the Explore tab's world map stays mounted. The
+// map draws its pins itself, so that moment is read from the map: on each frame, and after each
+// render of a new map (its 'render' event follows the drawing).
 const PAGE_PROBE = `(() => {
   const marks = (window.__marks = {});
   const ICONS_ONLY = /^[\\s\\uE000-\\uF8FF]*$/;
@@ -85,13 +88,25 @@ const PAGE_PROBE = `(() => {
         break;
       }
     }
-    if (mapsAtPress && marks.pin === undefined) {
-      for (const map of document.querySelectorAll('.maplibregl-map')) {
-        if (mapsAtPress.has(map)) continue;
-        const pins = map.querySelectorAll('[data-identifier], [aria-label^="Cluster of"]');
-        if (Array.from(pins).some(shown)) marks.pin = now;
-      }
+  };
+  const checkPins = () => {
+    if (marks.pin !== undefined) return;
+    const drawn = window.__drawnPins(mapsAtPress);
+    if (drawn.pins + drawn.clusters > 0) marks.pin = performance.now();
+  };
+  // The world map may mount after the press too (hidden under the city map); every new map is
+  // heard, and __drawnPins reads the one in view.
+  const heard = new WeakSet();
+  const untilPin = () => {
+    checkPins();
+    if (marks.pin !== undefined) return;
+    for (const element of document.querySelectorAll('.maplibregl-map')) {
+      const map = element.maplibreMap;
+      if (!map || mapsAtPress.has(element) || heard.has(map)) continue;
+      heard.add(map);
+      map.on('render', checkPins);
     }
+    requestAnimationFrame(untilPin);
   };
   // Scripts of the page's HTML and of the chunk loader, each once it has run (its load event
   // follows its execution); preloads only fetch.
@@ -109,7 +124,7 @@ const PAGE_PROBE = `(() => {
     if (marks.pressed !== undefined) return;
     marks.pressed = performance.now();
     mapsAtPress = new Set(document.querySelectorAll('.maplibregl-map'));
-    check();
+    untilPin();
   }, true);
 })();`;
 
@@ -169,6 +184,7 @@ async function start(
     viewport: { width: 390, height: 844 },
     storageState: saved,
   });
+  await context.addInitScript({ content: DRAWN_PINS_SCRIPT });
   await context.addInitScript({ content: PAGE_PROBE });
   const page = await context.newPage();
   await page.goto(site.url);
@@ -202,10 +218,18 @@ const ratio = (value: number) => `${value.toFixed(2)}×`;
 async function chooseBerlin(browser: Browser): Promise<SavedState> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
+  await context.addInitScript({ content: DRAWN_PINS_SCRIPT });
   const page = await context.newPage();
   await page.goto(`${APP_URL}/cities/berlin`);
   await page.getByRole('heading', { name: 'Berlin', exact: true }).waitFor({ timeout: 60_000 });
-  await page.locator('.maplibregl-map [data-identifier]').first().waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    () => {
+      const drawn = (window as unknown as { __drawnPins(): DrawnPins }).__drawnPins();
+      return drawn.pins + drawn.clusters > 0;
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
   // The saved store is written shortly after each change.
   await page.waitForTimeout(2000);
   const saved = await context.storageState();
