@@ -39,7 +39,11 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       args: [
-        '--use-gl=swiftshader',
+        // WebGL through ANGLE on SwiftShader. With `--use-gl=swiftshader` (or no GL flag), this
+        // Chromium leaves a WebGL canvas out of the page's picture wherever an opaque layer
+        // above it would lie if the canvas were mirrored top to bottom: the city map on a phone
+        // window showed nothing above the guide sheet's mirror image, though the canvas held it.
+        '--use-angle=swiftshader',
         '--enable-unsafe-swiftshader',
         '--disable-background-networking',
         '--disable-component-update',

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { drawnPins, expectPinsDrawn, type Area, type PinKind, type PinSpot } from './mapPins';
 
@@ -93,6 +94,35 @@ test('a city shows its pins and clusters, and a cluster press zooms in until its
   await expect
     .poll(async () => (await drawnPins(page, 'pin', IN_VIEW)).length)
     .toBeGreaterThanOrEqual(count);
+});
+
+/** Pixels of the band as dark as a cluster's grey: the land, the water and the roads are light. */
+function darkPixels(png: Buffer, top: number, bottom: number): number {
+  const image = PNG.sync.read(png);
+  let count = 0;
+  for (let y = top; y < bottom; y++)
+    for (let x = 0; x < image.width; x++) {
+      const i = (y * image.width + x) * 4;
+      if (image.data[i] < 110 && image.data[i + 1] < 110 && image.data[i + 2] < 110) count++;
+    }
+  return count;
+}
+
+test.describe('on a phone-sized window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // The guide sheet lies over the lower part of the map: the map above it shows its pins on
+  // screen, not only in the map's own reading of what it drew.
+  test('the pins show in the whole map above the guide sheet', async ({ page }) => {
+    await openCity(page);
+    const band: Area = { top: 70, bottom: 330, left: 0, right: 390 };
+    await expect
+      .poll(async () => (await drawnPins(page, 'cluster', band)).length)
+      .toBeGreaterThan(3);
+    await expect
+      .poll(async () => darkPixels(await page.screenshot(), band.top, band.bottom))
+      .toBeGreaterThan(1000);
+  });
 });
 
 test('pressing a pin opens the artwork route with its id', async ({ page }) => {
