@@ -12,7 +12,9 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--use-gl=swiftshader',
+      // WebGL through ANGLE on SwiftShader, as the flows draw it: with `--use-gl=swiftshader` this
+      // Chromium leaves parts of a WebGL canvas out of the page's picture (see playwright.config.ts).
+      '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
       '--disable-background-networking',
       '--no-first-run',
