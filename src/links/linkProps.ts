@@ -4,6 +4,8 @@ import type { LinkValues, RouteName } from '@/navigation/routes';
 import { isPlainClick } from '@/theme/LinkTouchable';
 
 import { addressOf } from './appAddresses';
+import { isWebAddress } from './openUrl';
+import { isSignInLink } from './signInLinks';
 
 type Click = {
   metaKey?: boolean;
@@ -17,6 +19,15 @@ type Click = {
 /** The address of a screen of the app with its parameters, as the address bar shows it. */
 export function screenAddress(route: RouteName, params?: LinkValues): string {
   return addressOf({ name: route, params }, null);
+}
+
+/**
+ * The address a link to a page outside the app carries: the page's own http(s) address. Others
+ * ("javascript:", "data:", app schemes) and sign-in links carry none: a browser would run or open
+ * them at a middle click, with none of the checks the app's press makes.
+ */
+export function outsideAddress(url: unknown): string | undefined {
+  return isWebAddress(url) && !isSignInLink(url) ? url.trim() : undefined;
 }
 
 /**
