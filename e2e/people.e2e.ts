@@ -141,6 +141,13 @@ test("another person's profile shows the follow button and the social links", as
     instagram.url,
   );
   await expect(page.getByRole('button', { name: 'Edit Profile' })).toHaveCount(0);
+  // The feed's links name the screens they open, as the bar shows them.
+  const feedAddresses = await page
+    .getByRole('link')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  expect(feedAddresses).toContain('/users/5');
+  expect(feedAddresses.some((href) => /^\/artworks\/\d+$/.test(href))).toBe(true);
+  expect(feedAddresses.filter((href) => href.startsWith('/markers/'))).toEqual([]);
   await expect(page.getByRole('button', { name: / badge$/ })).toHaveCount(person.badges.length);
   await shoot(page, 'person-profile');
 

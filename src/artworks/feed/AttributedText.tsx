@@ -1,7 +1,7 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { linkAddress, openDeeplink } from '@/links/deeplinks';
+import { openDeeplink, screenLinkAddress } from '@/links/deeplinks';
 import { linkProps } from '@/links/linkProps';
 import { safeImage, safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
@@ -66,7 +66,7 @@ function drawRuns(
           accessibilityRole={target ? 'link' : undefined}
           style={[textStyle, styles.link]}
           {...(target
-            ? linkProps(linkAddress(target), () => void openDeeplink(target))
+            ? linkProps(screenLinkAddress(target), () => void openDeeplink(target))
             : { onPress: undefined })}
         >
           {run.label}
