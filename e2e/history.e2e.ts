@@ -187,7 +187,7 @@ for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await page.goto('/artworks/1001');
     await expectArtworkPage(page, 1001);
-    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath(`shared-first-visit-${size.width}.png`) });
     expect(await page.evaluate(() => localStorage.getItem('Returning user'))).toBeNull();
 
