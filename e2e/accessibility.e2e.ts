@@ -277,7 +277,7 @@ for (const viewport of [
       await expectAccessible(page, 'follow list');
       await page.getByRole('link', { name: /back/ }).first().click();
 
-      await page.getByRole('button', { name: `Collection ${name}` }).click();
+      await page.getByRole('link', { name: `Collection ${name}` }).click();
       await expectCollectionTiles(
         page,
         artworks.map((artwork) => artwork.id),

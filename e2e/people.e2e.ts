@@ -112,7 +112,7 @@ test('the own profile shows the badges earned first, the collections and the act
   expect(labels.slice(earnedCount).every((label) => label.endsWith('not earned'))).toBe(true);
 
   await expect(page.getByRole('heading', { name: 'My collections' })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Collection ${name}` })).toBeVisible();
+  await expect(page.getByRole('link', { name: `Collection ${name}` })).toBeVisible();
   await expect(page.getByText(/follower/).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
   await shoot(page, 'own-profile');
@@ -128,15 +128,26 @@ test('the own profile shows the badges earned first, the collections and the act
 test("another person's profile shows the follow button and the social links", async ({ page }) => {
   const person = (await (await page.request.get(`${SERVICE_URL}/api/users/5`)).json()) as {
     displayName: string;
-    socialLinks: { type: string }[];
+    socialLinks: { type: string; url: string }[];
     badges: unknown[];
   };
   expect(person.socialLinks.length).toBeGreaterThan(0);
   await page.goto('/users/5');
   await expect(page.getByRole('heading', { name: person.displayName })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Instagram' })).toBeVisible();
+  const instagram = person.socialLinks.find((link) => link.type === 'instagram')!;
+  await expect(page.getByRole('link', { name: 'Instagram' })).toHaveAttribute(
+    'href',
+    instagram.url,
+  );
   await expect(page.getByRole('button', { name: 'Edit Profile' })).toHaveCount(0);
+  // The feed's links name the screens they open, as the bar shows them.
+  const feedAddresses = await page
+    .getByRole('link')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  expect(feedAddresses).toContain('/users/5');
+  expect(feedAddresses.some((href) => /^\/artworks\/\d+$/.test(href))).toBe(true);
+  expect(feedAddresses.filter((href) => href.startsWith('/markers/'))).toEqual([]);
   await expect(page.getByRole('button', { name: / badge$/ })).toHaveCount(person.badges.length);
   await shoot(page, 'person-profile');
 
@@ -188,13 +199,68 @@ test('the account menu opens the terms, asks before account deletion and signs o
   expect(await page.evaluate(() => window.localStorage.getItem('@vellmora/auth'))).toBeNull();
 });
 
+/** Marks the page in memory: the mark is gone when the browser loads the page again. */
+async function markPage(page: Page) {
+  await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+}
+
+async function pageKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
+}
+
+test('the links of the profile and of a collection carry the address they open, and a plain click opens it in place', async ({
+  page,
+}) => {
+  await page.goto('/profile');
+  const terms = page.getByRole('link', { name: /agree to our EULA/ });
+  await expect(terms).toHaveAttribute('href', '/terms');
+  await markPage(page);
+  await terms.click();
+  await expect(page.getByRole('heading', { name: 'Terms & Privacy' })).toBeVisible();
+  await expect(page).toHaveURL(`${APP_URL}/terms`);
+  expect(await pageKept(page)).toBe(true);
+  await expect(page.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute(
+    'href',
+    /^https?:\/\/[^/]+\/legal\/privacy\/$/,
+  );
+
+  await signInFromProfileTab(page, 'berlin-hunter-1@vellmora.localhost');
+  const name = `Linked walls ${Date.now()}`;
+  const { id, markerIds } = await newCollection(page, name, 2);
+  await page.reload();
+  await openProfileTab(page);
+  const folder = page.getByRole('link', { name: `Collection ${name}` });
+  await expect(folder).toHaveAttribute('href', `/profile/collections/${id}`);
+  await markPage(page);
+  await folder.click();
+  await expect(page).toHaveURL(`${APP_URL}/profile/collections/${id}`);
+  await expectCollectionTiles(page, markerIds);
+  expect(await pageKept(page)).toBe(true);
+
+  const hrefs = await page
+    .getByRole('link')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  for (const markerId of markerIds) expect(hrefs).toContain(`/artworks/${markerId}`);
+  // The tile is named as the artwork's page is; that name finds it as a reader would.
+  const label = await page
+    .locator(`a[href="/artworks/${markerIds[0]}"]`)
+    .first()
+    .getAttribute('aria-label');
+  const tile = page.getByRole('link', { name: label!, exact: true }).first();
+  await expect(tile).toHaveAttribute('href', `/artworks/${markerIds[0]}`);
+  await shoot(page, 'collection-links');
+  await tile.click();
+  await expect(page).toHaveURL(`${APP_URL}/artworks/${markerIds[0]}`);
+  expect(await pageKept(page)).toBe(true);
+});
+
 test('a collection can be renamed, shared as a link and deleted', async ({ page }) => {
   await signInFromProfileTab(page, 'berlin-hunter-2@vellmora.localhost');
   const original = `To rename ${Date.now()}`;
   const { id, markerIds } = await newCollection(page, original, 4);
   await page.reload();
   await openProfileTab(page);
-  await page.getByRole('button', { name: `Collection ${original}` }).click();
+  await page.getByRole('link', { name: `Collection ${original}` }).click();
   await expectCollectionTiles(page, markerIds);
   await shoot(page, 'collection');
 

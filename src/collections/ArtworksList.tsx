@@ -4,6 +4,7 @@ import { markerPageTitle } from '@/artworks/page/markerDetails';
 import { readMarker } from '@/data/records';
 import { documentPaths } from '@/data/staticData';
 import { useData } from '@/data/useData';
+import { linkProps, screenAddress } from '@/links/linkProps';
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -56,7 +57,9 @@ function ArtworkCell({ artwork, uri }: ArtworkCellProps) {
     <GestureTouchable
       accessibilityRole="link"
       accessibilityLabel={label}
-      onPress={() => navigate('com.vellmora.map.artworks.details', { id: artwork.id })}
+      {...linkProps(screenAddress('com.vellmora.map.artworks.details', { id: artwork.id }), () =>
+        navigate('com.vellmora.map.artworks.details', { id: artwork.id }),
+      )}
       style={styles.cell}
     >
       <ArtworkTile uri={uri} />

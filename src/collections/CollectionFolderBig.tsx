@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { linkProps } from '@/links/linkProps';
 import { safeImage } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -44,6 +45,8 @@ export type CollectionFolderBigProps = {
   title?: string;
   imageURL?: string;
   onPress?: () => void;
+  /** The address of the collection's screen: with one the tile is a link to it, else a button. */
+  href?: string;
   id?: string | number;
   style?: StyleProp<ViewStyle>;
 };
@@ -53,13 +56,18 @@ export function CollectionFolderBig({
   title,
   imageURL,
   onPress,
+  href,
   id,
   style,
 }: CollectionFolderBigProps) {
   const dimmed = !isSpecialCollection(id) && !!imageURL;
+  const press =
+    href !== undefined && onPress
+      ? { accessibilityRole: 'link' as const, ...linkProps(href, onPress) }
+      : { onPress };
   return (
     <GestureTouchable
-      onPress={onPress}
+      {...press}
       accessibilityLabel={title ? `Collection ${title}` : 'Collection'}
       style={[styles.tile, style]}
     >

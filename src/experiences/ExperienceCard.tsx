@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordId } from '@/lib/readers';
-import { openLink } from '@/links/openLink';
+import { openLink, openLinkAddress } from '@/links/openLink';
 import { safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { HtmlText } from '@/theme/HtmlText';
@@ -33,6 +33,7 @@ export function ExperienceCard({ experienceData, location }: ExperienceCardProps
           acceptLink={safeLink}
           html={location.description}
           onLinkPress={(address) => void openLink(address)}
+          linkAddress={openLinkAddress}
           style={styles.description}
         />
       ) : null}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API, NOT_FOUND } from '@/data/staticData';
 import { useLoad } from '@/data/useLoad';
-import { openLink } from '@/links/openLink';
+import { openLink, openLinkAddress } from '@/links/openLink';
 import { safeLink } from '@/links/safeLink';
 import { goBackOrStart, navigate } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
@@ -145,6 +145,7 @@ export function ExperienceDetailsScreen({
             acceptLink={safeLink}
             html={experience.description}
             onLinkPress={(address) => void openLink(address)}
+            linkAddress={openLinkAddress}
             style={styles.description}
           />
         ) : null}

@@ -18,6 +18,7 @@ import {
   linkAddress,
   linkTarget,
   openDeeplink,
+  screenLinkAddress,
   startDeeplinkListener,
   type LinkTarget,
 } from './deeplinks';
@@ -134,6 +135,21 @@ describe("the app's own address of a link", () => {
     ['not a link', undefined],
   ])('%s: %p', (url, expected) => {
     expect(linkAddress(url)).toBe(expected);
+  });
+});
+
+describe('the address of the screen a link of the site opens', () => {
+  it.each<[string, string | undefined]>([
+    ['http://localhost:8080/markers/2913', '/artworks/2913'],
+    ['http://localhost:8080/users/6', '/users/6'],
+    ['http://localhost:8080/artists/3', '/artists/3'],
+    // A city's map has the link's own form as its address.
+    ['http://localhost:8080/cities/berlin', '/cities/berlin'],
+    ['http://berlin.localhost:8080/artists/3', undefined],
+    ['http://localhost:8080/campaigns/summer-of-walls', undefined],
+    ['https://example.com/markers/5', undefined],
+  ])('%s: %p', (url, expected) => {
+    expect(screenLinkAddress(url)).toBe(expected);
   });
 });
 

@@ -18,7 +18,7 @@ import { switchToCity } from '@/store/cityActions';
 import { getStore, type AppStore } from '@/store/store';
 import { getProfile, verifySession } from '@/store/userActions';
 
-import { ownAddressTarget } from './appAddresses';
+import { addressOf, ownAddressTarget } from './appAddresses';
 import { parseUrl, type ParsedUrl } from './parseUrl';
 import { safeLink } from './safeLink';
 import { isSignInLink, readSignInLink, spendSignInLink } from './signInLinks';
@@ -127,6 +127,19 @@ export function linkAddress(url: string): string | undefined {
   if (!hasScreenFor(url)) return undefined;
   const rest = match[2] ?? '/';
   return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
+/**
+ * The address of the screen a link of the site opens, as the address bar shows that screen
+ * ("/artworks/12" for the site's "/markers/12"); the link's path on the app's origin when the
+ * screen has no address of its own (a city's map). Undefined for a link with no screen.
+ */
+export function screenLinkAddress(url: string): string | undefined {
+  const path = linkAddress(url);
+  if (path === undefined) return undefined;
+  const target = linkTarget(parseUrl(url));
+  const own = target ? addressOf({ name: target.route, params: target.params }, null) : '/';
+  return own === '/' ? path : own;
 }
 
 let keptStore: AppStore | undefined;

@@ -5,7 +5,7 @@ import { browser } from '@/platform/browser/browser';
 import { renderApp, rootRouteNames } from '@/testing/renderApp';
 import { stubNetwork } from '@/testing/stubNetwork';
 
-import { openLink } from './openLink';
+import { openLink, openLinkAddress } from './openLink';
 
 jest.mock('@/platform/map/MapView', () => jest.requireActual('@/testing/fakeMap'));
 jest.mock('@/platform/browser/browser', () => ({
@@ -24,6 +24,23 @@ afterEach(() => {
 });
 
 type Opened = { screen: string; params: Record<string, unknown> } | { browser: string } | 'nothing';
+
+describe('the address a link opened by openLink carries', () => {
+  it.each<[unknown, string | undefined]>([
+    // A link of the site with a screen: that screen's address.
+    ['http://localhost:8080/markers/12', '/artworks/12'],
+    ['/users/42', '/users/42'],
+    // Any other web address: the page itself, as the in-app browser opens it.
+    ['http://localhost:8080/about', 'http://localhost:8080/about'],
+    ['https://example.com/walls', 'https://example.com/walls'],
+    // What openLink leaves unopened carries nothing a browser would run or open.
+    ['javascript:alert(1)', undefined],
+    ['http://localhost:8081/login?tk=abc', undefined],
+    [42, undefined],
+  ])('%j carries %j', (address, carried) => {
+    expect(openLinkAddress(address)).toBe(carried);
+  });
+});
 
 describe('openLink', () => {
   it.each<[string, unknown, Opened]>([

@@ -1,7 +1,8 @@
 import { loggableAddress } from '@/data/apiClient';
 import { createLogger } from '@/lib/log';
 
-import { openDeeplink } from './deeplinks';
+import { openDeeplink, screenLinkAddress } from './deeplinks';
+import { outsideAddress } from './linkProps';
 import { openUrl } from './openUrl';
 import { safeLink } from './safeLink';
 
@@ -17,6 +18,16 @@ const log = createLogger('Links');
  * must show in the in-app browser even where the app has a screen for it, and `openOutwardLink`
  * for a link handed to the system, so that its own app (a social network, a shop) may open it.
  */
+/**
+ * The address a link that `openLink` opens carries: the address of its screen for a link of the
+ * site that has one, the page's own for any other web address, none for what it leaves unopened.
+ */
+export function openLinkAddress(address: unknown): string | undefined {
+  const link = safeLink(address);
+  if (link === undefined) return undefined;
+  return screenLinkAddress(link) ?? outsideAddress(link);
+}
+
 export async function openLink(address: unknown): Promise<void> {
   const link = safeLink(address);
   if (link === undefined) {

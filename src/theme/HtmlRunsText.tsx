@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Constants } from '@/theme/Constants';
+import { hrefProps } from '@/theme/LinkTouchable';
 
 import { htmlRuns, type HtmlRun, type LinkCheck } from './htmlRuns';
 
@@ -11,6 +12,8 @@ export type HtmlTextProps = {
   acceptLink?: LinkCheck;
   /** Called with the (already checked) address of a pressed link. */
   onLinkPress?: (href: string) => void;
+  /** The address a link carries on the web (hover, "open in new tab"); none without it. */
+  linkAddress?: (href: string) => string | undefined;
   style?: StyleProp<TextStyle>;
 };
 
@@ -18,16 +21,21 @@ export type HtmlTextProps = {
  * Draws an HTML text (descriptions, notes) as native text: its words, emphasis and links, and
  * nothing else of the markup.
  */
-export function HtmlRunsText({ html, acceptLink, onLinkPress, style }: HtmlTextProps) {
+export function HtmlRunsText({ html, acceptLink, onLinkPress, linkAddress, style }: HtmlTextProps) {
   const runs = useMemo(() => htmlRuns(html, acceptLink), [html, acceptLink]);
   return (
     <Text style={[styles.base, style]}>
-      {runs.map((run, index) => drawRun(run, index, onLinkPress))}
+      {runs.map((run, index) => drawRun(run, index, onLinkPress, linkAddress))}
     </Text>
   );
 }
 
-function drawRun(run: HtmlRun, index: number, onLinkPress: HtmlTextProps['onLinkPress']) {
+function drawRun(
+  run: HtmlRun,
+  index: number,
+  onLinkPress: HtmlTextProps['onLinkPress'],
+  linkAddress: HtmlTextProps['linkAddress'],
+) {
   const look = [
     run.bold && styles.bold,
     run.italic && styles.italic,
@@ -41,7 +49,9 @@ function drawRun(run: HtmlRun, index: number, onLinkPress: HtmlTextProps['onLink
         key={index}
         accessibilityRole="link"
         style={[look, styles.link]}
-        onPress={onLinkPress ? () => onLinkPress(href) : undefined}
+        {...(onLinkPress
+          ? hrefProps(linkAddress?.(href), () => onLinkPress(href))
+          : { onPress: undefined })}
       >
         {run.text}
       </Text>

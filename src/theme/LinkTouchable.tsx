@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { GestureTouchable, type GestureTouchableProps } from './GestureTouchable';
 
 type Click = {
@@ -17,6 +19,23 @@ export function isPlainClick(event: object): boolean {
   const click = event as Click;
   const modified = click.metaKey || click.altKey || click.ctrlKey || click.shiftKey;
   return !modified && (click.button == null || click.button === 0);
+}
+
+/**
+ * The props of a pressable drawn as a link: on the web its `href` is the address it leads to,
+ * so that hover, a copied link and "open in new tab" show it, while a plain click stays the app's
+ * own press (the browser would load the page at the link). Phones get the press alone.
+ */
+export function hrefProps(href: string | undefined, onPress: () => void): object {
+  if (Platform.OS !== 'web' || href === undefined) return { onPress };
+  return {
+    href,
+    onPress: (event: object) => {
+      if (!isPlainClick(event)) return;
+      (event as Click).preventDefault?.();
+      onPress();
+    },
+  };
 }
 
 export type LinkTouchableProps = Omit<GestureTouchableProps, 'accessibilityRole' | 'onPress'> & {

@@ -49,16 +49,16 @@ describe('the collections strip', () => {
       return <CollectionsSection user={{ id: 7 }} focused={focused} />;
     }
     renderWithStore(<Profile />);
-    expect(await screen.findByRole('button', { name: 'Collection Gone' })).toBeOnTheScreen();
+    expect(await screen.findByRole('link', { name: 'Collection Gone' })).toBeOnTheScreen();
 
     // Out of view: one renamed, one deleted; the strip keeps what it showed.
     names = ['Kreuzberg'];
     await act(async () => setFocused(false));
-    expect(screen.getByRole('button', { name: 'Collection Gone' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Collection Gone' })).toBeOnTheScreen();
 
     await act(async () => setFocused(true));
-    expect(await screen.findByRole('button', { name: 'Collection Kreuzberg' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Collection Gone' })).toBeNull();
+    expect(await screen.findByRole('link', { name: 'Collection Kreuzberg' })).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Collection Gone' })).toBeNull();
   });
 
   it('shows each collection as a folder with its first picture, and opens it', async () => {
@@ -84,7 +84,7 @@ describe('the collections strip', () => {
       ['a1', 'http://x/1.jpg'],
       ['b2', undefined],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Collection Empty' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Collection Empty' }));
     expect(navigate).toHaveBeenCalledWith('com.vellmora.map.collection', { id: 'b2' });
   });
 });

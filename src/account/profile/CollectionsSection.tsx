@@ -4,6 +4,7 @@ import { CollectionFolderBig } from '@/collections/CollectionFolderBig';
 import { collectionThumbnail } from '@/collections/collections';
 import { useCollectionActions } from '@/collections/useCollectionActions';
 import { useLoad } from '@/data/useLoad';
+import { screenAddress } from '@/links/linkProps';
 import { navigate } from '@/navigation/navigation';
 
 import { ProfileSection } from './ProfileSection';
@@ -36,6 +37,7 @@ export function CollectionsSection({
           title={collection.name ?? ''}
           imageURL={collectionThumbnail(collection)}
           style={styles.folder}
+          href={screenAddress('com.vellmora.map.collection', { id: collection.id })}
           onPress={() => navigate('com.vellmora.map.collection', { id: collection.id })}
         />
       )}

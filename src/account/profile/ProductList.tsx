@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { linkProps, outsideAddress } from '@/links/linkProps';
 import { openOutwardLink } from '@/links/openOutwardLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -23,7 +24,7 @@ export function ProductList({ products, url }: { products: readonly Product[]; u
         <GestureTouchable
           accessibilityRole="link"
           accessibilityLabel="Shop online"
-          onPress={() => url && void openOutwardLink(url)}
+          {...linkProps(outsideAddress(url), () => url && void openOutwardLink(url))}
           style={styles.shopLink}
         >
           <Text style={styles.shopLabel}>Shop online</Text>
@@ -36,7 +37,10 @@ export function ProductList({ products, url }: { products: readonly Product[]; u
             key={`${product.href ?? ''}-${index}`}
             accessibilityRole="link"
             accessibilityLabel={product.title ?? 'Product'}
-            onPress={() => product.href && void openOutwardLink(product.href)}
+            {...linkProps(
+              outsideAddress(product.href),
+              () => product.href && void openOutwardLink(product.href),
+            )}
             style={{ width: column }}
           >
             <Image

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FORUM_ORIGIN } from '@/config';
+import { linkProps, screenAddress } from '@/links/linkProps';
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -76,7 +77,9 @@ export function ProfileHeader({
                 key={`${String(decoration.id ?? decoration.image)}-${index}`}
                 accessibilityRole="link"
                 accessibilityLabel={decoration.name ?? 'Decoration'}
-                onPress={() => navigate('com.vellmora.web', { url: DECORATIONS_TOPIC })}
+                {...linkProps(screenAddress('com.vellmora.web', { url: DECORATIONS_TOPIC }), () =>
+                  navigate('com.vellmora.web', { url: DECORATIONS_TOPIC }),
+                )}
               >
                 <Image
                   source={{ uri: decoration.image }}

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { linkProps, outsideAddress } from '@/links/linkProps';
 import { openOutwardLink } from '@/links/openOutwardLink';
 import { Constants } from '@/theme/Constants';
 import { GestureTouchable } from '@/theme/GestureTouchable';
@@ -47,7 +48,7 @@ export function SocialLinks({
             key={`${link.url}-${index}`}
             accessibilityRole="link"
             accessibilityLabel={look.label}
-            onPress={() => void openOutwardLink(link.url)}
+            {...linkProps(outsideAddress(link.url), () => void openOutwardLink(link.url))}
             style={styles.square}
           >
             <Icon name={look.icon} size={20} color={Constants.blueGreyColor} />

@@ -12,6 +12,7 @@ import { useDispatch } from 'react-redux';
 
 import { errorMessage } from '@/data/apiClient';
 import { checkOnline } from '@/data/connectivity';
+import { linkProps, screenAddress } from '@/links/linkProps';
 import { navigate } from '@/navigation/navigation';
 import { keepSignInStart } from '@/navigation/signInReturn';
 import { alert } from '@/platform/alert/alert';
@@ -153,7 +154,9 @@ export function Login({ getProfile, description, embedded = false }: LoginProps)
         </>
       )}
       <Pressable
-        onPress={() => navigate('com.vellmora.subscription.terms')}
+        {...linkProps(screenAddress('com.vellmora.subscription.terms'), () =>
+          navigate('com.vellmora.subscription.terms'),
+        )}
         accessibilityRole="link"
         style={styles.termsLine}
       >

@@ -1,6 +1,7 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SITE_ORIGIN, SUPPORT_EMAIL } from '@/config';
+import { linkProps, outsideAddress } from '@/links/linkProps';
 import { openUrl } from '@/links/openUrl';
 import type { ScreenProps } from '@/navigation/routes';
 import { Constants } from '@/theme/Constants';
@@ -48,7 +49,7 @@ export function TermsScreen({ navigation }: ScreenProps<'com.vellmora.subscripti
           key={document.url}
           accessibilityRole="link"
           accessibilityLabel={document.label}
-          onPress={() => void openUrl(document.url)}
+          {...linkProps(outsideAddress(document.url), () => void openUrl(document.url))}
           style={styles.row}
         >
           <Text style={styles.rowLabel}>{document.label}</Text>

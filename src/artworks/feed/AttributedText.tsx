@@ -1,7 +1,8 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { openDeeplink } from '@/links/deeplinks';
+import { openDeeplink, screenLinkAddress } from '@/links/deeplinks';
+import { linkProps } from '@/links/linkProps';
 import { safeImage, safeLink } from '@/links/safeLink';
 import { Constants } from '@/theme/Constants';
 import { Image, type ImageStyle } from '@/theme/Image';
@@ -64,7 +65,9 @@ function drawRuns(
         <Text
           accessibilityRole={target ? 'link' : undefined}
           style={[textStyle, styles.link]}
-          onPress={target ? () => void openDeeplink(target) : undefined}
+          {...(target
+            ? linkProps(screenLinkAddress(target), () => void openDeeplink(target))
+            : { onPress: undefined })}
         >
           {run.label}
         </Text>

@@ -9,7 +9,7 @@ import { SITE_ORIGIN } from '@/config';
 import { trackEvent } from '@/data/analytics';
 import { useOffline } from '@/data/connectivity';
 import { linkProps, screenAddress } from '@/links/linkProps';
-import { openLink } from '@/links/openLink';
+import { openLink, openLinkAddress } from '@/links/openLink';
 import { openUrl } from '@/links/openUrl';
 import { safeLink } from '@/links/safeLink';
 import { toMapItem } from '@/map/zones';
@@ -132,6 +132,7 @@ export function MarkerDetailsScreen({
             acceptLink={safeLink}
             html={description.html}
             onLinkPress={(href) => void openLink(href)}
+            linkAddress={openLinkAddress}
             style={styles.description}
           />
         ) : (
