@@ -8,7 +8,7 @@
 //   node scripts/export-web.mjs --output-dir dist-e2e  (with the EXPO_PUBLIC_* of e2e/run.mjs)
 //   npx tsx bench/explore.ts            ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                                       E2E_APP_PORT, E2E_DIST
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,15 +17,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
 import { launchChromium } from './support/chromium';
+import { APP_PORT, APP_URL, buildOnce, DIST, SERVICE_PORT, SERVICE_URL } from './support/e2eBuild';
 import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
 import { median } from './support/median';
-import { e2eSettings, exportApp } from './support/webExport';
-
-const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
-const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
-const DIST = process.env.E2E_DIST || 'dist-e2e';
-const APP_URL = `http://localhost:${APP_PORT}`;
-const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
 
 const BIG = 10_000;
 const SMALL = 100;
@@ -34,11 +28,7 @@ const STEPS = 30;
 const ROUNDS = 5;
 const PANS = 12;
 
-async function build() {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  console.log(`Building the web app into ${DIST}…`);
-  await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
-}
+const build = () => buildOnce(DIST, 'index.html');
 
 type Artwork = Record<string, unknown> & { id: number; timestamp: number };
 

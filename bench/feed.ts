@@ -7,7 +7,7 @@
 //
 //   npx tsx bench/feed.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                            E2E_APP_PORT, E2E_DIST (built as bench/explore.ts says)
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,13 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
 import { launchChromium } from './support/chromium';
-import { e2eSettings, exportApp } from './support/webExport';
-
-const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
-const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
-const DIST = process.env.E2E_DIST || 'dist-e2e';
-const APP_URL = `http://localhost:${APP_PORT}`;
-const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
+import { APP_PORT, APP_URL, buildOnce, DIST, SERVICE_PORT, SERVICE_URL } from './support/e2eBuild';
 
 const FEED_ITEMS = 60;
 const ARTWORKS = 60;
@@ -32,11 +26,7 @@ const FRAMES = 120;
 const ROUNDS = 4;
 const LONG_FRAME_MS = 50;
 
-async function build() {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  console.log(`Building the web app into ${DIST}…`);
-  await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
-}
+const build = () => buildOnce(DIST, 'index.html');
 
 type Item = Record<string, unknown> & { id: number | string };
 

@@ -7,7 +7,7 @@
 //
 //   npx tsx bench/map.ts    ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT; the
 //                           build in E2E_DIST (made with the end-to-end settings when missing)
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -18,13 +18,16 @@ import { regionToCamera } from '@/platform/map/webCamera';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
 import { launchChromium } from './support/chromium';
-import { e2eSettings, exportApp } from './support/webExport';
+import {
+  APP_PORT,
+  APP_URL,
+  buildOnce,
+  DIST as E2E_DIST,
+  SERVICE_PORT,
+  SERVICE_URL,
+} from './support/e2eBuild';
 
-const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
-const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
-const DIST = resolve(process.env.E2E_DIST || 'dist-e2e');
-const APP_URL = `http://localhost:${APP_PORT}`;
-const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
+const DIST = resolve(E2E_DIST);
 const MAPLIBRE = resolve(new URL('..', import.meta.url).pathname, 'node_modules/maplibre-gl/dist');
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -39,11 +42,7 @@ const GESTURE_Y = 300;
 type Marker = { id: number | string; status?: string; location: { lat: unknown; lng: unknown } };
 type City = { location: { lat: unknown; lng: unknown }; zoom?: number };
 
-async function build() {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  console.log(`Building the web app into ${DIST}…`);
-  await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT), quiet: true });
-}
+const build = () => buildOnce(DIST, 'index.html', true);
 
 // Kept as text, so that no helper of the TypeScript runner ends up in the page: frame times
 // between two animation frames while `__recording` is set.

@@ -12,7 +12,7 @@
 //   npx tsx bench/offline.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                               E2E_APP_PORT, E2E_DIST (built as scripts/export-web.mjs builds it
 //                               when the folder has no service worker)
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,22 +21,14 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
 import { launchChromium } from './support/chromium';
+import { APP_PORT, APP_URL, buildOnce, DIST, SERVICE_PORT } from './support/e2eBuild';
 import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
 import { median } from './support/median';
-import { e2eSettings, exportApp } from './support/webExport';
 
-const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
-const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
-const DIST = process.env.E2E_DIST || 'dist-e2e';
-const APP_URL = `http://localhost:${APP_PORT}`;
 const ROUNDS = 5;
 const START_TIMEOUT_MS = 60_000;
 
-async function build() {
-  if (existsSync(join(DIST, 'sw.js'))) return;
-  console.log(`Building the web app into ${DIST}…`);
-  await exportApp(DIST, { env: e2eSettings(SERVICE_PORT, APP_PORT) });
-}
+const build = () => buildOnce(DIST, 'sw.js');
 
 // tsx keeps function names with a helper that the page does not have.
 const KEEP_NAMES = { content: 'window.__name = (f) => f;' };
