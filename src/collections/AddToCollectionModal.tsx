@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MarkerId } from '@/data/records';
 import { useLoad } from '@/data/useLoad';
 import { log } from '@/lib/log';
+import { useBackCloses } from '@/navigation/useBackCloses';
 import { alert } from '@/platform/alert/alert';
-import { history } from '@/platform/history/history';
 import { useCurrentUser } from '@/store/useCurrentUser';
 import { BottomModal } from '@/theme/BottomModal';
 import { Button } from '@/theme/Button';
@@ -45,19 +45,11 @@ export function AddToCollectionModal({
   const [name, setName] = useState('');
   // The flag is read by presses that come before the next drawing.
   const busyNow = useRef(false);
-  const closeNow = useRef(closeModal);
-  useEffect(() => {
-    closeNow.current = closeModal;
-  });
-
   // In the browser the open sheet is an entry of its own: Back closes it before leaving the page.
-  useEffect(() => {
-    if (!visible) return;
-    return history.openOverlay(() => {
-      closeNow.current();
-      setAdding(false);
-    });
-  }, [visible]);
+  useBackCloses(visible, () => {
+    closeModal();
+    setAdding(false);
+  });
 
   const setBusyBoth = (value: boolean) => {
     busyNow.current = value;
