@@ -2,6 +2,8 @@
 // The Metro config, tried on a small project beside the app's (same node_modules): every exported
 // bundle names the same debug id as its source map, which is how crash reports find their maps,
 // and Sentry's session replay and feedback widget stay out of the phone's bundle but in the web's.
+// The phone's bundle is made as the store builds make it (eas.json's bundler switches), which
+// shakes out a module only an unused export leads to; the web export keeps Expo's defaults.
 const { spawnSync } = require('node:child_process');
 const {
   mkdtempSync,
@@ -17,17 +19,19 @@ const { join } = require('node:path');
 
 const { Platform } = require('react-native');
 
+const { storeBundleEnv } = require('./storeBundleEnv');
+
 const PROJECT = join(__dirname, '..');
 const WEB_ONLY_SENTRY = /node_modules\/@sentry\/(replay|feedback)\//;
 let project;
 
 /** Exports the small project for `platform` with source maps; answers the bundle and its map. */
-function exportFor(platform) {
+function exportFor(platform, env) {
   const outputDir = join(project, `dist-${platform}`);
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outputDir],
-    { cwd: project, encoding: 'utf8', timeout: 120_000 },
+    { cwd: project, encoding: 'utf8', timeout: 120_000, env: { ...process.env, ...env } },
   );
   if (result.status !== 0) throw new Error(`The ${platform} export failed:\n${result.stderr}`);
   const folder = join(outputDir, '_expo/static/js', platform);
@@ -57,7 +61,13 @@ beforeAll(() => {
   symlinkSync(realpathSync(join(PROJECT, 'node_modules')), join(project, 'node_modules'));
   writeFileSync(
     join(project, 'package.json'),
-    JSON.stringify({ name: 'small', version: '1.0.0', private: true, main: 'index.js' }),
+    JSON.stringify({
+      name: 'small',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      sideEffects: false,
+    }),
   );
   writeFileSync(
     join(project, 'app.json'),
@@ -72,21 +82,27 @@ beforeAll(() => {
     [
       "import * as replay from '@sentry/replay';",
       "import * as feedback from '@sentry/feedback';",
-      'globalThis.integrations = [replay.replayIntegration, feedback.feedbackIntegration];',
+      "import { used } from './parts';",
+      'globalThis.integrations = [replay.replayIntegration, feedback.feedbackIntegration, used];',
       '',
     ].join('\n'),
   );
+  writeFileSync(
+    join(project, 'parts.js'),
+    "export const used = 'used';\nexport { unused } from './unusedPart';\n",
+  );
+  writeFileSync(join(project, 'unusedPart.js'), "export const unused = 'unused';\n");
 });
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
 describe.each([
-  { platform: Platform.OS, replayAndFeedback: false },
-  { platform: 'web', replayAndFeedback: true },
-])('the $platform export', ({ platform, replayAndFeedback }) => {
+  { platform: Platform.OS, replayAndFeedback: false, env: storeBundleEnv(PROJECT), shaken: true },
+  { platform: 'web', replayAndFeedback: true, env: {}, shaken: false },
+])('the $platform export', ({ platform, replayAndFeedback, env, shaken }) => {
   let bundle;
   beforeAll(() => {
-    bundle = exportFor(platform);
+    bundle = exportFor(platform, env);
   }, 120_000);
 
   it('registers one debug id, the one its source map names', () => {
@@ -99,5 +115,11 @@ describe.each([
     const sources = sourcesOf(bundle.map);
     expect(sources.some((source) => source.endsWith('index.js'))).toBe(true);
     expect(sources.some((source) => WEB_ONLY_SENTRY.test(source))).toBe(replayAndFeedback);
+  });
+
+  it(`${shaken ? 'leaves out' : 'keeps'} a module that only an unused export leads to`, () => {
+    const sources = sourcesOf(bundle.map);
+    expect(sources.some((source) => source.endsWith('/parts.js'))).toBe(true);
+    expect(sources.some((source) => source.endsWith('/unusedPart.js'))).toBe(!shaken);
   });
 });

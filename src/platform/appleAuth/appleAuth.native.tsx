@@ -1,5 +1,14 @@
-import * as AppleAuthentication from 'expo-apple-authentication';
-import * as Crypto from 'expo-crypto';
+import {
+  AppleAuthenticationButton,
+  AppleAuthenticationButtonStyle,
+  AppleAuthenticationButtonType,
+  AppleAuthenticationCredentialState,
+  AppleAuthenticationScope,
+  getCredentialStateAsync,
+  isAvailableAsync,
+  signInAsync,
+} from 'expo-apple-authentication';
+import { getRandomBytesAsync } from 'expo-crypto';
 import { StyleSheet } from 'react-native';
 
 import type { AppleAuthService } from './types';
@@ -17,7 +26,7 @@ const NONCE_BYTES = 16;
 async function randomNonce(): Promise<string> {
   let bytes: Uint8Array;
   try {
-    bytes = await Crypto.getRandomBytesAsync(NONCE_BYTES);
+    bytes = await getRandomBytesAsync(NONCE_BYTES);
   } catch {
     throw new Error(NO_SECURE_RANDOM);
   }
@@ -28,9 +37,9 @@ async function randomNonce(): Promise<string> {
 
 function AppleButton({ onPress }: { onPress: () => void }) {
   return (
-    <AppleAuthentication.AppleAuthenticationButton
-      buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
-      buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+    <AppleAuthenticationButton
+      buttonType={AppleAuthenticationButtonType.SIGN_IN}
+      buttonStyle={AppleAuthenticationButtonStyle.BLACK}
       cornerRadius={12}
       style={styles.button}
       onPress={onPress}
@@ -39,22 +48,19 @@ function AppleButton({ onPress }: { onPress: () => void }) {
 }
 
 export const appleAuth: AppleAuthService = {
-  isAvailable: () => AppleAuthentication.isAvailableAsync().catch(() => false),
+  isAvailable: () => isAvailableAsync().catch(() => false),
   async signIn() {
     // The service checks the identity token against the nonce it is sent with.
     const nonce = await randomNonce();
-    const credential = await AppleAuthentication.signInAsync({
-      requestedScopes: [
-        AppleAuthentication.AppleAuthenticationScope.EMAIL,
-        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-      ],
+    const credential = await signInAsync({
+      requestedScopes: [AppleAuthenticationScope.EMAIL, AppleAuthenticationScope.FULL_NAME],
       nonce,
     });
     return { user: credential.user, identityToken: credential.identityToken, nonce };
   },
   async isAuthorized(user) {
-    const state = await AppleAuthentication.getCredentialStateAsync(user);
-    return state === AppleAuthentication.AppleAuthenticationCredentialState.AUTHORIZED;
+    const state = await getCredentialStateAsync(user);
+    return state === AppleAuthenticationCredentialState.AUTHORIZED;
   },
   AppleButton,
 };

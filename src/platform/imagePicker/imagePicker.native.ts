@@ -1,5 +1,5 @@
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { PICKER_CANCELLED, type ImagePickerService } from './types';
 
@@ -10,7 +10,7 @@ const manipulator = ImageManipulator as unknown as {
 
 export const imagePicker: ImagePickerService = {
   async openPicker(options) {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
+    const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: options.cropping,
       aspect: [options.width, options.height],

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SessionRecord } from '@/platform/sessionStore/types';
 
@@ -17,24 +17,24 @@ async function takePlainRecord(): Promise<SessionRecord | null> {
   const text = await AsyncStorage.getItem(SESSION_KEY);
   if (text === null) return null;
   const record = decodeSession(text);
-  if (record) await SecureStore.setItemAsync(SECURE_KEY, JSON.stringify(record));
+  if (record) await setItemAsync(SECURE_KEY, JSON.stringify(record));
   await AsyncStorage.removeItem(SESSION_KEY);
   return record;
 }
 
 export function readSession(): Promise<SessionRecord | null> {
   return readOrNoSession(async () => {
-    const text = await SecureStore.getItemAsync(SECURE_KEY);
+    const text = await getItemAsync(SECURE_KEY);
     return text !== null ? decodeSession(text) : await takePlainRecord();
   });
 }
 
 export async function writeSession(record: SessionRecord): Promise<void> {
-  await SecureStore.setItemAsync(SECURE_KEY, JSON.stringify(record));
+  await setItemAsync(SECURE_KEY, JSON.stringify(record));
 }
 
 export async function removeSession(): Promise<void> {
-  await SecureStore.deleteItemAsync(SECURE_KEY);
+  await deleteItemAsync(SECURE_KEY);
   await AsyncStorage.removeItem(SESSION_KEY);
 }
 
