@@ -1,4 +1,5 @@
 import { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
+import { useFocusEffect } from '@react-navigation/native';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -26,7 +27,9 @@ export function FeedList({ items, header }: FeedListProps) {
   const kept = useKeptScroll();
   const { height } = useWindowDimensions();
   // The sheet's own scroll view, so that a drag scrolls the list or moves the sheet as it should.
-  const renderScrollComponent = useBottomSheetScrollableCreator();
+  // It tells the sheet it is the sheet's scrollable when the screen comes into focus, instead of
+  // after each of its renders, which the list brings about whenever other rows come into view.
+  const renderScrollComponent = useBottomSheetScrollableCreator({ focusHook: useFocusEffect });
   return (
     <List
       {...kept}
