@@ -3,7 +3,8 @@
 // keep every frame), against the exported web build and a fresh stand-in service. Each list
 // is scrolled a step per frame; the frame times come from `requestAnimationFrame`. Prints, in
 // one run with the two lists taken in turn, the 95th percentile frame and the share of frames
-// over 50 ms (goal: the feed within the artwork list's figures, p95 ≤ 33 ms, over 50 ms ≤ 1%).
+// over 50 ms (goal: the feed within the artwork list's figures, p95 ≤ 33 ms, over 50 ms ≤ 1%),
+// and how many rows each list has in the document after its scrolls.
 //
 //   npx tsx bench/feed.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                            E2E_APP_PORT, E2E_DIST (built as bench/explore.ts says)
@@ -108,6 +109,14 @@ function scrollFrames(page: Page): Promise<number[]> {
   );
 }
 
+/** How many rows of the marked list are in the document, one `selector` match per row. */
+function drawnRows(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (row) => document.querySelector('[data-bench-list]')!.querySelectorAll(row).length,
+    selector,
+  );
+}
+
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
@@ -167,9 +176,16 @@ async function main() {
         frames[at].push(...(await scrollFrames(pages[at])));
     }
     const [feedFrames, listFrames] = frames.map(summary);
+    // A list that draws far more rows than its window holds has stopped windowing.
+    const feedRows = await drawnRows(feedPage, '[aria-label="Open profile"]');
+    const listRows = await drawnRows(listPage, '[aria-label*=" - Berlin - "]');
     console.log(`scrolled at ${CPU_SLOWDOWN}× CPU, ${STEP_PX} px a frame, ${ROUNDS} rounds each:`);
-    console.log(`  explore feed (${FEED_ITEMS} items)   ${feedFrames.text}`);
-    console.log(`  artwork list (${ARTWORKS} artworks) ${listFrames.text}`);
+    console.log(
+      `  explore feed (${FEED_ITEMS} items)   ${feedFrames.text}; ${feedRows} rows drawn at the end`,
+    );
+    console.log(
+      `  artwork list (${ARTWORKS} artworks) ${listFrames.text}; ${listRows} rows drawn at the end`,
+    );
     console.log(
       `  feed / list: p95 ${(feedFrames.p95 / listFrames.p95).toFixed(2)}× (goal ≤ 1×, and p95 ≤ 33 ms, over ${LONG_FRAME_MS} ms ≤ 1%)`,
     );

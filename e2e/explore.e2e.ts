@@ -259,6 +259,52 @@ test('a feed item opens what it links to', async ({ page }) => {
   await expectArtworkPage(page, markerId);
 });
 
+test('the world feed in its sheet scrolls to its end drawing only the rows near the view', async ({
+  page,
+}) => {
+  const feed = (await (await page.request.get(`${SERVICE_URL}/data/feed/world.json`)).json()) as {
+    object: { id: string; title: string };
+  }[];
+  expect(feed.length).toBeGreaterThanOrEqual(40);
+  await returningUser(page);
+  await page.goto('/');
+  await expect(page.getByText('Around the world')).toBeVisible();
+  const rows = page.getByRole('button', { name: 'Open profile' });
+  await expect(rows.first()).toBeVisible();
+  // A row is taller than half the sheet: a handful of them cover the view and the distance
+  // drawn ahead of it.
+  expect(await rows.count()).toBeLessThan(10);
+
+  const scroller = page.locator('[data-testid="feed-list"]');
+  const last = feed[feed.length - 1];
+  const lastLink = page.getByRole('link', { name: last.object.title, exact: true }).last();
+  for (let round = 0; round < 60; round++) {
+    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
+    await page.waitForTimeout(100);
+    const end = await scroller.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    );
+    if (end) break;
+  }
+  await expect(lastLink).toBeAttached();
+  expect(await rows.count()).toBeLessThan(10);
+  await shot(page, 'explore-feed-end');
+  // Back at the top, the first item is drawn again under the title. The list reuses its rows
+  // for other items, so that the document's order of the rows is not the order on the screen.
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await expect(page.getByText('Around the world')).toBeInViewport();
+  const firstLinks = page.getByRole('link', { name: feed[0].object.title, exact: true });
+  await expect
+    .poll(async () => {
+      const viewport = page.viewportSize()!;
+      const boxes = await Promise.all((await firstLinks.all()).map((link) => link.boundingBox()));
+      return boxes.some(
+        (box) => box !== null && box.y >= 0 && box.y + box.height <= viewport.height,
+      );
+    })
+    .toBe(true);
+});
+
 test('the artwork list of Berlin scrolls to its end without mounting every card', async ({
   page,
 }) => {
