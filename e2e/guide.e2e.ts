@@ -221,6 +221,57 @@ test.describe('the guide', () => {
     });
   }
 
+  test.describe('390 wide', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('a strip mounts the thumbnails near its view, and the rest as it scrolls to its fortieth', async ({
+      page,
+    }) => {
+      await returningUser(page);
+      await openCity(page);
+      await expect(page.getByRole('button', { name: 'Recently added artworks' })).toBeVisible();
+      // The strip: the first horizontal scroller after the section's header. Read: how many
+      // thumbnails are mounted, how wide the strip's content is laid out, and whether its last
+      // mounted thumbnail stands in view.
+      const strip = async (scrollToEnd: boolean) =>
+        page.evaluate((scrollToEnd) => {
+          const header = Array.from(document.querySelectorAll('[role="button"]')).find(
+            (element) => element.getAttribute('aria-label') === 'Recently added artworks',
+          )!;
+          const scroller = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
+            (element) =>
+              (header.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+              ['auto', 'scroll'].includes(getComputedStyle(element).overflowX),
+          )!;
+          if (scrollToEnd) scroller.scrollLeft = scroller.scrollWidth;
+          const thumbnails = Array.from(scroller.querySelectorAll('[role="button"]'));
+          const view = scroller.getBoundingClientRect();
+          const last = thumbnails[thumbnails.length - 1].getBoundingClientRect();
+          return {
+            mounted: thumbnails.length,
+            width: scroller.scrollWidth,
+            lastInView: last.left >= view.left && last.right <= view.right + 1,
+          };
+        }, scrollToEnd);
+      const start = await strip(false);
+      expect(start.mounted).toBeGreaterThan(3);
+      expect(start.mounted).toBeLessThan(20);
+      // Scrolled to its end, step by step as the strip mounts what comes into its window, the
+      // strip lays out all forty and shows the last of them.
+      await expect
+        .poll(
+          async () => {
+            const { width, lastInView } = await strip(true);
+            return width > 40 * 96 && lastInView;
+          },
+          { intervals: [300], timeout: 10_000 },
+        )
+        .toBe(true);
+      // The ones scrolled past are let go again.
+      await expect.poll(async () => (await strip(true)).mounted).toBeLessThan(20);
+    });
+  });
+
   test.describe('1024 wide', () => {
     test.use({ viewport: { width: 1024, height: 800 } });
 

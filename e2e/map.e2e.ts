@@ -23,8 +23,8 @@ async function openCity(page: Page) {
   await expect(page.getByRole('button', { name: 'Map menu' })).toBeVisible();
 }
 
-// The Explore tab's world map stays mounted under the Map tab, hidden: the pins read are the
-// city map's.
+// The Explore tab's world map is let go under the Map tab and the city map stays mounted, hidden,
+// under Explore: the last map is the city map while the Map tab shows.
 const cityMap = (page: Page) => page.locator('.maplibregl-map').last();
 
 /**
@@ -78,10 +78,8 @@ test('a city shows its pins and clusters, and a cluster press zooms in until its
   page,
 }) => {
   await openCity(page);
-  // Explore's world map, under the city map, is hidden and out of reach; the city map shows.
-  await expect(page.locator('.maplibregl-map')).toHaveCount(2);
-  await expect(page.locator('.maplibregl-map').first()).toBeHidden();
-  await expect(page.locator('.maplibregl-map').first()).toHaveAttribute('aria-hidden', 'true');
+  // Explore's world map, under the city map, is let go; the city map shows.
+  await expect(page.locator('.maplibregl-map')).toHaveCount(1);
   await expect(cityMap(page)).toBeVisible();
   await expectPinsDrawn(page, 'cluster');
   await expectPinsDrawn(page, 'pin');
@@ -123,6 +121,55 @@ test.describe('on a phone-sized window', () => {
       .poll(async () => darkPixels(await page.screenshot(), band.top, band.bottom))
       .toBeGreaterThan(1000);
   });
+});
+
+/** The centre of the world map (the first map on the page), in degrees. */
+async function worldMapCentre(page: Page): Promise<[number, number]> {
+  return page
+    .locator('.maplibregl-map')
+    .first()
+    .evaluate((element) => {
+      type MapLike = { getCenter(): { lng: number; lat: number } };
+      const { lng, lat } = (element as unknown as { maplibreMap: MapLike }).maplibreMap.getCenter();
+      return [lng, lat] as [number, number];
+    });
+}
+
+const degreesApart = (a: [number, number], b: [number, number]) =>
+  Math.hypot(a[0] - b[0], a[1] - b[1]);
+
+test('the world map is let go while the Map tab shows, and comes back on Explore where it was left', async ({
+  page,
+}) => {
+  await openCity(page);
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  // Explore's map is drawn again in front; the city map stays under it, hidden.
+  await expect(page.locator('.maplibregl-map')).toHaveCount(2);
+  await expect(page.locator('.maplibregl-map').first()).toBeVisible();
+  await expect(cityMap(page)).toBeHidden();
+  await expect(cityMap(page)).toHaveAttribute('aria-hidden', 'true');
+  await page.waitForTimeout(1000);
+  const opened = await worldMapCentre(page);
+  // The user takes the world map somewhere else.
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(200 - step * 15, 300 + step * 5);
+  await page.mouse.up();
+  await page.waitForTimeout(1000);
+  const left = await worldMapCentre(page);
+  const moved = degreesApart(left, opened);
+  expect(moved).toBeGreaterThan(0.05);
+
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await expect(page.locator('.maplibregl-map')).toHaveCount(1);
+  await expect(cityMap(page)).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.locator('.maplibregl-map')).toHaveCount(2);
+  await expect(page.locator('.maplibregl-map').first()).toBeVisible();
+  await expect
+    .poll(async () => degreesApart(await worldMapCentre(page), left))
+    .toBeLessThan(moved / 20);
 });
 
 test('pressing a pin opens the artwork route with its id', async ({ page }) => {

@@ -17,6 +17,11 @@ export function MarkerStrip({ markers }: { markers: readonly Marker[] }) {
       showsHorizontalScrollIndicator={false}
       data={markers.slice(0, STRIP_LIMIT)}
       keyExtractor={(marker) => String(marker.id)}
+      // The thumbnails in view and a strip's width on either side: the list's default window
+      // (ten widths each way) would keep all forty of both strips mounted, pictures loaded, under
+      // the map. A scroll mounts the next ones ahead of it.
+      initialNumToRender={INITIAL_THUMBNAILS}
+      windowSize={3}
       contentContainerStyle={styles.strip}
       renderItem={({ item }) => {
         const picture = safeImage(item.images?.[0]?.sizes?.small);
@@ -42,6 +47,9 @@ export function MarkerStrip({ markers }: { markers: readonly Marker[] }) {
     />
   );
 }
+
+/** What the widest strip (a phone's width) shows at once, and one more. */
+const INITIAL_THUMBNAILS = 5;
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 24, gap: 8 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { onBackOnline } from '@/data/connectivity';
 import { DEVICE_KEYS } from '@/data/deviceKeys';
@@ -8,6 +8,7 @@ import { InteractiveMapView, type MapButton } from '@/map/InteractiveMapView';
 import { useStoredState } from '@/map/useStoredState';
 import { readZoneMarkers, type MapItem } from '@/map/zones';
 import { navigate } from '@/navigation/navigation';
+import { useScreenCovered } from '@/navigation/useScreenCovered';
 import type {
   EdgePadding,
   MarkerPressEvent,
@@ -52,8 +53,14 @@ type WorldMapProps = {
   clusterPadding?: EdgePadding;
 };
 
-/** The world's artworks, loaded zone by zone around whatever the map shows; it opens where it was left. */
+/**
+ * The world's artworks, loaded zone by zone around whatever the map shows; it opens where it was
+ * left. On the web a covered world map is let go (another tab, a screen over Explore): its
+ * WebGL context and tiles would otherwise stay in the page under the screen on top. The zones
+ * loaded stay, and the map comes back where it was when Explore shows again.
+ */
 export function WorldMap({ clusterPadding }: WorldMapProps) {
+  const released = useScreenCovered() && Platform.OS === 'web';
   const [stored, storeRegion, reading] = useStoredState(
     DEVICE_KEYS.worldMapRegion,
     DEFAULT_WORLD_REGION,
@@ -62,6 +69,12 @@ export function WorldMap({ clusterPadding }: WorldMapProps) {
   // The region the map opens on: the one read at start, not each one written since.
   const [initialRegion, setInitialRegion] = useState<Region | null>(null);
   if (!reading && initialRegion === null) setInitialRegion(stored ?? DEFAULT_WORLD_REGION);
+  // A map drawn again opens where the user last took it, as it would at the next start.
+  const keptRegion = useRef<Region | null>(null);
+  const [reopenRegion, setReopenRegion] = useState<Region | null>(null);
+  useEffect(() => {
+    if (released) setReopenRegion(keptRegion.current);
+  }, [released]);
 
   const loader = useMemo(
     () =>
@@ -88,7 +101,10 @@ export function WorldMap({ clusterPadding }: WorldMapProps) {
     (region: Region, details?: RegionChangeDetails) => {
       // Only where the user took the map: the map's own moves (its first view, a view measured
       // while the tab lies hidden under another screen) would each shrink what it opens on.
-      if (isUserMove(details) || clusterPressed.current) keepRegion(region);
+      if (isUserMove(details) || clusterPressed.current) {
+        keepRegion(region);
+        keptRegion.current = region;
+      }
       clusterPressed.current = false;
       void loader.regionChanged(region);
     },
@@ -104,11 +120,11 @@ export function WorldMap({ clusterPadding }: WorldMapProps) {
   // Zones that failed for want of a network load again once it is back.
   useEffect(() => onBackOnline(() => void loader.retry()), [loader]);
 
-  if (!initialRegion) return null;
+  if (!initialRegion || released) return null;
   return (
     <InteractiveMapView
       data={markers}
-      initialRegion={initialRegion}
+      initialRegion={reopenRegion ?? initialRegion}
       minZoomLevel={MIN_ZOOM_LEVEL}
       radius={CLUSTER_RADIUS}
       clusterPadding={clusterPadding}

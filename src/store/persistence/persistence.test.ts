@@ -190,6 +190,32 @@ describe('restore after a restart', () => {
     await persistor.flush();
     expect(AsyncStorage.multiSet).not.toHaveBeenCalled();
   });
+
+  it('after a restart writes markers loaded again only when they differ from the saved ones', async () => {
+    await savedFilledState();
+    const { store, persistor } = await started();
+    const loaded = FILLING.find(setMarkers.match)!.payload!;
+    const artworkWrites = () =>
+      jest
+        .mocked(AsyncStorage.multiSet)
+        .mock.calls.flatMap(([pairs]) => pairs)
+        .filter(([key]) => key.startsWith('root.artwork'));
+    jest.mocked(AsyncStorage.multiSet).mockClear();
+    // The same markers as new records: another value, the same saved text.
+    store.dispatch(setMarkers(structuredClone(loaded)));
+    await persistor.flush();
+    expect(artworkWrites()).toEqual([]);
+
+    const changed = [...structuredClone(loaded)];
+    changed[0] = { ...changed[0], title: 'Mural One' };
+    store.dispatch(setMarkers(changed));
+    await persistor.flush();
+    expect(artworkWrites().length).toBeGreaterThan(0);
+    const restarted = await started();
+    expect(restarted.store.getState().artwork.markers.map((entry) => entry.title)).toContain(
+      'Mural One',
+    );
+  });
 });
 
 describe('damaged saved values', () => {

@@ -2,6 +2,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { errorText } from '@/lib/errors';
 
+import { textFingerprint } from './fingerprint';
 import {
   formatHead,
   formatPiece,
@@ -32,7 +33,7 @@ import { MIGRATIONS, PERSIST_VERSION, type SliceCodecs } from './slices';
 // one, a city chosen from a link stays chosen.
 //
 // Saving: only once the read is over, and only slices whose value has changed since (compared by
-// identity, then by saved text). A read that fails or is slow therefore never writes initial
+// identity, then by the fingerprint of the saved text). A read that fails or is slow therefore never writes initial
 // values over the saved record; a failed write is logged and the app goes on with what it holds.
 
 export const STORE_RESTORE = '@@vellmora/STORE_RESTORE';
@@ -83,7 +84,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
   const restored = new Promise<RestoreOutcome>((resolve) => (settle = resolve));
 
   const written: Partial<S> = {};
-  const writtenTexts: Partial<Record<keyof S, string>> = {};
+  const writtenPrints: Partial<Record<keyof S, string>> = {};
   const storedPieces: Partial<Record<keyof S, number>> = {};
   let store: PersistedStore<S> | undefined;
 
@@ -114,7 +115,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
     return next(action);
   };
 
-  async function writeSlice(name: keyof S & string, text: string): Promise<void> {
+  async function writeSlice(name: keyof S & string, text: string, print: string): Promise<void> {
     const [first, ...rest] = splitText(text);
     const generation = newGeneration();
     const before = storedPieces[name] ?? 0;
@@ -128,7 +129,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
       ]);
     } catch (error) {
       logFailure(`Could not save ${name} (${text.length} characters): ${errorText(error)}`);
-      delete writtenTexts[name];
+      delete writtenPrints[name];
       if (rest.length > 0) {
         // Some pieces may be new and the head old: that value is gone, so free its room.
         const keys = [headKey(name)];
@@ -143,7 +144,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
       }
       return;
     }
-    writtenTexts[name] = text;
+    writtenPrints[name] = print;
     storedPieces[name] = rest.length + 1;
     if (before > rest.length + 1) {
       const stale: string[] = [];
@@ -177,8 +178,9 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
         logFailure(`Could not save ${name}: ${errorText(error)}`);
         continue;
       }
-      if (text === writtenTexts[name]) continue;
-      await writeSlice(name, text);
+      const print = textFingerprint(text);
+      if (print === writtenPrints[name]) continue;
+      await writeSlice(name, text, print);
     }
   }
 
@@ -248,7 +250,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions<
     const base = { ...initial, ...slices };
     for (const name of names) written[name] = base[name];
     for (const name of read?.migrated ?? []) delete written[name];
-    Object.assign(writtenTexts, read?.texts);
+    Object.assign(writtenPrints, read?.prints);
     Object.assign(storedPieces, read?.pieces);
 
     openGate();

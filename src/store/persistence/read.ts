@@ -1,6 +1,7 @@
 import { errorText } from '@/lib/errors';
 import { log, logWarning } from '@/lib/log';
 
+import { textFingerprint } from './fingerprint';
 import {
   headKey,
   joinPieces,
@@ -24,8 +25,8 @@ export function logFailure(message: string): void {
 
 export type SavedStateRead<S> = {
   slices: Partial<S>;
-  /** The saved text of each slice read in the current version, so that an unchanged slice is not written again. */
-  texts: Partial<Record<keyof S, string>>;
+  /** The fingerprint of each slice's text read in the current version, so that an unchanged slice is not written again. */
+  prints: Partial<Record<keyof S, string>>;
   /** How many pieces each slice has on the device. */
   pieces: Partial<Record<keyof S, number>>;
   /** Slices read from an older version: written again in the current one. */
@@ -45,7 +46,7 @@ export async function readSavedState<S extends object>(
   { version = PERSIST_VERSION, migrations = MIGRATIONS }: VersionOptions = {},
 ): Promise<SavedStateRead<S>> {
   const names = Object.keys(codecs) as (keyof S & string)[];
-  const result: SavedStateRead<S> = { slices: {}, texts: {}, pieces: {}, migrated: [] };
+  const result: SavedStateRead<S> = { slices: {}, prints: {}, pieces: {}, migrated: [] };
   const heads = new Map<keyof S & string, Head>();
   for (const [index, [, value]] of (await storage.multiGet(names.map(headKey))).entries()) {
     const name = names[index];
@@ -74,7 +75,7 @@ export async function readSavedState<S extends object>(
         logInfo(`${name} was saved by a newer version (${head.version}); reading what fits`);
       const saved = migrate(name, JSON.parse(text), head.version, version, migrations);
       result.slices[name] = codecs[name]!.decode(saved, initial[name]);
-      if (head.version === version) result.texts[name] = text;
+      if (head.version === version) result.prints[name] = textFingerprint(text);
       if (head.version < version) result.migrated.push(name);
     } catch (error) {
       logFailure(`Could not restore ${name}: ${errorText(error)}`);
