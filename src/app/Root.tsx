@@ -13,8 +13,8 @@ import { AppLoading } from './AppLoading';
 // app, and Explore's map and sheet in chunks of their own after it (a returning start's page has
 // fetched them beside this one, scripts/webBuild.mjs).
 const App = lazyComponent(
-  // After the stand-in's first paint: a preloaded chunk can come before it, and would then hold
-  // the first lines back while the app's code runs and draws.
+  // Asked for once the stand-in is drawn, and run after its paint: a preloaded chunk can come
+  // before it, and would then hold the first lines back while the app's code runs and draws.
   () =>
     afterNextPaint()
       .then(() => import('./startApp'))
@@ -24,12 +24,9 @@ const App = lazyComponent(
   { withoutSuspense: true },
 );
 
-// Read as soon as this module runs, for the gate and so that a returning start asks for the app
-// before the gate has drawn anything.
+// Read as soon as this module runs, for the gate. A returning start's page fetches the app's
+// chunk from its own start (scripts/webBuild.mjs); the app runs once the gate draws it.
 const welcomeFinished = readStored(DEVICE_KEYS.welcomeFinished);
-void welcomeFinished.then((finished) => {
-  if (finished) App.preload();
-});
 
 /** The component the host starts. */
 export function Root() {
