@@ -18,10 +18,11 @@ const TAB_BAR_BORDER_COLOR = 'rgb(216, 216, 216)';
 const launchedAtStart = opensAtStart(history.available ? history.current()?.address : undefined);
 
 /**
- * What the app shows while its own code arrives. A start that opens on Explore shows Explore's
- * stand-in above the tab bar's place, drawn from the page's first chunk, so that a returning
- * start's first lines come before the app's store and navigators have loaded; any other
- * address shows the loading state, as its screen is not known yet.
+ * What the app shows while its own code arrives and its saved state comes back. A start that
+ * opens on Explore shows Explore's stand-in above the tab bar's place, drawn from the page's
+ * first chunk, so that a returning start's first lines come before the app's store and
+ * navigators have loaded; any other address shows the loading state, as its screen is not known
+ * yet. `atStart`: whether the app opens on Explore, the launch address's answer unless given.
  */
 export function AppLoading({ atStart = launchedAtStart }: { atStart?: boolean }) {
   const insets = useSafeAreaInsets();
