@@ -5,6 +5,8 @@
 //   - initial JavaScript, gzipped: the scripts that run before its first text, on a first
 //     visit and on a returning start with Berlin chosen (goal ≤ 3×);
 //   - time to first text, medians of five starts each, taken in turn (goal ≤ 2×);
+//   - on the returning start, the same two for the app's own tab bar, which follows a stand-in
+//     of Explore that the page's first chunk draws;
 //   - on that returning start, from pressing the Map tab (as soon as it is there) to the first
 //     Berlin pin, and from the page's opening to that pin;
 // then what the app's initial JavaScript holds, minified, per package (from the source maps).
@@ -77,6 +79,7 @@ const PAGE_PROBE = `(() => {
   let mapsAtPress = null;
   const check = () => {
     const now = performance.now();
+    if (marks.tabs === undefined && document.querySelector('[role="tab"]')) marks.tabs = now;
     if (marks.firstText === undefined && document.body) {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -131,6 +134,8 @@ const PAGE_PROBE = `(() => {
 type Marks = {
   firstText?: number;
   text?: string;
+  /** The app's tab bar. */
+  tabs?: number;
   pressed?: number;
   pin?: number;
   scripts?: { at: number; path: string }[];
@@ -165,6 +170,9 @@ type Start = {
   scripts: string[];
   /** Scripts fetched before the first text, those preloaded for later included. */
   fetched: string[];
+  /** On a returning start: when the app's tab bar came, and the scripts that had run by then. */
+  tabs?: number;
+  scriptsBeforeTabs?: string[];
   pressed?: number;
   pin?: number;
 };
@@ -190,18 +198,24 @@ async function start(
   await page.goto(site.url);
   const marks = await waitForMark(page, 'firstText');
   const fetched = await scriptsBefore(page, marks.firstText!);
-  const scripts = marks.scripts!.filter(({ at }) => at <= marks.firstText!).map(({ path }) => path);
+  const ranBy = (time: number, { scripts: ran }: Marks) =>
+    ran!.filter(({ at }) => at <= time).map(({ path }) => path);
+  const scripts = ranBy(marks.firstText!, marks);
   let pin: Marks = {};
   if (openMap) {
     await page.getByRole('tab', { name: 'Map' }).click();
     pin = await waitForMark(page, 'pin');
   }
+  // Read after the pin, so that the press is as early as before.
+  const tabMarks = openMap ? pin : saved ? await waitForMark(page, 'tabs') : undefined;
   await context.close();
   return {
     firstText: marks.firstText!,
     text: marks.text ?? '',
     scripts,
     fetched,
+    tabs: tabMarks?.tabs,
+    scriptsBeforeTabs: tabMarks && ranBy(tabMarks.tabs!, tabMarks),
     pressed: pin.pressed,
     pin: pin.pin,
   };
@@ -283,6 +297,8 @@ async function main() {
       const fetched = [...new Set(loads[key].flatMap((load) => load.fetched))];
       return { scripts, gzip: gzipBytes(dist, scripts), fetchedGzip: gzipBytes(dist, fetched) };
     };
+    const returningTabs = [...new Set(loads.returning.flatMap((load) => load.scriptsBeforeTabs!))];
+    const tabsGzip = gzipBytes(appDist, returningTabs);
     const blankJs = initial('blank', blankDist);
     const firstJs = initial('first', appDist);
     const returningJs = initial('returning', appDist);
@@ -290,6 +306,7 @@ async function main() {
       blank: median(loads.blank.map((load) => load.firstText)),
       first: median(loads.first.map((load) => load.firstText)),
       returning: median(loads.returning.map((load) => load.firstText)),
+      tabs: median(loads.returning.map((load) => load.tabs!)),
       pressToPin: median(loads.returning.map((load) => load.pin! - load.pressed!)),
       openToPin: median(loads.returning.map((load) => load.pin!)),
     };
@@ -313,6 +330,9 @@ async function main() {
     );
     console.log(
       `  app, returning with Berlin ${ms(times.returning)} = ${ratio(times.returning / times.blank)} (goal ≤ 2×) ("${loads.returning[0].text}")`,
+    );
+    console.log(
+      `  returning, the app's tab bar ${ms(times.tabs)} = ${ratio(times.tabs / times.blank)}, after ${(tabsGzip / KB).toFixed(0)} KB of JavaScript in ${returningTabs.length} files = ${ratio(tabsGzip / blankJs.gzip)} (no goal)`,
     );
     console.log(`returning start with Berlin chosen, against the blank app's first text:`);
     console.log(

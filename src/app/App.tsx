@@ -12,6 +12,7 @@ import { splash } from '@/platform/splash/splash';
 import { getId } from '@/store/currentCity';
 import { getStore } from '@/store/store';
 
+import { AppLoading } from './AppLoading';
 import { OfflineNotice } from './OfflineNotice';
 import { PersistenceGate } from './PersistenceGate';
 import { RootStack } from './RootStack';
@@ -41,7 +42,8 @@ export function App() {
   return (
     <Provider store={getStore()}>
       <ActionSheetHost>
-        <PersistenceGate>
+        {/* What showed while the app's code came stays until the saved state is back. */}
+        <PersistenceGate fallback={<AppLoading />}>
           <NavigationContainer
             ref={navigationRef}
             // The first screen of a returning start has drawn: the splash gives way to it.

@@ -23,14 +23,22 @@ function afterPaint(task: () => void): () => void {
 const START_PATHS = new Set(['', '/explore']);
 
 /**
- * Whether a first start shows the welcome before the app: on phones always; on the web only when
- * the page opened at the start. A shared address (an artwork, a city) opens its screen at once,
- * and the welcome waits for the first visit of the start. `address`: the page's, where there is one.
+ * Whether the app opens at its start, the first tab: on phones always; on the web when the page
+ * opened at the bare site or that tab's address. `address`: the page's, where there is one.
  */
-export function welcomeComesFirst(address: string | undefined): boolean {
+export function opensAtStart(address: string | undefined): boolean {
   if (address === undefined) return true;
   const path = address.replace(/[?#].*$/, '').replace(/\/+$/, '');
   return START_PATHS.has(path.toLowerCase());
+}
+
+/**
+ * Whether a first start shows the welcome before the app: only when the app opens at its start.
+ * A shared address (an artwork, a city) opens its screen at once, and the welcome waits for the
+ * first visit of the start.
+ */
+export function welcomeComesFirst(address: string | undefined): boolean {
+  return opensAtStart(address);
 }
 
 /**

@@ -3,6 +3,7 @@ import { startDeeplinkListener } from '@/links/deeplinks';
 import { update } from '@/store/saved';
 import { getStore } from '@/store/store';
 import { followSessionElsewhere, initAuth } from '@/store/userActions';
+import { afterNextPaint } from '@/theme/lazyComponent';
 
 import { App } from './App';
 
@@ -24,7 +25,8 @@ export function startApp(): typeof App {
   void startDeeplinkListener(store);
   // The city list, fetched quietly at every start even when a city link opens the map directly:
   // the browser's cache and the device then keep it, so that the city selection and search work
-  // on a later start without network.
-  void API.getCities(true);
+  // on a later start without network. Asked for after the first screen's paint, which does not
+  // need it: building the request is work of its own.
+  void afterNextPaint().then(() => API.getCities(true));
   return App;
 }

@@ -66,3 +66,37 @@ describe('lazyComponent', () => {
     expect(screen.getByText('Hello Ada')).toBeTruthy();
   });
 });
+
+describe('lazyComponent drawn without Suspense', () => {
+  it('draws the fallback, then the component in its place once the code has run', async () => {
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyComponent(load, <Text>Waiting</Text>, { withoutSuspense: true });
+    render(<Lazy name="Ada" />);
+    expect(screen.getByText('Waiting')).toBeTruthy();
+    await act(async () => calls[0].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByText('Waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failed load to the error boundary, and asks again when drawn anew', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyComponent(load, <Text>Waiting</Text>, { withoutSuspense: true });
+    const drawn = () =>
+      render(
+        <Boundary>
+          <Lazy name="Ada" />
+        </Boundary>,
+      );
+    drawn();
+    await act(async () => calls[0].reject(new Error('chunk missing')));
+    expect(screen.getByText('Failed')).toBeTruthy();
+    screen.unmount();
+    drawn();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+});

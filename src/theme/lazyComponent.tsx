@@ -1,4 +1,4 @@
-import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -12,8 +12,21 @@ export type LazyComponent<Props> = ComponentType<Props> & { preload: () => void 
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   fallback: ReactNode,
-  /** Fetch the code as soon as the module that asks for it runs, instead of at the first draw. */
-  { loadAtOnce = false }: { loadAtOnce?: boolean } = {},
+  {
+    loadAtOnce = false,
+    withoutSuspense = false,
+  }: {
+    /** Fetch the code as soon as the module that asks for it runs, instead of at the first draw. */
+    loadAtOnce?: boolean;
+    /**
+     * Draw `fallback` as the component's own content until the code is there, and the component
+     * in its place by a state update, not as a suspended component's fallback. React holds back
+     * content that replaces a fallback shown less than 300 ms before whenever that content
+     * suspends further in (a screen whose own code is still on its way): with this, what the
+     * component draws comes as soon as its code has run.
+     */
+    withoutSuspense?: boolean;
+  } = {},
 ): LazyComponent<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
@@ -37,21 +50,45 @@ export function lazyComponent<Props extends object>(
     const Component = loaded ?? use(start());
     return <Component {...props} />;
   }
+  // Code that failed to arrive (offline, a new deployment) is asked for again when the
+  // component is drawn anew, instead of failing for the rest of the session.
+  const askAgainIfFailed = () => {
+    if (!failed) return;
+    failed = false;
+    loading = undefined;
+  };
+  function Drawn(props: Props) {
+    const [arrived, setArrived] = useState<{ component?: ComponentType<Props>; error?: unknown }>(
+      () => {
+        askAgainIfFailed();
+        return { component: loaded };
+      },
+    );
+    useEffect(() => {
+      if (arrived.component) return;
+      let shown = true;
+      start().then(
+        (component) => shown && setArrived({ component }),
+        (error: unknown) => shown && setArrived({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [arrived.component]);
+    // For the error boundary around, as a failed `use` would.
+    if (arrived.error) throw arrived.error;
+    const Component = arrived.component;
+    return Component ? <Component {...props} /> : fallback;
+  }
   function Lazy(props: Props) {
-    // Code that failed to arrive (offline, a new deployment) is asked for again when the
-    // component is drawn anew, instead of failing for the rest of the session.
-    useState(() => {
-      if (!failed) return;
-      failed = false;
-      loading = undefined;
-    });
+    useState(askAgainIfFailed);
     return (
       <Suspense fallback={fallback}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return Object.assign(Lazy, {
+  return Object.assign(withoutSuspense ? Drawn : Lazy, {
     // A failed preload is marked as failed above, so the first draw asks again.
     preload: () => void start().catch(() => {}),
   });

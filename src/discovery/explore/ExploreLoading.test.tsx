@@ -18,4 +18,9 @@ describe('Explore while its code arrives', () => {
     expect(screen.queryByText(row.other)).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
+
+  it('draws the title in its first frame, from the read made when its module ran', () => {
+    render(<ExploreLoading />);
+    expect(screen.getByText('Around the world')).toBeTruthy();
+  });
 });
