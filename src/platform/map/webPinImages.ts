@@ -85,25 +85,35 @@ export function pinFeatures(pins: readonly LayerPin[]): {
   return { collection: { type: 'FeatureCollection', features }, pictures };
 }
 
+let scratch: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | undefined;
+
+/**
+ * The one canvas every pin is drawn in, cleared and sized for `picture`: each bitmap is read
+ * back at once, and a new canvas and context per picture cost more than the drawing.
+ */
 function canvasFor(picture: PinPicture, ratio: number) {
-  const canvas = document.createElement('canvas');
+  if (!scratch) {
+    const canvas = document.createElement('canvas');
+    // Read back at once: a canvas kept in memory spares the wait for the GPU that a drawn one costs.
+    scratch = { canvas, context: canvas.getContext('2d', { willReadFrequently: true })! };
+  }
+  const { canvas, context } = scratch;
+  // Setting the size clears the pixels and the drawing state, even to the same size.
   canvas.width = Math.round(picture.width * ratio);
   canvas.height = Math.round(picture.height * ratio);
-  // Read back at once: a canvas kept in memory spares the wait for the GPU that a drawn one costs.
-  const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.scale(ratio, ratio);
-  return { canvas, context };
+  return scratch;
 }
 
-function bitmapOf(canvas: HTMLCanvasElement): PinBitmap {
+function bitmapOf({ canvas, context }: NonNullable<typeof scratch>): PinBitmap {
   const { width, height } = canvas;
-  const context = canvas.getContext('2d', { willReadFrequently: true })!;
   return { width, height, data: context.getImageData(0, 0, width, height).data };
 }
 
 /** The dot of a pin without a picture: at the bottom centre of the pin's box, as a pin stands. */
 export function drawDot(picture: PinPicture, ratio: number): PinBitmap {
-  const { canvas, context } = canvasFor(picture, ratio);
+  const drawing = canvasFor(picture, ratio);
+  const { context } = drawing;
   const radius = DOT_SIZE / 2;
   context.beginPath();
   context.arc(picture.width / 2, picture.height - radius, radius - DOT_BORDER / 2, 0, 2 * Math.PI);
@@ -112,7 +122,7 @@ export function drawDot(picture: PinPicture, ratio: number): PinBitmap {
   context.lineWidth = DOT_BORDER;
   context.strokeStyle = Constants.onDarkColor;
   context.stroke();
-  return bitmapOf(canvas);
+  return bitmapOf(drawing);
 }
 
 /** The loaded picture in the pin's box: scaled to fit, or round in a white ring. */
@@ -121,7 +131,8 @@ export function drawPicture(
   image: CanvasImageSource & { width: number; height: number },
   ratio: number,
 ): PinBitmap {
-  const { canvas, context } = canvasFor(picture, ratio);
+  const drawing = canvasFor(picture, ratio);
+  const { context } = drawing;
   const { width, height } = picture;
   if (picture.round) {
     const radius = Math.min(width, height) / 2;
@@ -152,7 +163,7 @@ export function drawPicture(
       image.height * scale,
     );
   }
-  return bitmapOf(canvas);
+  return bitmapOf(drawing);
 }
 
 /** Loads a picture so that the map may read its pixels (served with CORS). */
