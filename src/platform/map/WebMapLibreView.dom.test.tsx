@@ -30,6 +30,13 @@ class MockMap {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
     return this;
   }
+  off(type: string, listener: Listener) {
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((other) => other !== listener),
+    );
+    return this;
+  }
   once(type: string, listener: Listener) {
     const once = (event?: unknown) => {
       this.listeners.set(

@@ -20,6 +20,7 @@ import {
   pinFeatures,
   type PinFeatureProperties,
   type PinPicture,
+  stillPictureQueue,
 } from './webPinImages';
 
 /** The two layers of a pin source: clusters, and the pins that stand alone. */
@@ -106,20 +107,29 @@ export function PinLayer({
         if (!dot) dots.set(key, (dot = drawDot(picture, ratio)));
         return dot;
       };
+      const pictureOf = (id: string) =>
+        id === clusterIcon ? clusterPicture() : pictures.current.get(id);
+      // Not loaded or not readable: the dot stays.
+      const queue = stillPictureQueue(map, async (id) => {
+        const picture = pictureOf(id);
+        if (!picture?.uri) return;
+        const image = await loadPicture(picture.uri);
+        try {
+          if (!map.hasImage(id)) return;
+          map.updateImage(id, drawPicture(picture, image, ratio));
+          // A map standing still draws the new picture only when asked to draw again.
+          map.triggerRepaint();
+        } finally {
+          image.close();
+        }
+      });
       const stopResolving = context.resolveImages((id) => {
-        const picture = id === clusterIcon ? clusterPicture() : pictures.current.get(id);
+        const picture = pictureOf(id);
         if (!picture) return false;
         if (map.hasImage(id)) return true;
         // Added at once, as the map asks; the picture replaces the dot in place once loaded.
         map.addImage(id, dotOf(picture), { pixelRatio: ratio });
-        if (picture.uri)
-          loadPicture(picture.uri)
-            .then((image) => {
-              if (map.hasImage(id)) map.updateImage(id, drawPicture(picture, image, ratio));
-            })
-            .catch(() => {
-              // Not loaded or not readable: the dot stays.
-            });
+        if (picture.uri) queue.add(id);
         return true;
       });
 
@@ -150,6 +160,7 @@ export function PinLayer({
         unpressPins();
         unpressClusters();
         stopResolving();
+        queue.stop();
         sent.current = null;
         removeFromMap(map, [layers.pins, layers.clusters], sourceId);
       };

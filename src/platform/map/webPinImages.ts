@@ -166,16 +166,70 @@ export function drawPicture(
   return bitmapOf(drawing);
 }
 
-/** Loads a picture so that the map may read its pixels (served with CORS). */
-export function loadPicture(uri: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.crossOrigin = 'anonymous';
-  image.decoding = 'async';
-  image.setAttribute('fetchpriority', 'low');
-  // `load` rather than `decode()`, which Chromium rejects now and then for pictures that load.
-  return new Promise((resolve, reject) => {
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`Could not load ${uri}`));
-    image.src = uri;
-  });
+/**
+ * Loads a picture so that the map may read its pixels (served with CORS), decoded off the page's
+ * thread: an image element decodes when it is first drawn, on the page's thread, which a zoom
+ * that brings dozens of new pins turns into long frames.
+ */
+export async function loadPicture(uri: string): Promise<ImageBitmap> {
+  const response = await fetch(uri, { mode: 'cors', priority: 'low' });
+  if (!response.ok) throw new Error(`Could not load ${uri}: ${response.status}`);
+  return createImageBitmap(await response.blob());
+}
+
+/** What a picture queue needs of the map: whether it moves, and word when it has stopped. */
+export type MovingMap = {
+  isMoving(): boolean;
+  on(type: 'moveend' | 'idle', listener: () => void): unknown;
+  off(type: 'moveend' | 'idle', listener: () => void): unknown;
+};
+
+/** Pictures loaded at a time, as many as the browser fetches from one host at once. */
+export const PICTURES_AT_ONCE = 6;
+
+/**
+ * Runs the loading of pictures while the map stands still, a few at a time, each id once: a zoom
+ * brings dozens of new pins at once, and their fetching, decoding and drawing would otherwise
+ * take the frames of the move. `stop` drops what has not started.
+ */
+export function stillPictureQueue(map: MovingMap, load: (id: string) => Promise<void>) {
+  const waiting = new Set<string>();
+  let running = 0;
+  let stopped = false;
+  const pump = () => {
+    while (!stopped && running < PICTURES_AT_ONCE && waiting.size > 0 && !map.isMoving()) {
+      const id = waiting.values().next().value!;
+      waiting.delete(id);
+      running++;
+      void load(id)
+        .catch(() => undefined)
+        .finally(() => {
+          running--;
+          pump();
+        });
+    }
+  };
+  // The map may still count as moving while it tells of the move's end: it is asked again a
+  // moment later, and once it is idle at the latest.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const afterMove = () => {
+    clearTimeout(timer);
+    timer = setTimeout(pump, 0);
+  };
+  map.on('moveend', afterMove);
+  map.on('idle', pump);
+  return {
+    add(id: string) {
+      if (stopped) return;
+      waiting.add(id);
+      pump();
+    },
+    stop() {
+      stopped = true;
+      waiting.clear();
+      clearTimeout(timer);
+      map.off('moveend', afterMove);
+      map.off('idle', pump);
+    },
+  };
 }
