@@ -7,16 +7,22 @@
 //
 //   npx tsx bench/map.ts    ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT; the
 //                           build in E2E_DIST (made with the end-to-end settings when missing)
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { regionToCamera } from '@/platform/map/webCamera';
-
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import {
+  BARE_PAGE_PATH,
+  barePage,
+  serveBarePage,
+  type BareCity,
+  type BareMarker,
+} from './support/bareMap';
 import { launchChromium } from './support/chromium';
 import {
   APP_PORT,
@@ -28,7 +34,6 @@ import {
 } from './support/e2eBuild';
 
 const DIST = resolve(E2E_DIST);
-const MAPLIBRE = resolve(new URL('..', import.meta.url).pathname, 'node_modules/maplibre-gl/dist');
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -38,9 +43,6 @@ const WHEEL_STEPS = 10;
 const LONG_FRAME_MS = 20;
 // The city map's pan area: above the sheet, clear of the buttons.
 const GESTURE_Y = 300;
-
-type Marker = { id: number | string; status?: string; location: { lat: unknown; lng: unknown } };
-type City = { location: { lat: unknown; lng: unknown }; zoom?: number };
 
 const build = () => buildOnce(DIST, 'index.html', true);
 
@@ -57,53 +59,6 @@ const FRAME_PROBE = `(() => {
   };
   requestAnimationFrame(tick);
 })();`;
-
-/** The main map's start region on a narrow window: one zoom closer than the city's, moved south. */
-function startRegion(city: City) {
-  const level = city.zoom == null ? 12 : Math.min(15, Number(city.zoom) + 1);
-  const delta = 360 / 2 ** level;
-  return {
-    latitude: Number(city.location.lat) - delta * 0.2,
-    longitude: Number(city.location.lng),
-    latitudeDelta: delta,
-    longitudeDelta: delta,
-  };
-}
-
-function barePage(
-  markers: Marker[],
-  camera: { center: [number, number]; zoom: number },
-  box: { x: number; y: number; width: number; height: number },
-): string {
-  const features = markers
-    .filter((marker) => marker.status !== 'removed')
-    .map((marker) => ({
-      type: 'Feature',
-      properties: { id: marker.id },
-      geometry: {
-        type: 'Point',
-        coordinates: [Number(marker.location.lng), Number(marker.location.lat)],
-      },
-    }));
-  return `<!doctype html><html><head><meta charset="utf-8">
-<link rel="stylesheet" href="/bench-maplibre/maplibre-gl.css">
-<style>html,body{margin:0;height:100%}#map{position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px}</style>
-</head><body><div id="map"></div><script type="module">
-import * as maplibregl from '/bench-maplibre/maplibre-gl.mjs';
-maplibregl.setWorkerUrl('/bench-maplibre/maplibre-gl-worker.mjs');
-const map = new maplibregl.Map({ container: 'map', style: ${JSON.stringify(`${SERVICE_URL}/map/style.json`)},
-  center: ${JSON.stringify(camera.center)}, zoom: ${camera.zoom} });
-map.on('load', () => {
-  map.addSource('markers', { type: 'geojson', cluster: true, clusterRadius: 24, clusterMaxZoom: 14,
-    data: { type: 'FeatureCollection', features: ${JSON.stringify(features)} } });
-  map.addLayer({ id: 'clusters', type: 'circle', source: 'markers', filter: ['has', 'point_count'],
-    paint: { 'circle-radius': 18, 'circle-color': '#222' } });
-  map.addLayer({ id: 'points', type: 'circle', source: 'markers', filter: ['!', ['has', 'point_count']],
-    paint: { 'circle-radius': 10, 'circle-color': '#e33', 'circle-stroke-width': 2, 'circle-stroke-color': '#fff' } });
-  map.once('idle', () => { window.__ready = true; });
-});
-</script></body></html>`;
-}
 
 type Side = { name: string; page: Page; cdp: CDPSession };
 
@@ -133,39 +88,11 @@ async function openApp(browser: Browser): Promise<Side> {
   return side;
 }
 
-async function openBare(
-  browser: Browser,
-  markers: Marker[],
-  city: City,
-  box: { x: number; y: number; width: number; height: number },
-): Promise<Side> {
+async function openBare(browser: Browser): Promise<Side> {
   const side = await newSide(browser, 'bare');
   const { page } = side;
-  const camera = regionToCamera(startRegion(city), box);
-  const html = barePage(markers, camera, box);
-  await page.route('**/bench-bare.html', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: html }),
-  );
-  await page.route('**/bench-maplibre/*', (route) => {
-    const file = new URL(route.request().url()).pathname.split('/').pop()!;
-    route.fulfill({
-      status: 200,
-      contentType: file.endsWith('.css') ? 'text/css' : 'text/javascript',
-      headers: { 'access-control-allow-origin': '*' },
-      body: readFileSync(join(MAPLIBRE, file)),
-    });
-  });
-  // The page is made up by the bench, so Chromium would hold it to be on the public network and
-  // refuse its requests to the loopback service: they are answered from here instead.
-  await page.route(`${SERVICE_URL}/**`, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: { ...response.headers(), 'access-control-allow-origin': '*' },
-    });
-  });
   page.on('pageerror', (error) => console.error('bare page:', error.message));
-  await page.goto(`${APP_URL}/bench-bare.html`);
+  await page.goto(`${APP_URL}${BARE_PAGE_PATH}`);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
   await page.waitForTimeout(1000);
   return side;
@@ -249,18 +176,21 @@ async function main() {
     appWebOrigin: APP_URL,
     signinRateLimit: 1000,
   });
-  const server = await startStaticServer(DIST, APP_PORT);
+  const server = (await startStaticServer(DIST, APP_PORT)) as Server;
+  let bareHtml = '';
+  serveBarePage(server, () => bareHtml);
   const browser = await launchChromium();
   try {
     const { items: markers } = (await (
       await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)
-    ).json()) as { items: Marker[] };
+    ).json()) as { items: BareMarker[] };
     const city = (await (
       await fetch(`${SERVICE_URL}/data/cities/berlin/city.json`)
-    ).json()) as City;
+    ).json()) as BareCity;
     const app = await openApp(browser);
     const box = await cityMapBox(app.page);
-    const bare = await openBare(browser, markers, city, box);
+    bareHtml = barePage(SERVICE_URL, markers, city, box);
+    const bare = await openBare(browser);
     const heaps = { app: await heapAfterLoad(app), bare: await heapAfterLoad(bare) };
 
     for (const side of [app, bare])

@@ -8,7 +8,9 @@
 //   - on the returning start, the same two for the app's own tab bar, which follows a stand-in
 //     of Explore that the page's first chunk draws;
 //   - on that returning start, from pressing the Map tab (as soon as it is there) to the first
-//     Berlin pin, and from the page's opening to that pin;
+//     Berlin pin, and from the page's opening to that pin; the latter also against a bare
+//     MapLibre page's opening to its first cluster (bench/support/bareMap.ts, same style, markers
+//     and view, started in the same rounds; goal ≤ 1.5×);
 // then what the app's initial JavaScript holds, minified, per package (from the source maps).
 //
 //   npx tsx bench/start.ts     ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT
@@ -26,6 +28,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
+import {
+  BARE_LAYERS,
+  BARE_PAGE_PATH,
+  barePage,
+  serveBarePage,
+  type BareCity,
+  type BareMarker,
+  type Box,
+} from './support/bareMap';
 import { makeBlankProject } from './support/blankApp';
 import { launchChromium } from './support/chromium';
 import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
@@ -36,6 +47,7 @@ import { e2eSettings, exportApp, exportWeb } from './support/webExport';
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
 const APP_URL = `http://localhost:${APP_PORT}`;
+const SERVICE_URL = `http://localhost:${SERVICE_PORT}`;
 const PROJECT = resolve(new URL('..', import.meta.url).pathname);
 const STARTS = 5;
 const KB = 1000;
@@ -66,8 +78,8 @@ async function buildApp(folder: string): Promise<string> {
 // Kept as text, so that no helper of the TypeScript runner ends up in the page. Records the
 // moment the first visible text (icon glyphs of the private use area aside) enters the page,
 // the moment of the first press, and, after it, the first pin or cluster drawn by a map that was
-// not there at the press: the city map's, since the Explore tab's world map stays mounted. The
-// map draws its pins itself, so that moment is read from the map: on each frame, and after each
+// not there at the press: the city map's (the Explore tab's world map, if it was there, is let go
+// once the city map covers it). The map draws its pins itself, so that moment is read from the map: on each frame, and after each
 // render of a new map (its 'render' event follows the drawing).
 const PAGE_PROBE = `(() => {
   const marks = (window.__marks = {});
@@ -129,6 +141,29 @@ const PAGE_PROBE = `(() => {
     mapsAtPress = new Set(document.querySelectorAll('.maplibregl-map'));
     untilPin();
   }, true);
+})();`;
+
+// The bare page's probe: the first frame in which its map draws a cluster or a marker, read as
+// the app's probe reads its pins (on each frame and after each render).
+const BARE_PROBE = `(() => {
+  const marks = (window.__marks = {});
+  const layers = ${JSON.stringify(BARE_LAYERS)};
+  const check = () => {
+    const map = window.__map;
+    if (marks.pin !== undefined || !map || !map.getLayer(layers[0])) return;
+    if (map.queryRenderedFeatures({ layers }).length > 0) marks.pin = performance.now();
+  };
+  let heard = false;
+  const untilPin = () => {
+    check();
+    if (marks.pin !== undefined) return;
+    if (!heard && window.__map) {
+      heard = true;
+      window.__map.on('render', check);
+    }
+    requestAnimationFrame(untilPin);
+  };
+  requestAnimationFrame(untilPin);
 })();`;
 
 type Marks = {
@@ -221,6 +256,18 @@ async function start(
   };
 }
 
+/** One start of the bare page in a fresh context: the moment its map draws its first cluster. */
+async function startBare(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript({ content: BARE_PROBE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('bare page:', error.message));
+  await page.goto(`${APP_URL}${BARE_PAGE_PATH}`);
+  const marks = await waitForMark(page, 'pin');
+  await context.close();
+  return marks.pin!;
+}
+
 function gzipBytes(dist: string, paths: string[]): number {
   return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
 }
@@ -228,8 +275,11 @@ function gzipBytes(dist: string, paths: string[]): number {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 
-/** What the app keeps after Berlin was opened once through its link: a returning start's. */
-async function chooseBerlin(browser: Browser): Promise<SavedState> {
+/**
+ * What the app keeps after Berlin was opened once through its link: a returning start's; and
+ * the city map's box there.
+ */
+async function chooseBerlin(browser: Browser): Promise<{ saved: SavedState; box: Box }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('Returning user', 'true'));
   await context.addInitScript({ content: DRAWN_PINS_SCRIPT });
@@ -247,8 +297,10 @@ async function chooseBerlin(browser: Browser): Promise<SavedState> {
   // The saved store is written shortly after each change.
   await page.waitForTimeout(2000);
   const saved = await context.storageState();
+  // The city map is the last map: Explore's stays mounted under it.
+  const box = (await page.locator('canvas.maplibregl-canvas').last().boundingBox())!;
   await context.close();
-  return saved;
+  return { saved, box };
 }
 
 async function listen(dist: string, port: number): Promise<{ server: Server; url: string }> {
@@ -269,6 +321,8 @@ async function main() {
     quiet: true,
   });
   const app = await listen(appDist, APP_PORT);
+  let bareHtml = '';
+  serveBarePage(app.server, () => bareHtml);
   const blank = await listen(blankDist, 0);
   const browser = await launchChromium();
   try {
@@ -276,11 +330,21 @@ async function main() {
       { name: 'blank', url: blank.url, dist: blankDist },
       { name: 'app', url: `${APP_URL}/`, dist: appDist },
     ];
-    const berlin = await chooseBerlin(browser);
+    const { saved: berlin, box } = await chooseBerlin(browser);
+    const { items: markers } = (await (
+      await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)
+    ).json()) as { items: BareMarker[] };
+    const city = (await (
+      await fetch(`${SERVICE_URL}/data/cities/berlin/city.json`)
+    ).json()) as BareCity;
+    bareHtml = barePage(SERVICE_URL, markers, city, box);
     // One warm-up each (the service generates its catalogue at first start), then the starts
-    // in turn: blank, app on a first visit, app on a returning start with Berlin chosen.
+    // in turn: blank, app on a first visit, app on a returning start with Berlin chosen, the bare
+    // map page.
     await start(browser, sites[0]);
     await start(browser, sites[1], { saved: berlin, openMap: true });
+    await startBare(browser);
+    const bareFirstCluster: number[] = [];
     const loads: Record<'blank' | 'first' | 'returning', Start[]> = {
       blank: [],
       first: [],
@@ -290,6 +354,7 @@ async function main() {
       loads.blank.push(await start(browser, sites[0]));
       loads.first.push(await start(browser, sites[1]));
       loads.returning.push(await start(browser, sites[1], { saved: berlin, openMap: true }));
+      bareFirstCluster.push(await startBare(browser));
     }
 
     const initial = (key: keyof typeof loads, dist: string) => {
@@ -309,6 +374,7 @@ async function main() {
       tabs: median(loads.returning.map((load) => load.tabs!)),
       pressToPin: median(loads.returning.map((load) => load.pin! - load.pressed!)),
       openToPin: median(loads.returning.map((load) => load.pin!)),
+      bareToCluster: median(bareFirstCluster),
     };
 
     console.log(
@@ -340,6 +406,12 @@ async function main() {
     );
     console.log(
       `  page opened → first Berlin pin     ${ms(times.openToPin)} = ${ratio(times.openToPin / times.blank)}`,
+    );
+    console.log(
+      `bare MapLibre page (${markers.length.toLocaleString('en')} markers, same style and view): opened → first cluster ${ms(times.bareToCluster)}`,
+    );
+    console.log(
+      `  page opened → first Berlin pin     ${ms(times.openToPin)} = ${ratio(times.openToPin / times.bareToCluster)} the bare page's (goal ≤ 1.5×)`,
     );
 
     for (const [label, js] of [

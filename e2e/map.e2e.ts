@@ -78,9 +78,10 @@ test('a city shows its pins and clusters, and a cluster press zooms in until its
   page,
 }) => {
   await openCity(page);
-  // Explore's world map, under the city map, is let go; the city map shows.
+  // Only the city map shows: Explore's world map under it is let go on the web.
   await expect(page.locator('.maplibregl-map')).toHaveCount(1);
   await expect(cityMap(page)).toBeVisible();
+  await expect(page.locator('.maplibregl-map').filter({ visible: true })).toHaveCount(1);
   await expectPinsDrawn(page, 'cluster');
   await expectPinsDrawn(page, 'pin');
   expect((await drawnPins(page, 'cluster')).length).toBeGreaterThan(0);
@@ -92,6 +93,22 @@ test('a city shows its pins and clusters, and a cluster press zooms in until its
   await expect
     .poll(async () => (await drawnPins(page, 'pin', IN_VIEW)).length)
     .toBeGreaterThanOrEqual(count);
+});
+
+test('a map that another screen covers is hidden and out of reach', async ({ page }) => {
+  await openCity(page);
+  await expectPinsDrawn(page, 'cluster');
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  const worldMap = page.locator('.maplibregl-map').first();
+  await expect(page.locator('.maplibregl-map')).toHaveCount(2);
+  await expect(worldMap).toBeVisible();
+  await expect(cityMap(page)).toBeHidden();
+  await expect(cityMap(page)).toHaveAttribute('aria-hidden', 'true');
+
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await expect(cityMap(page)).toBeVisible();
+  await expect(cityMap(page)).not.toHaveAttribute('aria-hidden', 'true');
+  await expectPinsDrawn(page, 'cluster');
 });
 
 /** Pixels of the band as dark as a cluster's grey: the land, the water and the roads are light. */

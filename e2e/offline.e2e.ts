@@ -121,8 +121,13 @@ test('Berlin opens offline after one visit, says so, and loads again when the ne
   await expect(page.getByText(NOTICE)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Berlin', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Recently added artworks' })).toBeVisible();
-  await expect.poll(async () => (await drawnPictures(page)).loaded).toBeGreaterThan(0);
-  expect((await drawnPictures(page)).dots).toBe(0);
+  // The pictures come in a few at a time: in the end every pin drawn shows its own, none the dot.
+  await expect
+    .poll(async () => {
+      const { loaded, dots } = await drawnPictures(page);
+      return loaded > 0 && dots === 0;
+    })
+    .toBe(true);
   await expect.poll(() => landShare(page)).toBeGreaterThan(0.05);
   await expect(page.getByRole('alert')).toHaveCount(0);
   // The city list, from the guide.

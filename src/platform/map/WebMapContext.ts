@@ -26,12 +26,18 @@ export type WebMapContextValue = {
    * id. Answers the undoing of it.
    */
   resolveImages: (resolve: (id: string) => boolean) => () => void;
+  /**
+   * Runs `setup` (which adds sources and layers and answers their removal) as soon as the style
+   * is parsed: at once when it is, else from the map's own event, without waiting for a render.
+   * Answers the undoing of it.
+   */
+  withStyle: (setup: () => () => void) => () => void;
 };
 
 export const WebMapContext = createContext<WebMapContextValue | null>(null);
 
 /**
- * True once the style has loaded: layers can be added from then on. Apart from the map's own
+ * True once the style is parsed (before its tiles have loaded): layers can be added from then on. Apart from the map's own
  * context so that its arrival does not rebuild every pin.
  */
 export const WebMapStyleReady = createContext(false);

@@ -69,6 +69,8 @@ function sameRegion(a: Region | undefined, b: Region | undefined): boolean {
   );
 }
 
+type StyleSetup = { setup: () => () => void; undo?: () => void };
+
 /** MapLibre GL map with the props and handle of the app's map API. */
 export function WebMapLibreView({
   ref,
@@ -93,21 +95,33 @@ export function WebMapLibreView({
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<maplibregl.Map | null>(null);
   const [styleReady, setStyleReady] = useState(false);
+  // A map first mounted under another screen is made when it first shows: until then it would
+  // only take the page's time, the map workers and a WebGL context from the map in view.
+  const [shownOnce, setShownOnce] = useState(!hidden);
+  if (!hidden && !shownOnce) setShownOnce(true);
   const callbacks = useRef({ onRegionChangeComplete, onMapReady, onPress });
   const markerPress = useRef(onMarkerPress);
-  useLayoutEffect(() => {
-    callbacks.current = { onRegionChangeComplete, onMapReady, onPress };
-    markerPress.current = onMarkerPress;
-  });
   const start = useRef(region ?? initialRegion);
   const startMinZoom = useRef(minZoomLevel);
   const shownRegion = useRef(region);
+  useLayoutEffect(() => {
+    callbacks.current = { onRegionChangeComplete, onMapReady, onPress };
+    markerPress.current = onMarkerPress;
+    // Until the map is made, it starts where the props of the moment say.
+    if (!map) {
+      start.current = region ?? initialRegion;
+      startMinZoom.current = minZoomLevel;
+      shownRegion.current = region;
+    }
+  });
   const layerPresses = useRef(new Map<string, (feature: maplibregl.MapGeoJSONFeature) => void>());
   const imageResolvers = useRef(new Set<(id: string) => boolean>());
+  const styleParsed = useRef(false);
+  const styleSetups = useRef(new Set<StyleSetup>());
 
   useEffect(() => {
     const element = container.current;
-    if (!element) return;
+    if (!element || !shownOnce) return;
     const size = {
       width: element.clientWidth || window.innerWidth,
       height: element.clientHeight || window.innerHeight,
@@ -147,8 +161,14 @@ export function WebMapLibreView({
       if (event.originalEvent.buttons !== 0 || layerPresses.current.size === 0) return;
       created.getCanvas().style.cursor = pressedFeature(event.point) ? 'pointer' : '';
     });
-    created.once('load', () => {
+    // Layers may be added once the style is parsed: their sources then load beside the base
+    // map's tiles rather than after them.
+    created.once('style.load', () => {
+      styleParsed.current = true;
+      for (const entry of styleSetups.current) entry.undo ??= entry.setup();
       setStyleReady(true);
+    });
+    created.once('load', () => {
       callbacks.current.onMapReady?.();
       reportMove({ isGesture: false });
     });
@@ -163,9 +183,10 @@ export function WebMapLibreView({
     return () => {
       setMap(null);
       setStyleReady(false);
+      styleParsed.current = false;
       created.remove();
     };
-  }, []);
+  }, [shownOnce]);
 
   // The handle exists only with the map: until then the ref holds null, as native refs do
   // before their view is mounted.
@@ -274,6 +295,15 @@ export function WebMapLibreView({
         resolveImages: (resolve) => {
           imageResolvers.current.add(resolve);
           return () => imageResolvers.current.delete(resolve);
+        },
+        withStyle: (setup) => {
+          const entry: StyleSetup = { setup };
+          styleSetups.current.add(entry);
+          if (styleParsed.current) entry.undo = setup();
+          return () => {
+            styleSetups.current.delete(entry);
+            entry.undo?.();
+          };
         },
       },
     [map],

@@ -1,5 +1,11 @@
 import type { LayerPin } from './types';
-import { anchorOf, pinFeatures, type PinAnchor } from './webPinImages';
+import {
+  anchorOf,
+  pinFeatures,
+  PICTURES_AT_ONCE,
+  stillPictureQueue,
+  type PinAnchor,
+} from './webPinImages';
 
 const at = { latitude: 52.5, longitude: 13.4 };
 
@@ -62,5 +68,89 @@ describe('pinFeatures', () => {
   it('stands pins on their bottom centre unless told otherwise', () => {
     expect(byId.get('1')!.properties.anchor).toBe('bottom');
     expect(byId.get('2')!.properties.anchor).toBe('center');
+  });
+});
+
+describe('stillPictureQueue', () => {
+  function setUp() {
+    let moving = false;
+    const listeners = new Map<string, () => void>();
+    const map = {
+      isMoving: () => moving,
+      on: (type: string, listener: () => void) => listeners.set(type, listener),
+      off: (type: string) => listeners.delete(type),
+    };
+    const finish = new Map<string, () => void>();
+    const started: string[] = [];
+    const queue = stillPictureQueue(map, (id) => {
+      started.push(id);
+      return new Promise<void>((resolve) => finish.set(id, resolve));
+    });
+    return {
+      queue,
+      started,
+      /** Starts a move, or ends it as the map does: still moving while it tells of the end. */
+      move: async (on: boolean) => {
+        if (on) moving = true;
+        else {
+          listeners.get('moveend')?.();
+          moving = false;
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      },
+      idle: () => listeners.get('idle')?.(),
+      stand: () => (moving = false),
+      finish: async (id: string) => {
+        finish.get(id)!();
+        // The queue goes on once the load's promise has settled.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+      listening: () => listeners.size > 0,
+    };
+  }
+
+  it('loads while the map stands still, and what a move brought once it ends', async () => {
+    const { queue, started, move } = setUp();
+    queue.add('a');
+    expect(started).toEqual(['a']);
+    await move(true);
+    queue.add('b');
+    queue.add('c');
+    expect(started).toEqual(['a']);
+    await move(false);
+    expect(started).toEqual(['a', 'b', 'c']);
+  });
+
+  it('loads once the map is idle, however its move ended', async () => {
+    const { queue, started, move, idle, stand } = setUp();
+    await move(true);
+    queue.add('a');
+    idle();
+    expect(started).toEqual([]);
+    // Stopped without word of a move's end.
+    stand();
+    idle();
+    expect(started).toEqual(['a']);
+  });
+
+  it(`loads ${PICTURES_AT_ONCE} at a time, the next as one ends, each id once`, async () => {
+    const { queue, started, finish } = setUp();
+    const ids = Array.from({ length: PICTURES_AT_ONCE + 2 }, (_, index) => `p${index}`);
+    for (const id of ids) queue.add(id);
+    queue.add(ids[PICTURES_AT_ONCE]);
+    expect(started).toEqual(ids.slice(0, PICTURES_AT_ONCE));
+    await finish('p0');
+    expect(started).toEqual(ids.slice(0, PICTURES_AT_ONCE + 1));
+  });
+
+  it('drops what has not started when stopped, and stops listening', async () => {
+    const { queue, started, move, listening } = setUp();
+    await move(true);
+    queue.add('a');
+    queue.stop();
+    await move(false);
+    queue.add('b');
+    expect(started).toEqual([]);
+    expect(listening()).toBe(false);
   });
 });

@@ -85,25 +85,35 @@ export function pinFeatures(pins: readonly LayerPin[]): {
   return { collection: { type: 'FeatureCollection', features }, pictures };
 }
 
+let scratch: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | undefined;
+
+/**
+ * The one canvas every pin is drawn in, cleared and sized for `picture`: each bitmap is read
+ * back at once, and a new canvas and context per picture cost more than the drawing.
+ */
 function canvasFor(picture: PinPicture, ratio: number) {
-  const canvas = document.createElement('canvas');
+  if (!scratch) {
+    const canvas = document.createElement('canvas');
+    // Read back at once: a canvas kept in memory spares the wait for the GPU that a drawn one costs.
+    scratch = { canvas, context: canvas.getContext('2d', { willReadFrequently: true })! };
+  }
+  const { canvas, context } = scratch;
+  // Setting the size clears the pixels and the drawing state, even to the same size.
   canvas.width = Math.round(picture.width * ratio);
   canvas.height = Math.round(picture.height * ratio);
-  // Read back at once: a canvas kept in memory spares the wait for the GPU that a drawn one costs.
-  const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.scale(ratio, ratio);
-  return { canvas, context };
+  return scratch;
 }
 
-function bitmapOf(canvas: HTMLCanvasElement): PinBitmap {
+function bitmapOf({ canvas, context }: NonNullable<typeof scratch>): PinBitmap {
   const { width, height } = canvas;
-  const context = canvas.getContext('2d', { willReadFrequently: true })!;
   return { width, height, data: context.getImageData(0, 0, width, height).data };
 }
 
 /** The dot of a pin without a picture: at the bottom centre of the pin's box, as a pin stands. */
 export function drawDot(picture: PinPicture, ratio: number): PinBitmap {
-  const { canvas, context } = canvasFor(picture, ratio);
+  const drawing = canvasFor(picture, ratio);
+  const { context } = drawing;
   const radius = DOT_SIZE / 2;
   context.beginPath();
   context.arc(picture.width / 2, picture.height - radius, radius - DOT_BORDER / 2, 0, 2 * Math.PI);
@@ -112,7 +122,7 @@ export function drawDot(picture: PinPicture, ratio: number): PinBitmap {
   context.lineWidth = DOT_BORDER;
   context.strokeStyle = Constants.onDarkColor;
   context.stroke();
-  return bitmapOf(canvas);
+  return bitmapOf(drawing);
 }
 
 /** The loaded picture in the pin's box: scaled to fit, or round in a white ring. */
@@ -121,7 +131,8 @@ export function drawPicture(
   image: CanvasImageSource & { width: number; height: number },
   ratio: number,
 ): PinBitmap {
-  const { canvas, context } = canvasFor(picture, ratio);
+  const drawing = canvasFor(picture, ratio);
+  const { context } = drawing;
   const { width, height } = picture;
   if (picture.round) {
     const radius = Math.min(width, height) / 2;
@@ -152,19 +163,73 @@ export function drawPicture(
       image.height * scale,
     );
   }
-  return bitmapOf(canvas);
+  return bitmapOf(drawing);
 }
 
-/** Loads a picture so that the map may read its pixels (served with CORS). */
-export function loadPicture(uri: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.crossOrigin = 'anonymous';
-  image.decoding = 'async';
-  image.setAttribute('fetchpriority', 'low');
-  // `load` rather than `decode()`, which Chromium rejects now and then for pictures that load.
-  return new Promise((resolve, reject) => {
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`Could not load ${uri}`));
-    image.src = uri;
-  });
+/**
+ * Loads a picture so that the map may read its pixels (served with CORS), decoded off the page's
+ * thread: an image element decodes when it is first drawn, on the page's thread, which a zoom
+ * that brings dozens of new pins turns into long frames.
+ */
+export async function loadPicture(uri: string): Promise<ImageBitmap> {
+  const response = await fetch(uri, { mode: 'cors', priority: 'low' });
+  if (!response.ok) throw new Error(`Could not load ${uri}: ${response.status}`);
+  return createImageBitmap(await response.blob());
+}
+
+/** What a picture queue needs of the map: whether it moves, and word when it has stopped. */
+export type MovingMap = {
+  isMoving(): boolean;
+  on(type: 'moveend' | 'idle', listener: () => void): unknown;
+  off(type: 'moveend' | 'idle', listener: () => void): unknown;
+};
+
+/** Pictures loaded at a time, as many as the browser fetches from one host at once. */
+export const PICTURES_AT_ONCE = 6;
+
+/**
+ * Runs the loading of pictures while the map stands still, a few at a time, each id once: a zoom
+ * brings dozens of new pins at once, and their fetching, decoding and drawing would otherwise
+ * take the frames of the move. `stop` drops what has not started.
+ */
+export function stillPictureQueue(map: MovingMap, load: (id: string) => Promise<void>) {
+  const waiting = new Set<string>();
+  let running = 0;
+  let stopped = false;
+  const pump = () => {
+    while (!stopped && running < PICTURES_AT_ONCE && waiting.size > 0 && !map.isMoving()) {
+      const id = waiting.values().next().value!;
+      waiting.delete(id);
+      running++;
+      void load(id)
+        .catch(() => undefined)
+        .finally(() => {
+          running--;
+          pump();
+        });
+    }
+  };
+  // The map may still count as moving while it tells of the move's end: it is asked again a
+  // moment later, and once it is idle at the latest.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const afterMove = () => {
+    clearTimeout(timer);
+    timer = setTimeout(pump, 0);
+  };
+  map.on('moveend', afterMove);
+  map.on('idle', pump);
+  return {
+    add(id: string) {
+      if (stopped) return;
+      waiting.add(id);
+      pump();
+    },
+    stop() {
+      stopped = true;
+      waiting.clear();
+      clearTimeout(timer);
+      map.off('moveend', afterMove);
+      map.off('idle', pump);
+    },
+  };
 }
