@@ -1,19 +1,25 @@
-// Clustering after a move, measured against the bare clusterer call for the same box and zoom,
-// for a city of 5,000 and one of 50,000 markers spread over the same area. Prints ratios taken
+// Clustering after a move, measured against the bare clusterer call (supercluster's own
+// `getClusters`, as the library comes) for the same box and zoom, for a city of 5,000 and one of 50,000 markers spread over the same area. Prints ratios taken
 // side by side in one run (the calls compared are interleaved batch by batch); absolute times
 // on these machines do not hold from run to run (the extra time per move in microseconds is
 // printed beside the ratio only to judge its size).
 //
 //   npx tsx bench/clusters.ts
+import Supercluster from 'supercluster';
+
 import {
   carryOverClusterIds,
+  CLUSTER_OPTIONS,
   createClusterer,
   getFeaturesForRegion,
   getZoomForRegion,
   isCluster,
+  isPlaceable,
+  itemToGeoJSONFeature,
   regionToBoundingBox,
   type ClusterFeature,
   type Clusterer,
+  type ItemProperties,
   type MapFeature,
 } from '@/map/clustering';
 import type { MapItem } from '@/map/zones';
@@ -100,7 +106,12 @@ type Case = {
 };
 
 /** The move measured at one view zoom: a pan by a quarter of the view to the north-east. */
-function caseAt(viewZoom: number, items: MapItem[], clusterer: Clusterer): Case {
+function caseAt(
+  viewZoom: number,
+  items: MapItem[],
+  clusterer: Clusterer,
+  plain: Supercluster<ItemProperties>,
+): Case {
   const before = viewAt(viewZoom, CENTRE.latitude, CENTRE.longitude);
   const after = viewAt(
     viewZoom,
@@ -118,10 +129,10 @@ function caseAt(viewZoom: number, items: MapItem[], clusterer: Clusterer): Case 
   return {
     zoom: viewZoom,
     clusterZoom: zoom,
-    features: clusterer.getClusters(box, zoom).length,
-    clusters: clusterer.getClusters(box, zoom).filter(isCluster).length,
+    features: plain.getClusters(box, zoom).length,
+    clusters: plain.getClusters(box, zoom).filter(isCluster).length,
     inView,
-    bare: () => clusterer.getClusters(box, zoom),
+    bare: () => plain.getClusters(box, zoom),
     full: () => carryOverClusterIds(getFeaturesForRegion(clusterer, after, WINDOW), shown),
   };
 }
@@ -149,13 +160,17 @@ const micros = (ms: number) => (ms * 1000).toFixed(1) + ' µs';
 
 const cities = [5_000, 50_000].map((count) => {
   const items = city(count);
-  return { count, items, clusterer: createClusterer(items, RADIUS) };
+  const plain = new Supercluster<ItemProperties>({ ...CLUSTER_OPTIONS, radius: RADIUS });
+  plain.load(items.filter(isPlaceable).map((item) => itemToGeoJSONFeature(item)));
+  return { count, items, clusterer: createClusterer(items, RADIUS), plain };
 });
 
 type Measured = Case & { bareMs: number; fullMs: number };
 const results: Measured[][] = [[], []];
 for (const viewZoom of VIEW_ZOOMS) {
-  const [small, large] = cities.map(({ items, clusterer }) => caseAt(viewZoom, items, clusterer));
+  const [small, large] = cities.map(({ items, clusterer, plain }) =>
+    caseAt(viewZoom, items, clusterer, plain),
+  );
   const [smallBare, smallFull, largeBare, largeFull] = interleaved([
     small.bare,
     small.full,
@@ -199,11 +214,11 @@ cities.forEach(({ count }, index) => {
 console.log(
   '\nCost per returned feature of the recompute after a move, 50,000-marker city / 5,000-marker city',
 );
-// A cluster costs the clusterer far more than a single marker (it is built for each call, a
-// marker comes back as loaded), and the larger city returns a larger share of clusters at the
-// same view: the raw ratio per feature weighs that share, which is the clusterer's own. The
-// bare call on the same box and zoom has the same share, so the recompute's ratio over the bare
-// call's is what the app's own work (box, zoom, carry-over) adds as the city grows.
+// The larger city returns a larger share of clusters at the same view. Supercluster's own call
+// builds every cluster afresh (a marker comes back as loaded), so that its cost per feature
+// grows with that share; the app's clusterer hands back the clusters it built before. The
+// recompute's ratio over the bare call's is printed beside it: what the app's work adds to, or
+// saves over, the library's as the city grows.
 console.log(
   ' view zoom  features 5k / 50k  clusters 5k / 50k  recompute per feature  bare getClusters per feature  recompute over bare',
 );
@@ -224,10 +239,10 @@ const perFeature = results[0].map((small, index) => {
   return { value, ofOwn: value / bare };
 });
 console.log(
-  `  largest recompute per feature: ${times(Math.max(...perFeature.map((row) => row.value)))} (the clusterer's share of clusters included)`,
+  `  largest recompute per feature: ${times(Math.max(...perFeature.map((row) => row.value)))} (goal: at most 1.50×)`,
 );
 console.log(
-  `  largest recompute over bare: ${times(Math.max(...perFeature.map((row) => row.ofOwn)))} (goal: at most 1.50×)`,
+  `  largest recompute over bare: ${times(Math.max(...perFeature.map((row) => row.ofOwn)))}`,
 );
 
 const counts = [1_000, 4_000, 16_000];

@@ -75,7 +75,10 @@ for (const size of SIZES) {
       await openBerlin(page);
       const phone = size.width < 700;
       if (phone) {
-        // Up from the resting snap point to the open one, so that a drop to any other shows.
+        // Up from the resting snap point to the open one, so that a drop to any other shows. The
+        // grip is taken where it lies once the sheet has settled: grabbed at a place it left, the
+        // drag would take the guide's buttons or the map instead.
+        await guidePlace(page, true);
         const handle = (await sheetHandle(page).boundingBox())!;
         await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
         await page.mouse.down();
@@ -257,6 +260,33 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the guide sheet dragged up by one of its buttons moves and opens nothing', async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await openBerlin(page);
+    const resting = await guidePlace(page, true);
+    const artists = page.getByRole('button', { name: 'Artists', exact: true });
+    const box = (await artists.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 300, { steps: 8 });
+    await page.mouse.up();
+    // The sheet came up with the pointer, and the button under it at the end was not pressed.
+    expect((await guidePlace(page, true)).handle).toBeLessThan(resting.handle - 100);
+    await expect(page.getByRole('heading', { name: 'Artists' })).toHaveCount(0);
+    await expect(artists).toBeVisible();
+    // A plain click still opens the list.
+    await artists.click();
+    await expect(page.getByRole('heading', { name: 'Artists' })).toBeVisible();
+  });
+});
 
 test.describe('a sign-in abandoned on the way', () => {
   test.use({ viewport: { width: 390, height: 844 } });

@@ -286,6 +286,20 @@ describe('carryOverClusterIds', () => {
     expect(grownIds.filter((id) => clusterIds(before).includes(id)).length).toBeGreaterThan(0);
   });
 
+  it('renames copies, leaving the features the clusterer hands out again as they were', () => {
+    const before = getFeaturesForRegion(createClusterer(city, 40), region, PHONE);
+    const rebuilt = createClusterer([...city, item(9999, 10, 10)], 40);
+    const own = getFeaturesForRegion(rebuilt, region, PHONE);
+    const ownIds = clusterIds(own);
+    const after = carryOverClusterIds([...own], before);
+    expect(clusterIds(after)).not.toEqual(ownIds);
+    const again = getFeaturesForRegion(rebuilt, region, PHONE);
+    expect(clusterIds(again)).toEqual(ownIds);
+    expect(again.filter(isCluster).some((feature) => 'clusterer_id' in feature.properties)).toBe(
+      false,
+    );
+  });
+
   it('keeps leaves reachable under a carried id', () => {
     const before = getFeaturesForRegion(createClusterer(city, 40), region, PHONE);
     const rebuilt = createClusterer([...city, item(9999, 10, 10)], 40);

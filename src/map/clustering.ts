@@ -1,8 +1,9 @@
 // Clustering of map items for a region: the box and zoom a region asks for, the clusterer, and
 // the carry-over that keeps unchanged clusters under their old ids (and so their old pins).
-import Supercluster from 'supercluster';
+import type Supercluster from 'supercluster';
 
 import { mercatorSpan, worldPixels } from '@/lib/mercator';
+import { ReusingClusterer } from '@/map/ReusingClusterer';
 import type { MapItem } from '@/map/zones';
 import type { EdgePadding, LatLng, Region } from '@/platform/map/types';
 import { SIDE_COLUMN_BREAKPOINT } from '@/theme/layout';
@@ -100,7 +101,10 @@ export function isPlaceable(item: MapItem): boolean {
 
 /** A clusterer loaded with the items; items without a usable position are left out. */
 export function createClusterer(items: readonly MapItem[], radius: number): Clusterer {
-  const clusterer: Clusterer = new Supercluster({ ...CLUSTER_OPTIONS, radius });
+  const clusterer: Clusterer = new ReusingClusterer<ItemProperties, { clusterer_id?: number }>({
+    ...CLUSTER_OPTIONS,
+    radius,
+  });
   const features: ItemFeature[] = [];
   for (const item of items) if (isPlaceable(item)) features.push(itemToGeoJSONFeature(item));
   return clusterer.load(features);
@@ -150,14 +154,17 @@ function cellOf(longitude: number): number {
 }
 
 function samePlace(a: ClusterFeature, b: ClusterFeature): boolean {
-  const [longitude, latitude] = a.geometry.coordinates;
-  const [otherLongitude, otherLatitude] = b.geometry.coordinates;
+  const centre = a.geometry.coordinates;
+  const other = b.geometry.coordinates;
   return (
     a.properties.point_count === b.properties.point_count &&
-    Math.abs(otherLongitude - longitude) < SAME_PLACE &&
-    Math.abs(otherLatitude - latitude) < SAME_PLACE
+    Math.abs(other[0] - centre[0]) < SAME_PLACE &&
+    Math.abs(other[1] - centre[1]) < SAME_PLACE
   );
 }
+
+/** Where in the shown features the clusters of one longitude cell are: most cells hold one. */
+type Cell = number | number[];
 
 /**
  * The shown clusters by longitude cell, in shown order, so that the carry-over looks at the few
@@ -165,57 +172,98 @@ function samePlace(a: ClusterFeature, b: ClusterFeature): boolean {
  * edge is also filed under the cell next to it: one cell holds every cluster at the same place
  * as a centre in it.
  */
-function clustersByCell(shown: readonly MapFeature[]): Map<number, ClusterFeature[]> {
-  const byCell = new Map<number, ClusterFeature[]>();
-  for (const feature of shown) {
+function clustersByCell(shown: readonly MapFeature[]): Map<number, Cell> {
+  const byCell = new Map<number, Cell>();
+  for (let index = 0; index < shown.length; index++) {
+    const feature = shown[index];
     if (!isCluster(feature)) continue;
     const longitude = feature.geometry.coordinates[0];
     const west = cellOf(longitude - SAME_PLACE);
     const east = cellOf(longitude + SAME_PLACE);
-    file(byCell, west, feature);
-    if (east !== west) file(byCell, east, feature);
+    file(byCell, west, index);
+    if (east !== west) file(byCell, east, index);
   }
   return byCell;
 }
 
-function file(byCell: Map<number, ClusterFeature[]>, cell: number, cluster: ClusterFeature) {
+function file(byCell: Map<number, Cell>, cell: number, index: number) {
   const clusters = byCell.get(cell);
-  if (clusters) clusters.push(cluster);
-  else byCell.set(cell, [cluster]);
+  if (clusters === undefined) byCell.set(cell, index);
+  else if (Array.isArray(clusters)) clusters.push(index);
+  else byCell.set(cell, [clusters, index]);
+}
+
+/**
+ * Where in `shown` the first cluster of the cell at the same place as `feature` is that has not
+ * passed its id on (`passedOn` marks those that have, by place in `shown`); -1 for none.
+ */
+function firstAtSamePlace(
+  cell: Cell | undefined,
+  feature: ClusterFeature,
+  shown: readonly MapFeature[],
+  passedOn: Uint8Array,
+): number {
+  if (cell === undefined) return -1;
+  if (!Array.isArray(cell)) return isFreeAtSamePlace(cell, feature, shown, passedOn) ? cell : -1;
+  for (const index of cell) if (isFreeAtSamePlace(index, feature, shown, passedOn)) return index;
+  return -1;
+}
+
+function isFreeAtSamePlace(
+  index: number,
+  feature: ClusterFeature,
+  shown: readonly MapFeature[],
+  passedOn: Uint8Array,
+): boolean {
+  return passedOn[index] === 0 && samePlace(shown[index] as ClusterFeature, feature);
+}
+
+/** The cluster shown under another id; the clusterer's features themselves stay as they are. */
+function renamed(feature: ClusterFeature, id: number): ClusterFeature {
+  return {
+    ...feature,
+    properties: { ...feature.properties, clusterer_id: clustererIdOf(feature), cluster_id: id },
+  };
 }
 
 /**
  * Gives each new cluster the id of the first shown cluster with the same count at the same
  * place, so that its pin stays as it is. Each shown cluster passes its id on at most once, and
  * a new cluster whose own id is already taken by a carried one gets a fresh (negative) id:
- * shown ids stay unique also when the clusterer was rebuilt in between. Changes `next` in place.
+ * shown ids stay unique also when the clusterer was rebuilt in between. Replaces the renamed
+ * clusters of `next` in place with renamed copies (the clusterer hands its features out again).
  */
 export function carryOverClusterIds(
   next: MapFeature[],
   shown: readonly MapFeature[],
 ): MapFeature[] {
   const byCell = clustersByCell(shown);
-  const passedOn = new Set<ClusterFeature>();
-  const takenOver = new Set<number>();
-  for (const feature of next) {
+  const passedOn = new Uint8Array(shown.length);
+  // Made only when needed: on most moves every cluster keeps its own id.
+  let takenOver: Set<number> | undefined;
+  for (let index = 0; index < next.length; index++) {
+    const feature = next[index];
     if (!isCluster(feature)) continue;
-    const match = byCell
-      .get(cellOf(feature.geometry.coordinates[0]))
-      ?.find((candidate) => !passedOn.has(candidate) && samePlace(candidate, feature));
-    if (!match) continue;
-    passedOn.add(match);
-    const id = match.properties.cluster_id;
+    const match = firstAtSamePlace(
+      byCell.get(cellOf(feature.geometry.coordinates[0])),
+      feature,
+      shown,
+      passedOn,
+    );
+    if (match < 0) continue;
+    passedOn[match] = 1;
+    const id = (shown[match] as ClusterFeature).properties.cluster_id;
     if (id === feature.properties.cluster_id) continue;
-    feature.properties.clusterer_id = clustererIdOf(feature);
-    feature.properties.cluster_id = id;
+    next[index] = renamed(feature, id);
     // Only ids taken over from another cluster can clash with a new cluster's own id.
-    takenOver.add(id);
+    (takenOver ??= new Set()).add(id);
   }
-  for (const feature of next) {
+  if (takenOver === undefined) return next;
+  for (let index = 0; index < next.length; index++) {
+    const feature = next[index];
     if (!isCluster(feature) || feature.properties.clusterer_id !== undefined) continue;
     if (!takenOver.has(feature.properties.cluster_id)) continue;
-    feature.properties.clusterer_id = feature.properties.cluster_id;
-    feature.properties.cluster_id = --freshId;
+    next[index] = renamed(feature, --freshId);
   }
   return next;
 }

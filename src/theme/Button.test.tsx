@@ -128,4 +128,46 @@ describe('Button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go' }), event);
     expect(onPress).toHaveBeenCalledTimes(pressed ? 1 : 0);
   });
+
+  const at = (pageX: number, pageY: number, more: object = {}) => ({
+    nativeEvent: { pageX, pageY, ...more },
+  });
+  const click = (pageX: number, pageY: number) => at(pageX, pageY, { type: 'click', detail: 1 });
+  it.each([
+    {
+      press: 'a click where it began',
+      pressIn: at(100, 500),
+      event: click(104, 503),
+      pressed: true,
+    },
+    // The pointer took the button along: a sheet dragged up by one of its buttons.
+    {
+      press: 'a drag that ends on it',
+      pressIn: at(100, 500),
+      event: click(100, 150),
+      pressed: false,
+    },
+    {
+      press: 'a key after a drag',
+      pressIn: { nativeEvent: {} },
+      event: { nativeEvent: { type: 'click', detail: 0, pageX: 0, pageY: 0 } },
+      pressed: true,
+    },
+    { press: 'a tap that moved', pressIn: at(100, 500), event: at(100, 150), pressed: true },
+  ])('passes $press on: $pressed', ({ pressIn, event, pressed }) => {
+    const onPress = jest.fn();
+    const onPressIn = jest.fn();
+    render(
+      <Button onPress={onPress} onPressIn={onPressIn}>
+        Go
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent(button, 'pressIn', at(100, 500));
+    fireEvent.press(button, click(100, 150));
+    fireEvent(button, 'pressIn', pressIn);
+    fireEvent.press(button, event);
+    expect(onPress).toHaveBeenCalledTimes(pressed ? 1 : 0);
+    expect(onPressIn).toHaveBeenCalledTimes(2);
+  });
 });

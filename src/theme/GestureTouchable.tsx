@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { PressableProps } from 'react-native-gesture-handler';
 
-import { isRepeatClick } from './repeatClick';
+import { isDragClick, isRepeatClick, pagePointOf, type PagePoint } from './repeatClick';
 import { TouchablePressable } from './TouchablePressable';
 
 // The gesture library's relations to other gestures (`block`, `simultaneousWith`,
@@ -22,16 +22,23 @@ export function GestureTouchable({
   children,
   accessibilityRole,
   onPress,
+  onPressIn,
   ...rest
 }: GestureTouchableProps) {
+  // Where the press began, to tell a click from a drag that ended on the control.
+  const pressedAt = useRef<PagePoint | undefined>(undefined);
   return (
     <TouchablePressable
       accessibilityRole={accessibilityRole ?? 'button'}
       {...rest}
+      onPressIn={(event) => {
+        pressedAt.current = pagePointOf(event);
+        onPressIn?.(event);
+      }}
       onPress={
         onPress
           ? (event) => {
-              if (!isRepeatClick(event)) onPress(event);
+              if (!isRepeatClick(event) && !isDragClick(pressedAt.current, event)) onPress(event);
             }
           : undefined
       }
