@@ -16,13 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { startServer } from '../service/server';
-import {
-  BARE_PAGE_PATH,
-  barePage,
-  serveBarePage,
-  type BareCity,
-  type BareMarker,
-} from './support/bareMap';
+import { BARE_PAGE_PATH, barePage, readBerlin, serveBarePage } from './support/bareMap';
 import { launchChromium } from './support/chromium';
 import {
   APP_PORT,
@@ -181,12 +175,7 @@ async function main() {
   serveBarePage(server, () => bareHtml);
   const browser = await launchChromium();
   try {
-    const { items: markers } = (await (
-      await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)
-    ).json()) as { items: BareMarker[] };
-    const city = (await (
-      await fetch(`${SERVICE_URL}/data/cities/berlin/city.json`)
-    ).json()) as BareCity;
+    const { markers, city } = await readBerlin(SERVICE_URL);
     const app = await openApp(browser);
     const box = await cityMapBox(app.page);
     bareHtml = barePage(SERVICE_URL, markers, city, box);

@@ -32,9 +32,8 @@ import {
   BARE_LAYERS,
   BARE_PAGE_PATH,
   barePage,
+  readBerlin,
   serveBarePage,
-  type BareCity,
-  type BareMarker,
   type Box,
 } from './support/bareMap';
 import { makeBlankProject } from './support/blankApp';
@@ -331,12 +330,7 @@ async function main() {
       { name: 'app', url: `${APP_URL}/`, dist: appDist },
     ];
     const { saved: berlin, box } = await chooseBerlin(browser);
-    const { items: markers } = (await (
-      await fetch(`${SERVICE_URL}/data/cities/berlin/markers.json`)
-    ).json()) as { items: BareMarker[] };
-    const city = (await (
-      await fetch(`${SERVICE_URL}/data/cities/berlin/city.json`)
-    ).json()) as BareCity;
+    const { markers, city } = await readBerlin(SERVICE_URL);
     bareHtml = barePage(SERVICE_URL, markers, city, box);
     // One warm-up each (the service generates its catalogue at first start), then the starts
     // in turn: blank, app on a first visit, app on a returning start with Berlin chosen, the bare

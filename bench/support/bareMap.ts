@@ -38,6 +38,16 @@ export function startRegion(city: BareCity) {
   };
 }
 
+/** Berlin's markers and city record, as the service hands them to the app. */
+export async function readBerlin(
+  serviceUrl: string,
+): Promise<{ markers: BareMarker[]; city: BareCity }> {
+  const read = async (path: string) =>
+    (await fetch(`${serviceUrl}/data/cities/berlin/${path}`)).json();
+  const { items } = (await read('markers.json')) as { items: BareMarker[] };
+  return { markers: items, city: (await read('city.json')) as BareCity };
+}
+
 /**
  * The bare page's HTML. The page gives its map as `window.__map` and sets `window.__ready` once
  * the map is idle with the markers drawn.
