@@ -61,7 +61,13 @@ const SCREENS: { [Name in ScreenRouteName]: ScreenEntry<Name> } = {
     options: { title: 'My profile', headerShown: false },
   },
   'com.vellmora.map.artworks.map': {
-    component: lazyScreen(() => import('./sheetScreens').then((m) => m.SHEET_SCREENS.MainScreen)),
+    // Drawn by a state update once its code has run: as a suspended screen's content, React
+    // would hold it back for 300 ms after the loading state showed, and with it the city map.
+    component: lazyScreen(
+      () => import('./sheetScreens').then((m) => m.SHEET_SCREENS.MainScreen),
+      undefined,
+      { withoutSuspense: true },
+    ),
     options: { title: 'Map', headerShown: false },
   },
   'com.vellmora.map.artworks.details': {

@@ -100,3 +100,19 @@ describe('lazyComponent drawn without Suspense', () => {
     jest.restoreAllMocks();
   });
 });
+
+describe.each([
+  ['in Suspense', {}],
+  ['without Suspense', { withoutSuspense: true }],
+])('lazyComponent with a fallback drawn from its props, %s', (_, options) => {
+  it('draws the fallback from the props until the code has run', async () => {
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyComponent(load, ({ name }) => <Text>Waiting for {name}</Text>, options);
+    render(<Lazy name="Ada" />);
+    expect(screen.getByText('Waiting for Ada')).toBeTruthy();
+    await act(async () => calls[0].resolve(Greeting));
+    screen.unmount();
+    render(<Lazy name="Grace" />);
+    expect(screen.getByText('Hello Grace')).toBeTruthy();
+  });
+});

@@ -11,7 +11,8 @@ export type LazyComponent<Props> = ComponentType<Props> & { preload: () => void 
 
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-  fallback: ReactNode,
+  /** What shows until the code is there; a function draws it from the component's props. */
+  fallback: ReactNode | ((props: Props) => ReactNode),
   {
     loadAtOnce = false,
     withoutSuspense = false,
@@ -28,6 +29,8 @@ export function lazyComponent<Props extends object>(
     withoutSuspense?: boolean;
   } = {},
 ): LazyComponent<Props> {
+  const fallbackOf = (props: Props) =>
+    typeof fallback === 'function' ? fallback(props) : fallback;
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   let failed = false;
@@ -78,12 +81,12 @@ export function lazyComponent<Props extends object>(
     // For the error boundary around, as a failed `use` would.
     if (arrived.error) throw arrived.error;
     const Component = arrived.component;
-    return Component ? <Component {...props} /> : fallback;
+    return Component ? <Component {...props} /> : fallbackOf(props);
   }
   function Lazy(props: Props) {
     useState(askAgainIfFailed);
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={fallbackOf(props)}>
         <Loaded {...props} />
       </Suspense>
     );

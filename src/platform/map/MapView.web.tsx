@@ -2,8 +2,6 @@ import type { Feature, LineString } from 'geojson';
 import type { GeoJSONSource } from 'maplibre-gl';
 import {
   Component,
-  lazy,
-  Suspense,
   useContext,
   useEffect,
   useEffectEvent,
@@ -15,15 +13,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/lib/log';
 import { Constants } from '@/theme/Constants';
+import { lazyComponent } from '@/theme/lazyComponent';
 
 import type { MapViewProps, MarkerPressEvent, MarkerProps, PolylineProps } from './types';
 import { WebMapContext, WebMapStyleReady } from './WebMapContext';
 import { createPinElement, type PinElement } from './webPin';
 
-// The map library is large: it loads as its own chunk when the first map is shown.
-const WebMapLibreView = lazy(() =>
-  import('./WebMapLibreView').then((module) => ({ default: module.WebMapLibreView })),
+// The map library is large: it loads as its own chunk when the first map is shown. The map
+// takes its place by a state update once that code has run, not as a suspended component's
+// content, which React holds back for up to 300 ms after a fallback shows: a screen drawn with
+// its map makes the map as soon as it can.
+const WebMapLibreView = lazyComponent(
+  () => import('./WebMapLibreView').then((module) => module.WebMapLibreView),
+  (props: MapViewProps) => <MapPlaceholder {...props} />,
+  { withoutSuspense: true },
 );
+
+/** Where a map is being loaded or could not be shown: its box in its loading colour. */
+function MapPlaceholder({ loadingBackgroundColor, style }: MapViewProps) {
+  return <View style={[styles.fill, { backgroundColor: loadingBackgroundColor }, style]} />;
+}
 
 /** Keeps a map whose chunk failed to load (offline, a new deployment) from taking the screen down. */
 class MapErrorBoundary extends Component<
@@ -50,14 +59,9 @@ export const MAP_DRAWS = true;
 
 /** The app's map in the browser: MapLibre GL behind the app's own map API. */
 export function MapView(props: MapViewProps) {
-  const fallback = (
-    <View style={[styles.fill, { backgroundColor: props.loadingBackgroundColor }, props.style]} />
-  );
   return (
-    <MapErrorBoundary fallback={fallback}>
-      <Suspense fallback={fallback}>
-        <WebMapLibreView {...props} />
-      </Suspense>
+    <MapErrorBoundary fallback={<MapPlaceholder {...props} />}>
+      <WebMapLibreView {...props} />
     </MapErrorBoundary>
   );
 }

@@ -181,6 +181,9 @@ describe('PinLayer on the web map', () => {
     expect([...map.layers]).toEqual([`${id}-clusters`, `${id}-pins`]);
     // Not given the same features again: each set is clustered anew in the worker.
     expect(map.sources.get(id)!.setData).not.toHaveBeenCalled();
+    // Nor the same pins loaded again as new records.
+    show({ initialRegion: berlin }, pinLayer(pins(5)));
+    expect(map.sources.get(id)!.setData).not.toHaveBeenCalled();
 
     show({ initialRegion: berlin }, pinLayer(pins(2)));
     const { setData } = map.sources.get(id)!;

@@ -20,6 +20,7 @@ import {
   pinFeatures,
   type PinFeatureProperties,
   type PinPicture,
+  samePinFeatures,
   stillPictureQueue,
 } from './webPinImages';
 
@@ -172,8 +173,9 @@ export function PinLayer({
     for (const [id, picture] of shown.pictures) pictures.current.set(id, picture);
     const source = map.getSource<GeoJSONSource>(sourceId);
     if (!source) return;
+    const same = sent.current !== null && samePinFeatures(sent.current, shown.collection);
     sent.current = shown.collection;
-    source.setData(shown.collection);
+    if (!same) source.setData(shown.collection);
   }, [map, sourceId, shown]);
 
   return null;

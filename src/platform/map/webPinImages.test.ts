@@ -3,6 +3,7 @@ import {
   anchorOf,
   pinFeatures,
   PICTURES_AT_ONCE,
+  samePinFeatures,
   stillPictureQueue,
   type PinAnchor,
 } from './webPinImages';
@@ -68,6 +69,46 @@ describe('pinFeatures', () => {
   it('stands pins on their bottom centre unless told otherwise', () => {
     expect(byId.get('1')!.properties.anchor).toBe('bottom');
     expect(byId.get('2')!.properties.anchor).toBe('center');
+  });
+});
+
+describe('samePinFeatures', () => {
+  const pins: LayerPin[] = [
+    { coordinate: at, identifier: '1', title: 'A', image: { uri: 'a.jpg' } },
+    { coordinate: { latitude: 52.6, longitude: 13.3 }, identifier: '2' },
+  ];
+  const features = (changed: (pin: LayerPin, index: number) => LayerPin) =>
+    pinFeatures(pins.map((pin, index) => changed({ ...pin }, index))).collection;
+
+  it('takes the same pins as new records for the same features', () => {
+    expect(
+      samePinFeatures(
+        features((pin) => pin),
+        features((pin) => pin),
+      ),
+    ).toBe(true);
+  });
+
+  it.each<[string, (pin: LayerPin, index: number) => LayerPin]>([
+    ['a moved pin', (pin, i) => (i === 1 ? { ...pin, coordinate: at } : pin)],
+    ['a new title', (pin, i) => (i === 0 ? { ...pin, title: 'B' } : pin)],
+    ['a title gone', (pin) => ({ ...pin, title: undefined })],
+    ['a new picture', (pin, i) => (i === 0 ? { ...pin, image: { uri: 'b.jpg' } } : pin)],
+    ['another identifier', (pin, i) => (i === 1 ? { ...pin, identifier: '3' } : pin)],
+    ['another anchor', (pin) => ({ ...pin, anchor: { x: 0.5, y: 0.5 } })],
+  ])('tells %s apart', (_, changed) => {
+    expect(
+      samePinFeatures(
+        features((pin) => pin),
+        features(changed),
+      ),
+    ).toBe(false);
+  });
+
+  it('tells another order or number of pins apart', () => {
+    const both = pinFeatures(pins).collection;
+    expect(samePinFeatures(both, pinFeatures([...pins].reverse()).collection)).toBe(false);
+    expect(samePinFeatures(both, pinFeatures(pins.slice(1)).collection)).toBe(false);
   });
 });
 

@@ -85,6 +85,30 @@ export function pinFeatures(pins: readonly LayerPin[]): {
   return { collection: { type: 'FeatureCollection', features }, pictures };
 }
 
+/**
+ * Whether two sets of pin features are the same pins, in the same order: the markers loaded
+ * again on each visit of a city come as new records, and clustering them again in the worker
+ * would hold back the map's first pins.
+ */
+export function samePinFeatures(
+  a: FeatureCollection<Point, PinFeatureProperties>,
+  b: FeatureCollection<Point, PinFeatureProperties>,
+): boolean {
+  if (a === b) return true;
+  if (a.features.length !== b.features.length) return false;
+  return a.features.every((feature, at) => {
+    const other = b.features[at]!;
+    const [x, y] = feature.geometry.coordinates;
+    const [otherX, otherY] = other.geometry.coordinates;
+    if (x !== otherX || y !== otherY) return false;
+    const keys = Object.keys(feature.properties) as (keyof PinFeatureProperties)[];
+    return (
+      keys.length === Object.keys(other.properties).length &&
+      keys.every((key) => feature.properties[key] === other.properties[key])
+    );
+  });
+}
+
 let scratch: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | undefined;
 
 /**
