@@ -22,9 +22,12 @@ function profileEnv(name: string): Record<string, string> {
 
 const MAPS_KEY = 'maps-key-for-tests';
 const production = { ...profileEnv('production'), GOOGLE_MAPS_ANDROID_API_KEY: MAPS_KEY };
+// The source-map upload's token, a secret the store build is given beside its profile.
+const UPLOAD_TOKEN = 'upload-token-for-tests';
 
 type Introspected = {
   extra?: Record<string, unknown>;
+  plugins?: (string | [string, Record<string, unknown>])[];
   icon?: string;
   android?: { adaptiveIcon?: Record<string, string> };
   _internal: {
@@ -59,10 +62,12 @@ function introspect(env: Record<string, string>): { config?: Introspected; error
 }
 
 let config: Introspected;
+let configText: string;
 beforeAll(() => {
-  const run = introspect(production);
+  const run = introspect({ ...production, SENTRY_AUTH_TOKEN: UPLOAD_TOKEN });
   if (!run.config) throw new Error(run.error);
   config = run.config;
+  configText = JSON.stringify(run.config);
 }, 60_000);
 
 const ios = () => config._internal.modResults.ios;
@@ -159,6 +164,19 @@ describe('the production build', () => {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     expect(kept.filter((name) => removed.includes(name))).toEqual([]);
+  });
+
+  it('uploads its source maps to the named error-reporting project, and its config holds no upload token', () => {
+    const plugin = config.plugins?.find(
+      (entry) => Array.isArray(entry) && entry[0] === '@sentry/react-native',
+    );
+    expect(plugin?.[1]).toEqual({
+      organization: production.SENTRY_ORG,
+      project: production.SENTRY_PROJECT,
+      url: production.SENTRY_URL,
+    });
+    expect(production.SENTRY_URL).toMatch(/^https:\/\//);
+    expect(configText).not.toContain(UPLOAD_TOKEN);
   });
 
   it('has the app icon, an adaptive icon and the splash made from the pin', () => {
