@@ -93,4 +93,24 @@ describe("a tab's link", () => {
     // Left alone, the browser opens the link where the modifier asks.
     expect(preventDefault).toHaveBeenCalledTimes(inPlace ? 1 : 0);
   });
+
+  it.each([
+    // The pointer went down on the tab and came up far from there.
+    [
+      'a drag that ends on it',
+      { nativeEvent: { type: 'click', detail: 1, pageX: 60, pageY: 500 } },
+    ],
+    // It lands on the tab the first click switched to.
+    [
+      "a double click's second click",
+      { nativeEvent: { type: 'click', detail: 2, pageX: 60, pageY: 820 } },
+    ],
+  ])('after %s stays where it is, and the browser does not follow the link', async (_, click) => {
+    const { onPress, tab } = await renderTab({});
+    fireEvent(tab(), 'pressIn', { nativeEvent: { pageX: 60, pageY: 820 } });
+    const preventDefault = jest.fn();
+    fireEvent.press(tab(), { ...click, button: 0, preventDefault });
+    expect(onPress).not.toHaveBeenCalled();
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,11 +1,12 @@
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { addressOf } from '@/links/appAddresses';
 import type { TabRouteName } from '@/navigation/routes';
 import { getId } from '@/store/currentCity';
 import type { RootState } from '@/store/store';
+import { GuardedPressable } from '@/theme/GuardedPressable';
 import { isPlainClick } from '@/theme/LinkTouchable';
 
 export type TabBarLinkProps = BottomTabBarButtonProps & {
@@ -40,7 +41,7 @@ export function TabBarLink({
   // react-native-web draws a pressable with `href` as a link; React Native's types lack the prop.
   const link = { href: addressOf({ name: shownRoute ?? first }, cityId) } as object;
   return (
-    <Pressable
+    <GuardedPressable
       {...rest}
       {...link}
       style={[styles.link, style]}
@@ -52,7 +53,7 @@ export function TabBarLink({
       }}
     >
       {children}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

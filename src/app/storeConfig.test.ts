@@ -21,7 +21,10 @@ function profileEnv(name: string): Record<string, string> {
 }
 
 const MAPS_KEY = 'maps-key-for-tests';
-const production = { ...profileEnv('production'), GOOGLE_MAPS_ANDROID_API_KEY: MAPS_KEY };
+const production: Record<string, string> = {
+  ...profileEnv('production'),
+  GOOGLE_MAPS_ANDROID_API_KEY: MAPS_KEY,
+};
 // The source-map upload's token, a secret the store build is given beside its profile.
 const UPLOAD_TOKEN = 'upload-token-for-tests';
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { filterTitle, type MapFilterKey } from '@/map/mapFilters';
 import { Constants } from '@/theme/Constants';
+import { GuardedPressable } from '@/theme/GuardedPressable';
 import { Icon } from '@/theme/Icon';
 import { spacing } from '@/theme/spacing';
 
@@ -16,7 +17,7 @@ type FilterNoticeProps = {
 /** The chosen filter over the map while it hides markers; a press shows all markers again. */
 export function FilterNotice({ filter, top, left, onClear }: FilterNoticeProps) {
   return (
-    <Pressable
+    <GuardedPressable
       style={[styles.notice, { top, left }]}
       onPress={onClear}
       accessibilityRole="button"
@@ -27,7 +28,7 @@ export function FilterNotice({ filter, top, left, onClear }: FilterNoticeProps) 
         {filterTitle(filter)}
       </Text>
       <Icon name="x" size={16} color={Constants.blackTextColor} />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

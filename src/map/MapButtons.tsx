@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ContextMenu } from '@/platform/contextMenu/ContextMenu';
 import type { MenuEntry } from '@/platform/contextMenu/types';
 import { Constants } from '@/theme/Constants';
+import { GuardedPressable } from '@/theme/GuardedPressable';
 import { Icon, type IconName } from '@/theme/Icon';
 
 export type MapButton = { icon: IconName; onPress: () => void; accessibilityLabel?: string };
@@ -30,7 +31,7 @@ export function MapButtons({
 }: MapButtonsProps) {
   return (
     <View style={[styles.row, { top, right }]} pointerEvents="box-none">
-      <Pressable
+      <GuardedPressable
         style={[styles.button, styles.listButton]}
         onPress={onToggleList}
         accessibilityRole="button"
@@ -39,9 +40,9 @@ export function MapButtons({
       >
         <Icon name="list" size={16} color="black" />
         <Text style={styles.listLabel}>List</Text>
-      </Pressable>
+      </GuardedPressable>
       {buttons.map((button) => (
-        <Pressable
+        <GuardedPressable
           key={button.icon}
           style={styles.button}
           onPress={button.onPress}
@@ -49,7 +50,7 @@ export function MapButtons({
           accessibilityLabel={button.accessibilityLabel ?? button.icon}
         >
           <Icon name={button.icon} size={18} color="black" />
-        </Pressable>
+        </GuardedPressable>
       ))}
       <ContextMenu
         entries={entries}

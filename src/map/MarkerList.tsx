@@ -1,8 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { savedPicture } from '@/data/offlineIndex';
 import { useBackCloses } from '@/navigation/useBackCloses';
 import { Constants } from '@/theme/Constants';
+import { GuardedPressable } from '@/theme/GuardedPressable';
 import { Icon } from '@/theme/Icon';
 import { Image } from '@/theme/Image';
 import { SIDE_COLUMN_BREAKPOINT } from '@/theme/layout';
@@ -31,7 +32,7 @@ function Row({
   const title = item.title.trim() || 'Untitled';
   return (
     <View style={styles.row}>
-      <Pressable
+      <GuardedPressable
         style={styles.open}
         onPress={() => onOpen(item)}
         // Named by its texts, as they stand: title, artists, distance.
@@ -58,8 +59,8 @@ function Row({
           ) : null}
           <Text style={styles.line}>{distance}</Text>
         </View>
-      </Pressable>
-      <Pressable
+      </GuardedPressable>
+      <GuardedPressable
         style={styles.show}
         onPress={() => onShowOnMap(item)}
         accessibilityRole="button"
@@ -67,7 +68,7 @@ function Row({
       >
         <Icon name="map-pin" size={18} color={Constants.darkGreyTextColor} />
         <Text style={styles.showText}>Show on map</Text>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }
@@ -95,14 +96,14 @@ export function MarkerList({ rows, onOpen, onShowOnMap, onClose, top }: MarkerLi
         <Text style={styles.heading} accessibilityRole="header">
           {count}
         </Text>
-        <Pressable
+        <GuardedPressable
           onPress={onClose}
           style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="Close list"
         >
           <Icon name="x" size={20} color={Constants.darkGreyTextColor} />
-        </Pressable>
+        </GuardedPressable>
       </View>
       {rows.length === 0 ? (
         <Text style={styles.empty}>No markers here: move or zoom out the map.</Text>

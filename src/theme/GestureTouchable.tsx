@@ -1,9 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { PressableProps } from 'react-native-gesture-handler';
 
-import { isDragClick, isRepeatClick, pagePointOf, type PagePoint } from './repeatClick';
 import { TouchablePressable } from './TouchablePressable';
+import { usePressGuard } from './usePressGuard';
 
 // The gesture library's relations to other gestures (`block`, `simultaneousWith`,
 // `requireToFail`) are left out: the web's Pressable has none, and on phones any of them
@@ -25,23 +25,12 @@ export function GestureTouchable({
   onPressIn,
   ...rest
 }: GestureTouchableProps) {
-  // Where the press began, to tell a click from a drag that ended on the control.
-  const pressedAt = useRef<PagePoint | undefined>(undefined);
+  const presses = usePressGuard(onPress ?? undefined, onPressIn ?? undefined);
   return (
     <TouchablePressable
       accessibilityRole={accessibilityRole ?? 'button'}
       {...rest}
-      onPressIn={(event) => {
-        pressedAt.current = pagePointOf(event);
-        onPressIn?.(event);
-      }}
-      onPress={
-        onPress
-          ? (event) => {
-              if (!isRepeatClick(event) && !isDragClick(pressedAt.current, event)) onPress(event);
-            }
-          : undefined
-      }
+      {...presses}
       style={({ pressed }) => [style, pressed && PRESSED_STYLE]}
     >
       {children}

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION } from '@/config';
 import { navigate } from '@/navigation/navigation';
 import { Constants } from '@/theme/Constants';
+import { GuardedPressable } from '@/theme/GuardedPressable';
 
 /** Presses it takes to open the developer preview. */
 const PREVIEW_PRESSES = 6;
@@ -18,9 +19,15 @@ export function VersionFooter() {
     navigate('com.vellmora.map.media.preview');
   };
   return (
-    <Pressable onPress={press} accessibilityRole="button" style={styles.footer}>
+    // Clicks in quick succession are the presses that open the preview: each counts.
+    <GuardedPressable
+      onPress={press}
+      countsRepeats
+      accessibilityRole="button"
+      style={styles.footer}
+    >
       <Text style={styles.text}>version {APP_VERSION}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -1,15 +1,8 @@
 import { useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { Constants, fontFamilyStack } from '@/theme/Constants';
+import { GuardedPressable } from '@/theme/GuardedPressable';
 import { Icon } from '@/theme/Icon';
 
 /** The service answers queries up to this long; the field takes no more. */
@@ -47,18 +40,18 @@ export function SearchBox({ onQueryChange }: { onQueryChange: (text: string) => 
           style={styles.input}
         />
         {text !== '' ? (
-          <Pressable
+          <GuardedPressable
             onPress={() => change('')}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
             hitSlop={8}
           >
             <Icon name="x-circle" size={16} color={Constants.greyTextColor} />
-          </Pressable>
+          </GuardedPressable>
         ) : null}
       </View>
       {Platform.OS === 'ios' && focused ? (
-        <Pressable
+        <GuardedPressable
           onPress={() => {
             change('');
             input.current?.blur();
@@ -67,7 +60,7 @@ export function SearchBox({ onQueryChange }: { onQueryChange: (text: string) => 
           style={styles.cancel}
         >
           <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+        </GuardedPressable>
       ) : null}
     </View>
   );
