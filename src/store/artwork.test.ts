@@ -80,3 +80,66 @@ describe('the artwork rebuild', () => {
     expect(getArtists({ artwork: reduceArtwork(undefined, { type: '@@INIT' }) })).toBeUndefined();
   });
 });
+
+describe('loading the same markers again', () => {
+  const LISTS = ['markers', 'artworks', 'customMarkers', 'artists'] as const;
+  const loaded = () => [
+    marker(1, 30, { artists: [banksy], likes: 2 }),
+    marker(2, 20, { artists: [invader], images: [{ sizes: { small: 's.jpg' } }] }),
+    marker(3, 10, { type: 'place', location: { lat: 52.5, lng: 13.4, address: 'Main St' } }),
+  ];
+
+  it('keeps the state, its lists and its records when the markers are equal new records', () => {
+    const before = rebuilt(loaded());
+    const again = reduceArtwork(before, setMarkers(structuredClone(loaded())));
+    expect(again).toBe(before);
+    const state = { artwork: again };
+    expect(getMarkersList(state)).toBe(before.markers);
+    expect(getArtworkList(state)).toBe(before.artworks);
+    expect(getArtists(state)).toBe(before.artists);
+  });
+
+  it.each<[string, (markers: Marker[]) => Marker[], number[], (typeof LISTS)[number][]]>([
+    ['a title', (m) => [{ ...m[0]!, title: 'New title' }, m[1]!, m[2]!], [1], ['customMarkers']],
+    ['likes', (m) => [m[0]!, { ...m[1]!, likes: 5 }, m[2]!], [2], ['customMarkers']],
+    [
+      "an artist's name",
+      (m) => [m[0]!, { ...m[1]!, artists: [{ ...invader, title: 'Space' }] }, m[2]!],
+      [2],
+      ['customMarkers'],
+    ],
+    [
+      'a field added',
+      (m) => [{ ...m[0]!, thumbnail: 't.jpg' }, m[1]!, m[2]!],
+      [1],
+      ['customMarkers'],
+    ],
+    [
+      'a nested field',
+      (m) => [m[0]!, m[1]!, { ...m[2]!, location: { ...m[2]!.location, address: 'Side St' } }],
+      [3],
+      ['artworks', 'artists'],
+    ],
+    ['a new marker', (m) => [...m, marker(4, 5, { type: 'place' })], [4], ['artworks', 'artists']],
+    ['a removed marker', (m) => [m[0]!, m[2]!], [], ['customMarkers']],
+    ['the order', (m) => [m[0]!, m[1]!, { ...m[2]!, timestamp: 40 }], [3], ['artworks', 'artists']],
+  ])('takes %s in, keeping the unchanged records and lists', (_case, change, changedIds, kept) => {
+    const before = rebuilt(loaded());
+    const received = change(structuredClone(loaded()));
+    const next = reduceArtwork(before, setMarkers(received));
+
+    expect(next).toEqual(rebuilt(change(loaded())));
+    for (const list of LISTS) {
+      if (kept.includes(list)) expect(next[list]).toBe(before[list]);
+      else expect(next[list]).not.toBe(before[list]);
+    }
+    for (const record of next.markers) {
+      const held = before.markers.find((entry) => entry.id === record.id);
+      if (changedIds.includes(record.id as number) || !held) {
+        expect(record).toBe(received.find((entry) => entry.id === record.id));
+      } else {
+        expect(record).toBe(held);
+      }
+    }
+  });
+});

@@ -98,6 +98,25 @@ describe('loading actions', () => {
       expect(artwork.customMarkers.map((m) => m.id)).toEqual([2]);
     });
 
+    it('keeps the slice when the same markers load again, and takes a changed one in', async () => {
+      run.store.dispatch(setCurrentCity(BERLIN));
+      server.route('/data/cities/berlin/markers.json', {
+        body: { items: [marker(1), marker(2, 'place')] },
+      });
+      await run.store.dispatch(run.loadArtwork());
+      const first = run.store.getState().artwork;
+      await run.store.dispatch(run.loadArtwork());
+      expect(run.store.getState().artwork).toBe(first);
+
+      server.route('/data/cities/berlin/markers.json', {
+        body: { items: [{ ...marker(1), likes: 3 }, marker(2, 'place')] },
+      });
+      await run.store.dispatch(run.loadArtwork());
+      const { artwork } = run.store.getState();
+      expect(artwork.artworks.map((m) => m.likes)).toEqual([3]);
+      expect(artwork.customMarkers).toBe(first.customMarkers);
+    });
+
     it.each<[string, Answer]>([
       ['an empty items list', { body: { items: [] } }],
       ['a document without items', { body: { title: 'Berlin' } }],
