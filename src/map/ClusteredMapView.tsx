@@ -17,7 +17,6 @@ import {
   CLUSTER_LEAVES,
   CLUSTER_SIZE,
   clusterLabel,
-  type ClusteredMapHandle,
   type ClusteredMapViewProps,
 } from '@/map/clusteredMapTypes';
 import {
@@ -32,9 +31,10 @@ import {
   type Clusterer,
   type MapFeature,
 } from '@/map/clustering';
+import { useClusteredMapHandle } from '@/map/useClusteredMapHandle';
 import type { MapItem } from '@/map/zones';
 import { MapView, Marker } from '@/platform/map/MapView';
-import type { MapHandle, Region, RegionChangeDetails } from '@/platform/map/types';
+import type { Region, RegionChangeDetails } from '@/platform/map/types';
 
 type Shown = { features: MapFeature[]; clusterer: Clusterer | null };
 
@@ -70,7 +70,6 @@ export function ClusteredMapView({
     padding,
     onRegionChangeComplete,
     onClusterPress,
-    setMapRef,
   });
   useLayoutEffect(() => {
     latest.current = {
@@ -79,7 +78,6 @@ export function ClusteredMapView({
       padding,
       onRegionChangeComplete,
       onClusterPress,
-      setMapRef,
     };
   });
 
@@ -98,31 +96,14 @@ export function ClusteredMapView({
     show(lastRegion.current);
   }, [clusterer, show]);
 
-  const map = useRef<MapHandle | null>(null);
-  const handle = useMemo<ClusteredMapHandle>(
-    () => ({
-      animateToRegion: (target, duration) => map.current?.animateToRegion(target, duration),
-      fitToCoordinates: (coordinates, options) =>
-        map.current?.fitToCoordinates(coordinates, options),
-      animateCamera: (camera, options) => map.current?.animateCamera(camera, options),
-      updateClusters: (target) => {
-        if (isUsableRegion(target)) lastRegion.current = target;
-        show(target);
-      },
-    }),
+  const updateClusters = useCallback(
+    (target: Region) => {
+      if (isUsableRegion(target)) lastRegion.current = target;
+      show(target);
+    },
     [show],
   );
-  const handedOver = useRef(false);
-  const setPlatformMap = useCallback(
-    (platformMap: MapHandle | null) => {
-      map.current = platformMap;
-      if (platformMap && !handedOver.current) {
-        handedOver.current = true;
-        latest.current.setMapRef?.(handle);
-      }
-    },
-    [handle],
-  );
+  const { map, setPlatformMap } = useClusteredMapHandle(updateClusters, setMapRef);
 
   const regionChanged = useCallback(
     (next: Region, details?: RegionChangeDetails) => {
@@ -133,25 +114,28 @@ export function ClusteredMapView({
     [show],
   );
 
-  const pressCluster = useCallback((clusterId: number) => {
-    try {
-      const { features: current, clusterer: source } = shown.current;
-      const cluster = current.find(
-        (feature) => isCluster(feature) && feature.properties.cluster_id === clusterId,
-      );
-      if (!cluster || !isCluster(cluster) || !source) return;
-      const items = source
-        .getLeaves(clustererIdOf(cluster), CLUSTER_LEAVES)
-        .map((leaf) => leaf.properties.item);
-      map.current?.fitToCoordinates(
-        items.map((item) => item.location),
-        { edgePadding: latest.current.padding, animated: true },
-      );
-      latest.current.onClusterPress?.(clusterId, items);
-    } catch (error) {
-      log('Map', 'Could not open the cluster:', error);
-    }
-  }, []);
+  const pressCluster = useCallback(
+    (clusterId: number) => {
+      try {
+        const { features: current, clusterer: source } = shown.current;
+        const cluster = current.find(
+          (feature) => isCluster(feature) && feature.properties.cluster_id === clusterId,
+        );
+        if (!cluster || !isCluster(cluster) || !source) return;
+        const items = source
+          .getLeaves(clustererIdOf(cluster), CLUSTER_LEAVES)
+          .map((leaf) => leaf.properties.item);
+        map.current?.fitToCoordinates(
+          items.map((item) => item.location),
+          { edgePadding: latest.current.padding, animated: true },
+        );
+        latest.current.onClusterPress?.(clusterId, items);
+      } catch (error) {
+        log('Map', 'Could not open the cluster:', error);
+      }
+    },
+    [map],
+  );
 
   // A city saved or removed changes where the pins' pictures come from (files or the network).
   const savedCities = useSyncExternalStore(subscribeOffline, savedCitiesNow);

@@ -5,7 +5,6 @@ import {
   CLUSTER_IMAGE_URL,
   CLUSTER_LEAVES,
   CLUSTER_SIZE,
-  type ClusteredMapHandle,
   type ClusteredMapViewProps,
 } from '@/map/clusteredMapTypes';
 import {
@@ -14,11 +13,14 @@ import {
   DEFAULT_RADIUS_SHARE,
   isPlaceable,
 } from '@/map/clustering';
+import { useClusteredMapHandle } from '@/map/useClusteredMapHandle';
 import { MapView } from '@/platform/map/MapView';
-import type { MapHandle } from '@/platform/map/types';
 import { PinLayer } from '@/platform/map/WebPinLayer';
 
 const CLUSTER_IMAGE = { uri: CLUSTER_IMAGE_URL };
+
+// The map clusters whatever it shows, as it shows it: nothing to update by hand.
+const showsAsItMoves = () => undefined;
 
 /**
  * The web map with the items clustered for the region in view. The map clusters and draws them
@@ -43,47 +45,28 @@ export function ClusteredMapView({
   const placed = useMemo(() => data.filter(isPlaceable), [data]);
   const pins = useMemo(() => placed.map(pinOf), [placed, pinOf]);
   const padding = clusterPadding ?? clusterFitPadding(window.width);
-  const latest = useRef({ placed, padding, onClusterPress, setMapRef });
+  const latest = useRef({ placed, padding, onClusterPress });
   useLayoutEffect(() => {
-    latest.current = { placed, padding, onClusterPress, setMapRef };
+    latest.current = { placed, padding, onClusterPress };
   });
 
-  const map = useRef<MapHandle | null>(null);
-  const handle = useMemo<ClusteredMapHandle>(
-    () => ({
-      animateToRegion: (target, duration) => map.current?.animateToRegion(target, duration),
-      fitToCoordinates: (coordinates, options) =>
-        map.current?.fitToCoordinates(coordinates, options),
-      animateCamera: (camera, options) => map.current?.animateCamera(camera, options),
-      // The map clusters whatever it shows, as it shows it.
-      updateClusters: () => undefined,
-    }),
-    [],
-  );
-  const handedOver = useRef(false);
-  const setPlatformMap = useCallback(
-    (platformMap: MapHandle | null) => {
-      map.current = platformMap;
-      if (platformMap && !handedOver.current) {
-        handedOver.current = true;
-        latest.current.setMapRef?.(handle);
-      }
-    },
-    [handle],
-  );
+  const { map, setPlatformMap } = useClusteredMapHandle(showsAsItMoves, setMapRef);
 
-  const pressCluster = useCallback((clusterId: number, indexes: number[]) => {
-    const items = indexes.flatMap((index) => {
-      const item = latest.current.placed[index];
-      return item ? [item] : [];
-    });
-    if (items.length === 0) return;
-    map.current?.fitToCoordinates(
-      items.map((item) => item.location),
-      { edgePadding: latest.current.padding, animated: true },
-    );
-    latest.current.onClusterPress?.(clusterId, items);
-  }, []);
+  const pressCluster = useCallback(
+    (clusterId: number, indexes: number[]) => {
+      const items = indexes.flatMap((index) => {
+        const item = latest.current.placed[index];
+        return item ? [item] : [];
+      });
+      if (items.length === 0) return;
+      map.current?.fitToCoordinates(
+        items.map((item) => item.location),
+        { edgePadding: latest.current.padding, animated: true },
+      );
+      latest.current.onClusterPress?.(clusterId, items);
+    },
+    [map],
+  );
 
   return (
     <MapView ref={setPlatformMap} onRegionChangeComplete={onRegionChangeComplete} {...mapProps}>
