@@ -158,6 +158,14 @@ export function drawPicture(
   const drawing = canvasFor(picture, ratio);
   const { context } = drawing;
   const { width, height } = picture;
+  const drawCentred = (scale: number) =>
+    context.drawImage(
+      image,
+      (width - image.width * scale) / 2,
+      (height - image.height * scale) / 2,
+      image.width * scale,
+      image.height * scale,
+    );
   if (picture.round) {
     const radius = Math.min(width, height) / 2;
     context.beginPath();
@@ -168,24 +176,11 @@ export function drawPicture(
     context.beginPath();
     context.arc(width / 2, height / 2, radius - RING, 0, 2 * Math.PI);
     context.clip();
-    const scale = Math.max(width / image.width, height / image.height);
-    context.drawImage(
-      image,
-      (width - image.width * scale) / 2,
-      (height - image.height * scale) / 2,
-      image.width * scale,
-      image.height * scale,
-    );
+    // Round pins are filled by the picture, the others hold all of it.
+    drawCentred(Math.max(width / image.width, height / image.height));
     context.restore();
   } else {
-    const scale = Math.min(width / image.width, height / image.height);
-    context.drawImage(
-      image,
-      (width - image.width * scale) / 2,
-      (height - image.height * scale) / 2,
-      image.width * scale,
-      image.height * scale,
-    );
+    drawCentred(Math.min(width / image.width, height / image.height));
   }
   return bitmapOf(drawing);
 }
