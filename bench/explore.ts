@@ -8,16 +8,10 @@
 //   node scripts/export-web.mjs --output-dir dist-e2e  (with the EXPO_PUBLIC_* of e2e/run.mjs)
 //   npx tsx bench/explore.ts            ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                                       E2E_APP_PORT, E2E_DIST
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { startServer } from '../service/server';
-import { launchChromium } from './support/chromium';
-import { APP_PORT, APP_URL, buildOnce, DIST, SERVICE_PORT, SERVICE_URL } from './support/e2eBuild';
+import { APP_URL, openWebApp, runBench, SERVICE_URL } from './support/e2eBuild';
 import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
 import { median } from './support/median';
 
@@ -27,8 +21,6 @@ const STEP_PX = 400;
 const STEPS = 30;
 const ROUNDS = 5;
 const PANS = 12;
-
-const build = () => buildOnce(DIST, 'index.html');
 
 type Artwork = Record<string, unknown> & { id: number; timestamp: number };
 
@@ -238,26 +230,14 @@ async function benchWorldMap(browser: Browser) {
 }
 
 async function main() {
-  await build();
-  const service = await startServer({
-    port: SERVICE_PORT,
-    dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),
-    appWebOrigin: APP_URL,
-    signinRateLimit: 1000,
-  });
-  const app = await startStaticServer(DIST, APP_PORT);
-  const browser = await launchChromium();
+  const web = await openWebApp('index.html', { quiet: false });
+  const { browser } = web;
   try {
     await benchList(browser);
     await benchWorldMap(browser);
   } finally {
-    await browser.close();
-    await new Promise((resolve) => app.close(resolve));
-    await service.close();
+    await web.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -8,16 +8,10 @@
 //
 //   npx tsx bench/feed.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                            E2E_APP_PORT, E2E_DIST (built as bench/explore.ts says)
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { startServer } from '../service/server';
-import { launchChromium } from './support/chromium';
-import { APP_PORT, APP_URL, buildOnce, DIST, SERVICE_PORT, SERVICE_URL } from './support/e2eBuild';
+import { APP_URL, openWebApp, runBench, SERVICE_URL } from './support/e2eBuild';
 
 const FEED_ITEMS = 60;
 const ARTWORKS = 60;
@@ -26,8 +20,6 @@ const STEP_PX = 24;
 const FRAMES = 120;
 const ROUNDS = 4;
 const LONG_FRAME_MS = 50;
-
-const build = () => buildOnce(DIST, 'index.html');
 
 type Item = Record<string, unknown> & { id: number | string };
 
@@ -133,15 +125,8 @@ function summary(times: number[]) {
 }
 
 async function main() {
-  await build();
-  const service = await startServer({
-    port: SERVICE_PORT,
-    dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),
-    appWebOrigin: APP_URL,
-    quiet: true,
-  });
-  const app = await startStaticServer(DIST, APP_PORT);
-  const browser = await launchChromium();
+  const web = await openWebApp('index.html');
+  const { browser } = web;
   try {
     const feed = (await (await fetch(`${SERVICE_URL}/data/feed/world.json`)).json()) as Item[];
     if (!Array.isArray(feed) || feed.length === 0) throw new Error('The world feed is empty');
@@ -190,13 +175,8 @@ async function main() {
       `  feed / list: p95 ${(feedFrames.p95 / listFrames.p95).toFixed(2)}× (goal ≤ 1×, and p95 ≤ 33 ms, over ${LONG_FRAME_MS} ms ≤ 1%)`,
     );
   } finally {
-    await browser.close();
-    await new Promise((resolve) => app.close(resolve));
-    await service.close();
+    await web.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -7,27 +7,11 @@
 //
 //   npx tsx bench/map.ts    ports as the end-to-end run: E2E_SERVICE_PORT, E2E_APP_PORT; the
 //                           build in E2E_DIST (made with the end-to-end settings when missing)
-import { mkdtempSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { startServer } from '../service/server';
 import { BARE_PAGE_PATH, barePage, readBerlin, serveBarePage } from './support/bareMap';
-import { launchChromium } from './support/chromium';
-import {
-  APP_PORT,
-  APP_URL,
-  buildOnce,
-  DIST as E2E_DIST,
-  SERVICE_PORT,
-  SERVICE_URL,
-} from './support/e2eBuild';
-
-const DIST = resolve(E2E_DIST);
+import { APP_URL, openWebApp, runBench, SERVICE_URL } from './support/e2eBuild';
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -37,8 +21,6 @@ const WHEEL_STEPS = 10;
 const LONG_FRAME_MS = 20;
 // The city map's pan area: above the sheet, clear of the buttons.
 const GESTURE_Y = 300;
-
-const build = () => buildOnce(DIST, 'index.html', true);
 
 // Kept as text, so that no helper of the TypeScript runner ends up in the page: frame times
 // between two animation frames while `__recording` is set.
@@ -163,17 +145,10 @@ function line(label: string, app: Figures, bare: Figures) {
 }
 
 async function main() {
-  await build();
-  const service = await startServer({
-    port: SERVICE_PORT,
-    dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),
-    appWebOrigin: APP_URL,
-    signinRateLimit: 1000,
-  });
-  const server = (await startStaticServer(DIST, APP_PORT)) as Server;
+  const web = await openWebApp('index.html');
+  const { server, browser } = web;
   let bareHtml = '';
   serveBarePage(server, () => bareHtml);
-  const browser = await launchChromium();
   try {
     const { markers, city } = await readBerlin(SERVICE_URL);
     const app = await openApp(browser);
@@ -214,13 +189,8 @@ async function main() {
       `JS heap after load and a collection: app ${mb(heaps.app)}, bare ${mb(heaps.bare)} = ${(heaps.app / heaps.bare).toFixed(2)}× (goal ≤ 2×)`,
     );
   } finally {
-    await browser.close();
-    await new Promise((done) => server.close(done));
-    await service.close();
+    await web.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

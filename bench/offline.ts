@@ -12,23 +12,15 @@
 //   npx tsx bench/offline.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                               E2E_APP_PORT, E2E_DIST (built as scripts/export-web.mjs builds it
 //                               when the folder has no service worker)
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { startServer } from '../service/server';
-import { launchChromium } from './support/chromium';
-import { APP_PORT, APP_URL, buildOnce, DIST, SERVICE_PORT } from './support/e2eBuild';
+import { APP_URL, openWebApp, runBench, SERVICE_PORT } from './support/e2eBuild';
 import { DRAWN_PINS_SCRIPT, type DrawnPins } from './support/mapPins';
 import { median } from './support/median';
 
 const ROUNDS = 5;
 const START_TIMEOUT_MS = 60_000;
-
-const build = () => buildOnce(DIST, 'sw.js');
 
 // tsx keeps function names with a helper that the page does not have.
 const KEEP_NAMES = { content: 'window.__name = (f) => f;' };
@@ -98,16 +90,8 @@ async function goOffline(context: BrowserContext) {
 }
 
 async function main() {
-  await build();
-  const service = await startServer({
-    port: SERVICE_PORT,
-    dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),
-    appWebOrigin: APP_URL,
-    signinRateLimit: 1000,
-    quiet: true,
-  });
-  const app = await startStaticServer(DIST, APP_PORT);
-  const browser = await launchChromium();
+  const web = await openWebApp('sw.js');
+  const { browser } = web;
   const plain: number[] = [];
   const first: number[] = [];
   const offline: number[] = [];
@@ -138,9 +122,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    await new Promise((resolve) => app.close(resolve));
-    await service.close();
+    await web.close();
   }
   const online = median(plain);
   console.log(`Berlin's pins with their pictures (medians of ${ROUNDS}):`);
@@ -152,7 +134,4 @@ async function main() {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -10,16 +10,10 @@
 //   npx tsx bench/offlineCity.ts    ports and folder as the end-to-end run: E2E_SERVICE_PORT,
 //                                   E2E_APP_PORT, E2E_DIST (built as scripts/export-web.mjs
 //                                   builds it when the folder has no service worker)
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { startServer } from '../service/server';
-import { launchChromium } from './support/chromium';
-import { APP_PORT, APP_URL, buildOnce, DIST, SERVICE_PORT, SERVICE_URL } from './support/e2eBuild';
+import { APP_URL, openWebApp, runBench, SERVICE_PORT, SERVICE_URL } from './support/e2eBuild';
 import { median } from './support/median';
 
 const CITIES = ['antwerp', 'berlin'];
@@ -31,8 +25,6 @@ const GENERAL_CACHES = [
   'vellmora-map',
   'vellmora-media',
 ];
-
-const build = () => buildOnce(DIST, 'sw.js');
 
 // tsx keeps function names with a helper that the page does not have.
 const KEEP_NAMES = { content: 'window.__name = (f) => f;' };
@@ -111,16 +103,8 @@ async function artworksWithPhotos(cityId: string, count: number): Promise<number
 }
 
 async function main() {
-  await build();
-  const service = await startServer({
-    port: SERVICE_PORT,
-    dataDir: mkdtempSync(join(tmpdir(), 'vellmora-bench-')),
-    appWebOrigin: APP_URL,
-    signinRateLimit: 1000,
-    quiet: true,
-  });
-  const app = await startStaticServer(DIST, APP_PORT);
-  const browser = await launchChromium();
+  const web = await openWebApp('sw.js');
+  const { browser } = web;
   try {
     // A start that is not counted, so that the service's first answers weigh on nothing.
     const warm = await newContext(browser, 'block');
@@ -168,13 +152,8 @@ async function main() {
         `${median(offline).toFixed(0)} / ${median(online).toFixed(0)} ms = ${(median(offline) / median(online)).toFixed(2)}× (goal ≤ 1.0×)`,
     );
   } finally {
-    await browser.close();
-    await new Promise((resolve) => app.close(resolve));
-    await service.close();
+    await web.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);
